@@ -1,0 +1,58 @@
+/**
+ * Every backend address, key and token of the client. Values come from Vite's build-time
+ * environment (`VITE_…`); the defaults point at the reference backend on the page's own origin.
+ */
+const env = import.meta.env ?? {};
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http')
+    ? location.origin
+    : 'http://127.0.0.1:8080';
+}
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value.replace(/\/+$/, '') : fallback;
+}
+
+export interface AppConfig {
+  identityBaseUrl: string;
+  coffeeClientBaseUrl: string;
+  commentsBaseUrl: string;
+  notificationsBaseUrl: string;
+  socialBaseUrl: string;
+  filesBaseUrl: string;
+  /** 100-character Base64 text sent as "app-token". */
+  appToken: string;
+  /** 16 characters used as the AES-128 key of table codes. */
+  tableCodeKey: string;
+  /** 53-character folder token of profile pictures. */
+  profileFolderToken: string;
+  gatewayOrigin: string;
+  webBaseUrl: string;
+  tileServerUrl: string;
+  tileUserAgent: string;
+  appVersion: string;
+}
+
+const base = origin();
+
+export const config: AppConfig = {
+  identityBaseUrl: setting('VITE_IDENTITY_URL', `${base}/identity/api`),
+  coffeeClientBaseUrl: setting('VITE_COFFEE_URL', `${base}/coffee/api`),
+  commentsBaseUrl: setting('VITE_COMMENTS_URL', `${base}/comments/api`),
+  notificationsBaseUrl: setting('VITE_NOTIFICATIONS_URL', `${base}/notifications`),
+  socialBaseUrl: setting('VITE_SOCIAL_URL', `${base}/social`),
+  filesBaseUrl: setting('VITE_FILES_URL', `${base}/files/api`),
+  appToken: setting(
+    'VITE_APP_TOKEN',
+    'QzrZpL9tqH64MWb6hBpOVHY5PqWJ1Vm2M4tVHU5xatbA/H1RVTiyHICI+Eu6EmBk/X3j7BB1JEA6nclWuef74hQ62REswtLEcAZR',
+  ),
+  tableCodeKey: setting('VITE_TABLE_KEY', 'dopYk5QVp3Dy1oAX'),
+  profileFolderToken: setting('VITE_PROFILE_FOLDER_TOKEN', 'rCUixfW9kZfc9vCaURE9c3RocURhQB_EXfphZRHUH9EooBu4yBNqM'),
+  gatewayOrigin: setting('VITE_GATEWAY_ORIGIN', base),
+  webBaseUrl: setting('VITE_WEB_BASE', base),
+  tileServerUrl: setting('VITE_TILE_URL', `${base}/tiles`),
+  tileUserAgent: setting('VITE_TILE_USER_AGENT', 'cafe-guest/1.1.6'),
+  appVersion: setting('VITE_APP_VERSION', '1.1.6'),
+};
