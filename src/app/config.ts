@@ -2,7 +2,14 @@
  * Every backend address, key and token of the client. Values come from Vite's build-time
  * environment (`VITE_…`); the defaults point at the reference backend on the page's own origin.
  */
-const env = import.meta.env ?? {};
+import {
+  APP_VERSION,
+  DEFAULT_APP_TOKEN,
+  DEFAULT_PROFILE_FOLDER_TOKEN,
+  DEFAULT_TABLE_CODE_KEY,
+} from './defaults';
+
+const env: Record<string, unknown> = import.meta.env ?? {};
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http')
@@ -44,15 +51,12 @@ export const config: AppConfig = {
   notificationsBaseUrl: setting('VITE_NOTIFICATIONS_URL', `${base}/notifications`),
   socialBaseUrl: setting('VITE_SOCIAL_URL', `${base}/social`),
   filesBaseUrl: setting('VITE_FILES_URL', `${base}/files/api`),
-  appToken: setting(
-    'VITE_APP_TOKEN',
-    'QzrZpL9tqH64MWb6hBpOVHY5PqWJ1Vm2M4tVHU5xatbA/H1RVTiyHICI+Eu6EmBk/X3j7BB1JEA6nclWuef74hQ62REswtLEcAZR',
-  ),
-  tableCodeKey: setting('VITE_TABLE_KEY', 'dopYk5QVp3Dy1oAX'),
-  profileFolderToken: setting('VITE_PROFILE_FOLDER_TOKEN', 'rCUixfW9kZfc9vCaURE9c3RocURhQB_EXfphZRHUH9EooBu4yBNqM'),
+  appToken: setting('VITE_APP_TOKEN', DEFAULT_APP_TOKEN),
+  tableCodeKey: setting('VITE_TABLE_KEY', DEFAULT_TABLE_CODE_KEY),
+  profileFolderToken: setting('VITE_PROFILE_FOLDER_TOKEN', DEFAULT_PROFILE_FOLDER_TOKEN),
   gatewayOrigin: setting('VITE_GATEWAY_ORIGIN', base),
   webBaseUrl: setting('VITE_WEB_BASE', base),
   tileServerUrl: setting('VITE_TILE_URL', `${base}/tiles`),
-  tileUserAgent: setting('VITE_TILE_USER_AGENT', 'cafe-guest/1.1.6'),
-  appVersion: setting('VITE_APP_VERSION', '1.1.6'),
+  tileUserAgent: setting('VITE_TILE_USER_AGENT', `cafe-guest/${APP_VERSION}`),
+  appVersion: setting('VITE_APP_VERSION', APP_VERSION),
 };
