@@ -1,0 +1,34 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { navigation } from '../platform/navigator';
+import { themeMap } from '../theme/theme';
+import { currentThemeMode } from '../theme/themeMode';
+import { NavigatorView } from './NavigatorView';
+import { routeTable } from './routes';
+
+/** How long the splash screen stays before the home shell replaces it. */
+export const SPLASH_MILLIS = 3000;
+
+/** The root view: theme, the navigator's stack, and the timed hand-over from the splash screen. */
+export const App = observer(function App() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      void routeTable.get('/home')?.preload?.();
+      timer = setTimeout(() => void navigation.offAndToNamed('/home'), SPLASH_MILLIS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <ThemeProvider theme={themeMap[currentThemeMode()]}>
+      <CssBaseline />
+      <NavigatorView />
+    </ThemeProvider>
+  );
+});

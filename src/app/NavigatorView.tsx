@@ -1,0 +1,49 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import { Fragment, Suspense } from 'react';
+import { navigation, type PageEntry } from '../platform/navigator';
+import { PageContext } from '../platform/routeContext';
+import { routeTable } from './routes';
+
+function PageLoading() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+  const Screen = routeTable.get(entry.name)?.screen;
+  if (!Screen) return null;
+  return (
+    <Box
+      data-route={entry.name}
+      aria-hidden={!visible}
+      sx={{ display: visible ? 'block' : 'none', minHeight: '100dvh' }}
+    >
+      <PageContext.Provider value={entry}>
+        <Suspense fallback={<PageLoading />}>
+          <Screen />
+        </Suspense>
+      </PageContext.Provider>
+    </Box>
+  );
+});
+
+/** Draws every page of the stack (only the top one visible, the others keep their state) and the overlays above. */
+export const NavigatorView = observer(function NavigatorView() {
+  const top = navigation.topPage;
+  return (
+    <div dir="ltr">
+      {navigation.stack.map((entry) =>
+        entry.kind === 'page' ? (
+          <Page key={entry.id} entry={entry} visible={entry === top} />
+        ) : (
+          <Fragment key={entry.id}>{entry.render((result) => navigation.closeOverlay(entry.id, result))}</Fragment>
+        ),
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,120 @@
+import { type ComponentType, lazy } from 'react';
+import type { RouteBindings } from '../platform/navigator';
+import { SplashScreen } from '../screens/splash/SplashScreen';
+import {
+  type Binding,
+  CommentBindings,
+  IdentityBindings,
+  NotificationBindings,
+  OrderBindings,
+  RestBindings,
+  StoreBindings,
+  WalletBindings,
+} from './bindings';
+
+/** The text parameters each route's screen reads; callers may pass more, the screen ignores them. */
+export interface RouteParamKeys {
+  '/splash': never;
+  '/home': never;
+  '/order/history': never;
+  '/account/profile': never;
+  '/wallet/transfer': never;
+  '/store': 'id' | 'from' | 'object' | 'tableId' | 'storeName' | 'token';
+  '/chats/list': never;
+  '/chats/chat': never;
+  '/coffee': 'id' | 'storeId' | 'storeName' | 'name';
+  '/coffee/related': 'id';
+  '/coffee/groupProducts': 'groupId' | 'groupName';
+  '/notifications': never;
+  '/search': 'q';
+  '/account/info': never;
+}
+
+export type RouteName = keyof RouteParamKeys;
+
+export interface RouteDef extends RouteBindings {
+  name: RouteName;
+  screen: ComponentType;
+  bindings: Binding[];
+  /** Fetches the screen's chunk ahead of the first visit. */
+  preload?: () => Promise<unknown>;
+}
+
+/** Each screen sits in its own chunk, loaded when its route is first entered. */
+function screen<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): Pick<RouteDef, 'screen' | 'preload'> {
+  return { screen: lazy(async () => ({ default: (await load())[name] })), preload: load };
+}
+
+export const routes: readonly RouteDef[] = [
+  { name: '/splash', screen: SplashScreen, bindings: [] },
+  {
+    name: '/home',
+    ...screen(() => import('../screens/home/HomeScreen'), 'HomeScreen'),
+    bindings: [RestBindings, CommentBindings, StoreBindings, WalletBindings, IdentityBindings, OrderBindings],
+  },
+  {
+    name: '/order/history',
+    ...screen(() => import('../screens/order/OrderHistoryScreen'), 'OrderHistoryScreen'),
+    bindings: [RestBindings, OrderBindings, StoreBindings],
+  },
+  {
+    name: '/account/profile',
+    ...screen(() => import('../screens/account/ProfileScreen'), 'ProfileScreen'),
+    bindings: [RestBindings, IdentityBindings],
+  },
+  {
+    name: '/wallet/transfer',
+    ...screen(() => import('../screens/wallet/TransferScreen'), 'TransferScreen'),
+    bindings: [RestBindings, IdentityBindings, WalletBindings],
+  },
+  {
+    name: '/store',
+    ...screen(() => import('../screens/store/StoreScreen'), 'StoreScreen'),
+    bindings: [RestBindings, StoreBindings, CommentBindings, OrderBindings],
+  },
+  {
+    name: '/chats/list',
+    ...screen(() => import('../screens/chat/ChatListScreen'), 'ChatListScreen'),
+    bindings: [],
+  },
+  {
+    name: '/chats/chat',
+    ...screen(() => import('../screens/chat/ChatScreen'), 'ChatScreen'),
+    bindings: [],
+  },
+  {
+    name: '/coffee',
+    ...screen(() => import('../screens/product/CoffeeDetailsScreen'), 'CoffeeDetailsScreen'),
+    bindings: [RestBindings, StoreBindings, OrderBindings, CommentBindings],
+  },
+  {
+    name: '/coffee/related',
+    ...screen(() => import('../screens/product/RelatedProductsScreen'), 'RelatedProductsScreen'),
+    bindings: [RestBindings, StoreBindings, OrderBindings],
+  },
+  {
+    name: '/coffee/groupProducts',
+    ...screen(() => import('../screens/product/GroupProductsScreen'), 'GroupProductsScreen'),
+    bindings: [RestBindings],
+  },
+  {
+    name: '/notifications',
+    ...screen(() => import('../screens/notification/NotificationsScreen'), 'NotificationsScreen'),
+    bindings: [RestBindings, NotificationBindings],
+  },
+  {
+    name: '/search',
+    ...screen(() => import('../screens/search/SearchScreen'), 'SearchScreen'),
+    bindings: [RestBindings, StoreBindings],
+  },
+  {
+    name: '/account/info',
+    ...screen(() => import('../screens/account/UserInfoScreen'), 'UserInfoScreen'),
+    bindings: [],
+  },
+];
+
+export const routeTable: ReadonlyMap<string, RouteDef> = new Map(routes.map((r) => [r.name, r]));

@@ -1,0 +1,5 @@
+import type { RestApi } from '../api/RestApi';
+
+export class OrderController {
+  constructor(readonly rest: RestApi) {}
+}

@@ -1,0 +1,23 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app/App';
+import { restoreAppearance, startNavigation } from './app/startup';
+import { installHttpOverrides } from './platform/http';
+import { openKvStore } from './platform/kvStore';
+import './theme/fonts.css';
+
+async function main(): Promise<void> {
+  await openKvStore();
+  installHttpOverrides();
+  restoreAppearance();
+  startNavigation();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+void main();

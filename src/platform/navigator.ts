@@ -1,0 +1,248 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+import { Registry, registry } from './registry';
+
+/**
+ * One stack for pages and overlays (dialogs, sheets). `back()` closes the topmost entry; the
+ * browser's back button does the same through the History API. A page's text parameters live in
+ * the URL query, so every page has an address.
+ */
+
+export type Params = Record<string, string>;
+export type Args = Record<string, unknown>;
+
+export interface RouteOptions {
+  params?: Params;
+  args?: Args;
+}
+
+export interface PageEntry {
+  readonly kind: 'page';
+  readonly id: string;
+  readonly name: string;
+  readonly params: Params;
+  readonly args: Args;
+  /** Grows each time the page becomes the top page again. */
+  visits: number;
+  settle(result: unknown): void;
+}
+
+export interface OverlayEntry {
+  readonly kind: 'overlay';
+  readonly id: string;
+  readonly dismissible: boolean;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  settle(result: unknown): void;
+}
+
+export type StackEntry = PageEntry | OverlayEntry;
+
+/** What the navigator needs to know of a route: the bindings that run before its screen is built. */
+export interface RouteBindings {
+  bindings: ReadonlyArray<() => void>;
+}
+
+interface HistoryState {
+  navDepth: number;
+}
+
+export class Navigator {
+  stack: StackEntry[] = [];
+  private nextId = 1;
+  private routes: ReadonlyMap<string, RouteBindings> = new Map();
+  /** Pops the History API reports back to us after our own `history.back()` calls. */
+  private ownPops = 0;
+  private listening = false;
+
+  constructor(private readonly services: Registry = registry) {
+    makeObservable<Navigator, 'remove' | 'onPopState'>(this, {
+      stack: observable.shallow,
+      toNamed: action,
+      offAndToNamed: action,
+      offAllNamed: action,
+      openOverlay: action,
+      back: action,
+      remove: action,
+      onPopState: action,
+    });
+  }
+
+  configure(routes: ReadonlyMap<string, RouteBindings>): void {
+    this.routes = routes;
+  }
+
+  /** Follows the browser's back button; call once at start in the browser. */
+  listenToHistory(): void {
+    if (this.listening || typeof window === 'undefined') return;
+    this.listening = true;
+    window.addEventListener('popstate', this.onPopState);
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get pages(): PageEntry[] {
+    return this.stack.filter((e): e is PageEntry => e.kind === 'page');
+  }
+
+  get topPage(): PageEntry | undefined {
+    const pages = this.pages;
+    return pages[pages.length - 1];
+  }
+
+  /** Pushes a page; the promise settles with what `back(result)` gives when the page leaves. */
+  toNamed<T = unknown>(name: string, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry = this.makePage(name, options, resolve as (r: unknown) => void);
+      this.stack.push(entry);
+      this.historyPush(this.addressOf(entry));
+    });
+  }
+
+  /** Replaces the current page with `name` (a pop-and-push). */
+  offAndToNamed<T = unknown>(name: string, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const current = this.top;
+      const entry = this.makePage(name, options, resolve as (r: unknown) => void);
+      if (current) this.remove(current, undefined);
+      this.stack.push(entry);
+      this.historyReplace(this.addressOf(entry));
+    });
+  }
+
+  /** Empties the stack and shows `name` alone. */
+  offAllNamed(name: string, options: RouteOptions = {}): Promise<unknown> {
+    return new Promise((resolve) => {
+      for (const entry of [...this.stack].reverse()) this.remove(entry, undefined);
+      const entry = this.makePage(name, options, resolve);
+      this.stack.push(entry);
+      this.historyReplace(this.addressOf(entry));
+    });
+  }
+
+  /** Shows an overlay above everything; settles when it closes. */
+  openOverlay<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: OverlayEntry = {
+        kind: 'overlay',
+        id: `o${this.nextId++}`,
+        dismissible: options.dismissible ?? true,
+        render: (close) => render(close as (result?: T) => void),
+        settle: resolve as (r: unknown) => void,
+      };
+      this.stack.push(entry);
+      this.historyPush(this.currentAddress());
+    });
+  }
+
+  /** Closes a given overlay (its own close button), whether or not it is dismissible. */
+  closeOverlay(id: string, result?: unknown): void {
+    const entry = this.stack.find((e) => e.id === id);
+    if (!entry) return;
+    const wasTop = entry === this.top;
+    this.remove(entry, result);
+    if (wasTop) this.historyBack();
+  }
+
+  /**
+   * Closes the topmost entry: an overlay first, then a page. A non-dismissible overlay ignores
+   * back. Returns false when nothing was closed.
+   */
+  back(result?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind === 'overlay' && !top.dismissible) return false;
+    this.remove(top, result);
+    this.historyBack();
+    return true;
+  }
+
+  isRouteOnStack(name: string): boolean {
+    return this.pages.some((p) => p.name === name);
+  }
+
+  private makePage(name: string, options: RouteOptions, settle: (r: unknown) => void): PageEntry {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`Unknown route ${name}`);
+    const entry: PageEntry = observable(
+      {
+        kind: 'page' as const,
+        id: `p${this.nextId++}`,
+        name,
+        params: { ...(options.params ?? {}) },
+        args: { ...(options.args ?? {}) },
+        visits: 0,
+        settle,
+      },
+      { params: false, args: false, settle: false },
+    );
+    this.services.inScope(entry.id, () => {
+      for (const bind of route.bindings) bind();
+    });
+    return entry;
+  }
+
+  private remove(entry: StackEntry, result: unknown): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    const wasTopPage = entry === this.topPage;
+    this.stack.splice(index, 1);
+    if (entry.kind === 'page') this.services.release(entry.id);
+    entry.settle(result);
+    const newTop = this.topPage;
+    if (wasTopPage && newTop) newTop.visits += 1;
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    if (this.ownPops > 0) {
+      this.ownPops -= 1;
+      return;
+    }
+    const depth = (event.state as HistoryState | null)?.navDepth ?? 0;
+    const top = this.top;
+    if (!top) return;
+    if (top.kind === 'overlay' && !top.dismissible) {
+      // Undo the browser's step back: this overlay stays until it closes itself.
+      window.history.pushState({ navDepth: this.stack.length - 1 } satisfies HistoryState, '', this.currentAddress());
+      return;
+    }
+    // The browser may step back several entries at once; close as many as it stepped.
+    while (this.stack.length - 1 > depth && this.stack.length > 1) {
+      const entry = this.top;
+      if (!entry || (entry.kind === 'overlay' && !entry.dismissible)) break;
+      this.remove(entry, undefined);
+    }
+  };
+
+  addressOf(page: PageEntry): string {
+    const query = new URLSearchParams(page.params).toString();
+    return `${page.name === '/splash' ? '/' : page.name}${query ? `?${query}` : ''}`;
+  }
+
+  private currentAddress(): string {
+    const page = this.topPage;
+    return page ? this.addressOf(page) : '/';
+  }
+
+  private historyPush(address: string): void {
+    if (!this.listening) return;
+    window.history.pushState({ navDepth: this.stack.length - 1 } satisfies HistoryState, '', address);
+  }
+
+  private historyReplace(address: string): void {
+    if (!this.listening) return;
+    window.history.replaceState({ navDepth: this.stack.length - 1 } satisfies HistoryState, '', address);
+  }
+
+  private historyBack(): void {
+    if (!this.listening) return;
+    this.ownPops += 1;
+    window.history.back();
+  }
+}
+
+export const navigation = new Navigator();

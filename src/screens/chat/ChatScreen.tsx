@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../common/PlaceholderScreen';
+
+export function ChatScreen() {
+  return <PlaceholderScreen title="ChatScreen" />;
+}

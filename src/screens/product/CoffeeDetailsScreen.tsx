@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../common/PlaceholderScreen';
+
+export function CoffeeDetailsScreen() {
+  return <PlaceholderScreen title="CoffeeDetailsScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../common/PlaceholderScreen';
+
+export function StoreScreen() {
+  return <PlaceholderScreen title="StoreScreen" />;
+}

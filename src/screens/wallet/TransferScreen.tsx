@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../common/PlaceholderScreen';
+
+export function TransferScreen() {
+  return <PlaceholderScreen title="TransferScreen" />;
+}
