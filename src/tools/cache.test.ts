@@ -20,8 +20,9 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 /** A value saved in an earlier run: in the store with its stamp, absent from this run's memory map. */
-function savedInEarlierRun(key: string, value: string, at: Date): Promise<[void, void]> {
-  return Promise.all([store.setString(lastTimeCache(key), formatStamp(at)), store.setString(key, value)]);
+async function savedInEarlierRun(key: string, value: string, at: Date): Promise<void> {
+  await store.setString(lastTimeCache(key), formatStamp(at));
+  await store.setString(key, value);
 }
 
 describe('stamps', () => {
