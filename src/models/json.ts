@@ -123,3 +123,12 @@ export function decimalFromText(o: JsonObject, key: string): number {
   }
   return value;
 }
+
+/**
+ * The text of a floating-point number as the services expect it in JSON and in paths: the
+ * shortest form that reads back to the same value, a whole value keeping ".0" (2048.0, 35.5).
+ */
+export function doubleText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
