@@ -41,7 +41,9 @@ export const NavigatorView = observer(function NavigatorView() {
         entry.kind === 'page' ? (
           <Page key={entry.id} entry={entry} visible={entry === top} />
         ) : (
-          <Fragment key={entry.id}>{entry.render((result) => navigation.closeOverlay(entry.id, result))}</Fragment>
+          <Fragment key={entry.id}>
+            {entry.render((result) => navigation.closeOverlay(entry.id, result))}
+          </Fragment>
         ),
       )}
     </div>

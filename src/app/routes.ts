@@ -45,7 +45,7 @@ function screen<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
 ): Pick<RouteDef, 'screen' | 'preload'> {
-  return { screen: lazy(async () => ({ default: (await load())[name] })), preload: load };
+  return { screen: lazy<ComponentType>(async () => ({ default: (await load())[name] })), preload: load };
 }
 
 export const routes: readonly RouteDef[] = [

@@ -1,17 +1,16 @@
+import { CacheKey } from '../api/cacheKeys';
 import { navigation } from '../platform/navigator';
-import { registry } from '../platform/registry';
+import { setThemeMode } from '../theme/themeMode';
 import { Cache } from '../tools/cache';
 import { setLanguage } from '../translate/language';
-import { setThemeMode } from '../theme/themeMode';
 import { RestBindings } from './bindings';
-import { CacheKeys } from './cacheKeys';
 import { routeTable } from './routes';
 
 /** The language and theme chosen at the last run; anything unreadable falls back to Persian and dark. */
 export function restoreAppearance(cache = new Cache()): void {
-  const locale = cache.getCache(CacheKeys.locale, { minutes: 0 });
+  const locale = cache.getCache(CacheKey.locale, { minutes: 0 });
   setLanguage(locale === 'en' ? 'en' : 'fa');
-  setThemeMode(cache.getCache(CacheKeys.themeKey, { minutes: 0 }) === 'light' ? 'light' : 'dark');
+  setThemeMode(cache.getCache(CacheKey.theme, { minutes: 0 }) === 'light' ? 'light' : 'dark');
 }
 
 /** Registers the backend clients and shows the splash screen as the first route. */

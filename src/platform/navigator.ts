@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import { Registry, registry } from './registry';
+import { type Registry, registry } from './registry';
 
 /**
  * One stack for pages and overlays (dialogs, sheets). `back()` closes the topmost entry; the
@@ -56,7 +56,7 @@ export class Navigator {
 
   constructor(private readonly services: Registry = registry) {
     makeObservable<Navigator, 'remove' | 'onPopState'>(this, {
-      stack: observable.shallow,
+      stack: observableShallow,
       toNamed: action,
       offAndToNamed: action,
       offAllNamed: action,
@@ -207,7 +207,11 @@ export class Navigator {
     if (!top) return;
     if (top.kind === 'overlay' && !top.dismissible) {
       // Undo the browser's step back: this overlay stays until it closes itself.
-      window.history.pushState({ navDepth: this.stack.length - 1 } satisfies HistoryState, '', this.currentAddress());
+      window.history.pushState(
+        { navDepth: this.stack.length - 1 } satisfies HistoryState,
+        '',
+        this.currentAddress(),
+      );
       return;
     }
     // The browser may step back several entries at once; close as many as it stepped.
