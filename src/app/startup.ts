@@ -1,6 +1,6 @@
 import { CacheKey } from '../api/cacheKeys';
 import { navigation } from '../platform/navigator';
-import { setThemeMode } from '../theme/themeMode';
+import { setThemeMode, themeModeFromSetting } from '../theme/themeMode';
 import { Cache } from '../tools/cache';
 import { setLanguage } from '../translate/language';
 import { RestBindings } from './bindings';
@@ -10,7 +10,7 @@ import { routeTable } from './routes';
 export function restoreAppearance(cache = new Cache()): void {
   const locale = cache.getCache(CacheKey.locale, { minutes: 0 });
   setLanguage(locale === 'en' ? 'en' : 'fa');
-  setThemeMode(cache.getCache(CacheKey.theme, { minutes: 0 }) === 'light' ? 'light' : 'dark');
+  setThemeMode(themeModeFromSetting(cache.getCache(CacheKey.theme, { minutes: 0 })));
 }
 
 /** Registers the backend clients and shows the splash screen as the first route. */
