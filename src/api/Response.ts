@@ -1,0 +1,19 @@
+/**
+ * The envelope of every backend answer. Named `ApiResponse` because `Response` is the fetch
+ * global's type.
+ */
+export interface ApiResponse {
+  /** The backend's own success flag ("status" on the wire). */
+  success: boolean;
+  /** The HTTP status; 500 on the error paths. */
+  statusCode: number;
+  /** The backend's result code; 200 means success. */
+  code: number;
+  message: string;
+  /** The payload (object, list, text or null), read by the caller with the strict readers. */
+  result: unknown;
+}
+
+export function isSuccess(response: ApiResponse): boolean {
+  return response.code === 200;
+}

@@ -1,0 +1,113 @@
+import { config } from '../app/config';
+import { asObject, reqBool, reqInt, reqString } from '../models/json';
+import { createHttpClient } from '../platform/http';
+import { Cache } from '../tools/cache';
+import { CacheKey } from './cacheKeys';
+import type { ApiResponse } from './Response';
+
+const GET_METHOD = 1;
+const POST_METHOD = 0;
+
+function failure(statusCode: number, message: string): ApiResponse {
+  return { success: false, statusCode, code: 500, message, result: null };
+}
+
+/** The error's own text plus its cause (fetch hides "connection refused" or the certificate fault there). */
+function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause;
+  if (cause instanceof Error && cause.message) return `${error.message}: ${cause.message}`;
+  return error.message;
+}
+
+/** The charset named by a Content-Type; JSON without one is UTF-8. */
+function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1] : 'utf-8';
+}
+
+/**
+ * The client of one backend service. Every outcome, including a network failure or an
+ * unreadable reply, comes back as an envelope; nothing throws.
+ */
+export class RestApi {
+  readonly baseUrl: string;
+
+  constructor(
+    baseUrl: string,
+    private readonly cache: Cache = new Cache(),
+    private readonly appToken: string = config.appToken,
+  ) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+  }
+
+  /** Built fresh for every request, in this order; the session token is read at that moment. */
+  get headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'app-token': this.appToken,
+      'App-Type': 'Android',
+      'App-Instance': 'User',
+    };
+    const token = this.cache.getCache(CacheKey.authToken, { minutes: 0 });
+    if (token) headers['Auth-Token'] = token;
+    return headers;
+  }
+
+  async getRequest(path: string): Promise<ApiResponse> {
+    try {
+      return await this._baseRequest(GET_METHOD, path);
+    } catch (error) {
+      return failure(500, `internal error - ${errorText(error)}`);
+    }
+  }
+
+  /** `body` is JSON text (a record's `toJsonString()`). */
+  async postRequest(body: string, path: string): Promise<ApiResponse> {
+    try {
+      return await this._baseRequest(POST_METHOD, path, { bodyJson: body });
+    } catch (error) {
+      return failure(500, `internal error : ${errorText(error)}`);
+    }
+  }
+
+  async _baseRequest(
+    method: number,
+    path: string,
+    { bodyJson }: { bodyJson?: string } = {},
+  ): Promise<ApiResponse> {
+    const url = new URL(`${this.baseUrl}/${path}`);
+    const reply = await this._sendRequest(url, method, bodyJson);
+    return this._createResponse(reply);
+  }
+
+  async _sendRequest(url: URL, method: number, bodyJson?: string): Promise<globalThis.Response> {
+    const client = createHttpClient();
+    const headers = this.headers;
+    if (method === POST_METHOD) {
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+      return client(url, { method: 'POST', headers, body: new TextEncoder().encode(bodyJson ?? '') });
+    }
+    return client(url, { method: 'GET', headers });
+  }
+
+  async _createResponse(reply: globalThis.Response): Promise<ApiResponse> {
+    if (reply.status !== 200) {
+      // The body is not read; release the connection.
+      await reply.body?.cancel().catch(() => undefined);
+      return failure(reply.status, 'Faild');
+    }
+    const bytes = await reply.arrayBuffer();
+    const text = new TextDecoder(charsetOf(reply.headers.get('Content-Type')), { fatal: false }).decode(
+      bytes,
+    );
+    const body = asObject(JSON.parse(text), 'body');
+    return {
+      success: reqBool(body, 'status'),
+      statusCode: 200,
+      code: reqInt(body, 'code'),
+      message: reqString(body, 'message'),
+      result: body.result ?? null,
+    };
+  }
+}
