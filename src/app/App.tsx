@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { navigation } from '../platform/navigator';
 import { themeMap } from '../theme/theme';
 import { currentThemeMode } from '../theme/themeMode';
+import { currentLanguage } from '../translate/language';
 import { NavigatorView } from './NavigatorView';
 import { routeTable } from './routes';
 
@@ -24,6 +25,11 @@ export const App = observer(function App() {
       clearTimeout(timer);
     };
   }, []);
+
+  const language = currentLanguage();
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
 
   return (
     <ThemeProvider theme={themeMap[currentThemeMode()]}>
