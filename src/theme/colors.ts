@@ -1,0 +1,34 @@
+import { hexToCss } from '../tools/color';
+
+/** Accent: selected and confirming elements, the QR and send buttons, coffee-coloured texts. */
+export const mcYello = hexToCss('#DF7925');
+/** Text-like colours of the light theme: focus, cursor, progress, unselected bottom-bar entry. */
+export const mcBlack = hexToCss('#040202');
+/** Material grey 100: the dark theme's unselected bottom-bar entry. */
+export const mcGrey = hexToCss('FFF5F5F5');
+export const mcChipText = hexToCss('#BDBDBDED');
+export const mcCardBorderColor = hexToCss('50FFFFFF');
+/** Card outline on every side. */
+export const mcCardBorder = `1px solid ${mcCardBorderColor}`;
+
+/** Secondary texts and icons: dates, the currency label, cancel buttons. */
+export const mcGreyText = hexToCss('FF878787');
+/** Delete panels, error texts, liked hearts, outgoing activities. */
+export const mcRed = hexToCss('FFFE5353');
+/** Confirm buttons of dialogs, incoming activities. */
+export const mcGreen = hexToCss('FF48CA6D');
+/** Material grey 500: the light theme's chip background. */
+export const materialGrey = hexToCss('FF9E9E9E');
+export const white = '#ffffff';
+export const transparent = 'transparent';
+
+export const darkBackground = hexToCss('#130D09');
+export const darkSecondary = hexToCss('#140D09');
+export const darkOnBackground = hexToCss('#20140F');
+export const darkCard = hexToCss('#20140F');
+export const darkChip = hexToCss('#10223D');
+
+/** Corner radii in CSS pixels. */
+export const cardRadius = 16;
+export const imgCardRadius = 12;
+export const inputRadius = 10;

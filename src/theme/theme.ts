@@ -1,0 +1,171 @@
+import { type CSSProperties, createTheme, type Theme } from '@mui/material/styles';
+import { hexToCss } from '../tools/color';
+import './fonts.css';
+import { type ColorScheme, darkColorScheme, lightColorScheme } from './colorSchemes';
+import {
+  cardRadius,
+  darkCard,
+  darkChip,
+  inputRadius,
+  materialGrey,
+  mcBlack,
+  mcChipText,
+  mcGreen,
+  mcGrey,
+  mcGreyText,
+  mcRed,
+  mcYello,
+  white,
+} from './colors';
+import type { ThemeMode } from './themeMode';
+
+/** Theme values beyond MUI's palette, read by the app's own controls. */
+export interface AppColors {
+  focus: string;
+  progress: string;
+  cursor: string;
+  inputFill: string;
+  appBarBackground: string;
+  card: string;
+  bottomNavigationBackground: string;
+  bottomNavigationSelected: string;
+  bottomNavigationUnselected: string;
+  chipBackground: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    scheme: ColorScheme;
+    app: AppColors;
+  }
+  interface ThemeOptions {
+    scheme?: ColorScheme;
+    app?: AppColors;
+  }
+  interface TypographyVariants {
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    titleSmall: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    titleSmall?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+  }
+}
+
+export const fontFamily = 'Samim';
+
+function appColors(focusColor: string, isLight: boolean, scheme: ColorScheme): AppColors {
+  return {
+    focus: focusColor,
+    progress: focusColor,
+    cursor: focusColor,
+    inputFill: isLight ? hexToCss('FFF0F0F0') : hexToCss('FF090D13'),
+    appBarBackground: scheme.primary,
+    card: isLight ? white : darkCard,
+    bottomNavigationBackground: isLight ? hexToCss('FFF0F0F0') : hexToCss('ED9A4C20'),
+    bottomNavigationSelected: mcYello,
+    bottomNavigationUnselected: isLight ? mcBlack : mcGrey,
+    chipBackground: isLight ? materialGrey : darkChip,
+  };
+}
+
+/**
+ * One theme per colour scheme. The scheme's own roles (several transparent) stay on `theme.scheme`;
+ * MUI's palette takes the usable colours: primary is the focus colour (focus rings, progress, default
+ * controls), secondary the accent, error and success the app's red and green.
+ */
+function buildTheme(scheme: ColorScheme, focusColor: string, isLight: boolean): Theme {
+  const app = appColors(focusColor, isLight, scheme);
+  const onFocus = isLight ? white : mcBlack;
+  return createTheme({
+    direction: 'ltr',
+    scheme,
+    app,
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: focusColor, light: focusColor, dark: focusColor, contrastText: onFocus },
+      secondary: { main: mcYello, contrastText: white },
+      error: { main: mcRed, contrastText: white },
+      success: { main: mcGreen, contrastText: white },
+      background: { default: scheme.background, paper: app.card },
+      text: { primary: scheme.onSurface, secondary: mcGreyText },
+    },
+    typography: {
+      fontFamily,
+      // Material 3 title sizes.
+      titleLarge: { fontFamily, fontSize: '1.375rem', lineHeight: 28 / 22, fontWeight: 400 },
+      titleMedium: {
+        fontFamily,
+        fontSize: '1rem',
+        lineHeight: 1.5,
+        fontWeight: 500,
+        letterSpacing: '0.15px',
+      },
+      titleSmall: {
+        fontFamily,
+        fontSize: '0.875rem',
+        lineHeight: 20 / 14,
+        fontWeight: 500,
+        letterSpacing: '0.1px',
+      },
+    },
+    components: {
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: { titleLarge: 'h2', titleMedium: 'h3', titleSmall: 'h4' },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent' },
+        styleOverrides: { root: { backgroundColor: app.appBarBackground } },
+      },
+      MuiCard: {
+        styleOverrides: { root: { backgroundColor: app.card, borderRadius: cardRadius } },
+      },
+      MuiInputBase: {
+        styleOverrides: { input: { caretColor: app.cursor } },
+      },
+      MuiFilledInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: app.inputFill,
+            borderRadius: inputRadius,
+            '&:hover, &.Mui-focused': { backgroundColor: app.inputFill },
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: { root: { borderRadius: inputRadius } },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: app.bottomNavigationBackground } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: app.bottomNavigationUnselected,
+            '&.Mui-selected': { color: app.bottomNavigationSelected },
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: { root: { backgroundColor: app.chipBackground, color: mcChipText } },
+      },
+    },
+  });
+}
+
+const lightTheme = buildTheme(lightColorScheme, mcBlack, true);
+const darkTheme = buildTheme(darkColorScheme, white, false);
+
+export const themeMap: Record<ThemeMode, Theme> = { dark: darkTheme, light: lightTheme };
