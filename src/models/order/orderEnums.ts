@@ -1,0 +1,32 @@
+import type { TextKey } from '../../translate/tr';
+
+/** Payment modes as they travel on the wire. */
+export const PaymentMode = { online: 1, cash: 2, wallet: 3 } as const;
+
+/** The text key of a payment mode; an unknown mode (0 in the empty order) reads as online. */
+export function paymentModeTextKey(mode: number): TextKey {
+  if (mode === PaymentMode.cash) return 'cash';
+  if (mode === PaymentMode.wallet) return 'wallet';
+  return 'online';
+}
+
+/** The text key of a payment status: 0 is paid, anything else waits for payment. */
+export function paymentStatusTextKey(status: number): TextKey {
+  return status === 0 ? 'payed' : 'waitForPay';
+}
+
+export const OrderStatus = { requested: 1, cancelled: 2, preparing: 3, delivered: 4 } as const;
+
+/** The fixed Persian label of an order status; an unknown status reads as being prepared. */
+export function orderStatusText(status: number): string {
+  switch (status) {
+    case OrderStatus.requested:
+      return 'درخواست شده';
+    case OrderStatus.cancelled:
+      return 'لغو شده';
+    case OrderStatus.delivered:
+      return 'تحویل شده';
+    default:
+      return 'درحال آماده سازی';
+  }
+}
