@@ -22,7 +22,7 @@ export interface OrderFields {
   trackingCode: string;
   /** 1 requested, 2 cancelled, 3 being prepared, 4 delivered. */
   status: number;
-  items: OrderItemModel[];
+  items: readonly OrderItemModel[];
 }
 
 /** The id by which the order screen recognises "no order", whatever the lines. */
