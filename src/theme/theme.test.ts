@@ -44,7 +44,7 @@ describe('themes', () => {
     '%s theme is Samim, left to right, with a transparent app bar',
     (mode) => {
       const theme = themeMap[mode];
-      expect(theme.typography.fontFamily).toBe('Samim');
+      expect(theme.typography.fontFamily?.split(',')[0]).toBe('Samim');
       expect(theme.direction).toBe('ltr');
       expect(theme.app.appBarBackground).toBe('transparent');
       expect(theme.palette.secondary.main).toBe(mcYello);

@@ -62,7 +62,9 @@ declare module '@mui/material/Typography' {
   }
 }
 
-export const fontFamily = 'Samim';
+export const fontFamilyName = 'Samim';
+// The fallback draws text until the self-hosted files arrive (font-display: swap).
+export const fontFamily = `${fontFamilyName}, Tahoma, sans-serif`;
 
 function appColors(focusColor: string, isLight: boolean, scheme: ColorScheme): AppColors {
   return {
