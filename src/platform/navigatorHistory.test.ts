@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { Navigator } from './navigator';
+import { Registry } from './registry';
+
+function popped(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+  );
+}
+
+describe('Navigator and the browser history', () => {
+  it('follows the back button: overlays first, a locked overlay stays, then pages; addresses follow', async () => {
+    const nav = new Navigator(new Registry());
+    nav.configure(new Map(['/home', '/store'].map((name) => [name, { bindings: [] }])));
+    nav.listenToHistory();
+    void nav.offAllNamed('/home');
+    void nav.toNamed('/store', { params: { id: '3' } });
+    expect(location.pathname + location.search).toBe('/store?id=3');
+
+    void nav.openOverlay(() => null, { dismissible: false });
+    window.history.back();
+    await popped();
+    expect(nav.top?.kind).toBe('overlay');
+
+    nav.closeOverlay(nav.top?.id ?? '');
+    await popped();
+    expect(nav.topPage?.name).toBe('/store');
+
+    window.history.back();
+    await popped();
+    expect(nav.pages.map((p) => p.name)).toEqual(['/home']);
+    expect(location.pathname).toBe('/home');
+  });
+});
