@@ -1,0 +1,42 @@
+import { parseIsoDate } from '../info/isoDate';
+import { asObject, reqBool, reqString } from '../json';
+
+/** The newest release the identity service knows of. */
+export class VersionModel {
+  constructor(
+    readonly appId: string,
+    readonly instanceId: string,
+    readonly version: string,
+    readonly isRequired: boolean,
+    readonly createDate: Date,
+    readonly description: string,
+  ) {}
+
+  static fromJson(json: unknown): VersionModel {
+    const o = asObject(json, 'version');
+    return new VersionModel(
+      reqString(o, 'appId'),
+      reqString(o, 'instanceId'),
+      reqString(o, 'version'),
+      reqBool(o, 'required'),
+      parseIsoDate(String(o.createDate ?? ''), 'createDate'),
+      reqString(o, 'description'),
+    );
+  }
+}
+
+/**
+ * Compares dotted version numbers segment by segment (1.10.0 > 1.2 > 1.1.6; missing segments count
+ * as 0). Null when either is not made of digits and dots.
+ */
+export function compareVersions(a: string, b: string): number | null {
+  const pattern = /^\d+(\.\d+)*$/;
+  if (!pattern.test(a) || !pattern.test(b)) return null;
+  const left = a.split('.').map(Number);
+  const right = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const diff = (left[i] ?? 0) - (right[i] ?? 0);
+    if (diff !== 0) return Math.sign(diff);
+  }
+  return 0;
+}

@@ -1,0 +1,29 @@
+import { BankModel } from '../bank/BankModel';
+import { asObject, type JsonObject, optArray, optInt, reqString } from '../json';
+import { parseIsoDate } from './isoDate';
+
+/** The user's personal information with the bank cards. */
+export class InformationModel {
+  constructor(
+    readonly nationalCode: string,
+    readonly birthDay: Date,
+    readonly banks: BankModel[],
+    /** The service's code for the user's sex; kept, never shown or sent. Unset before loading. */
+    readonly sex?: number,
+  ) {}
+
+  /** Before anything is loaded: no code, today as birth date, no cards. */
+  static empty(): InformationModel {
+    return new InformationModel('', new Date(), []);
+  }
+
+  static fromJson(json: unknown): InformationModel {
+    const o: JsonObject = asObject(json, 'info');
+    return new InformationModel(
+      reqString(o, 'nationalCode'),
+      parseIsoDate(reqString(o, 'birthDay'), 'birthDay'),
+      optArray(o, 'banks').map((bank) => BankModel.fromJson(bank)),
+      optInt(o, 'sex'),
+    );
+  }
+}
