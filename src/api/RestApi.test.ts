@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type HttpClient, installHttpOverrides, MenuHttpOverrides } from '../platform/http';
 import { installMemoryKvStore, type MemoryKvStore } from '../platform/kvStore';
 import { Cache } from '../tools/cache';
 import { CacheKey } from './cacheKeys';
@@ -210,6 +211,26 @@ describe('replies', () => {
     expect(get.message).toMatch(/^internal error - ./);
     expect(post.message).toMatch(/^internal error : ./);
   });
+});
+
+it('every request gets a fresh client from the installed factory', async () => {
+  handler = reply(200, envelope(200, null));
+  let made = 0;
+  class Counting extends MenuHttpOverrides {
+    override createHttpClient(): HttpClient {
+      made++;
+      return super.createHttpClient();
+    }
+  }
+  installHttpOverrides(new Counting());
+  try {
+    await api().getRequest('a');
+    await api().postRequest('{}', 'b');
+  } finally {
+    installHttpOverrides();
+  }
+  expect(made).toBe(2);
+  expect(seen).toHaveLength(2);
 });
 
 describe('transport failures', () => {
