@@ -1,5 +1,343 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { CacheKey } from '../api/cacheKeys';
+import { type ApiResponse, isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
+import { ApiPath, removeBankInfoURL, removeProfileImageURL } from '../api/urls';
+import type { LoginModel } from '../models/account/LoginModel';
+import { ProfileImageModel, sortByPlace } from '../models/account/ProfileImageModel';
+import { ProfileModel } from '../models/account/ProfileModel';
+import type { UpdateProfileModel } from '../models/account/UpdateProfileModel';
+import { BankModel } from '../models/bank/BankModel';
+import type { FileModel } from '../models/FileModel';
+import { InformationModel } from '../models/info/InformationModel';
+import type { UpdateInfoModel } from '../models/info/UpdateInfoModel';
+import { asObject, parseJson, reqObject, reqString } from '../models/json';
+import { navigation } from '../platform/navigator';
+import { Cache } from '../tools/cache';
+import { trAny } from '../translate/tr';
+import { faildAlert } from '../ui/dialogs';
+import { showSnackbar } from '../ui/snackbar';
 
+export type NoticeIcon = 'warning' | 'errorOutline' | 'logout';
+
+/** How the controller talks to the user; swapped in tests. */
+export interface IdentityNotices {
+  faildAlert(message: string): void;
+  snackbar(icon: NoticeIcon, message: string, title: string): void;
+}
+
+const noticeIcons = {
+  warning: () => createElement(WarningAmberIcon, { sx: { color: '#FFC107' } }),
+  errorOutline: () => createElement(ErrorOutlineIcon),
+  logout: () => createElement(LogoutIcon, { sx: { color: '#ffffff' } }),
+} as const;
+
+export const uiNotices: IdentityNotices = {
+  faildAlert: (message) => {
+    void faildAlert(message);
+  },
+  snackbar: (icon, message, title) => showSnackbar(noticeIcons[icon](), message, title),
+};
+
+/** The navigation steps the controller takes. */
+export interface IdentityNavigation {
+  /** Closes the topmost route (the login sheet). */
+  back(): void;
+  /** Replaces the current route by the home route. */
+  offAndToHome(): void;
+}
+
+const appNavigation: IdentityNavigation = {
+  back: () => {
+    navigation.back();
+  },
+  offAndToHome: () => {
+    void navigation.offAndToNamed('/home');
+  },
+};
+
+export const logoutTitle = 'خروج از حساب';
+export const logoutMessage = 'خروج از حساب کاربری انجام شد';
+export const errorTitle = 'خطا';
+
+function resultObject(response: ApiResponse, key: string) {
+  return reqObject(asObject(response.result, 'result'), key);
+}
+
+/**
+ * Sign-in with a one-time code, the session token, the profile with its pictures, the personal
+ * information with the bank cards, and logout. No operation rejects: an answer that cannot be read
+ * ends the operation with its empty result and shows nothing.
+ */
 export class IdentityController {
-  constructor(readonly rest: RestApi) {}
+  profile: ProfileModel = ProfileModel.empty();
+  mainImage: ProfileImageModel = ProfileImageModel.empty;
+  information: InformationModel = InformationModel.empty();
+  banks: BankModel[] = [];
+  codeSent = false;
+  signingIn = false;
+  authenticated = false;
+  /** The number the last code was sent to, so a reopened sheet at the code step can still log in. */
+  codeSentTo = '';
+
+  constructor(
+    readonly rest: RestApi,
+    readonly cache: Cache = new Cache(),
+    private readonly notices: IdentityNotices = uiNotices,
+    private readonly nav: IdentityNavigation = appNavigation,
+  ) {
+    makeObservable<IdentityController, '_clean' | '_applyProfile'>(this, {
+      profile: observableRef,
+      mainImage: observableRef,
+      information: observableRef,
+      banks: observableShallow,
+      codeSent: observable,
+      signingIn: observable,
+      authenticated: observable,
+      codeSentTo: observable,
+      _isAuthenticated: action,
+      _clean: action,
+      _applyProfile: action,
+    });
+    this.onInit();
+  }
+
+  onInit(): void {
+    this._isAuthenticated();
+    this.setProfile();
+  }
+
+  _isAuthenticated(): void {
+    const token = this.cache.getCache(CacheKey.authToken, { minutes: 0 });
+    this.authenticated = token !== null && token !== '' && token !== 'null';
+  }
+
+  async sendActiveCode(mobileNo: string): Promise<boolean> {
+    runInAction(() => {
+      this.signingIn = true;
+    });
+    const response = await this.rest.postRequest(JSON.stringify({ mobileNo }), ApiPath.sendActiveCode);
+    const sent = isSuccess(response);
+    runInAction(() => {
+      this.signingIn = false;
+      if (sent) {
+        this.codeSent = true;
+        this.codeSentTo = mobileNo;
+      }
+    });
+    if (!sent) this.notices.snackbar('warning', response.message, errorTitle);
+    return sent;
+  }
+
+  async login(model: LoginModel): Promise<boolean> {
+    runInAction(() => {
+      this.signingIn = true;
+    });
+    try {
+      const response = await this.rest.postRequest(model.toJsonString(), ApiPath.activation);
+      if (!isSuccess(response)) {
+        this.notices.snackbar('errorOutline', trAny('wrongActiveCode'), trAny('error'));
+        return false;
+      }
+      const token = reqString(resultObject(response, 'session'), 'value');
+      await this.cache.saveCache(CacheKey.authToken, token);
+      this.nav.back();
+      runInAction(() => {
+        this.authenticated = true;
+      });
+      this.setProfile();
+      return true;
+    } catch {
+      // An unreadable session: nothing stored, still signed out.
+      return false;
+    } finally {
+      runInAction(() => {
+        this.signingIn = false;
+      });
+    }
+  }
+
+  /** The cached copy when fresh (state untouched), else the service's profile. */
+  async getProfile(): Promise<ProfileModel | undefined> {
+    try {
+      const cached = this._cachedProfile();
+      if (cached) return cached;
+      const response = await this.rest.getRequest(ApiPath.profile);
+      if (!isSuccess(response)) return undefined;
+      const profile = ProfileModel.fromJson(resultObject(response, 'profile'));
+      await this.cache.saveCache(CacheKey.profile, profile.toJsonString());
+      runInAction(() => {
+        this.profile = profile;
+      });
+      return profile;
+    } catch {
+      return undefined;
+    }
+  }
+
+  setProfile(): void {
+    void this.getProfile().then((profile) => this._applyProfile(profile));
+  }
+
+  private _applyProfile(profile: ProfileModel | undefined): void {
+    const shown = profile ?? ProfileModel.empty();
+    sortByPlace(shown.images);
+    this.profile = shown;
+    if (shown.images.length > 0) this.mainImage = shown.images[0];
+  }
+
+  async updateProfile(model: UpdateProfileModel): Promise<ProfileModel | undefined> {
+    try {
+      const response = await this.rest.postRequest(model.toJsonString(), ApiPath.updateProfile);
+      if (!isSuccess(response)) {
+        this.notices.faildAlert(response.message);
+        return undefined;
+      }
+      await this.cache.removeCache();
+      const profile = ProfileModel.fromJson(resultObject(response, 'profile'));
+      await this.cache.saveCache(CacheKey.profile, profile.toJsonString());
+      runInAction(() => {
+        this.profile = profile;
+      });
+      return profile;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async addProfileImage(file: FileModel): Promise<ProfileImageModel | undefined> {
+    try {
+      const response = await this.rest.postRequest(file.toJsonString(), ApiPath.addProfileImage);
+      if (!isSuccess(response)) return undefined;
+      const cached = this._cachedProfile();
+      const image = ProfileImageModel.fromJson(resultObject(response, 'image'));
+      if (cached) {
+        const updated = cached.withImages([...cached.images, image]);
+        await this.cache.removeCache();
+        await this.cache.saveCache(CacheKey.profile, updated.toJsonString());
+      }
+      this.setProfile();
+      return image;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async removeProfileImage(fileId: string): Promise<boolean> {
+    try {
+      const response = await this.rest.getRequest(removeProfileImageURL(fileId));
+      if (!isSuccess(response)) return false;
+      const cached = this._cachedProfile();
+      await this.cache.removeCache();
+      if (cached) {
+        const updated = cached.withImages(cached.images.filter((image) => image.fileId !== fileId));
+        await this.cache.saveCache(CacheKey.profile, updated.toJsonString());
+      }
+      this.setProfile();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async getInfo(): Promise<InformationModel | undefined> {
+    try {
+      const response = await this.rest.getRequest(ApiPath.info);
+      if (!isSuccess(response)) {
+        this.notices.faildAlert(response.message);
+        return undefined;
+      }
+      const info = InformationModel.fromJson(resultObject(response, 'info'));
+      runInAction(() => {
+        this.information = info;
+        this.banks = info.banks.length > 0 ? [...info.banks] : [];
+      });
+      return info;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async setInfo(): Promise<void> {
+    if (this.authenticated) await this.getInfo();
+  }
+
+  /** The caller decides what to do with the answer; `information` is not set here. */
+  async updateInfo(model: UpdateInfoModel): Promise<InformationModel | undefined> {
+    try {
+      const response = await this.rest.postRequest(model.toJsonString(), ApiPath.updateInfo);
+      if (!isSuccess(response)) return undefined;
+      return InformationModel.fromJson(resultObject(response, 'info'));
+    } catch {
+      return undefined;
+    }
+  }
+
+  setInformation = action((info: InformationModel): void => {
+    this.information = info;
+  });
+
+  /**
+   * Adds a card. The list gets the card at once, then the information is read again so the card
+   * has the service's id and can be removed.
+   */
+  async addBank(card: BankModel): Promise<BankModel | undefined> {
+    const response = await this.rest.postRequest(card.toJsonString(), ApiPath.addBank);
+    if (!isSuccess(response)) {
+      this.notices.faildAlert(response.message);
+      return undefined;
+    }
+    const added = new BankModel(card.cardNumber, card.title, card.shaba);
+    runInAction(() => {
+      this.banks = [...this.banks, added];
+    });
+    await this.getInfo();
+    return added;
+  }
+
+  async removeBank(id: string): Promise<boolean> {
+    const response = await this.rest.getRequest(removeBankInfoURL(id));
+    if (!isSuccess(response)) {
+      this.notices.faildAlert(response.message);
+      return false;
+    }
+    runInAction(() => {
+      this.banks = this.banks.filter((bank) => bank.id !== id);
+    });
+    return true;
+  }
+
+  /**
+   * Ends the session here and at the service. The logout request is started before the local
+   * erase: its headers are built when it starts, so it still carries the session token and the
+   * service can end that session.
+   */
+  async logout(): Promise<void> {
+    const request = this.rest.getRequest(ApiPath.logout);
+    this._clean();
+    void this.cache.removeAllCache().catch(() => undefined);
+    this.nav.offAndToHome();
+    this.notices.snackbar('logout', logoutMessage, logoutTitle);
+    await request;
+  }
+
+  private _clean(): void {
+    this.profile = ProfileModel.empty();
+    this.mainImage = ProfileImageModel.empty;
+    this.signingIn = false;
+    this.codeSent = false;
+    this.authenticated = false;
+    this.codeSentTo = '';
+  }
+
+  /** The fresh profile copy of the cache, or none (also when the copy cannot be read). */
+  private _cachedProfile(): ProfileModel | undefined {
+    const text = this.cache.getCache(CacheKey.profile);
+    if (text === null) return undefined;
+    return ProfileModel.fromJson(parseJson(text, 'profile copy'));
+  }
 }
