@@ -1,23 +1,98 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** Service paths of the reference backend, proxied by the dev server and never answered with the app shell. */
+const servicePaths = [
+  '/identity',
+  '/coffee',
+  '/comments',
+  '/notifications',
+  '/social',
+  '/files',
+  '/pg',
+  '/tiles',
+  '/healthz',
+];
+
+/**
+ * Public catalogue reads: fresh from the network when it answers, the last seen copy when it fails
+ * or stalls, so an online guest never sees yesterday's prices.
+ */
+const catalogueReads =
+  /\/coffee\/api\/(Store\/(Nearby|StoreId)|Group\/|Product\/|Table\/StoreTables|Member\/)/;
+
+/** An envelope that is a refusal (e.g. a lost session) must not become the offline copy. */
+const onlyAnswersWithCode200 = {
+  cacheWillUpdate: async ({ response }: { response: Response }) => {
+    if (response?.status !== 200) return null;
+    try {
+      const body = await response.clone().json();
+      return body?.code === 200 ? response : null;
+    } catch {
+      return null;
+    }
+  },
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['assets/**/*', 'icons/*'],
+      manifest: {
+        name: 'منوی کافه',
+        short_name: 'منو',
+        description: 'سفارش از منوی کافه با گوشی',
+        lang: 'fa',
+        dir: 'rtl',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#130D09',
+        background_color: '#130D09',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: servicePaths.map((p) => new RegExp(`^${p}`)),
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, request }) => request.method === 'GET' && catalogueReads.test(url.pathname),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'catalogue', networkTimeoutSeconds: 4, plugins: [onlyAnswersWithCode200] },
+          },
+          {
+            urlPattern: ({ url, request }) =>
+              request.method === 'GET' && url.pathname.endsWith('/File/Image'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'pictures',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+            },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/tiles/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'tiles', expiration: { maxEntries: 300 } },
+          },
+        ],
+      },
+    }),
+  ],
   build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 900 },
   server: {
     port: 5173,
-    proxy: Object.fromEntries(
-      [
-        '/identity',
-        '/coffee',
-        '/comments',
-        '/notifications',
-        '/social',
-        '/files',
-        '/pg',
-        '/tiles',
-        '/healthz',
-      ].map((p) => [p, `http://127.0.0.1:${process.env.PORT ?? 8080}`]),
-    ),
+    proxy: Object.fromEntries(servicePaths.map((p) => [p, `http://127.0.0.1:${process.env.PORT ?? 8080}`])),
   },
 });

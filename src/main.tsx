@@ -4,6 +4,7 @@ import { App } from './app/App';
 import { restoreAppearance, startNavigation } from './app/startup';
 import { installHttpOverrides } from './platform/http';
 import { openKvStore } from './platform/kvStore';
+import { registerServiceWorker } from './platform/serviceWorker';
 import './theme/fonts.css';
 
 async function main(): Promise<void> {
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
       <App />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void main();

@@ -7,6 +7,7 @@ import { themeMap } from '../theme/theme';
 import { currentThemeMode } from '../theme/themeMode';
 import { currentLanguage } from '../translate/language';
 import { NavigatorView } from './NavigatorView';
+import { OfflineNotice } from './OfflineNotice';
 import { routeTable } from './routes';
 
 /** How long the splash screen stays before the home shell replaces it. */
@@ -35,6 +36,7 @@ export const App = observer(function App() {
     <ThemeProvider theme={themeMap[currentThemeMode()]}>
       <CssBaseline />
       <NavigatorView />
+      <OfflineNotice />
     </ThemeProvider>
   );
 });

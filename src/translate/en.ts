@@ -198,6 +198,7 @@ export const en = {
   uploadImageErr: 'The picture could not be uploaded. Please try again.',
   wrongActiveCode: 'The activation code is wrong or has expired.',
   wrongqr: 'This QR code does not belong to a table of this app.',
+  offlineNotice: 'You are offline. What was loaded stays on screen.',
 } as const;
 
 export type TextKey = keyof typeof en;
