@@ -67,7 +67,11 @@ export const IdentityBindings: Binding = () => {
 };
 
 export const OrderBindings: Binding = () => {
-  registry.put(OrderController, () => new OrderController(findRest(RestTag.coffeeClient)));
+  registry.put(OrderController, () => {
+    const orders = new OrderController(findRest(RestTag.coffeeClient));
+    orders.onInit();
+    return orders;
+  });
   registry.put(MenuSearchController, () => new MenuSearchController(findRest(RestTag.coffeeClient)));
 };
 

@@ -1,0 +1,291 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '../api/Response';
+import { RestApi } from '../api/RestApi';
+import { OrderAddItem } from '../models/order/OrderAddItem';
+import { OrderItemModel } from '../models/order/OrderItemModel';
+import { OrderProductModel } from '../models/order/OrderProductModel';
+import { SubmitOrderModel } from '../models/order/SubmitOrderModel';
+import { OrderController } from './OrderController';
+
+vi.mock('../ui/dialogs', () => ({ faildAlert: vi.fn() }));
+
+interface Call {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: string;
+}
+
+/** Answers each request with the next queued envelope (or a promise of one, to hold it open). */
+class ScriptedRest extends RestApi {
+  calls: Call[] = [];
+  answers: Array<ApiResponse | Promise<ApiResponse>> = [];
+
+  constructor() {
+    super('http://unused.invalid/api');
+  }
+
+  override async getRequest(path: string): Promise<ApiResponse> {
+    this.calls.push({ method: 'GET', path });
+    return this.next();
+  }
+
+  override async postRequest(body: string, path: string): Promise<ApiResponse> {
+    this.calls.push({ method: 'POST', path, body });
+    return this.next();
+  }
+
+  private next(): ApiResponse | Promise<ApiResponse> {
+    const answer = this.answers.shift();
+    if (!answer) throw new Error('no answer queued');
+    return answer;
+  }
+}
+
+const ok = (result: unknown, message = ''): ApiResponse => ({
+  success: true,
+  statusCode: 200,
+  code: 200,
+  message,
+  result,
+});
+const refused = (code: number, message: string): ApiResponse => ({
+  success: false,
+  statusCode: 200,
+  code,
+  message,
+  result: null,
+});
+
+const productJson = (id: string) => ({ id, productId: `p-${id}`, amount: 1000, name: id });
+const itemJson = (id: string, productId: string, count: number) => ({
+  id,
+  orderId: 'o1',
+  storeId: 's1',
+  count,
+  product: productJson(productId),
+});
+const orderJson = (items: unknown[]) => ({
+  id: 'o1',
+  createDate: '2024-03-01T10:00:00',
+  token: 't',
+  paymentMode: 1,
+  amount: 5000,
+  items,
+});
+
+const line = (id: string, productId: string | undefined, count: number) =>
+  new OrderItemModel({
+    id,
+    orderId: 'o1',
+    storeId: 's1',
+    count,
+    product:
+      productId === undefined
+        ? undefined
+        : new OrderProductModel({ id: productId, productId, amount: 1000, name: '' }),
+  });
+
+function setUp() {
+  const rest = new ScriptedRest();
+  const alert = vi.fn<(message: string) => void>();
+  const orders = new OrderController(rest, alert);
+  return { rest, alert, orders };
+}
+
+const shape = (orders: OrderController) => orders.items.map((l) => `${l.id}:${l.count}`);
+
+/** Lets queued answers and their continuations run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('current order', () => {
+  it('starts loading with no lines, then stores the fetched order in the service order', async () => {
+    const { rest, orders } = setUp();
+    expect(orders.loading).toBe(true);
+    expect(orders.items).toHaveLength(0);
+    rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 1), itemJson('b', 'pb', 3)]) }));
+    orders.onInit();
+    await settle();
+    expect(rest.calls).toEqual([{ method: 'GET', path: 'Order/Order' }]);
+    expect(orders.loading).toBe(false);
+    expect(orders.currentOrder.id).toBe('o1');
+    expect(shape(orders)).toEqual(['a:1', 'b:3']);
+  });
+
+  it.each([
+    ['a refusal', refused(404, 'no order')],
+    ['an unreadable order', ok({ order: { id: 'o1' } })],
+    ['a result without an order', ok(null)],
+  ])('%s gives the empty order, no lines and loading false', async (_name, answer) => {
+    const { rest, orders } = setUp();
+    rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 1)]) }), answer);
+    orders.setCurrentOrder();
+    await settle();
+    orders.setCurrentOrder();
+    await settle();
+    expect(orders.loading).toBe(false);
+    expect(orders.currentOrder.id).toBeUndefined();
+    expect(orders.currentOrder.token).toBe('');
+    expect(orders.items).toHaveLength(0);
+  });
+
+  it('lets the fetch that ends last win', async () => {
+    const { rest, orders } = setUp();
+    let releaseFirst: (r: ApiResponse) => void = () => undefined;
+    rest.answers.push(
+      new Promise((resolve) => (releaseFirst = resolve)),
+      ok({ order: orderJson([itemJson('new', 'pn', 1)]) }),
+    );
+    orders.setCurrentOrder();
+    orders.setCurrentOrder();
+    await settle();
+    expect(shape(orders)).toEqual(['new:1']);
+    releaseFirst(ok({ order: orderJson([itemJson('old', 'po', 1)]) }));
+    await settle();
+    expect(shape(orders)).toEqual(['old:1']);
+  });
+});
+
+describe('local list rules', () => {
+  it.each([
+    [
+      'sorts by count, highest first',
+      [line('a', 'pa', 1), line('b', 'pb', 3)],
+      line('c', 'pc', 2),
+      ['b:3', 'c:2', 'a:1'],
+    ],
+    [
+      'replaces the product line and places it by count',
+      [line('a', 'pa', 2), line('b', 'pb', 1)],
+      line('a2', 'pb', 3),
+      ['a2:3', 'a:2'],
+    ],
+    [
+      'puts a replaced line after its equal-count peers',
+      [line('A', 'pa', 2), line('B', 'pb', 2)],
+      line('A', 'pa', 2),
+      ['B:2', 'A:2'],
+    ],
+    [
+      'matches lines without a product to each other',
+      [line('x', undefined, 1), line('b', 'pb', 1)],
+      line('y', undefined, 1),
+      ['b:1', 'y:1'],
+    ],
+    [
+      'adding the same line twice keeps it once',
+      [line('a', 'pa', 1), line('b', 'pb', 1)],
+      line('a', 'pa', 1),
+      ['b:1', 'a:1'],
+    ],
+  ])('stateAddItem %s', (_name, start, added, expected) => {
+    const { orders } = setUp();
+    orders.items.replace(start);
+    orders.stateAddItem(added);
+    expect(shape(orders)).toEqual(expected);
+  });
+
+  it.each([
+    ['one unit of a count-1 line removes it', 'a', false, ['c:4', 'b:2']],
+    ['one unit of a count-4 line leaves 3', 'c', false, ['c:3', 'b:2', 'a:1']],
+    ['delete removes a count-4 line whole', 'c', true, ['b:2', 'a:1']],
+    ['an id not in the list only re-sorts', 'zz', false, ['c:4', 'b:2', 'a:1']],
+  ])('stateRemoveItem: %s', (_name, id, remove, expected) => {
+    const { orders } = setUp();
+    orders.items.replace([line('a', 'pa', 1), line('b', 'pb', 2), line('c', 'pc', 4)]);
+    orders.stateRemoveItem(id, remove);
+    expect(shape(orders)).toEqual(expected);
+  });
+
+  it('stateItemIndex finds the first line of a product, never a line without one', () => {
+    const { orders } = setUp();
+    orders.items.replace([line('x', undefined, 1), line('a', 'pa', 1), line('a2', 'pa', 1)]);
+    expect(orders.stateItemIndex('pa')).toBe(1);
+    expect(orders.stateItemIndex('')).toBe(-1);
+    expect(orders.stateItemIndex('nope')).toBe(-1);
+  });
+});
+
+describe('service calls', () => {
+  it('addItem posts the request and merges the answered line', async () => {
+    const { rest, orders, alert } = setUp();
+    orders.items.replace([line('a', 'pa', 2), line('b', 'pb', 2)]);
+    rest.answers.push(ok({ item: itemJson('a', 'pa', 3) }));
+    const added = await orders.addItem(new OrderAddItem('pa', 's1', 1));
+    expect(rest.calls).toEqual([
+      { method: 'POST', path: 'Order/AddItem', body: '{"productId":"pa","storeId":"s1","count":1}' },
+    ]);
+    expect(added?.count).toBe(3);
+    expect(shape(orders)).toEqual(['a:3', 'b:2']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a refused add shows the failure alert with the message and changes nothing', async () => {
+    const { rest, orders, alert } = setUp();
+    orders.items.replace([line('a', 'pa', 1)]);
+    rest.answers.push(refused(400, 'محصول ناموجود است'));
+    expect(await orders.addItem(new OrderAddItem('pb', 's1'))).toBeUndefined();
+    expect(alert).toHaveBeenCalledWith('محصول ناموجود است');
+    expect(shape(orders)).toEqual(['a:1']);
+  });
+
+  it('an add answered with an unreadable line refetches the order instead of failing', async () => {
+    const { rest, orders } = setUp();
+    rest.answers.push(ok({ item: { id: 'a' } }), ok({ order: orderJson([itemJson('a', 'pa', 1)]) }));
+    expect(await orders.addItem(new OrderAddItem('pa', 's1'))).toBeUndefined();
+    await settle();
+    expect(rest.calls.map((c) => c.path)).toEqual(['Order/AddItem', 'Order/Order']);
+    expect(shape(orders)).toEqual(['a:1']);
+  });
+
+  it.each([
+    [false, 'Order/RemoveItem?itemId=b&delete=false', ['a:1', 'b:1']],
+    [true, 'Order/RemoveItem?itemId=b&delete=true', ['a:1']],
+  ])('removeItem delete=%s', async (remove, path, expected) => {
+    const { rest, orders } = setUp();
+    orders.items.replace([line('a', 'pa', 1), line('b', 'pb', 2)]);
+    rest.answers.push(ok(null));
+    expect(await orders.removeItem('b', remove)).toBe(true);
+    expect(rest.calls).toEqual([{ method: 'GET', path }]);
+    expect(shape(orders)).toEqual(expected);
+  });
+
+  it('a refused remove answers false, shows nothing and keeps the list', async () => {
+    const { rest, orders, alert } = setUp();
+    orders.items.replace([line('a', 'pa', 2)]);
+    rest.answers.push(refused(500, 'Faild'));
+    expect(await orders.removeItem('a', false)).toBe(false);
+    expect(shape(orders)).toEqual(['a:2']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [ok(null, 'ok'), { status: 200, message: 'ok' }],
+    [
+      { ...ok(null, 'در انتظار پرداخت'), code: 202 },
+      { status: 202, message: 'در انتظار پرداخت' },
+    ],
+    [refused(500, 'Faild'), { status: 500, message: 'Faild' }],
+  ])('submitOrder hands back code and message', async (answer, expected) => {
+    const { rest, orders } = setUp();
+    rest.answers.push(answer);
+    expect(await orders.submitOrder(new SubmitOrderModel('t1', 2))).toEqual(expected);
+    expect(rest.calls).toEqual([
+      { method: 'POST', path: 'Order/Submit', body: '{"tableId":"t1","paymentType":2}' },
+    ]);
+  });
+
+  it('getOrderHistory asks for a page of ten and reads the orders in order', async () => {
+    const { rest, orders } = setUp();
+    rest.answers.push(ok({ orders: [orderJson([]), { ...orderJson([]), id: 'o2' }] }));
+    const page = await orders.getOrderHistory(2);
+    expect(rest.calls).toEqual([{ method: 'GET', path: 'Order/History?page=2&count=10' }]);
+    expect(page.map((o) => o.id)).toEqual(['o1', 'o2']);
+  });
+
+  it('a refused history page is empty; an unreadable one rejects', async () => {
+    const { rest, orders } = setUp();
+    rest.answers.push(refused(401, 'no'), ok({ orders: [{ id: 'bad' }] }));
+    expect(await orders.getOrderHistory(0)).toEqual([]);
+    await expect(orders.getOrderHistory(1)).rejects.toThrow();
+  });
+});

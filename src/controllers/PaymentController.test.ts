@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '../api/Response';
+import { RestApi } from '../api/RestApi';
+import { PaymentRequestModel } from '../models/payment/PaymentRequestModel';
+import { gatewayStartPageURL, PaymentController } from './PaymentController';
+
+class OneAnswerRest extends RestApi {
+  posts: Array<{ path: string; body: string }> = [];
+
+  constructor(private readonly answer: ApiResponse) {
+    super('http://unused.invalid/api');
+  }
+
+  override async postRequest(body: string, path: string): Promise<ApiResponse> {
+    this.posts.push({ path, body });
+    return this.answer;
+  }
+}
+
+const envelope = (code: number, result: unknown): ApiResponse => ({
+  success: code === 200,
+  statusCode: 200,
+  code,
+  message: '',
+  result,
+});
+
+describe('payemntRequest', () => {
+  it('posts the request and answers the authority', async () => {
+    const rest = new OneAnswerRest(envelope(200, { authority: 'A123' }));
+    const payments = new PaymentController(rest, vi.fn());
+    expect(await payments.payemntRequest(new PaymentRequestModel('o1', 0, 0))).toBe('A123');
+    expect(rest.posts).toEqual([{ path: 'Payment/Request', body: '{"forId":"o1","for":0,"amount":0}' }]);
+  });
+
+  it.each([
+    ['a refusal', envelope(400, { authority: 'A123' })],
+    ['the error envelope', { success: false, statusCode: 500, code: 500, message: 'Faild', result: null }],
+    ['no authority', envelope(200, {})],
+    ['an authority that is not text', envelope(200, { authority: 42 })],
+    ['an empty authority', envelope(200, { authority: '' })],
+    ['no result', envelope(200, null)],
+  ])('answers nothing for %s', async (_name, answer) => {
+    const payments = new PaymentController(new OneAnswerRest(answer), vi.fn());
+    expect(await payments.payemntRequest(new PaymentRequestModel('o1', 0, 0))).toBeUndefined();
+  });
+});
+
+describe('gateway start page', () => {
+  it.each([
+    ['A123', 'https://pay.example/pg/StartPay/A123'],
+    [
+      '000000000000000000000000000001234567',
+      'https://pay.example/pg/StartPay/000000000000000000000000000001234567',
+    ],
+    ['../../evil?x=1#y', 'https://pay.example/pg/StartPay/..%2F..%2Fevil%3Fx%3D1%23y'],
+    ['a b/c', 'https://pay.example/pg/StartPay/a%20b%2Fc'],
+  ])('%j → %s', (authority, url) => {
+    expect(gatewayStartPageURL(authority, 'https://pay.example')).toBe(url);
+  });
+
+  it('keeps a single slash after an origin with a trailing one', () => {
+    expect(gatewayStartPageURL('A1', 'https://pay.example/')).toBe('https://pay.example/pg/StartPay/A1');
+  });
+
+  it('openGateway hands the start page under the configured origin to the launcher', () => {
+    const open = vi.fn((_url: string) => true);
+    const payments = new PaymentController(new OneAnswerRest(envelope(200, {})), open);
+    expect(payments.openGateway('A123')).toBe(true);
+    expect(open).toHaveBeenCalledWith(gatewayStartPageURL('A123'));
+    expect(open.mock.calls[0][0]).toMatch(/\/pg\/StartPay\/A123$/);
+  });
+});
