@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiResponse } from '../api/Response';
+import { RestApi } from '../api/RestApi';
+import { AppController } from './AppController';
+
+class OneAnswerRest extends RestApi {
+  paths: string[] = [];
+  constructor(private readonly answer: ApiResponse) {
+    super('http://fake');
+  }
+  override async getRequest(path: string): Promise<ApiResponse> {
+    this.paths.push(path);
+    return this.answer;
+  }
+}
+
+const versionResult = (version: unknown) => ({
+  success: true,
+  statusCode: 200,
+  code: 200,
+  message: '',
+  result: {
+    version: {
+      appId: 'a',
+      instanceId: 'i',
+      version,
+      required: false,
+      createDate: '2024-01-01T00:00:00',
+      description: 'd',
+    },
+  },
+});
+
+describe('AppController', () => {
+  it('asks with the app version and reads the answer', async () => {
+    const rest = new OneAnswerRest(versionResult('1.1.7'));
+    const version = await new AppController(rest, '1.1.6').checkVersion();
+    expect(rest.paths).toEqual(['Application/CheckVersion?version=1.1.6']);
+    expect(version?.version).toBe('1.1.7');
+  });
+
+  it.each([
+    ['refused', { success: false, statusCode: 500, code: 500, message: 'Faild', result: null }],
+    ['unreadable', versionResult(12)],
+    ['without a version object', { ...versionResult('1'), result: {} }],
+  ])('gives null when %s', async (_, answer) => {
+    expect(await new AppController(new OneAnswerRest(answer), '1.1.6').checkVersion()).toBeNull();
+  });
+
+  it.each([
+    ['1.1.6', false],
+    ['1.1.7', true],
+    ['1.2', true],
+    ['1.10.0', true],
+    ['1.1.5', false],
+    ['1.1.7-beta', false],
+  ])('offers server version %s: %s', async (server, offered) => {
+    const version = await new AppController(new OneAnswerRest(versionResult(server)), '1.1.6').newerVersion();
+    expect(version !== null).toBe(offered);
+  });
+});

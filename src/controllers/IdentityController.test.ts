@@ -1,0 +1,331 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheKey } from '../api/cacheKeys';
+import type { ApiResponse } from '../api/Response';
+import { RestApi } from '../api/RestApi';
+import { LoginModel } from '../models/account/LoginModel';
+import { UpdateProfileModel } from '../models/account/UpdateProfileModel';
+import { BankModel } from '../models/bank/BankModel';
+import { FileModel } from '../models/FileModel';
+import { UpdateInfoModel } from '../models/info/UpdateInfoModel';
+import { installHttpOverrides, MenuHttpOverrides } from '../platform/http';
+import { installMemoryKvStore, type MemoryKvStore } from '../platform/kvStore';
+import { Cache } from '../tools/cache';
+import { trAny } from '../translate/tr';
+import { IdentityController, type IdentityNotices, logoutMessage, logoutTitle } from './IdentityController';
+
+const ok = (result: unknown): ApiResponse => ({
+  success: true,
+  statusCode: 200,
+  code: 200,
+  message: '',
+  result,
+});
+const refused = (message: string, code = 400): ApiResponse => ({
+  success: false,
+  statusCode: 200,
+  code,
+  message,
+  result: null,
+});
+
+/** Answers requests by path from a table; records every request. */
+class FakeRest extends RestApi {
+  answers = new Map<string, ApiResponse>();
+  calls: { method: 'GET' | 'POST'; path: string; body?: string }[] = [];
+
+  constructor() {
+    super('http://fake');
+  }
+
+  override async getRequest(path: string): Promise<ApiResponse> {
+    this.calls.push({ method: 'GET', path });
+    return this.answers.get(path) ?? refused('Faild', 500);
+  }
+
+  override async postRequest(body: string, path: string): Promise<ApiResponse> {
+    this.calls.push({ method: 'POST', path, body });
+    return this.answers.get(path) ?? refused('Faild', 500);
+  }
+}
+
+const image = (fileId: string, place: number) => ({ fileId, fileToken: `t-${fileId}`, place });
+const profileJson = (images: unknown[] = []) => ({
+  userId: 'u1',
+  firstName: 'Sara',
+  lastName: null,
+  email: null,
+  mobileNo: '09120000000',
+  images,
+});
+const card = (id: string, cardNumber = '6037990000000000') => ({
+  id,
+  cardNumber,
+  title: `card ${id}`,
+  shaba: null,
+});
+const infoJson = (banks: unknown[] | null = []) => ({
+  nationalCode: '001',
+  birthDay: '1990-05-17T00:00:00',
+  banks,
+});
+
+let store: MemoryKvStore;
+let rest: FakeRest;
+let notices: { faildAlert: ReturnType<typeof vi.fn>; snackbar: ReturnType<typeof vi.fn> };
+let nav: { back: ReturnType<typeof vi.fn>; offAndToHome: ReturnType<typeof vi.fn> };
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+async function makeController(): Promise<IdentityController> {
+  const controller = new IdentityController(rest, new Cache(), notices as IdentityNotices, nav);
+  await settle();
+  rest.calls = [];
+  return controller;
+}
+
+beforeEach(async () => {
+  store = installMemoryKvStore();
+  await new Cache().removeAllCache();
+  rest = new FakeRest();
+  notices = { faildAlert: vi.fn(), snackbar: vi.fn() };
+  nav = { back: vi.fn(), offAndToHome: vi.fn() };
+  installHttpOverrides();
+});
+
+describe('session', () => {
+  it.each([
+    ['no token', undefined, false],
+    ['an empty token', '', false],
+    ['the text "null"', 'null', false],
+    ['a token', 'abc', true],
+  ])('starts signed %s with %s', async (_, token, signedIn) => {
+    if (token !== undefined) await store.setString(CacheKey.authToken, token);
+    expect((await makeController()).authenticated).toBe(signedIn);
+  });
+
+  it('a sent code moves to the code step and keeps the number', async () => {
+    const controller = await makeController();
+    rest.answers.set('OTPAccount/Login', ok(null));
+    const pending = controller.sendActiveCode('۰۹۱۲ 000');
+    expect(controller.signingIn).toBe(true);
+    expect(await pending).toBe(true);
+    expect(rest.calls[0]).toEqual({
+      method: 'POST',
+      path: 'OTPAccount/Login',
+      body: '{"mobileNo":"۰۹۱۲ 000"}',
+    });
+    expect([controller.codeSent, controller.signingIn, controller.codeSentTo]).toEqual([
+      true,
+      false,
+      '۰۹۱۲ 000',
+    ]);
+  });
+
+  it('a refused code request shows the service message under "خطا" and stays at the mobile step', async () => {
+    const controller = await makeController();
+    rest.answers.set('OTPAccount/Login', refused('شماره نامعتبر'));
+    expect(await controller.sendActiveCode('1')).toBe(false);
+    expect(notices.snackbar).toHaveBeenCalledWith('warning', 'شماره نامعتبر', 'خطا');
+    expect([controller.codeSent, controller.signingIn]).toEqual([false, false]);
+  });
+
+  it('an activation stores the token, closes the sheet, signs in and loads the profile', async () => {
+    const controller = await makeController();
+    rest.answers.set('OTPAccount/Activation', ok({ session: { value: 'tok-1' } }));
+    rest.answers.set(
+      'Profile/Get',
+      ok({ profile: profileJson([image('a', 1), image('c', 3), image('b', 2)]) }),
+    );
+    expect(await controller.login(new LoginModel('0912', '12345'))).toBe(true);
+    await settle();
+    expect(rest.calls[0].body).toBe('{"userName":"0912","activeCode":"12345"}');
+    expect(store.getString(CacheKey.authToken)).toBe('tok-1');
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect([controller.authenticated, controller.signingIn]).toEqual([true, false]);
+    expect(controller.profile.images.map((i) => i.place)).toEqual([3, 2, 1]);
+    expect(controller.mainImage.fileId).toBe('c');
+  });
+
+  it.each([
+    ['a refusal', refused('bad code'), true],
+    ['no session object', ok({}), false],
+    ['a session without a text value', ok({ session: { value: 5 } }), false],
+  ])('an activation with %s stores nothing and unblocks the button', async (_, answer, snack) => {
+    const controller = await makeController();
+    rest.answers.set('OTPAccount/Activation', answer);
+    expect(await controller.login(new LoginModel('0912', '1'))).toBe(false);
+    expect(store.getString(CacheKey.authToken)).toBeNull();
+    expect([controller.authenticated, controller.signingIn]).toEqual([false, false]);
+    expect(nav.back).not.toHaveBeenCalled();
+    if (snack)
+      expect(notices.snackbar).toHaveBeenCalledWith('errorOutline', trAny('wrongActiveCode'), trAny('error'));
+    else expect(notices.snackbar).not.toHaveBeenCalled();
+  });
+
+  it('logout sends the session token, erases the store and returns home before the answer', async () => {
+    await store.setString(CacheKey.authToken, 'tok-9');
+    const seen: (string | null)[] = [];
+    let answer: () => void = () => undefined;
+    installHttpOverrides(
+      new (class extends MenuHttpOverrides {
+        override createHttpClient() {
+          return async (_: string | URL, init?: RequestInit) => {
+            seen.push(new Headers(init?.headers).get('Auth-Token'));
+            await new Promise<void>((r) => {
+              answer = r;
+            });
+            return new Response('{"status":true,"code":200,"message":"","result":null}');
+          };
+        }
+      })(),
+    );
+    const controller = new IdentityController(
+      new RestApi('http://svc'),
+      new Cache(),
+      notices as IdentityNotices,
+      nav,
+    );
+    await settle();
+    answer();
+    await settle();
+    seen.length = 0;
+    const done = controller.logout();
+    await settle();
+    expect(seen).toEqual(['tok-9']);
+    expect(store.getString(CacheKey.authToken)).toBeNull();
+    expect(controller.authenticated).toBe(false);
+    expect(nav.offAndToHome).toHaveBeenCalledTimes(1);
+    expect(notices.snackbar).toHaveBeenCalledWith('logout', logoutMessage, logoutTitle);
+    answer();
+    await done;
+  });
+});
+
+describe('profile', () => {
+  it('a fresh cached copy is returned without a request and without touching the state', async () => {
+    const controller = await makeController();
+    await new Cache().saveCache(CacheKey.profile, JSON.stringify(profileJson([image('x', 1)])));
+    const profile = await controller.getProfile();
+    expect(profile?.images[0].fileId).toBe('x');
+    expect(rest.calls).toEqual([]);
+    expect(controller.profile.userId).toBe('');
+    controller.setProfile();
+    await settle();
+    expect(controller.mainImage.fileId).toBe('x');
+  });
+
+  it('a refused or unreadable profile load gives the empty profile and shows nothing', async () => {
+    rest.answers.set('Profile/Get', ok({ profile: { ...profileJson(), images: null } }));
+    const controller = await makeController();
+    expect(await controller.getProfile()).toBeUndefined();
+    expect(controller.profile.userId).toBe('');
+    expect(notices.faildAlert).not.toHaveBeenCalled();
+  });
+
+  it('an update rewrites the cached copy; a refusal shows the service message', async () => {
+    const controller = await makeController();
+    rest.answers.set('Profile/Update', ok({ profile: { ...profileJson(), firstName: 'Nima' } }));
+    expect((await controller.updateProfile(new UpdateProfileModel('Nima', '', '')))?.firstName).toBe('Nima');
+    expect(JSON.parse(store.getString(CacheKey.profile) ?? '{}').firstName).toBe('Nima');
+    expect(controller.profile.firstName).toBe('Nima');
+    rest.answers.set('Profile/Update', refused('ایمیل نامعتبر'));
+    expect(await controller.updateProfile(new UpdateProfileModel('', '', 'x'))).toBeUndefined();
+    expect(notices.faildAlert).toHaveBeenCalledWith('ایمیل نامعتبر');
+    expect(controller.profile.firstName).toBe('Nima');
+  });
+
+  it('adding a picture appends it to the cached copy and makes the highest place the main one', async () => {
+    const controller = await makeController();
+    await new Cache().saveCache(CacheKey.profile, JSON.stringify(profileJson([image('a', 1)])));
+    rest.answers.set('Profile/AddImage', ok({ image: image('n', 2) }));
+    const added = await controller.addProfileImage(new FileModel('t-n', 'n'));
+    await settle();
+    expect(rest.calls[0].body).toBe('{"fileToken":"t-n","fileId":"n"}');
+    expect(added?.fileId).toBe('n');
+    expect(controller.mainImage.fileId).toBe('n');
+    expect(controller.profile.images.map((i) => i.fileId)).toEqual(['n', 'a']);
+  });
+
+  it('removing the last picture leaves no pictures and keeps the old main picture', async () => {
+    const controller = await makeController();
+    await new Cache().saveCache(CacheKey.profile, JSON.stringify(profileJson([image('a', 1)])));
+    controller.setProfile();
+    await settle();
+    rest.answers.set('Profile/RemoveImage?fileId=a', ok(null));
+    expect(await controller.removeProfileImage('a')).toBe(true);
+    await settle();
+    expect(controller.profile.images).toEqual([]);
+    expect(controller.mainImage.fileId).toBe('a');
+  });
+});
+
+describe('information and cards', () => {
+  it.each([
+    ['cards', [card('b1'), card('b2')], ['b1', 'b2']],
+    ['no cards', [], []],
+    ['null cards', null, []],
+  ])('getInfo with %s sets the information and the card list', async (_, banks, ids) => {
+    const controller = await makeController();
+    rest.answers.set('Information/Info', ok({ info: infoJson(banks) }));
+    expect((await controller.getInfo())?.nationalCode).toBe('001');
+    expect(controller.banks.map((b) => b.id)).toEqual(ids);
+  });
+
+  it('a refused information load shows the service message; setInfo asks nothing when signed out', async () => {
+    const controller = await makeController();
+    await controller.setInfo();
+    expect(rest.calls).toEqual([]);
+    rest.answers.set('Information/Info', refused('دسترسی ندارید'));
+    expect(await controller.getInfo()).toBeUndefined();
+    expect(notices.faildAlert).toHaveBeenCalledWith('دسترسی ندارید');
+  });
+
+  it('updateInfo returns the answer without setting the information', async () => {
+    const controller = await makeController();
+    rest.answers.set('Information/Update', ok({ info: { ...infoJson(), nationalCode: '999' } }));
+    expect((await controller.updateInfo(new UpdateInfoModel('999', '1369/2/27')))?.nationalCode).toBe('999');
+    expect(rest.calls[0].body).toBe('{"nationalCode":"999","birthDay":"1369/2/27"}');
+    expect(controller.information.nationalCode).toBe('');
+  });
+
+  it('an added card is listed and, once the information is read again, carries its id', async () => {
+    const controller = await makeController();
+    rest.answers.set('Information/AddBank', ok(null));
+    rest.answers.set('Information/Info', ok({ info: infoJson([card('new-id')]) }));
+    const added = await controller.addBank(new BankModel('6037990000000000', 'card new-id', ''));
+    expect(rest.calls[0]).toEqual({
+      method: 'POST',
+      path: 'Information/AddBank',
+      body: '{"cardNumber":"6037990000000000","title":"card new-id","shaba":""}',
+    });
+    expect(added?.id).toBeUndefined();
+    expect(rest.calls[1].path).toBe('Information/Info');
+    expect(controller.banks.map((b) => b.id)).toEqual(['new-id']);
+  });
+
+  it('removing a card drops it from the list; a refusal keeps it and shows the message', async () => {
+    const controller = await makeController();
+    rest.answers.set('Information/Info', ok({ info: infoJson([card('b1'), card('b2')]) }));
+    await controller.getInfo();
+    rest.answers.set('Information/RemoveBank?id=b1', ok(null));
+    expect(await controller.removeBank('b1')).toBe(true);
+    expect(controller.banks.map((b) => b.id)).toEqual(['b2']);
+    rest.answers.set('Information/RemoveBank?id=b2', refused('کارت یافت نشد'));
+    expect(await controller.removeBank('b2')).toBe(false);
+    expect(notices.faildAlert).toHaveBeenCalledWith('کارت یافت نشد');
+    expect(controller.banks).toHaveLength(1);
+    expect(controller.information.banks).toHaveLength(2);
+  });
+
+  it('logout keeps the information and cards', async () => {
+    const controller = await makeController();
+    rest.answers.set('Information/Info', ok({ info: infoJson([card('b1')]) }));
+    await controller.getInfo();
+    await controller.logout();
+    expect(controller.banks).toHaveLength(1);
+    expect(controller.information.nationalCode).toBe('001');
+  });
+});
