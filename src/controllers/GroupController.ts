@@ -1,9 +1,37 @@
+import { CacheKey, storeGroupsCacheKey } from '../api/cacheKeys';
+import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
+import { groupsURL, storeGroupsURL } from '../api/urls';
+import { GroupModel, groupsFromJson, groupsToJsonString } from '../models/group/GroupModel';
 import type { Cache } from '../tools/cache';
+import { cacheFirst } from './cacheFirst';
+import { readList } from './catalogueAnswers';
 
+/** Product groups, read from the cache while fresh. */
 export class GroupController {
   constructor(
     readonly rest: RestApi,
     readonly cache: Cache,
   ) {}
+
+  /** Every product group. */
+  groups(): Promise<GroupModel[]> {
+    return this.cachedGroups(CacheKey.groups, groupsURL(0, 0, ''));
+  }
+
+  /** The groups of one café. */
+  storeGroups(storeId: string): Promise<GroupModel[]> {
+    return this.cachedGroups(storeGroupsCacheKey(storeId), storeGroupsURL(storeId));
+  }
+
+  private cachedGroups(key: string, path: string): Promise<GroupModel[]> {
+    return cacheFirst(this.cache, key, {
+      fromText: groupsFromJson,
+      toText: groupsToJsonString,
+      fetch: async () => {
+        const response = await this.rest.getRequest(path);
+        return isSuccess(response) ? readList(response, 'groups', (g) => GroupModel.fromJson(g)) : [];
+      },
+    });
+  }
 }

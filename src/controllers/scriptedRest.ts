@@ -1,0 +1,46 @@
+import type { ApiResponse } from '../api/Response';
+import { RestApi } from '../api/RestApi';
+
+/** A successful envelope around `result`. */
+export function ok(result: unknown, code = 200): ApiResponse {
+  return { success: true, statusCode: 200, code, message: 'ok', result };
+}
+
+/** A refused or failed envelope. */
+export function refused(code = 500, message = 'Faild'): ApiResponse {
+  return { success: false, statusCode: code === 500 ? 500 : 200, code, message, result: null };
+}
+
+/**
+ * A `RestApi` for tests: records every path (and body) it is asked for and answers from a
+ * script, by the path's endpoint (the part before "?"), else the default answer.
+ */
+export class ScriptedRest extends RestApi {
+  readonly paths: string[] = [];
+  readonly bodies: string[] = [];
+  private readonly answers = new Map<string, ApiResponse>();
+
+  constructor(private fallback: ApiResponse = refused()) {
+    super('http://test.invalid/api');
+  }
+
+  answer(endpoint: string, response: ApiResponse): this {
+    this.answers.set(endpoint, response);
+    return this;
+  }
+
+  override async getRequest(path: string): Promise<ApiResponse> {
+    this.paths.push(path);
+    return this.reply(path);
+  }
+
+  override async postRequest(body: string, path: string): Promise<ApiResponse> {
+    this.paths.push(path);
+    this.bodies.push(body);
+    return this.reply(path);
+  }
+
+  private reply(path: string): ApiResponse {
+    return this.answers.get(path.split('?')[0]) ?? this.fallback;
+  }
+}
