@@ -1,0 +1,231 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
+import { cardRadius, mcBlack, mcGreyText } from '../theme/colors';
+import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../theme/textStyles';
+
+export interface ButtonProps {
+  text: string;
+  onPressed: () => void;
+  /** Busy: a progress indicator replaces the label and icon. Does not block taps by itself. */
+  loading?: boolean;
+  /** False ignores taps and draws the background at half opacity. */
+  enabled?: boolean;
+  /** Shown after the label. */
+  icon?: ReactNode;
+  confirmColor?: string;
+  loadingColor?: string;
+  radius?: number;
+  foregroundColor?: string;
+  textStyle?: CSSProperties;
+  /** The gap between label and icon; 5 wide by default. */
+  iconSpace?: ReactNode;
+  /** Accessible name when the label alone does not say it (for example while busy). */
+  ariaLabel?: string;
+  type?: 'button' | 'submit';
+  fullWidth?: boolean;
+}
+
+/** The main action button. */
+export function Button({
+  text,
+  onPressed,
+  loading = false,
+  enabled = true,
+  icon,
+  confirmColor,
+  loadingColor,
+  radius = 10,
+  foregroundColor,
+  textStyle,
+  iconSpace,
+  ariaLabel,
+  type = 'button',
+  fullWidth = false,
+}: ButtonProps) {
+  const theme = useTheme();
+  const foreground = foregroundColor ?? theme.app.focus;
+  return (
+    <ButtonBase
+      type={type}
+      aria-label={ariaLabel ?? (loading ? text : undefined)}
+      aria-busy={loading || undefined}
+      aria-disabled={!enabled || undefined}
+      onClick={() => {
+        if (enabled) onPressed();
+      }}
+      disableRipple={!enabled}
+      sx={{
+        p: '15px',
+        borderRadius: `${radius}px`,
+        color: foreground,
+        width: fullWidth ? '100%' : undefined,
+        backgroundColor: confirmColor ? (enabled ? confirmColor : alpha(confirmColor, 0.5)) : undefined,
+        cursor: enabled ? 'pointer' : 'default',
+        '&:active': enabled ? { backgroundColor: alpha(mcBlack, 0.5) } : undefined,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: foreground }}>
+        {loading ? (
+          <CircularProgress
+            role="progressbar"
+            size={20}
+            thickness={(2 / 20) * 44}
+            sx={{ color: loadingColor ?? theme.app.progress }}
+          />
+        ) : (
+          <>
+            <span style={{ ...subTitleTextStyle(theme), color: foreground, ...textStyle }}>{text}</span>
+            {icon ? (
+              <>
+                {iconSpace ?? <Box component="span" sx={{ width: 5 }} />}
+                <Box component="span" sx={{ display: 'inline-flex', color: foreground }} aria-hidden>
+                  {icon}
+                </Box>
+              </>
+            ) : null}
+          </>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export interface RoundedContainerOptions {
+  borderRadius?: number;
+  height?: number | string;
+  width?: number | string;
+}
+
+/** A box filled with `color`, its child centred; 50 by 50 with the card radius unless told. */
+export function roundedContainer(
+  child: ReactNode,
+  color: string,
+  options: RoundedContainerOptions = {},
+): ReactNode {
+  const { borderRadius = cardRadius, height = 50, width = 50 } = options;
+  return (
+    <Box
+      sx={{
+        width,
+        height,
+        m: 0,
+        backgroundColor: color,
+        borderRadius: `${borderRadius}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {child}
+    </Box>
+  );
+}
+
+export interface RoundedButtonProps {
+  child: ReactNode;
+  onTap?: () => void;
+  color?: string;
+  width?: number | string;
+  height?: number | string;
+  radius?: number;
+  /** Needed whenever the child is an icon alone. */
+  ariaLabel?: string;
+}
+
+export function RoundedButton({
+  child,
+  onTap,
+  color,
+  width = 50,
+  height = 50,
+  radius,
+  ariaLabel,
+}: RoundedButtonProps) {
+  const theme = useTheme();
+  const box = roundedContainer(child, color ?? theme.app.card, {
+    width,
+    height,
+    borderRadius: radius ?? cardRadius,
+  });
+  return (
+    <ButtonBase
+      aria-label={ariaLabel}
+      onClick={onTap}
+      disabled={!onTap}
+      sx={{ borderRadius: `${radius ?? cardRadius}px`, flexShrink: 0 }}
+    >
+      {box}
+    </ButtonBase>
+  );
+}
+
+export interface TitleRoundedButtonProps {
+  title: string;
+  icon: ReactNode;
+  onTap?: () => void;
+  height?: number;
+  /** Needed when `title` is empty. */
+  ariaLabel?: string;
+}
+
+export function TitleRoundedButton({ title, icon, onTap, height = 50, ariaLabel }: TitleRoundedButtonProps) {
+  const theme = useTheme();
+  return (
+    <RoundedButton
+      width={90}
+      height={height}
+      onTap={onTap}
+      ariaLabel={ariaLabel ?? (title || undefined)}
+      child={
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
+          <Box component="span" sx={{ display: 'inline-flex' }} aria-hidden>
+            {icon}
+          </Box>
+          {title ? <span style={subTitleTextStyle(theme)}>{title}</span> : null}
+        </Box>
+      }
+    />
+  );
+}
+
+export interface MenuListTileProps {
+  title: string;
+  subtitle?: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  onTap?: () => void;
+}
+
+/** A tappable row: `trailing` at one end; the texts (aligned to the end) and `leading` at the other. */
+export function MenuListTile({ title, subtitle, leading, trailing, onTap }: MenuListTileProps) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        px: 2,
+        py: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>{trailing}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'end' }}>
+          <span style={titleTextStyle(theme)}>{title}</span>
+          {subtitle ? (
+            <span style={{ ...smallTitleTextStyle(theme), color: mcGreyText }}>{subtitle}</span>
+          ) : null}
+        </Box>
+        <Box sx={{ width: 10 }} />
+        {leading}
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,379 @@
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import Logout from '@mui/icons-material/Logout';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { createContext, type ReactNode, type SyntheticEvent, useContext, useEffect, useState } from 'react';
+import { navigation } from '../platform/navigator';
+import { cardRadius, mcGreen, mcGreyText } from '../theme/colors';
+import { subTitleTextStyle, subTitleTextStyleCoffee, titleTextStyle } from '../theme/textStyles';
+import { isRtl } from '../translate/language';
+import { tr } from '../translate/tr';
+import { Button } from './buttons';
+import { useKeyboardInset } from './useKeyboardInset';
+
+/** Closes the overlay the caller is drawn in, whether or not it is dismissible. */
+export type CloseOverlay = (result?: unknown) => void;
+
+const OverlayCloseContext = createContext<CloseOverlay | null>(null);
+
+/**
+ * The close action of the enclosing dialog or sheet. Content of a non-dismissible sheet uses it, since
+ * `navigation.back()` leaves such a sheet open.
+ */
+export function useCloseOverlay(): CloseOverlay {
+  const close = useContext(OverlayCloseContext);
+  return close ?? ((result?: unknown) => void navigation.back(result));
+}
+
+/** Content of a dialog or sheet: a view, or a function of the overlay's close action. */
+export type OverlayContent = ReactNode | ((close: CloseOverlay) => ReactNode);
+
+function renderContent(content: OverlayContent, close: CloseOverlay): ReactNode {
+  return typeof content === 'function' ? content(close) : content;
+}
+
+type CloseReason = 'backdropClick' | 'escapeKeyDown';
+
+export interface AppDialogOptions {
+  /** Back and outside taps close it; true by default. */
+  dismissible?: boolean;
+  /** Outside taps close it even when back does; defaults to `dismissible`. */
+  closeOnOutsideTap?: boolean;
+  slotProps?: DialogProps['slotProps'];
+  fullScreen?: boolean;
+  /** Accessible name of the dialog. */
+  ariaLabel?: string;
+}
+
+/**
+ * Opens a dialog as an entry of the navigator's stack (back closes the topmost one); settles with
+ * the value it was closed with.
+ */
+export function showAppDialog<T = unknown>(
+  content: OverlayContent,
+  options: AppDialogOptions = {},
+): Promise<T | undefined> {
+  const dismissible = options.dismissible ?? true;
+  const outsideTap = options.closeOnOutsideTap ?? dismissible;
+  return navigation.openOverlay<T>(
+    (close) => (
+      <OverlayCloseContext.Provider value={close as CloseOverlay}>
+        <Dialog
+          open
+          fullScreen={options.fullScreen}
+          aria-label={options.ariaLabel}
+          onClose={(_event: unknown, reason: CloseReason) => {
+            if (reason === 'backdropClick' ? outsideTap : dismissible) close();
+          }}
+          slotProps={options.slotProps}
+        >
+          {renderContent(content, close as CloseOverlay)}
+        </Dialog>
+      </OverlayCloseContext.Provider>
+    ),
+    { dismissible },
+  );
+}
+
+export interface ConfirmDialogOptions {
+  /** The confirm button's colour; green by default. */
+  confirmColor?: string;
+  /** A body text under the title. */
+  text?: string;
+}
+
+const ConfirmCard = observer(function ConfirmCard({
+  title,
+  text,
+  confirmColor,
+  onCancel,
+  onConfirm,
+}: {
+  title: string;
+  text?: string;
+  confirmColor: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      dir={isRtl() ? 'rtl' : 'ltr'}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        p: '10px',
+        pt: '10px',
+        gap: '10px',
+      }}
+    >
+      <Box component="h2" sx={{ m: 0, textAlign: 'center' }} style={titleTextStyle(theme)}>
+        {title}
+      </Box>
+      {text ? (
+        <Box component="p" sx={{ m: 0, textAlign: 'center' }} style={subTitleTextStyleCoffee(theme)}>
+          {text}
+        </Box>
+      ) : null}
+      <Box dir="ltr" sx={{ display: 'flex', gap: '10px', width: '100%', '& > *': { flex: 1 } }}>
+        <Button
+          text={tr('cancel')}
+          icon={<CancelOutlined />}
+          foregroundColor={mcGreyText}
+          confirmColor={theme.palette.background.default}
+          onPressed={onCancel}
+          fullWidth
+        />
+        <Button
+          text={tr('ok')}
+          icon={<Logout />}
+          confirmColor={confirmColor}
+          onPressed={onConfirm}
+          fullWidth
+        />
+      </Box>
+    </Box>
+  );
+});
+
+/**
+ * A confirmation card with cancel and ok. Ok closes it and then runs `onConfirm`; cancel, back and
+ * outside taps only close it. Settles with true when confirmed.
+ */
+export async function showAppConfirmDialog(
+  onConfirm: () => void,
+  title: string,
+  options: ConfirmDialogOptions = {},
+): Promise<boolean> {
+  const confirmed = await showAppDialog<boolean>(
+    (close) => (
+      <ConfirmCard
+        title={title}
+        text={options.text}
+        confirmColor={options.confirmColor ?? mcGreen}
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+      />
+    ),
+    {
+      ariaLabel: title,
+      slotProps: {
+        paper: {
+          sx: (theme) => ({
+            m: '50px',
+            width: 'calc(100% - 100px)',
+            maxWidth: 'none',
+            minHeight: '20dvh',
+            justifyContent: 'center',
+            backgroundColor: theme.scheme.onBackground,
+            backgroundImage: 'none',
+            borderRadius: `${cardRadius}px`,
+          }),
+        },
+      },
+    },
+  );
+  if (confirmed === true) onConfirm();
+  return confirmed === true;
+}
+
+export interface BottomSheetOptions {
+  /** When false, neither back nor an outside tap closes it (dragging it down still does). */
+  isDismissible?: boolean;
+}
+
+function BottomSheet({
+  content,
+  close,
+  dismissible,
+}: {
+  content: OverlayContent;
+  close: CloseOverlay;
+  dismissible: boolean;
+}) {
+  const theme = useTheme();
+  const keyboard = useKeyboardInset();
+  // Mount closed and open on the next frame, so the sheet slides in.
+  const [open, setOpen] = useState(false);
+  useEffect(() => setOpen(true), []);
+  return (
+    <OverlayCloseContext.Provider value={close}>
+      <SwipeableDrawer
+        anchor="bottom"
+        open={open}
+        disableSwipeToOpen
+        disableDiscovery
+        onOpen={() => {}}
+        // A swipe calls this with the event alone; backdrop and Escape add their reason.
+        onClose={(_event: SyntheticEvent, reason?: CloseReason) => {
+          if (reason === undefined || dismissible) close();
+        }}
+        slotProps={{
+          paper: {
+            elevation: 5,
+            role: 'dialog',
+            'aria-modal': true,
+            sx: {
+              backgroundColor: theme.app.card,
+              backgroundImage: 'none',
+              borderTopLeftRadius: 30,
+              borderTopRightRadius: 30,
+              borderBottomLeftRadius: 0,
+              borderBottomRightRadius: 0,
+              maxHeight: '100dvh',
+              width: '100%',
+              overflowY: 'auto',
+              paddingBottom: `${keyboard}px`,
+            },
+          },
+        }}
+      >
+        {renderContent(content, close)}
+      </SwipeableDrawer>
+    </OverlayCloseContext.Provider>
+  );
+}
+
+/**
+ * A modal bottom sheet on the navigator's stack, padded above the on-screen keyboard. Settles with
+ * the value it was closed with when it closes.
+ */
+export function showAppBottomSheet<T = unknown>(
+  child: OverlayContent,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  const dismissible = options.isDismissible ?? true;
+  return navigation.openOverlay<T>(
+    (close) => <BottomSheet content={child} close={close as CloseOverlay} dismissible={dismissible} />,
+    { dismissible },
+  );
+}
+
+function Notch() {
+  const theme = useTheme();
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 77,
+        height: 3,
+        borderRadius: '20px',
+        backgroundColor: theme.scheme.scrim,
+        mx: 'auto',
+        mt: '10px',
+      }}
+    />
+  );
+}
+
+/** The bar at the top of a sheet's content; callers follow it with a gap of 10. */
+export function bottomSheetNotch(): ReactNode {
+  return <Notch />;
+}
+
+type AlertKind = 'error' | 'warning';
+
+const AlertCard = observer(function AlertCard({
+  kind,
+  message,
+  onOk,
+}: {
+  kind: AlertKind;
+  message: string;
+  onOk: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Alert
+      severity={kind}
+      variant="standard"
+      dir={isRtl() ? 'rtl' : 'ltr'}
+      sx={{ borderRadius: 0, flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: 2 }}
+      slotProps={{ icon: { sx: { mr: 0, fontSize: 48 } } }}
+    >
+      <AlertTitle style={titleTextStyle(theme)}>{tr(kind === 'error' ? 'exception' : 'warn')}</AlertTitle>
+      <Box component="p" sx={{ m: 0, mb: 2 }} style={subTitleTextStyle(theme)}>
+        {message}
+      </Box>
+      <Button
+        text={tr('ok')}
+        onPressed={onOk}
+        confirmColor={kind === 'error' ? theme.palette.error.main : theme.palette.warning.main}
+        foregroundColor={theme.palette.common.white}
+        fullWidth
+      />
+    </Alert>
+  );
+});
+
+function showAlert(kind: AlertKind, message: string): Promise<void> {
+  return showAppDialog<void>((close) => <AlertCard kind={kind} message={message} onOk={() => close()} />, {
+    slotProps: { paper: { sx: { borderRadius: `${cardRadius}px`, overflow: 'hidden', minWidth: 280 } } },
+  }).then(() => undefined);
+}
+
+/** The error alert: title "exception", the message, one ok button. Settles when it closes. */
+export function faildAlert(message: string): Promise<void> {
+  return showAlert('error', message);
+}
+
+/** The warning alert: title "warn", the message, one ok button. Settles when it closes. */
+export function warnAlert(message: string): Promise<void> {
+  return showAlert('warning', message);
+}
+
+export const loadingText = '...لطفا کمی صبر کنید';
+
+function LoadingRow() {
+  const theme = useTheme();
+  return (
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', p: 3 }} dir="rtl">
+      <CircularProgress size={28} />
+      <Box sx={{ width: 7 }} />
+      <span style={subTitleTextStyle(theme)}>{loadingText}</span>
+    </Box>
+  );
+}
+
+const openLoadingClosers: Array<() => void> = [];
+
+/**
+ * A "please wait" dialog that outside taps do not close. The caller closes it with the returned
+ * function, `closeLoadingDialog()` or the back navigation when its work is done.
+ */
+export function showLoadingDialog(): () => void {
+  let id: string | undefined;
+  let closed = false;
+  const closer = () => {
+    if (closed) return;
+    closed = true;
+    const index = openLoadingClosers.indexOf(closer);
+    if (index >= 0) openLoadingClosers.splice(index, 1);
+    if (id) navigation.closeOverlay(id);
+  };
+  openLoadingClosers.push(closer);
+  void showAppDialog(<LoadingRow />, {
+    dismissible: true,
+    closeOnOutsideTap: false,
+    ariaLabel: loadingText,
+  }).then(() => {
+    // Closed by back: forget it.
+    closed = true;
+    const index = openLoadingClosers.indexOf(closer);
+    if (index >= 0) openLoadingClosers.splice(index, 1);
+  });
+  id = navigation.top?.id;
+  return closer;
+}
+
+/** Closes the most recent loading dialog still open; does nothing when there is none. */
+export function closeLoadingDialog(): void {
+  openLoadingClosers[openLoadingClosers.length - 1]?.();
+}

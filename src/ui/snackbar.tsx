@@ -1,0 +1,118 @@
+import Box from '@mui/material/Box';
+import Slide, { type SlideProps } from '@mui/material/Slide';
+import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { smallTitleTextStyle, subTitleTextStyle } from '../theme/textStyles';
+import { isRtl } from '../translate/language';
+
+/** How long a snackbar stays, and how long it takes to slide in or out. */
+export const SNACKBAR_MILLIS = 2000;
+export const SNACKBAR_SLIDE_MILLIS = 1000;
+const easeOutCirc = 'cubic-bezier(0, 0.55, 0.45, 1)';
+
+interface SnackbarEntry {
+  key: number;
+  icon: ReactNode;
+  message: string;
+  title: string;
+}
+
+/** Snackbars waiting to be shown, the first one on screen; one at a time so none is lost. */
+class SnackbarQueue {
+  entries: SnackbarEntry[] = [];
+  open = false;
+  private nextKey = 1;
+
+  constructor() {
+    makeObservable(this, {
+      entries: observableRef,
+      open: observable,
+      push: action,
+      hide: action,
+      next: action,
+    });
+  }
+
+  push(icon: ReactNode, message: string, title: string): void {
+    this.entries = [...this.entries, { key: this.nextKey++, icon, message, title }];
+    if (this.entries.length === 1) this.open = true;
+  }
+
+  hide(): void {
+    this.open = false;
+  }
+
+  /** After the slide-out: show the next one. */
+  next(): void {
+    this.entries = this.entries.slice(1);
+    this.open = this.entries.length > 0;
+  }
+
+  clear(): void {
+    // Tests only: forget everything queued.
+    this.entries = [];
+    this.open = false;
+  }
+}
+
+export const snackbarQueue = new SnackbarQueue();
+
+/** A floating snackbar at the top for 2 seconds; an empty message shows nothing. Returns at once. */
+export function showSnackbar(icon: ReactNode, message: string, title: string): void {
+  if (message === '') return;
+  snackbarQueue.push(icon, message, title);
+}
+
+function SlideDown(props: SlideProps) {
+  return <Slide {...props} direction="down" easing={easeOutCirc} />;
+}
+
+/** Draws the snackbars; mount it once at the root, inside the theme. */
+export const SnackbarHost = observer(function SnackbarHost() {
+  const theme = useTheme();
+  const entry = snackbarQueue.entries[0];
+  if (!entry) return null;
+  return (
+    <Snackbar
+      key={entry.key}
+      open={snackbarQueue.open}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      autoHideDuration={SNACKBAR_MILLIS}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') snackbarQueue.hide();
+      }}
+      slots={{ transition: SlideDown }}
+      slotProps={{
+        transition: { timeout: SNACKBAR_SLIDE_MILLIS, onExited: () => snackbarQueue.next() },
+      }}
+    >
+      <Box
+        role="status"
+        dir={isRtl() ? 'rtl' : 'ltr'}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          width: '100%',
+          px: 2,
+          py: 1.5,
+          borderRadius: '15px',
+          backgroundColor: theme.palette.background.default,
+          color: theme.palette.text.primary,
+          boxShadow: theme.shadows[6],
+        }}
+      >
+        <Box sx={{ display: 'inline-flex' }} aria-hidden>
+          {entry.icon}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <span style={subTitleTextStyle(theme)}>{entry.title}</span>
+          <span style={smallTitleTextStyle(theme)}>{entry.message}</span>
+        </Box>
+      </Box>
+    </Snackbar>
+  );
+});
