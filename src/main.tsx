@@ -11,12 +11,12 @@ async function main(): Promise<void> {
   await openKvStore();
   installHttpOverrides();
   restoreAppearance();
-  startNavigation();
+  const initialTarget = startNavigation();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <App initialTarget={initialTarget} />
     </StrictMode>,
   );
   registerServiceWorker();

@@ -6,6 +6,8 @@ import { navigation } from '../platform/navigator';
 import { themeMap } from '../theme/theme';
 import { currentThemeMode } from '../theme/themeMode';
 import { currentLanguage } from '../translate/language';
+import { SnackbarHost } from '../ui/snackbar';
+import { type InitialTarget, openInitialTarget } from './deepLink';
 import { NavigatorView } from './NavigatorView';
 import { OfflineNotice } from './OfflineNotice';
 import { routeTable } from './routes';
@@ -14,18 +16,21 @@ import { routeTable } from './routes';
 export const SPLASH_MILLIS = 3000;
 
 /** The root view: theme, the navigator's stack, and the timed hand-over from the splash screen. */
-export const App = observer(function App() {
+export const App = observer(function App({ initialTarget }: { initialTarget?: InitialTarget }) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       void routeTable.get('/home')?.preload?.();
-      timer = setTimeout(() => void navigation.offAndToNamed('/home'), SPLASH_MILLIS);
+      timer = setTimeout(() => {
+        void navigation.offAndToNamed('/home');
+        if (initialTarget) openInitialTarget(initialTarget);
+      }, SPLASH_MILLIS);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [initialTarget]);
 
   const language = currentLanguage();
   useEffect(() => {
@@ -37,6 +42,7 @@ export const App = observer(function App() {
       <CssBaseline />
       <NavigatorView />
       <OfflineNotice />
+      <SnackbarHost />
     </ThemeProvider>
   );
 });
