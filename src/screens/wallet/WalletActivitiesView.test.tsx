@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WalletController } from '../../controllers/WalletController';
+import { TransactionModel } from '../../models/wallet/TransactionModel';
+import { mcGreen, mcRed, mcYello } from '../../theme/colors';
+import { setLanguage } from '../../translate/language';
+import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
+import { activityKind } from './activityKinds';
+import { WalletActivitiesView } from './WalletActivitiesView';
+
+function activity(id: string, type = 0, createDate = '2024-03-20T10:00:00'): TransactionModel {
+  return TransactionModel.fromJson({
+    id,
+    token: `t${id}`,
+    type,
+    amount: 1234567,
+    beforeAmount: 2000000,
+    afterAmount: 765433,
+    createDate,
+  });
+}
+
+function pageOf(from: number, size: number): TransactionModel[] {
+  return Array.from({ length: size }, (_, i) => activity(`a${from + i}`));
+}
+
+/** IntersectionObserver stand-in: the test says when the end of the list comes into view. */
+const watchers: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+class FakeIntersectionObserver {
+  constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+    watchers.push(callback);
+  }
+  observe() {}
+  disconnect() {}
+}
+
+function scrollToEnd() {
+  act(() => watchers.at(-1)?.([{ isIntersecting: true }]));
+}
+
+beforeEach(() => {
+  watchers.length = 0;
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  setLanguage('en');
+});
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  vi.unstubAllGlobals();
+});
+
+function render(getActitivies: (page: number) => Promise<TransactionModel[]>) {
+  const fetch = vi.fn(getActitivies);
+  renderWithHosts(<WalletActivitiesView wallets={{ getActitivies: fetch } as unknown as WalletController} />);
+  return fetch;
+}
+
+describe('activity kinds', () => {
+  it.each([
+    [0, 'increment', mcGreen],
+    [1, 'decrement', mcRed],
+    [2, 'wtw', mcYello],
+    [3, 'buy', mcYello],
+    [4, 'sell', mcGreen],
+    [5, 'payDebt', mcRed],
+    [6, 'backToUser', mcGreen],
+    [7, 'handlingFee', mcGreen],
+    [9, 'increment', mcGreen],
+    [-1, 'increment', mcGreen],
+  ])('kind %d is shown as %s', (code, titleKey, color) => {
+    expect(activityKind(code)).toMatchObject({ titleKey, color });
+  });
+});
+
+describe('WalletActivitiesView', () => {
+  it('asks for page 0, then the next page each time the end shows, until a page is empty', async () => {
+    const fetch = render(async (page) => (page < 2 ? pageOf(page * 10, 10) : []));
+    await screen.findAllByText('Increment');
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([0]);
+    scrollToEnd();
+    await waitFor(() => expect(screen.getAllByText('Increment')).toHaveLength(20));
+    scrollToEnd();
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([0, 1, 2]);
+    scrollToEnd();
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+  });
+
+  it('shows the empty text when there is nothing', async () => {
+    render(async () => []);
+    expect(await screen.findByText('No items to display')).toBeInTheDocument();
+  });
+
+  it('shows the error text when the first page cannot be read', async () => {
+    render(async () => Promise.reject(new Error('unreadable')));
+    expect(await screen.findByText('An error occurred')).toBeInTheDocument();
+  });
+
+  it('shows the kind, the Jalali day in Persian digits and the amounts sheet', async () => {
+    setLanguage('fa');
+    render(async (page) => (page === 0 ? [activity('x', 5, '2024-03-20T23:30:00Z')] : []));
+    const title = await screen.findByText('پرداخت بدهی');
+    expect(screen.getByText('۱۴۰۳/۱/۱')).toBeInTheDocument();
+    expect(screen.getByTestId('activity-icon-payDebt')).toHaveStyle({ color: mcRed });
+    fireEvent.click(title);
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('مبلغ').closest('[dir]')).toHaveAttribute('dir', 'rtl');
+    expect(within(sheet).getByText('۱,۲۳۴,۵۶۷')).toBeInTheDocument();
+    expect(within(sheet).getByText('۲,۰۰۰,۰۰۰')).toBeInTheDocument();
+    expect(within(sheet).getByText('۷۶۵,۴۳۳')).toBeInTheDocument();
+  });
+});
