@@ -1,32 +1,31 @@
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { navigation } from '../../platform/navigator';
+import { cardRadius } from '../../theme/colors';
+import { titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
-
-/** The empty slot that keeps the title centred when a header has no action of its own. */
-const sideSlot = { width: 50, height: 50 } as const;
-
-/** A rounded back button: goes back one page. */
-export const backTitleButton = (): ReactNode => <BackTitleButton />;
+import { RoundedButton } from '../../ui/buttons';
 
 const BackTitleButton = observer(function BackTitleButton() {
   return (
-    <ButtonBase
-      aria-label={tr('back')}
-      onClick={() => navigation.back()}
-      sx={{ ...sideSlot, borderRadius: '16px', bgcolor: 'background.paper', color: 'text.primary' }}
-    >
-      <ArrowBackIosNewRounded fontSize="small" />
-    </ButtonBase>
+    <RoundedButton
+      ariaLabel={tr('back')}
+      onTap={() => navigation.back()}
+      child={<ArrowBackIosNewRounded fontSize="small" sx={{ color: 'text.primary' }} />}
+    />
   );
 });
 
-/** The page title on a chip in the card colour. */
-export function titlePageCenter(title: string): ReactNode {
+/** A rounded back button: goes back one page. */
+export function backTitleButton(): ReactNode {
+  return <BackTitleButton />;
+}
+
+function TitleChip({ title }: { title: string }) {
+  const theme = useTheme();
   return (
     <Box
       component="h1"
@@ -34,17 +33,24 @@ export function titlePageCenter(title: string): ReactNode {
         m: 0,
         px: 2,
         py: 1,
-        borderRadius: '16px',
-        bgcolor: 'background.paper',
-        maxWidth: '60%',
+        borderRadius: `${cardRadius}px`,
+        bgcolor: theme.app.card,
         minWidth: 0,
+        maxWidth: '60%',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
       }}
+      style={titleTextStyle(theme)}
     >
-      <Typography variant="h6" component="span" noWrap sx={{ display: 'block', color: 'text.primary' }}>
-        {title}
-      </Typography>
+      {title}
     </Box>
   );
+}
+
+/** The page title on a chip in the card colour. */
+export function titlePageCenter(title: string): ReactNode {
+  return <TitleChip title={title} />;
 }
 
 /** Back button, centred title and an optional widget, spread over the width. */
@@ -53,7 +59,7 @@ export function AppBarActions({ title, customeWidget }: { title: string; custome
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
       {backTitleButton()}
       {titlePageCenter(title)}
-      {customeWidget ?? <Box sx={sideSlot} />}
+      {customeWidget ?? <Box sx={{ width: 50, height: 50, flexShrink: 0 }} />}
     </Box>
   );
 }
