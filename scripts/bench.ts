@@ -1,11 +1,14 @@
 /**
- * Benchmark report (not a test): builds the client and prints the gzipped JavaScript and CSS of the
- * initial load and of each route's chunk, against the budget.
+ * Benchmark report (not a test): builds the client, prints the gzipped JavaScript and CSS of the
+ * initial load and of each route's chunk, then serves the build from the reference backend and
+ * measures Lighthouse figures (median of five mobile runs) and the longest task while the biggest
+ * café menu scrolls at 4× CPU slowdown. `--sizes` stops after the sizes; `--runs N` sets the runs.
  */
-import { execSync } from 'node:child_process';
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { lighthouseMedian, longestTaskWhileScrolling } from './benchBrowser';
 
 const INITIAL_BUDGET_KB = 200;
 const dist = join(process.cwd(), 'dist');
@@ -73,5 +76,100 @@ const rows = Object.entries(manifest)
   .sort((a, b) => b.js + b.css - (a.js + a.css));
 for (const r of rows) console.log(`  ${r.name.padEnd(60)} JS ${kb(r.js)}   CSS ${kb(r.css)}`);
 
-const over = initial.js + initial.css > INITIAL_BUDGET_KB;
-console.log(`\nInitial load ${over ? 'OVER' : 'within'} the ${INITIAL_BUDGET_KB} KB budget.`);
+const initialKb = initial.js + initial.css;
+
+if (!process.argv.includes('--sizes')) await measureInBrowser(initialKb);
+else
+  console.log(
+    `\nInitial load ${initialKb > INITIAL_BUDGET_KB ? 'OVER' : 'within'} the ${INITIAL_BUDGET_KB} KB budget.`,
+  );
+
+async function startBackend(port: number): Promise<ChildProcess> {
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), MENU_DB: ':memory:', MENU_DEV_OTP: '12345' },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error('the reference backend did not start');
+}
+
+/** The café with the most products: the menu the scrolling budget is about. */
+async function biggestStoreId(origin: string): Promise<string> {
+  if (process.env.BENCH_STORE_ID) return process.env.BENCH_STORE_ID;
+  const { DEFAULT_APP_TOKEN } = await import('../src/app/defaults');
+  const headers = {
+    'app-token': DEFAULT_APP_TOKEN,
+    'App-Type': 'Android',
+    'App-Instance': 'User',
+    'Content-Type': 'application/json',
+  };
+  const get = async (path: string) =>
+    (await (await fetch(`${origin}/coffee/api/${path}`, { headers })).json()) as { result: unknown };
+  const stores = (await get('Store/Nearby?page=0&count=100&lat=35.7&lon=51.4')).result as Array<{
+    id: string;
+  }>;
+  let best = { id: '', count: -1 };
+  for (const store of stores ?? []) {
+    const count = Number((await get(`Product/ProductsCount?storeId=${encodeURIComponent(store.id)}`)).result);
+    if (count > best.count) best = { id: store.id, count };
+  }
+  return best.id;
+}
+
+async function measureInBrowser(initialKb: number): Promise<void> {
+  const runsArg = process.argv.indexOf('--runs');
+  const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+  const port = Number(process.env.BENCH_PORT ?? 8282);
+  const origin = `http://127.0.0.1:${port}`;
+  const server = await startBackend(port);
+  try {
+    const storeId = await biggestStoreId(origin);
+    const storeUrl = `${origin}/store?id=${encodeURIComponent(storeId)}`;
+    console.log(
+      `\nLighthouse, mobile, median of ${runs} runs (home feed and café ${storeId}); then the menu scroll…`,
+    );
+    const home = await lighthouseMedian(`${origin}/`, runs);
+    const store = await lighthouseMedian(storeUrl, runs);
+    const scroll = await longestTaskWhileScrolling(storeUrl);
+    const rows: Array<[string, string, string, boolean]> = [
+      [
+        'Initial JS + CSS (gzipped)',
+        `${initialKb.toFixed(1)} KB`,
+        '≤ 200 KB',
+        initialKb <= INITIAL_BUDGET_KB,
+      ],
+      ...(
+        [
+          ['home feed', home],
+          ['café page', store],
+        ] as const
+      ).flatMap(
+        ([name, f]): Array<[string, string, string, boolean]> => [
+          [`Performance score, ${name}`, f.score.toFixed(0), '≥ 90', f.score >= 90],
+          [`LCP, ${name}`, `${(f.lcpMs / 1000).toFixed(2)} s`, '≤ 2.5 s', f.lcpMs <= 2500],
+          [`TBT, ${name}`, `${f.tbtMs.toFixed(0)} ms`, '≤ 200 ms', f.tbtMs <= 200],
+          [`CLS, ${name}`, f.cls.toFixed(3), '≤ 0.1', f.cls <= 0.1],
+        ],
+      ),
+      [
+        `Longest task scrolling ${scroll.products} products (4× CPU)`,
+        `${scroll.longestMs.toFixed(0)} ms`,
+        '≤ 200 ms',
+        scroll.longestMs <= 200,
+      ],
+    ];
+    console.log('\n| Figure | Measured | Budget | |\n|---|---|---|---|');
+    for (const [name, value, budget, ok] of rows)
+      console.log(`| ${name} | ${value} | ${budget} | ${ok ? 'ok' : 'OVER'} |`);
+  } finally {
+    if (server.pid) process.kill(-server.pid);
+  }
+}
