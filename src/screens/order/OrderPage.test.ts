@@ -1,0 +1,254 @@
+import { createCipheriv } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '../../api/Response';
+import { RestApi } from '../../api/RestApi';
+import { config } from '../../app/config';
+import { OrderController } from '../../controllers/OrderController';
+import { PaymentController } from '../../controllers/PaymentController';
+import { OrderItemModel } from '../../models/order/OrderItemModel';
+import { OrderModel } from '../../models/order/OrderModel';
+import { SubmitOrderModel } from '../../models/order/SubmitOrderModel';
+import { TableModel } from '../../models/store/TableModel';
+import { OrderPage, type OrderPageEffects } from './OrderPage';
+
+vi.mock('../../ui/dialogs', () => ({ faildAlert: vi.fn() }));
+
+function tableCode(payload: string): string {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(config.tableCodeKey, 'utf8'), null);
+  const base64 = Buffer.concat([cipher.update(payload), cipher.final()]).toString('base64');
+  return `https://menu.example.ir/store?id=${base64}`;
+}
+
+const envelope = (code: number, message = '', result: unknown = null): ApiResponse => ({
+  success: code === 200,
+  statusCode: 200,
+  code,
+  message,
+  result,
+});
+
+/** Answers by path; records every request. */
+class RoutedRest extends RestApi {
+  calls: Array<{ path: string; body?: string }> = [];
+  routes = new Map<string, () => ApiResponse | Promise<ApiResponse>>();
+
+  constructor() {
+    super('http://unused.invalid/api');
+  }
+
+  override async getRequest(path: string): Promise<ApiResponse> {
+    this.calls.push({ path });
+    return this.answer(path);
+  }
+
+  override async postRequest(body: string, path: string): Promise<ApiResponse> {
+    this.calls.push({ path, body });
+    return this.answer(path);
+  }
+
+  private answer(path: string): ApiResponse | Promise<ApiResponse> {
+    const route = this.routes.get(path.split('?')[0]);
+    if (!route) throw new Error(`unexpected ${path}`);
+    return route();
+  }
+}
+
+const table = new TableModel({
+  id: 't9',
+  storeId: 's1',
+  name: 'T9',
+  code: 'C',
+  token: 'k',
+  number: 9,
+  status: 0,
+  seatsCount: 2,
+});
+
+function setUp({ opens = true } = {}) {
+  const rest = new RoutedRest();
+  rest.routes.set('Order/Order', () => envelope(404));
+  const orders = new OrderController(rest, vi.fn());
+  const open = vi.fn((_url: string) => opens);
+  const payments = new PaymentController(rest, open);
+  const scannerClose = vi.fn();
+  let closeScanner: () => void = () => undefined;
+  const effects = {
+    openScanner: vi.fn((_onScan: (text: string) => void, _onList?: () => void) => {
+      const closed = new Promise<void>((resolve) => (closeScanner = resolve));
+      return {
+        close: () => {
+          scannerClose();
+          closeScanner();
+        },
+        closed,
+      };
+    }),
+    chooseTable: vi.fn((_storeId: string, onTap: (t: TableModel) => void) => onTap(table)),
+    submitted: vi.fn(),
+    wrongQr: vi.fn(),
+    emptyCart: vi.fn(),
+    gatewayBlocked: vi.fn(),
+  } satisfies OrderPageEffects;
+  const page = new OrderPage(orders, payments, effects);
+  orders.currentOrder = new OrderModel({ ...OrderModel.empty(), id: 'o1', store: undefined });
+  orders.items.replace([new OrderItemModel({ id: 'i', orderId: 'o1', storeId: 's1', count: 1 })]);
+  return { rest, orders, payments, open, effects, page, scannerClose, dismissScanner: () => closeScanner() };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('payment button', () => {
+  it.each([
+    [1, true],
+    [2, false],
+    [3, true],
+  ])('mode %d opens the scanner with the table list button: %s', (mode, withList) => {
+    const { page, effects } = setUp();
+    page.setPaymentMode(mode);
+    page.payment();
+    expect(effects.openScanner).toHaveBeenCalledTimes(1);
+    expect(effects.openScanner.mock.calls[0][1] !== undefined).toBe(withList);
+  });
+
+  it('an empty cart opens no scanner and says so', () => {
+    const { page, effects, orders } = setUp();
+    orders.items.clear();
+    page.payment();
+    expect(effects.emptyCart).toHaveBeenCalled();
+    expect(effects.openScanner).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the scanner is open or a submission runs does nothing', async () => {
+    const { page, effects, orders, dismissScanner } = setUp();
+    page.payment();
+    page.payment();
+    expect(effects.openScanner).toHaveBeenCalledTimes(1);
+    dismissScanner();
+    await settle();
+    orders.setSubmitting(true);
+    page.payment();
+    expect(effects.openScanner).toHaveBeenCalledTimes(1);
+    orders.setSubmitting(false);
+    page.payment();
+    expect(effects.openScanner).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('scanning a table', () => {
+  it('submits a table code with its table id and the mode, closes the scanner and refetches on 200', async () => {
+    const { page, effects, rest, scannerClose, orders } = setUp();
+    rest.routes.set('Order/Submit', () => envelope(200, 'ok'));
+    page.setPaymentMode(2);
+    page.payment();
+    effects.openScanner.mock.calls[0][0](tableCode('from_web,object_table,objectId_t1,storeId_s1'));
+    expect(orders.submitting).toBe(true);
+    await settle();
+    expect(scannerClose).toHaveBeenCalled();
+    expect(rest.calls.map((c) => [c.path, c.body])).toEqual([
+      ['Order/Submit', '{"tableId":"t1","paymentType":2}'],
+      ['Order/Order', undefined],
+    ]);
+    expect(effects.submitted).toHaveBeenCalledWith('ok');
+    expect(orders.submitting).toBe(false);
+  });
+
+  it.each([
+    ['not a table code', tableCode('objectId_t1,b,c,d')],
+    ['three parts', tableCode('from_web,objectId_t1,storeId_s1')],
+    ['undecodable', 'https://example.com/'],
+  ])('%s: the wrongqr snackbar, the scanner stays, nothing is sent', async (_name, text) => {
+    const { page, effects, rest, scannerClose } = setUp();
+    page.payment();
+    effects.openScanner.mock.calls[0][0](text);
+    await settle();
+    expect(effects.wrongQr).toHaveBeenCalled();
+    expect(scannerClose).not.toHaveBeenCalled();
+    expect(rest.calls).toEqual([]);
+  });
+});
+
+describe('choosing a table from the list', () => {
+  it("asks for the order's café tables and submits the tapped table", async () => {
+    const { page, effects, rest, orders } = setUp();
+    rest.routes.set('Order/Submit', () => envelope(200, 'ok'));
+    orders.currentOrder = new OrderModel({
+      ...OrderModel.empty(),
+      id: 'o1',
+      store: { id: 's1', token: '', name: 'C', title: 'C' } as OrderModel['store'],
+    });
+    page.setPaymentMode(3);
+    page.payment();
+    effects.openScanner.mock.calls[0][1]?.();
+    await settle();
+    expect(effects.chooseTable.mock.calls[0][0]).toBe('s1');
+    expect(rest.calls[0]).toEqual({ path: 'Order/Submit', body: '{"tableId":"t9","paymentType":3}' });
+  });
+
+  it('an order without a café asks for the tables of ""', () => {
+    const { page, effects, rest } = setUp();
+    rest.routes.set('Order/Submit', () => envelope(200, ''));
+    page.payment();
+    effects.openScanner.mock.calls[0][1]?.();
+    expect(effects.chooseTable.mock.calls[0][0]).toBe('');
+  });
+});
+
+describe('submission answers', () => {
+  it('202 asks for an order payment and opens the gateway, then refetches', async () => {
+    const { page, rest, open, effects } = setUp();
+    rest.routes.set('Order/Submit', () => envelope(202, 'پرداخت آنلاین'));
+    rest.routes.set('Payment/Request', () => envelope(200, '', { authority: 'A123' }));
+    await page.submitPayment(new SubmitOrderModel('t1', 1));
+    await settle();
+    expect(rest.calls.map((c) => [c.path, c.body])).toEqual([
+      ['Order/Submit', '{"tableId":"t1","paymentType":1}'],
+      ['Payment/Request', '{"forId":"o1","for":0,"amount":0}'],
+      ['Order/Order', undefined],
+    ]);
+    expect(open).toHaveBeenCalledWith(`${config.gatewayOrigin}/pg/StartPay/A123`);
+    expect(effects.gatewayBlocked).not.toHaveBeenCalled();
+  });
+
+  it('202 without an authority opens nothing and fetches nothing', async () => {
+    const { page, rest, open } = setUp();
+    rest.routes.set('Order/Submit', () => envelope(202, ''));
+    rest.routes.set('Payment/Request', () => envelope(400, 'no'));
+    await page.submitPayment(new SubmitOrderModel('t1', 1));
+    await settle();
+    expect(rest.calls.map((c) => c.path)).toEqual(['Order/Submit', 'Payment/Request']);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a blocked popup is offered again from a tap', async () => {
+    const { page, rest, open, effects } = setUp({ opens: false });
+    rest.routes.set('Order/Submit', () => envelope(202, ''));
+    rest.routes.set('Payment/Request', () => envelope(200, '', { authority: 'A1' }));
+    await page.submitPayment(new SubmitOrderModel('t1', 1));
+    await settle();
+    expect(effects.gatewayBlocked).toHaveBeenCalledTimes(1);
+    effects.gatewayBlocked.mock.calls[0][0]();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal shows its message and changes nothing else', async () => {
+    const { page, rest, effects, orders } = setUp();
+    rest.routes.set('Order/Submit', () => envelope(500, 'Faild'));
+    await page.submitPayment(new SubmitOrderModel('t1', 1));
+    await settle();
+    expect(effects.submitted).toHaveBeenCalledWith('Faild');
+    expect(rest.calls.map((c) => c.path)).toEqual(['Order/Submit']);
+    expect(orders.items).toHaveLength(1);
+    expect(orders.submitting).toBe(false);
+  });
+
+  it('two quick submissions send one request', async () => {
+    const { page, rest } = setUp();
+    let release: (r: ApiResponse) => void = () => undefined;
+    rest.routes.set('Order/Submit', () => new Promise((resolve) => (release = resolve)));
+    const first = page.submitPayment(new SubmitOrderModel('t1', 2));
+    await page.submitPayment(new SubmitOrderModel('t1', 2));
+    release(envelope(500, 'x'));
+    await first;
+    expect(rest.calls.filter((c) => c.path === 'Order/Submit')).toHaveLength(1);
+  });
+});
