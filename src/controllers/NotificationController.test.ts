@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '../api/Response';
+import { RestApi } from '../api/RestApi';
+import { routeTable } from '../app/routes';
+import { NotificationModel } from '../models/notification/NotificationModel';
+import { Navigator } from '../platform/navigator';
+import { registry } from '../platform/registry';
+import { NotificationState } from '../state/NotificationState';
+import { NotificationController } from './NotificationController';
+
+vi.mock('../ui/dialogs', () => ({ faildAlert: vi.fn() }));
+
+/** A notification service that records each path and answers with the envelope given. */
+class RecordingRest extends RestApi {
+  paths: string[] = [];
+  clearingSeen: boolean[] = [];
+
+  constructor(private readonly answer: ApiResponse) {
+    super('http://unused.invalid');
+  }
+
+  override async getRequest(path: string): Promise<ApiResponse> {
+    this.paths.push(path);
+    this.clearingSeen.push(NotificationState.clearing);
+    return this.answer;
+  }
+}
+
+const envelope = (code: number, result: unknown, message = ''): ApiResponse => ({
+  success: code === 200,
+  statusCode: 200,
+  code,
+  message,
+  result,
+});
+
+describe('NotificationController', () => {
+  it('reads the list from Notification/Notifts in the service order', async () => {
+    const rest = new RecordingRest(
+      envelope(200, {
+        notifications: [
+          { id: 'b', title: 'دوم', text: 'y' },
+          { id: 'a', title: 'اول', text: 'x' },
+        ],
+      }),
+    );
+    const list = await new NotificationController(rest).getNotifications();
+    expect(rest.paths).toEqual(['Notification/Notifts']);
+    expect(list).toEqual([new NotificationModel('b', 'دوم', 'y'), new NotificationModel('a', 'اول', 'x')]);
+  });
+
+  it.each([
+    ['a refusal', envelope(401, null, 'unauthorized')],
+    ['an HTTP failure', { success: false, statusCode: 404, code: 500, message: 'Faild', result: null }],
+    ['an unreadable record', envelope(200, { notifications: [{ id: 'a', title: 't' }] })],
+    ['a result without the list', envelope(200, {})],
+  ])('answers an empty list for %s', async (_case, answer) => {
+    expect(await new NotificationController(new RecordingRest(answer)).getNotifications()).toEqual([]);
+  });
+
+  it('clears everything with the bare delete path, marking the request as under way', async () => {
+    const alert = vi.fn();
+    const rest = new RecordingRest(envelope(200, null));
+    expect(await new NotificationController(rest, alert).delete()).toBe(true);
+    expect(rest.paths).toEqual(['Notification/Delete']);
+    expect(rest.clearingSeen).toEqual([true]);
+    expect(NotificationState.clearing).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('alerts with the service message when clearing is refused', async () => {
+    const alert = vi.fn();
+    const rest = new RecordingRest(envelope(403, null, 'اجازه ندارید'));
+    expect(await new NotificationController(rest, alert).delete()).toBe(false);
+    expect(alert).toHaveBeenCalledWith('اجازه ندارید');
+    expect(NotificationState.clearing).toBe(false);
+  });
+});
+
+describe('the notification controller lives only while its route is on the stack', () => {
+  afterEach(() => registry.reset());
+
+  it('is made on entering /notifications, released on leaving, and made afresh on the next visit', async () => {
+    const nav = new Navigator(registry);
+    nav.configure(routeTable);
+    void nav.toNamed('/notifications');
+    const first = registry.find(NotificationController);
+    nav.back();
+    expect(registry.isRegistered(NotificationController)).toBe(false);
+    void nav.toNamed('/notifications');
+    const second = registry.find(NotificationController);
+    expect(second).not.toBe(first);
+  });
+});
