@@ -199,6 +199,7 @@ export const en = {
   wrongActiveCode: 'The activation code is wrong or has expired.',
   wrongqr: 'This QR code does not belong to a table of this app.',
   offlineNotice: 'You are offline. What was loaded stays on screen.',
+  like: 'Like',
 } as const;
 
 export type TextKey = keyof typeof en;
