@@ -1,0 +1,149 @@
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import PasswordRounded from '@mui/icons-material/PasswordRounded';
+import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { type FormEvent, useState } from 'react';
+import { IdentityController } from '../../controllers/IdentityController';
+import { LoginModel } from '../../models/account/LoginModel';
+import { registry } from '../../platform/registry';
+import { mcYello, white } from '../../theme/colors';
+import { subTitleTextStyle } from '../../theme/textStyles';
+import { aspectRatio } from '../../tools/size';
+import { useScreenWidth } from '../../tools/useScreenWidth';
+import { isRtl } from '../../translate/language';
+import { tr } from '../../translate/tr';
+import { Button } from '../../ui/buttons';
+import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
+import { TextController } from '../../ui/inputs/TextController';
+import { AccountField } from './AccountField';
+
+// The field's default error text is empty: an empty field is marked, with no message.
+const required = (text: string) => (text === '' ? '' : undefined);
+
+function makeField(): TextController {
+  const field = new TextController();
+  field.validator = required;
+  return field;
+}
+
+/**
+ * The sheet's action. At the code step the number is the one typed here or, when the sheet was
+ * reopened after the code went out, the one the code was sent to.
+ */
+export function submitLogin(
+  identity: IdentityController,
+  mobile: TextController,
+  code: TextController,
+): void {
+  if (identity.signingIn) return;
+  if (identity.codeSent) {
+    if (!code.validate()) return;
+    const number = mobile.text !== '' ? mobile.text : identity.codeSentTo;
+    void identity.login(new LoginModel(number, code.text));
+    return;
+  }
+  if (!mobile.validate()) return;
+  void identity.sendActiveCode(mobile.text);
+}
+
+export const LoginSheet = observer(function LoginSheet({ identity }: { identity: IdentityController }) {
+  const theme = useTheme();
+  const width = useScreenWidth();
+  const [mobile] = useState(makeField);
+  const [code] = useState(makeField);
+  const codeStep = identity.codeSent;
+  const rtl = isRtl();
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    submitLogin(identity, mobile, code);
+  };
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onSubmit}
+      aria-label={tr('login')}
+      sx={{
+        width: '100%',
+        aspectRatio: String(aspectRatio(width, 1, 1.5)),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        px: '20px',
+        pb: '20px',
+        boxSizing: 'border-box',
+      }}
+    >
+      {bottomSheetNotch()}
+      <Box sx={{ flex: 1 }} />
+      <Box
+        sx={{
+          width: 150,
+          height: 150,
+          borderRadius: '50%',
+          bgcolor: theme.scheme.onBackground,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          alignSelf: 'center',
+          color: 'text.primary',
+        }}
+      >
+        {codeStep ? <PasswordRounded sx={{ fontSize: 70 }} /> : <PhoneAndroidRounded sx={{ fontSize: 70 }} />}
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Box
+        component="label"
+        sx={{ textAlign: rtl ? 'right' : 'left', mb: '5px' }}
+        style={subTitleTextStyle(theme)}
+        data-testid="login-caption"
+      >
+        {tr(codeStep ? 'activeCode' : 'mobileNo')}
+      </Box>
+      {codeStep ? (
+        <AccountField
+          key="code"
+          controller={code}
+          hint={tr('activeCode')}
+          inputMode="numeric"
+          clearable
+          fillColor={theme.scheme.onBackground}
+        />
+      ) : (
+        <AccountField
+          key="mobile"
+          controller={mobile}
+          hint={tr('mobileNo')}
+          inputMode="tel"
+          prefixIcon={<PhoneRounded />}
+          clearable
+          fillColor={theme.scheme.onBackground}
+        />
+      )}
+      <Box sx={{ height: 10 }} />
+      <Button
+        type="submit"
+        text={tr(codeStep ? 'login' : 'sendCode')}
+        icon={codeStep ? <CheckCircleOutline /> : <EmailOutlined />}
+        confirmColor={mcYello}
+        foregroundColor={white}
+        loadingColor={white}
+        radius={10}
+        loading={identity.signingIn}
+        enabled={!identity.signingIn}
+        onPressed={() => undefined}
+        fullWidth
+      />
+    </Box>
+  );
+});
+
+/** Opens the two-step login sheet at the step the controller is at. */
+export function showLogin(): void {
+  const identity = registry.find(IdentityController);
+  void showAppBottomSheet(<LoginSheet identity={identity} />);
+}

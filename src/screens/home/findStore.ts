@@ -1,0 +1,34 @@
+import { navigation } from '../../platform/navigator';
+import { TableQr } from '../../tools/tableQr';
+import { showAppConfirmDialog, showLoadingDialog } from '../../ui/dialogs';
+
+export const wrongCodeTitle = 'خطا';
+export const wrongCodeText = 'کد اسکن شده اشتباه نامعتبر می باشد';
+
+/**
+ * Handles a scanned text: a table code opens its café page with the table; anything else gets
+ * the error dialog and changes nothing.
+ */
+export async function openScannedTable(scanned: string): Promise<void> {
+  const payload = TableQr.decryptContent(scanned);
+  if (!TableQr.checkIsTypeOfTableQr(payload)) {
+    await showAppConfirmDialog(() => undefined, wrongCodeTitle, { text: wrongCodeText });
+    return;
+  }
+  const closeLoading = showLoadingDialog();
+  const table = TableQr.objectQrFromJsonString(payload);
+  closeLoading();
+  if (!table) return;
+  void navigation.toNamed('/store', {
+    params: { from: table.from, object: table.object, tableId: table.objectId, id: table.storeId },
+  });
+}
+
+/** Opens the scanner as a dialog; settles with the scanned text, or undefined when it was closed. */
+export type TableScanner = () => Promise<string | undefined>;
+
+/** The QR button: scan, then open the scanned table's café. */
+export async function findStore(scan: TableScanner): Promise<void> {
+  const scanned = await scan();
+  if (scanned !== undefined) await openScannedTable(scanned);
+}
