@@ -1,0 +1,140 @@
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputBase from '@mui/material/InputBase';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useId } from 'react';
+import { inputRadius, mcRed } from '../../theme/colors';
+import { subTitleTextStyle } from '../../theme/textStyles';
+import { isRtl } from '../../translate/language';
+import { ClearButton, FieldError, type InputType, inputAttributes } from './fieldParts';
+import type { TextController, Validator } from './TextController';
+
+/** A required field rejects an empty text with `errorText`; an optional one accepts anything. */
+export function inputFillValidator(isRequired: boolean, errorText: string): Validator {
+  return (text) => (isRequired && text.length === 0 ? errorText : undefined);
+}
+
+export interface InputFillProps {
+  controller: TextController;
+  hint: string;
+  isRequired: boolean;
+  lable?: string;
+  errorText?: string;
+  inputType?: InputType;
+  prefixIcon?: ReactNode;
+  /** The text cannot be typed; taps still reach `onTap`. */
+  readOnly?: boolean;
+  /** Show a clear button while the field has text. */
+  clearable?: boolean;
+  onFieldSubmitted?: (text: string) => void;
+  onTap?: () => void;
+  hintColor?: string;
+  lableColor?: string;
+  fillColor?: string;
+  /** When given, the focused field keeps its borderless look. */
+  borderColor?: string;
+  /** Accessible name when there is no `lable`; the hint is used otherwise. */
+  ariaLabel?: string;
+  autoFocus?: boolean;
+  maxLength?: number;
+  autoComplete?: string;
+}
+
+/** The filled one-line text field, written and aligned right to left in Persian. */
+export const InputFill = observer(function InputFill({
+  controller,
+  hint,
+  isRequired,
+  lable,
+  errorText = '',
+  inputType = 'text',
+  prefixIcon,
+  readOnly = false,
+  clearable = false,
+  onFieldSubmitted,
+  onTap,
+  hintColor,
+  lableColor,
+  fillColor,
+  borderColor,
+  ariaLabel,
+  autoFocus,
+  maxLength,
+  autoComplete,
+}: InputFillProps) {
+  const theme = useTheme();
+  const id = useId();
+  const rtl = isRtl();
+  controller.validator = inputFillValidator(isRequired, errorText);
+  const showClear = clearable && controller.text.length > 0;
+  const { type, inputMode } = inputAttributes(inputType);
+  const invalid = controller.error !== undefined;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: rtl ? 'flex-end' : 'flex-start',
+        width: '100%',
+      }}
+    >
+      {lable ? (
+        <label
+          htmlFor={id}
+          style={{ ...subTitleTextStyle(theme), ...(lableColor ? { color: lableColor } : {}) }}
+        >
+          {lable}
+        </label>
+      ) : null}
+      {lable ? <Box sx={{ height: 5 }} /> : null}
+      <InputBase
+        id={id}
+        value={controller.text}
+        onChange={(event) => controller.setText(event.target.value)}
+        readOnly={readOnly}
+        onClick={onTap}
+        placeholder={hint}
+        autoFocus={autoFocus}
+        autoComplete={autoComplete}
+        type={type}
+        error={invalid}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && onFieldSubmitted) onFieldSubmitted(controller.text);
+        }}
+        inputProps={{
+          dir: rtl ? 'rtl' : 'ltr',
+          inputMode,
+          maxLength,
+          'aria-label': lable ? undefined : (ariaLabel ?? hint),
+          'aria-invalid': invalid || undefined,
+          'aria-describedby': controller.error ? `${id}-error` : undefined,
+          enterKeyHint: onFieldSubmitted ? 'done' : undefined,
+        }}
+        startAdornment={
+          prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined
+        }
+        endAdornment={
+          showClear ? (
+            <InputAdornment position="end">
+              <ClearButton onClear={() => controller.clear()} />
+            </InputAdornment>
+          ) : undefined
+        }
+        sx={{
+          width: '100%',
+          minHeight: 48,
+          px: '12px',
+          borderRadius: `${inputRadius}px`,
+          backgroundColor: fillColor ?? theme.palette.background.default,
+          border: '1px solid transparent',
+          '& input': { textAlign: rtl ? 'right' : 'left', caretColor: theme.app.cursor },
+          '& input::placeholder': { color: hintColor, opacity: hintColor ? 1 : 0.6 },
+          '&.Mui-focused': borderColor ? undefined : { borderColor: theme.app.focus },
+          '&.Mui-error': { borderColor: mcRed },
+        }}
+      />
+      <FieldError id={`${id}-error`} error={controller.error} />
+    </Box>
+  );
+});

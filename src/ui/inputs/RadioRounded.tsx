@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { cardRadius, mcYello } from '../../theme/colors';
+import { subTitleTextStyle } from '../../theme/textStyles';
+
+/** One option: its text and the integer it stands for. */
+export interface RadioRoudedItem {
+  text: string;
+  index: number;
+}
+
+/** The options in the order they are shown: highest `index` first. */
+export function radioOrder(items: readonly RadioRoudedItem[]): RadioRoudedItem[] {
+  return [...items].sort((a, b) => b.index - a.index);
+}
+
+export interface RadioRoundedProps {
+  items: readonly RadioRoudedItem[];
+  onChanged: (index: number) => void;
+  /** The `index` of the marked option. */
+  selected: number;
+  selectedColor?: string;
+  /** Colour of the unmarked options; the theme's background by default. */
+  color?: string;
+  radius?: number;
+  /** Accessible name of the group. */
+  ariaLabel?: string;
+}
+
+/** A row of equal rounded options; it keeps no state, the caller redraws it with the new `selected`. */
+export function RadioRounded({
+  items,
+  onChanged,
+  selected,
+  selectedColor = mcYello,
+  color,
+  radius,
+  ariaLabel,
+}: RadioRoundedProps) {
+  const theme = useTheme();
+  const unmarked = color ?? theme.palette.background.default;
+  return (
+    <Box role="radiogroup" aria-label={ariaLabel} sx={{ display: 'flex', width: '100%', gap: '8px' }}>
+      {radioOrder(items).map((item) => {
+        const marked = item.index === selected;
+        return (
+          <ButtonBase
+            key={item.index}
+            role="radio"
+            aria-checked={marked}
+            onClick={() => onChanged(item.index)}
+            sx={{
+              flex: 1,
+              minHeight: 50,
+              px: 1,
+              borderRadius: `${radius ?? cardRadius}px`,
+              backgroundColor: marked ? selectedColor : unmarked,
+            }}
+          >
+            <span style={subTitleTextStyle(theme)}>{item.text}</span>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
