@@ -1,0 +1,87 @@
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { imageURL } from '../../api/urls';
+import type { OrderModel } from '../../models/order/OrderModel';
+import { orderStatusText, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
+import { cardRadius, white } from '../../theme/colors';
+import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { tr } from '../../translate/tr';
+import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
+import { OrderHistoryView } from './OrderHistoryView';
+import { orderStatusColor } from './orderStatusColor';
+
+/** `_showItems`: the sheet with the order's products. */
+export function showOrderItems(order: OrderModel): void {
+  void showAppBottomSheet(
+    <Box>
+      {bottomSheetNotch()}
+      <Box sx={{ height: 10 }} />
+      <OrderHistoryView items={order.items} store={order.store} />
+    </Box>,
+  );
+}
+
+const row = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' } as const;
+
+/** One past order: café, table and tracking code, status chip, payment mode and status. */
+export const OrderHistoryCard = observer(function OrderHistoryCard({ order }: { order: OrderModel }) {
+  const theme = useTheme();
+  const sub = subTitleTextStyle(theme);
+  const storeName = order.store?.name ?? ' ';
+  return (
+    <ButtonBase
+      onClick={() => showOrderItems(order)}
+      data-testid="history-order"
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'right',
+        gap: '10px',
+        p: '14px',
+        bgcolor: theme.app.card,
+        borderRadius: `${cardRadius}px`,
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '10px' }}>
+        <span style={titleTextStyle(theme)}>{storeName}</span>
+        <Avatar
+          src={order.store?.avatar ? imageURL(order.store.avatar.fileToken, 800, 800) : undefined}
+          alt=""
+          sx={{ width: 40, height: 40 }}
+        >
+          {order.store?.name.slice(0, 2) ?? ' '}
+        </Avatar>
+      </Box>
+      <Box sx={row}>
+        <span style={sub}>{order.trackingCode}</span>
+        {/* An order without a table shows no table row text. */}
+        <span style={sub}>{order.table ? `${tr('table')} : ${order.table.name}` : ''}</span>
+      </Box>
+      <Box sx={row}>
+        <span style={sub}>{tr(paymentModeTextKey(order.paymentMode))}</span>
+        <Box
+          component="span"
+          data-testid="order-status"
+          sx={{
+            bgcolor: orderStatusColor(order.status),
+            color: white,
+            borderRadius: '16px',
+            px: '12px',
+            py: '4px',
+          }}
+          style={{ ...sub, color: white }}
+        >
+          {orderStatusText(order.status)}
+        </Box>
+      </Box>
+      <Box sx={{ ...row, justifyContent: 'flex-end' }}>
+        <span style={sub}>{tr(paymentStatusTextKey(order.paymentStatus))}</span>
+      </Box>
+    </ButtonBase>
+  );
+});

@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import type { OrderItemModel } from '../../models/order/OrderItemModel';
+import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
+import { ProductOrderItem } from './ProductOrderItem';
+
+/** The products sheet of a past order: its lines side by side. */
+export function OrderHistoryView({
+  items,
+  store,
+}: {
+  items: readonly OrderItemModel[];
+  store?: StorePreviewModel;
+}) {
+  return (
+    <Box
+      role="list"
+      sx={{ display: 'flex', gap: '10px', overflowX: 'auto', px: '10px', pb: '16px', direction: 'rtl' }}
+    >
+      {items.map((item) => (
+        <Box role="listitem" key={item.id} sx={{ direction: 'ltr' }}>
+          <ProductOrderItem count={item.count} product={item.product} store={store} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

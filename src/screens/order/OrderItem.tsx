@@ -1,0 +1,163 @@
+import Remove from '@mui/icons-material/Remove';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { imageURL } from '../../api/urls';
+import { OrderController } from '../../controllers/OrderController';
+import { OrderAddItem } from '../../models/order/OrderAddItem';
+import type { OrderItemModel } from '../../models/order/OrderItemModel';
+import { registry } from '../../platform/registry';
+import { imgCardRadius, mcYello } from '../../theme/colors';
+import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { IrtRotate } from '../../tools/IrtRotate';
+import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { aspectRatio, col } from '../../tools/size';
+import { elips } from '../../tools/text';
+import { useScreenWidth } from '../../tools/useScreenWidth';
+import { RoundedButton } from '../../ui/buttons';
+import { NetImage } from '../product/NetImage';
+import { productFallbackPicture } from '../product/productImages';
+import { SwipeToDelete } from './SwipeToDelete';
+
+function Fallback() {
+  return (
+    <img
+      src={productFallbackPicture}
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
+/** The line's count and total, taken from the line on every build and bridged locally until the list redraws. */
+function useLineFigures(item: OrderItemModel) {
+  const unit = item.product?.amount ?? 0;
+  const [shown, setShown] = useState({ of: item, count: item.count, total: unit * item.count });
+  if (shown.of !== item) {
+    const fresh = { of: item, count: item.count, total: unit * item.count };
+    setShown(fresh);
+    return { shown: fresh, setShown, unit };
+  }
+  return { shown, setShown, unit };
+}
+
+/** One line of the current order: picture, total, name, café, minus and add; swipe it away to delete it. */
+export const OrderItem = observer(function OrderItem({ item }: { item: OrderItemModel }) {
+  const theme = useTheme();
+  const width = useScreenWidth();
+  const orders = registry.find(OrderController);
+  const { shown, setShown, unit } = useLineFigures(item);
+  const product = item.product;
+  const store = product?.store;
+
+  const plus = async () => {
+    const line = await orders.addItem(new OrderAddItem(product?.id ?? '', item.storeId, 1));
+    if (!line) return;
+    setShown((s) => ({ ...s, count: s.count + 1, total: unit * (s.count + 1) }));
+  };
+
+  const minus = async () => {
+    const removed = await orders.removeItem(item.id, false);
+    if (removed && shown.count > 0) setShown((s) => ({ ...s, count: s.count - 1, total: s.total - unit }));
+  };
+
+  const remove = () => orders.removeItem(item.id, true);
+
+  const name = product?.name ?? '';
+  const storeName = store?.name ?? '';
+  const pictureWidth = col(width, 5, 4, 4, 5, 4);
+
+  return (
+    <SwipeToDelete onDismiss={remove} label={name}>
+      <Box
+        data-testid="order-line"
+        sx={{
+          aspectRatio: String(aspectRatio(width, 3, 5.5)),
+          bgcolor: theme.app.card,
+          borderRadius: '16px',
+          display: 'flex',
+          alignItems: 'stretch',
+          p: '8px',
+          gap: '10px',
+        }}
+      >
+        <Box
+          sx={{ width: pictureWidth, flexShrink: 0, borderRadius: `${imgCardRadius}px`, overflow: 'hidden' }}
+        >
+          {product?.avatar ? (
+            <NetImage src={imageURL(product.avatar.fileToken, 0, 0)} alt={name} fallback={<Fallback />} />
+          ) : (
+            <Fallback />
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <IrtRotate />
+          <span style={subTitleTextStyle(theme)} data-testid="line-total">
+            {formatLocalNumber(shown.total)}
+          </span>
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            justifyContent: 'space-between',
+            textAlign: 'right',
+          }}
+        >
+          <Box
+            component="span"
+            sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            style={titleTextStyle(theme, { weight: 'bold' })}
+          >
+            {name}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+            <Box
+              component="span"
+              sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              style={smallTitleTextStyle(theme)}
+            >
+              {storeName}
+            </Box>
+            <Avatar
+              src={store?.avatar ? imageURL(store.avatar.fileToken, 800, 800) : undefined}
+              alt=""
+              sx={{ width: 28, height: 28, fontSize: 12 }}
+            >
+              {store ? elips(store.name, 2) : ' '}
+            </Avatar>
+          </Box>
+          <Box sx={{ display: 'flex', gap: '8px' }}>
+            <RoundedButton
+              child={<Remove fontSize="small" />}
+              color={theme.palette.background.default}
+              width={35}
+              height={35}
+              radius={10}
+              ariaLabel={`− ${name}`}
+              onTap={() => void minus()}
+            />
+            <RoundedButton
+              child={
+                <span style={subTitleTextStyle(theme)}>
+                  {checkLangAndReplaceFarsinumbers(String(shown.count))}
+                </span>
+              }
+              color={mcYello}
+              width={35}
+              height={35}
+              radius={10}
+              ariaLabel={`+ ${name}`}
+              onTap={() => void plus()}
+            />
+          </Box>
+        </Box>
+      </Box>
+    </SwipeToDelete>
+  );
+});

@@ -1,0 +1,95 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import type { OrderProductModel } from '../../models/order/OrderProductModel';
+import { StoreProductModel } from '../../models/product/StoreProductModel';
+import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
+import { navigation } from '../../platform/navigator';
+import { cardRadius, mcChipText } from '../../theme/colors';
+import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { IrtRotate } from '../../tools/IrtRotate';
+import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { tr } from '../../translate/tr';
+import { productFallbackPicture, productImage, productStoreAvatar } from '../product/productImages';
+
+function openStore(store: StorePreviewModel): void {
+  void navigation.toNamed('/store', { params: { id: store.id, storeName: store.name } });
+}
+
+/**
+ * One product of a past order. Without the order's café the picture cannot open the product
+ * page (it needs the café), so it is shown without a tap.
+ */
+export const ProductOrderItem = observer(function ProductOrderItem({
+  count,
+  product,
+  store,
+}: {
+  count: number;
+  product?: OrderProductModel;
+  store?: StorePreviewModel;
+}) {
+  const theme = useTheme();
+  const name = product?.name ?? '';
+  return (
+    <Box
+      data-testid="history-product"
+      sx={{
+        width: '50vw',
+        flexShrink: 0,
+        bgcolor: theme.palette.background.default,
+        borderRadius: `${cardRadius}px`,
+        p: '8px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+      }}
+    >
+      <Box sx={{ height: '15vh', overflow: 'hidden', borderRadius: '12px' }}>
+        {product && store ? (
+          productImage(StoreProductModel.fromOrderItem(product, store))
+        ) : (
+          <img
+            src={productFallbackPicture}
+            alt={name}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        )}
+      </Box>
+      <Box
+        component="span"
+        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'right' }}
+        style={{ ...titleTextStyle(theme), fontSize: 18 }}
+      >
+        {name}
+      </Box>
+      {store ? (
+        <ButtonBase
+          onClick={() => openStore(store)}
+          sx={{
+            alignSelf: 'flex-end',
+            display: 'flex',
+            gap: '6px',
+            borderRadius: '20px',
+            bgcolor: theme.app.chipBackground,
+            pl: '10px',
+            maxWidth: '100%',
+          }}
+        >
+          <span style={{ ...smallTitleTextStyle(theme), color: mcChipText }}>{store.name}</span>
+          {productStoreAvatar(store)}
+        </ButtonBase>
+      ) : null}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 'auto' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <IrtRotate />
+          <span style={subTitleTextStyle(theme)}>{formatLocalNumber(product?.amount ?? 0)}</span>
+        </Box>
+        <span style={subTitleTextStyle(theme)}>
+          {tr('count')} : {checkLangAndReplaceFarsinumbers(String(count))}
+        </span>
+      </Box>
+    </Box>
+  );
+});
