@@ -47,7 +47,7 @@ function useLineFigures(item: OrderItemModel) {
 export const OrderItem = observer(function OrderItem({ item }: { item: OrderItemModel }) {
   const theme = useTheme();
   const width = useScreenWidth();
-  const orders = registry.find(OrderController);
+  const [orders] = useState(() => registry.find(OrderController));
   const { shown, setShown, unit } = useLineFigures(item);
   const product = item.product;
   const store = product?.store;

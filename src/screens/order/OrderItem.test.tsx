@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '../../api/Response';
+import { RestApi } from '../../api/RestApi';
+import { OrderController } from '../../controllers/OrderController';
+import { OrderItemModel } from '../../models/order/OrderItemModel';
+import { OrderProductModel } from '../../models/order/OrderProductModel';
+import { StorePreviewModel } from '../../models/store/StorePreviewModel';
+import { registry } from '../../platform/registry';
+import { setLanguage } from '../../translate/language';
+import { renderWithHosts } from '../../ui/testHosts';
+import { OrderItem } from './OrderItem';
+import { ProductOrderItem } from './ProductOrderItem';
+
+vi.mock('../../ui/dialogs', async (original) => ({
+  ...(await original<typeof import('../../ui/dialogs')>()),
+  faildAlert: vi.fn(),
+}));
+
+class QueueRest extends RestApi {
+  calls: string[] = [];
+  answers: ApiResponse[] = [];
+  constructor() {
+    super('http://unused.invalid/api');
+  }
+  override async getRequest(path: string): Promise<ApiResponse> {
+    this.calls.push(`GET ${path}`);
+    return this.answers.shift() ?? envelope(500);
+  }
+  override async postRequest(body: string, path: string): Promise<ApiResponse> {
+    this.calls.push(`POST ${path} ${body}`);
+    return this.answers.shift() ?? envelope(500);
+  }
+}
+
+const envelope = (code: number, result: unknown = null): ApiResponse => ({
+  success: code === 200,
+  statusCode: 200,
+  code,
+  message: code === 200 ? '' : 'Faild',
+  result,
+});
+
+const store = new StorePreviewModel({ id: 's1', token: 't', name: 'کافه', title: 'کافه' });
+const product = new OrderProductModel({ id: 'sp1', productId: 'p1', amount: 20000, name: 'لاته', store });
+const line = (count: number, withProduct = true) =>
+  new OrderItemModel({
+    id: 'i1',
+    orderId: 'o1',
+    storeId: 's1',
+    count,
+    product: withProduct ? product : undefined,
+  });
+
+let rest: QueueRest;
+let orders: OrderController;
+
+beforeEach(() => {
+  rest = new QueueRest();
+  orders = new OrderController(rest, vi.fn());
+  registry.put(OrderController, () => orders);
+  act(() => setLanguage('fa'));
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  act(() => setLanguage('fa'));
+});
+
+describe('OrderItem', () => {
+  it('shows the count and the total in Persian digits with grouping', () => {
+    renderWithHosts(<OrderItem item={line(3)} />);
+    expect(screen.getByTestId('line-total')).toHaveTextContent('۶۰,۰۰۰');
+    expect(screen.getByRole('button', { name: '+ لاته' })).toHaveTextContent('۳');
+  });
+
+  it('the count button adds one unit and bridges the count and total', async () => {
+    act(() => setLanguage('en'));
+    rest.answers.push(
+      envelope(200, {
+        item: {
+          id: 'i1',
+          orderId: 'o1',
+          storeId: 's1',
+          count: 2,
+          product: { id: 'sp1', productId: 'p1', amount: 20000 },
+        },
+      }),
+    );
+    renderWithHosts(<OrderItem item={line(1)} />);
+    fireEvent.click(screen.getByRole('button', { name: '+ لاته' }));
+    await waitFor(() => expect(screen.getByTestId('line-total')).toHaveTextContent('40,000'));
+    expect(screen.getByRole('button', { name: '+ لاته' })).toHaveTextContent('2');
+    expect(rest.calls).toEqual(['POST Order/AddItem {"productId":"sp1","storeId":"s1","count":1}']);
+  });
+
+  it('a refused add changes nothing', async () => {
+    act(() => setLanguage('en'));
+    rest.answers.push(envelope(400));
+    renderWithHosts(<OrderItem item={line(1)} />);
+    fireEvent.click(screen.getByRole('button', { name: '+ لاته' }));
+    await waitFor(() => expect(rest.calls).toHaveLength(1));
+    expect(screen.getByTestId('line-total')).toHaveTextContent('20,000');
+  });
+
+  it('minus takes one unit off through the service', async () => {
+    act(() => setLanguage('en'));
+    rest.answers.push(envelope(200));
+    renderWithHosts(<OrderItem item={line(3)} />);
+    fireEvent.click(screen.getByRole('button', { name: '− لاته' }));
+    await waitFor(() => expect(screen.getByTestId('line-total')).toHaveTextContent('40,000'));
+    expect(rest.calls).toEqual(['GET Order/RemoveItem?itemId=i1&delete=false']);
+  });
+
+  it('the Delete key deletes the whole line', async () => {
+    rest.answers.push(envelope(200));
+    orders.items.replace([line(4)]);
+    renderWithHosts(<OrderItem item={line(4)} />);
+    fireEvent.keyDown(screen.getByLabelText('لاته', { selector: '[aria-keyshortcuts]' }), { key: 'Delete' });
+    await waitFor(() => expect(rest.calls).toEqual(['GET Order/RemoveItem?itemId=i1&delete=true']));
+    await waitFor(() => expect(orders.items).toHaveLength(0));
+  });
+
+  it('a line without a product shows a total of 0 and adds an empty product id', async () => {
+    act(() => setLanguage('en'));
+    renderWithHosts(<OrderItem item={line(2, false)} />);
+    expect(screen.getByTestId('line-total')).toHaveTextContent(/^0$/);
+    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    await waitFor(() =>
+      expect(rest.calls).toEqual(['POST Order/AddItem {"productId":"","storeId":"s1","count":1}']),
+    );
+  });
+});
+
+describe('ProductOrderItem', () => {
+  it('shows the count text, the unit price and the café chip', () => {
+    act(() => setLanguage('en'));
+    renderWithHosts(<ProductOrderItem count={2} product={product} store={store} />);
+    expect(screen.getByText('Count : 2')).toBeInTheDocument();
+    expect(screen.getByText('20,000')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /کافه/ })).toBeInTheDocument();
+  });
+
+  it('without a café the picture does not open a product page', () => {
+    renderWithHosts(<ProductOrderItem count={1} product={product} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
