@@ -1,0 +1,169 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { observable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IdentityController } from '../../controllers/IdentityController';
+import { PaymentController } from '../../controllers/PaymentController';
+import { WalletController } from '../../controllers/WalletController';
+import { BankModel } from '../../models/bank/BankModel';
+import type { PaymentRequestModel } from '../../models/payment/PaymentRequestModel';
+import { WalletModel } from '../../models/wallet/WalletModel';
+import type { WithdrawalModel } from '../../models/wallet/WithdrawalModel';
+import { registry } from '../../platform/registry';
+import { setLanguage } from '../../translate/language';
+import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
+import { WalletView } from './WalletView';
+
+const balance = 1234567;
+
+function setUp(
+  options: {
+    banks?: BankModel[];
+    withdrawal?: (m: WithdrawalModel) => Promise<WalletModel | undefined>;
+  } = {},
+) {
+  const wallets = {
+    getWallet: vi.fn(async () => new WalletModel('w1', 'tk', balance, 1, 0)),
+    getActitivies: vi.fn(async () => []),
+    withdrawal: vi.fn(options.withdrawal ?? (async () => undefined)),
+  };
+  const payments = {
+    payemntRequest: vi.fn(async (_r: PaymentRequestModel) => 'A1'),
+    openGateway: vi.fn((_a: string) => true),
+  };
+  const identity = observable({ banks: options.banks ?? [], setInfo: vi.fn(async () => undefined) });
+  registry.put(WalletController, () => wallets as unknown as WalletController);
+  registry.put(PaymentController, () => payments as unknown as PaymentController);
+  registry.put(IdentityController, () => identity as unknown as IdentityController);
+  renderWithHosts(<WalletView />);
+  return { wallets, payments, identity };
+}
+
+function type(field: HTMLElement, text: string) {
+  fireEvent.change(field, { target: { value: text } });
+}
+
+async function openSheet(label: string) {
+  fireEvent.click(screen.getByRole('button', { name: label }));
+  return screen.findByRole('dialog');
+}
+
+beforeEach(() => setLanguage('en'));
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  registry.reset();
+});
+
+describe('WalletView', () => {
+  it('shows the loaded balance grouped by threes, in Persian digits in Persian', async () => {
+    setLanguage('fa');
+    setUp();
+    expect(await screen.findByText('۱,۲۳۴,۵۶۷')).toBeInTheDocument();
+    setLanguage('en');
+    expect(await screen.findByText('1,234,567')).toBeInTheDocument();
+  });
+
+  it('enables the top-up only for 4 to 7 digits and pays through the gateway', async () => {
+    const { payments } = setUp();
+    await screen.findByText('1,234,567');
+    const sheet = await openSheet('Account charge');
+    const field = within(sheet).getByLabelText('Amount (IRT.)');
+    const ok = within(sheet).getByRole('button', { name: 'Ok' });
+    for (const [text, enabled] of [
+      ['123', false],
+      ['1234', true],
+      ['1234567', true],
+      ['12345678', false],
+      ['12a4', false],
+      ['۵۰۰۰۰', true],
+    ] as const) {
+      type(field, text);
+      if (enabled) expect(ok).not.toHaveAttribute('aria-disabled');
+      else expect(ok).toHaveAttribute('aria-disabled', 'true');
+    }
+    fireEvent.click(ok);
+    await waitFor(() => expect(payments.openGateway).toHaveBeenCalledWith('A1'));
+    expect(payments.payemntRequest.mock.calls[0][0].toJsonString()).toBe(
+      '{"forId":"w1","for":2,"amount":50000}',
+    );
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('warns that the whole balance is insufficient and sends nothing', async () => {
+    const { wallets } = setUp();
+    await screen.findByText('1,234,567');
+    const sheet = await openSheet('Get money');
+    const send = within(sheet).getByRole('button', { name: 'Get money' });
+    const field = within(sheet).getByLabelText('Amount');
+    type(field, '99999');
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Withdraw all' }));
+    expect(field).toHaveValue(String(balance));
+    expect(send).not.toHaveAttribute('aria-disabled');
+    fireEvent.click(send);
+    expect(await screen.findByText('Insufficient inventory')).toBeInTheDocument();
+    expect(wallets.withdrawal).not.toHaveBeenCalled();
+  });
+
+  it('asks for a card when the user has cards, then sends its number and closes on the new wallet', async () => {
+    const after = new WalletModel('w1', 'tk', 1134567, 1, 0);
+    const { wallets } = setUp({
+      banks: [
+        new BankModel('6037991234567890', 'Melli', null, 'b1'),
+        new BankModel('6104331111111111', 'Mellat', null, 'b2'),
+      ],
+      withdrawal: async () => after,
+    });
+    await screen.findByText('1,234,567');
+    const sheet = await openSheet('Get money');
+    type(within(sheet).getByLabelText('Amount'), '100000');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Get money' }));
+    await waitFor(() => expect(within(sheet).getByRole('combobox')).toHaveAttribute('aria-invalid', 'true'));
+    expect(wallets.withdrawal).not.toHaveBeenCalled();
+
+    fireEvent.click(within(sheet).getByRole('combobox'));
+    const picker = await screen.findByRole('listbox');
+    fireEvent.click(within(picker).getByRole('option', { name: 'Mellat' }));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Ok' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Get money' }));
+    await waitFor(() => expect(wallets.withdrawal).toHaveBeenCalledOnce());
+    expect(wallets.withdrawal.mock.calls[0][0].toJson()).toEqual({
+      walletId: 'w1',
+      amount: 100000,
+      bankId: '6104331111111111',
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByText('1,134,567')).toBeInTheDocument();
+  });
+
+  it('sends a user without cards with an empty card number; a refusal keeps the sheet open', async () => {
+    const { wallets } = setUp();
+    await screen.findByText('1,234,567');
+    const sheet = await openSheet('Get money');
+    type(within(sheet).getByLabelText('Amount'), '۲۰۰۰۰۰');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Get money' }));
+    await waitFor(() => expect(wallets.withdrawal).toHaveBeenCalledOnce());
+    expect(wallets.withdrawal.mock.calls[0][0].toJson()).toEqual({
+      walletId: 'w1',
+      amount: 200000,
+      bankId: '',
+    });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Get money' })).not.toHaveAttribute('aria-disabled');
+  });
+
+  it('shows an error for an amount that is not digits alone', async () => {
+    const { wallets } = setUp();
+    await screen.findByText('1,234,567');
+    const sheet = await openSheet('Get money');
+    const field = within(sheet).getByLabelText('Amount');
+    type(field, '150000');
+    type(field, '150,000');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Get money' }));
+    expect(await within(sheet).findByText('Please enter a valid amount')).toBeInTheDocument();
+    expect(wallets.withdrawal).not.toHaveBeenCalled();
+  });
+});

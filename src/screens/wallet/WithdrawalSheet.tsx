@@ -1,0 +1,107 @@
+import Check from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import MuiButton from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import type { IdentityController } from '../../controllers/IdentityController';
+import { mcYello } from '../../theme/colors';
+import { tr } from '../../translate/tr';
+import { Button } from '../../ui/buttons';
+import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet, warnAlert } from '../../ui/dialogs';
+import { InputFill } from '../../ui/inputs/InputFill';
+import { type SelectItem, SelectOutline } from '../../ui/inputs/SelectOutline';
+import { TextController } from '../../ui/inputs/TextController';
+import { validateAmountField } from './amountField';
+import { readAmount } from './amountText';
+import type { WalletPage } from './WalletPage';
+
+export const withdrawalHint = 'حداقل مبلغ صد هزار تومان';
+
+const WithdrawalSheet = observer(function WithdrawalSheet({
+  page,
+  identity,
+  close,
+}: {
+  page: WalletPage;
+  identity: IdentityController;
+  close: CloseOverlay;
+}) {
+  const theme = useTheme();
+  const [amount] = useState(() => new TextController());
+  const [cardField] = useState(() => new TextController());
+  const [cardNumber, setCardNumber] = useState('');
+  // The last amount typed that reads as one; the button follows it.
+  const [tracked, setTracked] = useState(0);
+  useEffect(
+    () =>
+      reaction(
+        () => amount.text,
+        (text) => {
+          const value = readAmount(text);
+          if (value !== undefined) setTracked(value);
+        },
+      ),
+    [amount],
+  );
+  const banks = identity.banks;
+  const items = useMemo<SelectItem[]>(
+    () => banks.map((bank) => ({ title: bank.title, value: bank.cardNumber, selected: false })),
+    [banks],
+  );
+
+  const submit = async () => {
+    const amountValid = validateAmountField(amount);
+    const cardValid = cardField.validate();
+    if (!amountValid || !cardValid) return;
+    const outcome = await page.withdraw(amount.text, cardNumber);
+    if (outcome === 'insufficient') void warnAlert(tr('insufficient'));
+    if (outcome === 'done') close();
+  };
+
+  return (
+    <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      {bottomSheetNotch()}
+      <InputFill
+        controller={amount}
+        hint={withdrawalHint}
+        isRequired
+        errorText={tr('requiredFiled')}
+        lable={tr('amount')}
+        inputType="number"
+        clearable
+      />
+      <SelectOutline
+        background={theme.palette.background.default}
+        hint={tr('cardNumber')}
+        title={tr('cardNumber')}
+        items={items}
+        noItemsText={tr('emptyList')}
+        controller={cardField}
+        onSubmit={(selected) => setCardNumber(selected[0]?.value ?? '')}
+      />
+      <MuiButton
+        variant="text"
+        onClick={() => amount.setText(String(page.wallet.inventory))}
+        sx={{ alignSelf: 'center', color: mcYello }}
+      >
+        {tr('totalWithdrawal')}
+      </MuiButton>
+      <Button
+        text={tr('getMoney')}
+        icon={<Check />}
+        confirmColor={mcYello}
+        loading={page.withdrawing}
+        enabled={page.canWithdraw(tracked)}
+        onPressed={() => void submit()}
+        fullWidth
+      />
+    </Box>
+  );
+});
+
+/** The withdrawal sheet: an amount of at least 100,000 below the balance, to one of the user's cards. */
+export function openWithdrawalSheet(page: WalletPage, identity: IdentityController): void {
+  void showAppBottomSheet((close) => <WithdrawalSheet page={page} identity={identity} close={close} />);
+}
