@@ -1,0 +1,78 @@
+import Payment from '@mui/icons-material/Payment';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { PaymentMode } from '../../models/order/orderEnums';
+import { mcYello } from '../../theme/colors';
+import { graySubTitleTextStyle, subTitleTextStyle } from '../../theme/textStyles';
+import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { tr } from '../../translate/tr';
+import { Button } from '../../ui/buttons';
+import { bottomSheetNotch } from '../../ui/dialogs';
+import { RadioRounded } from '../../ui/inputs/RadioRounded';
+import type { OrderPage } from './OrderPage';
+
+function LabelRow({ label, value }: { label: string; value: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: '6px' }}>
+      <span style={subTitleTextStyle(theme)}>{value}</span>
+      <span style={graySubTitleTextStyle(theme)}>{label}</span>
+    </Box>
+  );
+}
+
+/** The amount with its currency; a dash while the service has not stated one. */
+function amountText(amount: number | undefined): string {
+  return amount === undefined ? '—' : `${tr('irt')} ${formatLocalNumber(amount)}`;
+}
+
+/** Amounts, the payment mode choice and the payment button over the lower part of the order page. */
+export const OrderSummaryPanel = observer(function OrderSummaryPanel({ page }: { page: OrderPage }) {
+  const theme = useTheme();
+  const amount = amountText(page.orders.currentOrder.amount);
+  const submitting = page.orders.submitting;
+  return (
+    <Box
+      component="section"
+      aria-label={tr('totalPrice')}
+      sx={{
+        bgcolor: theme.app.card,
+        borderTopLeftRadius: 30,
+        borderTopRightRadius: 30,
+        px: '20px',
+        pb: '16px',
+        boxShadow: '0 -4px 16px rgba(0,0,0,0.25)',
+      }}
+    >
+      {bottomSheetNotch()}
+      <Box sx={{ height: 10 }} />
+      <LabelRow label={tr('awoo')} value={amount} />
+      <LabelRow label={tr('discountPercentage')} value={checkLangAndReplaceFarsinumbers('0 %')} />
+      <Box sx={{ borderTop: `1px solid ${theme.scheme.scrim ?? '#000'}`, my: '6px' }} />
+      <LabelRow label={tr('totalPrice')} value={amount} />
+      <Box sx={{ my: '10px' }}>
+        <RadioRounded
+          items={[
+            { text: tr('online'), index: PaymentMode.online },
+            { text: tr('cash'), index: PaymentMode.cash },
+            { text: tr('wallet'), index: PaymentMode.wallet },
+          ]}
+          selected={page.paymentMode}
+          onChanged={(mode) => page.setPaymentMode(mode)}
+          ariaLabel={tr('payment')}
+        />
+      </Box>
+      <Button
+        text={tr('payment')}
+        icon={<Payment />}
+        confirmColor={mcYello}
+        loading={submitting}
+        enabled={!submitting}
+        fullWidth
+        onPressed={() => page.payment()}
+      />
+    </Box>
+  );
+});

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '../../api/Response';
+import { RestApi } from '../../api/RestApi';
+import { OrderController } from '../../controllers/OrderController';
+import { PaymentController } from '../../controllers/PaymentController';
+import { registry } from '../../platform/registry';
+import { setLanguage } from '../../translate/language';
+import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
+import { OrderView } from './OrderView';
+
+const scanner = vi.hoisted(() => ({
+  open: vi.fn((_onScan: (text: string) => void, _onList?: () => void) => ({
+    close: vi.fn(),
+    closed: new Promise<void>(() => undefined),
+  })),
+}));
+vi.mock('./tableScanner', () => ({ openTableScanner: scanner.open }));
+vi.mock('./tableChoice', () => ({ choseTableFromList: vi.fn() }));
+
+class OrderRest extends RestApi {
+  order: ApiResponse | Promise<ApiResponse> = envelope(404);
+  constructor() {
+    super('http://unused.invalid/api');
+  }
+  override async getRequest(_path: string): Promise<ApiResponse> {
+    return this.order;
+  }
+}
+
+const envelope = (code: number, result: unknown = null): ApiResponse => ({
+  success: code === 200,
+  statusCode: 200,
+  code,
+  message: '',
+  result,
+});
+
+const lineJson = (id: string, count: number) => ({
+  id,
+  orderId: 'o1',
+  storeId: 's1',
+  count,
+  product: { id: `p${id}`, productId: `p${id}`, amount: 1000, name: `product ${id}` },
+});
+const orderAnswer = (id: string, items: unknown[]) =>
+  envelope(200, {
+    order: { id, createDate: '2024-03-01T10:00:00', token: 't', paymentMode: 1, amount: 125000, items },
+  });
+
+let rest: OrderRest;
+
+beforeEach(() => {
+  rest = new OrderRest();
+  registry.put(OrderController, () => new OrderController(rest, vi.fn()));
+  registry.put(PaymentController, () => new PaymentController(rest, vi.fn()));
+  act(() => setLanguage('en'));
+});
+
+afterEach(() => {
+  closeAllOverlays();
+  cleanup();
+  registry.reset();
+  scanner.open.mockClear();
+  act(() => setLanguage('fa'));
+});
+
+describe('OrderView', () => {
+  it('shows the placeholder while the order loads', () => {
+    rest.order = new Promise(() => undefined);
+    renderWithHosts(<OrderView />);
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no current order', envelope(404)],
+    ['an order without lines', orderAnswer('o1', [])],
+    ['the "empty" order even with lines', orderAnswer('empty', [lineJson('a', 1)])],
+  ])('%s shows the empty text and no payment button', async (_name, answer) => {
+    rest.order = answer;
+    renderWithHosts(<OrderView />);
+    expect(await screen.findByText('Order List Is Empty')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
+  });
+
+  it('shows the lines, the amounts and the fixed discount', async () => {
+    rest.order = orderAnswer('o1', [lineJson('a', 1), lineJson('b', 2)]);
+    renderWithHosts(<OrderView />);
+    expect(await screen.findByText('product a')).toBeInTheDocument();
+    expect(screen.getByText('product b')).toBeInTheDocument();
+    expect(screen.getAllByText('IRT. 125,000')).toHaveLength(2);
+    expect(screen.getByText('0 %')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Online', true],
+    ['Cash', false],
+    ['Wallet', true],
+  ])('paying in %s opens the scanner, with the table list: %s', async (mode, withList) => {
+    rest.order = orderAnswer('o1', [lineJson('a', 1)]);
+    renderWithHosts(<OrderView />);
+    fireEvent.click(await screen.findByRole('radio', { name: mode }));
+    expect(screen.getByRole('radio', { name: mode })).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    await waitFor(() => expect(scanner.open).toHaveBeenCalledTimes(1));
+    expect(scanner.open.mock.calls[0][1] !== undefined).toBe(withList);
+  });
+
+  it('the payment button shows progress and ignores taps while submitting', async () => {
+    rest.order = orderAnswer('o1', [lineJson('a', 1)]);
+    renderWithHosts(<OrderView />);
+    const pay = await screen.findByRole('button', { name: 'Pay' });
+    act(() => registry.find(OrderController).setSubmitting(true));
+    expect(pay).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(pay);
+    expect(scanner.open).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { type Theme, useTheme } from '@mui/material/styles';
+import { observable, observableShallow, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { TableController } from '../../controllers/TableController';
+import type { TableModel } from '../../models/store/TableModel';
+import { registry } from '../../platform/registry';
+import { titleTextStyle } from '../../theme/textStyles';
+import { tr } from '../../translate/tr';
+import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
+import { StoreTablesListView } from '../store/StoreTablesListView';
+
+/** The table choice sheet's content: a spinner while loading, the table cards, or "noTablesFound". */
+export function tableListForSheet(
+  theme: Theme,
+  loading: boolean,
+  onTap: (table: TableModel) => void,
+  tables: readonly TableModel[],
+): ReactNode {
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (tables.length > 0) {
+    return (
+      <StoreTablesListView
+        tables={tables}
+        cardColor={theme.palette.background.default}
+        scrolling={false}
+        onTap={onTap}
+      />
+    );
+  }
+  return (
+    <Box sx={{ textAlign: 'center', p: 4 }} style={titleTextStyle(theme)}>
+      {tr('noTablesFound')}
+    </Box>
+  );
+}
+
+interface TableChoiceState {
+  tables: TableModel[];
+  loading: boolean;
+}
+
+const TableChoiceSheet = observer(function TableChoiceSheet({
+  state,
+  onTap,
+}: {
+  state: TableChoiceState;
+  onTap: (table: TableModel) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ pb: 3 }}>
+      {bottomSheetNotch()}
+      <Box sx={{ height: 10 }} />
+      {tableListForSheet(theme, state.loading, onTap, state.tables)}
+    </Box>
+  );
+});
+
+/**
+ * Opens the sheet of a café's tables. Tapping a table closes the sheet, then hands the table on.
+ * A failed list reads as empty, so the guest sees "noTablesFound" and can scan instead.
+ */
+export function choseTableFromList(storeId: string, onTap: (table: TableModel) => void): void {
+  const state = observable<TableChoiceState>({ tables: [], loading: true }, { tables: observableShallow });
+  void registry
+    .find(TableController)
+    .getStoreTables(storeId)
+    .catch(() => [] as TableModel[])
+    .then((tables) =>
+      runInAction(() => {
+        state.tables = tables;
+        state.loading = false;
+      }),
+    );
+  void showAppBottomSheet((close: CloseOverlay) => (
+    <TableChoiceSheet
+      state={state}
+      onTap={(table) => {
+        close();
+        onTap(table);
+      }}
+    />
+  ));
+}

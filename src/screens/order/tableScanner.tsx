@@ -1,0 +1,37 @@
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import { navigation } from '../../platform/navigator';
+import { mcYello } from '../../theme/colors';
+import { tr } from '../../translate/tr';
+import { Button } from '../../ui/buttons';
+import { showQrScannerDialog } from '../../ui/qr/showQrScanner';
+import type { ScannerHandle } from './OrderPage';
+
+/**
+ * Opens the camera scanner dialog for a table code. With `onChooseFromList` it carries the
+ * "choseTable" button. The dialog stays open after a scan; the caller closes it.
+ */
+export function openTableScanner(
+  onScan: (text: string) => void,
+  onChooseFromList?: () => void,
+): ScannerHandle {
+  const closed = showQrScannerDialog({
+    onScan: (text) => onScan(text),
+    button: onChooseFromList
+      ? () => (
+          <Button
+            text={tr('choseTable')}
+            icon={<FormatListBulleted />}
+            confirmColor={mcYello}
+            onPressed={onChooseFromList}
+          />
+        )
+      : undefined,
+  });
+  const id = navigation.top?.id;
+  return {
+    close: () => {
+      if (id) navigation.closeOverlay(id);
+    },
+    closed,
+  };
+}
