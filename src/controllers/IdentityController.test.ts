@@ -72,7 +72,7 @@ const infoJson = (banks: unknown[] | null = []) => ({
 let store: MemoryKvStore;
 let rest: FakeRest;
 let notices: { faildAlert: ReturnType<typeof vi.fn>; snackbar: ReturnType<typeof vi.fn> };
-let nav: { back: ReturnType<typeof vi.fn<() => void>>; offAndToHome: ReturnType<typeof vi.fn<() => void>> };
+let nav: { back: ReturnType<typeof vi.fn<() => void>>; toHome: ReturnType<typeof vi.fn<() => void>> };
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -91,7 +91,7 @@ beforeEach(async () => {
   await new Cache().removeAllCache();
   rest = new FakeRest();
   notices = { faildAlert: vi.fn(), snackbar: vi.fn() };
-  nav = { back: vi.fn<() => void>(), offAndToHome: vi.fn<() => void>() };
+  nav = { back: vi.fn<() => void>(), toHome: vi.fn<() => void>() };
   installHttpOverrides();
 });
 
@@ -197,7 +197,7 @@ describe('session', () => {
     expect(seen).toEqual(['tok-9']);
     expect(store.getString(CacheKey.authToken)).toBeNull();
     expect(controller.authenticated).toBe(false);
-    expect(nav.offAndToHome).toHaveBeenCalledTimes(1);
+    expect(nav.toHome).toHaveBeenCalledTimes(1);
     expect(notices.snackbar).toHaveBeenCalledWith('logout', logoutMessage, logoutTitle);
     answer();
     await done;

@@ -47,16 +47,16 @@ export const uiNotices: IdentityNotices = {
 export interface IdentityNavigation {
   /** Closes the topmost route (the login sheet). */
   back(): void;
-  /** Replaces the current route by the home route. */
-  offAndToHome(): void;
+  /** Leaves every page for the home route alone. */
+  toHome(): void;
 }
 
 const appNavigation: IdentityNavigation = {
   back: () => {
     navigation.back();
   },
-  offAndToHome: () => {
-    void navigation.offAndToNamed('/home');
+  toHome: () => {
+    void navigation.offAllNamed('/home');
   },
 };
 
@@ -320,7 +320,7 @@ export class IdentityController {
     const request = this.rest.getRequest(ApiPath.logout);
     this._clean();
     void this.cache.removeAllCache().catch(() => undefined);
-    this.nav.offAndToHome();
+    this.nav.toHome();
     this.notices.snackbar('logout', logoutMessage, logoutTitle);
     await request;
   }

@@ -1,5 +1,197 @@
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { action, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { lazy, type ReactNode, Suspense, useContext, useState } from 'react';
+import { AppController } from '../../controllers/AppController';
+import { IdentityController } from '../../controllers/IdentityController';
+import { LikeController } from '../../controllers/LikeController';
+import { OrderController } from '../../controllers/OrderController';
+import { isConnected } from '../../platform/connectivity';
+import { navigation } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { PageContext, useOnBuild } from '../../platform/routeContext';
+import { mcYello, white } from '../../theme/colors';
+import { titleTextStyle } from '../../theme/textStyles';
+import type { TextKey } from '../../translate/en';
+import { tr } from '../../translate/tr';
+import { RoundedButton } from '../../ui/buttons';
+import { scanQrCode } from '../../ui/qr/showQrScanner';
+import { showLogin } from '../account/loginSheet';
+import { ProfileImageView } from '../account/ProfileImageView';
+import { HomeView } from '../feed/HomeView';
+import { bottomBarHeight, bottomNavigation, homeBarIcons } from './bottomNavigation';
+import { findStore } from './findStore';
+import { showNetworkAlert, showUpdateSheet } from './homeAlerts';
+import { dropHomeBackGuard, useHomeBack } from './homeBack';
 
-export function HomeScreen() {
-  return <PlaceholderScreen title="HomeScreen" />;
+// The other pages load when first opened, keeping the first screen light.
+const OrderView = lazy(async () => ({ default: (await import('../order/OrderView')).OrderView }));
+const CoffeeShopView = lazy(async () => ({
+  default: (await import('../store/CoffeeShopView')).CoffeeShopView,
+}));
+const WalletView = lazy(async () => ({ default: (await import('../wallet/WalletView')).WalletView }));
+
+const pageTitles: readonly TextKey[] = ['appTitle', 'orders', 'stores', 'wallet'];
+const loginPages = new Set([1, 3]);
+
+/** The shell's page index and its login gate. */
+export function createHomePages(isAuthenticated: () => boolean, openLogin: () => void) {
+  const state = observable({ index: 0 });
+  return {
+    get index() {
+      return state.index;
+    },
+    /** Orders and wallet need a signed-in user; otherwise the login sheet opens and the page stays. */
+    changePage: action((index: number) => {
+      if (loginPages.has(index) && !isAuthenticated()) {
+        openLogin();
+        return;
+      }
+      state.index = index;
+    }),
+    toFirstPage: action(() => {
+      state.index = 0;
+    }),
+  };
 }
+
+export type HomePages = ReturnType<typeof createHomePages>;
+
+function pageTitle(index: number): string {
+  return tr(pageTitles[index] ?? 'appTitle');
+}
+
+function pageBody(index: number): ReactNode {
+  switch (index) {
+    case 1:
+      return <OrderView />;
+    case 2:
+      return <CoffeeShopView />;
+    case 3:
+      return <WalletView />;
+    case 0:
+      return (
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          <HomeView />
+        </Box>
+      );
+    default:
+      return <HomeView />;
+  }
+}
+
+/** Each build: network, release check, current order and likes, none awaited. */
+function useHomeChecks(): void {
+  const orders = registry.find(OrderController);
+  const app = registry.find(AppController);
+  const likes = registry.find(LikeController);
+  useOnBuild(() => {
+    if (!isConnected()) showNetworkAlert();
+    void app.newerVersion().then((version) => {
+      if (version) showUpdateSheet(version);
+    });
+    orders.setCurrentOrder();
+    void likes.getUserLikes();
+  });
+}
+
+const HomeAppBar = observer(function HomeAppBar({ index }: { index: number }) {
+  const theme = useTheme();
+  const onOrders = index === 1;
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: 60,
+        display: 'flex',
+        alignItems: 'center',
+        px: '15px',
+        bgcolor: 'transparent',
+        flexShrink: 0,
+      }}
+    >
+      <Box sx={{ width: 80, display: 'flex' }}>
+        <RoundedButton
+          ariaLabel={tr(onOrders ? 'orderHistory' : 'notifts')}
+          onTap={() => void navigation.toNamed(onOrders ? '/order/history' : '/notifications')}
+          child={
+            onOrders ? (
+              <HistoryRounded sx={{ color: 'text.primary' }} />
+            ) : (
+              <NotificationsRounded sx={{ color: 'text.primary' }} />
+            )
+          }
+        />
+      </Box>
+      <Box component="h1" sx={{ flex: 1, m: 0, textAlign: 'center' }} style={titleTextStyle(theme)}>
+        {pageTitle(index)}
+      </Box>
+      <Box sx={{ width: 80, display: 'flex', justifyContent: 'flex-end' }}>
+        <ProfileImageView />
+      </Box>
+    </Box>
+  );
+});
+
+function QrButton() {
+  return (
+    <ButtonBase
+      aria-label={tr('scanQr')}
+      onClick={() => void findStore(() => scanQrCode())}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        bottom: bottomBarHeight / 2,
+        transform: 'translateX(-50%)',
+        width: 60,
+        height: 60,
+        borderRadius: '50%',
+        bgcolor: mcYello,
+        color: white,
+        boxShadow: '0 3px 8px rgba(0,0,0,0.3)',
+        zIndex: 2,
+      }}
+    >
+      <QrCodeScannerRounded />
+    </ButtonBase>
+  );
+}
+
+/** The frame of the app: title bar, one of four pages, the bottom bar and the docked QR button. */
+export const HomeScreen = observer(function HomeScreen() {
+  const page = useContext(PageContext);
+  const identity = registry.find(IdentityController);
+  const [pages] = useState(() => createHomePages(() => identity.authenticated, showLogin));
+  useHomeChecks();
+  useHomeBack(page, pages.index, pages.toFirstPage);
+  const onTap = (index: number) => {
+    if (index === 0) dropHomeBackGuard(page);
+    pages.changePage(index);
+  };
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <HomeAppBar index={pages.index} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', pb: `${bottomBarHeight}px` }}>
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+              <CircularProgress />
+            </Box>
+          }
+        >
+          {pageBody(pages.index)}
+        </Suspense>
+      </Box>
+      <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1 }}>
+        <QrButton />
+        {bottomNavigation(pages.index, homeBarIcons(), onTap)}
+      </Box>
+    </Box>
+  );
+});

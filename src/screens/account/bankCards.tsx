@@ -1,0 +1,216 @@
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import AddCardRounded from '@mui/icons-material/AddCardRounded';
+import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
+import TitleRounded from '@mui/icons-material/TitleRounded';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { type FormEvent, Fragment, useState } from 'react';
+import type { IdentityController } from '../../controllers/IdentityController';
+import { BankModel } from '../../models/bank/BankModel';
+import { BankDetails } from '../../models/bank/banksDetails';
+import { imgCardRadius, mcRed, mcYello, white } from '../../theme/colors';
+import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { hexToCss } from '../../tools/color';
+import { replaceFarsiNumber } from '../../tools/number';
+import { isRtl } from '../../translate/language';
+import { tr } from '../../translate/tr';
+import { Button, MenuListTile, roundedContainer } from '../../ui/buttons';
+import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
+import { TextController, validateAll } from '../../ui/inputs/TextController';
+import { AccountField } from './AccountField';
+
+function requiredField(): TextController {
+  const field = new TextController();
+  field.validator = (text) => (text === '' ? tr('requiredFiled') : undefined);
+  return field;
+}
+
+/** The bank's logo on its tint when the number is recognised; a generic bank icon otherwise. */
+export function BankLogo({ cardNumber }: { cardNumber: string }) {
+  const theme = useTheme();
+  const bank = BankDetails.find(cardNumber);
+  if (!bank) return roundedContainer(<AccountBalanceRounded aria-label={tr('banks')} />, theme.app.card);
+  return roundedContainer(
+    <img
+      src={bank.banklogo}
+      alt={bank.banktitle}
+      data-bank={bank.bankname}
+      style={{ width: 34, height: 34, borderRadius: imgCardRadius, objectFit: 'contain' }}
+    />,
+    hexToCss(bank.color),
+  );
+}
+
+export const BankItem = observer(function BankItem({
+  identity,
+  card,
+}: {
+  identity: IdentityController;
+  card: BankModel;
+}) {
+  return (
+    <MenuListTile
+      title={card.title}
+      subtitle={card.cardNumber}
+      leading={<BankLogo cardNumber={card.cardNumber} />}
+      trailing={<ArrowBackIosNewRounded sx={{ fontSize: 14 }} />}
+      onTap={() => showCard(identity, card)}
+    />
+  );
+});
+
+const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: IdentityController }) {
+  const close = useCloseOverlay();
+  const [fields] = useState(() => ({
+    title: requiredField(),
+    cardNumber: requiredField(),
+    shaba: new TextController(),
+  }));
+  const [adding, setAdding] = useState(false);
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (adding) return;
+    setAdding(true);
+    if (validateAll(fields.title, fields.cardNumber)) {
+      await identity.addBank(new BankModel(fields.cardNumber.text, fields.title.text, fields.shaba.text));
+      for (const field of Object.values(fields)) field.setText('');
+      close();
+    }
+    setAdding(false);
+  };
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => void submit(event)}
+      aria-label={tr('add')}
+      sx={{ p: '10px 20px 20px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+    >
+      {bottomSheetNotch()}
+      <AccountField
+        controller={fields.title}
+        hint={tr('title')}
+        label={tr('title')}
+        prefixIcon={<TitleRounded />}
+        clearable
+      />
+      <AccountField
+        controller={fields.cardNumber}
+        hint={tr('cardNumber')}
+        label={tr('cardNumber')}
+        prefixIcon={<AddCardRounded />}
+        inputMode="numeric"
+        clearable
+      />
+      <AccountField
+        controller={fields.shaba}
+        hint={tr('shaba')}
+        label={tr('shaba')}
+        prefixIcon={<AccountBalanceRounded />}
+        clearable
+      />
+      <Button
+        type="submit"
+        text={tr('add')}
+        icon={<CheckRounded />}
+        confirmColor={mcYello}
+        foregroundColor={white}
+        loadingColor={white}
+        radius={10}
+        loading={adding}
+        enabled={!adding}
+        onPressed={() => undefined}
+        fullWidth
+      />
+    </Box>
+  );
+});
+
+/** The add-card sheet, from empty fields. */
+export function addBank(identity: IdentityController): void {
+  void showAppBottomSheet(<AddBankSheet identity={identity} />);
+}
+
+const CardSheet = observer(function CardSheet({
+  identity,
+  card,
+}: {
+  identity: IdentityController;
+  card: BankModel;
+}) {
+  const theme = useTheme();
+  const close = useCloseOverlay();
+  const [removing, setRemoving] = useState(false);
+  const rtl = isRtl();
+  const digits = (text: string) => (rtl ? replaceFarsiNumber(text) : text);
+  const rows: [string, string][] = [
+    [tr('title'), card.title],
+    [tr('cardNumber'), digits(card.cardNumber)],
+    [tr('shaba'), card.shaba ? digits(card.shaba) : ' '],
+  ];
+  const remove = async () => {
+    if (removing) return;
+    setRemoving(true);
+    if (await identity.removeBank(card.id ?? '')) close();
+    setRemoving(false);
+  };
+  return (
+    <Box dir={rtl ? 'rtl' : 'ltr'} sx={{ p: '10px 20px 20px', display: 'flex', flexDirection: 'column' }}>
+      {bottomSheetNotch()}
+      <Box sx={{ height: 10 }} />
+      {rows.map(([label, value], i) => (
+        <Fragment key={label}>
+          {i > 0 ? <Divider /> : null}
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1.5, gap: 2 }}>
+            <span style={subTitleTextStyle(theme)}>{label}</span>
+            <span style={titleTextStyle(theme)} dir="ltr">
+              {value}
+            </span>
+          </Box>
+        </Fragment>
+      ))}
+      <Box sx={{ height: 20 }} />
+      <Button
+        text={tr('delete')}
+        icon={<DeleteForeverRounded />}
+        confirmColor={mcRed}
+        foregroundColor={white}
+        loadingColor={white}
+        radius={10}
+        loading={removing}
+        enabled={!removing}
+        onPressed={() => void remove()}
+        fullWidth
+      />
+    </Box>
+  );
+});
+
+/** A card's details with its delete button. */
+export function showCard(identity: IdentityController, card: BankModel): void {
+  void showAppBottomSheet(<CardSheet identity={identity} card={card} />);
+}
+
+export const BankList = observer(function BankList({ identity }: { identity: IdentityController }) {
+  const theme = useTheme();
+  if (identity.banks.length === 0) {
+    return (
+      <Box sx={{ textAlign: 'center', py: 3 }} style={subTitleTextStyle(theme)}>
+        {tr('emptyList')}
+      </Box>
+    );
+  }
+  return (
+    <Box component="ul" aria-label={tr('banks')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {identity.banks.map((card, index) => (
+        <li key={card.id ?? `new-${index}`}>
+          <BankItem identity={identity} card={card} />
+        </li>
+      ))}
+    </Box>
+  );
+});

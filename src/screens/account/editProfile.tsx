@@ -1,0 +1,97 @@
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { IdentityController } from '../../controllers/IdentityController';
+import { UpdateProfileModel } from '../../models/account/UpdateProfileModel';
+import { mcGreyText, mcYello, white } from '../../theme/colors';
+import { tr } from '../../translate/tr';
+import { Button } from '../../ui/buttons';
+import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
+import { TextController } from '../../ui/inputs/TextController';
+import { AccountField } from './AccountField';
+
+const faded = 'rgba(255,255,255,0.6)';
+
+export const EditProfileView = observer(function EditProfileView({
+  identity,
+}: {
+  identity: IdentityController;
+}) {
+  const theme = useTheme();
+  const close = useCloseOverlay();
+  // Filled from the profile when the sheet is made; nothing is validated, empty texts are sent.
+  const [fields] = useState(() => ({
+    firstName: new TextController(identity.profile.firstName ?? ''),
+    lastName: new TextController(identity.profile.lastName ?? ''),
+    email: new TextController(identity.profile.email ?? ''),
+  }));
+  const [saving, setSaving] = useState(false);
+  const submit = async () => {
+    if (saving) return;
+    setSaving(true);
+    await identity.updateProfile(
+      new UpdateProfileModel(fields.firstName.text, fields.lastName.text, fields.email.text),
+    );
+    setSaving(false);
+    close();
+  };
+  return (
+    <Box sx={{ p: '10px 20px 20px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {bottomSheetNotch()}
+      <Box sx={{ height: 10 }} />
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        <AccountField
+          controller={fields.lastName}
+          hint={tr('lastName')}
+          label={tr('lastName')}
+          clearable
+          hintColor={faded}
+        />
+        <AccountField
+          controller={fields.firstName}
+          hint={tr('name')}
+          label={tr('name')}
+          clearable
+          hintColor={faded}
+        />
+      </Box>
+      <AccountField
+        controller={fields.email}
+        hint={tr('email')}
+        label={tr('email')}
+        clearable
+        inputMode="email"
+        hintColor={faded}
+      />
+      <Box sx={{ display: 'flex', gap: '10px', '& > *': { flex: 1 } }}>
+        <Button
+          text={tr('cancel')}
+          icon={<CancelOutlined />}
+          foregroundColor={mcGreyText}
+          confirmColor={theme.palette.background.default}
+          onPressed={() => close()}
+          fullWidth
+        />
+        <Button
+          text={tr('editProfile')}
+          icon={<CheckRounded sx={{ color: white }} />}
+          confirmColor={mcYello}
+          foregroundColor={white}
+          loadingColor={white}
+          loading={saving}
+          enabled={!saving}
+          onPressed={() => void submit()}
+          fullWidth
+        />
+      </Box>
+    </Box>
+  );
+});
+
+/** Opens the sheet that edits the first name, last name and e-mail. */
+export function editProfile(identity: IdentityController): void {
+  void showAppBottomSheet(<EditProfileView identity={identity} />);
+}

@@ -1,0 +1,47 @@
+import { action, observable } from 'mobx';
+import { CacheKey } from '../../api/cacheKeys';
+import { currentThemeMode, setThemeMode, type ThemeMode } from '../../theme/themeMode';
+import { Cache } from '../../tools/cache';
+import { currentLanguage, type Language, setLanguage } from '../../translate/language';
+
+/** The sheet's two choices: 0 = Persian / dark, 1 = English / light. Shared by every opening. */
+export const settingsChoices = observable({ activeLang: 0, activeTheme: 0 });
+
+export const applyDelayMs = 1000;
+
+/** Sets both choices from the running application. */
+export const setValues = action((): void => {
+  settingsChoices.activeLang = currentLanguage() === 'fa' ? 0 : 1;
+  settingsChoices.activeTheme = currentThemeMode() === 'dark' ? 0 : 1;
+});
+
+export const chooseLang = action((value: number) => {
+  settingsChoices.activeLang = value;
+});
+
+export const chooseTheme = action((value: number) => {
+  settingsChoices.activeTheme = value;
+});
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One second later: save the theme (waiting for the write), then switch to it. */
+export async function changeTheme(cache: Cache = new Cache()): Promise<void> {
+  await wait(applyDelayMs);
+  const mode: ThemeMode = settingsChoices.activeTheme !== 0 ? 'light' : 'dark';
+  await cache.saveCache(CacheKey.theme, mode);
+  setThemeMode(mode);
+}
+
+/** One second later: save the language (not waited for), then switch to it. */
+export async function changeLang(cache: Cache = new Cache()): Promise<void> {
+  await wait(applyDelayMs);
+  const code: Language = settingsChoices.activeLang !== 0 ? 'en' : 'fa';
+  void cache.saveCache(CacheKey.locale, code).catch(() => undefined);
+  setLanguage(code);
+}
+
+/** Applies both choices after the delay; the caller closes the sheet at once. */
+export function submitChanges(cache: Cache = new Cache()): Promise<void> {
+  return Promise.all([changeTheme(cache), changeLang(cache)]).then(() => undefined);
+}

@@ -1,0 +1,104 @@
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { cardRadius, mcGreyText, mcYello, white } from '../../theme/colors';
+import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { tr } from '../../translate/tr';
+import { Button } from '../../ui/buttons';
+import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
+import { chooseLang, chooseTheme, settingsChoices, setValues, submitChanges } from './settingsChoices';
+
+function Choices({
+  label,
+  options,
+  selected,
+  onChanged,
+}: {
+  label: string;
+  options: [string, string];
+  selected: number;
+  onChanged: (value: number) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', gap: '10px' }}>
+      {/* Highest value first from the row's start, as the app's rounded choices are laid out. */}
+      {[1, 0]
+        .map((value) => ({ text: options[value], value }))
+        .map(({ text, value }) => (
+          <ButtonBase
+            key={text}
+            role="radio"
+            aria-checked={selected === value}
+            onClick={() => onChanged(value)}
+            sx={{
+              flex: 1,
+              height: 50,
+              borderRadius: `${cardRadius}px`,
+              bgcolor: selected === value ? mcYello : theme.palette.background.default,
+            }}
+          >
+            <span style={subTitleTextStyle(theme)}>{text}</span>
+          </ButtonBase>
+        ))}
+    </Box>
+  );
+}
+
+const SettingsSheet = observer(function SettingsSheet() {
+  const theme = useTheme();
+  const close = useCloseOverlay();
+  return (
+    <Box sx={{ m: '10px', display: 'flex', flexDirection: 'column', gap: '10px', pb: '10px' }}>
+      {bottomSheetNotch()}
+      <Box component="h2" sx={{ m: 0 }} style={titleTextStyle(theme)}>
+        {tr('language')}
+      </Box>
+      <Choices
+        label={tr('language')}
+        options={['فارسی', 'English']}
+        selected={settingsChoices.activeLang}
+        onChanged={chooseLang}
+      />
+      <Box component="h2" sx={{ m: 0 }} style={titleTextStyle(theme)}>
+        {tr('theme')}
+      </Box>
+      <Choices
+        label={tr('theme')}
+        options={[tr('dark'), tr('light')]}
+        selected={settingsChoices.activeTheme}
+        onChanged={chooseTheme}
+      />
+      <Box sx={{ display: 'flex', gap: '10px', mt: '10px', '& > *': { flex: 1 } }}>
+        <Button
+          text={tr('cancel')}
+          icon={<CancelOutlined />}
+          foregroundColor={mcGreyText}
+          confirmColor={theme.palette.background.default}
+          onPressed={() => close()}
+          fullWidth
+        />
+        <Button
+          text={tr('ok')}
+          icon={<CheckRounded />}
+          confirmColor={mcYello}
+          foregroundColor={white}
+          onPressed={() => {
+            void submitChanges();
+            close();
+          }}
+          fullWidth
+        />
+      </Box>
+    </Box>
+  );
+});
+
+/** Opens the language and theme sheet, starting from what the app shows now. */
+export function showSettings(): void {
+  setValues();
+  void showAppBottomSheet(<SettingsSheet />);
+}
