@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { config } from '../../app/config';
 import type { IdentityController } from '../../controllers/IdentityController';
 import type { PaymentController } from '../../controllers/PaymentController';
 import type { WalletController } from '../../controllers/WalletController';
@@ -29,16 +28,15 @@ function setUp(
     getWallet: vi.fn(options.getWallet ?? (async () => loaded)),
     withdrawal: vi.fn(options.withdrawal ?? (async () => undefined)),
   };
-  const payments = { payemntRequest: vi.fn(options.payemntRequest ?? (async () => undefined)) };
+  const openGateway = vi.fn((_authority: string) => true);
+  const payments = { payemntRequest: vi.fn(options.payemntRequest ?? (async () => undefined)), openGateway };
   const identity = { setInfo: vi.fn(async () => undefined) };
-  const openUrl = vi.fn();
   const page = new WalletPage(
     wallets as unknown as WalletController,
     payments as unknown as PaymentController,
     identity as unknown as IdentityController,
-    openUrl,
   );
-  return { page, wallets, payments, identity, openUrl };
+  return { page, wallets, payments, identity, openGateway };
 }
 
 describe('loading the wallet', () => {
@@ -62,25 +60,25 @@ describe('loading the wallet', () => {
 
 describe('top-up', () => {
   it('asks for a wallet payment and opens the gateway page for the authority', async () => {
-    const { page, payments, openUrl } = setUp({ payemntRequest: async () => 'A123' });
+    const { page, payments, openGateway } = setUp({ payemntRequest: async () => 'A123' });
     await page.findWallet();
     await page.pay('۵۰۰۰۰');
     expect(payments.payemntRequest.mock.calls[0][0].toJsonString()).toBe(
       '{"forId":"w1","for":2,"amount":50000}',
     );
-    expect(openUrl).toHaveBeenCalledWith(`${config.gatewayOrigin}/pg/StartPay/A123`);
+    expect(openGateway).toHaveBeenCalledWith('A123');
     expect(page.paying).toBe(false);
   });
 
   it('is busy while the request runs and opens nothing without an authority', async () => {
     const answer = deferred<string | undefined>();
-    const { page, openUrl } = setUp({ payemntRequest: () => answer.promise });
+    const { page, openGateway } = setUp({ payemntRequest: () => answer.promise });
     const paying = page.pay('5000');
     expect(page.paying).toBe(true);
     answer.resolve(undefined);
     await paying;
     expect(page.paying).toBe(false);
-    expect(openUrl).not.toHaveBeenCalled();
+    expect(openGateway).not.toHaveBeenCalled();
   });
 
   it('sends nothing for a text that is not an amount', async () => {

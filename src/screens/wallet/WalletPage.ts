@@ -1,20 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { config } from '../../app/config';
 import type { IdentityController } from '../../controllers/IdentityController';
 import type { PaymentController } from '../../controllers/PaymentController';
 import type { WalletController } from '../../controllers/WalletController';
 import { PaymentFor, PaymentRequestModel } from '../../models/payment/PaymentRequestModel';
 import { WalletModel } from '../../models/wallet/WalletModel';
 import { WithdrawalModel } from '../../models/wallet/WithdrawalModel';
-import { openExternal } from '../../platform/launcher';
 import { isTopUpAmount, minWithdrawal, readAmount } from './amountText';
 
 export type WithdrawalOutcome = 'notAnAmount' | 'insufficient' | 'done' | 'refused';
-
-/** The gateway's start page for one payment authority. */
-export function gatewayStartPage(authority: string): string {
-  return `${config.gatewayOrigin}/pg/StartPay/${authority}`;
-}
 
 /**
  * State and actions of the wallet page; one instance per page instance. A request the service
@@ -30,7 +23,6 @@ export class WalletPage {
     private readonly wallets: WalletController,
     private readonly payments: PaymentController,
     private readonly identity: IdentityController,
-    private readonly openUrl: (url: string) => unknown = openExternal,
   ) {
     makeObservable(this, {
       wallet: observableRef,
@@ -65,7 +57,7 @@ export class WalletPage {
     try {
       const request = new PaymentRequestModel(this.wallet.id, PaymentFor.walletTopUp, amount);
       const authority = await this.payments.payemntRequest(request);
-      if (authority) this.openUrl(gatewayStartPage(authority));
+      if (authority) this.payments.openGateway(authority);
     } finally {
       runInAction(() => (this.paying = false));
     }
