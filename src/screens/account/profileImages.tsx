@@ -1,0 +1,72 @@
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { imageURL } from '../../api/urls';
+import type { IdentityController } from '../../controllers/IdentityController';
+import { type ProfileImageModel, sortByPlace } from '../../models/account/ProfileImageModel';
+import { mcYello, white } from '../../theme/colors';
+import { tr } from '../../translate/tr';
+
+/** A picture fitted in its box; the user's first name (or number) when it cannot be loaded. */
+function ProfilePicture({ picture, fallback }: { picture: ProfileImageModel; fallback: string }) {
+  const theme = useTheme();
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <Box sx={{ ...theme.typography.h5, color: white, textAlign: 'center', width: '100%' }}>{fallback}</Box>
+    );
+  }
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}>
+      {state === 'loading' ? (
+        <CircularProgress sx={{ position: 'absolute', left: '50%', ml: '-20px' }} />
+      ) : null}
+      <img
+        src={imageURL(picture.fileToken, 0, 0)}
+        alt={tr('profile')}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+      />
+    </Box>
+  );
+}
+
+/**
+ * The picture browser: every picture, main one first, with a delete action for the picture shown.
+ * After a delete the main picture is the one selected again; the pages stay as they were.
+ */
+export async function openProfileImages(identity: IdentityController): Promise<void> {
+  const pictures = sortByPlace(identity.profile.images);
+  if (pictures.length === 0) return;
+  const main = identity.mainImage;
+  let selected: { fileId: string; fileToken: string } = { fileId: main.fileId, fileToken: main.fileToken };
+  const fallback = identity.profile.firstName || identity.profile.mobileNo;
+  const { showLigthBox } = await import('../../ui/lightbox/showLigthBox');
+  const remove = async () => {
+    await identity.removeProfileImage(selected.fileId ?? '');
+    const next = identity.mainImage;
+    selected = { fileId: next.fileId, fileToken: next.fileToken };
+  };
+  showLigthBox(
+    pictures.map((picture, index) => ({
+      image: <ProfilePicture picture={picture} fallback={fallback} />,
+      index,
+    })),
+    (index: number) => {
+      const picture = pictures[index];
+      if (picture) selected = { fileId: picture.fileId, fileToken: picture.fileToken };
+    },
+    true,
+    {
+      actions: [
+        <IconButton key="delete" aria-label={tr('delete')} onClick={() => void remove()}>
+          <DeleteRounded sx={{ color: mcYello }} />
+        </IconButton>,
+      ],
+    },
+  );
+}

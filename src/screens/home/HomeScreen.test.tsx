@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { observer } from 'mobx-react-lite';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CacheKey } from '../../api/cacheKeys';
+import type { ApiResponse } from '../../api/Response';
+import { RestApi } from '../../api/RestApi';
+import { AppController } from '../../controllers/AppController';
+import { IdentityController } from '../../controllers/IdentityController';
+import { LikeController } from '../../controllers/LikeController';
+import { OrderController } from '../../controllers/OrderController';
+import { installMemoryKvStore } from '../../platform/kvStore';
+import { navigation } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { PageContext } from '../../platform/routeContext';
+import { Cache } from '../../tools/cache';
+import { tr } from '../../translate/tr';
+import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
+import { HomeScreen } from './HomeScreen';
+
+vi.mock('../feed/HomeView', () => ({ HomeView: () => <p>feed page</p> }));
+vi.mock('../order/OrderView', () => ({ OrderView: () => <p>orders page</p> }));
+vi.mock('../store/CoffeeShopView', () => ({ CoffeeShopView: () => <p>cafés page</p> }));
+vi.mock('../wallet/WalletView', () => ({ WalletView: () => <p>wallet page</p> }));
+
+/** Refuses every request: the shell's checks find nothing to show. */
+class RefusingRest extends RestApi {
+  constructor() {
+    super('http://fake');
+  }
+  override async getRequest(): Promise<ApiResponse> {
+    return { success: false, statusCode: 500, code: 500, message: 'Faild', result: null };
+  }
+  override async postRequest(): Promise<ApiResponse> {
+    return this.getRequest();
+  }
+}
+
+const Page = observer(function Page() {
+  const home = navigation.stack.find((e) => e.kind === 'page' && e.name === '/home');
+  return home && home.kind === 'page' ? (
+    <PageContext.Provider value={home}>
+      <HomeScreen />
+    </PageContext.Provider>
+  ) : null;
+});
+
+async function startHome(signedIn: boolean) {
+  installMemoryKvStore(signedIn ? { [CacheKey.authToken]: 'tok' } : {});
+  await new Cache().removeAllCache();
+  if (signedIn) await new Cache().saveCache(CacheKey.authToken, 'tok');
+  const rest = new RefusingRest();
+  registry.put(IdentityController, () => new IdentityController(rest));
+  registry.put(AppController, () => new AppController(rest));
+  registry.put(OrderController, () => new OrderController(rest, () => undefined));
+  registry.put(LikeController, () => new LikeController(rest, new Cache()));
+  navigation.configure(
+    new Map([
+      ['/home', { bindings: [] }],
+      ['/account/profile', { bindings: [] }],
+    ]),
+  );
+  navigation.listenToHistory();
+  void navigation.offAllNamed('/home');
+  renderWithHosts(<Page />);
+  await screen.findByText('feed page');
+}
+
+const entry = (key: 'appTitle' | 'orders' | 'stores' | 'wallet') =>
+  screen.getByRole('button', { name: tr(key) });
+
+/** The browser's back button: one history step, reported by popstate. */
+async function browserBack() {
+  await act(async () => {
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+afterEach(() => {
+  closeAllOverlays();
+  registry.reset();
+});
+
+describe('home shell', () => {
+  it.each(['orders', 'wallet'] as const)(
+    'signed out, the %s entry opens the login sheet and keeps the page',
+    async (key) => {
+      await startHome(false);
+      await userEvent.click(entry(key));
+      expect(await screen.findByRole('form', { name: tr('login') })).toBeInTheDocument();
+      // The sheet hides the page from the accessibility tree; the page itself is unchanged.
+      expect(screen.getByText('feed page')).toBeInTheDocument();
+      expect(screen.getByRole('heading', { level: 1, hidden: true })).toHaveTextContent(tr('appTitle'));
+    },
+  );
+
+  it('signed out, the cafés entry opens without login', async () => {
+    await startHome(false);
+    await userEvent.click(entry('stores'));
+    expect(await screen.findByText('cafés page')).toBeInTheDocument();
+    expect(screen.queryByRole('form', { name: tr('login') })).toBeNull();
+  });
+
+  it('signed in, the wallet opens; back returns to the feed and the shell stays', async () => {
+    await startHome(true);
+    const depth = window.history.length;
+    await userEvent.click(entry('wallet'));
+    expect(await screen.findByText('wallet page')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(tr('wallet'));
+    await browserBack();
+    await waitFor(() => expect(screen.getByText('feed page')).toBeInTheDocument());
+    expect(navigation.topPage?.name).toBe('/home');
+    expect(window.history.length).toBe(depth + 1);
+  });
+
+  it('on the orders page the leading button is the order history, elsewhere the notifications', async () => {
+    await startHome(true);
+    expect(screen.getByRole('button', { name: tr('notifts') })).toBeInTheDocument();
+    await userEvent.click(entry('orders'));
+    await screen.findByText('orders page');
+    expect(screen.getByRole('button', { name: tr('orderHistory') })).toBeInTheDocument();
+  });
+});
