@@ -1,5 +1,224 @@
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import LocalCafeRounded from '@mui/icons-material/LocalCafeRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { OrderController } from '../../controllers/OrderController';
+import { ProductController } from '../../controllers/ProductController';
+import { OrderAddItem } from '../../models/order/OrderAddItem';
+import type { ProductModel } from '../../models/product/ProductModel';
+import { registry } from '../../platform/registry';
+import { useOnBuild, useRouteParams } from '../../platform/routeContext';
+import { cardRadius, mcYello } from '../../theme/colors';
+import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { IrtRotate } from '../../tools/IrtRotate';
+import { formatLocalNumber } from '../../tools/number';
+import { tr } from '../../translate/tr';
+import { RoundedButton, roundedContainer, TitleRoundedButton } from '../../ui/buttons';
+import { bottomSheetNotch } from '../../ui/dialogs';
+import { TitleRoundedLikeButton } from '../comment/likeButtons';
+import { showComments } from '../comment/showComments';
+import { backTitleButton, titlePageCenter } from '../common/menuAppBar';
+import { copyLinkWithNotice } from '../store/copyLink';
+import { productUrl } from '../store/webLinks';
+import { ProductPictures } from './ProductPictures';
+import { RelatedProductView } from './RelatedProductView';
 
-export function CoffeeDetailsScreen() {
-  return <PlaceholderScreen title="CoffeeDetailsScreen" />;
+function Price({ amount }: { amount: number }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+      <IrtRotate />
+      <span style={subTitleTextStyle(theme)}>{formatLocalNumber(amount)}</span>
+    </Box>
+  );
 }
+
+/** One product: pictures, price, café, description, sharing, comments, likes, this order's count. */
+export const CoffeeDetailsScreen = observer(function CoffeeDetailsScreen() {
+  const theme = useTheme();
+  const params = useRouteParams();
+  const id = params.id ?? '';
+  const orders = registry.find(OrderController);
+  const [product, setProduct] = useState<ProductModel | undefined>(undefined);
+  const [line, setLine] = useState({ count: 0, total: 0 });
+  const loads = useRef(0);
+
+  useOnBuild(() => {
+    const load = ++loads.current;
+    registry
+      .find(ProductController)
+      .getProduct(id)
+      .then((found) => {
+        if (load !== loads.current) return;
+        const index = orders.stateItemIndex(id);
+        if (index !== -1) {
+          const count = orders.items[index].count;
+          setLine({ count, total: count * found.amount });
+        }
+        setProduct(found);
+      })
+      // An unreadable product leaves the page on its progress indicator.
+      .catch(() => undefined);
+  });
+
+  if (!product) {
+    return (
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: 'background.default',
+        }}
+      >
+        <CircularProgress sx={{ color: 'common.white' }} />
+      </Box>
+    );
+  }
+
+  const addToCart = async () => {
+    const added = await orders.addItem(new OrderAddItem(product.id ?? '', params.storeId ?? '', 1));
+    if (added) setLine((l) => ({ count: l.count + 1, total: l.total + product.amount }));
+  };
+
+  const removeFromCart = async () => {
+    if (line.count <= 0) return;
+    const index = orders.stateItemIndex(id);
+    if (index === -1) return;
+    const item = orders.items[index];
+    if (await orders.removeItem(item.id, false)) {
+      setLine((l) => ({ count: l.count - 1, total: l.total - (item.product?.amount ?? 0) }));
+    }
+  };
+
+  const name = params.name ?? '';
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+      <Box sx={{ position: 'relative', height: '55dvh' }}>
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <ProductPictures images={product.images} name={name} />
+        </Box>
+        <Box
+          component="header"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 56,
+            px: 2,
+            pt: 1,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            zIndex: 1,
+          }}
+        >
+          {backTitleButton()}
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+            {titlePageCenter(name)}
+          </Box>
+          <Box sx={{ width: 50 }} />
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 30,
+            bgcolor: 'background.default',
+            borderTopLeftRadius: 30,
+            borderTopRightRadius: 30,
+          }}
+        >
+          {bottomSheetNotch()}
+        </Box>
+      </Box>
+      <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Price amount={product.amount} />
+          <Box component="h2" sx={{ m: 0 }} style={titleTextStyle(theme)} dir="auto">
+            {product.name}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1 }}>
+          <span style={smallTitleTextStyle(theme)} dir="auto">
+            {params.storeName ?? ''}
+          </span>
+          <LocalCafeRounded fontSize="small" sx={{ color: mcYello }} aria-hidden />
+        </Box>
+        <Box sx={{ textAlign: 'right' }}>
+          <Box component="h3" sx={{ m: 0 }} style={subTitleTextStyle(theme)}>
+            {tr('desc')}
+          </Box>
+          <Box
+            component="p"
+            dir="auto"
+            sx={{ m: 0, mt: 0.5, whiteSpace: 'pre-line' }}
+            style={smallTitleTextStyle(theme)}
+          >
+            {product.shortDescription}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <TitleRoundedButton
+            title=""
+            ariaLabel={tr('share')}
+            icon={<LinkRounded />}
+            onTap={() => void copyLinkWithNotice(productUrl(id, params.storeId ?? ''), 'productLinkCopy')}
+          />
+          <TitleRoundedButton
+            title=""
+            ariaLabel={tr('comments')}
+            icon={<ChatBubbleOutlineRounded />}
+            onTap={() => void showComments(id)}
+          />
+          <TitleRoundedLikeButton id={id} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1 }}>
+            {roundedContainer(
+              <Box
+                data-testid="order-line"
+                sx={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  width: '100%',
+                  px: 2,
+                }}
+              >
+                <Price amount={line.total} />
+                <span style={subTitleTextStyle(theme)}>
+                  {formatLocalNumber(line.count)} {tr('itemCounter')}
+                </span>
+              </Box>,
+              theme.app.card,
+              { width: '100%', height: 50, borderRadius: cardRadius },
+            )}
+          </Box>
+          <RoundedButton
+            ariaLabel={tr('delete')}
+            child={<RemoveRounded />}
+            onTap={() => void removeFromCart()}
+          />
+          <RoundedButton
+            ariaLabel={tr('addToShopCart')}
+            color={mcYello}
+            child={<AddRounded sx={{ color: 'common.white' }} />}
+            onTap={() => void addToCart()}
+          />
+        </Box>
+        <RelatedProductView productId={id} />
+      </Box>
+    </Box>
+  );
+});

@@ -1,6 +1,89 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
+import { aspectRatio } from '../../tools/size';
+import { useScreenWidth } from '../../tools/useScreenWidth';
+import { tr } from '../../translate/tr';
+import { uniqueKeys } from '../product/uniqueKeys';
+import { coffeeShopsSkeletonLoading } from './placeholders';
+import { StoreMapItem } from './StoreMapItem';
+import { useNearbyStores } from './useNearbyStores';
 
-/** Stands in for the page until it is built. */
-export function CoffeeShopView() {
-  return <Box sx={{ p: 3 }}>CoffeeShopView</Box>;
+// Leaflet is fetched with the finder, never with the first screen.
+const StoreMap = lazy(async () => ({ default: (await import('./StoreMap')).StoreMap }));
+
+function MapLoading() {
+  return (
+    <Box
+      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress />
+    </Box>
+  );
 }
+
+/** The café finder: a map of the cafés near the user with a strip of café cards along its foot. */
+export const CoffeeShopView = observer(function CoffeeShopView() {
+  const width = useScreenWidth();
+  const { stores, position, loading } = useNearbyStores();
+  const keys = uniqueKeys(stores.map((s) => s.id ?? ''));
+  const stripHeight = width / aspectRatio(width, 1.8, 4);
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: 300, overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }} data-testid="store-map">
+        <Suspense fallback={<MapLoading />}>
+          <StoreMap stores={stores} position={position} />
+        </Suspense>
+      </Box>
+      <Box
+        component="section"
+        aria-label={tr('stores')}
+        aria-busy={loading}
+        sx={{ position: 'absolute', left: 0, right: 0, bottom: 10, height: stripHeight, zIndex: 500 }}
+      >
+        {stores.length > 0 ? (
+          <Box
+            role="list"
+            sx={{
+              display: 'flex',
+              gap: 1,
+              px: 1,
+              height: '100%',
+              overflowX: 'auto',
+              scrollSnapType: 'x mandatory',
+              scrollbarWidth: 'none',
+            }}
+          >
+            {stores.map((store, index) => (
+              <Box role="listitem" key={keys[index]} sx={{ height: '100%', flexShrink: 0 }}>
+                <StoreMapItem store={store} />
+              </Box>
+            ))}
+          </Box>
+        ) : loading ? (
+          coffeeShopsSkeletonLoading()
+        ) : (
+          <Box
+            sx={{
+              mx: 'auto',
+              width: 'fit-content',
+              mt: 'auto',
+              px: 2,
+              py: 1,
+              borderRadius: '16px',
+              bgcolor: 'background.paper',
+              color: 'text.primary',
+              position: 'absolute',
+              bottom: 0,
+              left: 0,
+              right: 0,
+            }}
+          >
+            {tr('noStores')}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+});

@@ -1,5 +1,136 @@
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { MemberController } from '../../controllers/MemberController';
+import { ProductController } from '../../controllers/ProductController';
+import { StoreController, StoreTab } from '../../controllers/StoreController';
+import { StoreModel } from '../../models/store/StoreModel';
+import { registry } from '../../platform/registry';
+import { useOnBuild, useRouteParams } from '../../platform/routeContext';
+import { cardRadius } from '../../theme/colors';
+import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { formatLocalNumber } from '../../tools/number';
+import { tr } from '../../translate/tr';
+import { bottomSheetNotch } from '../../ui/dialogs';
+import { RadioRounded } from '../../ui/inputs/RadioRounded';
+import { RoundedLikeButton } from '../comment/likeButtons';
+import { menuAppBar } from '../common/menuAppBar';
+import { StoreMembersView } from './StoreMembersView';
+import { StoreMenuView } from './StoreMenuView';
+import { StoreTablesView } from './StoreTablesView';
+import { showStoreImages, storeAvatar } from './storeImages';
 
-export function StoreScreen() {
-  return <PlaceholderScreen title="StoreScreen" />;
+function Counter({ value, label }: { value: number; label: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        bgcolor: theme.app.card,
+        borderRadius: `${cardRadius}px`,
+        px: 2,
+        py: 1,
+        minWidth: 72,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <span style={titleTextStyle(theme)}>{formatLocalNumber(value)}</span>
+      <span style={subTitleTextStyle(theme)}>{label}</span>
+    </Box>
+  );
 }
+
+function StoreBody({ tab, storeId }: { tab: number; storeId: string }) {
+  if (tab === StoreTab.tables) return <StoreTablesView storeId={storeId} />;
+  if (tab === StoreTab.members) return <StoreMembersView storeId={storeId} />;
+  return <StoreMenuView storeId={storeId} />;
+}
+
+/** One café's page: header with counts, avatar and like button, then the menu, tables or members. */
+export const StoreScreen = observer(function StoreScreen() {
+  const theme = useTheme();
+  const params = useRouteParams();
+  const id = params.id ?? '';
+  const stores = registry.find(StoreController);
+  const [store, setStore] = useState(StoreModel.empty);
+  const [counts, setCounts] = useState({ products: 0, members: 0 });
+  const loads = useRef(0);
+
+  useOnBuild(() => {
+    const load = ++loads.current;
+    const current = () => load === loads.current;
+    void registry
+      .find(ProductController)
+      .storeProductsCount(id)
+      .catch(() => 0)
+      .then((products) => current() && setCounts((c) => ({ ...c, products })));
+    void registry
+      .find(MemberController)
+      .membersCount(id)
+      .catch(() => 0)
+      .then((members) => current() && setCounts((c) => ({ ...c, members })));
+    void stores
+      .getStore(id)
+      .catch(() => StoreModel.empty())
+      .then((found) => current() && setStore(found));
+  });
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+      <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
+        {menuAppBar(store.name, { customeWidget: <RoundedLikeButton id={id} /> })}
+      </Box>
+      <Box sx={{ minHeight: '30dvh', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Counter value={counts.members} label={tr('members')} />
+            <Counter value={counts.products} label={tr('product')} />
+          </Box>
+          <ButtonBase
+            aria-label={store.name}
+            sx={{ borderRadius: '50%' }}
+            onClick={() => showStoreImages(store.avatar, store.name)}
+          >
+            {storeAvatar(store.avatar, store.name)}
+          </ButtonBase>
+        </Box>
+        <Box sx={{ textAlign: 'right' }} dir="auto">
+          <Box component="h2" sx={{ m: 0 }} style={titleTextStyle(theme)}>
+            {store.name}
+          </Box>
+          <Box component="p" sx={{ m: 0, mt: 0.5, whiteSpace: 'pre-line' }} style={subTitleTextStyle(theme)}>
+            {store.about}
+          </Box>
+        </Box>
+        <RadioRounded
+          ariaLabel={store.name}
+          color={theme.app.card}
+          items={[
+            { text: tr('menu'), index: StoreTab.menu },
+            { text: tr('tables'), index: StoreTab.tables },
+            { text: tr('members'), index: StoreTab.members },
+          ]}
+          selected={stores.storeTab}
+          onChanged={(index) => stores.changeStoreInstance(index)}
+        />
+      </Box>
+      <Box
+        component="section"
+        sx={{
+          bgcolor: theme.app.card,
+          borderTopLeftRadius: 30,
+          borderTopRightRadius: 30,
+          minHeight: '60dvh',
+          pb: 2,
+        }}
+      >
+        {bottomSheetNotch()}
+        <Box sx={{ height: 10 }} />
+        <StoreBody key={`${stores.storeTab}-${id}`} tab={stores.storeTab} storeId={id} />
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,143 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { OrderController } from '../../controllers/OrderController';
+import { OrderAddItem } from '../../models/order/OrderAddItem';
+import type { StoreProductModel } from '../../models/product/StoreProductModel';
+import { navigation } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { useOnBuild } from '../../platform/routeContext';
+import { mcYello } from '../../theme/colors';
+import { smallTitleTextStyle } from '../../theme/textStyles';
+import { IrtRotate } from '../../tools/IrtRotate';
+import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { elips } from '../../tools/text';
+import { tr } from '../../translate/tr';
+import { RoundedButton } from '../../ui/buttons';
+import { productImage, productStoreAvatar } from './productImages';
+
+/** The order controller when some route has bound it (every route that shows cards does). */
+function orderController(): OrderController | undefined {
+  return registry.isRegistered(OrderController) ? registry.find(OrderController) : undefined;
+}
+
+function useMountedRef() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export interface ProductItemViewProps {
+  product: StoreProductModel;
+  cardColor?: string;
+}
+
+/** One product card: picture, name, café line, price and the add button with this card's count. */
+export const ProductItemView = observer(function ProductItemView({
+  product,
+  cardColor,
+}: ProductItemViewProps) {
+  const theme = useTheme();
+  const [count, setCount] = useState(0);
+  const [busy, setBusy] = useState(0);
+  const mounted = useMountedRef();
+
+  useOnBuild(() => {
+    const line = orderController()?.items.find((item) => item.product?.id === product.id);
+    if (line) setCount(line.count);
+  });
+
+  const addToCart = async () => {
+    const orders = orderController();
+    if (!orders) return;
+    setBusy((n) => n + 1);
+    try {
+      const line = await orders.addItem(new OrderAddItem(product.id, product.store.id, 1));
+      if (line && mounted.current) setCount((n) => n + 1);
+    } finally {
+      if (mounted.current) setBusy((n) => n - 1);
+    }
+  };
+
+  const openStore = () =>
+    void navigation.toNamed('/store', { params: { id: product.store.id, storeName: product.store.name } });
+
+  return (
+    <Box
+      component="article"
+      sx={{
+        bgcolor: cardColor ?? theme.app.card,
+        borderRadius: '16px',
+        p: '4px',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        minWidth: 0,
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      {productImage(product)}
+      <Box
+        component="h3"
+        dir="auto"
+        sx={{
+          m: 0,
+          mt: '4px',
+          px: '6px',
+          fontSize: 18,
+          fontWeight: 500,
+          textAlign: 'right',
+          color: 'text.primary',
+        }}
+      >
+        {elips(product.name, 16)}
+      </Box>
+      <ButtonBase
+        onClick={openStore}
+        sx={{ alignSelf: 'flex-end', gap: '6px', px: '6px', py: '2px', borderRadius: '16px' }}
+      >
+        <span style={{ ...smallTitleTextStyle(theme), color: mcYello }} dir="auto">
+          {product.store.name}
+        </span>
+        {productStoreAvatar(product.store)}
+      </ButtonBase>
+      <Box
+        sx={{ mt: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '6px' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <IrtRotate />
+          <span style={smallTitleTextStyle(theme)}>{formatLocalNumber(product.amount)}</span>
+        </Box>
+        <RoundedButton
+          width={35}
+          height={35}
+          radius={8}
+          color={mcYello}
+          ariaLabel={tr('addToShopCart')}
+          onTap={() => void addToCart()}
+          child={
+            busy > 0 ? (
+              <CircularProgress size={16} sx={{ color: 'common.white' }} />
+            ) : count < 1 ? (
+              <AddRounded sx={{ color: 'common.white' }} />
+            ) : (
+              <Box component="span" sx={{ color: 'common.white', fontWeight: 700 }}>
+                {checkLangAndReplaceFarsinumbers(String(count))}
+              </Box>
+            )
+          }
+        />
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,103 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { imageURL } from '../../api/urls';
+import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
+import { navigation } from '../../platform/navigator';
+import { cardRadius } from '../../theme/colors';
+import { subTitleTextStyle } from '../../theme/textStyles';
+import { aspectRatio, crossAxisCount } from '../../tools/size';
+import { useScreenWidth } from '../../tools/useScreenWidth';
+import { NetImage } from '../product/NetImage';
+import { uniqueKeys } from '../product/uniqueKeys';
+
+const indigo = '#3F51B5';
+
+/** The first and second characters of the trimmed name, a space between them. */
+export function storeMonogram(name: string): string {
+  const chars = [...name.trim()];
+  return chars.slice(0, 2).join(' ');
+}
+
+function Monogram({ name }: { name: string }) {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: indigo,
+        color: 'common.white',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 24,
+      }}
+    >
+      {storeMonogram(name)}
+    </Box>
+  );
+}
+
+/** One café card of a grid; a tap opens the café. */
+export function StoreListItemView({ store }: { store: StorePreviewModel }) {
+  const theme = useTheme();
+  const width = useScreenWidth();
+  return (
+    <ButtonBase
+      onClick={() =>
+        void navigation.toNamed('/store', {
+          params: { storeName: store.name, id: store.id, token: store.token },
+        })
+      }
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: 'background.default',
+        borderRadius: `${cardRadius}px`,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <Box sx={{ width: '100%', aspectRatio: String(aspectRatio(width, 1.2, 1.7)), flexShrink: 0 }}>
+        {store.avatar ? (
+          <NetImage
+            src={imageURL(store.avatar.fileToken, 0, 0)}
+            alt=""
+            fallback={<Monogram name={store.name} />}
+          />
+        ) : (
+          <Monogram name={store.name} />
+        )}
+      </Box>
+      <Box component="span" dir="auto" sx={{ p: 1, textAlign: 'center' }} style={subTitleTextStyle(theme)}>
+        {store.name}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** A grid of café cards that scrolls with its page. */
+export function StoresListView({ stores }: { stores: readonly StorePreviewModel[] }) {
+  const width = useScreenWidth();
+  const keys = uniqueKeys(stores.map((s) => s.id));
+  return (
+    <Box
+      role="list"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${crossAxisCount(width)}, minmax(0, 1fr))`,
+        gap: '8px',
+        p: '8px',
+      }}
+    >
+      {stores.map((store, index) => (
+        <Box role="listitem" key={keys[index]} sx={{ aspectRatio: String(aspectRatio(width, 0.85, 1.3)) }}>
+          <StoreListItemView store={store} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

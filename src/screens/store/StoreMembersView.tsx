@@ -1,0 +1,132 @@
+import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { imageURL } from '../../api/urls';
+import { MemberController } from '../../controllers/MemberController';
+import { sortByPlace } from '../../models/account/ProfileImageModel';
+import type { UserModel } from '../../models/account/UserModel';
+import { FileModel } from '../../models/FileModel';
+import type { MemberModel } from '../../models/member/MemberModel';
+import { registry } from '../../platform/registry';
+import { mcGreyText } from '../../theme/colors';
+import { smallTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { showLigthBox } from '../../ui/lightbox/showLigthBox';
+import { makeFade } from './placeholders';
+
+/** Opens the member's pictures, main picture first, with saving allowed. */
+export function _showProfile(user: UserModel): void {
+  const entries = user.profileImages.map((image, index) => ({
+    image: (
+      <img
+        src={imageURL(image.fileToken, 0, 0)}
+        alt={user.firstName}
+        style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+      />
+    ),
+    index,
+    file: new FileModel(image.fileToken, image.fileId),
+  }));
+  if (entries.length > 0) void showLigthBox(entries, () => {}, true);
+}
+
+function MemberAvatar({ user }: { user: UserModel }) {
+  const images = sortByPlace(user.profileImages);
+  const sx = { width: 50, height: 50 } as const;
+  if (images.length === 0) {
+    return (
+      <Avatar sx={{ ...sx, fontSize: 12, color: 'common.white' }}>
+        <Box
+          component="span"
+          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', px: '2px' }}
+        >
+          {user.firstName}
+        </Box>
+      </Avatar>
+    );
+  }
+  return (
+    <ButtonBase sx={{ borderRadius: '50%' }} onClick={() => _showProfile(user)} aria-label={user.firstName}>
+      <Avatar
+        sx={sx}
+        src={imageURL(images[0].fileToken, 0, 0)}
+        alt=""
+        slotProps={{ img: { loading: 'lazy' } }}
+      />
+    </ButtonBase>
+  );
+}
+
+/**
+ * A member row laid out as the menu list tile, but not itself a button: the avatar inside is the
+ * row's only tappable part.
+ */
+function MemberRow({ user }: { user: UserModel }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2, py: 1 }}>
+      <ArrowBackIosNewRounded fontSize="small" aria-hidden />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'end' }}>
+          <span style={titleTextStyle(theme)} dir="auto">
+            {user.firstName}
+          </span>
+          <span style={{ ...smallTitleTextStyle(theme), color: mcGreyText }}>Admin</span>
+        </Box>
+        <Box sx={{ width: 10 }} />
+        <MemberAvatar user={user} />
+      </Box>
+    </Box>
+  );
+}
+
+function MembersPlaceholder() {
+  return (
+    <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+      {[0, 1, 2, 3].map((row) => (
+        <Box key={row} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 2 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-end' }}>
+            {makeFade('50vw', 10, { delay: 200, light: true })}
+            {makeFade('50vw', 10, { delay: 200, light: true })}
+          </Box>
+          {makeFade(70, 70, { radius: 35, delay: 200, light: true })}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** A café's members tab. */
+export function StoreMembersView({ storeId }: { storeId: string }) {
+  const [members, setMembers] = useState<readonly MemberModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let alive = true;
+    setLoading(true);
+    registry
+      .find(MemberController)
+      .getMembers(storeId)
+      .catch(() => [])
+      .then((list) => {
+        if (!alive) return;
+        setMembers(list);
+        setLoading(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [storeId]);
+  if (loading) return <MembersPlaceholder />;
+  if (members.length === 0) return <Box sx={{ textAlign: 'center', py: 4 }}>هیچ عضوی یافت نشد</Box>;
+  return (
+    <Box component="ul" sx={{ m: 0, p: 0 }}>
+      {members.map((member) => (
+        <Box component="li" key={member.id} sx={{ listStyle: 'none' }}>
+          <MemberRow user={member.user} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

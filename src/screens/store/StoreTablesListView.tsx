@@ -1,0 +1,126 @@
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import type { TableModel } from '../../models/store/TableModel';
+import { cardRadius } from '../../theme/colors';
+import { subTitleTextStyle } from '../../theme/textStyles';
+import { elips } from '../../tools/text';
+import { tr } from '../../translate/tr';
+import { TitleRoundedButton } from '../../ui/buttons';
+import { TitleRoundedCommentButton, TitleRoundedLikeButton } from '../comment/likeButtons';
+import { uniqueKeys } from '../product/uniqueKeys';
+import { copyLinkWithNotice } from './copyLink';
+import { tableUrl } from './webLinks';
+
+/** The status line of a table card; any unknown status reads as free. */
+export function tableStatusText(status: number): string {
+  if (status === 1) return 'درحال استفاده';
+  if (status === 2) return 'رزرو شده';
+  return 'خالی';
+}
+
+/** Copies the web link of the table's café and says so. */
+export function _copyLink(table: TableModel): Promise<boolean> {
+  return copyLinkWithNotice(tableUrl(table.id, table.storeId), 'tableLinkCopy');
+}
+
+function TableCard({
+  table,
+  cardColor,
+  onTap,
+}: {
+  table: TableModel;
+  cardColor?: string;
+  onTap?: (t: TableModel) => void;
+}) {
+  const theme = useTheme();
+  const body = (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Chip label={table.code} size="small" />
+        <span style={subTitleTextStyle(theme)} dir="auto">
+          {elips(table.name, 10)}
+        </span>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+        <Chip size="small" label={`${tr('seatsCount')} : ${table.seatsCount}`} />
+        <span style={subTitleTextStyle(theme)}>{tableStatusText(table.status)}</span>
+      </Box>
+    </>
+  );
+  return (
+    <Box
+      component="li"
+      sx={{
+        listStyle: 'none',
+        bgcolor: cardColor ?? theme.app.card,
+        borderRadius: `${cardRadius}px`,
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      {onTap ? (
+        <ButtonBase
+          onClick={() => onTap(table)}
+          sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, borderRadius: `${cardRadius}px` }}
+        >
+          {body}
+        </ButtonBase>
+      ) : (
+        body
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <TitleRoundedButton
+          title=""
+          ariaLabel={tr('share')}
+          icon={<LinkRounded />}
+          onTap={() => void _copyLink(table)}
+        />
+        <TitleRoundedCommentButton id={table.id} name={table.name} />
+        <TitleRoundedLikeButton id={table.id} />
+      </Box>
+    </Box>
+  );
+}
+
+export interface StoreTablesListViewProps {
+  tables: readonly TableModel[];
+  cardColor?: string;
+  /** True: the list scrolls by itself. */
+  scrolling?: boolean;
+  /** Told the tapped table; without it a tap on a card does nothing. */
+  onTap?: (table: TableModel) => void;
+}
+
+/** The table cards of a café, in list order. */
+export const StoreTablesListView = observer(function StoreTablesListView({
+  tables,
+  cardColor,
+  scrolling = false,
+  onTap,
+}: StoreTablesListViewProps) {
+  const keys = uniqueKeys(tables.map((t) => t.id));
+  return (
+    <Box
+      component="ul"
+      aria-label={tr('tables')}
+      sx={{
+        m: 0,
+        p: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        ...(scrolling ? { overflowY: 'auto', maxHeight: '100%' } : {}),
+      }}
+    >
+      {tables.map((table, index) => (
+        <TableCard key={keys[index]} table={table} cardColor={cardColor} onTap={onTap} />
+      ))}
+    </Box>
+  );
+});
