@@ -1,5 +1,99 @@
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { showAppBottomSheet } from '../../ui/dialogs';
+import { ChatComposer } from './ChatComposer';
+import { ChatConversation } from './ChatConversation';
+import { ChatHeader } from './ChatHeader';
+import type { ChatMessage } from './chatMessages';
+import { pickFile, pickImage } from './chatPickers';
+import { MessageView } from './MessageView';
+import { openFile } from './openFile';
 
-export function ChatScreen() {
-  return <PlaceholderScreen title="ChatScreen" />;
+type AttachmentChoice = 'photo' | 'file';
+
+/** The three-button sheet of the attachment button; settles with the choice, none for "Cancel". */
+function chooseAttachment(): Promise<AttachmentChoice | undefined> {
+  return showAppBottomSheet<AttachmentChoice>((close) => (
+    <Box sx={{ height: 144, display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 2 }}>
+      <Button fullWidth color="inherit" onClick={() => close('photo')}>
+        Photo
+      </Button>
+      <Button fullWidth color="inherit" onClick={() => close('file')}>
+        File
+      </Button>
+      <Button fullWidth color="inherit" onClick={() => close()}>
+        Cancel
+      </Button>
+    </Box>
+  ));
 }
+
+async function handleImageSelection(conversation: ChatConversation): Promise<void> {
+  const image = await pickImage();
+  if (image) conversation.handleImagePicked(image);
+}
+
+async function handleFileSelection(conversation: ChatConversation): Promise<void> {
+  const file = await pickFile();
+  if (file) conversation.handleFilePicked(file);
+}
+
+async function handleAttachmentPressed(conversation: ChatConversation): Promise<void> {
+  const choice = await chooseAttachment();
+  if (choice === 'photo') await handleImageSelection(conversation);
+  else if (choice === 'file') await handleFileSelection(conversation);
+}
+
+/** Only file messages react: they open with the device's default handler. */
+function handleMessageTap(conversation: ChatConversation, message: ChatMessage): void {
+  if (message.kind !== 'file') return;
+  if (message.path.startsWith('http')) {
+    conversation.setFileLoading(message.id, true);
+    conversation.setFileLoading(message.id, false);
+  }
+  openFile(message.path, message.name, message.mimeType);
+}
+
+/** A sample conversation kept in memory for the life of the screen: nothing is sent or stored. */
+export const ChatScreen = observer(function ChatScreen() {
+  const [conversation] = useState(() => new ChatConversation());
+  useEffect(() => () => conversation.dispose(), [conversation]);
+  return (
+    <Box
+      component="main"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <ChatHeader />
+      <Box
+        component="ol"
+        aria-live="polite"
+        sx={{
+          flex: 1,
+          m: 0,
+          px: 1.5,
+          py: 1.5,
+          overflowY: 'auto',
+          // Newest first in the list, drawn at the bottom.
+          display: 'flex',
+          flexDirection: 'column-reverse',
+          gap: 1,
+        }}
+      >
+        {conversation.messages.map((message) => (
+          <MessageView
+            key={message.id}
+            message={message}
+            onPreviewDataFetched={(m, preview) => conversation.handlePreviewDataFetched(m, preview)}
+            onMessageTap={(m) => handleMessageTap(conversation, m)}
+          />
+        ))}
+      </Box>
+      <ChatComposer
+        onSend={(text) => conversation.handleSendPressed(text)}
+        onAttachment={() => void handleAttachmentPressed(conversation)}
+      />
+    </Box>
+  );
+});

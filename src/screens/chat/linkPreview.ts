@@ -1,0 +1,53 @@
+import { createHttpClient } from '../../platform/http';
+import type { PreviewData } from './chatMessages';
+
+const linkPattern = /\bhttps?:\/\/[^\s<>"']+/i;
+
+/** The first web address in a text, without trailing punctuation. */
+export function firstLink(text: string): string | undefined {
+  const match = linkPattern.exec(text);
+  return match?.[0].replace(/[.,;:!?)\]]+$/, '');
+}
+
+function meta(doc: Document, ...names: string[]): string | undefined {
+  for (const name of names) {
+    const content = doc
+      .querySelector(`meta[property="${name}"], meta[name="${name}"]`)
+      ?.getAttribute('content')
+      ?.trim();
+    if (content) return content;
+  }
+  return undefined;
+}
+
+/** Reads the title, description and picture a page announces about itself. */
+export function readPreview(html: string, link: string): PreviewData {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const title = meta(doc, 'og:title', 'twitter:title') ?? (doc.title.trim() || undefined);
+  const description = meta(doc, 'og:description', 'twitter:description', 'description');
+  const image = meta(doc, 'og:image', 'twitter:image');
+  let imageUrl: string | undefined;
+  if (image) {
+    try {
+      imageUrl = new URL(image, link).href;
+    } catch {
+      imageUrl = undefined;
+    }
+  }
+  return { link, title, description, image: imageUrl };
+}
+
+/**
+ * Fetches the page behind a link. Pages of other sites are readable only when they allow it
+ * (CORS); otherwise the preview is empty and the message shows the plain link.
+ */
+export async function fetchPreviewData(link: string, signal?: AbortSignal): Promise<PreviewData> {
+  try {
+    const reply = await createHttpClient()(link, { signal, headers: { Accept: 'text/html' } });
+    const type = reply.headers.get('Content-Type') ?? '';
+    if (!reply.ok || !type.includes('html')) return { link };
+    return readPreview(await reply.text(), link);
+  } catch {
+    return { link };
+  }
+}
