@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { IObservableValue } from 'mobx';
+import { type IObservableValue, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
 import { mcYello } from '../theme/colors';
@@ -75,7 +75,7 @@ export const TextTabbedView = observer(function TextTabbedView({
   const baseId = useId();
 
   const changePage = (next: number) => {
-    if (current) current.set(next);
+    if (current) runInAction(() => current.set(next));
     else setOwnIndex(next);
     onChange?.(next);
   };

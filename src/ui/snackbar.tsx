@@ -33,6 +33,7 @@ class SnackbarQueue {
       push: action,
       hide: action,
       next: action,
+      clear: action,
     });
   }
 
