@@ -1,3 +1,4 @@
+import { pickImage as pickGalleryImage } from '../../platform/picker';
 import type { PickedFile, PickedImage } from './ChatConversation';
 
 /** Pictures are reduced to this width at most and re-encoded at this quality before sending. */
@@ -5,14 +6,13 @@ export const IMAGE_MAX_WIDTH = 1440;
 export const IMAGE_QUALITY = 0.7;
 
 /**
- * Opens the browser's file chooser and settles with the chosen file, or none when the user
- * cancels. The input is removed again either way.
+ * Opens the browser's file chooser for any kind of file and settles with the chosen one, or none
+ * when the user cancels. The input is removed again either way.
  */
-function chooseFile(accept: string): Promise<File | undefined> {
+function chooseAnyFile(): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = accept;
     input.style.display = 'none';
     const finish = (file: File | undefined) => {
       input.remove();
@@ -26,7 +26,7 @@ function chooseFile(accept: string): Promise<File | undefined> {
 }
 
 /** Draws the picture at most `IMAGE_MAX_WIDTH` wide as a JPEG; a picture it cannot decode gives none. */
-async function reduceImage(file: File): Promise<{ blob: Blob; width: number; height: number } | undefined> {
+async function reduceImage(file: Blob): Promise<{ blob: Blob; width: number; height: number } | undefined> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -57,13 +57,13 @@ async function decodedSize(blob: Blob): Promise<{ width: number; height: number 
 
 /** Lets the user pick a picture; none when nothing was picked or it is not a readable picture. */
 export async function pickImage(): Promise<PickedImage | undefined> {
-  const file = await chooseFile('image/*');
-  if (!file) return undefined;
-  const reduced = await reduceImage(file);
+  const picked = await pickGalleryImage();
+  if (!picked) return undefined;
+  const reduced = await reduceImage(new Blob([picked.bytes as Uint8Array<ArrayBuffer>]));
   if (!reduced) return undefined;
   const { width, height } = await decodedSize(reduced.blob);
   return {
-    name: file.name,
+    name: picked.name,
     size: reduced.blob.size,
     path: URL.createObjectURL(reduced.blob),
     width,
@@ -73,7 +73,7 @@ export async function pickImage(): Promise<PickedImage | undefined> {
 
 /** Lets the user pick one file of any kind; none when cancelled. */
 export async function pickFile(): Promise<PickedFile | undefined> {
-  const file = await chooseFile('');
+  const file = await chooseAnyFile();
   if (!file) return undefined;
   return {
     name: file.name,
