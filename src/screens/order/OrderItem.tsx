@@ -111,6 +111,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
         >
           <Box
             component="span"
+            dir="auto"
             sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
             style={titleTextStyle(theme, { weight: 'bold' })}
           >
@@ -119,6 +120,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
             <Box
               component="span"
+              dir="auto"
               sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
               style={smallTitleTextStyle(theme)}
             >

@@ -17,7 +17,9 @@ function LabelRow({ label, value }: { label: string; value: ReactNode }) {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: '6px' }}>
-      <span style={subTitleTextStyle(theme)}>{value}</span>
+      <span dir="ltr" style={subTitleTextStyle(theme)}>
+        {value}
+      </span>
       <span style={graySubTitleTextStyle(theme)}>{label}</span>
     </Box>
   );

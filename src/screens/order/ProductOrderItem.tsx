@@ -59,6 +59,7 @@ export const ProductOrderItem = observer(function ProductOrderItem({
       </Box>
       <Box
         component="span"
+        dir="auto"
         sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'right' }}
         style={{ ...titleTextStyle(theme), fontSize: 18 }}
       >

@@ -81,6 +81,8 @@ export function SwipeToDelete({
       <Box
         aria-hidden
         sx={{
+          // Only while the row moves, so the red never shows round the row's corners.
+          visibility: offset < 0 ? 'visible' : 'hidden',
           position: 'absolute',
           inset: 0,
           bgcolor: mcRed,
