@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { mcYello, white } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { formatLocalNumber } from '../../tools/number';
+import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
 
@@ -85,6 +86,7 @@ export const WalletHeader = observer(function WalletHeader({
       <Box
         role="status"
         aria-label={tr('wallet')}
+        dir={isRtl() ? 'rtl' : 'ltr'}
         sx={{
           width: '50%',
           display: 'flex',

@@ -27,7 +27,15 @@ export const WalletView = observer(function WalletView() {
   useOnBuild(() => page.onBuild());
 
   return (
-    <Box sx={{ minHeight: '100%', pb: '110px', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        pb: '20px',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
       <WalletHeader
         balance={page.wallet.inventory}
         onWithdrawal={() => openWithdrawalSheet(page, registry.find(IdentityController))}
