@@ -1,0 +1,77 @@
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
+import { cors } from 'hono/cors';
+import { ServerContext } from './context';
+import type { Db } from './db';
+import { messages, Refusal, refuse } from './envelope';
+import { bankLogoRoutes } from './routes/bankLogos';
+import { catalogueRoutes } from './routes/catalogue';
+import { commentRoutes } from './routes/comments';
+import { fileRoutes } from './routes/files';
+import { gatewayRoutes } from './routes/gateway';
+import { identityRoutes } from './routes/identity';
+import { notificationRoutes } from './routes/notifications';
+import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payments';
+import { staticRoutes } from './routes/static';
+import { tileRoutes } from './routes/tiles';
+import { walletRoutes } from './routes/wallet';
+import type { Settings } from './settings';
+
+const clientHeaders = ['Content-Type', 'app-token', 'App-Type', 'App-Instance', 'Auth-Token'];
+
+/** Paths under a service prefix that browsers load directly (no custom headers possible). */
+const openPaths = [/^\/files\/api\/File\/Image$/];
+
+/** Builds the whole backend on a database whose schema is already in place. */
+export function createApp(db: Db, settings: Settings, log?: (line: string) => void): Hono {
+  const ctx = new ServerContext(db, settings, log);
+  const app = new Hono();
+
+  app.use('*', compress());
+  app.onError((error, c) => {
+    if (error instanceof Refusal) return refuse(c, error.code, error.message);
+    ctx.log(
+      `error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : error}`,
+    );
+    return refuse(c, 500, messages.internal);
+  });
+  app.notFound((c) => c.text('Not found', 404));
+
+  app.get('/healthz', (c) => c.text('ok'));
+
+  const services: [string, Hono][] = [
+    ['/identity/api', identityRoutes(ctx)],
+    [
+      '/coffee/api',
+      new Hono()
+        .route('/', catalogueRoutes(ctx))
+        .route('/', orderRoutes(ctx))
+        .route('/', paymentRoutes(ctx))
+        .route('/', walletRoutes(ctx)),
+    ],
+    ['/comments/api', commentRoutes(ctx)],
+    ['/notifications', notificationRoutes(ctx)],
+    ['/social', new Hono()],
+    ['/files/api', fileRoutes(ctx)],
+  ];
+  for (const [prefix, routes] of services) {
+    app.use(
+      `${prefix}/*`,
+      cors({ origin: '*', allowHeaders: clientHeaders, allowMethods: ['GET', 'POST', 'OPTIONS'] }),
+    );
+    app.use(`${prefix}/*`, async (c, next) => {
+      if (!openPaths.some((path) => path.test(c.req.path)) && !ctx.appTokenValid(c.req.header('app-token'))) {
+        return refuse(c, 403, messages.badAppToken);
+      }
+      await next();
+    });
+    app.route(prefix, routes);
+  }
+
+  app.route('/pg', gatewayRoutes(ctx));
+  app.route('/tiles', tileRoutes());
+  app.route('/', bankLogoRoutes(settings));
+  app.route('/', staticRoutes(settings));
+  return app;
+}

@@ -1,0 +1,219 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  first_name TEXT,
+  last_name TEXT,
+  email TEXT,
+  national_code TEXT NOT NULL DEFAULT '',
+  birth_day TEXT,
+  sex INTEGER NOT NULL DEFAULT 0,
+  create_date TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  create_date TEXT NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS otp_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS otp_codes_mobile ON otp_codes(mobile, sent_at);
+CREATE TABLE IF NOT EXISTS files (
+  id TEXT PRIMARY KEY,
+  token TEXT NOT NULL UNIQUE,
+  folder_token TEXT NOT NULL,
+  name TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  owner_id TEXT,
+  upload_token TEXT UNIQUE,
+  upload_expires INTEGER,
+  data BLOB,
+  create_date TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS profile_images (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  file_id TEXT NOT NULL REFERENCES files(id),
+  place INTEGER NOT NULL,
+  PRIMARY KEY (user_id, file_id)
+);
+CREATE TABLE IF NOT EXISTS banks (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  card_number TEXT NOT NULL,
+  title TEXT NOT NULL,
+  shaba TEXT,
+  UNIQUE (user_id, card_number)
+);
+CREATE TABLE IF NOT EXISTS stores (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  title TEXT NOT NULL,
+  code TEXT NOT NULL,
+  about TEXT NOT NULL,
+  address TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lon REAL NOT NULL,
+  token TEXT NOT NULL UNIQUE,
+  phone TEXT,
+  status INTEGER NOT NULL,
+  avatar_id TEXT REFERENCES files(id),
+  background_id TEXT REFERENCES files(id),
+  search_text TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS groups (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  title TEXT NOT NULL,
+  code TEXT NOT NULL,
+  parent_id TEXT,
+  avatar_id TEXT REFERENCES files(id),
+  sort INTEGER NOT NULL,
+  search_text TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS products (
+  id TEXT PRIMARY KEY,
+  store_id TEXT NOT NULL REFERENCES stores(id),
+  group_id TEXT NOT NULL REFERENCES groups(id),
+  name TEXT NOT NULL,
+  short_description TEXT NOT NULL,
+  code TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  token TEXT NOT NULL UNIQUE,
+  status INTEGER NOT NULL,
+  create_date TEXT NOT NULL,
+  sort INTEGER NOT NULL,
+  search_text TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS products_store ON products(store_id, group_id, sort);
+CREATE TABLE IF NOT EXISTS product_images (
+  product_id TEXT NOT NULL REFERENCES products(id),
+  file_id TEXT NOT NULL REFERENCES files(id),
+  place INTEGER NOT NULL,
+  PRIMARY KEY (product_id, file_id)
+);
+CREATE TABLE IF NOT EXISTS store_tables (
+  id TEXT PRIMARY KEY,
+  store_id TEXT NOT NULL REFERENCES stores(id),
+  name TEXT NOT NULL,
+  code TEXT NOT NULL,
+  token TEXT NOT NULL UNIQUE,
+  number INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  seats INTEGER NOT NULL,
+  avatar_id TEXT REFERENCES files(id)
+);
+CREATE TABLE IF NOT EXISTS members (
+  id TEXT PRIMARY KEY,
+  store_id TEXT NOT NULL REFERENCES stores(id),
+  user_id TEXT NOT NULL REFERENCES users(id),
+  add_date TEXT NOT NULL,
+  type INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  store_id TEXT REFERENCES stores(id),
+  table_id TEXT REFERENCES store_tables(id),
+  token TEXT NOT NULL UNIQUE,
+  is_open INTEGER NOT NULL,
+  payment_mode INTEGER NOT NULL DEFAULT 0,
+  payment_status INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0,
+  create_by INTEGER NOT NULL DEFAULT 1,
+  tracking_code TEXT,
+  amount INTEGER,
+  create_date TEXT NOT NULL,
+  close_date TEXT,
+  seq INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS one_open_order ON orders(user_id) WHERE is_open = 1;
+CREATE TABLE IF NOT EXISTS order_items (
+  id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES orders(id),
+  product_id TEXT NOT NULL REFERENCES products(id),
+  count INTEGER NOT NULL CHECK (count > 0),
+  unit_amount INTEGER NOT NULL,
+  UNIQUE (order_id, product_id)
+);
+CREATE TABLE IF NOT EXISTS wallets (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE REFERENCES users(id),
+  token TEXT NOT NULL UNIQUE,
+  type INTEGER NOT NULL,
+  inventory INTEGER NOT NULL CHECK (inventory >= 0),
+  status INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS wallet_activities (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  wallet_id TEXT NOT NULL REFERENCES wallets(id),
+  token TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  before_amount INTEGER NOT NULL,
+  after_amount INTEGER NOT NULL,
+  create_date TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS payments (
+  authority TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  for_type INTEGER NOT NULL,
+  for_id TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  state INTEGER NOT NULL DEFAULT 0,
+  create_date TEXT NOT NULL,
+  settle_date TEXT
+);
+CREATE TABLE IF NOT EXISTS comments (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  object_id TEXT NOT NULL,
+  user_id TEXT REFERENCES users(id),
+  reply_id TEXT,
+  text TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  create_date TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comments_object ON comments(object_id, seq);
+CREATE TABLE IF NOT EXISTS likes (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  object_id TEXT NOT NULL,
+  create_date TEXT NOT NULL,
+  PRIMARY KEY (user_id, object_id)
+);
+CREATE INDEX IF NOT EXISTS likes_object ON likes(object_id);
+CREATE TABLE IF NOT EXISTS notifications (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  text TEXT NOT NULL,
+  create_date TEXT NOT NULL
+);
+`;
+
+/** Opens (creating when needed) the database and its schema. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  return db;
+}

@@ -1,0 +1,29 @@
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { openDatabase } from './db';
+import { seedDemoData } from './seed';
+import { settingsFromEnv } from './settings';
+
+const settings = settingsFromEnv();
+const db = openDatabase(settings.database);
+const started = Date.now();
+if (seedDemoData(db, settings)) console.log(`demo data created in ${Date.now() - started} ms`);
+const app = createApp(db, settings);
+
+const server = serve(
+  { fetch: app.fetch, port: settings.port, hostname: process.env.HOST ?? '0.0.0.0' },
+  (info) => {
+    console.log(
+      `reference backend listening on http://127.0.0.1:${info.port}/ (database ${settings.database})`,
+    );
+    if (settings.devOtp) console.log(`one-time codes are fixed to MENU_DEV_OTP`);
+  },
+);
+
+function stop(): void {
+  server.close();
+  db.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,75 @@
+import type { Db } from './db';
+import { Refusal } from './envelope';
+import { nowIso, randomDigits } from './ids';
+import { Activity, moveMoney } from './ledger';
+
+/** What a payment is for, as the client sends it under "for". */
+export const PaymentFor = { order: 0, walletTopUp: 2 } as const;
+export const PaymentState = { pending: 0, paid: 1, cancelled: 2 } as const;
+
+export const minGatewayAmount = 1_000;
+export const maxGatewayAmount = 100_000_000;
+
+export interface PaymentRow {
+  authority: string;
+  user_id: string;
+  for_type: number;
+  for_id: string;
+  amount: number;
+  state: number;
+  create_date: string;
+  settle_date: string | null;
+}
+
+/** A gateway-style authority: "A" and 35 digits. */
+export function newAuthority(): string {
+  return `A${randomDigits(35)}`;
+}
+
+export function paymentByAuthority(db: Db, authority: string): PaymentRow | undefined {
+  return db.prepare('SELECT * FROM payments WHERE authority = ?').get(authority) as PaymentRow | undefined;
+}
+
+export type Settlement = 'paid' | 'cancelled' | 'alreadyPaid' | 'alreadyCancelled';
+
+/**
+ * Settles a payment once: the first decision sticks, and paying applies the money exactly once
+ * (an order already paid through another authority is not charged again).
+ */
+export function settlePayment(db: Db, authority: string, pay: boolean): Settlement {
+  return db.transaction((): Settlement => {
+    const payment = paymentByAuthority(db, authority);
+    if (!payment) throw new Refusal(404, 'تراکنش یافت نشد.');
+    if (payment.state === PaymentState.paid) return 'alreadyPaid';
+    if (payment.state === PaymentState.cancelled) return 'alreadyCancelled';
+    if (!pay) {
+      db.prepare('UPDATE payments SET state = ?, settle_date = ? WHERE authority = ?').run(
+        PaymentState.cancelled,
+        nowIso(),
+        authority,
+      );
+      return 'cancelled';
+    }
+    if (payment.for_type === PaymentFor.order) {
+      const marked = db
+        .prepare('UPDATE orders SET payment_status = 0 WHERE id = ? AND user_id = ? AND payment_status <> 0')
+        .run(payment.for_id, payment.user_id);
+      if (marked.changes === 0) {
+        db.prepare('UPDATE payments SET state = ?, settle_date = ? WHERE authority = ?').run(
+          PaymentState.cancelled,
+          nowIso(),
+          authority,
+        );
+        return 'alreadyPaid';
+      }
+    } else {
+      moveMoney(db, payment.for_id, payment.amount, Activity.increment);
+    }
+    db.prepare('UPDATE payments SET state = ?, settle_date = ? WHERE authority = ?').run(
+      PaymentState.paid,
+      nowIso(),
+      authority,
+    );
+    return 'paid';
+  })();
+}

@@ -1,0 +1,135 @@
+import { Hono } from 'hono';
+import type { ServerContext } from '../context';
+import { ok, Refusal } from '../envelope';
+import { newId, newToken, nowIso } from '../ids';
+import { reqNumber, reqString } from '../json';
+
+export const maxUploadBytes = 5 * 1024 * 1024;
+const uploadLifetimeMs = 10 * 60_000;
+
+const imageTypes: Record<string, string> = {
+  'image/png': 'image/png',
+  'image/jpeg': 'image/jpeg',
+  'image/jpg': 'image/jpeg',
+  'image/webp': 'image/webp',
+  'image/gif': 'image/gif',
+};
+
+/** Whether the bytes start like the declared picture type, so nothing else is served as one. */
+function looksLike(mime: string, bytes: Buffer): boolean {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  switch (mime) {
+    case 'image/png':
+      return starts(0x89, 0x50, 0x4e, 0x47);
+    case 'image/jpeg':
+      return starts(0xff, 0xd8, 0xff);
+    case 'image/gif':
+      return starts(0x47, 0x49, 0x46, 0x38);
+    case 'image/webp':
+      return starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('ascii') === 'WEBP';
+    default:
+      return false;
+  }
+}
+
+const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Stores a picture made by the server itself (demo data); answers its id and token. */
+export function storeFile(
+  ctx: ServerContext | { db: ServerContext['db'] },
+  name: string,
+  mime: string,
+  data: Buffer | string,
+) {
+  const bytes = typeof data === 'string' ? Buffer.from(data) : data;
+  const file = { id: newId(), token: newToken(18) };
+  ctx.db
+    .prepare(
+      'INSERT INTO files (id, token, folder_token, name, mime, size, data, create_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(file.id, file.token, 'catalogue', name, mime, bytes.length, bytes, nowIso());
+  return file;
+}
+
+export function fileRoutes(ctx: ServerContext): Hono {
+  const { db, settings } = ctx;
+  const app = new Hono();
+
+  app.post('/File/RequestForUpload', async (c) => {
+    const userId = ctx.userId(c);
+    const body = await ctx.body(c);
+    const folderToken = reqString(body, 'folderToken');
+    const fileName = reqString(body, 'fileName').trim();
+    const size = reqNumber(body, 'fileSize');
+    const mime = imageTypes[reqString(body, 'mime').toLowerCase()];
+    if (folderToken !== settings.profileFolderToken) throw new Refusal(403, 'پوشه‌ی مقصد معتبر نیست.');
+    if (!mime) throw new Refusal(400, 'فقط تصویر (PNG، JPEG، WebP یا GIF) قابل بارگذاری است.');
+    if (!Number.isInteger(size) || size <= 0) throw new Refusal(400, 'حجم فایل معتبر نیست.');
+    if (size > maxUploadBytes) throw new Refusal(400, 'حجم تصویر نباید بیشتر از ۵ مگابایت باشد.');
+    if (fileName === '' || fileName.length > 200) throw new Refusal(400, 'نام فایل معتبر نیست.');
+    const uploadToken = newToken(24);
+    db.prepare(
+      `INSERT INTO files (id, token, folder_token, name, mime, size, owner_id, upload_token, upload_expires, create_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      newId(),
+      newToken(18),
+      folderToken,
+      fileName,
+      mime,
+      size,
+      userId,
+      uploadToken,
+      Date.now() + uploadLifetimeMs,
+      nowIso(),
+    );
+    return ok(c, { token: uploadToken });
+  });
+
+  app.post('/File/Upload', async (c) => {
+    const userId = ctx.userId(c);
+    const body = await ctx.body(c);
+    const uploadToken = reqString(body, 'uploadToken');
+    const base64 = reqString(body, 'base64');
+    const pending = db
+      .prepare(
+        'SELECT id, token, mime, size, owner_id, upload_expires FROM files WHERE upload_token = ? AND data IS NULL',
+      )
+      .get(uploadToken) as
+      | { id: string; token: string; mime: string; size: number; owner_id: string; upload_expires: number }
+      | undefined;
+    if (!pending || pending.owner_id !== userId)
+      throw new Refusal(404, 'درخواست بارگذاری یافت نشد یا قبلاً استفاده شده است.');
+    if (pending.upload_expires < Date.now())
+      throw new Refusal(410, 'مهلت بارگذاری به پایان رسیده است؛ دوباره تلاش کنید.');
+    if (!base64Text.test(base64)) throw new Refusal(400, 'محتوای فایل معتبر نیست.');
+    const bytes = Buffer.from(base64, 'base64');
+    if (bytes.length !== pending.size)
+      throw new Refusal(400, 'حجم فایل ارسال شده با حجم اعلام شده یکسان نیست.');
+    if (!looksLike(pending.mime, bytes))
+      throw new Refusal(400, 'محتوای فایل با نوع تصویر اعلام شده یکسان نیست.');
+    const stored = db
+      .prepare('UPDATE files SET data = ?, upload_token = NULL WHERE id = ? AND data IS NULL')
+      .run(bytes, pending.id);
+    if (stored.changes !== 1) throw new Refusal(409, 'این فایل قبلاً بارگذاری شده است.');
+    return ok(c, { file: { id: pending.id, token: pending.token } }, 'تصویر بارگذاری شد.');
+  });
+
+  // Width and height (0 = original) are accepted; pictures are served as stored.
+  app.get('/File/Image', (c) => {
+    const token = c.req.query('token') ?? '';
+    const row = db.prepare('SELECT mime, data FROM files WHERE token = ? AND data IS NOT NULL').get(token) as
+      | { mime: string; data: Buffer }
+      | undefined;
+    if (!row) return c.text('Not found', 404);
+    return c.body(new Uint8Array(row.data), 200, {
+      'Content-Type': row.mime,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'Access-Control-Allow-Origin': '*',
+    });
+  });
+
+  return app;
+}

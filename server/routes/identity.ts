@@ -1,0 +1,213 @@
+import { Hono } from 'hono';
+import { createUser, userIdByMobile } from '../accounts';
+import type { ServerContext } from '../context';
+import { ok, Refusal } from '../envelope';
+import { newId, newToken, nowIso, sha256 } from '../ids';
+import { jalaliToIsoDate } from '../jalali';
+import { englishDigits, optString, queryText, reqString } from '../json';
+import { normaliseMobile, OtpService } from '../otp';
+import type { UserRow } from '../records';
+
+const badMobile = 'شماره‌ی موبایل معتبر نیست؛ یک شماره‌ی ۱۱ رقمی که با ۰۹ شروع می‌شود وارد کنید.';
+
+export function identityRoutes(
+  ctx: ServerContext,
+  otp = new OtpService(ctx.db, ctx.settings, ctx.log),
+): Hono {
+  const { db, records } = ctx;
+  const app = new Hono();
+
+  const user = (id: string) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+
+  const profileJson = (id: string) => {
+    const row = user(id);
+    return {
+      userId: row.id,
+      firstName: row.first_name,
+      lastName: row.last_name,
+      email: row.email,
+      mobileNo: row.mobile,
+      images: records.profileImages(id),
+    };
+  };
+
+  const infoJson = (id: string) => {
+    const row = user(id);
+    const banks = db
+      .prepare(
+        'SELECT id, card_number AS cardNumber, title, shaba FROM banks WHERE user_id = ? ORDER BY rowid',
+      )
+      .all(id);
+    return {
+      nationalCode: row.national_code,
+      // Unset birth days answer today, as the client's own empty record does.
+      birthDay: (row.birth_day && jalaliToIsoDate(row.birth_day)) || nowIso().slice(0, 10),
+      birthDayJalali: row.birth_day,
+      sex: row.sex,
+      banks,
+    };
+  };
+
+  app.post('/OTPAccount/Login', async (c) => {
+    const mobile = normaliseMobile(reqString(await ctx.body(c), 'mobileNo'));
+    if (!mobile) throw new Refusal(400, badMobile);
+    otp.send(mobile);
+    return ok(c, { mobileNo: mobile }, 'کد فعال‌سازی برای شما ارسال شد.');
+  });
+
+  app.post('/OTPAccount/Activation', async (c) => {
+    const body = await ctx.body(c);
+    const mobile = normaliseMobile(reqString(body, 'userName'));
+    const code = reqString(body, 'activeCode');
+    if (!mobile) throw new Refusal(400, badMobile);
+    otp.verify(mobile, code);
+    const userId = userIdByMobile(db, mobile) ?? createUser(db, mobile);
+    const token = newToken(32);
+    db.prepare('INSERT INTO sessions (token_hash, user_id, create_date) VALUES (?, ?, ?)').run(
+      sha256(token),
+      userId,
+      nowIso(),
+    );
+    return ok(c, { session: { value: token }, userId }, 'با موفقیت وارد شدید.');
+  });
+
+  app.get('/Account/Logout', (c) => {
+    ctx.userId(c);
+    db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(
+      sha256(c.req.header('Auth-Token') ?? ''),
+    );
+    return ok(c, null, 'از حساب کاربری خارج شدید.');
+  });
+
+  app.get('/Profile/Get', (c) => ok(c, { profile: profileJson(ctx.userId(c)) }));
+
+  app.post('/Profile/Update', async (c) => {
+    const id = ctx.userId(c);
+    const body = await ctx.body(c);
+    const firstName = reqString(body, 'firstName').trim();
+    const lastName = reqString(body, 'lastName').trim();
+    const email = reqString(body, 'email').trim();
+    if (firstName.length > 50 || lastName.length > 50)
+      throw new Refusal(400, 'نام و نام خانوادگی حداکثر ۵۰ حرف است.');
+    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      throw new Refusal(400, 'ایمیل وارد شده معتبر نیست.');
+    db.prepare('UPDATE users SET first_name = ?, last_name = ?, email = ? WHERE id = ?').run(
+      firstName || null,
+      lastName || null,
+      email || null,
+      id,
+    );
+    return ok(c, { profile: profileJson(id) }, 'پروفایل به‌روزرسانی شد.');
+  });
+
+  app.post('/Profile/AddImage', async (c) => {
+    const id = ctx.userId(c);
+    const body = await ctx.body(c);
+    const fileToken = optString(body, 'fileToken') ?? optString(body, 'token');
+    const fileId = optString(body, 'fileId') ?? optString(body, 'id');
+    if (!fileToken) throw new Refusal(400, 'فایل تصویر مشخص نشده است.');
+    const fileRow = db
+      .prepare('SELECT id, owner_id FROM files WHERE token = ? AND data IS NOT NULL')
+      .get(fileToken) as { id: string; owner_id: string | null } | undefined;
+    if (!fileRow || (fileId !== null && fileId !== fileRow.id))
+      throw new Refusal(404, 'فایل تصویر یافت نشد.');
+    if (fileRow.owner_id !== id) throw new Refusal(403, 'این فایل متعلق به شما نیست.');
+    const image = db.transaction(() => {
+      const exists = db
+        .prepare('SELECT 1 FROM profile_images WHERE user_id = ? AND file_id = ?')
+        .get(id, fileRow.id);
+      if (exists) throw new Refusal(409, 'این تصویر قبلاً به پروفایل اضافه شده است.');
+      const { top } = db
+        .prepare('SELECT coalesce(max(place), 0) AS top FROM profile_images WHERE user_id = ?')
+        .get(id) as { top: number };
+      db.prepare('INSERT INTO profile_images (user_id, file_id, place) VALUES (?, ?, ?)').run(
+        id,
+        fileRow.id,
+        top + 1,
+      );
+      return { fileId: fileRow.id, fileToken, place: top + 1 };
+    })();
+    return ok(c, { image }, 'تصویر به پروفایل اضافه شد.');
+  });
+
+  app.get('/Profile/RemoveImage', (c) => {
+    const id = ctx.userId(c);
+    const fileId = queryText(c.req.query('fileId'), 'fileId');
+    const removed = db
+      .prepare('DELETE FROM profile_images WHERE user_id = ? AND file_id = ?')
+      .run(id, fileId);
+    if (removed.changes === 0) throw new Refusal(404, 'تصویر یافت نشد.');
+    return ok(c, null, 'تصویر حذف شد.');
+  });
+
+  app.get('/Information/Info', (c) => ok(c, { info: infoJson(ctx.userId(c)) }));
+
+  app.post('/Information/Update', async (c) => {
+    const id = ctx.userId(c);
+    const body = await ctx.body(c);
+    const nationalCode = englishDigits(reqString(body, 'nationalCode').trim());
+    const birthDay = englishDigits(reqString(body, 'birthDay').trim());
+    if (!/^\d{10}$/.test(nationalCode)) throw new Refusal(400, 'کد ملی باید ۱۰ رقم باشد.');
+    const iso = jalaliToIsoDate(birthDay);
+    if (!iso || iso > nowIso().slice(0, 10)) throw new Refusal(400, 'تاریخ تولد معتبر نیست.');
+    db.prepare('UPDATE users SET national_code = ?, birth_day = ? WHERE id = ?').run(
+      nationalCode,
+      birthDay,
+      id,
+    );
+    return ok(c, { info: infoJson(id) }, 'اطلاعات شما ذخیره شد.');
+  });
+
+  app.post('/Information/AddBank', async (c) => {
+    const id = ctx.userId(c);
+    const body = await ctx.body(c);
+    const cardNumber = englishDigits(reqString(body, 'cardNumber')).replace(/[\s-]/g, '');
+    const title = reqString(body, 'title').trim();
+    const shabaText = englishDigits(optString(body, 'shaba') ?? '')
+      .replace(/\s/g, '')
+      .toUpperCase();
+    if (!/^\d{16}$/.test(cardNumber)) throw new Refusal(400, 'شماره‌ی کارت باید ۱۶ رقم باشد.');
+    if (title === '' || title.length > 50) throw new Refusal(400, 'عنوان کارت را وارد کنید (حداکثر ۵۰ حرف).');
+    const shaba = shabaText === '' ? null : shabaText.startsWith('IR') ? shabaText : `IR${shabaText}`;
+    if (shaba !== null && !/^IR\d{24}$/.test(shaba)) throw new Refusal(400, 'شماره‌ی شبا معتبر نیست.');
+    const bank = { id: newId(), cardNumber, title, shaba };
+    try {
+      db.prepare('INSERT INTO banks (id, user_id, card_number, title, shaba) VALUES (?, ?, ?, ?, ?)').run(
+        bank.id,
+        id,
+        cardNumber,
+        title,
+        shaba,
+      );
+    } catch (error) {
+      if (String(error).includes('UNIQUE')) throw new Refusal(409, 'این کارت قبلاً ثبت شده است.');
+      throw error;
+    }
+    return ok(c, { bank }, 'کارت بانکی اضافه شد.');
+  });
+
+  app.get('/Information/RemoveBank', (c) => {
+    const id = ctx.userId(c);
+    const bankId = queryText(c.req.query('id'), 'id');
+    const removed = db.prepare('DELETE FROM banks WHERE id = ? AND user_id = ?').run(bankId, id);
+    if (removed.changes === 0) throw new Refusal(404, 'کارت بانکی یافت نشد.');
+    return ok(c, null, 'کارت بانکی حذف شد.');
+  });
+
+  app.get('/Application/CheckVersion', (c) => {
+    const { latestVersion, versionRequired, versionDescription } = ctx.settings;
+    return ok(c, {
+      version: {
+        appId: 'cafe-guest',
+        instanceId: 'User',
+        version: latestVersion,
+        required: versionRequired,
+        createDate: '2024-01-01T00:00:00Z',
+        description: versionDescription,
+      },
+      yours: c.req.query('version') ?? null,
+    });
+  });
+
+  return app;
+}

@@ -1,0 +1,73 @@
+import { Hono } from 'hono';
+import type { ServerContext } from '../context';
+import { ok, Refusal } from '../envelope';
+import { queryInt, reqInt, reqString } from '../json';
+import { Activity, moveMoney, type WalletRow, walletJson, walletOfUser } from '../ledger';
+
+export const minWithdrawal = 100_000;
+
+export function walletRoutes(ctx: ServerContext): Hono {
+  const { db } = ctx;
+  const app = new Hono();
+
+  app.get('/Wallet/Wallet', (c) => ok(c, { wallet: walletJson(walletOfUser(db, ctx.userId(c))) }));
+
+  app.get('/Wallet/Activities', (c) => {
+    const wallet = walletOfUser(db, ctx.userId(c));
+    const page = queryInt(c.req.query('page'), 'page', 0);
+    const count = queryInt(c.req.query('count'), 'count', 10) || 10;
+    const activities = db
+      .prepare(
+        `SELECT id, token, type, amount, before_amount AS beforeAmount, after_amount AS afterAmount, create_date AS createDate
+         FROM wallet_activities WHERE wallet_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
+      )
+      .all(wallet.id, count, page * count);
+    return ok(c, { activities });
+  });
+
+  app.post('/Wallet/Withdrawal', async (c) => {
+    const userId = ctx.userId(c);
+    const body = await ctx.body(c);
+    const walletId = reqString(body, 'walletId');
+    const amount = reqInt(body, 'amount');
+    const bankId = reqString(body, 'bankId');
+    const wallet = db.transaction(() => {
+      const own = walletOfUser(db, userId);
+      if (own.id !== walletId) throw new Refusal(403, 'این کیف پول متعلق به شما نیست.');
+      if (amount < minWithdrawal) throw new Refusal(400, 'حداقل مبلغ برداشت ۱۰۰٬۰۰۰ تومان است.');
+      if (bankId === '') throw new Refusal(400, 'ابتدا یک کارت بانکی در اطلاعات کاربری ثبت کنید.');
+      const card = db
+        .prepare('SELECT 1 FROM banks WHERE user_id = ? AND card_number = ?')
+        .get(userId, bankId);
+      if (!card) throw new Refusal(404, 'کارت بانکی انتخاب شده در کارت‌های شما نیست.');
+      if (amount >= own.inventory) throw new Refusal(402, 'مبلغ برداشت باید کمتر از موجودی کیف پول باشد.');
+      moveMoney(db, own.id, -amount, Activity.decrement);
+      return walletOfUser(db, userId);
+    })();
+    return ok(c, { wallet: walletJson(wallet) }, 'درخواست برداشت ثبت شد و مبلغ به کارت شما واریز می‌شود.');
+  });
+
+  app.post('/Wallet/Transfer', async (c) => {
+    const userId = ctx.userId(c);
+    const body = await ctx.body(c);
+    const token = reqString(body, 'token');
+    const type = reqInt(body, 'type');
+    const amount = reqInt(body, 'amount');
+    const wallet = db.transaction(() => {
+      if (amount <= 0) throw new Refusal(400, 'مبلغ انتقال باید بیشتر از صفر باشد.');
+      const own = walletOfUser(db, userId);
+      const target = db.prepare('SELECT * FROM wallets WHERE token = ? AND type = ?').get(token, type) as
+        | WalletRow
+        | undefined;
+      if (!target) throw new Refusal(404, 'کیف پول مقصد یافت نشد.');
+      if (target.id === own.id) throw new Refusal(400, 'انتقال به کیف پول خودتان ممکن نیست.');
+      if (amount > own.inventory) throw new Refusal(402, 'موجودی کیف پول کافی نیست.');
+      moveMoney(db, own.id, -amount, Activity.walletToWallet);
+      moveMoney(db, target.id, amount, Activity.walletToWallet);
+      return walletOfUser(db, userId);
+    })();
+    return ok(c, { wallet: walletJson(wallet) }, 'انتقال با موفقیت انجام شد.');
+  });
+
+  return app;
+}

@@ -1,0 +1,538 @@
+import { createUser } from './accounts';
+import type { Db } from './db';
+import { newId, newToken, nowIso, randomDigits } from './ids';
+import { Activity, moveMoney } from './ledger';
+import {
+  groupPicture,
+  type ProductKind,
+  personPicture,
+  productPicture,
+  storeAvatar,
+  storeBanner,
+  tablePicture,
+} from './pictures';
+import { storeFile } from './routes/files';
+import { searchFold } from './text';
+
+/** Fixed ids of the demo data, so tests and documentation can name them. */
+export const demo = {
+  userId: 'user-demo',
+  mobile: '09120000000',
+  secondUserId: 'user-second',
+  secondMobile: '09120000001',
+  walletToken: 'demo-wallet-0000',
+  secondWalletToken: 'demo-wallet-0001',
+  walletBalance: 2_500_000,
+  secondWalletBalance: 500_000,
+  firstStoreId: 'store-01',
+  bigStoreId: 'store-big',
+  cards: ['6037991234567890', '6104337712345678'],
+} as const;
+
+interface GroupSeed {
+  id: string;
+  kind: ProductKind;
+  name: string;
+  title: string;
+  hue: number;
+  items: [string, string, number][];
+}
+
+const groups: GroupSeed[] = [
+  {
+    id: 'group-hot',
+    kind: 'hot',
+    name: 'Hot drinks',
+    title: 'نوشیدنی گرم',
+    hue: 28,
+    items: [
+      ['اسپرسو', 'یک شات اسپرسوی عربیکا با کرمای طلایی', 65_000],
+      ['کاپوچینو', 'اسپرسو با شیر بخارداده و فوم مخملی', 95_000],
+      ['لاته', 'اسپرسو با شیر فراوان و لایه‌ی نازک فوم', 98_000],
+      ['موکا', 'اسپرسو، شکلات تلخ و شیر داغ', 110_000],
+      ['آمریکانو', 'اسپرسو با آب داغ، سبک و خوش‌عطر', 70_000],
+      ['هات چاکلت', 'شکلات داغ غلیظ با خامه', 105_000],
+    ],
+  },
+  {
+    id: 'group-cold',
+    kind: 'cold',
+    name: 'Cold drinks',
+    title: 'نوشیدنی سرد',
+    hue: 200,
+    items: [
+      ['آیس لاته', 'لاته‌ی سرد روی یخ', 105_000],
+      ['آیس آمریکانو', 'آمریکانوی سرد و تازه', 80_000],
+      ['لیموناد نعنا', 'لیموی تازه، نعنا و سودا', 85_000],
+      ['اسموتی توت', 'توت‌فرنگی، شاه‌توت و ماست', 120_000],
+      ['شیک وانیل', 'بستنی وانیلی و شیر سرد', 115_000],
+    ],
+  },
+  {
+    id: 'group-cake',
+    kind: 'cake',
+    name: 'Cakes',
+    title: 'کیک و دسر',
+    hue: 330,
+    items: [
+      ['چیزکیک نیویورکی', 'چیزکیک پخته با سس توت‌فرنگی', 135_000],
+      ['کیک شکلاتی', 'کیک خیس شکلاتی با گاناش', 125_000],
+      ['تیرامیسو', 'بیسکویت قهوه‌ای و کرم ماسکارپونه', 140_000],
+      ['کیک هویج', 'کیک هویج و گردو با کرم پنیر', 110_000],
+    ],
+  },
+  {
+    id: 'group-breakfast',
+    kind: 'breakfast',
+    name: 'Breakfast',
+    title: 'صبحانه',
+    hue: 45,
+    items: [
+      ['املت', 'املت گوجه با نان تازه', 145_000],
+      ['صبحانه‌ی انگلیسی', 'تخم‌مرغ، سوسیس، لوبیا و نان تست', 220_000],
+      ['کروسان کره‌ای', 'کروسان تازه‌ی فرانسوی', 75_000],
+      ['پنکیک', 'پنکیک با عسل و کره', 130_000],
+    ],
+  },
+  {
+    id: 'group-tea',
+    kind: 'tea',
+    name: 'Tea and infusions',
+    title: 'چای و دمنوش',
+    hue: 120,
+    items: [
+      ['چای سیاه', 'چای لاهیجان دم‌کرده', 45_000],
+      ['چای سبز', 'چای سبز با برگ نعنا', 55_000],
+      ['دمنوش به‌لیمو', 'دمنوش آرام‌بخش به‌لیمو و بهارنارنج', 60_000],
+    ],
+  },
+  {
+    id: 'group-sandwich',
+    kind: 'sandwich',
+    name: 'Sandwiches',
+    title: 'ساندویچ و غذای سبک',
+    hue: 15,
+    items: [
+      ['ساندویچ مرغ', 'مرغ گریل، کاهو و سس مخصوص', 185_000],
+      ['پنینی پنیر', 'نان پنینی با سه نوع پنیر', 160_000],
+      ['سالاد سزار', 'کاهو، مرغ، نان سیر و پارمزان', 195_000],
+    ],
+  },
+];
+
+interface StoreSeed {
+  name: string;
+  title: string;
+  about: string;
+  address: string;
+  lat: number;
+  lon: number;
+}
+
+const stores: StoreSeed[] = [
+  {
+    name: 'Lamiz',
+    title: 'کافه لمیز',
+    about: 'قهوه‌ی تازه‌برشته و فضای دنج برای کار و گفتگو.',
+    address: 'تهران، خیابان ولیعصر، نرسیده به پارک ساعی',
+    lat: 35.7219,
+    lon: 51.4095,
+  },
+  {
+    name: 'Nadery',
+    title: 'کافه نادری',
+    about: 'کافه‌ی تاریخی تهران از دهه‌ی ۱۳۲۰ با حیاط سرسبز.',
+    address: 'تهران، خیابان جمهوری، نزدیک چهارراه استانبول',
+    lat: 35.6961,
+    lon: 51.4152,
+  },
+  {
+    name: 'Sam',
+    title: 'کافه سام',
+    about: 'دسرهای خانگی و نوشیدنی‌های فصلی.',
+    address: 'تهران، خیابان شریعتی، بالاتر از پل رومی',
+    lat: 35.7705,
+    lon: 51.4491,
+  },
+  {
+    name: 'Roozaneh',
+    title: 'کافه روزانه',
+    about: 'صبحانه‌ی کامل از ساعت هفت صبح.',
+    address: 'تهران، میدان ونک، خیابان ملاصدرا',
+    lat: 35.7575,
+    lon: 51.4105,
+  },
+  {
+    name: 'Baam',
+    title: 'کافه بام',
+    about: 'چشم‌انداز شهر از پشت‌بام و نوشیدنی‌های سرد.',
+    address: 'تهران، تجریش، خیابان فناخسرو',
+    lat: 35.8044,
+    lon: 51.4339,
+  },
+  {
+    name: 'Ketab',
+    title: 'کافه کتاب',
+    about: 'کتاب بخوانید و قهوه بنوشید؛ کتابخانه‌ای با بیش از هزار جلد.',
+    address: 'تهران، خیابان انقلاب، روبه‌روی دانشگاه',
+    lat: 35.7013,
+    lon: 51.3947,
+  },
+  {
+    name: 'Pardis',
+    title: 'کافه پردیس',
+    about: 'دمنوش‌های گیاهی و کیک‌های بدون گلوتن.',
+    address: 'تهران، سعادت‌آباد، میدان کاج',
+    lat: 35.7796,
+    lon: 51.3745,
+  },
+  {
+    name: 'Tehranno',
+    title: 'کافه تهرانو',
+    about: 'قهوه‌ی موج سوم با دانه‌های تک‌خاستگاه.',
+    address: 'تهران، خیابان کریمخان، نبش ایرانشهر',
+    lat: 35.7118,
+    lon: 51.4225,
+  },
+  {
+    name: 'Golestan',
+    title: 'کافه گلستان',
+    about: 'کافه‌ای در دل باغ، مناسب خانواده.',
+    address: 'پردیس، فاز یک، بلوار گلستان',
+    lat: 35.5151,
+    lon: 51.6781,
+  },
+  {
+    name: 'Koohsar',
+    title: 'کافه کوهسار',
+    about: 'هوای کوهستان و چای آتشی.',
+    address: 'پردیس، فاز دو، خیابان کوهسار',
+    lat: 35.5098,
+    lon: 51.6712,
+  },
+  {
+    name: 'Bahar',
+    title: 'کافه بهار',
+    about: 'ساندویچ‌های تازه و قهوه برای مسیر.',
+    address: 'پردیس، بلوار بهار، مجتمع تجاری نور',
+    lat: 35.5187,
+    lon: 51.6833,
+  },
+  {
+    name: 'Darya',
+    title: 'کافه دریا',
+    about: 'نوشیدنی‌های سرد و اسموتی‌های میوه‌ای.',
+    address: 'پردیس، فاز سه، بلوار دریا',
+    lat: 35.5063,
+    lon: 51.6857,
+  },
+];
+
+const staffNames: [string, string][] = [
+  ['مریم', 'احمدی'],
+  ['رضا', 'کریمی'],
+  ['نگار', 'حسینی'],
+  ['امیر', 'جعفری'],
+  ['سحر', 'موسوی'],
+  ['پویا', 'صادقی'],
+];
+
+const commentTexts = [
+  'خیلی خوشمزه بود، حتماً دوباره سفارش می‌دهم.',
+  'کیفیت عالی و برخورد پرسنل بسیار خوب.',
+  'قیمت کمی بالاست ولی ارزشش را دارد.',
+  'Great coffee and a cozy place!',
+  'سرو سریع بود و دمای نوشیدنی دقیقاً درست.',
+];
+
+function insertStore(db: Db, id: string, seed: StoreSeed, hue: number, index: number) {
+  const avatar = storeFile({ db }, `${id}-avatar.svg`, 'image/svg+xml', storeAvatar(hue));
+  const banner = storeFile({ db }, `${id}-banner.svg`, 'image/svg+xml', storeBanner(hue));
+  db.prepare(
+    `INSERT INTO stores (id, name, title, code, about, address, lat, lon, token, phone, status, avatar_id, background_id, search_text)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+  ).run(
+    id,
+    seed.title,
+    seed.title,
+    `C${String(index + 1).padStart(3, '0')}`,
+    seed.about,
+    seed.address,
+    seed.lat,
+    seed.lon,
+    newToken(12),
+    `021${String(88_000_000 + index * 1_111).padStart(8, '0')}`,
+    avatar.id,
+    banner.id,
+    searchFold(`${seed.title} ${seed.name} ${seed.about}`),
+  );
+}
+
+function insertProducts(db: Db, storeId: string, count: number, offset: number) {
+  const menu = groups.flatMap((group) => group.items.map((item) => ({ group, item })));
+  for (let i = 0; i < count; i++) {
+    const { group, item } = menu[(i + offset) % menu.length];
+    const round = Math.floor(i / menu.length);
+    const [name, description, price] = item;
+    const id = `${storeId}-p${String(i + 1).padStart(3, '0')}`;
+    const hue = (group.hue + offset * 13 + i * 7) % 360;
+    const amount = price + ((offset * 5 + round * 3) % 4) * 5_000;
+    const label =
+      round === 0 ? name : `${name} ${['ویژه', 'بزرگ', 'دوبل', 'خانگی', 'مخصوص'][round % 5]} ${round}`;
+    const picture = storeFile({ db }, `${id}.svg`, 'image/svg+xml', productPicture(group.kind, hue));
+    db.prepare(
+      `INSERT INTO products (id, store_id, group_id, name, short_description, code, amount, token, status, create_date, sort, search_text)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+    ).run(
+      id,
+      storeId,
+      group.id,
+      label,
+      description,
+      `P${i + 1}`,
+      amount,
+      newToken(12),
+      nowIso(),
+      i,
+      searchFold(`${label} ${group.name} ${group.title}`),
+    );
+    db.prepare('INSERT INTO product_images (product_id, file_id, place) VALUES (?, ?, 0)').run(
+      id,
+      picture.id,
+    );
+  }
+}
+
+function insertTables(db: Db, storeId: string, count: number, hue: number) {
+  const picture = storeFile({ db }, `${storeId}-table.svg`, 'image/svg+xml', tablePicture(hue));
+  for (let n = 1; n <= count; n++) {
+    db.prepare(
+      'INSERT INTO store_tables (id, store_id, name, code, token, number, status, seats, avatar_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      `${storeId}-t${n}`,
+      storeId,
+      `میز ${n}`,
+      `T${n}`,
+      newToken(12),
+      n,
+      n % 4 === 0 ? 2 : n % 3 === 0 ? 1 : 0,
+      [2, 4, 6, 2, 8][n % 5],
+      picture.id,
+    );
+  }
+}
+
+function addProfilePicture(db: Db, userId: string, hue: number, place: number) {
+  const picture = storeFile({ db }, `${userId}-${place}.svg`, 'image/svg+xml', personPicture(hue));
+  db.prepare('UPDATE files SET owner_id = ? WHERE id = ?').run(userId, picture.id);
+  db.prepare('INSERT INTO profile_images (user_id, file_id, place) VALUES (?, ?, ?)').run(
+    userId,
+    picture.id,
+    place,
+  );
+}
+
+function insertUser(db: Db, id: string, mobile: string, first: string, last: string, walletToken: string) {
+  createUser(db, mobile, id);
+  db.prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?').run(first, last, id);
+  db.prepare('UPDATE wallets SET token = ? WHERE user_id = ?').run(walletToken, id);
+}
+
+function walletIdOf(db: Db, userId: string): string {
+  return (db.prepare('SELECT id FROM wallets WHERE user_id = ?').get(userId) as { id: string }).id;
+}
+
+function pastOrder(
+  db: Db,
+  userId: string,
+  storeId: string,
+  mode: number,
+  status: number,
+  daysAgo: number,
+  seq: number,
+) {
+  const id = newId();
+  const when = new Date(Date.now() - daysAgo * 86_400_000).toISOString();
+  const lines = [1, 4, 9].map((n) => `${storeId}-p${String(n).padStart(3, '0')}`);
+  let amount = 0;
+  for (const [i, productId] of lines.entries()) {
+    const { amount: price } = db.prepare('SELECT amount FROM products WHERE id = ?').get(productId) as {
+      amount: number;
+    };
+    amount += price * (i + 1);
+  }
+  db.prepare(
+    `INSERT INTO orders (id, user_id, store_id, table_id, token, is_open, payment_mode, payment_status, status, tracking_code, amount, create_date, close_date, seq)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    userId,
+    storeId,
+    `${storeId}-t2`,
+    newToken(12),
+    mode,
+    mode === 2 && status !== 4 ? 1 : 0,
+    status,
+    randomDigits(8),
+    amount,
+    when,
+    when,
+    seq,
+  );
+  for (const [i, productId] of lines.entries()) {
+    const { amount: price } = db.prepare('SELECT amount FROM products WHERE id = ?').get(productId) as {
+      amount: number;
+    };
+    db.prepare(
+      'INSERT INTO order_items (id, order_id, product_id, count, unit_amount) VALUES (?, ?, ?, ?, ?)',
+    ).run(newId(), id, productId, i + 1, price);
+  }
+  return amount;
+}
+
+/** Fills an empty database with the demo catalogue and users; does nothing when cafés exist. */
+export function seedDemoData(db: Db, options: { bigStoreProducts: number }): boolean {
+  const { n } = db.prepare('SELECT count(*) AS n FROM stores').get() as { n: number };
+  if (n > 0) return false;
+  db.transaction(() => {
+    for (const [i, group] of groups.entries()) {
+      const picture = storeFile(
+        { db },
+        `${group.id}.svg`,
+        'image/svg+xml',
+        groupPicture(group.kind, group.hue),
+      );
+      db.prepare(
+        'INSERT INTO groups (id, name, title, code, parent_id, avatar_id, sort, search_text) VALUES (?, ?, ?, ?, NULL, ?, ?, ?)',
+      ).run(
+        group.id,
+        group.title,
+        group.title,
+        group.id.replace('group-', ''),
+        picture.id,
+        i,
+        searchFold(`${group.title} ${group.name}`),
+      );
+    }
+
+    insertUser(db, demo.userId, demo.mobile, 'سارا', 'محمدی', demo.walletToken);
+    insertUser(db, demo.secondUserId, demo.secondMobile, 'علی', 'رضایی', demo.secondWalletToken);
+    db.prepare(
+      "UPDATE users SET email = 'sara@example.com', national_code = '0012345678', birth_day = '1370/6/15', sex = 2 WHERE id = ?",
+    ).run(demo.userId);
+    addProfilePicture(db, demo.userId, 280, 1);
+    addProfilePicture(db, demo.userId, 190, 2);
+    addProfilePicture(db, demo.secondUserId, 100, 1);
+    const staffIds = staffNames.map(([first, last], i) => {
+      const id = `user-staff-${i + 1}`;
+      insertUser(db, id, `0912100000${i}`, first, last, `staff-wallet-${i + 1}`);
+      addProfilePicture(db, id, (i * 57) % 360, 1);
+      return id;
+    });
+
+    const allStores = [...stores.map((s, i) => ({ id: `store-${String(i + 1).padStart(2, '0')}`, seed: s }))];
+    allStores.push({
+      id: demo.bigStoreId,
+      seed: {
+        name: 'Bozorg',
+        title: 'کافه بزرگ منو',
+        about: 'بزرگ‌ترین منوی شهر با صدها انتخاب.',
+        address: 'پردیس، بلوار امام، مرکز خرید پردیس',
+        lat: 35.5125,
+        lon: 51.6765,
+      },
+    });
+    for (const [i, { id, seed }] of allStores.entries()) {
+      const hue = (i * 29) % 360;
+      insertStore(db, id, seed, hue, i);
+      insertProducts(db, id, id === demo.bigStoreId ? options.bigStoreProducts : 15 + (i % 4), i);
+      insertTables(db, id, 6 + (i % 3), hue);
+      for (let m = 0; m < 3; m++) {
+        db.prepare('INSERT INTO members (id, store_id, user_id, add_date, type) VALUES (?, ?, ?, ?, ?)').run(
+          `${id}-m${m + 1}`,
+          id,
+          staffIds[(i + m) % staffIds.length],
+          new Date(Date.UTC(2023, i % 12, 1 + m)).toISOString(),
+          m === 0 ? 1 : 2,
+        );
+      }
+      for (let k = 0; k < 3; k++) {
+        const author = k === 0 ? demo.secondUserId : staffIds[(i + k) % staffIds.length];
+        for (const objectId of [`${id}-p001`, `${id}-t1`]) {
+          db.prepare(
+            'INSERT INTO comments (id, object_id, user_id, reply_id, text, status, create_date) VALUES (?, ?, ?, NULL, ?, 1, ?)',
+          ).run(
+            newId(),
+            objectId,
+            author,
+            commentTexts[(i + k) % commentTexts.length],
+            new Date(Date.now() - (k + 1) * 3_600_000 * (i + 1)).toISOString(),
+          );
+        }
+      }
+      for (const liker of staffIds.slice(0, 2 + (i % 3))) {
+        db.prepare('INSERT INTO likes (user_id, object_id, create_date) VALUES (?, ?, ?)').run(
+          liker,
+          id,
+          nowIso(),
+        );
+        db.prepare('INSERT INTO likes (user_id, object_id, create_date) VALUES (?, ?, ?)').run(
+          liker,
+          `${id}-p001`,
+          nowIso(),
+        );
+      }
+    }
+
+    for (const card of [
+      { number: demo.cards[0], title: 'کارت ملی' },
+      { number: demo.cards[1], title: 'کارت ملت' },
+    ]) {
+      db.prepare('INSERT INTO banks (id, user_id, card_number, title, shaba) VALUES (?, ?, ?, ?, ?)').run(
+        newId(),
+        demo.userId,
+        card.number,
+        card.title,
+        `IR${randomDigits(24)}`,
+      );
+    }
+
+    const demoWallet = walletIdOf(db, demo.userId);
+    moveMoney(db, demoWallet, 3_000_000, Activity.increment);
+    const paidFromWallet = pastOrder(db, demo.userId, demo.firstStoreId, 3, 4, 6, 1);
+    moveMoney(db, demoWallet, -paidFromWallet, Activity.buy);
+    pastOrder(db, demo.userId, 'store-02', 2, 4, 4, 2);
+    pastOrder(db, demo.userId, 'store-09', 1, 3, 1, 3);
+    const topUp = demo.walletBalance - (3_000_000 - paidFromWallet);
+    if (topUp > 0) moveMoney(db, demoWallet, topUp, Activity.increment);
+    else moveMoney(db, demoWallet, topUp, Activity.decrement);
+    moveMoney(db, walletIdOf(db, demo.secondUserId), demo.secondWalletBalance, Activity.increment);
+
+    db.prepare('INSERT INTO likes (user_id, object_id, create_date) VALUES (?, ?, ?)').run(
+      demo.userId,
+      demo.firstStoreId,
+      nowIso(),
+    );
+    db.prepare('INSERT INTO likes (user_id, object_id, create_date) VALUES (?, ?, ?)').run(
+      demo.userId,
+      `${demo.firstStoreId}-p002`,
+      nowIso(),
+    );
+
+    const notes: [string, string][] = [
+      ['خوش آمدید', 'به منو خوش آمدید! از نزدیک‌ترین کافه سفارش دهید.'],
+      ['سفارش تحویل شد', 'سفارش شما در کافه لمیز تحویل داده شد. نوش جان!'],
+      ['افزایش موجودی', 'کیف پول شما با موفقیت شارژ شد.'],
+      ['تخفیف ویژه', 'این هفته نوشیدنی‌های سرد کافه بام با ۱۰٪ تخفیف.'],
+    ];
+    for (const [title, text] of notes) {
+      db.prepare(
+        'INSERT INTO notifications (id, user_id, title, text, create_date) VALUES (?, ?, ?, ?, ?)',
+      ).run(newId(), demo.userId, title, text, nowIso());
+    }
+    db.prepare(
+      'INSERT INTO notifications (id, user_id, title, text, create_date) VALUES (?, ?, ?, ?, ?)',
+    ).run(newId(), demo.secondUserId, 'خوش آمدید', 'به منو خوش آمدید!', nowIso());
+  })();
+  return true;
+}

@@ -1,0 +1,91 @@
+import {
+  APP_VERSION,
+  DEFAULT_APP_TOKEN,
+  DEFAULT_PROFILE_FOLDER_TOKEN,
+  DEFAULT_TABLE_CODE_KEY,
+} from '../src/app/defaults';
+
+/** Everything the backend can be told from outside; tests build it directly. */
+export interface Settings {
+  port: number;
+  /** SQLite file, or ":memory:". */
+  database: string;
+  appToken: string;
+  tableKey: string;
+  /** Web front-end base for table codes; the gateway's way back uses it too when set explicitly. */
+  webBase: string;
+  webBaseExplicit: boolean;
+  /** When set, every one-time code is this value. */
+  devOtp: string | undefined;
+  /** Print one-time codes to the log (development only). */
+  logOtp: boolean;
+  /** One-time codes sent per number per window; 0 means unlimited. */
+  otpSendLimit: number;
+  otpSendWindowMs: number;
+  otpLifetimeMs: number;
+  otpMaxTries: number;
+  profileFolderToken: string;
+  latestVersion: string;
+  versionRequired: boolean;
+  versionDescription: string;
+  /** Products of the large demo café, for the menu performance budget. */
+  bigStoreProducts: number;
+  /** Folder holding the built client. */
+  clientDir: string;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0)
+    throw new Error(`${name} must be a whole number, got "${value}"`);
+  return parsed;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = integer(env, 'PORT', 8080);
+  const devOtp = text(env, 'MENU_DEV_OTP');
+  const webBase = text(env, 'MENU_WEB_BASE');
+  const production = env.NODE_ENV === 'production';
+  return {
+    port,
+    database: text(env, 'MENU_DB') ?? new URL('../data/menu.sqlite', import.meta.url).pathname,
+    appToken: text(env, 'MENU_APP_TOKEN') ?? DEFAULT_APP_TOKEN,
+    tableKey: text(env, 'MENU_TABLE_KEY') ?? DEFAULT_TABLE_CODE_KEY,
+    webBase: (webBase ?? `http://m.localhost:${port}`).replace(/\/+$/, ''),
+    webBaseExplicit: webBase !== undefined,
+    devOtp,
+    logOtp: !production,
+    // A fixed development code is already a test set-up; journeys log in many times a run.
+    otpSendLimit: integer(env, 'MENU_OTP_SEND_LIMIT', devOtp ? 0 : 3),
+    otpSendWindowMs: 10 * 60_000,
+    otpLifetimeMs: 2 * 60_000,
+    otpMaxTries: 5,
+    profileFolderToken: text(env, 'MENU_PROFILE_FOLDER') ?? DEFAULT_PROFILE_FOLDER_TOKEN,
+    latestVersion: text(env, 'MENU_LATEST_VERSION') ?? APP_VERSION,
+    versionRequired: text(env, 'MENU_VERSION_REQUIRED') === 'true',
+    versionDescription:
+      text(env, 'MENU_VERSION_DESCRIPTION') ?? 'نسخه‌ی تازه‌ی منو با بهبودهای سرعت و پایداری آماده است.',
+    bigStoreProducts: integer(env, 'MENU_BIG_STORE_PRODUCTS', 300),
+    clientDir: new URL('../dist', import.meta.url).pathname,
+  };
+}
+
+/** Settings for tests: in memory, fixed code, no log. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...settingsFromEnv({}),
+    database: ':memory:',
+    devOtp: '12345',
+    logOtp: false,
+    otpSendLimit: 3,
+    bigStoreProducts: 30,
+    ...overrides,
+  };
+}
