@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CommentController } from '../../controllers/CommentController';
+import { LikeController } from '../../controllers/LikeController';
+import { ok, ScriptedRest } from '../../controllers/scriptedRest';
+import { installMemoryKvStore } from '../../platform/kvStore';
+import { registry } from '../../platform/registry';
+import { Cache } from '../../tools/cache';
+import { setLanguage } from '../../translate/language';
+import { renderWithHosts } from '../../ui/testHosts';
+import { CommentsView } from './CommentsView';
+
+const user = (profileImages: unknown[]) => ({
+  id: 'u1',
+  firstName: 'Ali',
+  email: 'e',
+  mobileNo: 'm',
+  profileImages,
+});
+const comment = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  replyId: null,
+  replyCount: 0,
+  text: `متن ${id}`,
+  status: 1,
+  createDate: '2024-03-20T12:00:00',
+  ...extra,
+});
+
+let rest: ScriptedRest;
+
+beforeEach(async () => {
+  registry.reset();
+  setLanguage('fa');
+  installMemoryKvStore();
+  await new Cache().removeAllCache();
+  rest = new ScriptedRest();
+  registry.put(CommentController, () => new CommentController(rest));
+  registry.put(LikeController, () => new LikeController(rest, new Cache()));
+});
+
+const field = () => screen.getByRole('textbox', { name: 'نظر' });
+const sendButton = () => screen.queryByRole('button', { name: 'ارسال' });
+
+describe('CommentsView', () => {
+  it('lists the comments with Jalali dates and the author picture of the highest place', async () => {
+    const images = [0, 2, 1].map((place) => ({ fileId: `f${place}`, fileToken: `t${place}`, place }));
+    rest.answer('Comment/Comments', ok({ comments: [comment('c1', { user: user(images) }), comment('c2')] }));
+    renderWithHosts(<CommentsView objectId="p1" />);
+    expect(await screen.findByText('متن c1')).toBeInTheDocument();
+    expect(screen.getAllByText('۱۴۰۳/۱/۱')).toHaveLength(2);
+    expect(screen.getByRole('img', { name: 'Ali' })).toHaveAttribute(
+      'src',
+      expect.stringContaining('token=t2'),
+    );
+  });
+
+  it('says the list is empty when the answer cannot be read', async () => {
+    rest.answer('Comment/Comments', ok({ comments: [comment('c1', { createDate: 'x' })] }));
+    renderWithHosts(<CommentsView objectId="p1" />);
+    await waitFor(() => expect(rest.paths).toEqual(['Comment/Comments?ObjectId=p1&page=0&count=50']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText('موردی برای نمایش موجود نیست')).toBeInTheDocument();
+    expect(screen.queryByText('متن c1')).toBeNull();
+  });
+
+  it.each([
+    ['abc', false],
+    ['  ab  ', false],
+    ['abcd', true],
+    ['  abcd ', true],
+  ])('%j shows the send button: %s', async (text, shown) => {
+    renderWithHosts(<CommentsView objectId="p1" />);
+    await userEvent.type(field(), text);
+    expect(sendButton() !== null).toBe(shown);
+  });
+
+  it('sends the trimmed text and clears the field after a success', async () => {
+    rest.answer('Comment/Send', ok({ comment: comment('c9') }));
+    renderWithHosts(<CommentsView objectId="p1" />);
+    await userEvent.type(field(), '  عالی بود ');
+    await userEvent.click(sendButton() as HTMLElement);
+    await waitFor(() => expect(field()).toHaveValue(''));
+    expect(JSON.parse(rest.bodies[0])).toEqual({ objectId: 'p1', replyId: null, text: 'عالی بود' });
+    expect(sendButton()).toBeNull();
+  });
+
+  it('keeps the text when sending fails', async () => {
+    renderWithHosts(<CommentsView objectId="p1" />);
+    await userEvent.type(field(), 'abcdef');
+    await userEvent.click(sendButton() as HTMLElement);
+    await waitFor(() => expect(sendButton()).not.toBeNull());
+    expect(field()).toHaveValue('abcdef');
+  });
+});

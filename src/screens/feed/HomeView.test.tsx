@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GroupController } from '../../controllers/GroupController';
+import { ProductController } from '../../controllers/ProductController';
+import { ok, ScriptedRest } from '../../controllers/scriptedRest';
+import { installMemoryKvStore } from '../../platform/kvStore';
+import { browserLocation, setLocationService } from '../../platform/location';
+import { registry } from '../../platform/registry';
+import { Cache } from '../../tools/cache';
+import { setLanguage } from '../../translate/language';
+import { renderWithHosts } from '../../ui/testHosts';
+import { HomeView } from './HomeView';
+
+const store = { id: 's1', token: 't', name: 'نور', title: 'Noor' };
+const groups = ['g1', 'g2', 'g3'].map((id) => ({ id, name: id, title: `گروه ${id}`, code: id }));
+
+let rest: ScriptedRest;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  registry.reset();
+  setLanguage('fa');
+  installMemoryKvStore();
+  await new Cache().removeAllCache();
+  setLocationService({
+    ...browserLocation,
+    isServiceEnabled: async () => true,
+    checkPermission: async () => 'deniedForever',
+  });
+  rest = new ScriptedRest()
+    .answer('Group/Groups', ok({ groups }))
+    .answer('Product/Products', ok({ products: [{ id: 'p1', name: 'لاته', amount: 1, status: 1, store }] }));
+  registry.put(GroupController, () => new GroupController(rest, new Cache()));
+  registry.put(ProductController, () => new ProductController(rest, new Cache()));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setLocationService(browserLocation);
+});
+
+const productPaths = () => rest.paths.filter((p) => p.startsWith('Product/'));
+
+describe('HomeView', () => {
+  it('loads all products at 0.0, 0.0 without a location, behind the "همه" tab', async () => {
+    renderWithHosts(<HomeView />);
+    expect(await screen.findByText('لاته')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'همه' })).toHaveAttribute('aria-selected', 'true');
+    expect(productPaths()).toEqual(['Product/Products?page=0&count=20&lat=0.0&lon=0.0']);
+  });
+
+  it('three quick tab choices load only the last, once, after the debounce', async () => {
+    renderWithHosts(<HomeView />);
+    await screen.findByText('لاته');
+    for (const title of ['گروه g1', 'گروه g2', 'گروه g3']) {
+      fireEvent.click(screen.getByRole('tab', { name: title }));
+      await act(() => vi.advanceTimersByTimeAsync(400));
+    }
+    expect(screen.queryByText('لاته')).toBeNull(); // placeholders from the first choice on
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(productPaths()).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    await screen.findByText('لاته');
+    expect(productPaths()).toEqual([
+      'Product/Products?page=0&count=20&lat=0.0&lon=0.0',
+      'Product/Products?page=0&count=20&lat=0.0&lon=0.0&groupId=g3',
+    ]);
+  });
+
+  it('choosing "همه" again asks with an empty group and is served from the first load\'s cache', async () => {
+    renderWithHosts(<HomeView />);
+    await screen.findByText('لاته');
+    fireEvent.click(screen.getByRole('tab', { name: 'همه' }));
+    await act(() => vi.advanceTimersByTimeAsync(1001));
+    await screen.findByText('لاته');
+    expect(productPaths()).toHaveLength(1);
+  });
+
+  it('failed answers leave the "همه" tab and the "noItemFound" text', async () => {
+    rest = new ScriptedRest();
+    registry.reset();
+    registry.put(GroupController, () => new GroupController(rest, new Cache()));
+    registry.put(ProductController, () => new ProductController(rest, new Cache()));
+    renderWithHosts(<HomeView />);
+    expect(await screen.findByText('هیچ موردی یافت نشد')).toBeInTheDocument();
+    expect(screen.getAllByRole('tab')).toHaveLength(1);
+  });
+});

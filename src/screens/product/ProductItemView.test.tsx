@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderController } from '../../controllers/OrderController';
+import { ok, refused, ScriptedRest } from '../../controllers/scriptedRest';
+import { OrderItemModel } from '../../models/order/OrderItemModel';
+import { OrderProductModel } from '../../models/order/OrderProductModel';
+import { StoreProductModel } from '../../models/product/StoreProductModel';
+import { StorePreviewModel } from '../../models/store/StorePreviewModel';
+import { navigation } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { setLanguage } from '../../translate/language';
+import { renderWithHosts } from '../../ui/testHosts';
+import { ProductItemView } from './ProductItemView';
+import { nameInitials } from './productImages';
+
+const cafe = new StorePreviewModel({ id: 's1', token: 't', name: 'نور', title: 'Noor' });
+const product = new StoreProductModel({
+  id: 'p1',
+  name: 'اسپرسو',
+  amount: 1250000,
+  status: 1,
+  store: cafe,
+  images: [],
+});
+const line = (count: number) =>
+  new OrderItemModel({
+    id: 'l1',
+    orderId: 'o1',
+    storeId: 's1',
+    count,
+    product: new OrderProductModel({ id: 'p1', productId: 'p1', amount: 1, name: 'x' }),
+  });
+const lineJson = {
+  id: 'l1',
+  orderId: 'o1',
+  storeId: 's1',
+  count: 1,
+  product: { id: 'p1', productId: 'p1', amount: 1, name: 'x' },
+};
+
+let rest: ScriptedRest;
+let orders: OrderController;
+const alerts: string[] = [];
+
+beforeEach(() => {
+  registry.reset();
+  setLanguage('fa');
+  rest = new ScriptedRest();
+  alerts.length = 0;
+  orders = registry.put(OrderController, () => new OrderController(rest, (m) => alerts.push(m)));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const addButton = () => screen.getByRole('button', { name: 'افزودن به سبد' });
+
+describe('ProductItemView', () => {
+  it('shows the count the current order holds, in Persian digits, and the price grouped', () => {
+    orders.items.replace([line(3)]);
+    renderWithHosts(<ProductItemView product={product} />);
+    expect(addButton()).toHaveTextContent('۳');
+    expect(screen.getByText('۱,۲۵۰,۰۰۰')).toBeInTheDocument();
+  });
+
+  it('shows a plus for a product not in the order', () => {
+    renderWithHosts(<ProductItemView product={product} />);
+    expect(addButton()).not.toHaveTextContent(/\d|[۰-۹]/);
+    expect(addButton().querySelector('svg')).not.toBeNull();
+  });
+
+  it('two quick taps send two requests and each success adds one', async () => {
+    rest.answer('Order/AddItem', ok({ item: lineJson }));
+    renderWithHosts(<ProductItemView product={product} />);
+    await userEvent.click(addButton());
+    await userEvent.click(addButton());
+    await waitFor(() => expect(addButton()).toHaveTextContent('۲'));
+    expect(rest.paths).toEqual(['Order/AddItem', 'Order/AddItem']);
+    expect(JSON.parse(rest.bodies[0])).toMatchObject({ productId: 'p1', storeId: 's1', count: 1 });
+  });
+
+  it('a refused add leaves the count and shows the failure', async () => {
+    rest.answer('Order/AddItem', refused(400, 'closed'));
+    renderWithHosts(<ProductItemView product={product} />);
+    await userEvent.click(addButton());
+    await waitFor(() => expect(alerts).toEqual(['closed']));
+    expect(addButton()).not.toHaveTextContent('۱');
+  });
+
+  it('opens the product page from a product without pictures, and the café from its line', async () => {
+    const open = vi.spyOn(navigation, 'toNamed').mockResolvedValue(undefined);
+    renderWithHosts(<ProductItemView product={product} />);
+    await act(() => userEvent.click(screen.getByRole('button', { name: 'اسپرسو' })));
+    expect(open).toHaveBeenCalledWith('/coffee', {
+      params: { name: 'اسپرسو', id: 'p1', storeId: 's1', storeName: 'نور' },
+    });
+    await act(() => userEvent.click(screen.getByRole('button', { name: /نور/ })));
+    expect(open).toHaveBeenLastCalledWith('/store', { params: { id: 's1', storeName: 'نور' } });
+  });
+
+  it.each([
+    ['نو', 'نو'],
+    ['کافه', 'کاف'],
+  ])('the café avatar of %s shows %s', (name, shown) => {
+    expect(nameInitials(name)).toBe(shown);
+  });
+});
