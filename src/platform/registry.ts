@@ -77,7 +77,9 @@ export class Registry {
 
   /** Forgets everything; for tests. */
   reset(): void {
-    for (const scope of new Set([...this.entries.values()].flatMap((m) => [...m.values()].map((e) => e.scope)))) {
+    for (const scope of new Set(
+      [...this.entries.values()].flatMap((m) => [...m.values()].map((e) => e.scope)),
+    )) {
       this.release(scope);
     }
     this.scope = ROOT_SCOPE;

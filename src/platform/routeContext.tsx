@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { currentLanguage } from '../translate/language';
 import { currentThemeMode } from '../theme/themeMode';
+import { currentLanguage } from '../translate/language';
 import type { Args, PageEntry, Params } from './navigator';
 
 export const PageContext = createContext<PageEntry | null>(null);
