@@ -32,6 +32,9 @@ main{max-width:22rem;padding:2rem}a{display:inline-block;margin-top:1.5rem;paddi
 <p>نسخه‌ی وب همیشه به‌روز است. برای نصب روی گوشی، صفحه را باز کنید و از منوی مرورگر «افزودن به صفحه‌ی اصلی» را بزنید.</p>
 <a href="/">باز کردن منو</a></main></body></html>`;
 
+/** Paths of the services and helpers: never pages of the app. */
+const servicePath = /^\/(identity|coffee|comments|notifications|social|files|pg|tiles)(\/|$)/;
+
 /** The built client, its web links and the download page. */
 export function staticRoutes(settings: Settings): Hono {
   const app = new Hono();
@@ -62,6 +65,7 @@ export function staticRoutes(settings: Settings): Hono {
 
   app.get('*', (c) => {
     const path = c.req.path;
+    if (servicePath.test(path)) return c.text('Not found', 404);
     if (path === '/' && c.req.query('handler') === 'DownloadMenu') return c.html(downloadPage);
     if (!existsSync(join(root, 'index.html'))) {
       return c.text(

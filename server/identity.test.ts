@@ -1,0 +1,221 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kinds, startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const sendCode = (mobile: string) =>
+  server.call('/identity/api/OTPAccount/Login', { body: { mobileNo: mobile } });
+const activate = (mobile: string, code: string) =>
+  server.call('/identity/api/OTPAccount/Activation', { body: { userName: mobile, activeCode: code } });
+
+describe('app token and session', () => {
+  it.each([
+    ['missing', null],
+    ['wrong', 'x'.repeat(100)],
+  ])('refuses a %s app token with 403', async (_, appToken) => {
+    const answer = await server.call('/coffee/api/Store/Nearby?page=0&count=0&lat=0.0&lon=0.0', { appToken });
+    expect(answer).toMatchObject({ status: false, code: 403, result: null });
+    expect(answer.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it.each([
+    ['/identity/api/Profile/Get'],
+    ['/identity/api/Information/Info'],
+    ['/coffee/api/Order/Order'],
+    ['/coffee/api/Wallet/Wallet'],
+    ['/comments/api/Like/UserLikes'],
+    ['/notifications/Notification/Notifts'],
+  ])('%s needs a session', async (path) => {
+    expect((await server.call(path)).code).toBe(401);
+    expect((await server.call(path, { token: 'not-a-session' })).code).toBe(401);
+  });
+
+  it('logout revokes exactly that session', async () => {
+    const first = await server.login('09121110001');
+    const second = await server.login('09121110001');
+    expect((await server.call('/identity/api/Account/Logout', { token: first })).code).toBe(200);
+    expect((await server.call('/identity/api/Profile/Get', { token: first })).code).toBe(401);
+    expect((await server.call('/identity/api/Profile/Get', { token: second })).code).toBe(200);
+  });
+
+  it('answers a body that is not JSON, or a field of the wrong kind, with 400', async () => {
+    expect((await server.call('/identity/api/OTPAccount/Login', { raw: '{"mobileNo":' })).code).toBe(400);
+    expect(
+      (await server.call('/identity/api/OTPAccount/Login', { body: { mobileNo: 9120000000 } })).code,
+    ).toBe(400);
+    expect((await server.call('/identity/api/OTPAccount/Login', { body: [] })).code).toBe(400);
+  });
+
+  it('answers unknown paths with HTTP 404', async () => {
+    const reply = await server.fetch('/identity/api/Nothing/Here', {
+      headers: { 'app-token': server.settings.appToken },
+    });
+    expect(reply.status).toBe(404);
+  });
+});
+
+describe('one-time codes', () => {
+  it.each([
+    ['09123456789', 200],
+    ['۰۹۱۲۳۴۵۶۷۸۸', 200],
+    ['+989123456787', 200],
+    ['0912345678', 400],
+    ['08123456789', 400],
+    ['', 400],
+  ])('a code request for %s answers %i', async (mobile, code) => {
+    expect((await sendCode(mobile)).code).toBe(code);
+  });
+
+  it('creates the user on first login and answers the session as session.value', async () => {
+    await sendCode('09125550000');
+    const answer = await activate('۰۹۱۲۵۵۵۰۰۰۰', '12345');
+    expect(answer.code).toBe(200);
+    expect(kinds((answer.result as { session: unknown }).session)).toEqual({ value: 'string' });
+  });
+
+  it('a code is single use', async () => {
+    await sendCode('09125550001');
+    expect((await activate('09125550001', '12345')).code).toBe(200);
+    expect((await activate('09125550001', '12345')).code).toBe(401);
+  });
+
+  it('five wrong tries void the code', async () => {
+    await sendCode('09125550002');
+    for (let i = 0; i < 5; i++) expect((await activate('09125550002', '00000')).code).toBe(401);
+    expect((await activate('09125550002', '12345')).code).toBe(401);
+  });
+
+  it('at most three codes per number in ten minutes', async () => {
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await sendCode('09125550003')).code);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    expect((await sendCode('09125550004')).code).toBe(200);
+  });
+
+  it('a code expires', async () => {
+    const quick = await startTestServer({ otpLifetimeMs: 50 });
+    try {
+      await quick.call('/identity/api/OTPAccount/Login', { body: { mobileNo: '09125550005' } });
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      const answer = await quick.call('/identity/api/OTPAccount/Activation', {
+        body: { userName: '09125550005', activeCode: '12345' },
+      });
+      expect(answer.code).toBe(401);
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it('without a fixed code, a random 5-digit code is printed to the log in development', async () => {
+    const random = await startTestServer({ devOtp: undefined, logOtp: true });
+    try {
+      await random.call('/identity/api/OTPAccount/Login', { body: { mobileNo: '09125550006' } });
+      const code = /09125550006: (\d+)$/.exec(random.logs.join('\n'))?.[1] ?? '';
+      expect(code).toMatch(/^\d{5}$/);
+      const answer = await random.call('/identity/api/OTPAccount/Activation', {
+        body: { userName: '09125550006', activeCode: code },
+      });
+      expect(answer.code).toBe(200);
+    } finally {
+      await random.close();
+    }
+  });
+});
+
+describe('profile, information and cards', () => {
+  it('profile has the kinds the client reads; pictures carry their places', async () => {
+    const token = await server.login();
+    const { result } = await server.call('/identity/api/Profile/Get', { token });
+    const profile = (result as { profile: { images: unknown[] } }).profile;
+    expect(kinds(profile)).toEqual({
+      userId: 'string',
+      firstName: 'string',
+      lastName: 'string',
+      email: 'string',
+      mobileNo: 'string',
+      images: 'array',
+    });
+    expect(kinds(profile.images[0])).toEqual({ fileId: 'string', fileToken: 'string', place: 'integer' });
+  });
+
+  it('profile update validates the e-mail and answers the new profile', async () => {
+    const token = await server.login('09125550010');
+    const bad = await server.call('/identity/api/Profile/Update', {
+      token,
+      body: { firstName: 'نیما', lastName: '', email: 'not-mail' },
+    });
+    expect(bad.code).toBe(400);
+    const good = await server.call('/identity/api/Profile/Update', {
+      token,
+      body: { firstName: 'نیما', lastName: '', email: '' },
+    });
+    expect(good.result).toMatchObject({
+      profile: { firstName: 'نیما', lastName: null, email: null, mobileNo: '09125550010' },
+    });
+  });
+
+  it('stores the Jalali birth day and answers it as an ISO date', async () => {
+    const token = await server.login('09125550011');
+    const answer = await server.call('/identity/api/Information/Update', {
+      token,
+      body: { nationalCode: '۰۰۱۲۳۴۵۶۷۸', birthDay: '1369/2/27' },
+    });
+    expect(answer.result).toMatchObject({
+      info: { nationalCode: '0012345678', birthDay: '1990-05-17', banks: [] },
+    });
+    expect(kinds((answer.result as { info: unknown }).info)).toMatchObject({
+      sex: 'integer',
+      birthDay: 'string',
+    });
+  });
+
+  it.each([
+    ['123', '1369/2/27'],
+    ['0012345678', '1369/13/1'],
+    ['0012345678', '1990-05-17'],
+  ])('refuses national code %s with birth day %s', async (nationalCode, birthDay) => {
+    const token = await server.login('09125550012');
+    expect(
+      (await server.call('/identity/api/Information/Update', { token, body: { nationalCode, birthDay } }))
+        .code,
+    ).toBe(400);
+  });
+
+  it('cards are added, listed with ids, and only their owner removes them', async () => {
+    const owner = await server.login('09125550013');
+    const other = await server.login('09125550014');
+    const add = (cardNumber: string) =>
+      server.call('/identity/api/Information/AddBank', {
+        token: owner,
+        body: { cardNumber, title: 'کارت من', shaba: null },
+      });
+    expect((await add('6219861012345678')).code).toBe(200);
+    expect((await add('6219861012345678')).code).toBe(409);
+    expect((await add('62198610')).code).toBe(400);
+    const info = await server.call('/identity/api/Information/Info', { token: owner });
+    const [card] = (info.result as { info: { banks: { id: string }[] } }).info.banks;
+    expect(kinds(card)).toEqual({ id: 'string', cardNumber: 'string', title: 'string', shaba: 'null' });
+    expect(
+      (await server.call(`/identity/api/Information/RemoveBank?id=${card.id}`, { token: other })).code,
+    ).toBe(404);
+    expect(
+      (await server.call(`/identity/api/Information/RemoveBank?id=${card.id}`, { token: owner })).code,
+    ).toBe(200);
+  });
+
+  it('the version check answers the configured version record', async () => {
+    const answer = await server.call('/identity/api/Application/CheckVersion?version=1.1.6');
+    expect(kinds((answer.result as { version: unknown }).version)).toEqual({
+      appId: 'string',
+      instanceId: 'string',
+      version: 'string',
+      required: 'boolean',
+      createDate: 'string',
+      description: 'string',
+    });
+  });
+});

@@ -1,0 +1,99 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { type Db, openDatabase } from './db';
+import type { Envelope } from './envelope';
+import { seedDemoData } from './seed';
+import { type Settings, testSettings } from './settings';
+
+export interface CallOptions {
+  body?: unknown;
+  /** Raw body text, sent as is. */
+  raw?: string;
+  token?: string;
+  appToken?: string | null;
+}
+
+export interface TestServer {
+  base: string;
+  db: Db;
+  settings: Settings;
+  logs: string[];
+  call(path: string, options?: CallOptions): Promise<Envelope>;
+  fetch(path: string, init?: RequestInit): Promise<Response>;
+  login(mobile?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The real app on an in-memory database, served over loopback HTTP on a free port. */
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const settings = testSettings(overrides);
+  const db = openDatabase(':memory:');
+  seedDemoData(db, settings);
+  const logs: string[] = [];
+  const app = createApp(db, settings, (line) => logs.push(line));
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const call = async (path: string, options: CallOptions = {}): Promise<Envelope> => {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'App-Type': 'Android',
+      'App-Instance': 'User',
+    };
+    const appToken = options.appToken === undefined ? settings.appToken : options.appToken;
+    if (appToken !== null) headers['app-token'] = appToken;
+    if (options.token) headers['Auth-Token'] = options.token;
+    const hasBody = options.body !== undefined || options.raw !== undefined;
+    const reply = await fetch(base + path, {
+      method: hasBody ? 'POST' : 'GET',
+      headers,
+      body: options.raw ?? (hasBody ? JSON.stringify(options.body) : undefined),
+    });
+    if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${path}`);
+    return (await reply.json()) as Envelope;
+  };
+
+  const login = async (mobile = '09120000000'): Promise<string> => {
+    await call('/identity/api/OTPAccount/Login', { body: { mobileNo: mobile } });
+    const answer = await call('/identity/api/OTPAccount/Activation', {
+      body: { userName: mobile, activeCode: settings.devOtp },
+    });
+    const token = (answer.result as { session?: { value?: unknown } } | null)?.session?.value;
+    if (typeof token !== 'string') throw new Error(`login failed: ${answer.message}`);
+    return token;
+  };
+
+  return {
+    base,
+    db,
+    settings,
+    logs,
+    call,
+    fetch: (path, init) => fetch(base + path, init),
+    login,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}
+
+/** The JSON kind of a value, as the client's readers see it. */
+export function kind(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  return typeof value;
+}
+
+/** The kinds of an object's keys, for comparing with what the client reads. */
+export function kinds(value: unknown): Record<string, string> {
+  const object = value as Record<string, unknown>;
+  return Object.fromEntries(Object.keys(object).map((key) => [key, kind(object[key])]));
+}
