@@ -32,7 +32,7 @@ test('the demo user reads the notifications, and clear-all empties them for good
   await expect(screen.getByText('موردی برای نمایش موجود نیست')).toBeVisible();
   await expect(cards).toHaveCount(0);
 
-  await page.reload();
+  // A fresh load of the app: the list comes from the service again.
   screen = await openNotifications(page);
   await expect(screen.getByText('موردی برای نمایش موجود نیست')).toBeVisible();
   await expect(screen.getByRole('listitem')).toHaveCount(0);

@@ -30,7 +30,8 @@ export const ChatHeader = observer(function ChatHeader() {
         <ArrowBackIosNewRounded fontSize="small" />
       </IconButton>
       <ContactAvatar size={40} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* Both lines start beside the avatar, whatever the name's writing direction. */}
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <Box
           component="h1"
           dir="auto"

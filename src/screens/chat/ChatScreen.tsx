@@ -13,17 +13,19 @@ import { openFile } from './openFile';
 
 type AttachmentChoice = 'photo' | 'file';
 
+const sheetButtonSx = { textTransform: 'none', fontSize: 16, py: 1 } as const;
+
 /** The three-button sheet of the attachment button; settles with the choice, none for "Cancel". */
 function chooseAttachment(): Promise<AttachmentChoice | undefined> {
   return showAppBottomSheet<AttachmentChoice>((close) => (
     <Box sx={{ height: 144, display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 2 }}>
-      <Button fullWidth color="inherit" onClick={() => close('photo')}>
+      <Button fullWidth color="inherit" sx={sheetButtonSx} onClick={() => close('photo')}>
         Photo
       </Button>
-      <Button fullWidth color="inherit" onClick={() => close('file')}>
+      <Button fullWidth color="inherit" sx={sheetButtonSx} onClick={() => close('file')}>
         File
       </Button>
-      <Button fullWidth color="inherit" onClick={() => close()}>
+      <Button fullWidth color="inherit" sx={sheetButtonSx} onClick={() => close()}>
         Cancel
       </Button>
     </Box>
