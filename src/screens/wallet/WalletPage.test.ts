@@ -46,6 +46,9 @@ describe('loading the wallet', () => {
     page.onBuild();
     await vi.waitFor(() => expect(page.wallet).toBe(loaded));
     expect(identity.setInfo).toHaveBeenCalledOnce();
+    expect(page.listGeneration).toBe(0);
+    page.onBuild();
+    expect(page.listGeneration).toBe(1);
   });
 
   it.each([
@@ -110,6 +113,7 @@ describe('withdrawal', () => {
     );
     expect(page.wallet).toBe(after);
     expect(page.withdrawing).toBe(false);
+    expect(page.listGeneration).toBe(1);
   });
 
   it.each([

@@ -18,6 +18,9 @@ export class WalletPage {
   paying = false;
   amountValid = false;
   withdrawing = false;
+  /** Grows when the activity list should be fetched again from its first page. */
+  listGeneration = 0;
+  private built = false;
 
   constructor(
     private readonly wallets: WalletController,
@@ -29,12 +32,18 @@ export class WalletPage {
       paying: observable,
       amountValid: observable,
       withdrawing: observable,
+      listGeneration: observable,
+      onBuild: action,
       setTopUpText: action,
     });
   }
 
   /** Each time the page is built: the cards for the withdrawal sheet, then the wallet. */
   onBuild(): void {
+    // The first build shows a fresh list already; later ones (back from the transfer screen, a
+    // language change) start it again, as a page built anew would.
+    if (this.built) this.listGeneration += 1;
+    this.built = true;
     void this.identity.setInfo();
     void this.findWallet();
   }
@@ -83,7 +92,10 @@ export class WalletPage {
         .withdrawal(new WithdrawalModel(this.wallet.id, amount, bankId))
         .catch(() => undefined);
       if (!wallet) return 'refused';
-      runInAction(() => (this.wallet = wallet));
+      runInAction(() => {
+        this.wallet = wallet;
+        this.listGeneration += 1;
+      });
       return 'done';
     } finally {
       runInAction(() => (this.withdrawing = false));

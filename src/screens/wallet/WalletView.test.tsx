@@ -24,7 +24,7 @@ function setUp(
 ) {
   const wallets = {
     getWallet: vi.fn(async () => new WalletModel('w1', 'tk', balance, 1, 0)),
-    getActitivies: vi.fn(async () => []),
+    getActitivies: vi.fn(async (_page: number) => []),
     withdrawal: vi.fn(options.withdrawal ?? (async () => undefined)),
   };
   const payments = {
@@ -137,6 +137,8 @@ describe('WalletView', () => {
     });
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByText('1,134,567')).toBeInTheDocument();
+    // The list starts again from its first page, so the payout shows among the activities.
+    await waitFor(() => expect(wallets.getActitivies.mock.calls.map((c) => c[0])).toEqual([0, 0]));
   });
 
   it('sends a user without cards with an empty card number; a refusal keeps the sheet open', async () => {

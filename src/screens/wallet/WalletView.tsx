@@ -42,7 +42,7 @@ export const WalletView = observer(function WalletView() {
         onTopUp={() => openTopUpSheet(page)}
         onTransfer={() => void navigation.toNamed('/wallet/transfer', { args: { wallet: page.wallet } })}
       />
-      <WalletActivitiesView wallets={wallets} />
+      <WalletActivitiesView key={page.listGeneration} wallets={wallets} />
     </Box>
   );
 });
