@@ -2,7 +2,9 @@ import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { faIR } from 'date-fns-jalali/locale/fa-IR';
 import { useMemo, useState } from 'react';
+import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 
 export interface JalaliDateDialogProps {
@@ -28,7 +30,12 @@ export function JalaliDateDialog({ initial, onPick, onCancel }: JalaliDateDialog
     <ThemeProvider theme={theme}>
       <LocalizationProvider
         dateAdapter={AdapterDateFnsJalali}
-        localeText={{ cancelButtonLabel: tr('cancel'), okButtonLabel: tr('ok') }}
+        adapterLocale={isRtl() ? faIR : undefined}
+        localeText={{
+          cancelButtonLabel: tr('cancel'),
+          okButtonLabel: tr('ok'),
+          datePickerToolbarTitle: tr('dateOfBirth'),
+        }}
       >
         <StaticDatePicker
           value={value}
