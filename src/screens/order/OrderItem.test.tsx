@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
 import { RestApi } from '../../api/RestApi';
@@ -146,5 +147,40 @@ describe('ProductOrderItem', () => {
   it('without a café the picture does not open a product page', () => {
     renderWithHosts(<ProductOrderItem count={1} product={product} />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+/** The lines as the order page draws them: redrawn from the controller's list. */
+const OrderListProbe = observer(function OrderListProbe({ orders: list }: { orders: OrderController }) {
+  return (
+    <>
+      {list.items.map((l) => (
+        <OrderItem key={l.id} item={l} />
+      ))}
+    </>
+  );
+});
+
+describe('OrderItem in the order list', () => {
+  it('shows the service count once the list has redrawn, without adding the local unit again', async () => {
+    act(() => setLanguage('en'));
+    orders.items.replace([line(1)]);
+    rest.answers.push(
+      envelope(200, {
+        item: {
+          id: 'i1',
+          orderId: 'o1',
+          storeId: 's1',
+          count: 2,
+          product: { id: 'sp1', productId: 'p1', amount: 20000, name: 'لاته' },
+        },
+      }),
+    );
+    renderWithHosts(<OrderListProbe orders={orders} />);
+    fireEvent.click(screen.getByRole('button', { name: '+ لاته' }));
+    await waitFor(() => expect(orders.items[0].count).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getByRole('button', { name: '+ لاته' })).toHaveTextContent(/^2$/);
+    expect(screen.getByTestId('line-total')).toHaveTextContent('40,000');
   });
 });

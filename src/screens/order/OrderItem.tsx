@@ -55,12 +55,14 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
   const plus = async () => {
     const line = await orders.addItem(new OrderAddItem(product?.id ?? '', item.storeId, 1));
     if (!line) return;
-    setShown((s) => ({ ...s, count: s.count + 1, total: unit * (s.count + 1) }));
+    // When the list has already redrawn with the service's line, its count stands.
+    setShown((s) => (s.of === item ? { ...s, count: s.count + 1, total: unit * (s.count + 1) } : s));
   };
 
   const minus = async () => {
     const removed = await orders.removeItem(item.id, false);
-    if (removed && shown.count > 0) setShown((s) => ({ ...s, count: s.count - 1, total: s.total - unit }));
+    if (!removed) return;
+    setShown((s) => (s.of === item && s.count > 0 ? { ...s, count: s.count - 1, total: s.total - unit } : s));
   };
 
   const remove = () => orders.removeItem(item.id, true);

@@ -48,7 +48,15 @@ export function SwipeToDelete({
   return (
     <Box
       ref={box}
-      sx={{ position: 'relative', overflow: 'hidden', borderRadius: '16px', touchAction: 'pan-y' }}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: '16px',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        // A picture's native drag would cancel the swipe.
+        '& img': { WebkitUserDrag: 'none', pointerEvents: 'none' },
+      }}
       tabIndex={0}
       aria-label={label}
       aria-keyshortcuts="Delete"
