@@ -50,8 +50,9 @@ export class Navigator {
   stack: StackEntry[] = [];
   private nextId = 1;
   private routes: ReadonlyMap<string, RouteBindings> = new Map();
-  /** Pops the History API reports back to us after our own `history.back()` calls. */
-  private ownPops = 0;
+  /** Our own `history.back()` has not landed yet; history writes wait for it, in order. */
+  private backPending = false;
+  private readonly historyQueue: Array<() => void> = [];
   private listening = false;
 
   constructor(private readonly services: Registry = registry) {
@@ -198,8 +199,9 @@ export class Navigator {
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
-    if (this.ownPops > 0) {
-      this.ownPops -= 1;
+    if (this.backPending) {
+      this.backPending = false;
+      while (this.historyQueue.length > 0 && !this.backPending) this.historyQueue.shift()?.();
       return;
     }
     const depth = (event.state as HistoryState | null)?.navDepth ?? 0;
@@ -232,20 +234,28 @@ export class Navigator {
     return page ? this.addressOf(page) : '/';
   }
 
-  private historyPush(address: string): void {
+  /** Runs a history write now, or after our pending `history.back()` lands (it is asynchronous). */
+  private writeHistory(write: () => void): void {
     if (!this.listening) return;
-    window.history.pushState({ navDepth: this.stack.length - 1 } satisfies HistoryState, '', address);
+    if (this.backPending) this.historyQueue.push(write);
+    else write();
+  }
+
+  private historyPush(address: string): void {
+    const state: HistoryState = { navDepth: this.stack.length - 1 };
+    this.writeHistory(() => window.history.pushState(state, '', address));
   }
 
   private historyReplace(address: string): void {
-    if (!this.listening) return;
-    window.history.replaceState({ navDepth: this.stack.length - 1 } satisfies HistoryState, '', address);
+    const state: HistoryState = { navDepth: this.stack.length - 1 };
+    this.writeHistory(() => window.history.replaceState(state, '', address));
   }
 
   private historyBack(): void {
-    if (!this.listening) return;
-    this.ownPops += 1;
-    window.history.back();
+    this.writeHistory(() => {
+      this.backPending = true;
+      window.history.back();
+    });
   }
 }
 

@@ -32,4 +32,24 @@ describe('Navigator and the browser history', () => {
     expect(nav.pages.map((p) => p.name)).toEqual(['/home']);
     expect(location.pathname).toBe('/home');
   });
+
+  it('keeps one history entry per stack entry when an overlay opens right after another closed', async () => {
+    const nav = new Navigator(new Registry());
+    nav.configure(new Map(['/home', '/store'].map((name) => [name, { bindings: [] }])));
+    nav.listenToHistory();
+    void nav.offAllNamed('/home');
+    void nav.toNamed('/store');
+    void nav.openOverlay(() => null);
+    nav.closeOverlay(nav.top?.id ?? '');
+    void nav.openOverlay(() => null);
+    await popped();
+
+    window.history.back();
+    await popped();
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'page']);
+    window.history.back();
+    await popped();
+    expect(nav.pages.map((p) => p.name)).toEqual(['/home']);
+    expect(location.pathname).toBe('/home');
+  });
 });
