@@ -200,6 +200,12 @@ export const en = {
   wrongqr: 'This QR code does not belong to a table of this app.',
   offlineNotice: 'You are offline. What was loaded stays on screen.',
   like: 'Like',
+  clear: 'Clear',
+  torchOn: 'Turn the torch on',
+  torchOff: 'Turn the torch off',
+  cameraRefused: 'Camera access was refused. Allow the camera in the browser settings.',
+  cameraUnavailable: 'No camera is available.',
+  imageOf: 'Picture {i}',
 } as const;
 
 export type TextKey = keyof typeof en;

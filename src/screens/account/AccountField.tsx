@@ -9,8 +9,8 @@ import type { HTMLAttributes, ReactNode } from 'react';
 import { inputRadius, mcRed } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { isRtl } from '../../translate/language';
+import { tr } from '../../translate/tr';
 import type { TextController } from '../../ui/inputs/TextController';
-import { uiText } from '../../ui/uiTexts';
 
 export interface AccountFieldProps {
   controller: TextController;
@@ -78,7 +78,7 @@ export const AccountField = observer(function AccountField({
             ) : undefined,
             endAdornment: showClear ? (
               <InputAdornment position="end">
-                <IconButton aria-label={uiText('clear')} size="small" onClick={() => controller.clear()}>
+                <IconButton aria-label={tr('clear')} size="small" onClick={() => controller.clear()}>
                   <CloseRounded fontSize="small" />
                 </IconButton>
               </InputAdornment>

@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { mcRed } from '../../theme/colors';
-import { uiText } from '../uiTexts';
+import { tr } from '../../translate/tr';
 
 export type InputType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'password' | 'url' | 'search';
 
@@ -34,7 +34,7 @@ export function inputAttributes(inputType: InputType): {
 /** The close icon that empties a field. */
 export function ClearButton({ onClear, color }: { onClear: () => void; color?: string }) {
   return (
-    <IconButton aria-label={uiText('clear')} size="small" onClick={onClear} sx={{ color }} edge="end">
+    <IconButton aria-label={tr('clear')} size="small" onClick={onClear} sx={{ color }} edge="end">
       <Close fontSize="small" />
     </IconButton>
   );

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../../translate/en';
 import { setLanguage } from '../../translate/language';
+import { tr } from '../../translate/tr';
 import { closeAllOverlays, renderWithHosts } from '../testHosts';
-import { uiText } from '../uiTexts';
 import { InputFill } from './InputFill';
 import { amountRequiredText, InputOutline } from './InputOutline';
 import { RadioRounded } from './RadioRounded';
@@ -18,7 +18,7 @@ describe('InputFill', () => {
   it('shows the clear button only while a clearable field has text', () => {
     const controller = new TextController();
     renderWithHosts(<InputFill controller={controller} hint="Name" isRequired={false} clearable />);
-    const clear = () => screen.queryByRole('button', { name: uiText('clear') });
+    const clear = () => screen.queryByRole('button', { name: tr('clear') });
     expect(clear()).toBeNull();
     fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'a' } });
     expect(controller.text).toBe('a');
@@ -30,7 +30,7 @@ describe('InputFill', () => {
 
   it('a field that is not clearable never shows the clear button', () => {
     renderWithHosts(<InputFill controller={new TextController('abc')} hint="Name" isRequired={false} />);
-    expect(screen.queryByRole('button', { name: uiText('clear') })).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('clear') })).toBeNull();
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('InputOutline', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(amountRequiredText);
     fireEvent.change(screen.getByRole('textbox', { name: 'مبلغ' }), { target: { value: '5000' } });
     expect(controller.error).toBeUndefined();
-    fireEvent.click(screen.getByRole('button', { name: uiText('clear') }));
+    fireEvent.click(screen.getByRole('button', { name: tr('clear') }));
     expect(controller.text).toBe('');
     expect(controller.error).toBe(amountRequiredText);
   });

@@ -8,7 +8,6 @@ import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper 
 import type { FileModel } from '../../models/FileModel';
 import { mcBlack, mcYello, white } from '../../theme/colors';
 import { tr } from '../../translate/tr';
-import { uiText } from '../uiTexts';
 import { BARS_FADE_MILLIS, LightboxBars } from './LightboxBars';
 import { SaveToGalleryIconBtn } from './SaveToGalleryIconBtn';
 
@@ -222,7 +221,7 @@ export const LigthBox = observer(function LigthBox({
           {images.map((entry, index) => (
             <ButtonBase
               key={entry.index}
-              aria-label={uiText('imageOf').replace('{i}', String(entry.index + 1))}
+              aria-label={tr('imageOf').replace('{i}', String(entry.index + 1))}
               aria-current={index === position || undefined}
               onClick={() => show(index)}
               sx={{

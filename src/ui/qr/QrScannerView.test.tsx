@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../platform/navigator';
 import { en } from '../../translate/en';
 import { setLanguage } from '../../translate/language';
+import { tr } from '../../translate/tr';
 import { closeAllOverlays, renderWithHosts } from '../testHosts';
-import { uiText } from '../uiTexts';
 
 /** A stand-in for the scanning library: tests push codes through `decode`. */
 const fake = vi.hoisted(() => ({
@@ -117,7 +117,7 @@ describe('QrScannerView', () => {
     const getUserMedia = vi.fn(() => Promise.reject(new DOMException('denied', 'NotAllowedError')));
     Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
     renderWithHosts(<QrScannerView onScan={() => {}} />);
-    expect(await screen.findByRole('alert')).toHaveTextContent(uiText('cameraRefused'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(tr('cameraRefused'));
     Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
   });
 

@@ -14,7 +14,6 @@ import { aspectRatio } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
 import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
-import { uiText } from '../uiTexts';
 import { type CameraFailure, cameraFailureKind } from './cameraFailure';
 
 /** Scan the whole picture, not only its centre; full resolution up to 1024 on the long side. */
@@ -177,7 +176,7 @@ export const QrScannerView = observer(function QrScannerView({ onScan, button }:
           }}
         >
           <NoPhotography sx={{ fontSize: 48, color: mcYello }} />
-          {uiText(state === 'refused' ? 'cameraRefused' : 'cameraUnavailable')}
+          {tr(state === 'refused' ? 'cameraRefused' : 'cameraUnavailable')}
         </Box>
       ) : (
         <Box
@@ -218,7 +217,7 @@ export const QrScannerView = observer(function QrScannerView({ onScan, button }:
           <IconButton
             aria-label={tr('flash')}
             aria-pressed={torchOn}
-            title={uiText(torchOn ? 'torchOff' : 'torchOn')}
+            title={tr(torchOn ? 'torchOff' : 'torchOn')}
             onClick={() => void toggleTorch()}
             sx={{ color: mcYello }}
           >
