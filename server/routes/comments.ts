@@ -24,10 +24,10 @@ export function commentRoutes(ctx: ServerContext): Hono {
   const objectExists = (id: string) =>
     db
       .prepare(
-        `SELECT 1 FROM stores WHERE id = ?1 UNION ALL SELECT 1 FROM products WHERE id = ?1
-         UNION ALL SELECT 1 FROM store_tables WHERE id = ?1 UNION ALL SELECT 1 FROM comments WHERE id = ?1 LIMIT 1`,
+        `SELECT 1 FROM stores WHERE id = @id UNION ALL SELECT 1 FROM products WHERE id = @id
+         UNION ALL SELECT 1 FROM store_tables WHERE id = @id UNION ALL SELECT 1 FROM comments WHERE id = @id LIMIT 1`,
       )
-      .get(id) !== undefined;
+      .get({ id }) !== undefined;
 
   const commentJson = (row: CommentRow) => {
     const { replies } = db
@@ -54,7 +54,9 @@ export function commentRoutes(ctx: ServerContext): Hono {
       commentsPageMax,
     );
     const rows = db
-      .prepare('SELECT * FROM comments WHERE object_id = ? AND status = 1 ORDER BY seq DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM comments WHERE object_id = ? AND status = 1 ORDER BY create_date DESC, seq DESC LIMIT ? OFFSET ?',
+      )
       .all(objectId, count, page * count) as CommentRow[];
     return ok(c, { comments: rows.map(commentJson) });
   });

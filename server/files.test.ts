@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodePng } from './png';
+import { startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+let mobiles = 1000;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const png = encodePng(2, 2, new Uint8Array(12).fill(200));
+
+function requestUpload(token: string, overrides: Record<string, unknown> = {}) {
+  return server.call('/files/api/File/RequestForUpload', {
+    token,
+    body: {
+      folderToken: server.settings.profileFolderToken,
+      fileName: 'me.png',
+      fileSize: png.length,
+      mime: 'image/png',
+      ...overrides,
+    },
+  });
+}
+
+async function upload(token: string, bytes: Buffer = png) {
+  const uploadToken = ((await requestUpload(token, { fileSize: bytes.length })).result as { token: string })
+    .token;
+  return server.call('/files/api/File/Upload', {
+    token,
+    body: { uploadToken, base64: bytes.toString('base64') },
+  });
+}
+
+describe('file service', () => {
+  it('uploads in two steps, serves the picture by token, and it can become a profile picture', async () => {
+    const token = await server.login('09126100001');
+    const answer = await upload(token);
+    expect(answer.code).toBe(200);
+    const file = (answer.result as { file: { id: string; token: string } }).file;
+    const image = await server.fetch(
+      `/files/api/File/Image?token=${encodeURIComponent(file.token)}&width=0&heigth=0`,
+    );
+    expect(image.headers.get('content-type')).toBe('image/png');
+    expect(image.headers.get('cache-control')).toContain('max-age');
+    expect(Buffer.from(await image.arrayBuffer()).equals(png)).toBe(true);
+    const added = await server.call('/identity/api/Profile/AddImage', {
+      token,
+      body: { fileToken: file.token, fileId: file.id },
+    });
+    expect(added.result).toMatchObject({ image: { fileId: file.id, fileToken: file.token, place: 1 } });
+  });
+
+  it.each([
+    ['a folder that is not the profile folder', { folderToken: 'x' }, 403],
+    ['a file over 5 MB', { fileSize: 5 * 1024 * 1024 + 1 }, 400],
+    ['a type that is not an image', { mime: 'application/pdf' }, 400],
+    ['an SVG', { mime: 'image/svg+xml' }, 400],
+    ['an empty file', { fileSize: 0 }, 400],
+  ])('refuses an upload request for %s', async (_, overrides, code) => {
+    const token = await server.login(`0912610${String(++mobiles).padStart(4, '0')}`);
+    expect((await requestUpload(token, overrides)).code).toBe(code);
+  });
+
+  it('refuses bytes whose length differs from the request, or that are no picture of that type', async () => {
+    const token = await server.login('09126100003');
+    const uploadToken = ((await requestUpload(token)).result as { token: string }).token;
+    const short = await server.call('/files/api/File/Upload', {
+      token,
+      body: { uploadToken, base64: png.subarray(1).toString('base64') },
+    });
+    expect(short.code).toBe(400);
+    const fake = Buffer.alloc(png.length, 1);
+    const notPng = await server.call('/files/api/File/Upload', {
+      token,
+      body: { uploadToken, base64: fake.toString('base64') },
+    });
+    expect(notPng.code).toBe(400);
+  });
+
+  it('an upload token is single use and only its requester may use it', async () => {
+    const owner = await server.login('09126100004');
+    const stranger = await server.login('09126100005');
+    const uploadToken = ((await requestUpload(owner)).result as { token: string }).token;
+    const body = { uploadToken, base64: png.toString('base64') };
+    expect((await server.call('/files/api/File/Upload', { token: stranger, body })).code).toBe(404);
+    expect((await server.call('/files/api/File/Upload', { token: owner, body })).code).toBe(200);
+    expect((await server.call('/files/api/File/Upload', { token: owner, body })).code).toBe(404);
+  });
+
+  it('someone else’s file cannot become my profile picture', async () => {
+    const owner = await server.login('09126100006');
+    const stranger = await server.login('09126100007');
+    const file = ((await upload(owner)).result as { file: { id: string; token: string } }).file;
+    const answer = await server.call('/identity/api/Profile/AddImage', {
+      token: stranger,
+      body: { fileToken: file.token, fileId: file.id },
+    });
+    expect(answer.code).toBe(403);
+  });
+
+  it('seeded product pictures are served as SVG without an app token', async () => {
+    const { product } = (await server.call('/coffee/api/Product/Product?id=store-01-p001')).result as {
+      product: { images: { token: string }[] };
+    };
+    const image = await server.fetch(
+      `/files/api/File/Image?token=${product.images[0].token}&width=0&heigth=0`,
+    );
+    expect(image.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await image.text()).toMatch(/^<svg /);
+    expect((await server.fetch('/files/api/File/Image?token=nope&width=0&heigth=0')).status).toBe(404);
+  });
+});
