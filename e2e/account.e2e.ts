@@ -28,7 +28,7 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await page.getByRole('button', { name: 'پروفایل' }).click();
   await expect(page.locator('[data-route="/account/profile"]')).toBeVisible();
   await expect(page.getByText(DEMO_MOBILE)).toBeVisible();
-  await page.screenshot({ path: 'test-results/shots/profile-fa-dark.png' });
+  await page.screenshot({ path: 'e2e/.tmp/acct/shots/profile-fa-dark.png' });
 
   // Upload a picture: it becomes the main picture.
   const chooser = page.waitForEvent('filechooser');
@@ -58,7 +58,7 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await expect(addSheet).toHaveCount(0);
   const cardRow = page.getByRole('button', { name: /کارت ملی/ });
   await expect(cardRow.locator('img[data-bank="meli"]')).toBeVisible();
-  await page.screenshot({ path: 'test-results/shots/info-fa-dark.png' });
+  await page.screenshot({ path: 'e2e/.tmp/acct/shots/info-fa-dark.png' });
   await cardRow.click();
   await page.getByRole('button', { name: 'حذف' }).click();
   await expect(page.getByRole('button', { name: /کارت ملی/ })).toHaveCount(0);
@@ -95,7 +95,7 @@ test('settings: English and light survive a reload; logout ends the session', as
   await page.getByRole('radio', { name: 'روشن' }).click();
   await page.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByRole('button', { name: /Account/ })).toBeVisible({ timeout: 3_000 });
-  await page.screenshot({ path: 'test-results/shots/profile-en-light.png' });
+  await page.screenshot({ path: 'e2e/.tmp/acct/shots/profile-en-light.png' });
   expect(
     await page.evaluate(() => [localStorage.getItem('locale'), localStorage.getItem('theme-key')]),
   ).toEqual(['en', 'light']);

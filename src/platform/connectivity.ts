@@ -18,8 +18,8 @@ export const webConnectivity: Connectivity = {
     if (typeof navigator === 'undefined') return true;
     const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
     const type = connection?.type;
-    if (type === undefined || type === 'unknown') return navigator.onLine !== false;
-    return connectedTypes.has(type);
+    if (type === undefined) return navigator.onLine !== false;
+    return type === 'unknown' || connectedTypes.has(type);
   },
 };
 
