@@ -18,7 +18,12 @@ export function SplashScreen() {
         bgcolor: 'background.default',
       }}
     >
-      <Box component="img" src={logo} alt="" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      <Box
+        component="img"
+        src={logo}
+        alt=""
+        sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+      />
     </Box>
   );
 }
