@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** Service paths of the reference backend, proxied by the dev server and never answered with the app shell. */
@@ -35,9 +35,64 @@ const onlyAnswersWithCode200 = {
   },
 };
 
-export default defineConfig({
+/** Origins of the configured services, for the policy's connect and image sources. */
+function configuredOrigins(env: Record<string, string>): string[] {
+  const origins = new Set<string>();
+  for (const name of [
+    'VITE_IDENTITY_URL',
+    'VITE_COFFEE_URL',
+    'VITE_COMMENTS_URL',
+    'VITE_NOTIFICATIONS_URL',
+    'VITE_SOCIAL_URL',
+    'VITE_FILES_URL',
+    'VITE_TILE_URL',
+  ]) {
+    try {
+      if (env[name]) origins.add(new URL(env[name]).origin);
+    } catch {
+      // not an absolute address: same origin
+    }
+  }
+  return [...origins];
+}
+
+/**
+ * A strict Content-Security-Policy for the production build: scripts only from our own origin
+ * (any script could read the session token in web storage), no plugins, no framing.
+ */
+function contentSecurityPolicy(mode: string): Plugin {
+  const others = configuredOrigins(loadEnv(mode, process.cwd(), 'VITE_')).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // MUI's styling engine writes style elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${others}`.trim(),
+    "font-src 'self'",
+    `connect-src 'self' ${others}`.trim(),
+    "worker-src 'self' blob:",
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    contentSecurityPolicy(mode),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -95,4 +150,4 @@ export default defineConfig({
     port: 5173,
     proxy: Object.fromEntries(servicePaths.map((p) => [p, `http://127.0.0.1:${process.env.PORT ?? 8080}`])),
   },
-});
+}));
