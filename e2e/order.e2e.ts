@@ -1,0 +1,131 @@
+import { expect, type Page, test } from '@playwright/test';
+import { callApi, loginAs, openHome } from './support';
+
+interface Listed {
+  id: string;
+  name: string;
+  store: { id: string; name: string };
+}
+
+/** A café of the seed with at least two products, and those products. */
+async function cafeWithProducts(page: Page, token: string): Promise<{ storeId: string; products: Listed[] }> {
+  const nearby = await callApi(
+    page.request,
+    '/coffee/api/Store/Nearby?page=0&count=10&lat=35.7219&lon=51.4095',
+    {
+      token,
+    },
+  );
+  const stores = (nearby.result as { stores: Array<{ id: string }> }).stores;
+  for (const store of stores) {
+    const answer = await callApi(
+      page.request,
+      `/coffee/api/Product/StoreProducts?storeId=${store.id}&page=0&count=10`,
+      {
+        token,
+      },
+    );
+    const products = (answer.result as { products: Listed[] }).products;
+    if (products.length >= 2) return { storeId: store.id, products };
+  }
+  throw new Error('no café with two products in the seed');
+}
+
+async function addToOrder(page: Page, token: string, product: Listed, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    const answer = await callApi(page.request, '/coffee/api/Order/AddItem', {
+      token,
+      body: { productId: product.id, storeId: product.store.id, count: 1 },
+    });
+    expect(answer.code, answer.message).toBe(200);
+  }
+}
+
+/** Starts from an empty cart, whatever an earlier journey left in it. */
+async function emptyCart(page: Page, token: string): Promise<void> {
+  const answer = await callApi(page.request, '/coffee/api/Order/Order', { token });
+  const items = (answer.result as { order?: { items?: Array<{ id: string }> } } | null)?.order?.items ?? [];
+  for (const item of items) {
+    await callApi(page.request, `/coffee/api/Order/RemoveItem?itemId=${item.id}&delete=true`, { token });
+  }
+}
+
+async function openOrders(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'سفارشات' }).click();
+}
+
+test('a cart paid online: table from the list, gateway page in a new tab, the order paid in the history', async ({
+  page,
+  context,
+}) => {
+  const token = await loginAs(page);
+  const { products } = await cafeWithProducts(page, token);
+  const [first, second] = products;
+  await emptyCart(page, token);
+  await addToOrder(page, token, second, 1);
+  await addToOrder(page, token, first, 2);
+
+  await openOrders(page);
+  const lines = page.getByTestId('order-line');
+  await expect(lines).toHaveCount(2);
+  const firstLine = lines.filter({ hasText: first.name });
+  await expect(firstLine.getByRole('button', { name: `+ ${first.name}` })).toHaveText('۲');
+  // A local change sorts the lines by count: one more unit puts the second product on top.
+  const secondLine = lines.filter({ hasText: second.name });
+  await secondLine.getByRole('button', { name: `+ ${second.name}` }).click();
+  await secondLine.getByRole('button', { name: `+ ${second.name}` }).click();
+  await expect(lines.first()).toContainText(second.name);
+  await expect(lines.first().getByRole('button', { name: `+ ${second.name}` })).toHaveText('۳');
+  await expect(page.getByText('۰ %')).toBeVisible();
+
+  await expect(page.getByRole('radio', { name: 'آنلاین' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await page.getByRole('button', { name: 'انتخاب میز' }).click();
+  const sheet = page.getByRole('dialog').last();
+  const table = sheet.getByRole('button', { name: /^T1 / });
+  await expect(table).toBeVisible();
+
+  const gatewayOpens = context.waitForEvent('page');
+  // The card's own row, away from its share, comment and like buttons.
+  await table.click({ position: { x: 40, y: 12 } });
+  const gateway = await gatewayOpens;
+  await gateway.waitForLoadState();
+  expect(new URL(gateway.url()).pathname).toMatch(/^\/pg\/StartPay\/[^/]+$/);
+  await expect(page.getByText('ثبت سفارش')).toBeVisible();
+
+  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await expect(gateway.locator('[data-outcome="paid"]')).toBeVisible();
+  await gateway.close();
+
+  await page.getByRole('button', { name: 'تاریخچه سفارشات' }).click();
+  const latest = page.getByTestId('history-order').first();
+  await expect(latest).toContainText('پرداخت شده');
+  await latest.click();
+  await expect(page.getByTestId('history-product')).toHaveCount(2);
+});
+
+test('a line swiped away is deleted; a cash payment needs a scanned table', async ({ page }) => {
+  const token = await loginAs(page);
+  const { products } = await cafeWithProducts(page, token);
+  await emptyCart(page, token);
+  await addToOrder(page, token, products[0], 1);
+  await addToOrder(page, token, products[1], 1);
+
+  await openOrders(page);
+  const lines = page.getByTestId('order-line');
+  await expect(lines).toHaveCount(2);
+  const box = await lines.last().boundingBox();
+  if (!box) throw new Error('no line box');
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect(lines).toHaveCount(1);
+
+  await page.getByRole('radio', { name: 'نقدی' }).click();
+  await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  const scanner = page.getByRole('dialog');
+  await expect(scanner).toBeVisible();
+  await expect(scanner.getByRole('button', { name: 'انتخاب میز' })).toHaveCount(0);
+});
