@@ -163,8 +163,9 @@ describe('ChatScreen', () => {
     send('https://blocked.test/');
     await settle();
     const [blocked, open] = messages();
-    expect(within(open).getByRole('link')).toHaveTextContent('منوی پاییز');
-    expect(within(blocked).queryByRole('link')).not.toBeInTheDocument();
+    expect(open.querySelector('[data-link-preview]')).toHaveTextContent('منوی پاییز');
+    expect(within(open).getByRole('link', { name: 'https://cafe.test/menu' })).toBeInTheDocument();
+    expect(blocked.querySelector('[data-link-preview]')).toBeNull();
     expect(pages.requested.sort()).toEqual(['https://blocked.test/', 'https://cafe.test/menu']);
   });
 });

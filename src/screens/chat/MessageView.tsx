@@ -10,7 +10,7 @@ import { mcYello, white } from '../../theme/colors';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import type { ChatMessage, FileMessage, ImageMessage, PreviewData, TextMessage } from './chatMessages';
 import { chatText } from './chatTexts';
-import { fetchPreviewData, firstLink } from './linkPreview';
+import { fetchPreviewData, firstLink, splitLinks } from './linkPreview';
 
 const bubbleSx = {
   maxWidth: '78%',
@@ -20,6 +20,8 @@ const bubbleSx = {
   borderRadius: '18px 18px 4px 18px',
   overflow: 'hidden',
 } as const;
+
+const linkStyle = { color: 'inherit', textDecoration: 'underline', unicodeBidi: 'isolate' } as const;
 
 function sizeText(bytes: number): string {
   const text =
@@ -75,6 +77,7 @@ function LinkPreviewCard({ preview }: { preview: PreviewData }) {
   return (
     <Box
       component="a"
+      data-link-preview
       href={preview.link}
       target="_blank"
       rel="noopener noreferrer"
@@ -140,7 +143,23 @@ function TextBubble({
         dir="auto"
         sx={{ m: 0, px: 1.5, py: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'start' }}
       >
-        {message.text}
+        {splitLinks(message.text).map((piece) =>
+          piece.isLink ? (
+            // An address reads left to right even inside Persian text.
+            <a
+              key={piece.start}
+              href={piece.text}
+              target="_blank"
+              rel="noopener noreferrer"
+              dir="ltr"
+              style={linkStyle}
+            >
+              {piece.text}
+            </a>
+          ) : (
+            <span key={piece.start}>{piece.text}</span>
+          ),
+        )}
       </Box>
       {message.previewData ? <LinkPreviewCard preview={message.previewData} /> : null}
     </Box>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { firstLink, readPreview } from './linkPreview';
+import { firstLink, readPreview, splitLinks } from './linkPreview';
 
 describe('firstLink', () => {
   it.each([
@@ -10,6 +10,15 @@ describe('firstLink', () => {
   ])('%s → %s', (text, link) => {
     expect(firstLink(text)).toBe(link);
   });
+});
+
+it('cuts a text into plain pieces and addresses, keeping every character', () => {
+  expect(splitLinks('see https://a.test/x. then http://b.test')).toEqual([
+    { text: 'see ', isLink: false, start: 0 },
+    { text: 'https://a.test/x', isLink: true, start: 4 },
+    { text: '. then ', isLink: false, start: 20 },
+    { text: 'http://b.test', isLink: true, start: 27 },
+  ]);
 });
 
 describe('readPreview', () => {

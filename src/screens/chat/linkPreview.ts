@@ -1,12 +1,33 @@
 import { createHttpClient } from '../../platform/http';
 import type { PreviewData } from './chatMessages';
 
-const linkPattern = /\bhttps?:\/\/[^\s<>"']+/i;
+const linkPattern = /\bhttps?:\/\/[^\s<>"']+/gi;
+const trailingPunctuation = /[.,;:!?)\]]+$/;
+
+export interface TextPiece {
+  text: string;
+  isLink: boolean;
+  /** Where the piece begins in the whole text. */
+  start: number;
+}
+
+/** The text cut into plain pieces and web addresses (without trailing punctuation), in order. */
+export function splitLinks(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let last = 0;
+  for (const match of text.matchAll(linkPattern)) {
+    const link = match[0].replace(trailingPunctuation, '');
+    if (match.index > last) pieces.push({ text: text.slice(last, match.index), isLink: false, start: last });
+    pieces.push({ text: link, isLink: true, start: match.index });
+    last = match.index + link.length;
+  }
+  if (last < text.length) pieces.push({ text: text.slice(last), isLink: false, start: last });
+  return pieces;
+}
 
 /** The first web address in a text, without trailing punctuation. */
 export function firstLink(text: string): string | undefined {
-  const match = linkPattern.exec(text);
-  return match?.[0].replace(/[.,;:!?)\]]+$/, '');
+  return splitLinks(text).find((piece) => piece.isLink)?.text;
 }
 
 function meta(doc: Document, ...names: string[]): string | undefined {
