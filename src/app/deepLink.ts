@@ -1,7 +1,7 @@
 import { navigation } from '../platform/navigator';
 import { TABLE_QR_PREFIX_LENGTH, TableQr } from '../tools/tableQr';
 import { showAppConfirmDialog } from '../ui/dialogs';
-import { type RouteName, routeTable } from './routes';
+import { type RouteDef, routeTable } from './routes';
 
 /**
  * Addresses the app can be opened at cold: a table's web link (its "id" an encrypted table code),
@@ -10,7 +10,7 @@ import { type RouteName, routeTable } from './routes';
  */
 
 /** Routes whose screens need object arguments, which an address cannot carry. */
-const notRestorable = new Set<RouteName>(['/splash', '/home', '/wallet/transfer']);
+const notRestorable = new Set<string>(['/splash', '/home', '/wallet/transfer']);
 
 /** The value of `key` in a raw query, percent-decoded but with "+" kept (Base64 uses it). */
 export function rawQueryValue(search: string, key: string): string | undefined {
@@ -33,7 +33,7 @@ export function looksEncrypted(id: string): boolean {
 
 export type InitialTarget =
   | { kind: 'none' }
-  | { kind: 'route'; name: RouteName; params: Record<string, string> }
+  | { kind: 'route'; name: RouteDef['name']; params: Record<string, string> }
   | { kind: 'wrongTableCode' };
 
 /** What an address asks the app to show above the home shell. */

@@ -32,8 +32,11 @@ export interface RouteParamKeys {
 
 export type RouteName = keyof RouteParamKeys;
 
+/** A page of development builds only: every shared control, to look at and screenshot. */
+export const DEV_GALLERY_ROUTE = '/dev/controls';
+
 export interface RouteDef extends RouteBindings {
-  name: RouteName;
+  name: RouteName | typeof DEV_GALLERY_ROUTE;
   screen: ComponentType;
   bindings: Binding[];
   /** Fetches the screen's chunk ahead of the first visit. */
@@ -117,4 +120,16 @@ export const routes: readonly RouteDef[] = [
   },
 ];
 
-export const routeTable: ReadonlyMap<string, RouteDef> = new Map(routes.map((r) => [r.name, r]));
+const devRoutes: RouteDef[] = import.meta.env.DEV
+  ? [
+      {
+        name: DEV_GALLERY_ROUTE,
+        ...screen(() => import('../ui/gallery/ControlsGallery'), 'ControlsGallery'),
+        bindings: [],
+      },
+    ]
+  : [];
+
+export const routeTable: ReadonlyMap<string, RouteDef> = new Map(
+  [...routes, ...devRoutes].map((r) => [r.name, r]),
+);
