@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { WalletQrModel } from '../../models/wallet/WalletQrModel';
-import { mcYello } from '../../theme/colors';
+import { cardRadius, darkCard, mcYello } from '../../theme/colors';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
 import { InputOutline } from '../../ui/inputs/InputOutline';
@@ -30,7 +30,10 @@ const TransferAmountSheet = observer(function TransferAmountSheet({
   return (
     <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       {bottomSheetNotch()}
-      <InputOutline controller={amount} />
+      {/* The amount field is drawn white on a dark ground, so it keeps one in the light theme too. */}
+      <Box sx={{ backgroundColor: darkCard, borderRadius: `${cardRadius}px`, p: '12px' }}>
+        <InputOutline controller={amount} />
+      </Box>
       <Button
         text={transferButtonText}
         icon={<SwapHoriz />}
