@@ -8,7 +8,7 @@ import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, type SyntheticEvent, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { navigation } from '../platform/navigator';
 import { cardRadius, mcGreen, mcGreyText } from '../theme/colors';
 import { subTitleTextStyle, subTitleTextStyleCoffee, titleTextStyle } from '../theme/textStyles';
@@ -185,7 +185,7 @@ export async function showAppConfirmDialog(
 }
 
 export interface BottomSheetOptions {
-  /** When false, neither back nor an outside tap closes it (dragging it down still does). */
+  /** When false, neither back, an outside tap nor a drag down closes it; its content closes it. */
   isDismissible?: boolean;
 }
 
@@ -211,9 +211,10 @@ function BottomSheet({
         disableSwipeToOpen
         disableDiscovery
         onOpen={() => {}}
-        // A swipe calls this with the event alone; backdrop and Escape add their reason.
-        onClose={(_event: SyntheticEvent, reason?: CloseReason) => {
-          if (reason === undefined || dismissible) close();
+        // Sheets share the dialogs' layer, so whichever opened last is on top (a sheet over the scanner).
+        sx={{ zIndex: theme.zIndex.modal }}
+        onClose={() => {
+          if (dismissible) close();
         }}
         slotProps={{
           paper: {
