@@ -16,7 +16,11 @@ function likes(): LikeController {
 }
 
 function Heart({ liked }: { liked: boolean }) {
-  return liked ? <FavoriteRounded sx={{ color: mcRed }} /> : <FavoriteBorderRounded />;
+  return liked ? (
+    <FavoriteRounded data-liked="true" sx={{ color: mcRed }} />
+  ) : (
+    <FavoriteBorderRounded data-liked="false" />
+  );
 }
 
 /** Whether this button is still on screen, so late answers do not touch a discarded one. */

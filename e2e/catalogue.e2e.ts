@@ -1,0 +1,181 @@
+import { expect, type Page, test } from '@playwright/test';
+import { loginAs, openHome } from './support';
+
+const home = (page: Page) => page.locator('[data-route="/home"]');
+const storePage = (page: Page) => page.locator('[data-route="/store"]');
+const productPage = (page: Page) => page.locator('[data-route="/coffee"]');
+
+/** Paths of the café client service's requests whose endpoint starts with `prefix`. */
+function recordRequests(page: Page, prefix: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.includes(`/coffee/api/${prefix}`)) seen.push(`${url.pathname}${url.search}`);
+  });
+  return seen;
+}
+
+async function openFirstCafeFromFeed(page: Page): Promise<string> {
+  const card = home(page).getByRole('article').first();
+  const cafeLine = card.getByRole('button').nth(1);
+  const cafeName = (await cafeLine.innerText()).trim();
+  await cafeLine.click();
+  await expect(storePage(page)).toBeVisible();
+  return cafeName;
+}
+
+async function openFirstProductFromFeed(page: Page): Promise<string> {
+  const picture = home(page).getByRole('article').first().getByRole('button').first();
+  const name = (await picture.getAttribute('aria-label')) ?? '';
+  await picture.click();
+  await expect(productPage(page)).toBeVisible();
+  return name;
+}
+
+test.describe('catalogue', () => {
+  test('the feed shows products by group and a tab loads its group once', async ({ page }) => {
+    const products = recordRequests(page, 'Product/Products');
+    await openHome(page);
+    const feed = home(page);
+    await expect(feed.getByRole('tab', { name: 'همه' })).toHaveAttribute('aria-selected', 'true');
+    await expect(feed.getByRole('article').first()).toBeVisible();
+    const tabs = feed.getByRole('tab');
+    await tabs.nth(1).click();
+    await tabs.nth(2).click();
+    await expect(feed.getByRole('article').first()).toBeVisible({ timeout: 5_000 });
+    const chosen = products.filter((p) => p.includes('groupId='));
+    expect(chosen).toHaveLength(1);
+    expect(products[0]).not.toContain('groupId');
+  });
+
+  test('search for a Persian word finds cafés and products', async ({ page }) => {
+    await openHome(page);
+    const field = home(page).getByRole('searchbox', { name: 'جستجو' });
+    await field.fill('کافه');
+    await field.press('Enter');
+    const search = page.locator('[data-route="/search"]');
+    await expect(search.getByRole('tab', { name: 'فروشگاه ها' })).toBeVisible();
+    await expect(search.getByRole('listitem').first()).toContainText('کافه');
+    // A second text on the open screen replaces the results; the seed's product names hold no café word.
+    const again = search.getByRole('searchbox', { name: 'جستجو' });
+    await again.fill('لاته');
+    await again.press('Enter');
+    await search.getByRole('tab', { name: 'محصولات' }).click();
+    await expect(search.getByRole('article').first()).toContainText('لاته');
+    await search.getByRole('tab', { name: 'فروشگاه ها' }).click();
+    await expect(search.getByText('موردی برای نمایش موجود نیست')).toBeVisible();
+  });
+
+  test('a café page shows its menu, tables and members and copies a table link', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openHome(page);
+    const cafeName = await openFirstCafeFromFeed(page);
+    const cafe = storePage(page);
+    await expect(cafe.getByRole('heading', { name: cafeName, level: 2 })).toBeVisible();
+    await expect(cafe.getByRole('tab', { name: 'همه' })).toBeVisible();
+    await expect(cafe.getByRole('article').first()).toBeVisible();
+
+    await cafe.getByRole('radio', { name: 'میزها' }).click();
+    const tables = cafe.getByRole('list', { name: 'میزها' });
+    await expect(tables.getByRole('listitem').first()).toBeVisible();
+    await tables.getByRole('button', { name: 'اشتراک گذاری' }).first().click();
+    await expect(page.getByText('لینک میز کپی شد')).toBeVisible();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(/\/store\?id=/);
+
+    await cafe.getByRole('radio', { name: 'اعضا' }).click();
+    await expect(cafe.getByText('Admin').first()).toBeVisible();
+  });
+
+  test('a product page shows its price in Persian digits, adds and removes a unit', async ({ page }) => {
+    await loginAs(page);
+    await openHome(page);
+    await openFirstProductFromFeed(page);
+    const product = productPage(page);
+    await expect(product.getByText(/^[۰-۹]{1,3}(,[۰-۹]{3})+$/).first()).toBeVisible();
+    const line = product.getByTestId('order-line');
+    await expect(line).toContainText('۰ عدد');
+    const before = await line.innerText();
+    await product.getByRole('button', { name: 'افزودن به سبد' }).first().click();
+    await expect(line).toContainText('۱ عدد');
+    expect(await line.innerText()).not.toBe(before);
+    await product.getByRole('button', { name: 'حذف' }).click();
+    await expect(line).toContainText('۰ عدد');
+    await expect.poll(() => line.innerText()).toBe(before);
+  });
+
+  test('a comment of four or more characters is posted and shown when the sheet opens again', async ({
+    page,
+  }) => {
+    await loginAs(page);
+    await openHome(page);
+    await openFirstProductFromFeed(page);
+    const text = `نظر آزمایشی ${Date.now() % 100000}`;
+    await productPage(page).getByRole('button', { name: 'نظرات' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('textbox', { name: 'نظر' }).fill(text);
+    await sheet.getByRole('button', { name: 'ارسال' }).click();
+    await expect(sheet.getByRole('textbox', { name: 'نظر' })).toHaveValue('');
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await productPage(page).getByRole('button', { name: 'نظرات' }).click();
+    await expect(page.getByRole('dialog').getByText(text)).toBeVisible();
+  });
+
+  test('a like survives a reload', async ({ page }) => {
+    await loginAs(page);
+    await openHome(page);
+    await openFirstCafeFromFeed(page);
+    const like = storePage(page).getByRole('button', { name: 'پسندیدن' });
+    await expect(like.locator('svg')).toBeVisible();
+    // The stored liked set is read when the button is built.
+    await page.waitForTimeout(500);
+    const wasLiked = (await like.locator('svg[data-liked="true"]').count()) > 0;
+    const after = `svg[data-liked="${!wasLiked}"]`;
+    await like.click();
+    await expect(like.locator(after)).toBeVisible();
+    await page.reload();
+    await expect(storePage(page)).toBeVisible({ timeout: 15_000 });
+    await expect(storePage(page).getByRole('button', { name: 'پسندیدن' }).locator(after)).toBeVisible();
+  });
+
+  test.describe('finder', () => {
+    const openFinder = async (page: Page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'فروشگاه ها' }).click();
+      await expect(page.locator('.leaflet-container')).toBeVisible();
+    };
+
+    test('with the position granted shows the map, markers, the position pin and the café strip', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 35.7, longitude: 51.4 });
+      const nearby = recordRequests(page, 'Store/Nearby');
+      await openFinder(page);
+      await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+      await expect(page.locator('.store-marker').first()).toBeVisible();
+      await expect(page.locator('.position-marker')).toHaveCount(1);
+      const strip = page.getByRole('region', { name: 'فروشگاه ها' });
+      await expect(strip.getByRole('listitem').first()).toBeVisible();
+      expect(nearby.some((p) => p.includes('lat=35.7&lon=51.4'))).toBe(true);
+      await strip.getByRole('listitem').first().getByRole('button').click();
+      await expect(storePage(page)).toBeVisible();
+    });
+
+    test('with the position denied asks at 0.0, 0.0 and draws no pin', async ({ page }) => {
+      const nearby = recordRequests(page, 'Store/Nearby');
+      await openFinder(page);
+      await expect(
+        page.getByRole('region', { name: 'فروشگاه ها' }).getByRole('listitem').first(),
+      ).toBeVisible();
+      await expect(page.locator('.store-marker').first()).toBeVisible();
+      await expect(page.locator('.position-marker')).toHaveCount(0);
+      expect(nearby.every((p) => p.includes('lat=0.0&lon=0.0'))).toBe(true);
+    });
+  });
+});
