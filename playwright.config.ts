@@ -7,6 +7,7 @@ export const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  testIgnore: ['**/.tmp/**'],
   outputDir: 'test-results',
   // One shared backend with one database: journeys run one after another.
   workers: 1,
