@@ -52,16 +52,16 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await expect(page.locator('[data-route="/account/info"]')).toBeVisible();
   await page.getByRole('button', { name: 'افزودن' }).click();
   const addSheet = page.getByRole('form', { name: 'افزودن' });
-  await addSheet.getByRole('textbox', { name: 'عنوان' }).fill('کارت ملی');
-  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('6037991234567890');
+  await addSheet.getByRole('textbox', { name: 'عنوان' }).fill('کارت سفر');
+  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('6037997788990011');
   await addSheet.getByRole('button', { name: 'افزودن' }).click();
   await expect(addSheet).toHaveCount(0);
-  const cardRow = page.getByRole('button', { name: /کارت ملی/ });
+  const cardRow = page.getByRole('button', { name: /کارت سفر/ });
   await expect(cardRow.locator('img[data-bank="meli"]')).toBeVisible();
   await page.screenshot({ path: 'e2e/.tmp/acct/shots/info-fa-dark.png' });
   await cardRow.click();
   await page.getByRole('button', { name: 'حذف' }).click();
-  await expect(page.getByRole('button', { name: /کارت ملی/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /کارت سفر/ })).toHaveCount(0);
 
   // Birth date in the Jalali picker
   const pencil = page.locator('[data-route="/account/info"] header').getByRole('button').last();
