@@ -42,8 +42,20 @@ export interface RouteBindings {
   bindings: ReadonlyArray<() => void>;
 }
 
+/** How long a `history.back()` of ours may take to report its step. */
+const BACK_LANDING_MILLIS = 1000;
+
 interface HistoryState {
   navDepth: number;
+  /** The extra entry that lets a page turn the next back into its own step (see `interceptBack`). */
+  hold?: true;
+}
+
+interface BackInterceptor {
+  page: PageEntry;
+  handler: () => void;
+  /** Its history entry is still there (the browser's back has not used it up). */
+  holding: boolean;
 }
 
 export class Navigator {
@@ -54,6 +66,7 @@ export class Navigator {
   private backPending = false;
   private readonly historyQueue: Array<() => void> = [];
   private listening = false;
+  private interceptor: BackInterceptor | undefined;
 
   constructor(private readonly services: Registry = registry) {
     makeObservable<Navigator, 'remove' | 'onPopState'>(this, {
@@ -150,6 +163,26 @@ export class Navigator {
   }
 
   /**
+   * While the returned release is not called, a back that would leave `page` runs `handler`
+   * instead (a page with inner steps, such as the home shell's tabs). One extra history entry
+   * stands above the page's own, so the browser's back reaches us even at the bottom of the stack.
+   */
+  interceptBack(page: PageEntry, handler: () => void): () => void {
+    const interceptor: BackInterceptor = { page, handler, holding: this.listening && this.top === page };
+    this.interceptor = interceptor;
+    if (interceptor.holding) {
+      const state: HistoryState = { navDepth: this.stack.indexOf(page), hold: true };
+      this.writeHistory(() => window.history.pushState(state, '', this.addressOf(page)));
+    }
+    return () => {
+      if (this.interceptor !== interceptor) return;
+      this.interceptor = undefined;
+      // Drop the extra entry, so the next back leaves the page.
+      if (interceptor.holding && this.top === page) this.historyBack();
+    };
+  }
+
+  /**
    * Closes the topmost entry: an overlay first, then a page. A non-dismissible overlay ignores
    * back. Returns false when nothing was closed.
    */
@@ -157,6 +190,10 @@ export class Navigator {
     const top = this.top;
     if (!top) return false;
     if (top.kind === 'overlay' && !top.dismissible) return false;
+    if (this.interceptor?.page === top) {
+      this.interceptor.handler();
+      return true;
+    }
     this.remove(top, result);
     this.historyBack();
     return true;
@@ -193,6 +230,7 @@ export class Navigator {
     const wasTopPage = entry === this.topPage;
     this.stack.splice(index, 1);
     if (entry.kind === 'page') this.services.release(entry.id);
+    if (this.interceptor?.page === entry) this.interceptor = undefined;
     entry.settle(result);
     const newTop = this.topPage;
     if (wasTopPage && newTop) newTop.visits += 1;
@@ -200,13 +238,21 @@ export class Navigator {
 
   private readonly onPopState = (event: PopStateEvent): void => {
     if (this.backPending) {
-      this.backPending = false;
-      while (this.historyQueue.length > 0 && !this.backPending) this.historyQueue.shift()?.();
+      this.backLanded();
       return;
     }
-    const depth = (event.state as HistoryState | null)?.navDepth ?? 0;
+    const state = event.state as HistoryState | null;
+    const depth = state?.navDepth ?? 0;
     const top = this.top;
     if (!top) return;
+    const interceptor = this.interceptor;
+    if (interceptor && top === interceptor.page && !state?.hold && depth === this.stack.indexOf(top)) {
+      // The browser's back used up the page's extra entry: the page takes the step itself.
+      interceptor.holding = false;
+      this.interceptor = undefined;
+      interceptor.handler();
+      return;
+    }
     if (top.kind === 'overlay' && !top.dismissible) {
       // Undo the browser's step back: this overlay stays until it closes itself.
       window.history.pushState(
@@ -255,7 +301,15 @@ export class Navigator {
     this.writeHistory(() => {
       this.backPending = true;
       window.history.back();
+      // A back with nowhere to go reports nothing; do not wait for it for ever.
+      setTimeout(() => this.backLanded(), BACK_LANDING_MILLIS);
     });
+  }
+
+  private backLanded(): void {
+    if (!this.backPending) return;
+    this.backPending = false;
+    while (this.historyQueue.length > 0 && !this.backPending) this.historyQueue.shift()?.();
   }
 }
 

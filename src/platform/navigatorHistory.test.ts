@@ -52,4 +52,35 @@ describe('Navigator and the browser history', () => {
     expect(nav.pages.map((p) => p.name)).toEqual(['/home']);
     expect(location.pathname).toBe('/home');
   });
+
+  it('lets a page take the back step itself while it intercepts, but not for backs that close overlays', async () => {
+    const nav = new Navigator(new Registry());
+    nav.configure(new Map([['/home', { bindings: [] }]]));
+    nav.listenToHistory();
+    void nav.offAllNamed('/home');
+    const home = nav.topPage;
+    if (!home) throw new Error('no home page');
+    let steps = 0;
+    const release = nav.interceptBack(home, () => {
+      steps += 1;
+    });
+
+    void nav.openOverlay(() => null);
+    void nav.openOverlay(() => null);
+    const [first, second] = nav.stack.slice(1).map((e) => e.id);
+    nav.closeOverlay(second);
+    nav.closeOverlay(first);
+    await popped();
+    await popped();
+    expect(steps).toBe(0);
+
+    expect(nav.back()).toBe(true);
+    expect(steps).toBe(1);
+
+    window.history.back();
+    await popped();
+    expect(steps).toBe(2);
+    expect(nav.pages.map((p) => p.name)).toEqual(['/home']);
+    release();
+  });
 });

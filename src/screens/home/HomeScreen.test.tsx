@@ -65,6 +65,8 @@ async function startHome(signedIn: boolean) {
   void navigation.offAllNamed('/home');
   renderWithHosts(<Page />);
   await screen.findByText('feed page');
+  // Let history steps of the previous test land before a test counts entries.
+  await act(() => new Promise((r) => setTimeout(r, 20)));
 }
 
 const entry = (key: 'appTitle' | 'orders' | 'stores' | 'wallet') =>
@@ -105,14 +107,14 @@ describe('home shell', () => {
 
   it('signed in, the wallet opens; back returns to the feed and the shell stays', async () => {
     await startHome(true);
-    const depth = window.history.length;
     await userEvent.click(entry('wallet'));
     expect(await screen.findByText('wallet page')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(tr('wallet'));
     await browserBack();
     await waitFor(() => expect(screen.getByText('feed page')).toBeInTheDocument());
     expect(navigation.topPage?.name).toBe('/home');
-    expect(window.history.length).toBe(depth + 1);
+    // The step was the shell's own extra entry: the browser is back on the shell's page entry.
+    expect(window.history.state).toEqual({ navDepth: 0 });
   });
 
   it('on the orders page the leading button is the order history, elsewhere the notifications', async () => {

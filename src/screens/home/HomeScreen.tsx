@@ -28,7 +28,7 @@ import { HomeView } from '../feed/HomeView';
 import { bottomBarHeight, bottomNavigation, homeBarIcons } from './bottomNavigation';
 import { findStore } from './findStore';
 import { showNetworkAlert, showUpdateSheet } from './homeAlerts';
-import { dropHomeBackGuard, useHomeBack } from './homeBack';
+import { useHomeBack } from './homeBack';
 
 // The other pages load when first opened, keeping the first screen light.
 const OrderView = lazy(async () => ({ default: (await import('../order/OrderView')).OrderView }));
@@ -171,7 +171,6 @@ export const HomeScreen = observer(function HomeScreen() {
   useHomeChecks();
   useHomeBack(page, pages.index, pages.toFirstPage);
   const onTap = (index: number) => {
-    if (index === 0) dropHomeBackGuard(page);
     pages.changePage(index);
   };
   return (
