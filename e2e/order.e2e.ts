@@ -97,6 +97,8 @@ test('a cart paid online: table from the list, gateway page in a new tab, the or
   await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
   await expect(gateway.locator('[data-outcome="paid"]')).toBeVisible();
   await gateway.close();
+  // The guest returns to the app's tab; its snackbar's two seconds run while the tab has focus.
+  await page.bringToFront();
 
   await page.getByRole('button', { name: 'تاریخچه سفارشات' }).click();
   const latest = page.getByTestId('history-order').first();
