@@ -1,3 +1,4 @@
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -5,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { cardRadius, mcBlack, mcGreyText } from '../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../theme/textStyles';
+import { tr } from '../translate/tr';
 
 export interface ButtonProps {
   text: string;
@@ -227,5 +229,20 @@ export function MenuListTile({ title, subtitle, leading, trailing, onTap }: Menu
         {leading}
       </Box>
     </ButtonBase>
+  );
+}
+
+/** The grey "cancel" half of a sheet's or dialog's cancel and ok pair. */
+export function CancelButton({ onPressed }: { onPressed: () => void }) {
+  const theme = useTheme();
+  return (
+    <Button
+      text={tr('cancel')}
+      icon={<CancelOutlined />}
+      foregroundColor={mcGreyText}
+      confirmColor={theme.palette.background.default}
+      onPressed={onPressed}
+      fullWidth
+    />
   );
 }

@@ -1,4 +1,3 @@
-import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import Logout from '@mui/icons-material/Logout';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
@@ -10,11 +9,11 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { navigation } from '../platform/navigator';
-import { cardRadius, mcGreen, mcGreyText } from '../theme/colors';
+import { cardRadius, mcGreen } from '../theme/colors';
 import { subTitleTextStyle, subTitleTextStyleCoffee, titleTextStyle } from '../theme/textStyles';
 import { isRtl } from '../translate/language';
 import { tr } from '../translate/tr';
-import { Button } from './buttons';
+import { Button, CancelButton } from './buttons';
 import { useKeyboardInset } from './useKeyboardInset';
 
 /** Closes the overlay the caller is drawn in, whether or not it is dismissible. */
@@ -123,14 +122,7 @@ const ConfirmCard = observer(function ConfirmCard({
         </Box>
       ) : null}
       <Box dir="ltr" sx={{ display: 'flex', gap: '10px', width: '100%', '& > *': { flex: 1 } }}>
-        <Button
-          text={tr('cancel')}
-          icon={<CancelOutlined />}
-          foregroundColor={mcGreyText}
-          confirmColor={theme.palette.background.default}
-          onPressed={onCancel}
-          fullWidth
-        />
+        <CancelButton onPressed={onCancel} />
         <Button
           text={tr('ok')}
           icon={<Logout />}

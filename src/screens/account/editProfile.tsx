@@ -1,14 +1,12 @@
-import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { IdentityController } from '../../controllers/IdentityController';
 import { UpdateProfileModel } from '../../models/account/UpdateProfileModel';
-import { mcGreyText, mcYello, white } from '../../theme/colors';
+import { mcYello, white } from '../../theme/colors';
 import { tr } from '../../translate/tr';
-import { Button } from '../../ui/buttons';
+import { Button, CancelButton } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
 import { TextController } from '../../ui/inputs/TextController';
 import { AccountField } from './AccountField';
@@ -20,7 +18,6 @@ export const EditProfileView = observer(function EditProfileView({
 }: {
   identity: IdentityController;
 }) {
-  const theme = useTheme();
   const close = useCloseOverlay();
   // Filled from the profile when the sheet is made; nothing is validated, empty texts are sent.
   const [fields] = useState(() => ({
@@ -67,14 +64,7 @@ export const EditProfileView = observer(function EditProfileView({
         hintColor={faded}
       />
       <Box sx={{ display: 'flex', gap: '10px', '& > *': { flex: 1 } }}>
-        <Button
-          text={tr('cancel')}
-          icon={<CancelOutlined />}
-          foregroundColor={mcGreyText}
-          confirmColor={theme.palette.background.default}
-          onPressed={() => close()}
-          fullWidth
-        />
+        <CancelButton onPressed={() => close()} />
         <Button
           text={tr('editProfile')}
           icon={<CheckRounded sx={{ color: white }} />}

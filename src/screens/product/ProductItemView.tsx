@@ -74,6 +74,7 @@ export const ProductItemView = observer(function ProductItemView({
   return (
     <Box
       component="article"
+      data-product-id={product.id}
       sx={{
         bgcolor: cardColor ?? theme.app.card,
         borderRadius: '16px',

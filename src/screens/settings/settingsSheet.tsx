@@ -1,13 +1,12 @@
-import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { cardRadius, mcGreyText, mcYello, white } from '../../theme/colors';
+import { cardRadius, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
-import { Button } from '../../ui/buttons';
+import { Button, CancelButton } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
 import { chooseLang, chooseTheme, settingsChoices, setValues, submitChanges } from './settingsChoices';
 
@@ -73,14 +72,7 @@ const SettingsSheet = observer(function SettingsSheet() {
         onChanged={chooseTheme}
       />
       <Box sx={{ display: 'flex', gap: '10px', mt: '10px', '& > *': { flex: 1 } }}>
-        <Button
-          text={tr('cancel')}
-          icon={<CancelOutlined />}
-          foregroundColor={mcGreyText}
-          confirmColor={theme.palette.background.default}
-          onPressed={() => close()}
-          fullWidth
-        />
+        <CancelButton onPressed={() => close()} />
         <Button
           text={tr('ok')}
           icon={<CheckRounded />}

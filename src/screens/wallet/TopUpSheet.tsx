@@ -1,20 +1,17 @@
-import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { mcGreyText, mcYello } from '../../theme/colors';
+import { mcYello } from '../../theme/colors';
 import { tr } from '../../translate/tr';
-import { Button } from '../../ui/buttons';
+import { Button, CancelButton } from '../../ui/buttons';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
 import { InputFill } from '../../ui/inputs/InputFill';
 import { TextController } from '../../ui/inputs/TextController';
 import type { WalletPage } from './WalletPage';
 
 const TopUpSheet = observer(function TopUpSheet({ page, close }: { page: WalletPage; close: CloseOverlay }) {
-  const theme = useTheme();
   const [field] = useState(() => new TextController());
   useEffect(
     () =>
@@ -38,14 +35,7 @@ const TopUpSheet = observer(function TopUpSheet({ page, close }: { page: WalletP
         autoFocus
       />
       <Box sx={{ display: 'flex', gap: '10px', '& > *': { flex: 1 } }}>
-        <Button
-          text={tr('cancel')}
-          icon={<CancelOutlined />}
-          foregroundColor={mcGreyText}
-          confirmColor={theme.palette.background.default}
-          onPressed={() => close()}
-          fullWidth
-        />
+        <CancelButton onPressed={() => close()} />
         <Button
           text={tr('ok')}
           icon={<Check />}
