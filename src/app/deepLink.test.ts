@@ -1,5 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { TableQr } from '../tools/tableQr';
 import { config } from './config';
 import { initialTarget, looksEncrypted, rawQueryValue } from './deepLink';
 
@@ -11,17 +12,23 @@ function tableCode(payload: string, key = config.tableCodeKey): string {
 describe('initialTarget', () => {
   const code = tableCode('from_web,object_table,objectId_t1,storeId_s1');
 
-  it('opens the café of a table link exactly as a scan would, reading "+" from the raw address', () => {
+  /** What a table link hands on: the text a scan of it would give, read the same way. */
+  function scannedFrom(search: string) {
+    const target = initialTarget('/store', search);
+    if (target.kind !== 'tableCode') throw new Error(`not a table code: ${JSON.stringify(target)}`);
+    return TableQr.read(target.scanned);
+  }
+
+  it('hands a table link on as a scan, reading "+" from the raw address', () => {
     const withPlus = tableCode('from_web,object_table,objectId_t+1,storeId_s1');
     expect(withPlus).toContain('+');
-    expect(initialTarget('/store', `?id=${withPlus}`)).toEqual({
-      kind: 'route',
-      name: '/store',
-      params: { from: 'web', object: 'table', tableId: 't+1', id: 's1' },
+    expect(scannedFrom(`?id=${withPlus}`)).toEqual({
+      from: 'web',
+      object: 'table',
+      objectId: 't+1',
+      storeId: 's1',
     });
-    expect(initialTarget('/store', `?id=${encodeURIComponent(code)}`)).toMatchObject({
-      params: { id: 's1', tableId: 't1' },
-    });
+    expect(scannedFrom(`?id=${encodeURIComponent(code)}`)).toMatchObject({ objectId: 't1', storeId: 's1' });
   });
 
   it.each([
@@ -30,8 +37,8 @@ describe('initialTarget', () => {
       `?id=${tableCode('from_web,object_table,objectId_t1,storeId_s1', 'another-16-chars')}`,
     ],
     ['a payload that is not a table code', `?id=${tableCode('objectId_t1,storeId_s1,x_1,y_2')}`],
-  ])('shows the wrong-code dialog for %s', (_, search) => {
-    expect(initialTarget('/store', search)).toEqual({ kind: 'wrongTableCode' });
+  ])('hands %s on as a scan that is not a table code', (_, search) => {
+    expect(scannedFrom(search)).toBeUndefined();
   });
 
   it.each([

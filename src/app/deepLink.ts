@@ -1,6 +1,5 @@
 import { navigation } from '../platform/navigator';
-import { TABLE_QR_PREFIX_LENGTH, TableQr } from '../tools/tableQr';
-import { showAppConfirmDialog } from '../ui/dialogs';
+import { openScannedTable } from '../screens/home/findStore';
 import { type RouteDef, routeTable } from './routes';
 
 /**
@@ -31,24 +30,22 @@ export function looksEncrypted(id: string): boolean {
   return bytes > 0 && bytes % 16 === 0;
 }
 
+/** Characters of a table code's link before its payload. */
+const TABLE_LINK_PREFIX_LENGTH = 33;
+
 export type InitialTarget =
   | { kind: 'none' }
   | { kind: 'route'; name: RouteDef['name']; params: Record<string, string> }
-  | { kind: 'wrongTableCode' };
+  /** A table code, as the scanner would have read it: the payload behind a link prefix. */
+  | { kind: 'tableCode'; scanned: string };
 
 /** What an address asks the app to show above the home shell. */
 export function initialTarget(pathname: string, search: string): InitialTarget {
   const params = Object.fromEntries(new URLSearchParams(search));
   if (pathname === '/store') {
     const id = rawQueryValue(search, 'id') ?? '';
-    if (!looksEncrypted(id)) return id ? { kind: 'route', name: '/store', params } : { kind: 'none' };
-    const code = TableQr.read(' '.repeat(TABLE_QR_PREFIX_LENGTH) + id);
-    if (!code) return { kind: 'wrongTableCode' };
-    return {
-      kind: 'route',
-      name: '/store',
-      params: { from: code.from, object: code.object, tableId: code.objectId, id: code.storeId },
-    };
+    if (looksEncrypted(id)) return { kind: 'tableCode', scanned: ' '.repeat(TABLE_LINK_PREFIX_LENGTH) + id };
+    return id ? { kind: 'route', name: '/store', params } : { kind: 'none' };
   }
   if (pathname === '/productDetail') {
     const { id, storeId } = params;
@@ -59,16 +56,8 @@ export function initialTarget(pathname: string, search: string): InitialTarget {
   return { kind: 'route', name: route.name, params };
 }
 
-export const wrongTableCodeTitle = 'خطا';
-export const wrongTableCodeText = 'کد اسکن شده اشتباه نامعتبر می باشد';
-
-/** The dialog shown for a scanned or opened text that is not a table code; its button only closes it. */
-export function showWrongTableCode(): Promise<boolean> {
-  return showAppConfirmDialog(() => undefined, wrongTableCodeTitle, { text: wrongTableCodeText });
-}
-
-/** Shows what the start address asked for, once the home shell is in place. */
+/** Shows what the start address asked for, once the home shell is in place, as a scan there would. */
 export function openInitialTarget(target: InitialTarget): void {
   if (target.kind === 'route') void navigation.toNamed(target.name, { params: target.params });
-  else if (target.kind === 'wrongTableCode') void showWrongTableCode();
+  else if (target.kind === 'tableCode') void openScannedTable(target.scanned);
 }

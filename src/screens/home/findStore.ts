@@ -1,5 +1,4 @@
 import { navigation } from '../../platform/navigator';
-import { TableQr } from '../../tools/tableQr';
 import { showAppConfirmDialog, showLoadingDialog } from '../../ui/dialogs';
 
 export const wrongCodeTitle = 'خطا';
@@ -10,6 +9,8 @@ export const wrongCodeText = 'کد اسکن شده اشتباه نامعتبر �
  * the error dialog and changes nothing.
  */
 export async function openScannedTable(scanned: string): Promise<void> {
+  // The cipher loads with the first scan, not with the app.
+  const { TableQr } = await import('../../tools/tableQr');
   const payload = TableQr.decryptContent(scanned);
   if (!TableQr.checkIsTypeOfTableQr(payload)) {
     await showAppConfirmDialog(() => undefined, wrongCodeTitle, { text: wrongCodeText });
