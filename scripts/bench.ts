@@ -57,10 +57,15 @@ const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), '
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 if (!entryKey) throw new Error('the build has no entry chunk');
+// The home feed is interactive once the entry and the home shell's chunk (which holds the feed) have loaded.
+const homeKey = Object.keys(manifest).find((k) => k.endsWith('screens/home/HomeScreen.tsx'));
 const initialFiles = closure(manifest, entryKey);
+if (homeKey) closure(manifest, homeKey, initialFiles);
 const initial = total(initialFiles);
 
-console.log('\nInitial load (entry and its static imports), gzipped:');
+console.log(
+  '\nBefore the home feed is interactive (entry, home shell and feed, their static imports), gzipped:',
+);
 console.log(
   `  JS ${kb(initial.js)}   CSS ${kb(initial.css)}   total ${kb(initial.js + initial.css)}   budget ${INITIAL_BUDGET_KB} KB`,
 );

@@ -7,7 +7,7 @@ import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
-import { showLogin } from './loginSheet';
+import { showLogin } from './showLogin';
 
 /** The app bar's picture button: the profile when signed in, the login sheet otherwise. */
 export const ProfileImageView = observer(function ProfileImageView() {

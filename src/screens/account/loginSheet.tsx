@@ -143,7 +143,7 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
 });
 
 /** Opens the two-step login sheet at the step the controller is at. */
-export function showLogin(): void {
+export function showLoginSheet(): void {
   const identity = registry.find(IdentityController);
   void showAppBottomSheet(<LoginSheet identity={identity} />);
 }
