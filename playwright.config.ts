@@ -3,6 +3,7 @@ import { chromiumPath } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 export const baseURL = `http://127.0.0.1:${port}`;
+const clientDir = `e2e/.tmp/client-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,10 +27,17 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'npx vite build --logLevel warn && npx tsx server/main.ts',
+    // A build of its own, so a test run never swaps the files under a running `npm start`.
+    command: `npx vite build --logLevel warn --emptyOutDir --outDir ${clientDir} && npx tsx server/main.ts`,
     url: `${baseURL}/healthz`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), MENU_DB: ':memory:', MENU_DEV_OTP: '12345', MENU_WEB_BASE: baseURL },
+    env: {
+      PORT: String(port),
+      MENU_DB: ':memory:',
+      MENU_DEV_OTP: '12345',
+      MENU_WEB_BASE: baseURL,
+      MENU_CLIENT_DIR: clientDir,
+    },
   },
 });

@@ -4,12 +4,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 /** Service paths of the reference backend, proxied by the dev server and never answered with the app shell. */
 const servicePaths = [
-  '/identity',
-  '/coffee',
-  '/comments',
-  '/notifications',
+  '/identity/api',
+  '/coffee/api',
+  '/comments/api',
+  '/notifications/Notification',
   '/social',
-  '/files',
+  '/files/api',
   '/pg',
   '/tiles',
   '/healthz',

@@ -61,6 +61,8 @@ export function createApp(db: Db, settings: Settings, log?: (line: string) => vo
       cors({ origin: '*', allowHeaders: clientHeaders, allowMethods: ['GET', 'POST', 'OPTIONS'] }),
     );
     app.use(`${prefix}/*`, async (c, next) => {
+      // "/notifications" alone is the app's page of that name, not the service.
+      if (c.req.path === prefix) return next();
       if (!openPaths.some((path) => path.test(c.req.path)) && !ctx.appTokenValid(c.req.header('app-token'))) {
         return refuse(c, 403, messages.badAppToken);
       }

@@ -73,7 +73,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     versionDescription:
       text(env, 'MENU_VERSION_DESCRIPTION') ?? 'نسخه‌ی تازه‌ی منو با بهبودهای سرعت و پایداری آماده است.',
     bigStoreProducts: integer(env, 'MENU_BIG_STORE_PRODUCTS', 300),
-    clientDir: new URL('../dist', import.meta.url).pathname,
+    clientDir: text(env, 'MENU_CLIENT_DIR') ?? new URL('../dist', import.meta.url).pathname,
   };
 }
 

@@ -27,11 +27,21 @@ describe('client and web links', () => {
     '/store?id=store-01',
     '/productDetail?id=store-01-p001&storeId=store-01',
     '/wallet/transfer',
+    '/coffee?id=store-01-p001&storeId=store-01',
+    '/coffee/related?id=store-01-p001',
+    '/notifications',
   ])('%s is the app page', async (path) => {
     const reply = await server.fetch(path);
     expect(reply.status).toBe(200);
     expect(await reply.text()).toContain('<title>app</title>');
   });
+
+  it.each(['/coffee/api/Nope', '/notifications/Notification/Nope', '/identity/api'])(
+    '%s belongs to a service, never to the app page',
+    async (path) => {
+      expect(await (await server.fetch(path)).text()).not.toContain('<title>app</title>');
+    },
+  );
 
   it('serves hashed assets as immutable and missing files as 404', async () => {
     const asset = await server.fetch('/assets/index-AbCdEf12.js');

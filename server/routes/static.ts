@@ -33,7 +33,8 @@ main{max-width:22rem;padding:2rem}a{display:inline-block;margin-top:1.5rem;paddi
 <a href="/">باز کردن منو</a></main></body></html>`;
 
 /** Paths of the services and helpers: never pages of the app. */
-const servicePath = /^\/(identity|coffee|comments|notifications|social|files|pg|tiles)(\/|$)/;
+// The app's own pages "/coffee…" and "/notifications" share a first segment with two services.
+const servicePath = /^\/((identity|coffee|comments|files)\/api|social|pg|tiles)(\/|$)|^\/notifications\/./;
 
 /** The built client, its web links and the download page. */
 export function staticRoutes(settings: Settings): Hono {
