@@ -15,13 +15,6 @@ const servicePaths = [
   '/healthz',
 ];
 
-/**
- * Public catalogue reads: fresh from the network when it answers, the last seen copy when it fails
- * or stalls, so an online guest never sees yesterday's prices.
- */
-const catalogueReads =
-  /\/coffee\/api\/(Store\/(Nearby|StoreId)|Group\/|Product\/|Table\/StoreTables|Member\/)/;
-
 /** An envelope that is a refusal (e.g. a lost session) must not become the offline copy. */
 const onlyAnswersWithCode200 = {
   cacheWillUpdate: async ({ response }: { response: Response }) => {
@@ -96,7 +89,6 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['assets/**/*', 'icons/*'],
       manifest: {
         name: 'منوی کافه',
         short_name: 'منو',
@@ -122,7 +114,14 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         runtimeCaching: [
           {
-            urlPattern: ({ url, request }) => request.method === 'GET' && catalogueReads.test(url.pathname),
+            // Public catalogue reads: fresh from the network when it answers, the last seen copy when
+            // it fails or stalls, so an online guest never sees yesterday's prices. The function is
+            // copied into the service worker as text, so it names nothing from this file.
+            urlPattern: ({ url, request }) =>
+              request.method === 'GET' &&
+              /\/coffee\/api\/(Store\/(Nearby|StoreId)|Group\/|Product\/|Table\/StoreTables|Member\/)/.test(
+                url.pathname,
+              ),
             handler: 'NetworkFirst',
             options: { cacheName: 'catalogue', networkTimeoutSeconds: 4, plugins: [onlyAnswersWithCode200] },
           },

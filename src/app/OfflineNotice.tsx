@@ -1,10 +1,12 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { isRtl } from '../translate/language';
 import { tr } from '../translate/tr';
 
 /** A strip at the top while the browser reports no network; what is on screen stays. */
-export function OfflineNotice() {
+export const OfflineNotice = observer(function OfflineNotice() {
   const [offline, setOffline] = useState(
     () => typeof navigator !== 'undefined' && navigator.onLine === false,
   );
@@ -21,6 +23,7 @@ export function OfflineNotice() {
   return (
     <Box
       role="status"
+      dir={isRtl() ? 'rtl' : 'ltr'}
       sx={{
         position: 'fixed',
         top: 0,
@@ -42,4 +45,4 @@ export function OfflineNotice() {
       {tr('offlineNotice')}
     </Box>
   );
-}
+});

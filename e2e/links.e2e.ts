@@ -1,0 +1,71 @@
+import { randomBytes } from 'node:crypto';
+import { expect, test } from '@playwright/test';
+import { tableCodeText } from '../server/tableCode';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { callApi } from './support';
+
+const storePage = '[data-route="/store"]';
+const homePage = '[data-route="/home"]';
+
+async function storeName(request: Parameters<typeof callApi>[0], id: string): Promise<string> {
+  const answer = await callApi(request, `/coffee/api/Store/StoreId?id=${id}`);
+  return (answer.result as { store: { name: string } }).store.name;
+}
+
+test.describe('cold starts from addresses', () => {
+  test('a table link from the phone camera lands on its café, and back returns to the home shell', async ({
+    page,
+    baseURL,
+  }) => {
+    // Table links carry a 33-character prefix: a 23-character web base and "/store?id=".
+    const webBase = `http://m.localhost:${new URL(baseURL ?? '').port}`;
+    test.skip(webBase.length !== 23, 'the table link needs a four-digit port');
+    const link = tableCodeText(
+      { id: 'store-01-t1', storeId: 'store-01' },
+      { webBase, key: DEFAULT_TABLE_CODE_KEY },
+    );
+    expect(link.slice(0, 33)).toBe(`${webBase}/store?id=`);
+    const name = await storeName(page.request, 'store-01');
+
+    await page.goto(link);
+    await expect(page.locator(storePage)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator(storePage).getByRole('heading', { name, level: 2 })).toBeVisible();
+    const address = new URL(page.url());
+    expect(Object.fromEntries(address.searchParams)).toMatchObject({
+      id: 'store-01',
+      tableId: 'store-01-t1',
+      from: 'web',
+    });
+
+    await page.goBack();
+    await expect(page.locator(homePage)).toBeVisible();
+    await expect(page.locator(storePage)).toHaveCount(0);
+  });
+
+  test('a café link with a plain id opens the café; a payload that does not decrypt shows the error over home', async ({
+    page,
+  }) => {
+    const name = await storeName(page.request, 'store-02');
+    await page.goto('/store?id=store-02');
+    await expect(page.locator(storePage).getByRole('heading', { name, level: 2 })).toBeVisible({
+      timeout: 15_000,
+    });
+
+    await page.goto(`/store?id=${encodeURIComponent(randomBytes(48).toString('base64'))}`);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('کد اسکن شده اشتباه نامعتبر می باشد', { timeout: 15_000 });
+    await expect(page.locator(homePage)).toBeAttached();
+    await expect(page.locator(storePage)).toHaveCount(0);
+  });
+
+  test('a product link opens the product page, and reloading any page shows it again', async ({ page }) => {
+    await page.goto('/productDetail?id=store-01-p001&storeId=store-01');
+    await expect(page.locator('[data-route="/coffee"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/coffee\?id=store-01-p001&storeId=store-01/);
+
+    await page.reload();
+    await expect(page.locator('[data-route="/coffee"]')).toBeVisible({ timeout: 15_000 });
+    await page.goBack();
+    await expect(page.locator(homePage)).toBeVisible();
+  });
+});
