@@ -5,31 +5,38 @@ export interface PickedFile {
 }
 
 /**
- * Lets the user pick one image from the device (the gallery on a phone). Settles with undefined
- * when nothing was picked; the bytes are read unscaled and unrecompressed.
+ * Opens the device's file chooser (the gallery for `image/*` on a phone) and settles with the chosen
+ * file, or undefined when the user cancels. The hidden input is removed again either way.
  */
-export function pickImage(): Promise<PickedFile | undefined> {
+export function chooseFile(accept?: string): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    if (accept) input.accept = accept;
     input.style.display = 'none';
-    const finish = (picked: PickedFile | undefined) => {
+    const finish = (file: File | undefined) => {
       input.remove();
-      resolve(picked);
+      resolve(file);
     };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) return finish(undefined);
-      file.arrayBuffer().then(
-        (buffer) => finish({ name: file.name, bytes: new Uint8Array(buffer) }),
-        () => finish(undefined),
-      );
-    });
-    input.addEventListener('cancel', () => finish(undefined));
+    input.addEventListener('change', () => finish(input.files?.[0] ?? undefined), { once: true });
+    input.addEventListener('cancel', () => finish(undefined), { once: true });
     document.body.append(input);
     input.click();
   });
+}
+
+/**
+ * Lets the user pick one image from the device. Settles with undefined when nothing was picked;
+ * the bytes are read unscaled and unrecompressed.
+ */
+export async function pickImage(): Promise<PickedFile | undefined> {
+  const file = await chooseFile('image/*');
+  if (!file) return undefined;
+  try {
+    return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+  } catch {
+    return undefined;
+  }
 }
 
 /** "image/" and the text after the file name's last "." (the whole name when it has none). */

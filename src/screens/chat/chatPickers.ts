@@ -1,29 +1,9 @@
-import { pickImage as pickGalleryImage } from '../../platform/picker';
+import { chooseFile, pickImage as pickGalleryImage } from '../../platform/picker';
 import type { PickedFile, PickedImage } from './ChatConversation';
 
 /** Pictures are reduced to this width at most and re-encoded at this quality before sending. */
 export const IMAGE_MAX_WIDTH = 1440;
 export const IMAGE_QUALITY = 0.7;
-
-/**
- * Opens the browser's file chooser for any kind of file and settles with the chosen one, or none
- * when the user cancels. The input is removed again either way.
- */
-function chooseAnyFile(): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.style.display = 'none';
-    const finish = (file: File | undefined) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? undefined), { once: true });
-    input.addEventListener('cancel', () => finish(undefined), { once: true });
-    document.body.append(input);
-    input.click();
-  });
-}
 
 /** Draws the picture at most `IMAGE_MAX_WIDTH` wide as a JPEG; a picture it cannot decode gives none. */
 async function reduceImage(file: Blob): Promise<{ blob: Blob; width: number; height: number } | undefined> {
@@ -73,7 +53,7 @@ export async function pickImage(): Promise<PickedImage | undefined> {
 
 /** Lets the user pick one file of any kind; none when cancelled. */
 export async function pickFile(): Promise<PickedFile | undefined> {
-  const file = await chooseAnyFile();
+  const file = await chooseFile();
   if (!file) return undefined;
   return {
     name: file.name,
