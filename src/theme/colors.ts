@@ -2,6 +2,8 @@ import { hexToCss } from '../tools/color';
 
 /** Accent: selected and confirming elements, the QR and send buttons, coffee-coloured texts. */
 export const mcYello = hexToCss('#DF7925');
+/** The accent darkened for texts on the light theme's grounds, where the accent itself is too faint. */
+export const mcYelloOnLight = hexToCss('#A55418');
 /** Text-like colours of the light theme: focus, cursor, progress, unselected bottom-bar entry. */
 export const mcBlack = hexToCss('#040202');
 /** Material grey 100: the dark theme's unselected bottom-bar entry. */
@@ -13,6 +15,8 @@ export const mcCardBorder = `1px solid ${mcCardBorderColor}`;
 
 /** Secondary texts and icons: dates, the currency label, cancel buttons. */
 export const mcGreyText = hexToCss('FF878787');
+/** Secondary texts on the light theme's grounds, dark enough to read there. */
+export const mcGreyTextOnLight = hexToCss('FF696969');
 /** Delete panels, error texts, liked hearts, outgoing activities. */
 export const mcRed = hexToCss('FFFE5353');
 /** Confirm buttons of dialogs, incoming activities. */

@@ -1,5 +1,5 @@
 import type { CSSProperties, Theme } from '@mui/material/styles';
-import { mcGreyText, mcYello, white } from './colors';
+import { white } from './colors';
 
 /** Styles drawn from the theme's title styles, in the theme's text colour unless named otherwise. */
 export function titleTextStyle(
@@ -28,13 +28,13 @@ export function subTitleTextStyleWihte(theme: Theme): CSSProperties {
 }
 
 export function titleTextStyleCoffee(theme: Theme): CSSProperties {
-  return { ...theme.typography.titleLarge, color: mcYello };
+  return { ...theme.typography.titleLarge, color: theme.app.accentText };
 }
 
 export function subTitleTextStyleCoffee(theme: Theme): CSSProperties {
-  return { ...theme.typography.titleMedium, color: mcYello };
+  return { ...theme.typography.titleMedium, color: theme.app.accentText };
 }
 
 export function graySubTitleTextStyle(theme: Theme): CSSProperties {
-  return { ...theme.typography.titleMedium, fontWeight: 500, color: mcGreyText };
+  return { ...theme.typography.titleMedium, fontWeight: 500, color: theme.app.secondaryText };
 }

@@ -13,8 +13,10 @@ import {
   mcGreen,
   mcGrey,
   mcGreyText,
+  mcGreyTextOnLight,
   mcRed,
   mcYello,
+  mcYelloOnLight,
   white,
 } from './colors';
 import type { ThemeMode } from './themeMode';
@@ -31,6 +33,10 @@ export interface AppColors {
   bottomNavigationSelected: string;
   bottomNavigationUnselected: string;
   chipBackground: string;
+  /** Accent-coloured texts: the accent where it reads well, a darker one on light grounds. */
+  accentText: string;
+  /** Secondary texts: dates, prices' units, subtitles. */
+  secondaryText: string;
 }
 
 declare module '@mui/material/styles' {
@@ -78,7 +84,13 @@ function appColors(focusColor: string, isLight: boolean, scheme: ColorScheme): A
     bottomNavigationSelected: mcYello,
     bottomNavigationUnselected: isLight ? mcBlack : mcGrey,
     chipBackground: isLight ? materialGrey : darkChip,
+    accentText: isLight ? mcYelloOnLight : mcYello,
+    secondaryText: isLight ? mcGreyTextOnLight : mcGreyText,
   };
+}
+
+function focusRing(color: string): CSSProperties {
+  return { outline: `2px solid ${color}`, outlineOffset: 2 };
 }
 
 /**
@@ -100,7 +112,7 @@ function buildTheme(scheme: ColorScheme, focusColor: string, isLight: boolean): 
       error: { main: mcRed, contrastText: white },
       success: { main: mcGreen, contrastText: white },
       background: { default: scheme.background, paper: app.card },
-      text: { primary: scheme.onSurface, secondary: mcGreyText },
+      text: { primary: scheme.onSurface, secondary: app.secondaryText },
     },
     typography: {
       fontFamily,
@@ -122,6 +134,13 @@ function buildTheme(scheme: ColorScheme, focusColor: string, isLight: boolean): 
       },
     },
     components: {
+      // Keyboard focus draws a clear ring; pointer taps do not.
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusRing(app.accentText) } },
+      },
+      MuiCssBaseline: {
+        styleOverrides: { 'a:focus-visible': focusRing(app.accentText) },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: { titleLarge: 'h2', titleMedium: 'h3', titleSmall: 'h4' },

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { cardRadius, mcYello } from '../theme/colors';
+import { cardRadius, mcBlack, mcYello, white } from '../theme/colors';
 import { Button, MenuListTile, RoundedButton, TitleRoundedButton } from './buttons';
 import { renderWithHosts } from './testHosts';
 
@@ -39,6 +39,18 @@ describe('Button', () => {
     unmount();
     renderWithHosts(<Button text="Pay" onPressed={() => {}} />);
     expect(screen.getByRole('button', { name: 'Pay' }).textContent).toBe('Pay');
+  });
+
+  it.each([
+    ['the dark theme on the accent', 'dark', mcYello, undefined, rgb(mcBlack)],
+    ['an asked-for white on the accent', 'light', mcYello, white, rgb(mcBlack)],
+    ['the dark theme on its own ground', 'dark', '#130d09', undefined, rgb(white)],
+  ] as const)('writes a readable label: %s', (_case, mode, fill, foreground, expected) => {
+    renderWithHosts(
+      <Button text="Pay" confirmColor={fill} foregroundColor={foreground} onPressed={() => {}} />,
+      mode,
+    );
+    expect(getComputedStyle(screen.getByText('Pay')).color).toBe(expected);
   });
 });
 

@@ -4,7 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { cardRadius, mcBlack, mcGreyText } from '../theme/colors';
+import { cardRadius, mcBlack } from '../theme/colors';
+import { readableOn } from '../theme/contrast';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../theme/textStyles';
 import { tr } from '../translate/tr';
 
@@ -48,7 +49,8 @@ export function Button({
   fullWidth = false,
 }: ButtonProps) {
   const theme = useTheme();
-  const foreground = foregroundColor ?? theme.app.focus;
+  const preferred = foregroundColor ?? theme.app.focus;
+  const foreground = confirmColor ? readableOn(confirmColor, preferred) : preferred;
   return (
     <ButtonBase
       type={type}
@@ -222,7 +224,7 @@ export function MenuListTile({ title, subtitle, leading, trailing, onTap }: Menu
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'end' }}>
           <span style={titleTextStyle(theme)}>{title}</span>
           {subtitle ? (
-            <span style={{ ...smallTitleTextStyle(theme), color: mcGreyText }}>{subtitle}</span>
+            <span style={{ ...smallTitleTextStyle(theme), color: theme.app.secondaryText }}>{subtitle}</span>
           ) : null}
         </Box>
         <Box sx={{ width: 10 }} />
@@ -239,7 +241,7 @@ export function CancelButton({ onPressed }: { onPressed: () => void }) {
     <Button
       text={tr('cancel')}
       icon={<CancelOutlined />}
-      foregroundColor={mcGreyText}
+      foregroundColor={theme.app.secondaryText}
       confirmColor={theme.palette.background.default}
       onPressed={onPressed}
       fullWidth

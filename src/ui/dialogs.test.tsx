@@ -84,6 +84,12 @@ describe('confirm dialog', () => {
     expect(screen.queryByText('Leave?')).not.toBeInTheDocument();
   });
 
+  it('names the element with the dialog role by its title', () => {
+    renderWithHosts();
+    act(() => void showAppConfirmDialog(() => {}, 'Delete the card?'));
+    expect(screen.getByRole('dialog', { name: 'Delete the card?' })).toBeInTheDocument();
+  });
+
   it('shows only the title and two buttons without a text', () => {
     renderWithHosts();
     act(() => void showAppConfirmDialog(() => {}, 'Only title'));

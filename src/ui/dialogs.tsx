@@ -50,6 +50,21 @@ export interface AppDialogOptions {
   ariaLabel?: string;
 }
 
+type DialogSlotProps = NonNullable<DialogProps['slotProps']>;
+
+/**
+ * The dialog's name belongs on its paper, the element with role="dialog"; set there it also replaces
+ * the label reference MUI adds for a title these dialogs do not have.
+ */
+function namedPaper(slotProps: DialogProps['slotProps'], name: string | undefined): DialogProps['slotProps'] {
+  if (name === undefined) return slotProps;
+  const paper = slotProps?.paper;
+  const naming = { 'aria-label': name, 'aria-labelledby': undefined };
+  const named: DialogSlotProps['paper'] =
+    typeof paper === 'function' ? (state) => ({ ...paper(state), ...naming }) : { ...paper, ...naming };
+  return { ...slotProps, paper: named };
+}
+
 /**
  * Opens a dialog as an entry of the navigator's stack (back closes the topmost one); settles with
  * the value it was closed with.
@@ -66,11 +81,10 @@ export function showAppDialog<T = unknown>(
         <Dialog
           open
           fullScreen={options.fullScreen}
-          aria-label={options.ariaLabel}
           onClose={(_event: unknown, reason: CloseReason) => {
             if (reason === 'backdropClick' ? outsideTap : dismissible) close();
           }}
-          slotProps={options.slotProps}
+          slotProps={namedPaper(options.slotProps, options.ariaLabel)}
         >
           {renderContent(content, close as CloseOverlay)}
         </Dialog>

@@ -60,7 +60,11 @@ const ProfileAvatar = observer(function ProfileAvatar({
   const { profile, mainImage } = identity;
   const hasPicture = mainImage.fileId !== '' && profile.images.length > 0;
   const avatar = hasPicture ? (
-    <Avatar alt={tr('profile')} src={imageURL(mainImage.fileToken, 0, 0)} sx={{ width: 80, height: 80 }} />
+    <Avatar
+      alt={profile.firstName || tr('profile')}
+      src={imageURL(mainImage.fileToken, 0, 0)}
+      sx={{ width: 80, height: 80 }}
+    />
   ) : (
     <Avatar sx={{ width: 80, height: 80, fontSize: 28 }}>
       {(profile.firstName ?? '').slice(0, 1) || 'کا'}

@@ -22,11 +22,11 @@ function ProfilePicture({ picture, fallback }: { picture: ProfileImageModel; fal
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}>
       {state === 'loading' ? (
-        <CircularProgress sx={{ position: 'absolute', left: '50%', ml: '-20px' }} />
+        <CircularProgress aria-hidden sx={{ position: 'absolute', left: '50%', ml: '-20px' }} />
       ) : null}
       <img
         src={imageURL(picture.fileToken, 0, 0)}
-        alt={tr('profile')}
+        alt={fallback}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
         style={{ width: '100%', height: '100%', objectFit: 'contain' }}

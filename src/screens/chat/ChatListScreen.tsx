@@ -16,6 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { navigation } from '../../platform/navigator';
 import { mcRed, mcYello, white } from '../../theme/colors';
+import { readableOn } from '../../theme/contrast';
 import { smallTitleTextStyle, subTitleTextStyle } from '../../theme/textStyles';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { isRtl } from '../../translate/language';
@@ -126,7 +127,7 @@ const ChatRow = observer(function ChatRow() {
         </Box>
         <Avatar
           aria-label={chatText('unread')}
-          sx={{ width: 26, height: 26, bgcolor: mcYello, color: white, fontSize: 14 }}
+          sx={{ width: 26, height: 26, bgcolor: mcYello, color: readableOn(mcYello, white), fontSize: 14 }}
         >
           {checkLangAndReplaceFarsinumbers(String(UNREAD_COUNT))}
         </Avatar>

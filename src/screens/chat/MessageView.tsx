@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { mcYello, white } from '../../theme/colors';
+import { readableOn } from '../../theme/contrast';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import type { ChatMessage, FileMessage, ImageMessage, PreviewData, TextMessage } from './chatMessages';
 import { chatText } from './chatTexts';
@@ -16,7 +17,8 @@ const bubbleSx = {
   maxWidth: '78%',
   alignSelf: 'flex-end',
   bgcolor: mcYello,
-  color: white,
+  // White on the accent falls short of AA for text.
+  color: readableOn(mcYello, white),
   borderRadius: '18px 18px 4px 18px',
   overflow: 'hidden',
 } as const;

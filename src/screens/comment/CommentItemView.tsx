@@ -4,7 +4,6 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { imageURL } from '../../api/urls';
 import type { CommentModel } from '../../models/comment/CommentModel';
-import { mcGreyText } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle } from '../../theme/textStyles';
 import { toShamsi } from '../../tools/date';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
@@ -43,7 +42,7 @@ export const CommentItemView = observer(function CommentItemView({ comment }: { 
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <RoundedLikeButton id={comment.id} />
         <Box sx={{ flex: 1 }} />
-        <span style={{ ...smallTitleTextStyle(theme), color: mcGreyText }}>
+        <span style={{ ...smallTitleTextStyle(theme), color: theme.app.secondaryText }}>
           {checkLangAndReplaceFarsinumbers(toShamsi(comment.createDate))}
         </span>
         <Box sx={{ width: 5 }} />

@@ -11,7 +11,6 @@ import { getCurrentLocation } from '../../platform/location';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { useOnBuild } from '../../platform/routeContext';
-import { mcYello } from '../../theme/colors';
 import { titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { TextTabbedView } from '../../ui/TextTabbedView';
@@ -84,7 +83,7 @@ export const HomeView = observer(function HomeView() {
         </Box>
       ) : (
         <TextTabbedView
-          accentColor={mcYello}
+          accentColor={theme.app.accentText}
           tabs={tabs.map((group, index) => ({ title: group.title, index, child: content }))}
           onChange={(index) => {
             setLoading(true);

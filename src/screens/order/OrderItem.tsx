@@ -10,6 +10,7 @@ import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { OrderItemModel } from '../../models/order/OrderItemModel';
 import { registry } from '../../platform/registry';
 import { imgCardRadius, mcYello } from '../../theme/colors';
+import { readableOn } from '../../theme/contrast';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { IrtRotate } from '../../tools/IrtRotate';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
@@ -148,7 +149,12 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
             />
             <RoundedButton
               child={
-                <span style={subTitleTextStyle(theme)}>
+                <span
+                  style={{
+                    ...subTitleTextStyle(theme),
+                    color: readableOn(mcYello, theme.palette.text.primary),
+                  }}
+                >
                   {checkLangAndReplaceFarsinumbers(String(shown.count))}
                 </span>
               }

@@ -36,7 +36,9 @@ export function NetImage({ src, alt, fit = 'cover', fallback, placeholder }: Net
         style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
       />
       {state === 'loading' ? (
+        // The picture carries the name; its loading indicator is decoration.
         <Box
+          aria-hidden
           sx={{
             position: 'absolute',
             inset: 0,

@@ -107,7 +107,7 @@ export const ProductItemView = observer(function ProductItemView({
         onClick={openStore}
         sx={{ alignSelf: 'flex-end', gap: '6px', px: '6px', py: '2px', borderRadius: '16px' }}
       >
-        <span style={{ ...smallTitleTextStyle(theme), color: mcYello }} dir="auto">
+        <span style={{ ...smallTitleTextStyle(theme), color: theme.app.accentText }} dir="auto">
           {product.store.name}
         </span>
         {productStoreAvatar(product.store)}

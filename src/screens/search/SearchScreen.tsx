@@ -6,7 +6,6 @@ import { useEffect, useState } from 'react';
 import { MenuSearchController } from '../../controllers/MenuSearchController';
 import { registry } from '../../platform/registry';
 import { useRouteParams } from '../../platform/routeContext';
-import { mcYello } from '../../theme/colors';
 import { tr } from '../../translate/tr';
 import { bottomSheetNotch } from '../../ui/dialogs';
 import { TextController } from '../../ui/inputs/TextController';
@@ -40,7 +39,7 @@ const SearchBody = observer(function SearchBody({
     <TextTabbedView
       // A new answer starts again on the first tab.
       key={round}
-      accentColor={mcYello}
+      accentColor={theme.app.accentText}
       onChange={(index) => search.changeIndex(index)}
       tabs={[
         {

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { cardRadius, mcYello, white } from '../../theme/colors';
+import { readableOn } from '../../theme/contrast';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { Button, CancelButton } from '../../ui/buttons';
@@ -40,7 +41,17 @@ function Choices({
               bgcolor: selected === value ? mcYello : theme.palette.background.default,
             }}
           >
-            <span style={subTitleTextStyle(theme)}>{text}</span>
+            <span
+              style={{
+                ...subTitleTextStyle(theme),
+                color: readableOn(
+                  selected === value ? mcYello : theme.palette.background.default,
+                  theme.palette.text.primary,
+                ),
+              }}
+            >
+              {text}
+            </span>
           </ButtonBase>
         ))}
     </Box>

@@ -11,7 +11,6 @@ import type { UserModel } from '../../models/account/UserModel';
 import { FileModel } from '../../models/FileModel';
 import type { MemberModel } from '../../models/member/MemberModel';
 import { registry } from '../../platform/registry';
-import { mcGreyText } from '../../theme/colors';
 import { smallTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { showLigthBox } from '../../ui/lightbox/showLigthBox';
 import { makeFade } from './placeholders';
@@ -73,7 +72,7 @@ function MemberRow({ user }: { user: UserModel }) {
           <span style={titleTextStyle(theme)} dir="auto">
             {user.firstName}
           </span>
-          <span style={{ ...smallTitleTextStyle(theme), color: mcGreyText }}>Admin</span>
+          <span style={{ ...smallTitleTextStyle(theme), color: theme.app.secondaryText }}>Admin</span>
         </Box>
         <Box sx={{ width: 10 }} />
         <MemberAvatar user={user} />

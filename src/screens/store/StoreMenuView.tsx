@@ -8,7 +8,6 @@ import { ProductController } from '../../controllers/ProductController';
 import { GroupModel } from '../../models/group/GroupModel';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import { registry } from '../../platform/registry';
-import { mcYello } from '../../theme/colors';
 import { tr } from '../../translate/tr';
 import { TextTabbedView } from '../../ui/TextTabbedView';
 import { ProductListView } from '../product/ProductListView';
@@ -75,7 +74,7 @@ export const StoreMenuView = observer(function StoreMenuView({ storeId }: { stor
 
   return (
     <TextTabbedView
-      accentColor={mcYello}
+      accentColor={theme.app.accentText}
       tabs={tabs.map((group, index) => ({ title: group.title, index, child: content }))}
       onChange={(index) => {
         setLoading(true);

@@ -102,12 +102,15 @@ export const WalletActivitiesView = observer(function WalletActivitiesView({
     );
   }
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {pages.items.map((activity) => (
-        <Box component="li" key={activity.id}>
-          <ActivitieItemView activity={activity} />
-        </Box>
-      ))}
+    <Box>
+      {/* A list holds only its items; the state lines and the sentinel follow it. */}
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {pages.items.map((activity) => (
+          <Box component="li" key={activity.id}>
+            <ActivitieItemView activity={activity} />
+          </Box>
+        ))}
+      </Box>
       {pages.failed ? <CentredText text={tr('exception')} /> : null}
       {pages.loading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>

@@ -84,7 +84,7 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
       <MuiButton
         variant="text"
         onClick={() => amount.setText(String(page.wallet.inventory))}
-        sx={{ alignSelf: 'center', color: mcYello, textTransform: 'none' }}
+        sx={{ alignSelf: 'center', color: theme.app.accentText, textTransform: 'none' }}
       >
         {tr('totalWithdrawal')}
       </MuiButton>

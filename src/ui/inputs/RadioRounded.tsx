@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { cardRadius, mcYello } from '../../theme/colors';
+import { readableOn } from '../../theme/contrast';
 import { subTitleTextStyle } from '../../theme/textStyles';
 
 /** One option: its text and the integer it stands for. */
@@ -40,6 +41,8 @@ export function RadioRounded({
 }: RadioRoundedProps) {
   const theme = useTheme();
   const unmarked = color ?? theme.palette.background.default;
+  const textStyle = subTitleTextStyle(theme);
+  const textColor = String(textStyle.color);
   return (
     <Box role="radiogroup" aria-label={ariaLabel} sx={{ display: 'flex', width: '100%', gap: '8px' }}>
       {radioOrder(items).map((item) => {
@@ -58,7 +61,9 @@ export function RadioRounded({
               backgroundColor: marked ? selectedColor : unmarked,
             }}
           >
-            <span style={subTitleTextStyle(theme)}>{item.text}</span>
+            <span style={{ ...textStyle, color: readableOn(marked ? selectedColor : unmarked, textColor) }}>
+              {item.text}
+            </span>
           </ButtonBase>
         );
       })}

@@ -1,0 +1,20 @@
+import { getContrastRatio } from '@mui/material/styles';
+import { mcBlack, white } from './colors';
+
+/** WCAG AA for body text. */
+export const minTextContrast = 4.5;
+
+function isOpaque(color: string): boolean {
+  return /^#[0-9a-f]{6}$/i.test(color) || /^rgb\(/i.test(color);
+}
+
+/**
+ * The colour to write text in on `fill`: `preferred` when it reads well enough there, otherwise
+ * black or white, whichever reads better. Fills that are not opaque colours keep `preferred`, since
+ * what shows through them is unknown here.
+ */
+export function readableOn(fill: string, preferred: string): string {
+  if (!isOpaque(fill) || !isOpaque(preferred)) return preferred;
+  if (getContrastRatio(preferred, fill) >= minTextContrast) return preferred;
+  return getContrastRatio(mcBlack, fill) >= getContrastRatio(white, fill) ? mcBlack : white;
+}
