@@ -98,7 +98,8 @@ export const CoffeeDetailsScreen = observer(function CoffeeDetailsScreen() {
     }
   };
 
-  const name = params.name ?? '';
+  // Opened from a product link, the address carries no name: the loaded product gives it.
+  const name = params.name || product.name || '';
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <Box sx={{ position: 'relative', height: '55dvh' }}>
