@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+import { tableCodeText } from '../server/tableCode';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { callApi, fakeCameraLaunch, loginAs, openHome } from './support';
+
+// The camera shows the QR code on table 2 of the first café; the scanned link's web base is never read.
+const table = { id: 'store-01-t2', storeId: 'store-01' };
+const scanned = tableCodeText(table, { webBase: 'http://m.localhost:8080', key: DEFAULT_TABLE_CODE_KEY });
+
+test.use({ launchOptions: fakeCameraLaunch(scanned), permissions: ['camera'] });
+
+// A guest of their own, so no other journey's cart is in the way.
+const guest = '09121110001';
+
+test('the typical road: scan the table, add from cards and the product page, pay in cash by scanning', async ({
+  page,
+}) => {
+  const token = await loginAs(page, guest);
+  await openHome(page);
+
+  // The home shell's QR button: the scanned table opens its café.
+  await page.getByRole('button', { name: 'اسکن کد', exact: true }).click();
+  const store = page.locator('[data-route="/store"]');
+  await expect(store).toBeVisible({ timeout: 15_000 });
+  expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({
+    id: 'store-01',
+    tableId: 'store-01-t2',
+  });
+
+  // Two products from their cards, the first one twice; then one more of the second from its page.
+  const cards = store.locator('[data-product-id]');
+  await expect(cards.nth(1)).toBeVisible();
+  const [first, second] = await cards.evaluateAll((els) =>
+    els.slice(0, 2).map((e) => e.getAttribute('data-product-id')),
+  );
+  const addFromCard = (id: string | null) =>
+    store.locator(`[data-product-id="${id}"]`).getByRole('button', { name: 'افزودن به سبد' }).click();
+  await addFromCard(first);
+  await expect(
+    store.locator(`[data-product-id="${first}"]`).getByRole('button', { name: 'افزودن به سبد' }),
+  ).toContainText('۱');
+  await addFromCard(first);
+  await addFromCard(second);
+  await expect(store.locator(`[data-product-id="${first}"]`)).toContainText('۲');
+
+  await store.locator(`[data-product-id="${second}"] img`).first().click();
+  const product = page.locator('[data-route="/coffee"]');
+  await expect(product).toBeVisible();
+  await product.getByRole('button', { name: 'افزودن به سبد' }).first().click();
+  await expect(product.getByTestId('order-line')).toContainText('۲ عدد');
+
+  // Back to the home shell's orders page: two lines, the counts and the total the service computed.
+  await page.goBack();
+  await page.goBack();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await page.getByRole('button', { name: 'سفارشات' }).click();
+  const lines = page.getByTestId('order-line');
+  await expect(lines).toHaveCount(2);
+  const order = await callApi(page.request, '/coffee/api/Order/Order', { token });
+  const items = (order.result as { order: { items: Array<{ count: number }> } }).order.items;
+  expect(items.map((i) => i.count).sort()).toEqual([2, 2]);
+
+  // Cash: the scanner has no table list, the scanned table takes the order.
+  await page.getByRole('radio', { name: 'نقدی' }).click();
+  await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await expect(page.getByText('ثبت سفارش').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('سبد سفارشات شما خالی می باشد')).toBeVisible();
+
+  const history = await callApi(page.request, '/coffee/api/Order/History?page=0&count=10', { token });
+  const latest = (history.result as { orders: Array<{ table?: { id?: string } | null; tableId?: string }> })
+    .orders[0];
+  expect(JSON.stringify(latest)).toContain('store-01-t2');
+});
