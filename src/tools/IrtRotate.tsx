@@ -1,6 +1,5 @@
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { mcGreyText } from '../theme/colors';
 import { smallTitleTextStyle } from '../theme/textStyles';
 import { tr } from '../translate/tr';
 
@@ -11,7 +10,7 @@ export const IrtRotate = observer(function IrtRotate() {
     <span
       style={{
         ...smallTitleTextStyle(theme),
-        color: mcGreyText,
+        color: theme.app.secondaryText,
         fontSize: 10,
         lineHeight: 1,
         display: 'inline-block',
