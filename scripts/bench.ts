@@ -118,13 +118,24 @@ async function biggestStoreId(origin: string): Promise<string> {
   };
   const get = async (path: string) =>
     (await (await fetch(`${origin}/coffee/api/${path}`, { headers })).json()) as { result: unknown };
-  const stores = (await get('Store/Nearby?page=0&count=100&lat=35.7&lon=51.4')).result as Array<{
-    id: string;
-  }>;
+  // The demo cafés stand around two places: central Tehran and the client's default position.
+  const ids = new Set<string>();
+  for (const [lat, lon] of [
+    [35.7, 51.4],
+    [35.512, 51.676],
+  ]) {
+    const answer = (await get(`Store/Nearby?page=0&count=100&lat=${lat}&lon=${lon}`)).result as {
+      stores?: Array<{ id: string }>;
+    };
+    for (const store of answer?.stores ?? []) ids.add(store.id);
+  }
   let best = { id: '', count: -1 };
-  for (const store of stores ?? []) {
-    const count = Number((await get(`Product/ProductsCount?storeId=${encodeURIComponent(store.id)}`)).result);
-    if (count > best.count) best = { id: store.id, count };
+  for (const id of ids) {
+    const answer = (await get(`Product/ProductsCount?storeId=${encodeURIComponent(id)}`)).result as {
+      count?: number;
+    };
+    const count = Number(answer?.count ?? 0);
+    if (count > best.count) best = { id, count };
   }
   return best.id;
 }
