@@ -6,8 +6,8 @@ import { useScreenWidth } from '../../tools/useScreenWidth';
 import { ProductItemView } from './ProductItemView';
 import { uniqueKeys } from './uniqueKeys';
 
-/** Cards drawn at first, and added each time the end of the grid comes near. */
-export const productBatchSize = 24;
+/** Cards drawn at first, and added each time the end of the grid comes near; small enough that a batch never blocks a slow phone for long. */
+export const productBatchSize = 12;
 
 /**
  * Draws a long list in batches: the next batch is added when a sentinel below the last card comes
