@@ -92,7 +92,8 @@ for (const locale of ['fa', 'en'] as const) {
 
     test('orders page with a line', async ({ page }) => {
       await prepare(page, locale);
-      const token = await loginAs(page);
+      // A guest of its own: its cart never stands in the way of another journey's café.
+      const token = await loginAs(page, '09121110003');
       await cartWithOneLine(page, token);
       await openHome(page);
       await page.getByRole('button', { name: t.orders, exact: true }).click();

@@ -91,7 +91,8 @@ test.describe('catalogue', () => {
   });
 
   test('a product page shows its price in Persian digits, adds and removes a unit', async ({ page }) => {
-    await loginAs(page);
+    // A guest with an empty cart: a cart of another café would refuse this product.
+    await loginAs(page, '09121110004');
     await openHome(page);
     await openFirstProductFromFeed(page);
     const product = productPage(page);

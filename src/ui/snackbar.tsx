@@ -82,6 +82,9 @@ export const SnackbarHost = observer(function SnackbarHost() {
       open={snackbarQueue.open}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       autoHideDuration={SNACKBAR_MILLIS}
+      // Two seconds, also while the guest is in another tab (the gateway's): a paused snackbar
+      // would keep covering the top bar.
+      disableWindowBlurListener
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') snackbarQueue.hide();
       }}
