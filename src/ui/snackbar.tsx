@@ -82,9 +82,11 @@ export const SnackbarHost = observer(function SnackbarHost() {
       open={snackbarQueue.open}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       autoHideDuration={SNACKBAR_MILLIS}
-      // Two seconds, also while the guest is in another tab (the gateway's): a paused snackbar
-      // would keep covering the top bar.
+      // Two seconds, also while the guest is in another tab (the gateway's) or the pointer rests on
+      // it: a paused snackbar would keep covering the top bar. It holds no control, so taps pass
+      // through to the bar beneath.
       disableWindowBlurListener
+      sx={{ pointerEvents: 'none' }}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') snackbarQueue.hide();
       }}
