@@ -168,15 +168,20 @@ export class IdentityController {
       if (cached) return cached;
       const response = await this.rest.getRequest(ApiPath.profile);
       if (!isSuccess(response)) return undefined;
-      const profile = ProfileModel.fromJson(resultObject(response, 'profile'));
-      await this.cache.saveCache(CacheKey.profile, profile.toJsonString());
-      runInAction(() => {
-        this.profile = profile;
-      });
-      return profile;
+      return await this._keepProfile(response);
     } catch {
       return undefined;
     }
+  }
+
+  /** Reads the profile of an answer, keeps its copy in the cache and shows it. */
+  private async _keepProfile(response: ApiResponse): Promise<ProfileModel> {
+    const profile = ProfileModel.fromJson(resultObject(response, 'profile'));
+    await this.cache.saveCache(CacheKey.profile, profile.toJsonString());
+    runInAction(() => {
+      this.profile = profile;
+    });
+    return profile;
   }
 
   setProfile(): void {
@@ -198,12 +203,7 @@ export class IdentityController {
         return undefined;
       }
       await this.cache.removeCache();
-      const profile = ProfileModel.fromJson(resultObject(response, 'profile'));
-      await this.cache.saveCache(CacheKey.profile, profile.toJsonString());
-      runInAction(() => {
-        this.profile = profile;
-      });
-      return profile;
+      return await this._keepProfile(response);
     } catch {
       return undefined;
     }
