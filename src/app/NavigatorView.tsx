@@ -4,12 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, Suspense } from 'react';
 import { navigation, type PageEntry } from '../platform/navigator';
 import { PageContext } from '../platform/routeContext';
+import { tr } from '../translate/tr';
 import { routeTable } from './routes';
 
 function PageLoading() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
+      <CircularProgress aria-label={tr('loading')} />
     </Box>
   );
 }

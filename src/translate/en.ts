@@ -206,6 +206,7 @@ export const en = {
   cameraRefused: 'Camera access was refused. Allow the camera in the browser settings.',
   cameraUnavailable: 'No camera is available.',
   imageOf: 'Picture {i}',
+  loading: 'Loading',
 } as const;
 
 export type TextKey = keyof typeof en;

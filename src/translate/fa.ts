@@ -204,4 +204,5 @@ export const fa: Record<TextKey, string> = {
   cameraRefused: 'اجازه استفاده از دوربین داده نشد. دسترسی دوربین را در تنظیمات مرورگر باز کنید.',
   cameraUnavailable: 'دوربینی در دسترس نیست.',
   imageOf: 'تصویر {i}',
+  loading: 'در حال بارگذاری',
 };

@@ -180,7 +180,7 @@ export const HomeScreen = observer(function HomeScreen() {
         <Suspense
           fallback={
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-              <CircularProgress />
+              <CircularProgress aria-label={tr('loading')} />
             </Box>
           }
         >

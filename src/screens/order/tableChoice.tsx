@@ -22,7 +22,7 @@ export function tableListForSheet(
   if (loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress />
+        <CircularProgress aria-label={tr('loading')} />
       </Box>
     );
   }

@@ -30,7 +30,7 @@ const SearchBody = observer(function SearchBody({
   if (search.busy) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress />
+        <CircularProgress aria-label={tr('loading')} />
       </Box>
     );
   }

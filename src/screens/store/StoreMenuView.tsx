@@ -59,7 +59,7 @@ export const StoreMenuView = observer(function StoreMenuView({ storeId }: { stor
   if (tabs.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress />
+        <CircularProgress aria-label={tr('loading')} />
       </Box>
     );
   }

@@ -97,7 +97,7 @@ export const WalletActivitiesView = observer(function WalletActivitiesView({
     if (pages.finished) return <CentredText text={tr('emptyList')} />;
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress />
+        <CircularProgress aria-label={tr('loading')} />
       </Box>
     );
   }
@@ -114,7 +114,7 @@ export const WalletActivitiesView = observer(function WalletActivitiesView({
       {pages.failed ? <CentredText text={tr('exception')} /> : null}
       {pages.loading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress size={24} />
+          <CircularProgress aria-label={tr('loading')} size={24} />
         </Box>
       ) : null}
       <div ref={end} style={{ height: 1 }} />
