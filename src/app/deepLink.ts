@@ -1,5 +1,6 @@
 import { navigation } from '../platform/navigator';
 import { openScannedTable } from '../screens/home/findStore';
+import { TABLE_QR_PREFIX_LENGTH } from '../tools/tableLink';
 import { type RouteDef, routeTable } from './routes';
 
 /**
@@ -30,9 +31,6 @@ export function looksEncrypted(id: string): boolean {
   return bytes > 0 && bytes % 16 === 0;
 }
 
-/** Characters of a table code's link before its payload. */
-const TABLE_LINK_PREFIX_LENGTH = 33;
-
 export type InitialTarget =
   | { kind: 'none' }
   | { kind: 'route'; name: RouteDef['name']; params: Record<string, string> }
@@ -44,7 +42,7 @@ export function initialTarget(pathname: string, search: string): InitialTarget {
   const params = Object.fromEntries(new URLSearchParams(search));
   if (pathname === '/store') {
     const id = rawQueryValue(search, 'id') ?? '';
-    if (looksEncrypted(id)) return { kind: 'tableCode', scanned: ' '.repeat(TABLE_LINK_PREFIX_LENGTH) + id };
+    if (looksEncrypted(id)) return { kind: 'tableCode', scanned: ' '.repeat(TABLE_QR_PREFIX_LENGTH) + id };
     return id ? { kind: 'route', name: '/store', params } : { kind: 'none' };
   }
   if (pathname === '/productDetail') {

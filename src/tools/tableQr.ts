@@ -8,9 +8,7 @@
  */
 import { ecb } from '@noble/ciphers/aes.js';
 import { config } from '../app/config';
-
-/** Characters of the link prefix before the payload; never read. */
-export const TABLE_QR_PREFIX_LENGTH = 33;
+import { TABLE_QR_PREFIX_LENGTH } from './tableLink';
 
 export interface ObjectQrScannModel {
   from: string;
