@@ -7,6 +7,7 @@ import { OrderController } from '../../controllers/OrderController';
 import { PaymentController } from '../../controllers/PaymentController';
 import { registry } from '../../platform/registry';
 import { setLanguage } from '../../translate/language';
+import { tr } from '../../translate/tr';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
 import { OrderView } from './OrderView';
 
@@ -70,7 +71,7 @@ describe('OrderView', () => {
   it('shows the placeholder while the order loads', () => {
     rest.order = new Promise(() => undefined);
     renderWithHosts(<OrderView />);
-    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: tr('loading') })).toBeInTheDocument();
   });
 
   it.each([
