@@ -1,19 +1,16 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { apiLogin, fakeCameraLaunch, loginAs, openHome } from './support';
 import { balanceOf, openWalletPage, persianAmount, reopenWalletPage } from './walletSupport';
 
 /** The second demo user's wallet code, as their own transfer screen shows it. */
 const peerCode = '{"token":"demo-wallet-0001","type":1}';
 
-/** Reads a QR code from a picture with zbar, independently of the app's own drawing. */
-function decodeQr(png: Buffer): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'wallet-qr-')), 'code.png');
-  writeFileSync(file, png);
-  return execFileSync('zbarimg', ['-q', '--raw', file]).toString().trim();
+/** Reads a QR code from a picture with a decoder of its own, independently of the app's drawing. */
+function decodeQr(png: Buffer): string | undefined {
+  const { data, width, height } = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), width, height)?.data;
 }
 
 // The camera shows the peer's code, so this journey needs a browser of its own.
