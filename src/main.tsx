@@ -2,14 +2,17 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { restoreAppearance, startNavigation } from './app/startup';
+import { bindNotices } from './controllers/Notices';
 import { installHttpOverrides } from './platform/http';
 import { openKvStore } from './platform/kvStore';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { uiNotices } from './ui/notices';
 import './theme/fonts.css';
 
 async function main(): Promise<void> {
   await openKvStore();
   installHttpOverrides();
+  bindNotices(uiNotices);
   restoreAppearance();
   const initialTarget = startNavigation();
   const root = document.getElementById('root');

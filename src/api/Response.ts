@@ -12,6 +12,8 @@ export interface ApiResponse {
   message: string;
   /** The payload (object, list, text or null), read by the caller with the strict readers. */
   result: unknown;
+  /** The request never got an answer (no network, refused connection, certificate fault). */
+  network?: true;
 }
 
 export function isSuccess(response: ApiResponse): boolean {

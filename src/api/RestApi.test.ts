@@ -249,6 +249,7 @@ describe('transport failures', () => {
     expect(get).toMatchObject({ success: false, statusCode: 500, code: 500, result: null });
     expect(get.message).toMatch(/^internal error - .*ECONNREFUSED/);
     expect(post.message).toMatch(/^internal error : .*ECONNREFUSED/);
+    expect([get.network, post.network]).toEqual([true, true]);
   });
 
   it('a base URL that is not a URL gives the error envelope', async () => {

@@ -8,8 +8,17 @@ import type { ApiResponse } from './Response';
 const GET_METHOD = 1;
 const POST_METHOD = 0;
 
-function failure(statusCode: number, message: string): ApiResponse {
-  return { success: false, statusCode, code: 500, message, result: null };
+function failure(statusCode: number, message: string, network = false): ApiResponse {
+  const response: ApiResponse = { success: false, statusCode, code: 500, message, result: null };
+  if (network) response.network = true;
+  return response;
+}
+
+/** Thrown by the send step only, so a failure to reach the service is told from an unreadable answer. */
+class NetworkError extends Error {
+  constructor(readonly reason: unknown) {
+    super(errorText(reason));
+  }
 }
 
 /** The error's own text plus its cause (fetch hides "connection refused" or the certificate fault there). */
@@ -58,7 +67,7 @@ export class RestApi {
     try {
       return await this._baseRequest(GET_METHOD, path);
     } catch (error) {
-      return failure(500, `internal error - ${errorText(error)}`);
+      return failure(500, `internal error - ${errorText(error)}`, error instanceof NetworkError);
     }
   }
 
@@ -67,7 +76,7 @@ export class RestApi {
     try {
       return await this._baseRequest(POST_METHOD, path, { bodyJson: body });
     } catch (error) {
-      return failure(500, `internal error : ${errorText(error)}`);
+      return failure(500, `internal error : ${errorText(error)}`, error instanceof NetworkError);
     }
   }
 
@@ -77,7 +86,12 @@ export class RestApi {
     { bodyJson }: { bodyJson?: string } = {},
   ): Promise<ApiResponse> {
     const url = new URL(`${this.baseUrl}/${path}`);
-    const reply = await this._sendRequest(url, method, bodyJson);
+    let reply: globalThis.Response;
+    try {
+      reply = await this._sendRequest(url, method, bodyJson);
+    } catch (error) {
+      throw new NetworkError(error);
+    }
     return this._createResponse(reply);
   }
 

@@ -1,4 +1,4 @@
-import { navigation } from '../platform/navigator';
+import { untypedNavigation } from '../platform/navigator';
 import { openScannedTable } from '../screens/home/findStore';
 import { TABLE_QR_PREFIX_LENGTH } from '../tools/tableLink';
 import { type RouteDef, routeTable } from './routes';
@@ -56,6 +56,7 @@ export function initialTarget(pathname: string, search: string): InitialTarget {
 
 /** Shows what the start address asked for, once the home shell is in place, as a scan there would. */
 export function openInitialTarget(target: InitialTarget): void {
-  if (target.kind === 'route') void navigation.toNamed(target.name, { params: target.params });
+  // An address read at run time: its route and parameters are whatever the address says.
+  if (target.kind === 'route') void untypedNavigation.toNamed(target.name, { params: target.params });
   else if (target.kind === 'tableCode') void openScannedTable(target.scanned);
 }

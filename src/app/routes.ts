@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
-import type { RouteBindings } from '../platform/navigator';
+import type { AppRouteTable, RouteBindings } from '../platform/navigator';
+import './routeTable';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import {
   type Binding,
@@ -12,25 +13,7 @@ import {
   WalletBindings,
 } from './bindings';
 
-/** The text parameters each route's screen reads; callers may pass more, the screen ignores them. */
-export interface RouteParamKeys {
-  '/splash': never;
-  '/home': never;
-  '/order/history': never;
-  '/account/profile': never;
-  '/wallet/transfer': never;
-  '/store': 'id' | 'from' | 'object' | 'tableId' | 'storeName' | 'token';
-  '/chats/list': never;
-  '/chats/chat': never;
-  '/coffee': 'id' | 'storeId' | 'storeName' | 'name';
-  '/coffee/related': 'id';
-  '/coffee/groupProducts': 'groupId' | 'groupName';
-  '/notifications': never;
-  '/search': 'q';
-  '/account/info': never;
-}
-
-export type RouteName = keyof RouteParamKeys;
+export type RouteName = keyof AppRouteTable;
 
 /** A page of development builds only: every shared control, to look at and screenshot. */
 export const DEV_GALLERY_ROUTE = '/dev/controls';

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { productsCacheKey } from '../api/cacheKeys';
 import { JsonReadError } from '../models/json';
 import { installMemoryKvStore } from '../platform/kvStore';
+import { ok, refused, ScriptedRest } from '../test/fakes';
 import { Cache } from '../tools/cache';
 import { GroupController } from './GroupController';
 import { MemberController } from './MemberController';
 import { ProductController } from './ProductController';
 import { StoreController } from './StoreController';
-import { ok, refused, ScriptedRest } from './scriptedRest';
 import { TableController } from './TableController';
 
 const preview = { id: 's1', token: 'tk', name: 'نور', title: 'Noor' };

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SendCommentModel } from '../models/comment/SendCommentModel';
 import { JsonReadError } from '../models/json';
 import { installMemoryKvStore } from '../platform/kvStore';
+import { ok, refused, ScriptedRest } from '../test/fakes';
 import { Cache } from '../tools/cache';
 import { CommentController } from './CommentController';
 import { LikeController } from './LikeController';
 import { MenuSearchController } from './MenuSearchController';
-import { ok, refused, ScriptedRest } from './scriptedRest';
 
 const preview = { id: 's1', token: 'tk', name: 'نور', title: 'Noor' };
 const searchResult = {

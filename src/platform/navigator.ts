@@ -16,6 +16,36 @@ export interface RouteOptions {
   args?: Args;
 }
 
+/** What one route takes: its text parameters (absent ones left out) and its object arguments. */
+export interface RouteShape {
+  params?: Readonly<Record<string, string | undefined>>;
+  args?: Readonly<Record<string, unknown>>;
+}
+
+/** Any route with any parameters: the navigator of tests and of addresses read at run time. */
+export type LooseRoutes = Record<string, RouteOptions>;
+
+/**
+ * The app's routes and what each takes. Empty here; the app fills it in by declaration merging,
+ * so every `navigation.toNamed` and `useRouteParams` is checked against one table.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app's declaration merging
+export interface AppRouteTable {}
+
+type RouteTableOf<R> = { [K in keyof R]: RouteShape };
+
+/** The options argument: required when the route has a required parameter or argument. */
+export type RouteOptionsArg<S extends RouteShape> = object extends S ? [options?: S] : [options: S];
+
+/** Drops parameters left undefined, so they are absent from the address too. */
+function routeOptions(shape: RouteShape | undefined): RouteOptions {
+  const params: Params = {};
+  for (const [key, value] of Object.entries(shape?.params ?? {})) {
+    if (value !== undefined) params[key] = value;
+  }
+  return { params, args: { ...(shape?.args ?? {}) } };
+}
+
 export interface PageEntry {
   readonly kind: 'page';
   readonly id: string;
@@ -58,7 +88,7 @@ interface BackInterceptor {
   holding: boolean;
 }
 
-export class Navigator {
+export class Navigator<R extends RouteTableOf<R> = LooseRoutes> {
   stack: StackEntry[] = [];
   private nextId = 1;
   private routes: ReadonlyMap<string, RouteBindings> = new Map();
@@ -69,7 +99,7 @@ export class Navigator {
   private interceptor: BackInterceptor | undefined;
 
   constructor(private readonly services: Registry = registry) {
-    makeObservable<Navigator, 'remove' | 'onPopState'>(this, {
+    makeObservable<Navigator<R>, 'remove' | 'onPopState'>(this, {
       stack: observableShallow,
       toNamed: action,
       offAndToNamed: action,
@@ -106,19 +136,19 @@ export class Navigator {
   }
 
   /** Pushes a page; the promise settles with what `back(result)` gives when the page leaves. */
-  toNamed<T = unknown>(name: string, options: RouteOptions = {}): Promise<T | undefined> {
+  toNamed<N extends keyof R & string>(name: N, ...[options]: RouteOptionsArg<R[N]>): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry = this.makePage(name, options, resolve as (r: unknown) => void);
+      const entry = this.makePage(name, routeOptions(options), resolve);
       this.stack.push(entry);
       this.historyPush(this.addressOf(entry));
     });
   }
 
   /** Replaces the current page with `name` (a pop-and-push). */
-  offAndToNamed<T = unknown>(name: string, options: RouteOptions = {}): Promise<T | undefined> {
+  offAndToNamed<N extends keyof R & string>(name: N, ...[options]: RouteOptionsArg<R[N]>): Promise<unknown> {
     return new Promise((resolve) => {
       const current = this.top;
-      const entry = this.makePage(name, options, resolve as (r: unknown) => void);
+      const entry = this.makePage(name, routeOptions(options), resolve);
       if (current) this.remove(current, undefined);
       this.stack.push(entry);
       this.historyReplace(this.addressOf(entry));
@@ -126,10 +156,10 @@ export class Navigator {
   }
 
   /** Empties the stack and shows `name` alone. */
-  offAllNamed(name: string, options: RouteOptions = {}): Promise<unknown> {
+  offAllNamed<N extends keyof R & string>(name: N, ...[options]: RouteOptionsArg<R[N]>): Promise<unknown> {
     return new Promise((resolve) => {
       for (const entry of [...this.stack].reverse()) this.remove(entry, undefined);
-      const entry = this.makePage(name, options, resolve);
+      const entry = this.makePage(name, routeOptions(options), resolve);
       this.stack.push(entry);
       this.historyReplace(this.addressOf(entry));
     });
@@ -313,4 +343,8 @@ export class Navigator {
   }
 }
 
-export const navigation = new Navigator();
+/** The app's navigator, typed by its route table. */
+export const navigation = new Navigator<AppRouteTable>();
+
+/** The same navigator for a route known only at run time (an address being opened). */
+export const untypedNavigation: Navigator = navigation as unknown as Navigator;

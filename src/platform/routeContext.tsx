@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { currentThemeMode } from '../theme/themeMode';
 import { currentLanguage } from '../translate/language';
-import type { Args, PageEntry, Params } from './navigator';
+import type { AppRouteTable, PageEntry } from './navigator';
 
 export const PageContext = createContext<PageEntry | null>(null);
 
@@ -12,14 +12,26 @@ function usePage(): PageEntry {
   return page;
 }
 
-/** The text parameters the page was opened with. */
-export function useRouteParams(): Params {
-  return usePage().params;
+type ParamsOf<N extends keyof AppRouteTable> = AppRouteTable[N] extends { params?: infer P } ? P : never;
+type ArgsOf<N extends keyof AppRouteTable> = AppRouteTable[N] extends { args?: infer A } ? A : never;
+
+/**
+ * The text parameters the page of route `name` was opened with. Each may be absent: an address
+ * can be typed by hand.
+ */
+export function useRouteParams<N extends keyof AppRouteTable>(
+  name: N,
+): { [K in keyof ParamsOf<N>]?: string } {
+  const page = usePage();
+  if (page.name !== name) throw new Error(`${name} parameters read on the page of ${page.name}`);
+  return page.params;
 }
 
-/** The object arguments the page was opened with. */
-export function useRouteArgs(): Args {
-  return usePage().args;
+/** The object arguments the page of route `name` was opened with; each may be absent. */
+export function useRouteArgs<N extends keyof AppRouteTable>(name: N): Partial<ArgsOf<N>> {
+  const page = usePage();
+  if (page.name !== name) throw new Error(`${name} arguments read on the page of ${page.name}`);
+  return page.args as Partial<ArgsOf<N>>;
 }
 
 /**

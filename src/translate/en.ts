@@ -207,6 +207,8 @@ export const en = {
   cameraUnavailable: 'No camera is available.',
   imageOf: 'Picture {i}',
   loading: 'Loading',
+  retry: 'Try again',
+  serviceFailed: 'The service could not answer. Please try again.',
 } as const;
 
 export type TextKey = keyof typeof en;

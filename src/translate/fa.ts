@@ -205,4 +205,6 @@ export const fa: Record<TextKey, string> = {
   cameraUnavailable: 'دوربینی در دسترس نیست.',
   imageOf: 'تصویر {i}',
   loading: 'در حال بارگذاری',
+  retry: 'تلاش دوباره',
+  serviceFailed: 'سرویس پاسخ نداد. لطفا دوباره تلاش کنید.',
 };

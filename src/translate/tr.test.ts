@@ -62,6 +62,12 @@ describe('tr', () => {
     }
   });
 
+  it('fills placeholders from values and leaves unknown ones as written', () => {
+    setLanguage('en');
+    expect(tr('imageOf', { i: 2 })).toBe('Picture 2');
+    expect(tr('imageOf', { j: 2 })).toBe('Picture {i}');
+  });
+
   it('redraws observers when the language changes', () => {
     const seen: string[] = [];
     const stop = autorun(() => seen.push(tr('ok')));

@@ -11,9 +11,16 @@ export function isTextKey(key: string): key is TextKey {
   return Object.hasOwn(en, key);
 }
 
-/** The text of `key` in the current language; no fallback language, so a key the table lacks yields itself. */
-export function tr(key: TextKey): string {
-  return trAny(key);
+/**
+ * The text of `key` in the current language, its `{name}` placeholders filled from `values`; no
+ * fallback language, so a key the table lacks yields itself.
+ */
+export function tr(key: TextKey, values?: Readonly<Record<string, string | number>>): string {
+  const text = trAny(key);
+  if (!values) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
 }
 
 /** `tr` for keys known only at run time (for example read from data). */

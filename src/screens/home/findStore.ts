@@ -1,5 +1,5 @@
-import { navigation } from '../../platform/navigator';
 import { showAppConfirmDialog, showLoadingDialog } from '../../ui/dialogs';
+import { openStoreOfTable } from '../store/storeLinks';
 
 export const wrongCodeTitle = 'خطا';
 export const wrongCodeText = 'کد اسکن شده اشتباه نامعتبر می باشد';
@@ -20,9 +20,7 @@ export async function openScannedTable(scanned: string): Promise<void> {
   const table = TableQr.objectQrFromJsonString(payload);
   closeLoading();
   if (!table) return;
-  void navigation.toNamed('/store', {
-    params: { from: table.from, object: table.object, tableId: table.objectId, id: table.storeId },
-  });
+  openStoreOfTable(table);
 }
 
 /** Opens the scanner as a dialog; settles with the scanned text, or undefined when it was closed. */

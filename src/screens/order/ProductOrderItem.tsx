@@ -5,17 +5,13 @@ import { observer } from 'mobx-react-lite';
 import type { OrderProductModel } from '../../models/order/OrderProductModel';
 import { StoreProductModel } from '../../models/product/StoreProductModel';
 import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
-import { navigation } from '../../platform/navigator';
 import { cardRadius, mcChipText } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { IrtRotate } from '../../tools/IrtRotate';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { productFallbackPicture, productImage, productStoreAvatar } from '../product/productImages';
-
-function openStore(store: StorePreviewModel): void {
-  void navigation.toNamed('/store', { params: { id: store.id, storeName: store.name } });
-}
+import { openStore } from '../store/storeLinks';
 
 /**
  * One product of a past order. Without the order's café the picture cannot open the product

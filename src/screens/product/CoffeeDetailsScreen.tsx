@@ -42,7 +42,7 @@ function Price({ amount }: { amount: number }) {
 /** One product: pictures, price, café, description, sharing, comments, likes, this order's count. */
 export const CoffeeDetailsScreen = observer(function CoffeeDetailsScreen() {
   const theme = useTheme();
-  const params = useRouteParams();
+  const params = useRouteParams('/coffee');
   const id = params.id ?? '';
   const orders = registry.find(OrderController);
   const [product, setProduct] = useState<ProductModel | undefined>(undefined);

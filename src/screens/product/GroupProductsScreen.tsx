@@ -13,7 +13,7 @@ import { ProductListPage } from './ProductListPage';
 /** The products of one group near the user; reachable through its address only. */
 export const GroupProductsScreen = observer(function GroupProductsScreen() {
   const theme = useTheme();
-  const params = useRouteParams();
+  const params = useRouteParams('/coffee/groupProducts');
   const [products, setProducts] = useState<readonly StoreProductModel[]>([]);
   const [loading, setLoading] = useState(true);
   useOnBuild(() => {

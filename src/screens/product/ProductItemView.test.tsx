@@ -3,13 +3,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderController } from '../../controllers/OrderController';
-import { ok, refused, ScriptedRest } from '../../controllers/scriptedRest';
 import { OrderItemModel } from '../../models/order/OrderItemModel';
 import { OrderProductModel } from '../../models/order/OrderProductModel';
 import { StoreProductModel } from '../../models/product/StoreProductModel';
 import { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
+import { ok, refused, ScriptedRest } from '../../test/fakes';
 import { setLanguage } from '../../translate/language';
 import { renderWithHosts } from '../../ui/testHosts';
 import { ProductItemView } from './ProductItemView';
@@ -96,7 +96,7 @@ describe('ProductItemView', () => {
       params: { name: 'اسپرسو', id: 'p1', storeId: 's1', storeName: 'نور' },
     });
     await act(() => userEvent.click(screen.getByRole('button', { name: /نور/ })));
-    expect(open).toHaveBeenLastCalledWith('/store', { params: { id: 's1', storeName: 'نور' } });
+    expect(open).toHaveBeenLastCalledWith('/store', { params: { id: 's1', storeName: 'نور', token: 't' } });
   });
 
   it.each([

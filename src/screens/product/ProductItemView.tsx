@@ -8,7 +8,6 @@ import { useEffect, useRef, useState } from 'react';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
-import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { useOnBuild } from '../../platform/routeContext';
 import { mcYello } from '../../theme/colors';
@@ -18,6 +17,7 @@ import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/
 import { elips } from '../../tools/text';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
+import { openStore } from '../store/storeLinks';
 import { productImage, productStoreAvatar } from './productImages';
 
 /** The order controller when some route has bound it (every route that shows cards does). */
@@ -68,9 +68,6 @@ export const ProductItemView = observer(function ProductItemView({
     }
   };
 
-  const openStore = () =>
-    void navigation.toNamed('/store', { params: { id: product.store.id, storeName: product.store.name } });
-
   return (
     <Box
       component="article"
@@ -104,7 +101,7 @@ export const ProductItemView = observer(function ProductItemView({
         {elips(product.name, 16)}
       </Box>
       <ButtonBase
-        onClick={openStore}
+        onClick={() => openStore(product.store)}
         sx={{ alignSelf: 'flex-end', gap: '6px', px: '6px', py: '2px', borderRadius: '16px' }}
       >
         <span style={{ ...smallTitleTextStyle(theme), color: theme.app.accentText }} dir="auto">

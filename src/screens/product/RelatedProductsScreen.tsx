@@ -13,7 +13,7 @@ export const relatedScreenCount = 20;
 
 /** Every related product of one product, in the service's order. */
 export const RelatedProductsScreen = observer(function RelatedProductsScreen() {
-  const id = useRouteParams().id ?? '';
+  const id = useRouteParams('/coffee/related').id ?? '';
   const [products, setProducts] = useState<readonly StoreProductModel[]>([]);
   const [loading, setLoading] = useState(true);
   useOnBuild(() => {

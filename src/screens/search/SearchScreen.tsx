@@ -65,7 +65,7 @@ const SearchBody = observer(function SearchBody({
 /** Search over cafés and products, the results in two tabs. */
 export const SearchScreen = observer(function SearchScreen() {
   const theme = useTheme();
-  const params = useRouteParams();
+  const params = useRouteParams('/search');
   const search = registry.find(MenuSearchController);
   const [field] = useState(() => new TextController(params.q ?? ''));
   const [round, setRound] = useState(0);

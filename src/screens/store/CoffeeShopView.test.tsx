@@ -2,9 +2,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreController } from '../../controllers/StoreController';
-import { ok, ScriptedRest } from '../../controllers/scriptedRest';
 import { browserLocation, type DevicePosition, setLocationService } from '../../platform/location';
 import { registry } from '../../platform/registry';
+import { ok, ScriptedRest } from '../../test/fakes';
 import { setLanguage } from '../../translate/language';
 import { renderWithHosts } from '../../ui/testHosts';
 import { CoffeeShopView } from './CoffeeShopView';

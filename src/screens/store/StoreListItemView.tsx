@@ -3,13 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { imageURL } from '../../api/urls';
 import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
-import { navigation } from '../../platform/navigator';
 import { cardRadius } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { aspectRatio, crossAxisCount } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
 import { NetImage } from '../product/NetImage';
 import { uniqueKeys } from '../product/uniqueKeys';
+import { openStore } from './storeLinks';
 
 const indigo = '#3F51B5';
 
@@ -44,11 +44,7 @@ export function StoreListItemView({ store }: { store: StorePreviewModel }) {
   const width = useScreenWidth();
   return (
     <ButtonBase
-      onClick={() =>
-        void navigation.toNamed('/store', {
-          params: { storeName: store.name, id: store.id, token: store.token },
-        })
-      }
+      onClick={() => openStore(store)}
       sx={{
         width: '100%',
         height: '100%',

@@ -11,7 +11,7 @@ import { config } from '../../app/config';
 import type { StoreModel } from '../../models/store/StoreModel';
 import { defaultPosition } from '../../platform/location';
 import { uniqueKeys } from '../product/uniqueKeys';
-import { showStore } from './showStore';
+import { openStore } from './storeLinks';
 
 export interface StoreMapProps {
   stores: readonly StoreModel[];
@@ -110,7 +110,7 @@ function StoreMarker({ store }: { store: StoreModel }) {
       icon={icon}
       title={store.name}
       alt={store.name}
-      eventHandlers={{ click: () => showStore(store) }}
+      eventHandlers={{ click: () => openStore(store) }}
     />
   );
 }

@@ -11,7 +11,7 @@ import { elips } from '../../tools/text';
 import { useScreenWidth } from '../../tools/useScreenWidth';
 import { NetImage } from '../product/NetImage';
 import { nameInitials } from '../product/productImages';
-import { showStore } from './showStore';
+import { openStore } from './storeLinks';
 
 /** One café card of the finder's strip; a tap anywhere opens the café. */
 export function StoreMapItem({ store }: { store: StoreModel }) {
@@ -33,7 +33,7 @@ export function StoreMapItem({ store }: { store: StoreModel }) {
   );
   return (
     <ButtonBase
-      onClick={() => showStore(store)}
+      onClick={() => openStore(store)}
       aria-label={store.name}
       sx={{
         width,

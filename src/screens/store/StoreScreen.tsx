@@ -52,7 +52,7 @@ function StoreBody({ tab, storeId }: { tab: number; storeId: string }) {
 /** One café's page: header with counts, avatar and like button, then the menu, tables or members. */
 export const StoreScreen = observer(function StoreScreen() {
   const theme = useTheme();
-  const params = useRouteParams();
+  const params = useRouteParams('/store');
   const id = params.id ?? '';
   const stores = registry.find(StoreController);
   const [store, setStore] = useState(StoreModel.empty);

@@ -28,7 +28,7 @@ export const invalidCodeText = 'کد اسکن شده اشتباه نامعتبر
  * arguments, so it loads the wallet itself.
  */
 function useShownWallet(wallets: WalletController): WalletModel | undefined {
-  const given = useRouteArgs().wallet;
+  const given = useRouteArgs('/wallet/transfer').wallet;
   const [loaded, setLoaded] = useState<WalletModel | undefined>();
   const argument = given instanceof WalletModel ? given : undefined;
   useEffect(() => {

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '../api/Response';
 import { RestApi } from '../api/RestApi';
+import type { Notices, SnackbarKind } from '../controllers/Notices';
 
 /** A successful envelope around `result`. */
 export function ok(result: unknown, code = 200): ApiResponse {
@@ -42,5 +43,34 @@ export class ScriptedRest extends RestApi {
 
   private reply(path: string): ApiResponse {
     return this.answers.get(path.split('?')[0]) ?? this.fallback;
+  }
+}
+
+/** The envelope of a request that never reached the service. */
+export function unreachable(): ApiResponse {
+  return {
+    success: false,
+    statusCode: 500,
+    code: 500,
+    message: 'internal error - Failed to fetch',
+    result: null,
+    network: true,
+  };
+}
+
+/** Notices that record what the guest would have been told. */
+export class RecordingNotices implements Notices {
+  readonly told: Array<{ kind: SnackbarKind | 'failure' | 'warning'; title?: string; message: string }> = [];
+
+  async failure(message: string): Promise<void> {
+    this.told.push({ kind: 'failure', message });
+  }
+
+  async warning(message: string): Promise<void> {
+    this.told.push({ kind: 'warning', message });
+  }
+
+  snackbar(kind: SnackbarKind, title: string, message: string): void {
+    this.told.push({ kind, title, message });
   }
 }

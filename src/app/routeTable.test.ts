@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { navigation } from '../platform/navigator';
+import { useRouteParams } from '../platform/routeContext';
+import { routeTable } from './routes';
+
+/** Compiled, never called: the type checker refuses each marked line. */
+function useWrongUses(): void {
+  // @ts-expect-error a parameter the café page does not take
+  void navigation.toNamed('/store', { params: { id: '1', storeID: 'x' } });
+  // @ts-expect-error the café page needs its id
+  void navigation.toNamed('/store');
+  // @ts-expect-error no such route
+  void navigation.toNamed('/stores', { params: { id: '1' } });
+  // @ts-expect-error the transfer page's argument is a wallet
+  void navigation.toNamed('/wallet/transfer', { args: { wallet: 'w' } });
+  // @ts-expect-error the product page has no groupId
+  void useRouteParams('/coffee').groupId;
+}
+
+describe('route table', () => {
+  it('every typed route has a screen', () => {
+    expect(typeof useWrongUses).toBe('function');
+    const typed: Array<keyof import('../platform/navigator').AppRouteTable> = [
+      '/splash',
+      '/home',
+      '/order/history',
+      '/account/profile',
+      '/wallet/transfer',
+      '/store',
+      '/chats/list',
+      '/chats/chat',
+      '/coffee',
+      '/coffee/related',
+      '/coffee/groupProducts',
+      '/notifications',
+      '/search',
+      '/account/info',
+    ];
+    expect(typed.filter((name) => !routeTable.has(name))).toEqual([]);
+  });
+});

@@ -1,0 +1,37 @@
+import type { WalletModel } from '../models/wallet/WalletModel';
+
+/** A route that takes nothing. */
+type Plain = Record<never, never>;
+
+/**
+ * Every route and what it takes: text parameters (in the address; `?` marks an optional one) and
+ * object arguments. Callers of `navigation.toNamed` and screens' `useRouteParams` are checked
+ * against it.
+ */
+declare module '../platform/navigator' {
+  interface AppRouteTable {
+    '/splash': Plain;
+    '/home': Plain;
+    '/order/history': Plain;
+    '/account/profile': Plain;
+    '/wallet/transfer': { args?: { wallet?: WalletModel } };
+    '/store': {
+      params: {
+        id: string;
+        from?: string;
+        object?: string;
+        tableId?: string;
+        storeName?: string;
+        token?: string;
+      };
+    };
+    '/chats/list': Plain;
+    '/chats/chat': Plain;
+    '/coffee': { params: { id: string; storeId?: string; storeName?: string; name?: string } };
+    '/coffee/related': { params: { id: string } };
+    '/coffee/groupProducts': { params: { groupId: string; groupName?: string } };
+    '/notifications': Plain;
+    '/search': { params?: { q?: string } };
+    '/account/info': Plain;
+  }
+}

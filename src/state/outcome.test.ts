@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ok, refused, unreachable } from '../test/fakes';
+import { setLanguage } from '../translate/language';
+import { tr } from '../translate/tr';
+import { failureMessage, outcomeOf } from './outcome';
+
+afterEach(() => setLanguage('fa'));
+
+describe('outcomeOf', () => {
+  it.each([
+    ['a refusal with a message', refused(403, 'دسترسی ندارید'), 'دسترسی ندارید'],
+    ['an unreachable service', unreachable(), 'checkNetworkText'],
+    ['an HTTP failure', refused(500, 'Faild'), 'serviceFailed'],
+  ] as const)('%s fails with the text the guest reads', (_name, response, expected) => {
+    const text = expected === 'checkNetworkText' || expected === 'serviceFailed' ? tr(expected) : expected;
+    expect(outcomeOf(response, () => 1)).toEqual({ ok: false, message: text });
+  });
+
+  it('reads a success, and an unreadable result fails instead of throwing', () => {
+    expect(outcomeOf(ok([1, 2]), (r) => r)).toEqual({ ok: true, value: [1, 2] });
+    expect(
+      outcomeOf(ok(null), () => {
+        throw new Error('bad');
+      }).ok,
+    ).toBe(false);
+  });
+
+  it('the network text follows the language', () => {
+    setLanguage('en');
+    expect(failureMessage(unreachable())).toMatch(/network/i);
+  });
+});
