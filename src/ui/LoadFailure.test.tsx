@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { LoadState } from '../state/Loader';
 import { LoadStateView } from './LoadFailure';
+import { renderWithHosts } from './testHosts';
 
 function view(state: LoadState<readonly string[]>, onRetry = () => undefined) {
-  return render(
+  return renderWithHosts(
     <LoadStateView
       state={state}
       onRetry={onRetry}
