@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { ServerContext } from './context';
 import type { Db } from './db';
 import { messages, Refusal, refuse } from './envelope';
+import { kitchenMiddleware } from './kitchen';
 import { bankLogoRoutes } from './routes/bankLogos';
 import { catalogueRoutes } from './routes/catalogue';
 import { commentRoutes } from './routes/comments';
@@ -39,6 +40,8 @@ export function createApp(db: Db, settings: Settings, log?: (line: string) => vo
   app.notFound((c) => c.text('Not found', 404));
 
   app.get('/healthz', (c) => c.text('ok'));
+
+  app.use('/coffee/api/Order/*', kitchenMiddleware(db, settings.kitchenSeconds));
 
   const services: [string, Hono][] = [
     ['/identity/api', identityRoutes(ctx)],

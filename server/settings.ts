@@ -28,6 +28,8 @@ export interface Settings {
   latestVersion: string;
   versionRequired: boolean;
   versionDescription: string;
+  /** Seconds a submitted order spends in each kitchen step (requested, preparing); 0 = no kitchen. */
+  kitchenSeconds: number;
   /** Products of the large demo café, for the menu performance budget. */
   bigStoreProducts: number;
   /** Folder holding the built client. */
@@ -72,6 +74,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     versionRequired: text(env, 'MENU_VERSION_REQUIRED') === 'true',
     versionDescription:
       text(env, 'MENU_VERSION_DESCRIPTION') ?? 'نسخه‌ی تازه‌ی منو با بهبودهای سرعت و پایداری آماده است.',
+    kitchenSeconds: integer(env, 'MENU_KITCHEN_SECONDS', 20),
     bigStoreProducts: integer(env, 'MENU_BIG_STORE_PRODUCTS', 300),
     clientDir: text(env, 'MENU_CLIENT_DIR') ?? new URL('../dist', import.meta.url).pathname,
   };
