@@ -18,7 +18,10 @@ async function submittedOrder(s: TestServer, mobile: string): Promise<{ token: s
     token,
     body: { productId: `${store}-p001`, storeId: store, count: 1 },
   });
-  const answer = await s.call('/coffee/api/Order/Submit', { token, body: { tableId: `${store}-t1`, paymentType: 2 } });
+  const answer = await s.call('/coffee/api/Order/Submit', {
+    token,
+    body: { tableId: `${store}-t1`, paymentType: 2 },
+  });
   return { token, id: (answer.result as { orderId: string }).orderId };
 }
 
@@ -71,9 +74,10 @@ describe('the kitchen', () => {
     }
     advanceKitchen(db, 20, now);
     for (const [id, , , after] of rows) {
-      expect([id, (db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status]).toEqual(
-        [id, after],
-      );
+      expect([
+        id,
+        (db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status,
+      ]).toEqual([id, after]);
     }
   });
 });
