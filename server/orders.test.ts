@@ -206,7 +206,7 @@ describe('online payment', () => {
     const start = await server.fetch(`/pg/StartPay/${authority}`);
     expect(await start.text()).toContain('پرداخت');
     const paid = await (await pay(authority, 'pay')).text();
-    expect(paid).toContain(`/?Authority=${authority}&Status=OK`);
+    expect(paid).toContain(`/pg/Return?Authority=${authority}&Status=OK`);
     const { orders } = (await server.call('/coffee/api/Order/History?page=0&count=10', { token })).result as {
       orders: Order[];
     };

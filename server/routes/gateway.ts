@@ -1,19 +1,8 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { PaymentFor, PaymentState, paymentByAuthority, type Settlement, settlePayment } from '../payments';
-
-const style = `body{font-family:Tahoma,sans-serif;background:#f4f6fb;color:#222;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center}
-main{background:#fff;border-radius:16px;box-shadow:0 4px 20px #0002;padding:2rem;max-width:22rem;width:90%;text-align:center}
-.amount{font-size:1.6rem;font-weight:bold;margin:1rem 0}button,a.button{display:block;width:100%;box-sizing:border-box;border:0;border-radius:10px;padding:.9rem;font-size:1rem;margin-top:.8rem;cursor:pointer;text-decoration:none;font-family:inherit}
-.pay{background:#1b9e4b;color:#fff}.cancel{background:#eee;color:#333}.back{background:#ffc107;color:#000}small{color:#777}`;
-
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${style}</style></head><body><main>${body}</main></body></html>`;
-}
-
-function toman(amount: number): string {
-  return `${amount.toLocaleString('fa-IR')} تومان`;
-}
+import { page, toman } from './gatewayPage';
+import { paymentReturnRoutes } from './paymentReturn';
 
 const outcomeText: Record<Settlement, string> = {
   paid: 'پرداخت با موفقیت انجام شد.',
@@ -22,6 +11,9 @@ const outcomeText: Record<Settlement, string> = {
   alreadyCancelled: 'این پرداخت قبلاً لغو شده است.',
 };
 
+/** Seconds the gateway's outcome page stays before it returns to the app's origin. */
+const returnDelaySeconds = 3;
+
 /** The payment gateway's start page, standing in for the real one. */
 export function gatewayRoutes(ctx: ServerContext): Hono {
   const { db, settings } = ctx;
@@ -29,7 +21,7 @@ export function gatewayRoutes(ctx: ServerContext): Hono {
 
   const returnUrl = (origin: string, authority: string, status: 'OK' | 'NOK') => {
     const base = settings.webBaseExplicit ? settings.webBase : origin;
-    return `${base}/?Authority=${encodeURIComponent(authority)}&Status=${status}`;
+    return `${base}/pg/Return?Authority=${encodeURIComponent(authority)}&Status=${status}`;
   };
 
   const originOf = (url: string) => new URL(url).origin;
@@ -69,14 +61,18 @@ export function gatewayRoutes(ctx: ServerContext): Hono {
     const form = await c.req.parseBody();
     const outcome = settlePayment(db, authority, form.action === 'pay');
     const status = outcome === 'paid' || outcome === 'alreadyPaid' ? 'OK' : 'NOK';
+    const back = returnUrl(originOf(c.req.url), authority, status);
+    // Like a real gateway, it shows the outcome for a moment and then returns to the merchant.
     return c.html(
       page(
         'نتیجه‌ی پرداخت',
         `<h1>${status === 'OK' ? 'پرداخت موفق' : 'پرداخت ناموفق'}</h1><p data-outcome="${outcome}">${outcomeText[outcome]}</p>
-         <a class="button back" href="${returnUrl(originOf(c.req.url), authority, status)}">بازگشت به برنامه</a>`,
+         <a class="button back" href="${back}">بازگشت به برنامه</a>`,
+        `<meta http-equiv="refresh" content="${returnDelaySeconds};url=${back}">`,
       ),
     );
   });
 
+  app.route('/', paymentReturnRoutes(ctx));
   return app;
 }

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAYMENT_RETURN_CHANNEL, readPaymentReturnMessage } from '../src/models/payment/paymentReturnMessage';
+import { demo } from './seed';
+import { startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+let mobiles = 0;
+const freshUser = () => server.login(`0912710${String(mobiles++).padStart(4, '0')}`);
+const request = async (token: string, forId: string, forType: number, amount: number) =>
+  (
+    (await server.call('/coffee/api/Payment/Request', { token, body: { forId, for: forType, amount } }))
+      .result as {
+      authority: string;
+    }
+  ).authority;
+const settle = async (authority: string, action: 'pay' | 'cancel') =>
+  (
+    await server.fetch(`/pg/StartPay/${authority}`, { method: 'POST', body: new URLSearchParams({ action }) })
+  ).text();
+
+/** The way back the outcome page links to (and refreshes to), as a path on this server. */
+function returnPath(outcomePage: string): string {
+  const href = /href="([^"]+)"/.exec(outcomePage)?.[1] ?? '';
+  const url = new URL(href);
+  return url.pathname + url.search;
+}
+
+function postedMessage(html: string): unknown {
+  const json = /<script type="application\/json" id="payment-outcome">(.*?)<\/script>/s.exec(html)?.[1];
+  return json === undefined ? undefined : JSON.parse(json);
+}
+
+async function walletId(token: string): Promise<string> {
+  const answer = await server.call('/coffee/api/Wallet/Wallet', { token });
+  return (answer.result as { wallet: { id: string } }).wallet.id;
+}
+
+describe('the gateway’s way back', () => {
+  it('shows a paid order with its amount and tracking code, and posts the same outcome to the app', async () => {
+    const token = await freshUser();
+    const store = demo.firstStoreId;
+    await server.call('/coffee/api/Order/AddItem', {
+      token,
+      body: { productId: `${store}-p001`, storeId: store, count: 1 },
+    });
+    const submitted = await server.call('/coffee/api/Order/Submit', {
+      token,
+      body: { tableId: `${store}-t1`, paymentType: 1 },
+    });
+    const { orderId, amount } = submitted.result as { orderId: string; amount: number };
+    const authority = await request(token, orderId, 0, 0);
+    const outcome = await settle(authority, 'pay');
+    expect(outcome).toMatch(/<meta http-equiv="refresh" content="\d+;url=[^"]+\/pg\/Return\?Authority=/);
+
+    const back = await server.fetch(returnPath(outcome));
+    const html = await back.text();
+    expect(back.status).toBe(200);
+    expect(html).toContain('data-outcome="paid"');
+    expect(html).toContain(`${amount.toLocaleString('fa-IR')} تومان`);
+    const { tracking_code } = server.db
+      .prepare('SELECT tracking_code FROM orders WHERE id = ?')
+      .get(orderId) as {
+      tracking_code: string;
+    };
+    expect(html).toContain(tracking_code);
+    expect(readPaymentReturnMessage(postedMessage(html))).toEqual({
+      authority,
+      paid: true,
+      amount,
+      subject: 'order',
+      orderId,
+    });
+  });
+
+  it.each([
+    ['a cancelled top-up, even with Status=OK typed into the address', 'cancel', 'OK'],
+    ['a top-up left on the gateway page', 'none', 'OK'],
+  ] as const)('shows %s as not paid', async (_, action, status) => {
+    const token = await freshUser();
+    const authority = await request(token, await walletId(token), 2, 20_000);
+    if (action !== 'none') await settle(authority, action);
+    const html = await (await server.fetch(`/pg/Return?Authority=${authority}&Status=${status}`)).text();
+    expect(html).toContain('data-outcome="notPaid"');
+    expect(html).toContain('افزایش موجودی کیف پول');
+    expect(readPaymentReturnMessage(postedMessage(html))).toMatchObject({
+      paid: false,
+      amount: 20_000,
+      subject: 'walletTopUp',
+      orderId: '',
+    });
+  });
+
+  it('refuses an unknown authority, and its script posts on the shared channel', async () => {
+    expect((await server.fetch('/pg/Return?Authority=A000&Status=OK')).status).toBe(404);
+    const script = await (await server.fetch('/pg/return.js')).text();
+    expect(script).toContain(JSON.stringify(PAYMENT_RETURN_CHANNEL));
+  });
+});

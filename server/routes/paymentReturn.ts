@@ -1,0 +1,85 @@
+import { Hono } from 'hono';
+import {
+  PAYMENT_RETURN_CHANNEL,
+  type PaymentReturnMessage,
+} from '../../src/models/payment/paymentReturnMessage';
+import type { ServerContext } from '../context';
+import { PaymentFor, PaymentState, paymentByAuthority } from '../payments';
+import { page, toman } from './gatewayPage';
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Tells the app's other tabs the outcome, then lets the guest go back to the app's own tab. */
+const returnScript = `(() => {
+  const outcome = JSON.parse(document.getElementById('payment-outcome').textContent);
+  if ('BroadcastChannel' in window) {
+    const channel = new BroadcastChannel(${JSON.stringify(PAYMENT_RETURN_CHANNEL)});
+    channel.postMessage(outcome);
+    channel.close();
+  }
+  document.getElementById('back').addEventListener('click', (event) => {
+    // A tab the app opened can be closed, which leaves the guest on the app's tab; any other goes home.
+    if (window.opener) {
+      event.preventDefault();
+      window.close();
+    }
+  });
+})();
+`;
+
+/**
+ * The gateway's way back, on the app's origin: the outcome as the database holds it (never the
+ * "Status" of the address, which anyone can type), the amount and what was paid for.
+ */
+export function paymentReturnRoutes(ctx: ServerContext): Hono {
+  const { db } = ctx;
+  const app = new Hono();
+
+  app.get('/return.js', (c) =>
+    c.body(returnScript, 200, {
+      'Content-Type': 'text/javascript; charset=utf-8',
+      'Cache-Control': 'no-cache',
+    }),
+  );
+
+  app.get('/Return', (c) => {
+    const authority = c.req.query('Authority') ?? '';
+    const payment = paymentByAuthority(db, authority);
+    if (!payment)
+      return c.html(page('تراکنش نامعتبر', '<h1>تراکنش یافت نشد</h1><p>شناسه‌ی پرداخت معتبر نیست.</p>'), 404);
+    const paid = payment.state === PaymentState.paid;
+    const isOrder = payment.for_type === PaymentFor.order;
+    let subject = 'افزایش موجودی کیف پول';
+    if (isOrder) {
+      const order = db
+        .prepare(
+          'SELECT o.tracking_code, s.name FROM orders o LEFT JOIN stores s ON s.id = o.store_id WHERE o.id = ?',
+        )
+        .get(payment.for_id) as { tracking_code: string | null; name: string | null } | undefined;
+      subject =
+        `سفارش ${order?.tracking_code ? `با کد پیگیری ${order.tracking_code} ` : ''}${order?.name ? `در ${order.name}` : ''}`.trim();
+    }
+    const message: PaymentReturnMessage = {
+      authority: payment.authority,
+      paid,
+      amount: payment.amount,
+      subject: isOrder ? 'order' : 'walletTopUp',
+      orderId: isOrder ? payment.for_id : '',
+    };
+    const data = JSON.stringify(message).replace(/</g, '\\u003c');
+    return c.html(
+      page(
+        'نتیجه‌ی پرداخت',
+        `<h1>${paid ? 'پرداخت موفق' : 'پرداخت ناموفق'}</h1>
+         <p data-outcome="${paid ? 'paid' : 'notPaid'}" data-subject="${message.subject}">${escapeHtml(subject)}</p>
+         <div class="amount">${toman(payment.amount)}</div>
+         <p>${paid ? 'این مبلغ پرداخت شد.' : 'این مبلغ پرداخت نشد.'}</p>
+         <a id="back" class="button back" href="/">بازگشت به برنامه</a>
+         <script type="application/json" id="payment-outcome">${data}</script>
+         <script src="/pg/return.js"></script>`,
+      ),
+    );
+  });
+
+  return app;
+}
