@@ -16,7 +16,7 @@ export type PaymentReturnListener = (event: PaymentReturnEvent) => void;
 
 /** The part of BroadcastChannel used here, so tests can hand in their own. */
 export interface ChannelLike {
-  onmessage: ((event: { data: unknown }) => void) | null;
+  onmessage: ((event: MessageEvent) => void) | null;
   close(): void;
 }
 
