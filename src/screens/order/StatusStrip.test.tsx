@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
+import type { OrderModel } from '../../models/order/OrderModel';
+import { OrderStatus } from '../../models/order/orderEnums';
+import { ManualVisibility } from '../../platform/pageVisibility';
+import { pastOrder } from '../../test/orders';
+import { setLanguage } from '../../translate/language';
+import { renderWithHosts } from '../../ui/testHosts';
+import { StatusStrip } from './StatusStrip';
+
+afterEach(() => setLanguage('fa'));
+
+/** A watch over a history the test rewrites; each `show` reads it at once. */
+function watchOver(first: OrderModel[]) {
+  let page = first;
+  const watch = new OrderStatusWatch(async () => page, { visibility: new ManualVisibility() });
+  const show = async (next: OrderModel[]) => {
+    page = next;
+    await act(async () => watch.start());
+  };
+  return { watch, show };
+}
+
+const atTable1 = (status: number) =>
+  pastOrder({ id: 'o1', status, store: { id: 'cafe-a', name: 'کافه نور' }, table: 1 });
+
+describe('StatusStrip', () => {
+  it('follows the order on its way from requested to being prepared, and goes once it is delivered', async () => {
+    const { watch, show } = watchOver([]);
+    const onOpen = vi.fn();
+    renderWithHosts(<StatusStrip watch={watch} onOpen={onOpen} />, 'light');
+    await show([]);
+    expect(screen.queryByTestId('order-status-strip')).toBeNull();
+
+    await show([atTable1(OrderStatus.requested)]);
+    const strip = screen.getByTestId('order-status-strip');
+    expect(strip).toHaveTextContent('کافه نور');
+    expect(strip).toHaveTextContent('میز ۱');
+    expect(screen.getByRole('status')).toHaveTextContent('درخواست شده');
+
+    await show([atTable1(OrderStatus.preparing)]);
+    expect(screen.getByRole('status')).toHaveTextContent('درحال آماده سازی');
+    fireEvent.click(screen.getByRole('button', { name: /کافه نور/ }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+
+    await show([atTable1(OrderStatus.delivered)]);
+    expect(screen.queryByTestId('order-status-strip')).toBeNull();
+    watch.dispose();
+  });
+
+  it('names the table in the current language', async () => {
+    setLanguage('en');
+    const { watch, show } = watchOver([]);
+    renderWithHosts(<StatusStrip watch={watch} />);
+    await show([atTable1(OrderStatus.requested)]);
+    expect(screen.getByTestId('order-status-strip')).toHaveTextContent('Table 1');
+    watch.dispose();
+  });
+});
