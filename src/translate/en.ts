@@ -56,6 +56,7 @@ export const en = {
   orderAgain: 'Order again',
   orderAgainProgress: 'Adding {done} of {total}…',
   orderAgainSkipped: 'No longer offered, not added: {products}.',
+  orderAgainOtherCafe: 'Your current order is from another café; submit or empty it first.',
   orderAgainStopped: 'Order again stopped after {done} of {total}.',
   paymentReturnPaid: 'Payment of {amount} Toman succeeded.',
   paymentReturnNotPaid: 'Payment of {amount} Toman was not completed.',

@@ -55,6 +55,7 @@ export const fa: Record<TextKey, string> = {
   orderAgain: 'سفارش مجدد',
   orderAgainProgress: 'در حال افزودن {done} از {total}…',
   orderAgainSkipped: 'دیگر ارائه نمی‌شود و به سفارش اضافه نشد: {products}.',
+  orderAgainOtherCafe: 'سفارش جاری شما از کافه‌ی دیگری است؛ ابتدا آن را ثبت یا خالی کنید.',
   orderAgainStopped: 'سفارش مجدد پس از {done} از {total} متوقف شد.',
   paymentReturnPaid: 'پرداخت {amount} تومان انجام شد.',
   paymentReturnNotPaid: 'پرداخت {amount} تومان انجام نشد.',
