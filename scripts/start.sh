@@ -7,7 +7,7 @@ npx vite build --logLevel warn
 export PORT="${PORT:-8080}"
 export MENU_DEV_OTP="${MENU_DEV_OTP:-12345}"
 echo ""
-echo "  Open http://127.0.0.1:${PORT}/ (a phone-sized window suits it best)."
+echo "  Open ${MENU_WEB_BASE:-http://m.localhost:${PORT}}/ (the backend prints it again below); table codes open there too."
 echo "  Log in with mobile 09120000000 and the one-time code ${MENU_DEV_OTP}."
 echo ""
 exec npx tsx server/main.ts

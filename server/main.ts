@@ -16,6 +16,8 @@ const server = serve(
     console.log(
       `reference backend listening on http://127.0.0.1:${info.port}/ (database ${settings.database})`,
     );
+    // The one address of the demo: table codes carry the same origin, so a session there holds for them.
+    console.log(`open ${settings.webBase}/ (a phone-sized window suits it best)`);
     if (settings.devOtp) console.log(`one-time codes are fixed to MENU_DEV_OTP`);
   },
 );
