@@ -48,8 +48,13 @@ test('the gateway returns to a page that shows the outcome and tells the app’s
   });
   const { authority } = request.result as { authority: string };
 
-  const gateway = await context.newPage();
-  await gateway.goto(`/pg/StartPay/${authority}`);
+  // Opened the way the app's launcher opens it: a new tab without a handle on the app's.
+  const opens = context.waitForEvent('page');
+  await page.evaluate((url) => {
+    const tab = window.open(url, '_blank');
+    if (tab) tab.opener = null;
+  }, `/pg/StartPay/${authority}`);
+  const gateway = await opens;
   await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
   await expect(gateway.locator('[data-outcome="paid"]')).toBeVisible();
   // Like a real gateway it moves on by itself to the way back, on the app's origin.
@@ -61,4 +66,8 @@ test('the gateway returns to a page that shows the outcome and tells the app’s
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard))
     .toEqual([{ authority, paid: true, amount: 50_000, subject: 'walletTopUp', orderId: '' }]);
+  // Back to the app closes the gateway's tab, which leaves the guest on the app's own.
+  const closed = gateway.waitForEvent('close');
+  await gateway.getByRole('link', { name: 'بازگشت به برنامه' }).click();
+  await closed;
 });

@@ -18,11 +18,11 @@ const returnScript = `(() => {
     channel.close();
   }
   document.getElementById('back').addEventListener('click', (event) => {
-    // A tab the app opened can be closed, which leaves the guest on the app's tab; any other goes home.
-    if (window.opener) {
-      event.preventDefault();
-      window.close();
-    }
+    // The tab the app opened closes, which leaves the guest on the app's own tab; a tab the
+    // browser will not let a script close goes to the app instead.
+    event.preventDefault();
+    window.close();
+    setTimeout(() => location.assign('/'), 300);
   });
 })();
 `;
