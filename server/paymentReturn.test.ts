@@ -67,7 +67,7 @@ describe('the gateway’s way back', () => {
       .get(orderId) as {
       tracking_code: string;
     };
-    expect(html).toContain(tracking_code);
+    expect(html).toContain(tracking_code.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d))));
     expect(readPaymentReturnMessage(postedMessage(html))).toEqual({
       authority,
       paid: true,

@@ -7,6 +7,8 @@ import type { ServerContext } from '../context';
 import { PaymentFor, PaymentState, paymentByAuthority } from '../payments';
 import { page, toman } from './gatewayPage';
 
+const persianDigits = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** Tells the app's other tabs the outcome, then lets the guest go back to the app's own tab. */
@@ -57,7 +59,7 @@ export function paymentReturnRoutes(ctx: ServerContext): Hono {
         )
         .get(payment.for_id) as { tracking_code: string | null; name: string | null } | undefined;
       subject =
-        `سفارش ${order?.tracking_code ? `با کد پیگیری ${order.tracking_code} ` : ''}${order?.name ? `در ${order.name}` : ''}`.trim();
+        `سفارش ${order?.tracking_code ? `با کد پیگیری ${persianDigits(order.tracking_code)} ` : ''}${order?.name ? `در ${order.name}` : ''}`.trim();
     }
     const message: PaymentReturnMessage = {
       authority: payment.authority,
