@@ -1,3 +1,4 @@
+import Payment from '@mui/icons-material/Payment';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,10 +7,12 @@ import { observer } from 'mobx-react-lite';
 import { imageURL } from '../../api/urls';
 import type { OrderModel } from '../../models/order/OrderModel';
 import { orderStatusText, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
-import { cardRadius, white } from '../../theme/colors';
+import { cardRadius, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
+import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
+import { canPayOnline, type OrderHistoryViewModel } from './OrderHistoryViewModel';
 import { OrderHistoryView } from './OrderHistoryView';
 import { orderStatusColor } from './orderStatusColor';
 
@@ -26,12 +29,20 @@ export function showOrderItems(order: OrderModel): void {
 
 const row = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' } as const;
 
-/** One past order: café, table and tracking code, status chip, payment mode and status. */
-export const OrderHistoryCard = observer(function OrderHistoryCard({ order }: { order: OrderModel }) {
+/** One past order: café, table and tracking code, status chip, payment mode and status; "pay" when unpaid online. */
+export const OrderHistoryCard = observer(function OrderHistoryCard({
+  order,
+  model,
+}: {
+  order: OrderModel;
+  model: OrderHistoryViewModel;
+}) {
   const theme = useTheme();
   const sub = subTitleTextStyle(theme);
   const storeName = order.store?.name ?? ' ';
+  const paying = order.id !== undefined && model.payingOrderId === order.id;
   return (
+    <Box sx={{ bgcolor: theme.app.card, borderRadius: `${cardRadius}px` }}>
     <ButtonBase
       onClick={() => showOrderItems(order)}
       data-testid="history-order"
@@ -43,7 +54,6 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({ order }: { 
         textAlign: 'right',
         gap: '10px',
         p: '14px',
-        bgcolor: theme.app.card,
         borderRadius: `${cardRadius}px`,
       }}
     >
@@ -83,5 +93,19 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({ order }: { 
         <span style={sub}>{tr(paymentStatusTextKey(order.paymentStatus))}</span>
       </Box>
     </ButtonBase>
+      {canPayOnline(order) ? (
+        <Box sx={{ px: '14px', pb: '14px' }}>
+          <Button
+            text={tr('payment')}
+            icon={<Payment />}
+            confirmColor={mcYello}
+            loading={paying}
+            enabled={model.payingOrderId === undefined}
+            fullWidth
+            onPressed={() => void model.pay(order)}
+          />
+        </Box>
+      ) : null}
+    </Box>
   );
 });
