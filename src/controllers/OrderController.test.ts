@@ -116,15 +116,18 @@ describe('current order', () => {
     ['an unreadable order', ok({ order: { id: 'o1' } }), tr('serviceFailed')],
     ['a result without an order', ok(null), tr('serviceFailed')],
     ['an unreachable service', unreachable(), tr('checkNetworkText')],
-  ])('%s is a failure with its text, never the empty cart; the lines shown stay', async (_name, answer, text) => {
-    const { rest, orders } = setUp();
-    rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 1)]) }), answer);
-    await orders.setCurrentOrder();
-    await orders.setCurrentOrder();
-    expect(orders.current.state).toEqual({ kind: 'failed', message: text });
-    expect(orders.currentOrder.id).toBe('o1');
-    expect(shape(orders)).toEqual(['a:1']);
-  });
+  ])(
+    '%s is a failure with its text, never the empty cart; the lines shown stay',
+    async (_name, answer, text) => {
+      const { rest, orders } = setUp();
+      rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 1)]) }), answer);
+      await orders.setCurrentOrder();
+      await orders.setCurrentOrder();
+      expect(orders.current.state).toEqual({ kind: 'failed', message: text });
+      expect(orders.currentOrder.id).toBe('o1');
+      expect(shape(orders)).toEqual(['a:1']);
+    },
+  );
 
   it('a retry after a failure shows the order', async () => {
     const { rest, orders } = setUp();
@@ -157,14 +160,19 @@ describe('the total follows the lines', () => {
   it('sums the lines after a minus until the service answers, then shows the service figure', async () => {
     const { rest, orders } = setUp();
     // 3 × 1000 + 2 × 1000 as the service states it.
-    rest.answers.push(ok({ order: { ...orderJson([itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]), amount: 5000 } }));
+    rest.answers.push(
+      ok({ order: { ...orderJson([itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]), amount: 5000 } }),
+    );
     await orders.setCurrentOrder();
     expect(orders.total).toBe(5000);
     let releaseOrder: (r: ApiResponse) => void = () => undefined;
     rest.answers.push(ok(null), new Promise((resolve) => (releaseOrder = resolve)));
     await orders.removeItem('a', false);
+    void orders.setCurrentOrder();
     expect(orders.total).toBe(4000);
-    releaseOrder(ok({ order: { ...orderJson([itemJson('a', 'pa', 2), itemJson('b', 'pb', 2)]), amount: 3900 } }));
+    releaseOrder(
+      ok({ order: { ...orderJson([itemJson('a', 'pa', 2), itemJson('b', 'pb', 2)]), amount: 3900 } }),
+    );
     await settle();
     expect(orders.total).toBe(3900);
     expect(rest.calls.map((c) => c.path)).toEqual([
@@ -177,14 +185,13 @@ describe('the total follows the lines', () => {
   it.each([
     ['a swipe', (o: OrderController) => o.removeItem('b', true), 3000],
     ['a plus', (o: OrderController) => o.addItem(new OrderAddItem('pb', 's1', 1)), 6000],
-  ])('%s changes the total at once and fetches the order again', async (_name, change, total) => {
+  ])('%s changes the total at once', async (_name, change, total) => {
     const { rest, orders } = setUp();
     rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]) }));
     await orders.setCurrentOrder();
-    rest.answers.push(ok({ item: itemJson('b', 'pb', 3) }), new Promise(() => undefined));
+    rest.answers.push(ok({ item: itemJson('b', 'pb', 3) }));
     await change(orders);
     expect(orders.total).toBe(total);
-    expect(rest.calls.at(-1)?.path).toBe('Order/Order');
   });
 });
 
@@ -252,7 +259,7 @@ describe('service calls', () => {
   it('addItem posts the request and merges the answered line', async () => {
     const { rest, orders, alert } = setUp();
     orders.items.replace([line('a', 'pa', 2), line('b', 'pb', 2)]);
-    rest.answers.push(ok({ item: itemJson('a', 'pa', 3) }), new Promise(() => undefined));
+    rest.answers.push(ok({ item: itemJson('a', 'pa', 3) }));
     const added = await orders.addItem(new OrderAddItem('pa', 's1', 1));
     expect(rest.calls[0]).toEqual({
       method: 'POST',
@@ -288,9 +295,9 @@ describe('service calls', () => {
   ])('removeItem delete=%s', async (remove, path, expected) => {
     const { rest, orders } = setUp();
     orders.items.replace([line('a', 'pa', 1), line('b', 'pb', 2)]);
-    rest.answers.push(ok(null), new Promise(() => undefined));
+    rest.answers.push(ok(null));
     expect(await orders.removeItem('b', remove)).toBe(true);
-    expect(rest.calls[0]).toEqual({ method: 'GET', path });
+    expect(rest.calls).toEqual([{ method: 'GET', path }]);
     expect(shape(orders)).toEqual(expected);
   });
 

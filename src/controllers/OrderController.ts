@@ -8,7 +8,7 @@ import { OrderItemModel } from '../models/order/OrderItemModel';
 import { OrderModel } from '../models/order/OrderModel';
 import type { SubmitOrderModel } from '../models/order/SubmitOrderModel';
 import { Loader } from '../state/Loader';
-import { type Outcome, failureMessage, outcomeOf } from '../state/outcome';
+import { failureMessage, type Outcome, outcomeOf } from '../state/outcome';
 import { notices } from './Notices';
 
 /** History pages hold this many orders. */
@@ -18,8 +18,7 @@ export type FailureAlert = (message: string) => void;
 
 export type SubmitAnswer =
   /** 200 submitted; 202 submitted and waiting for an online payment of `orderId`. */
-  | { ok: true; status: number; message: string; orderId?: string }
-  | { ok: false; message: string };
+  { ok: true; status: number; message: string; orderId?: string } | { ok: false; message: string };
 
 const showFailure: FailureAlert = (message) => {
   void notices().failure(message);
@@ -35,9 +34,9 @@ function readCurrentOrder(result: unknown): OrderModel {
 }
 
 /**
- * The user's current order (the cart) and its lines. A local change shows at once and the order is
- * fetched again after it, so the total is always the service's figure for the lines shown;
- * submission and the order history.
+ * The user's current order (the cart) and its lines. A local change shows at once, and the total
+ * follows it: summed from the lines until the order is fetched again (the orders page does after
+ * each change), then the service's figure. Submission and the order history.
  */
 export class OrderController {
   /** The last order the service answered; the empty order before the first answer. */
@@ -140,7 +139,6 @@ export class OrderController {
       return undefined;
     }
     this.stateAddItem(line);
-    void this.setCurrentOrder();
     return line;
   }
 
@@ -169,7 +167,6 @@ export class OrderController {
       return false;
     }
     this.stateRemoveItem(itemId, remove);
-    void this.setCurrentOrder();
     return true;
   }
 
@@ -190,7 +187,8 @@ export class OrderController {
   /** Submits the cart; a refusal or a network failure comes back with the text the guest should read. */
   async submitOrder(request: SubmitOrderModel): Promise<SubmitAnswer> {
     const response = await this.api.postRequest(request.toJsonString(), ApiPath.submitOrder);
-    if (response.code !== 200 && response.code !== 202) return { ok: false, message: failureMessage(response) };
+    if (response.code !== 200 && response.code !== 202)
+      return { ok: false, message: failureMessage(response) };
     const result = response.result;
     const orderId = typeof result === 'object' && result !== null ? asObject(result).orderId : undefined;
     return {

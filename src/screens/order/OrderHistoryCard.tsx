@@ -12,8 +12,8 @@ import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
-import { canPayOnline, type OrderHistoryViewModel } from './OrderHistoryViewModel';
 import { OrderHistoryView } from './OrderHistoryView';
+import { canPayOnline, type OrderHistoryViewModel } from './OrderHistoryViewModel';
 import { orderStatusColor } from './orderStatusColor';
 
 /** `_showItems`: the sheet with the order's products. */
@@ -43,56 +43,56 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
   const paying = order.id !== undefined && model.payingOrderId === order.id;
   return (
     <Box sx={{ bgcolor: theme.app.card, borderRadius: `${cardRadius}px` }}>
-    <ButtonBase
-      onClick={() => showOrderItems(order)}
-      data-testid="history-order"
-      sx={{
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'right',
-        gap: '10px',
-        p: '14px',
-        borderRadius: `${cardRadius}px`,
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '10px' }}>
-        <span style={titleTextStyle(theme)}>{storeName}</span>
-        <Avatar
-          src={order.store?.avatar ? imageURL(order.store.avatar.fileToken, 800, 800) : undefined}
-          alt=""
-          sx={{ width: 40, height: 40 }}
-        >
-          {order.store?.name.slice(0, 2) ?? ' '}
-        </Avatar>
-      </Box>
-      <Box sx={row}>
-        <span style={sub}>{order.trackingCode}</span>
-        {/* An order without a table shows no table row text. */}
-        <span style={sub}>{order.table ? `${tr('table')} : ${order.table.name}` : ''}</span>
-      </Box>
-      <Box sx={row}>
-        <span style={sub}>{tr(paymentModeTextKey(order.paymentMode))}</span>
-        <Box
-          component="span"
-          data-testid="order-status"
-          sx={{
-            bgcolor: orderStatusColor(order.status),
-            color: white,
-            borderRadius: '16px',
-            px: '12px',
-            py: '4px',
-          }}
-          style={{ ...sub, color: white }}
-        >
-          {orderStatusText(order.status)}
+      <ButtonBase
+        onClick={() => showOrderItems(order)}
+        data-testid="history-order"
+        sx={{
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          textAlign: 'right',
+          gap: '10px',
+          p: '14px',
+          borderRadius: `${cardRadius}px`,
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '10px' }}>
+          <span style={titleTextStyle(theme)}>{storeName}</span>
+          <Avatar
+            src={order.store?.avatar ? imageURL(order.store.avatar.fileToken, 800, 800) : undefined}
+            alt=""
+            sx={{ width: 40, height: 40 }}
+          >
+            {order.store?.name.slice(0, 2) ?? ' '}
+          </Avatar>
         </Box>
-      </Box>
-      <Box sx={{ ...row, justifyContent: 'flex-end' }}>
-        <span style={sub}>{tr(paymentStatusTextKey(order.paymentStatus))}</span>
-      </Box>
-    </ButtonBase>
+        <Box sx={row}>
+          <span style={sub}>{order.trackingCode}</span>
+          {/* An order without a table shows no table row text. */}
+          <span style={sub}>{order.table ? `${tr('table')} : ${order.table.name}` : ''}</span>
+        </Box>
+        <Box sx={row}>
+          <span style={sub}>{tr(paymentModeTextKey(order.paymentMode))}</span>
+          <Box
+            component="span"
+            data-testid="order-status"
+            sx={{
+              bgcolor: orderStatusColor(order.status),
+              color: white,
+              borderRadius: '16px',
+              px: '12px',
+              py: '4px',
+            }}
+            style={{ ...sub, color: white }}
+          >
+            {orderStatusText(order.status)}
+          </Box>
+        </Box>
+        <Box sx={{ ...row, justifyContent: 'flex-end' }}>
+          <span style={sub}>{tr(paymentStatusTextKey(order.paymentStatus))}</span>
+        </Box>
+      </ButtonBase>
       {canPayOnline(order) ? (
         <Box sx={{ px: '14px', pb: '14px' }}>
           <Button

@@ -26,11 +26,22 @@ export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       {menuAppBar(tr('orderHistory'))}
       <Box sx={{ height: 10 }} />
-      <PagedListView list={model.pages} placeholder={orderHistorySkeletonLoading()} emptyText={tr('emptyOrder')}>
+      <PagedListView
+        list={model.pages}
+        placeholder={orderHistorySkeletonLoading()}
+        emptyText={tr('emptyOrder')}
+      >
         {(orders) => (
           <Box
             component="ul"
-            sx={{ listStyle: 'none', m: 0, px: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              px: '10px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '10px',
+            }}
           >
             {orders.map((order, i) => (
               <li key={order.id ?? `n${i}`}>

@@ -78,15 +78,18 @@ describe('OrderView', () => {
   it.each([
     ['a refusal', { ...envelope(404), message: 'No order for you' }, () => 'No order for you'],
     ['an unreachable service', unreachable(), () => tr('checkNetworkText')],
-  ])('%s shows the failure and a retry that brings the order, never the empty text', async (_name, answer, text) => {
-    rest.order = answer;
-    renderWithHosts(<OrderView />);
-    expect(await screen.findByText(text())).toBeInTheDocument();
-    expect(screen.queryByText('Order List Is Empty')).toBeNull();
-    rest.order = orderAnswer('o1', [lineJson('a', 1)]);
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('product a')).toBeInTheDocument();
-  });
+  ])(
+    '%s shows the failure and a retry that brings the order, never the empty text',
+    async (_name, answer, text) => {
+      rest.order = answer;
+      renderWithHosts(<OrderView />);
+      expect(await screen.findByText(text())).toBeInTheDocument();
+      expect(screen.queryByText('Order List Is Empty')).toBeNull();
+      rest.order = orderAnswer('o1', [lineJson('a', 1)]);
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('product a')).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['an order without lines', orderAnswer('o1', [])],

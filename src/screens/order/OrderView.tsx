@@ -97,7 +97,8 @@ export const OrderView = observer(function OrderView() {
       </Box>
     );
   }
-  if (orders.items.length > 0 && orders.currentOrder.id !== EMPTY_ORDER_ID) return <OrderBody model={model} />;
+  if (orders.items.length > 0 && orders.currentOrder.id !== EMPTY_ORDER_ID)
+    return <OrderBody model={model} />;
   if (state.kind === 'loading' || state.kind === 'idle') return orderListSkeletonLoading();
   return (
     <>

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
 import { RestApi } from '../../api/RestApi';
 import { config } from '../../app/config';
+import { bindNotices } from '../../controllers/Notices';
 import { OrderController } from '../../controllers/OrderController';
 import { PaymentController } from '../../controllers/PaymentController';
 import { OrderItemModel } from '../../models/order/OrderItemModel';
 import { OrderModel } from '../../models/order/OrderModel';
 import { SubmitOrderModel } from '../../models/order/SubmitOrderModel';
 import { TableModel } from '../../models/store/TableModel';
-import { bindNotices } from '../../controllers/Notices';
 import { RecordingNotices } from '../../test/fakes';
 import { tr } from '../../translate/tr';
 import { type OrderPageEffects, OrderViewModel } from './OrderViewModel';
@@ -94,7 +94,17 @@ function setUp({ opens = true } = {}) {
   bindNotices(notices);
   orders.currentOrder = new OrderModel({ ...OrderModel.empty(), id: 'o1', store: undefined });
   orders.items.replace([new OrderItemModel({ id: 'i', orderId: 'o1', storeId: 's1', count: 1 })]);
-  return { rest, orders, payments, open, effects, page, notices, scannerClose, dismissScanner: () => closeScanner() };
+  return {
+    rest,
+    orders,
+    payments,
+    open,
+    effects,
+    page,
+    notices,
+    scannerClose,
+    dismissScanner: () => closeScanner(),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -13,7 +13,13 @@ import { TextController } from '../../ui/inputs/TextController';
 import { minTopUp } from './amountText';
 import type { WalletViewModel } from './WalletViewModel';
 
-const TopUpSheet = observer(function TopUpSheet({ model, close }: { model: WalletViewModel; close: CloseOverlay }) {
+const TopUpSheet = observer(function TopUpSheet({
+  model,
+  close,
+}: {
+  model: WalletViewModel;
+  close: CloseOverlay;
+}) {
   const [field] = useState(() => new TextController());
   useEffect(
     () =>

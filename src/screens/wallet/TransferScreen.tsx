@@ -26,7 +26,11 @@ export const TransferScreen = observer(function TransferScreen() {
   const theme = useTheme();
   const given = useRouteArgs('/wallet/transfer').wallet;
   const model = useViewModel(
-    () => new TransferViewModel(registry.find(WalletController), given instanceof WalletModel ? given : undefined),
+    () =>
+      new TransferViewModel(
+        registry.find(WalletController),
+        given instanceof WalletModel ? given : undefined,
+      ),
   );
   const state = model.wallet.state;
 

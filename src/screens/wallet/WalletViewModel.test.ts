@@ -1,11 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IdentityController } from '../../controllers/IdentityController';
-import type { PaymentController } from '../../controllers/PaymentController';
+import { bindNotices } from '../../controllers/Notices';
+import { type GatewayStart, PaymentController } from '../../controllers/PaymentController';
 import type { WalletController } from '../../controllers/WalletController';
 import type { PaymentRequestModel } from '../../models/payment/PaymentRequestModel';
+import type { TransactionModel } from '../../models/wallet/TransactionModel';
 import { WalletModel } from '../../models/wallet/WalletModel';
 import type { WithdrawalModel } from '../../models/wallet/WithdrawalModel';
-import { WalletPage } from './WalletPage';
+import { failed, type Outcome, succeeded } from '../../state/outcome';
+import { ok, RecordingNotices, refused, ScriptedRest } from '../../test/fakes';
+import { WalletViewModel } from './WalletViewModel';
 
 const loaded = new WalletModel('w1', 'tk', 500000, 1, 0);
 
@@ -17,85 +21,138 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+let notices: RecordingNotices;
+beforeEach(() => {
+  notices = new RecordingNotices();
+  bindNotices(notices);
+});
+afterEach(() => bindNotices(new RecordingNotices()));
+
 function setUp(
   options: {
-    getWallet?: () => Promise<WalletModel | undefined>;
-    withdrawal?: (m: WithdrawalModel) => Promise<WalletModel | undefined>;
-    payemntRequest?: (r: PaymentRequestModel) => Promise<string | undefined>;
+    getWallet?: () => Promise<Outcome<WalletModel>>;
+    withdrawal?: (m: WithdrawalModel) => Promise<Outcome<WalletModel>>;
+    startPayment?: (r: PaymentRequestModel) => Promise<Outcome<GatewayStart>>;
+    activities?: (page: number) => Promise<Outcome<TransactionModel[]>>;
   } = {},
 ) {
   const wallets = {
-    getWallet: vi.fn(options.getWallet ?? (async () => loaded)),
-    withdrawal: vi.fn(options.withdrawal ?? (async () => undefined)),
+    getWallet: vi.fn(options.getWallet ?? (async () => succeeded(loaded))),
+    withdrawal: vi.fn(options.withdrawal ?? (async () => failed('refused'))),
+    getActitivies: vi.fn(options.activities ?? (async () => succeeded([]))),
   };
   const openGateway = vi.fn((_authority: string) => true);
-  const payments = { payemntRequest: vi.fn(options.payemntRequest ?? (async () => undefined)), openGateway };
+  const payments = {
+    startPayment: vi.fn(options.startPayment ?? (async () => failed('no'))),
+    openGateway,
+  };
   const identity = { setInfo: vi.fn(async () => undefined) };
-  const page = new WalletPage(
+  const gatewayBlocked = vi.fn((_open: () => void) => undefined);
+  const page = new WalletViewModel(
     wallets as unknown as WalletController,
     payments as unknown as PaymentController,
     identity as unknown as IdentityController,
+    gatewayBlocked,
   );
-  return { page, wallets, payments, identity, openGateway };
+  return { page, wallets, payments, identity, openGateway, gatewayBlocked };
 }
 
 describe('loading the wallet', () => {
-  it('reloads the cards and replaces the placeholder with the loaded wallet', async () => {
-    const { page, identity } = setUp();
-    expect(page.wallet).toEqual(WalletModel.placeholder());
+  it('reloads the cards, loads the wallet, and starts the activities again on a later build', async () => {
+    const { page, identity, wallets } = setUp();
     page.onBuild();
-    await vi.waitFor(() => expect(page.wallet).toBe(loaded));
+    await vi.waitFor(() => expect(page.wallet.value).toBe(loaded));
     expect(identity.setInfo).toHaveBeenCalledOnce();
-    expect(page.listGeneration).toBe(0);
+    expect(wallets.getActitivies.mock.calls).toEqual([[0]]);
     page.onBuild();
-    expect(page.listGeneration).toBe(1);
+    expect(wallets.getActitivies.mock.calls).toEqual([[0], [0]]);
   });
 
-  it.each([
-    ['none', async () => undefined],
-    ['an unreadable reply', async () => Promise.reject(new Error('bad wallet'))],
-  ])('keeps the shown wallet when the load gives %s', async (_, getWallet) => {
-    const { page } = setUp({ getWallet });
+  it('a failed load is shown as failed and a retry brings the wallet', async () => {
+    const answers = [failed<WalletModel>('Network text'), succeeded(loaded)];
+    const { page } = setUp({ getWallet: async () => answers.shift() ?? failed('none') });
     await page.findWallet();
-    expect(page.wallet).toEqual(WalletModel.placeholder());
+    expect(page.wallet.state).toEqual({ kind: 'failed', message: 'Network text' });
+    await page.wallet.retry();
+    expect(page.wallet.value).toBe(loaded);
   });
 });
 
 describe('top-up', () => {
   it('asks for a wallet payment and opens the gateway page for the authority', async () => {
-    const { page, payments, openGateway } = setUp({ payemntRequest: async () => 'A123' });
+    const { page, payments, gatewayBlocked } = setUp({
+      startPayment: async () => succeeded({ authority: 'A123', opened: true }),
+    });
     await page.findWallet();
     await page.pay('۵۰۰۰۰');
-    expect(payments.payemntRequest.mock.calls[0][0].toJsonString()).toBe(
+    expect(payments.startPayment.mock.calls[0][0].toJsonString()).toBe(
       '{"forId":"w1","for":2,"amount":50000}',
     );
-    expect(openGateway).toHaveBeenCalledWith('A123');
+    expect(gatewayBlocked).not.toHaveBeenCalled();
     expect(page.paying).toBe(false);
   });
 
-  it('is busy while the request runs and opens nothing without an authority', async () => {
-    const answer = deferred<string | undefined>();
-    const { page, openGateway } = setUp({ payemntRequest: () => answer.promise });
+  it('a blocked gateway tab is offered from a tap, as for an order', async () => {
+    const rest = new ScriptedRest().answer('Payment/Request', ok({ authority: 'A7' }));
+    const open = vi.fn((_url: string) => false);
+    const { page, gatewayBlocked } = setUp();
+    const real = new PaymentController(rest, open);
+    const model = new WalletViewModel(
+      { getWallet: async () => succeeded(loaded) } as unknown as WalletController,
+      real,
+      { setInfo: async () => undefined } as unknown as IdentityController,
+      gatewayBlocked,
+    );
+    await model.findWallet();
+    await model.pay('20000');
+    expect(gatewayBlocked).toHaveBeenCalledOnce();
+    gatewayBlocked.mock.calls[0][0]();
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(open.mock.calls[1][0]).toMatch(/\/pg\/StartPay\/A7$/);
+    page.dispose();
+  });
+
+  it('a refused top-up is told with the service message', async () => {
+    const rest = new ScriptedRest().answer(
+      'Payment/Request',
+      refused(400, 'مبلغ پرداخت بیش از سقف مجاز درگاه است.'),
+    );
+    const model = new WalletViewModel(
+      { getWallet: async () => succeeded(loaded) } as unknown as WalletController,
+      new PaymentController(rest, () => true),
+      { setInfo: async () => undefined } as unknown as IdentityController,
+      () => undefined,
+    );
+    await model.findWallet();
+    await model.pay('9000000');
+    expect(notices.told).toEqual([{ kind: 'failure', message: 'مبلغ پرداخت بیش از سقف مجاز درگاه است.' }]);
+  });
+
+  it('is busy while the request runs', async () => {
+    const answer = deferred<Outcome<GatewayStart>>();
+    const { page } = setUp({ startPayment: () => answer.promise });
+    await page.findWallet();
     const paying = page.pay('5000');
     expect(page.paying).toBe(true);
-    answer.resolve(undefined);
+    answer.resolve(failed('no'));
     await paying;
     expect(page.paying).toBe(false);
-    expect(openGateway).not.toHaveBeenCalled();
   });
 
-  it('sends nothing for a text that is not an amount', async () => {
+  it.each(['5,000', '0000', '999'])('sends nothing for %j', async (text) => {
     const { page, payments } = setUp();
-    await page.pay('5,000');
-    expect(payments.payemntRequest).not.toHaveBeenCalled();
+    await page.findWallet();
+    await page.pay(text);
+    expect(payments.startPayment).not.toHaveBeenCalled();
   });
 
   it.each([
     ['123', false],
-    ['1234', true],
+    ['0000', false],
+    ['1000', true],
     ['1234567', true],
     ['12345678', false],
-  ])('top-up text %s is valid: %s', (text, valid) => {
+  ])('top-up text %s enables the button: %s', (text, valid) => {
     const { page } = setUp();
     page.setTopUpText(text);
     expect(page.amountValid).toBe(valid);
@@ -105,15 +162,15 @@ describe('top-up', () => {
 describe('withdrawal', () => {
   it('sends the amount to the chosen card number and shows the new balance', async () => {
     const after = new WalletModel('w1', 'tk', 400000, 1, 0);
-    const { page, wallets } = setUp({ withdrawal: async () => after });
+    const { page, wallets } = setUp({ withdrawal: async () => succeeded(after) });
     await page.findWallet();
     expect(await page.withdraw('100000', '6037991234567890')).toBe('done');
     expect(wallets.withdrawal.mock.calls[0][0].toJsonString()).toBe(
       '{"walletId":"w1","amount":100000,"bankId":"6037991234567890"}',
     );
-    expect(page.wallet).toBe(after);
+    expect(page.wallet.value).toBe(after);
     expect(page.withdrawing).toBe(false);
-    expect(page.listGeneration).toBe(1);
+    expect(wallets.getActitivies).toHaveBeenCalledWith(0);
   });
 
   it.each([
@@ -126,8 +183,10 @@ describe('withdrawal', () => {
     expect(wallets.withdrawal).not.toHaveBeenCalled();
   });
 
-  it('sends one below the balance, without a card as ""', async () => {
-    const { page, wallets } = setUp();
+  it('a refusal (no card) is told with the service message and keeps the balance', async () => {
+    const { page, wallets } = setUp({
+      withdrawal: async () => failed('ابتدا یک کارت بانکی در پروفایل خود ثبت کنید.'),
+    });
     await page.findWallet();
     expect(await page.withdraw('499999', '')).toBe('refused');
     expect(wallets.withdrawal.mock.calls[0][0].toJson()).toEqual({
@@ -135,7 +194,10 @@ describe('withdrawal', () => {
       amount: 499999,
       bankId: '',
     });
-    expect(page.wallet).toBe(loaded);
+    expect(notices.told).toEqual([
+      { kind: 'failure', message: 'ابتدا یک کارت بانکی در پروفایل خود ثبت کنید.' },
+    ]);
+    expect(page.wallet.value).toBe(loaded);
     expect(page.withdrawing).toBe(false);
   });
 

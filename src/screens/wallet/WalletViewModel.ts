@@ -72,7 +72,8 @@ export class WalletViewModel {
         new PaymentRequestModel(wallet.id, PaymentFor.walletTopUp, amount),
       );
       if (!start.ok) void notices().failure(start.message);
-      else if (!start.value.opened) this.gatewayBlocked(() => this.payments.openGateway(start.value.authority));
+      else if (!start.value.opened)
+        this.gatewayBlocked(() => this.payments.openGateway(start.value.authority));
     } finally {
       runInAction(() => (this.paying = false));
     }
