@@ -42,7 +42,7 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
   const storeName = order.store?.name ?? ' ';
   const paying = order.id !== undefined && model.payingOrderId === order.id;
   return (
-    <Box sx={{ bgcolor: theme.app.card, borderRadius: `${cardRadius}px` }}>
+    <Box data-testid="history-order-card" sx={{ bgcolor: theme.app.card, borderRadius: `${cardRadius}px` }}>
       <ButtonBase
         onClick={() => showOrderItems(order)}
         data-testid="history-order"
