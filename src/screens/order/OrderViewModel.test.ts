@@ -209,7 +209,7 @@ describe('choosing a table from the list', () => {
 
 describe('submission answers', () => {
   it('202 asks for an order payment and opens the gateway, then refetches', async () => {
-    const { page, rest, open, effects } = setUp();
+    const { page, rest, open, effects, notices } = setUp();
     rest.routes.set('Order/Submit', () => envelope(202, 'پرداخت آنلاین', { orderId: 'o7', amount: 9000 }));
     rest.routes.set('Payment/Request', () => envelope(200, '', { authority: 'A123' }));
     await page.submitPayment(new SubmitOrderModel('t1', 1));
@@ -221,6 +221,7 @@ describe('submission answers', () => {
     ]);
     expect(open).toHaveBeenCalledWith(`${config.gatewayOrigin}/pg/StartPay/A123`);
     expect(effects.gatewayBlocked).not.toHaveBeenCalled();
+    expect(notices.told).toEqual([{ kind: 'success', title: tr('submitOrderTitle'), message: 'پرداخت آنلاین' }]);
   });
 
   it('a failed payment request is told, and the order stays payable from the page', async () => {
@@ -230,7 +231,7 @@ describe('submission answers', () => {
     rest.routes.set('Payment/Request', () => payment);
     await page.submitPayment(new SubmitOrderModel('t1', 1));
     await settle();
-    expect(notices.told.at(-1)).toEqual({ kind: 'failure', message: 'درگاه در دسترس نیست' });
+    expect(notices.told).toEqual([{ kind: 'failure', message: 'درگاه در دسترس نیست' }]);
     expect(open).not.toHaveBeenCalled();
     expect(orders.unpaidOrderId).toBe('o7');
 

@@ -138,11 +138,11 @@ export class OrderViewModel {
         notices().snackbar('error', tr('submitOrderTitle'), answer.message);
         return;
       }
-      notices().snackbar('success', tr('submitOrderTitle'), answer.message);
-      if (answer.status === 202) {
-        const submitted = answer.orderId ?? orderId;
-        if (submitted) await this.payUnpaid(submitted);
-      }
+      // "Sent to the gateway" is told only once a gateway is on its way; a failed payment request
+      // is told by itself, with the order left payable.
+      const submitted = answer.status === 202 ? (answer.orderId ?? orderId) : undefined;
+      const paying = submitted === undefined || (await this.payUnpaid(submitted));
+      if (paying) notices().snackbar('success', tr('submitOrderTitle'), answer.message);
       void this.orders.setCurrentOrder();
     } finally {
       this.orders.setSubmitting(false);
@@ -161,9 +161,11 @@ export class OrderViewModel {
     }
   }
 
-  private async payUnpaid(orderId: string): Promise<void> {
+  /** True when the gateway was opened or offered. */
+  private async payUnpaid(orderId: string): Promise<boolean> {
     const started = await payOrder(this.payments, orderId, (open) => this.effects.gatewayBlocked(open));
     this.orders.setUnpaidOrder(started ? undefined : orderId);
+    return started;
   }
 
   dispose(): void {

@@ -27,7 +27,7 @@ export const UnpaidOrderNotice = observer(function UnpaidOrderNotice({ model }: 
         textAlign: 'center',
       }}
     >
-      <Box component="p" sx={{ m: 0, color: 'text.primary' }} style={subTitleTextStyle(theme)}>
+      <Box component="p" dir="auto" sx={{ m: 0, color: 'text.primary' }} style={subTitleTextStyle(theme)}>
         {tr('unpaidOrderText')}
       </Box>
       <Button
