@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { imageURL } from '../../api/urls';
 import type { OrderModel } from '../../models/order/OrderModel';
-import { orderStatusText, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
+import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
 import { cardRadius, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
@@ -86,7 +86,7 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
             }}
             style={{ ...sub, color: white }}
           >
-            {orderStatusText(order.status)}
+            {tr(orderStatusTextKey(order.status))}
           </Box>
         </Box>
         <Box sx={{ ...row, justifyContent: 'flex-end' }}>

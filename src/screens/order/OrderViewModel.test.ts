@@ -221,7 +221,9 @@ describe('submission answers', () => {
     ]);
     expect(open).toHaveBeenCalledWith(`${config.gatewayOrigin}/pg/StartPay/A123`);
     expect(effects.gatewayBlocked).not.toHaveBeenCalled();
-    expect(notices.told).toEqual([{ kind: 'success', title: tr('submitOrderTitle'), message: 'پرداخت آنلاین' }]);
+    expect(notices.told).toEqual([
+      { kind: 'success', title: tr('submitOrderTitle'), message: 'پرداخت آنلاین' },
+    ]);
   });
 
   it('a failed payment request is told, and the order stays payable from the page', async () => {
