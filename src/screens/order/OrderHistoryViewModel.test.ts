@@ -31,18 +31,17 @@ describe('paying from the history', () => {
     const gatewayBlocked = vi.fn((_open: () => void) => undefined);
     const notices = new RecordingNotices();
     bindNotices(notices);
-    const model = new OrderHistoryViewModel(
-      new OrderController(rest),
-      new PaymentController(rest, open),
-      gatewayBlocked,
-    );
-    return { rest, open, gatewayBlocked, notices, model };
+    const orders = new OrderController(rest);
+    const model = new OrderHistoryViewModel(orders, new PaymentController(rest, open), gatewayBlocked);
+    return { rest, open, gatewayBlocked, notices, model, orders };
   }
   const unpaid = order({ id: 'o5', paymentMode: 1, paymentStatus: 1, status: 1 });
 
-  it('requests a payment for the order and opens its gateway', async () => {
-    const { rest, open, model } = setUp(ok({ authority: 'A5' }));
+  it('requests a payment for the order and opens its gateway; the orders page stops offering it', async () => {
+    const { rest, open, model, orders } = setUp(ok({ authority: 'A5' }));
+    orders.setUnpaidOrder('o5');
     await model.pay(unpaid);
+    expect(orders.unpaidOrderId).toBeUndefined();
     expect(rest.bodies).toEqual(['{"forId":"o5","for":0,"amount":0}']);
     expect(open.mock.calls[0][0]).toMatch(/\/pg\/StartPay\/A5$/);
     expect(model.payingOrderId).toBeUndefined();

@@ -23,7 +23,7 @@ export class OrderHistoryViewModel {
   payingOrderId: string | undefined = undefined;
 
   constructor(
-    orders: OrderController,
+    private readonly orders: OrderController,
     private readonly payments: PaymentController,
     private readonly gatewayBlocked: (open: () => void) => void,
   ) {
@@ -44,7 +44,9 @@ export class OrderHistoryViewModel {
     if (!canPayOnline(order) || order.id === undefined || this.payingOrderId !== undefined) return;
     this.setPaying(order.id);
     try {
-      await payOrder(this.payments, order.id, this.gatewayBlocked);
+      const started = await payOrder(this.payments, order.id, this.gatewayBlocked);
+      // Paid from here, the orders page no longer offers to pay it again.
+      if (started && this.orders.unpaidOrderId === order.id) this.orders.setUnpaidOrder(undefined);
     } finally {
       this.setPaying(undefined);
     }
