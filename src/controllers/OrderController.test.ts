@@ -5,9 +5,9 @@ import { OrderAddItem } from '../models/order/OrderAddItem';
 import { OrderItemModel } from '../models/order/OrderItemModel';
 import { OrderProductModel } from '../models/order/OrderProductModel';
 import { SubmitOrderModel } from '../models/order/SubmitOrderModel';
+import { unreachable } from '../test/fakes';
+import { tr } from '../translate/tr';
 import { OrderController } from './OrderController';
-
-vi.mock('../ui/dialogs', () => ({ faildAlert: vi.fn() }));
 
 interface Call {
   method: 'GET' | 'POST';
@@ -112,36 +112,86 @@ describe('current order', () => {
   });
 
   it.each([
-    ['a refusal', refused(404, 'no order')],
-    ['an unreadable order', ok({ order: { id: 'o1' } })],
-    ['a result without an order', ok(null)],
-  ])('%s gives the empty order, no lines and loading false', async (_name, answer) => {
+    ['a refusal', refused(404, 'no order'), 'no order'],
+    ['an unreadable order', ok({ order: { id: 'o1' } }), tr('serviceFailed')],
+    ['a result without an order', ok(null), tr('serviceFailed')],
+    ['an unreachable service', unreachable(), tr('checkNetworkText')],
+  ])(
+    '%s is a failure with its text, never the empty cart; the lines shown stay',
+    async (_name, answer, text) => {
+      const { rest, orders } = setUp();
+      rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 1)]) }), answer);
+      await orders.setCurrentOrder();
+      await orders.setCurrentOrder();
+      expect(orders.current.state).toEqual({ kind: 'failed', message: text });
+      expect(orders.currentOrder.id).toBe('o1');
+      expect(shape(orders)).toEqual(['a:1']);
+    },
+  );
+
+  it('a retry after a failure shows the order', async () => {
     const { rest, orders } = setUp();
-    rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 1)]) }), answer);
-    orders.setCurrentOrder();
-    await settle();
-    orders.setCurrentOrder();
-    await settle();
-    expect(orders.loading).toBe(false);
-    expect(orders.currentOrder.id).toBeUndefined();
-    expect(orders.currentOrder.token).toBe('');
-    expect(orders.items).toHaveLength(0);
+    rest.answers.push(unreachable(), ok({ order: orderJson([itemJson('a', 'pa', 2)]) }));
+    await orders.setCurrentOrder();
+    expect(orders.current.state.kind).toBe('failed');
+    await orders.retryCurrentOrder();
+    expect(orders.current.state.kind).toBe('data');
+    expect(shape(orders)).toEqual(['a:2']);
   });
 
-  it('lets the fetch that ends last win', async () => {
+  it('the newest fetch wins: a late answer to an older one is dropped', async () => {
     const { rest, orders } = setUp();
     let releaseFirst: (r: ApiResponse) => void = () => undefined;
     rest.answers.push(
       new Promise((resolve) => (releaseFirst = resolve)),
       ok({ order: orderJson([itemJson('new', 'pn', 1)]) }),
     );
-    orders.setCurrentOrder();
-    orders.setCurrentOrder();
+    void orders.setCurrentOrder();
+    void orders.setCurrentOrder();
     await settle();
     expect(shape(orders)).toEqual(['new:1']);
     releaseFirst(ok({ order: orderJson([itemJson('old', 'po', 1)]) }));
     await settle();
-    expect(shape(orders)).toEqual(['old:1']);
+    expect(shape(orders)).toEqual(['new:1']);
+  });
+});
+
+describe('the total follows the lines', () => {
+  it('sums the lines after a minus until the service answers, then shows the service figure', async () => {
+    const { rest, orders } = setUp();
+    // 3 × 1000 + 2 × 1000 as the service states it.
+    rest.answers.push(
+      ok({ order: { ...orderJson([itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]), amount: 5000 } }),
+    );
+    await orders.setCurrentOrder();
+    expect(orders.total).toBe(5000);
+    let releaseOrder: (r: ApiResponse) => void = () => undefined;
+    rest.answers.push(ok(null), new Promise((resolve) => (releaseOrder = resolve)));
+    await orders.removeItem('a', false);
+    void orders.setCurrentOrder();
+    expect(orders.total).toBe(4000);
+    releaseOrder(
+      ok({ order: { ...orderJson([itemJson('a', 'pa', 2), itemJson('b', 'pb', 2)]), amount: 3900 } }),
+    );
+    await settle();
+    expect(orders.total).toBe(3900);
+    expect(rest.calls.map((c) => c.path)).toEqual([
+      'Order/Order',
+      'Order/RemoveItem?itemId=a&delete=false',
+      'Order/Order',
+    ]);
+  });
+
+  it.each([
+    ['a swipe', (o: OrderController) => o.removeItem('b', true), 3000],
+    ['a plus', (o: OrderController) => o.addItem(new OrderAddItem('pb', 's1', 1)), 6000],
+  ])('%s changes the total at once', async (_name, change, total) => {
+    const { rest, orders } = setUp();
+    rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]) }));
+    await orders.setCurrentOrder();
+    rest.answers.push(ok({ item: itemJson('b', 'pb', 3) }));
+    await change(orders);
+    expect(orders.total).toBe(total);
   });
 });
 
@@ -211,9 +261,11 @@ describe('service calls', () => {
     orders.items.replace([line('a', 'pa', 2), line('b', 'pb', 2)]);
     rest.answers.push(ok({ item: itemJson('a', 'pa', 3) }));
     const added = await orders.addItem(new OrderAddItem('pa', 's1', 1));
-    expect(rest.calls).toEqual([
-      { method: 'POST', path: 'Order/AddItem', body: '{"productId":"pa","storeId":"s1","count":1}' },
-    ]);
+    expect(rest.calls[0]).toEqual({
+      method: 'POST',
+      path: 'Order/AddItem',
+      body: '{"productId":"pa","storeId":"s1","count":1}',
+    });
     expect(added?.count).toBe(3);
     expect(shape(orders)).toEqual(['a:3', 'b:2']);
     expect(alert).not.toHaveBeenCalled();
@@ -249,23 +301,24 @@ describe('service calls', () => {
     expect(shape(orders)).toEqual(expected);
   });
 
-  it('a refused remove answers false, shows nothing and keeps the list', async () => {
+  it('a refused remove answers false, tells why and keeps the list', async () => {
     const { rest, orders, alert } = setUp();
     orders.items.replace([line('a', 'pa', 2)]);
-    rest.answers.push(refused(500, 'Faild'));
+    rest.answers.push(refused(400, 'سفارش ثبت شده است'));
     expect(await orders.removeItem('a', false)).toBe(false);
     expect(shape(orders)).toEqual(['a:2']);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('سفارش ثبت شده است');
   });
 
   it.each([
-    [ok(null, 'ok'), { status: 200, message: 'ok' }],
+    [ok(null, 'ok'), { ok: true, status: 200, message: 'ok', orderId: undefined }],
     [
-      { ...ok(null, 'در انتظار پرداخت'), code: 202 },
-      { status: 202, message: 'در انتظار پرداخت' },
+      { ...ok({ orderId: 'o9', amount: 1000 }, 'در انتظار پرداخت'), code: 202 },
+      { ok: true, status: 202, message: 'در انتظار پرداخت', orderId: 'o9' },
     ],
-    [refused(500, 'Faild'), { status: 500, message: 'Faild' }],
-  ])('submitOrder hands back code and message', async (answer, expected) => {
+    [refused(400, 'میز یافت نشد'), { ok: false, message: 'میز یافت نشد' }],
+    [unreachable(), { ok: false, message: tr('checkNetworkText') }],
+  ])('submitOrder hands back the outcome: %#', async (answer, expected) => {
     const { rest, orders } = setUp();
     rest.answers.push(answer);
     expect(await orders.submitOrder(new SubmitOrderModel('t1', 2))).toEqual(expected);
@@ -279,13 +332,13 @@ describe('service calls', () => {
     rest.answers.push(ok({ orders: [orderJson([]), { ...orderJson([]), id: 'o2' }] }));
     const page = await orders.getOrderHistory(2);
     expect(rest.calls).toEqual([{ method: 'GET', path: 'Order/History?page=2&count=10' }]);
-    expect(page.map((o) => o.id)).toEqual(['o1', 'o2']);
+    expect(page.ok && page.value.map((o) => o.id)).toEqual(['o1', 'o2']);
   });
 
-  it('a refused history page is empty; an unreadable one rejects', async () => {
+  it('a refused or unreadable history page is a failure, not an empty page', async () => {
     const { rest, orders } = setUp();
     rest.answers.push(refused(401, 'no'), ok({ orders: [{ id: 'bad' }] }));
-    expect(await orders.getOrderHistory(0)).toEqual([]);
-    await expect(orders.getOrderHistory(1)).rejects.toThrow();
+    expect(await orders.getOrderHistory(0)).toEqual({ ok: false, message: 'no' });
+    expect(await orders.getOrderHistory(1)).toEqual({ ok: false, message: tr('serviceFailed') });
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, orderHistoryURL, removeItemOrderURL } from '../api/urls';
@@ -7,21 +7,21 @@ import type { OrderAddItem } from '../models/order/OrderAddItem';
 import { OrderItemModel } from '../models/order/OrderItemModel';
 import { OrderModel } from '../models/order/OrderModel';
 import type { SubmitOrderModel } from '../models/order/SubmitOrderModel';
-import { faildAlert } from '../ui/dialogs';
+import { Loader } from '../state/Loader';
+import { failureMessage, type Outcome, outcomeOf } from '../state/outcome';
+import { notices } from './Notices';
 
 /** History pages hold this many orders. */
 export const orderHistoryPageSize = 10;
 
 export type FailureAlert = (message: string) => void;
 
-export interface SubmitAnswer {
-  /** The envelope's code: 200 submitted, 202 submitted and waiting for online payment. */
-  status: number;
-  message: string;
-}
+export type SubmitAnswer =
+  /** 200 submitted; 202 submitted and waiting for an online payment of `orderId`. */
+  { ok: true; status: number; message: string; orderId?: string } | { ok: false; message: string };
 
 const showFailure: FailureAlert = (message) => {
-  void faildAlert(message);
+  void notices().failure(message);
 };
 
 /** Stable: lines of equal count keep their order, so a line just appended goes after its peers. */
@@ -29,76 +29,105 @@ function byCountDescending(lines: readonly OrderItemModel[]): OrderItemModel[] {
   return [...lines].sort((a, b) => b.count - a.count);
 }
 
+function readCurrentOrder(result: unknown): OrderModel {
+  return OrderModel.fromJson(reqObject(asObject(result, 'result'), 'order'));
+}
+
 /**
- * The user's current order (the cart) and its lines, kept in step with the service after each
- * add or remove without fetching the whole order again; submission and the order history.
+ * The user's current order (the cart) and its lines. A local change shows at once, and the total
+ * follows it: summed from the lines until the order is fetched again (the orders page does after
+ * each change), then the service's figure. Submission and the order history.
  */
 export class OrderController {
+  /** The last order the service answered; the empty order before the first answer. */
   currentOrder: OrderModel = OrderModel.empty();
   /** The lines as shown: the service's order after a fetch, highest count first after a local change. */
   readonly items = observable.array<OrderItemModel>([], { deep: false });
-  /** True from construction until the first fetch ends, and during every fetch. */
-  loading = true;
+  /** The fetch of the current order: a failure stays a failure, never the empty cart. */
+  readonly current = new Loader<OrderModel>(() => false, { kind: 'loading' });
   /** Set and cleared by the order screen around a submission. */
   submitting = false;
+  /** A submitted online order whose payment could not be started: the guest may pay it again. */
+  unpaidOrderId: string | undefined = undefined;
+  /** Lines changed here since the last answered order: the total is summed from them until the next. */
+  private changedLocally = false;
+  private fetches = 0;
 
   constructor(
     readonly api: RestApi,
     private readonly alertFailure: FailureAlert = showFailure,
   ) {
-    makeObservable<OrderController, 'sortItems'>(this, {
+    makeObservable<OrderController, 'sortItems' | 'changedLocally' | 'applyOrder'>(this, {
       currentOrder: observableRef,
-      loading: observable,
       submitting: observable,
+      unpaidOrderId: observable,
+      changedLocally: observable,
+      loading: computed,
+      total: computed,
       setSubmitting: action,
+      setUnpaidOrder: action,
       stateAddItem: action,
       stateRemoveItem: action,
       sortItems: action,
+      applyOrder: action,
     });
   }
 
   onInit(): void {
-    this.setCurrentOrder();
+    void this.setCurrentOrder();
   }
 
-  /** The current order; the empty order when the service refuses or its answer cannot be read. */
-  async getCurrentOrder(): Promise<OrderModel> {
-    runInAction(() => {
-      this.loading = true;
-    });
-    try {
-      const response = await this.api.getRequest(ApiPath.currentOrder);
-      if (!isSuccess(response)) return OrderModel.empty();
-      return OrderModel.fromJson(reqObject(asObject(response.result, 'result'), 'order'));
-    } catch {
-      // An unreadable order is shown as no order rather than left loading for ever.
-      return OrderModel.empty();
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-      });
-    }
+  /** True while the current order is being fetched. */
+  get loading(): boolean {
+    return this.current.state.kind === 'loading' || this.current.state.kind === 'idle';
   }
 
-  /** Starts a fetch and stores its order when it ends; overlapping fetches: the last to end wins. */
-  setCurrentOrder(): void {
-    void this.getCurrentOrder().then((order) =>
-      runInAction(() => {
-        this.currentOrder = order;
-        this.items.replace([...order.items]);
-      }),
-    );
+  /**
+   * The order's total: the service's figure for the order it last answered, the sum of the lines
+   * shown while a change made here waits for the service's answer.
+   */
+  get total(): number | undefined {
+    if (!this.changedLocally) return this.currentOrder.amount;
+    return this.items.reduce((sum, line) => sum + line.count * (line.product?.amount ?? 0), 0);
+  }
+
+  /** The current order as the service has it, or why it could not be read. */
+  async getCurrentOrder(): Promise<Outcome<OrderModel>> {
+    return outcomeOf(await this.api.getRequest(ApiPath.currentOrder), readCurrentOrder);
+  }
+
+  /** Fetches the order and shows its lines; of overlapping fetches the newest wins. */
+  async setCurrentOrder(): Promise<void> {
+    const fetch = ++this.fetches;
+    await this.current.load(() => this.getCurrentOrder());
+    const order = this.current.value;
+    if (fetch === this.fetches && order) this.applyOrder(order);
+  }
+
+  /** Fetches the order again after the failure shown. */
+  async retryCurrentOrder(): Promise<void> {
+    await this.setCurrentOrder();
+  }
+
+  private applyOrder(order: OrderModel): void {
+    this.currentOrder = order;
+    this.items.replace([...order.items]);
+    this.changedLocally = false;
   }
 
   setSubmitting(value: boolean): void {
     this.submitting = value;
   }
 
+  setUnpaidOrder(orderId: string | undefined): void {
+    this.unpaidOrderId = orderId;
+  }
+
   /** Adds units; answers the service's line, or nothing after showing the failure alert. */
   async addItem(request: OrderAddItem): Promise<OrderItemModel | undefined> {
     const response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
     if (!isSuccess(response)) {
-      this.alertFailure(response.message);
+      this.alertFailure(failureMessage(response));
       return undefined;
     }
     let line: OrderItemModel;
@@ -106,7 +135,7 @@ export class OrderController {
       line = OrderItemModel.fromJson(reqObject(asObject(response.result, 'result'), 'item'));
     } catch {
       // The service took the unit but its line cannot be read: show the order as the service has it.
-      this.setCurrentOrder();
+      void this.setCurrentOrder();
       return undefined;
     }
     this.stateAddItem(line);
@@ -119,6 +148,7 @@ export class OrderController {
     if (at >= 0) this.items.splice(at, 1);
     this.items.push(line);
     this.sortItems();
+    this.changedLocally = true;
   }
 
   /** Position of the first line of the product; -1 when none (a line without a product never matches). */
@@ -126,10 +156,16 @@ export class OrderController {
     return this.items.findIndex((l) => l.product !== undefined && l.product.id === productId);
   }
 
-  /** Takes one unit off the line (`remove` false) or deletes it (`remove` true); false when refused. */
+  /**
+   * Takes one unit off the line (`remove` false) or deletes it (`remove` true); false when refused,
+   * after showing the service's message.
+   */
   async removeItem(itemId: string, remove: boolean): Promise<boolean> {
     const response = await this.api.getRequest(removeItemOrderURL(itemId, remove));
-    if (!isSuccess(response)) return false;
+    if (!isSuccess(response)) {
+      this.alertFailure(failureMessage(response));
+      return false;
+    }
     this.stateRemoveItem(itemId, remove);
     return true;
   }
@@ -141,25 +177,33 @@ export class OrderController {
       if (!remove && line.count > 1) this.items.push(line.copyWith(line.count - 1));
     }
     this.sortItems();
+    this.changedLocally = true;
   }
 
   private sortItems(): void {
     this.items.replace(byCountDescending(this.items));
   }
 
-  /** Hands every answer, successful or not, back as code and message; changes nothing itself. */
+  /** Submits the cart; a refusal or a network failure comes back with the text the guest should read. */
   async submitOrder(request: SubmitOrderModel): Promise<SubmitAnswer> {
     const response = await this.api.postRequest(request.toJsonString(), ApiPath.submitOrder);
-    return { status: response.code, message: response.message };
+    if (response.code !== 200 && response.code !== 202)
+      return { ok: false, message: failureMessage(response) };
+    const result = response.result;
+    const orderId = typeof result === 'object' && result !== null ? asObject(result).orderId : undefined;
+    return {
+      ok: true,
+      status: response.code,
+      message: response.message,
+      orderId: typeof orderId === 'string' && orderId !== '' ? orderId : undefined,
+    };
   }
 
-  /**
-   * One page of the history, pages from 0; empty when refused. A page that cannot be read rejects,
-   * so the history screen can show its error view.
-   */
-  async getOrderHistory(page: number): Promise<OrderModel[]> {
+  /** One page of the history, pages from 0; a refusal or an unreadable page is a failure. */
+  async getOrderHistory(page: number): Promise<Outcome<OrderModel[]>> {
     const response = await this.api.getRequest(orderHistoryURL(page, orderHistoryPageSize));
-    if (!isSuccess(response)) return [];
-    return reqArray(asObject(response.result, 'result'), 'orders').map((o) => OrderModel.fromJson(o));
+    return outcomeOf(response, (result) =>
+      reqArray(asObject(result, 'result'), 'orders').map((o) => OrderModel.fromJson(o)),
+    );
   }
 }

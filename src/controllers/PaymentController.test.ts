@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../api/Response';
 import { RestApi } from '../api/RestApi';
 import { PaymentRequestModel } from '../models/payment/PaymentRequestModel';
+import { unreachable } from '../test/fakes';
+import { tr } from '../translate/tr';
 import { gatewayStartPageURL, PaymentController } from './PaymentController';
 
 class OneAnswerRest extends RestApi {
@@ -29,20 +31,44 @@ describe('payemntRequest', () => {
   it('posts the request and answers the authority', async () => {
     const rest = new OneAnswerRest(envelope(200, { authority: 'A123' }));
     const payments = new PaymentController(rest, vi.fn());
-    expect(await payments.payemntRequest(new PaymentRequestModel('o1', 0, 0))).toBe('A123');
+    expect(await payments.payemntRequest(new PaymentRequestModel('o1', 0, 0))).toEqual({
+      ok: true,
+      value: 'A123',
+    });
     expect(rest.posts).toEqual([{ path: 'Payment/Request', body: '{"forId":"o1","for":0,"amount":0}' }]);
   });
 
   it.each([
-    ['a refusal', envelope(400, { authority: 'A123' })],
-    ['the error envelope', { success: false, statusCode: 500, code: 500, message: 'Faild', result: null }],
-    ['no authority', envelope(200, {})],
-    ['an authority that is not text', envelope(200, { authority: 42 })],
-    ['an empty authority', envelope(200, { authority: '' })],
-    ['no result', envelope(200, null)],
-  ])('answers nothing for %s', async (_name, answer) => {
+    ['a refusal', { ...envelope(400, { authority: 'A123' }), message: 'مبلغ کم است' }, () => 'مبلغ کم است'],
+    [
+      'the error envelope',
+      { success: false, statusCode: 500, code: 500, message: 'Faild', result: null },
+      () => tr('serviceFailed'),
+    ],
+    ['an unreachable service', unreachable(), () => tr('checkNetworkText')],
+    ['no authority', envelope(200, {}), () => tr('serviceFailed')],
+    ['an authority that is not text', envelope(200, { authority: 42 }), () => tr('serviceFailed')],
+    ['an empty authority', envelope(200, { authority: '' }), () => tr('serviceFailed')],
+    ['no result', envelope(200, null), () => tr('serviceFailed')],
+  ])('%s is a failure with the text the guest reads', async (_name, answer, text) => {
     const payments = new PaymentController(new OneAnswerRest(answer), vi.fn());
-    expect(await payments.payemntRequest(new PaymentRequestModel('o1', 0, 0))).toBeUndefined();
+    expect(await payments.payemntRequest(new PaymentRequestModel('o1', 0, 0))).toEqual({
+      ok: false,
+      message: text(),
+    });
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('startPayment opens the gateway and tells whether the browser let it (%s)', async (lets, opened) => {
+    const open = vi.fn((_url: string) => lets);
+    const payments = new PaymentController(new OneAnswerRest(envelope(200, { authority: 'A1' })), open);
+    expect(await payments.startPayment(new PaymentRequestModel('o1', 0, 0))).toEqual({
+      ok: true,
+      value: { authority: 'A1', opened },
+    });
+    expect(open).toHaveBeenCalledOnce();
   });
 });
 

@@ -4,6 +4,13 @@ import { config } from '../app/config';
 import { asObject } from '../models/json';
 import type { PaymentRequestModel } from '../models/payment/PaymentRequestModel';
 import { openExternal } from '../platform/launcher';
+import { type Outcome, outcomeOf, succeeded } from '../state/outcome';
+
+export interface GatewayStart {
+  authority: string;
+  /** False when the browser blocked the gateway's tab. */
+  opened: boolean;
+}
 
 /**
  * The gateway's start page for an authority. The authority comes from outside, so it is
@@ -13,6 +20,12 @@ export function gatewayStartPageURL(authority: string, origin: string = config.g
   return `${origin.replace(/\/+$/, '')}/pg/StartPay/${encodeURIComponent(authority)}`;
 }
 
+function readAuthority(result: unknown): string {
+  const authority = asObject(result, 'result').authority;
+  if (typeof authority !== 'string' || authority === '') throw new Error('no authority');
+  return authority;
+}
+
 /** Online payments: asks the service for a gateway authority and hands the start page to the browser. */
 export class PaymentController {
   constructor(
@@ -20,14 +33,20 @@ export class PaymentController {
     private readonly open: (url: string) => boolean = openExternal,
   ) {}
 
-  /** The gateway authority, or nothing when the service refuses or sends no authority text. */
-  async payemntRequest(request: PaymentRequestModel): Promise<string | undefined> {
+  /** The gateway authority, or why there is none: the service's refusal or a network failure. */
+  async payemntRequest(request: PaymentRequestModel): Promise<Outcome<string>> {
     const response = await this.api.postRequest(request.toJsonString(), ApiPath.paymentRequest);
-    if (response.code !== 200) return undefined;
-    const result = response.result;
-    if (typeof result !== 'object' || result === null) return undefined;
-    const authority = asObject(result).authority;
-    return typeof authority === 'string' && authority !== '' ? authority : undefined;
+    return outcomeOf(response, readAuthority);
+  }
+
+  /**
+   * Asks for a payment and opens its gateway page. `opened` is false when the browser refused the
+   * new tab (a popup blocker after a slow answer): the screen offers it again from a tap.
+   */
+  async startPayment(request: PaymentRequestModel): Promise<Outcome<GatewayStart>> {
+    const authority = await this.payemntRequest(request);
+    if (!authority.ok) return authority;
+    return succeeded({ authority: authority.value, opened: this.openGateway(authority.value) });
   }
 
   /** Opens the start page in a new tab (the phone's browser); false when the browser refused it. */

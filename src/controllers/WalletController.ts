@@ -1,5 +1,3 @@
-import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { createElement } from 'react';
 import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, getWalletActivitiesURL } from '../api/urls';
@@ -8,56 +6,47 @@ import { TransactionModel } from '../models/wallet/TransactionModel';
 import type { TransferModel } from '../models/wallet/TransferModel';
 import { WalletModel } from '../models/wallet/WalletModel';
 import type { WithdrawalModel } from '../models/wallet/WithdrawalModel';
-import { showSnackbar } from '../ui/snackbar';
+import { failureMessage, type Outcome, outcomeOf } from '../state/outcome';
+import { tr } from '../translate/tr';
+import { notices } from './Notices';
 
 /** Activities come in pages of this many. */
 export const activitiesPageSize = 10;
 
-/** Title of the snackbar that reports a transfer's outcome. */
-export const transferTitle = 'انتقال';
-
-export type TransferAnnouncer = (title: string, message: string) => void;
-
-const snackbarAnnouncer: TransferAnnouncer = (title, message) =>
-  showSnackbar(createElement(SwapHorizIcon), message, title);
+function readWallet(result: unknown): WalletModel {
+  return WalletModel.fromJson(reqObject(asObject(result, 'result'), 'wallet'));
+}
 
 /**
  * The wallet endpoints of the café client service. Holds no state: the screens keep what they
- * show. A refused or failed request gives none or an empty list; a successful reply whose payload
- * cannot be read rejects with the reading error.
+ * show. Every read answers an outcome, so a refusal or a network failure is never an empty wallet.
  */
 export class WalletController {
-  constructor(
-    readonly rest: RestApi,
-    private readonly announce: TransferAnnouncer = snackbarAnnouncer,
-  ) {}
+  constructor(readonly rest: RestApi) {}
 
-  async getWallet(): Promise<WalletModel | undefined> {
-    const response = await this.rest.getRequest(ApiPath.wallet);
-    if (!isSuccess(response)) return undefined;
-    return WalletModel.fromJson(reqObject(asObject(response.result, 'result'), 'wallet'));
+  async getWallet(): Promise<Outcome<WalletModel>> {
+    return outcomeOf(await this.rest.getRequest(ApiPath.wallet), readWallet);
   }
 
   /** One page of activities, pages counted from 0. */
-  async getActitivies(page: number): Promise<TransactionModel[]> {
+  async getActitivies(page: number): Promise<Outcome<TransactionModel[]>> {
     const response = await this.rest.getRequest(getWalletActivitiesURL(page, activitiesPageSize));
-    if (!isSuccess(response)) return [];
-    return reqArray(asObject(response.result, 'result'), 'activities').map((item) =>
-      TransactionModel.fromJson(item),
+    return outcomeOf(response, (result) =>
+      reqArray(asObject(result, 'result'), 'activities').map((item) => TransactionModel.fromJson(item)),
     );
   }
 
-  /** Reports every outcome in the transfer snackbar; answers the envelope's code (200 when done). */
-  async transfer(model: TransferModel): Promise<number> {
+  /** Reports the outcome in the transfer snackbar (a refusal as an error); true when done. */
+  async transfer(model: TransferModel): Promise<boolean> {
     const response = await this.rest.postRequest(model.toJsonString(), ApiPath.transfer);
-    if (response.message !== '') this.announce(transferTitle, response.message);
-    return response.code;
+    const done = isSuccess(response);
+    const message = done ? response.message : failureMessage(response);
+    if (message !== '') notices().snackbar(done ? 'transfer' : 'error', tr('transfer'), message);
+    return done;
   }
 
-  /** The wallet after the payout, or none when it was refused or failed. */
-  async withdrawal(model: WithdrawalModel): Promise<WalletModel | undefined> {
-    const response = await this.rest.postRequest(model.toJsonString(), ApiPath.withdrawal);
-    if (!isSuccess(response)) return undefined;
-    return WalletModel.fromJson(reqObject(asObject(response.result, 'result'), 'wallet'));
+  /** The wallet after the payout, or the service's reason for refusing it. */
+  async withdrawal(model: WithdrawalModel): Promise<Outcome<WalletModel>> {
+    return outcomeOf(await this.rest.postRequest(model.toJsonString(), ApiPath.withdrawal), readWallet);
   }
 }

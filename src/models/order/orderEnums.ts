@@ -17,16 +17,16 @@ export function paymentStatusTextKey(status: number): TextKey {
 
 export const OrderStatus = { requested: 1, cancelled: 2, preparing: 3, delivered: 4 } as const;
 
-/** The fixed Persian label of an order status; an unknown status reads as being prepared. */
-export function orderStatusText(status: number): string {
+/** The text key of an order status; an unknown status reads as being prepared. */
+export function orderStatusTextKey(status: number): TextKey {
   switch (status) {
     case OrderStatus.requested:
-      return 'درخواست شده';
+      return 'orderRequested';
     case OrderStatus.cancelled:
-      return 'لغو شده';
+      return 'orderCancelled';
     case OrderStatus.delivered:
-      return 'تحویل شده';
+      return 'orderDelivered';
     default:
-      return 'درحال آماده سازی';
+      return 'orderPreparing';
   }
 }

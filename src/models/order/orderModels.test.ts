@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { fa } from '../../translate/fa';
 import { PaymentRequestModel } from '../payment/PaymentRequestModel';
 import { OrderAddItem } from './OrderAddItem';
 import { OrderItemModel } from './OrderItemModel';
 import { OrderModel } from './OrderModel';
 import { OrderProductModel } from './OrderProductModel';
-import { orderStatusText, paymentModeTextKey, paymentStatusTextKey } from './orderEnums';
+import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from './orderEnums';
 import { parseIsoDateTime } from './orderReaders';
 import { SubmitOrderModel } from './SubmitOrderModel';
 
@@ -210,6 +211,6 @@ describe('enumeration texts', () => {
     [0, 'درحال آماده سازی'],
     [7, 'درحال آماده سازی'],
   ])('order status %d → %s', (status, text) => {
-    expect(orderStatusText(status)).toBe(text);
+    expect(fa[orderStatusTextKey(status)]).toBe(text);
   });
 });

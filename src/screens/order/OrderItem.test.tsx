@@ -94,7 +94,11 @@ describe('OrderItem', () => {
     fireEvent.click(screen.getByRole('button', { name: '+ لاته' }));
     await waitFor(() => expect(screen.getByTestId('line-total')).toHaveTextContent('40,000'));
     expect(screen.getByRole('button', { name: '+ لاته' })).toHaveTextContent('2');
-    expect(rest.calls).toEqual(['POST Order/AddItem {"productId":"sp1","storeId":"s1","count":1}']);
+    // The order is fetched again after the change, so the page's total follows it.
+    expect(rest.calls).toEqual([
+      'POST Order/AddItem {"productId":"sp1","storeId":"s1","count":1}',
+      'GET Order/Order',
+    ]);
   });
 
   it('a refused add changes nothing', async () => {
@@ -112,7 +116,7 @@ describe('OrderItem', () => {
     renderWithHosts(<OrderItem item={line(3)} />);
     fireEvent.click(screen.getByRole('button', { name: '− لاته' }));
     await waitFor(() => expect(screen.getByTestId('line-total')).toHaveTextContent('40,000'));
-    expect(rest.calls).toEqual(['GET Order/RemoveItem?itemId=i1&delete=false']);
+    expect(rest.calls).toEqual(['GET Order/RemoveItem?itemId=i1&delete=false', 'GET Order/Order']);
   });
 
   it('the Delete key deletes the whole line', async () => {
@@ -120,7 +124,7 @@ describe('OrderItem', () => {
     orders.items.replace([line(4)]);
     renderWithHosts(<OrderItem item={line(4)} />);
     fireEvent.keyDown(screen.getByLabelText('لاته', { selector: '[aria-keyshortcuts]' }), { key: 'Delete' });
-    await waitFor(() => expect(rest.calls).toEqual(['GET Order/RemoveItem?itemId=i1&delete=true']));
+    await waitFor(() => expect(rest.calls[0]).toEqual('GET Order/RemoveItem?itemId=i1&delete=true'));
     await waitFor(() => expect(orders.items).toHaveLength(0));
   });
 

@@ -56,6 +56,8 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
   const plus = async () => {
     const line = await orders.addItem(new OrderAddItem(product?.id ?? '', item.storeId, 1));
     if (!line) return;
+    // The page's total waits for the service's figure for the lines now shown.
+    void orders.setCurrentOrder();
     // When the list has already redrawn with the service's line, its count stands.
     setShown((s) => (s.of === item ? { ...s, count: s.count + 1, total: unit * (s.count + 1) } : s));
   };
@@ -63,10 +65,15 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
   const minus = async () => {
     const removed = await orders.removeItem(item.id, false);
     if (!removed) return;
+    void orders.setCurrentOrder();
     setShown((s) => (s.of === item && s.count > 0 ? { ...s, count: s.count - 1, total: s.total - unit } : s));
   };
 
-  const remove = () => orders.removeItem(item.id, true);
+  const remove = async () => {
+    const removed = await orders.removeItem(item.id, true);
+    if (removed) void orders.setCurrentOrder();
+    return removed;
+  };
 
   const name = product?.name ?? '';
   const storeName = store?.name ?? '';

@@ -11,7 +11,7 @@ import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch } from '../../ui/dialogs';
 import { RadioRounded } from '../../ui/inputs/RadioRounded';
-import type { OrderPage } from './OrderPage';
+import type { OrderViewModel } from './OrderViewModel';
 
 function LabelRow({ label, value }: { label: string; value: ReactNode }) {
   const theme = useTheme();
@@ -31,10 +31,10 @@ function amountText(amount: number | undefined): string {
 }
 
 /** Amounts, the payment mode choice and the payment button over the lower part of the order page. */
-export const OrderSummaryPanel = observer(function OrderSummaryPanel({ page }: { page: OrderPage }) {
+export const OrderSummaryPanel = observer(function OrderSummaryPanel({ model }: { model: OrderViewModel }) {
   const theme = useTheme();
-  const amount = amountText(page.orders.currentOrder.amount);
-  const submitting = page.orders.submitting;
+  const amount = amountText(model.orders.total);
+  const submitting = model.orders.submitting;
   return (
     <Box
       component="section"
@@ -61,8 +61,8 @@ export const OrderSummaryPanel = observer(function OrderSummaryPanel({ page }: {
             { text: tr('cash'), index: PaymentMode.cash },
             { text: tr('wallet'), index: PaymentMode.wallet },
           ]}
-          selected={page.paymentMode}
-          onChanged={(mode) => page.setPaymentMode(mode)}
+          selected={model.paymentMode}
+          onChanged={(mode) => model.setPaymentMode(mode)}
           ariaLabel={tr('payment')}
         />
       </Box>
@@ -73,7 +73,7 @@ export const OrderSummaryPanel = observer(function OrderSummaryPanel({ page }: {
         loading={submitting}
         enabled={!submitting}
         fullWidth
-        onPressed={() => page.payment()}
+        onPressed={() => model.payment()}
       />
     </Box>
   );

@@ -6,6 +6,7 @@ import { RestApi } from '../../api/RestApi';
 import { OrderController } from '../../controllers/OrderController';
 import { PaymentController } from '../../controllers/PaymentController';
 import { registry } from '../../platform/registry';
+import { unreachable } from '../../test/fakes';
 import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
@@ -75,7 +76,22 @@ describe('OrderView', () => {
   });
 
   it.each([
-    ['no current order', envelope(404)],
+    ['a refusal', { ...envelope(404), message: 'No order for you' }, () => 'No order for you'],
+    ['an unreachable service', unreachable(), () => tr('checkNetworkText')],
+  ])(
+    '%s shows the failure and a retry that brings the order, never the empty text',
+    async (_name, answer, text) => {
+      rest.order = answer;
+      renderWithHosts(<OrderView />);
+      expect(await screen.findByText(text())).toBeInTheDocument();
+      expect(screen.queryByText('Order List Is Empty')).toBeNull();
+      rest.order = orderAnswer('o1', [lineJson('a', 1)]);
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('product a')).toBeInTheDocument();
+    },
+  );
+
+  it.each([
     ['an order without lines', orderAnswer('o1', [])],
     ['the "empty" order even with lines', orderAnswer('empty', [lineJson('a', 1)])],
   ])('%s shows the empty text and no payment button', async (_name, answer) => {

@@ -1,44 +1,41 @@
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
-import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { OrderController } from '../../controllers/OrderController';
 import { PaymentController } from '../../controllers/PaymentController';
 import { EMPTY_ORDER_ID } from '../../models/order/OrderModel';
 import { registry } from '../../platform/registry';
 import { useOnBuild } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
 import { titleTextStyleWihte } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { showAppConfirmDialog } from '../../ui/dialogs';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { showSnackbar } from '../../ui/snackbar';
+import { offerGatewayTap } from './gatewayOffer';
 import { OrderItem } from './OrderItem';
-import {
-  emptyCartText,
-  emptyCartTitle,
-  OrderPage,
-  type OrderPageEffects,
-  submitOrderTitle,
-} from './OrderPage';
 import { OrderSummaryPanel } from './OrderSummaryPanel';
+import { type OrderPageEffects, OrderViewModel } from './OrderViewModel';
 import { orderListSkeletonLoading } from './orderSkeletons';
 import { choseTableFromList } from './tableChoice';
 import { openTableScanner } from './tableScanner';
+import { UnpaidOrderNotice } from './UnpaidOrderNotice';
 
 const effects: OrderPageEffects = {
   openScanner: openTableScanner,
   chooseTable: choseTableFromList,
-  submitted: (message) => showSnackbar(<ShoppingCart />, message, submitOrderTitle),
   wrongQr: () => showSnackbar(<ErrorOutlined />, tr('wrongqr'), tr('error')),
   // Confirming only closes the dialog: there is no page under the home shell to go back to.
-  emptyCart: () => void showAppConfirmDialog(() => undefined, emptyCartTitle, { text: emptyCartText }),
-  gatewayBlocked: (open) => void showAppConfirmDialog(open, tr('orderPayment'), { text: tr('payment') }),
+  emptyCart: () =>
+    void showAppConfirmDialog(() => undefined, tr('emptyCartTitle'), { text: tr('emptyCartText') }),
+  gatewayBlocked: (open) => offerGatewayTap(tr('orderPayment'), open),
 };
 
-const OrderBody = observer(function OrderBody({ page }: { page: OrderPage }) {
+const OrderBody = observer(function OrderBody({ model }: { model: OrderViewModel }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <UnpaidOrderNotice model={model} />
       <Box
         component="ul"
         aria-label={tr('orderPayment')}
@@ -52,30 +49,21 @@ const OrderBody = observer(function OrderBody({ page }: { page: OrderPage }) {
           gap: '10px',
         }}
       >
-        {page.orders.items.map((item) => (
+        {model.orders.items.map((item) => (
           <li key={item.id}>
             <OrderItem item={item} />
           </li>
         ))}
       </Box>
       <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
-        <OrderSummaryPanel page={page} />
+        <OrderSummaryPanel model={model} />
       </Box>
     </Box>
   );
 });
 
-/** The orders page of the home shell: the current order's lines, amounts, payment mode and payment. */
-export const OrderView = observer(function OrderView() {
+function EmptyOrder() {
   const theme = useTheme();
-  const [page] = useState(
-    () => new OrderPage(registry.find(OrderController), registry.find(PaymentController), effects),
-  );
-  const orders = page.orders;
-  useOnBuild(() => orders.setCurrentOrder());
-
-  if (orders.loading) return orderListSkeletonLoading();
-  if (orders.currentOrder.id !== EMPTY_ORDER_ID && orders.items.length > 0) return <OrderBody page={page} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh', p: 3 }}>
       <Box
@@ -86,5 +74,36 @@ export const OrderView = observer(function OrderView() {
         {tr('emptyOrder')}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The orders page of the home shell: the current order's lines, amounts, payment mode and payment.
+ * A failed fetch shows the failure and a retry; the empty text only when the service sent no lines.
+ * While the order is fetched again after a change, its lines stay on screen.
+ */
+export const OrderView = observer(function OrderView() {
+  const model = useViewModel(
+    () => new OrderViewModel(registry.find(OrderController), registry.find(PaymentController), effects),
+  );
+  const orders = model.orders;
+  useOnBuild(() => model.onBuild());
+
+  const state = orders.current.state;
+  if (state.kind === 'failed') {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
+        <LoadFailure message={state.message} onRetry={() => model.retry()} />
+      </Box>
+    );
+  }
+  if (orders.items.length > 0 && orders.currentOrder.id !== EMPTY_ORDER_ID)
+    return <OrderBody model={model} />;
+  if (state.kind === 'loading' || state.kind === 'idle') return orderListSkeletonLoading();
+  return (
+    <>
+      <UnpaidOrderNotice model={model} />
+      <EmptyOrder />
+    </>
   );
 });

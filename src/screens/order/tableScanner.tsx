@@ -4,7 +4,7 @@ import { mcYello } from '../../theme/colors';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { showQrScannerDialog } from '../../ui/qr/showQrScanner';
-import type { ScannerHandle } from './OrderPage';
+import type { ScannerHandle } from './OrderViewModel';
 
 /**
  * Opens the camera scanner dialog for a table code. With `onChooseFromList` it carries the

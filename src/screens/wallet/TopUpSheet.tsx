@@ -4,30 +4,38 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { mcYello } from '../../theme/colors';
+import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { Button, CancelButton } from '../../ui/buttons';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
 import { InputFill } from '../../ui/inputs/InputFill';
 import { TextController } from '../../ui/inputs/TextController';
-import type { WalletPage } from './WalletPage';
+import { minTopUp } from './amountText';
+import type { WalletViewModel } from './WalletViewModel';
 
-const TopUpSheet = observer(function TopUpSheet({ page, close }: { page: WalletPage; close: CloseOverlay }) {
+const TopUpSheet = observer(function TopUpSheet({
+  model,
+  close,
+}: {
+  model: WalletViewModel;
+  close: CloseOverlay;
+}) {
   const [field] = useState(() => new TextController());
   useEffect(
     () =>
       reaction(
         () => field.text,
-        (text) => page.setTopUpText(text),
+        (text) => model.setTopUpText(text),
         { fireImmediately: true },
       ),
-    [field, page],
+    [field, model],
   );
   return (
     <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       {bottomSheetNotch()}
       <InputFill
         controller={field}
-        hint={tr('irt')}
+        hint={tr('topUpMinimumText', { min: formatLocalNumber(minTopUp) })}
         isRequired={false}
         lable={`${tr('amount')} (${tr('irt')})`}
         inputType="number"
@@ -40,9 +48,9 @@ const TopUpSheet = observer(function TopUpSheet({ page, close }: { page: WalletP
           text={tr('ok')}
           icon={<Check />}
           confirmColor={mcYello}
-          loading={page.paying}
-          enabled={page.amountValid && !page.paying}
-          onPressed={() => void page.pay(field.text)}
+          loading={model.paying}
+          enabled={model.amountValid && !model.paying}
+          onPressed={() => void model.pay(field.text)}
           fullWidth
         />
       </Box>
@@ -51,7 +59,7 @@ const TopUpSheet = observer(function TopUpSheet({ page, close }: { page: WalletP
 });
 
 /** The top-up sheet: an amount, then the gateway in the browser; it stays open after paying. */
-export function openTopUpSheet(page: WalletPage): void {
-  page.setTopUpText('');
-  void showAppBottomSheet((close) => <TopUpSheet page={page} close={close} />);
+export function openTopUpSheet(model: WalletViewModel): void {
+  model.setTopUpText('');
+  void showAppBottomSheet((close) => <TopUpSheet model={model} close={close} />);
 }

@@ -4,28 +4,27 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { WalletQrModel } from '../../models/wallet/WalletQrModel';
 import { cardRadius, darkCard, mcYello } from '../../theme/colors';
+import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
 import { InputOutline } from '../../ui/inputs/InputOutline';
 import { TextController } from '../../ui/inputs/TextController';
 import { validateAmountField } from './amountField';
-import type { TransferPage } from './TransferPage';
-
-export const transferButtonText = 'انتقال';
+import type { TransferViewModel } from './TransferViewModel';
 
 const TransferAmountSheet = observer(function TransferAmountSheet({
-  page,
+  model,
   receiver,
   close,
 }: {
-  page: TransferPage;
+  model: TransferViewModel;
   receiver: WalletQrModel;
   close: CloseOverlay;
 }) {
   const [amount] = useState(() => new TextController());
   const confirm = async () => {
     if (!validateAmountField(amount)) return;
-    if (await page.confirmTransfer(receiver, amount.text)) close();
+    if (await model.confirmTransfer(receiver, amount.text)) close();
   };
   return (
     <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
@@ -35,11 +34,11 @@ const TransferAmountSheet = observer(function TransferAmountSheet({
         <InputOutline controller={amount} />
       </Box>
       <Button
-        text={transferButtonText}
+        text={tr('transfer')}
         icon={<SwapHoriz />}
         radius={15}
         confirmColor={mcYello}
-        loading={page.transferring}
+        loading={model.transferring}
         onPressed={() => void confirm()}
         fullWidth
       />
@@ -48,6 +47,6 @@ const TransferAmountSheet = observer(function TransferAmountSheet({
 });
 
 /** A fresh amount sheet for one scanned wallet; it closes when the service accepts the transfer. */
-export function openTransferAmountSheet(page: TransferPage, receiver: WalletQrModel): void {
-  void showAppBottomSheet((close) => <TransferAmountSheet page={page} receiver={receiver} close={close} />);
+export function openTransferAmountSheet(model: TransferViewModel, receiver: WalletQrModel): void {
+  void showAppBottomSheet((close) => <TransferAmountSheet model={model} receiver={receiver} close={close} />);
 }

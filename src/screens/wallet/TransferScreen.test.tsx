@@ -7,6 +7,7 @@ import { WalletModel } from '../../models/wallet/WalletModel';
 import type { PageEntry } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { PageContext } from '../../platform/routeContext';
+import { failed, type Outcome, succeeded } from '../../state/outcome';
 import { setLanguage } from '../../translate/language';
 import { scanQrCode } from '../../ui/qr/showQrScanner';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
@@ -23,14 +24,20 @@ function pageWith(args: Record<string, unknown>): PageEntry {
   return { kind: 'page', id: 'p1', name: '/wallet/transfer', params: {}, args, visits: 0, settle: () => {} };
 }
 
-function setUp(args: Record<string, unknown>, transferCode = 200) {
+const mine = new WalletModel('w1', 'mine', 1000, 3, 0);
+
+function setUp(
+  args: Record<string, unknown>,
+  transferDone = true,
+  getWallet: () => Outcome<WalletModel> | Promise<Outcome<WalletModel>> = () => succeeded(mine),
+) {
   let finish: () => void = () => {};
   const wallets = {
-    getWallet: vi.fn(async () => new WalletModel('w1', 'mine', 1000, 3, 0)),
+    getWallet: vi.fn(async () => getWallet()),
     transfer: vi.fn(
       (_m: TransferModel) =>
-        new Promise<number>((resolve) => {
-          finish = () => resolve(transferCode);
+        new Promise<boolean>((resolve) => {
+          finish = () => resolve(transferDone);
         }),
     ),
   };
@@ -57,9 +64,33 @@ afterEach(() => {
 });
 
 describe('TransferScreen', () => {
-  it('shows the code of the wallet it was opened with, the placeholder before loading', () => {
-    setUp({ wallet: WalletModel.placeholder() });
-    expect(screen.getByTestId('qr')).toHaveTextContent('{"token":"null","type":0}');
+  it('shows the code of the wallet it was opened with', async () => {
+    setUp({ wallet: new WalletModel('w2', 'given', 0, 1, 0) });
+    expect(await screen.findByTestId('qr')).toHaveTextContent('{"token":"given","type":1}');
+  });
+
+  it('opened with the placeholder wallet: a loading state, never its code, then the loaded wallet', async () => {
+    let answer: (o: Outcome<WalletModel>) => void = () => undefined;
+    const { wallets } = setUp(
+      { wallet: WalletModel.placeholder() },
+      true,
+      () => new Promise((r) => (answer = r)),
+    );
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByTestId('qr')).toBeNull();
+    expect(wallets.getWallet).toHaveBeenCalledOnce();
+    act(() => answer(succeeded(mine)));
+    expect(await screen.findByTestId('qr')).toHaveTextContent('{"token":"mine","type":3}');
+    expect(screen.queryByText(/"null"/)).toBeNull();
+  });
+
+  it('a wallet that cannot be loaded shows the failure and a retry, not a code', async () => {
+    const answers = [failed<WalletModel>('No network.'), succeeded(mine)];
+    setUp({}, true, () => answers.shift() ?? failed('none'));
+    expect(await screen.findByText('No network.')).toBeInTheDocument();
+    expect(screen.queryByTestId('qr')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('qr')).toHaveTextContent('{"token":"mine","type":3}');
   });
 
   it('loads the wallet itself when opened without one', async () => {
@@ -70,20 +101,20 @@ describe('TransferScreen', () => {
   it.each(['https://cafe.example/store?id=1', '{"token":"T","type":"one"}'])(
     'answers the scanned text %j with the error dialog',
     async (text) => {
-      const { wallets } = setUp({ wallet: WalletModel.placeholder() });
+      const { wallets } = setUp({ wallet: mine });
       await scan(text);
       const dialog = await screen.findByRole('dialog');
-      expect(within(dialog).getByText('خطا')).toBeInTheDocument();
-      expect(within(dialog).getByText('کد اسکن شده اشتباه نامعتبر می باشد')).toBeInTheDocument();
+      expect(within(dialog).getByText('Error')).toBeInTheDocument();
+      expect(within(dialog).getByText('The scanned code is not a valid wallet code.')).toBeInTheDocument();
       expect(wallets.transfer).not.toHaveBeenCalled();
     },
   );
 
-  it('asks for an amount, then sends it to the scanned wallet and closes on 200', async () => {
-    const { wallets, finish } = setUp({ wallet: WalletModel.placeholder() });
+  it('asks for an amount, then sends it to the scanned wallet and closes once accepted', async () => {
+    const { wallets, finish } = setUp({ wallet: mine });
     await scan('{"token":"peer","type":1}');
     const sheet = await screen.findByRole('dialog');
-    const send = within(sheet).getByRole('button', { name: 'انتقال' });
+    const send = within(sheet).getByRole('button', { name: 'Transfer' });
     fireEvent.click(send);
     expect(await within(sheet).findByText('مبلغ را وارد کنید')).toBeInTheDocument();
     expect(wallets.transfer).not.toHaveBeenCalled();
@@ -97,17 +128,17 @@ describe('TransferScreen', () => {
   });
 
   it('keeps the sheet open with the button usable after a refusal', async () => {
-    const { wallets, finish } = setUp({ wallet: WalletModel.placeholder() }, 400);
+    const { wallets, finish } = setUp({ wallet: mine }, false);
     await scan('{"token":"peer","type":1}');
     const sheet = await screen.findByRole('dialog');
     fireEvent.change(within(sheet).getByLabelText('مبلغ'), { target: { value: '۱۰۰۰۰' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: 'انتقال' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Transfer' }));
     await waitFor(() => expect(wallets.transfer).toHaveBeenCalledOnce());
     finish();
     await waitFor(() =>
-      expect(within(sheet).getByRole('button', { name: 'انتقال' })).not.toHaveAttribute('aria-busy'),
+      expect(within(sheet).getByRole('button', { name: 'Transfer' })).not.toHaveAttribute('aria-busy'),
     );
-    expect(within(sheet).getByText('انتقال')).toBeInTheDocument();
+    expect(within(sheet).getByText('Transfer')).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 });

@@ -3,64 +3,44 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { WalletController } from '../../controllers/WalletController';
 import { WalletModel } from '../../models/wallet/WalletModel';
 import { registry } from '../../platform/registry';
 import { useRouteArgs } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
 import { cardRadius, mcYello } from '../../theme/colors';
 import { graySubTitleTextStyle } from '../../theme/textStyles';
 import { walletQrPayload } from '../../tools/walletQr';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { showAppConfirmDialog } from '../../ui/dialogs';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { QrCodeView } from '../../ui/qr/QrGenerator';
 import { scanQrCode } from '../../ui/qr/showQrScanner';
 import { menuAppBar } from '../common/menuAppBar';
 import { openTransferAmountSheet } from './TransferAmountSheet';
-import { receiverFromScan, TransferPage } from './TransferPage';
-
-export const invalidCodeTitle = 'خطا';
-export const invalidCodeText = 'کد اسکن شده اشتباه نامعتبر می باشد';
-
-/**
- * The wallet the page was opened with. A page opened from its address alone (a reload) has no
- * arguments, so it loads the wallet itself.
- */
-function useShownWallet(wallets: WalletController): WalletModel | undefined {
-  const given = useRouteArgs('/wallet/transfer').wallet;
-  const [loaded, setLoaded] = useState<WalletModel | undefined>();
-  const argument = given instanceof WalletModel ? given : undefined;
-  useEffect(() => {
-    if (argument) return;
-    let live = true;
-    wallets
-      .getWallet()
-      .catch(() => undefined)
-      .then((wallet) => {
-        if (live) setLoaded(wallet ?? WalletModel.placeholder());
-      });
-    return () => {
-      live = false;
-    };
-  }, [argument, wallets]);
-  return argument ?? loaded;
-}
+import { receiverFromScan, TransferViewModel } from './TransferViewModel';
 
 /** The user's own wallet code to receive money, and the scanner to send money to another wallet. */
 export const TransferScreen = observer(function TransferScreen() {
   const theme = useTheme();
-  const [wallets] = useState(() => registry.find(WalletController));
-  const [page] = useState(() => new TransferPage(wallets));
-  const wallet = useShownWallet(wallets);
+  const given = useRouteArgs('/wallet/transfer').wallet;
+  const model = useViewModel(
+    () =>
+      new TransferViewModel(
+        registry.find(WalletController),
+        given instanceof WalletModel ? given : undefined,
+      ),
+  );
+  const state = model.wallet.state;
 
   const _checkAndTrasnfer = (text: string) => {
     const receiver = receiverFromScan(text);
     if (!receiver) {
-      void showAppConfirmDialog(() => {}, invalidCodeTitle, { text: invalidCodeText });
+      void showAppConfirmDialog(() => {}, tr('error'), { text: tr('invalidWalletCodeText') });
       return;
     }
-    openTransferAmountSheet(page, receiver);
+    openTransferAmountSheet(model, receiver);
   };
 
   const _scanAndTrasfer = async () => {
@@ -108,7 +88,13 @@ export const TransferScreen = observer(function TransferScreen() {
             boxShadow: theme.shadows[4],
           }}
         >
-          {wallet ? <QrCodeView data={walletQrPayload(wallet)} /> : <CircularProgress />}
+          {state.kind === 'data' ? (
+            <QrCodeView data={walletQrPayload(state.value)} />
+          ) : state.kind === 'failed' ? (
+            <LoadFailure message={state.message} onRetry={() => void model.loadWallet()} />
+          ) : (
+            <CircularProgress aria-label={tr('loading')} />
+          )}
         </Box>
         <Box sx={{ flex: 1 }} />
         <Button

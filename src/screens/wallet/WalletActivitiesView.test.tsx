@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WalletController } from '../../controllers/WalletController';
 import { TransactionModel } from '../../models/wallet/TransactionModel';
+import { failed, type Outcome, succeeded } from '../../state/outcome';
+import { PagedList } from '../../state/PagedList';
 import { mcGreen, mcRed, mcYello } from '../../theme/colors';
 import { setLanguage } from '../../translate/language';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
@@ -50,9 +51,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function render(getActitivies: (page: number) => Promise<TransactionModel[]>) {
+function render(getActitivies: (page: number) => Promise<Outcome<TransactionModel[]>>) {
   const fetch = vi.fn(getActitivies);
-  renderWithHosts(<WalletActivitiesView wallets={{ getActitivies: fetch } as unknown as WalletController} />);
+  const list = new PagedList(fetch);
+  void list.loadMore();
+  renderWithHosts(<WalletActivitiesView list={list} />);
   return fetch;
 }
 
@@ -75,7 +78,7 @@ describe('activity kinds', () => {
 
 describe('WalletActivitiesView', () => {
   it('asks for page 0, then the next page each time the end shows, until a page is empty', async () => {
-    const fetch = render(async (page) => (page < 2 ? pageOf(page * 10, 10) : []));
+    const fetch = render(async (page) => succeeded(page < 2 ? pageOf(page * 10, 10) : []));
     await screen.findAllByText('Increment');
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([0]);
     scrollToEnd();
@@ -89,18 +92,39 @@ describe('WalletActivitiesView', () => {
   });
 
   it('shows the empty text when there is nothing', async () => {
-    render(async () => []);
+    render(async () => succeeded([]));
     expect(await screen.findByText('No items to display')).toBeInTheDocument();
   });
 
-  it('shows the error text when the first page cannot be read', async () => {
-    render(async () => Promise.reject(new Error('unreadable')));
-    expect(await screen.findByText('An error occurred')).toBeInTheDocument();
+  it('a failed first page shows the failure, never the empty text, and retry brings it', async () => {
+    const answers = [failed<TransactionModel[]>('The service could not answer.'), succeeded(pageOf(0, 2))];
+    const fetch = render(async () => answers.shift() ?? succeeded([]));
+    expect(await screen.findByText('The service could not answer.')).toBeInTheDocument();
+    expect(screen.queryByText('No items to display')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByText('Increment')).toHaveLength(2));
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([0, 0]);
+  });
+
+  it('a failed later page keeps the items, shows the failure and asks for the same page again', async () => {
+    const answers = [
+      succeeded(pageOf(0, 10)),
+      failed<TransactionModel[]>('Offline.'),
+      succeeded(pageOf(10, 1)),
+    ];
+    const fetch = render(async () => answers.shift() ?? succeeded([]));
+    await screen.findAllByText('Increment');
+    scrollToEnd();
+    expect(await screen.findByText('Offline.')).toBeInTheDocument();
+    expect(screen.getAllByText('Increment')).toHaveLength(10);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByText('Increment')).toHaveLength(11));
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([0, 1, 1]);
   });
 
   it('shows the kind, the Jalali day in Persian digits and the amounts sheet', async () => {
     setLanguage('fa');
-    render(async (page) => (page === 0 ? [activity('x', 5, '2024-03-20T23:30:00Z')] : []));
+    render(async (page) => succeeded(page === 0 ? [activity('x', 5, '2024-03-20T23:30:00Z')] : []));
     const title = await screen.findByText('پرداخت بدهی');
     expect(screen.getByText('۱۴۰۳/۱/۱')).toBeInTheDocument();
     expect(screen.getByTestId('activity-icon-payDebt')).toHaveStyle({ color: mcRed });

@@ -5,12 +5,15 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import type { WalletModel } from '../../models/wallet/WalletModel';
+import type { LoadState } from '../../state/Loader';
 import { mcYello, white } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { formatLocalNumber } from '../../tools/number';
 import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
+import { LoadFailure } from '../../ui/LoadFailure';
 
 function CircleAction({
   label,
@@ -45,7 +48,8 @@ function CircleAction({
 }
 
 export interface WalletHeaderProps {
-  balance: number;
+  state: LoadState<WalletModel>;
+  onRetry: () => void;
   onWithdrawal: () => void;
   onTopUp: () => void;
   onTransfer: () => void;
@@ -53,7 +57,8 @@ export interface WalletHeaderProps {
 
 /** The top of the wallet page: the three actions and the balance; it scrolls away over the list. */
 export const WalletHeader = observer(function WalletHeader({
-  balance,
+  state,
+  onRetry,
   onWithdrawal,
   onTopUp,
   onTransfer,
@@ -83,27 +88,32 @@ export const WalletHeader = observer(function WalletHeader({
         />
         <CircleAction label={tr('transfer')} icon={<QrCode2 />} size={50} onTap={onTransfer} />
       </Box>
-      <Box
-        role="status"
-        aria-label={tr('wallet')}
-        dir={isRtl() ? 'rtl' : 'ltr'}
-        sx={{
-          width: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          py: 1.5,
-          px: 2,
-          borderRadius: '16px',
-          backgroundColor: theme.app.card,
-        }}
-      >
-        <span data-testid="wallet-balance" style={titleTextStyle(theme)}>
-          {formatLocalNumber(balance)}
-        </span>
-        <span style={subTitleTextStyle(theme)}>{tr('irt')}</span>
-      </Box>
+      {state.kind === 'failed' ? (
+        <LoadFailure message={state.message} onRetry={onRetry} />
+      ) : (
+        <Box
+          role="status"
+          aria-busy={state.kind !== 'data'}
+          aria-label={tr('wallet')}
+          dir={isRtl() ? 'rtl' : 'ltr'}
+          sx={{
+            width: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            py: 1.5,
+            px: 2,
+            borderRadius: '16px',
+            backgroundColor: theme.app.card,
+          }}
+        >
+          <span data-testid="wallet-balance" style={titleTextStyle(theme)}>
+            {state.kind === 'data' ? formatLocalNumber(state.value.inventory) : '—'}
+          </span>
+          <span style={subTitleTextStyle(theme)}>{tr('irt')}</span>
+        </Box>
+      )}
     </Box>
   );
 });

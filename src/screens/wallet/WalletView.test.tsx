@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdentityController } from '../../controllers/IdentityController';
+import { bindNotices } from '../../controllers/Notices';
 import { PaymentController } from '../../controllers/PaymentController';
 import { WalletController } from '../../controllers/WalletController';
 import { BankModel } from '../../models/bank/BankModel';
@@ -10,6 +11,8 @@ import type { PaymentRequestModel } from '../../models/payment/PaymentRequestMod
 import { WalletModel } from '../../models/wallet/WalletModel';
 import type { WithdrawalModel } from '../../models/wallet/WithdrawalModel';
 import { registry } from '../../platform/registry';
+import { failed, type Outcome, succeeded } from '../../state/outcome';
+import { RecordingNotices } from '../../test/fakes';
 import { setLanguage } from '../../translate/language';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
 import { WalletView } from './WalletView';
@@ -19,16 +22,21 @@ const balance = 1234567;
 function setUp(
   options: {
     banks?: BankModel[];
-    withdrawal?: (m: WithdrawalModel) => Promise<WalletModel | undefined>;
+    withdrawal?: (m: WithdrawalModel) => Promise<Outcome<WalletModel>>;
+    getWallet?: () => Promise<Outcome<WalletModel>>;
   } = {},
 ) {
   const wallets = {
-    getWallet: vi.fn(async () => new WalletModel('w1', 'tk', balance, 1, 0)),
-    getActitivies: vi.fn(async (_page: number) => []),
-    withdrawal: vi.fn(options.withdrawal ?? (async () => undefined)),
+    getWallet: vi.fn(
+      options.getWallet ?? (async () => succeeded(new WalletModel('w1', 'tk', balance, 1, 0))),
+    ),
+    getActitivies: vi.fn(async (_page: number) => succeeded([])),
+    withdrawal: vi.fn(
+      options.withdrawal ?? (async () => failed<WalletModel>('ابتدا یک کارت بانکی ثبت کنید.')),
+    ),
   };
   const payments = {
-    payemntRequest: vi.fn(async (_r: PaymentRequestModel) => 'A1'),
+    startPayment: vi.fn(async (_r: PaymentRequestModel) => succeeded({ authority: 'A1', opened: true })),
     openGateway: vi.fn((_a: string) => true),
   };
   const identity = observable({ banks: options.banks ?? [], setInfo: vi.fn(async () => undefined) });
@@ -48,9 +56,16 @@ async function openSheet(label: string) {
   return screen.findByRole('dialog');
 }
 
-beforeEach(() => setLanguage('en'));
+let notices: RecordingNotices;
+
+beforeEach(() => {
+  setLanguage('en');
+  notices = new RecordingNotices();
+  bindNotices(notices);
+});
 
 afterEach(() => {
+  bindNotices(new RecordingNotices());
   act(() => closeAllOverlays());
   registry.reset();
 });
@@ -64,7 +79,18 @@ describe('WalletView', () => {
     expect(await screen.findByText('1,234,567')).toBeInTheDocument();
   });
 
-  it('enables the top-up only for 4 to 7 digits and pays through the gateway', async () => {
+  it('a wallet that cannot be loaded shows the failure and a retry that brings it', async () => {
+    const answers = [
+      failed<WalletModel>('Check your network.'),
+      succeeded(new WalletModel('w1', 'tk', 5, 1, 0)),
+    ];
+    setUp({ getWallet: async () => answers.shift() ?? failed('none') });
+    expect(await screen.findByText('Check your network.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('wallet-balance')).toHaveTextContent('5');
+  });
+
+  it('enables the top-up only for an amount of at least 1,000 and pays through the gateway', async () => {
     const { payments } = setUp();
     await screen.findByText('1,234,567');
     const sheet = await openSheet('Account charge');
@@ -72,6 +98,7 @@ describe('WalletView', () => {
     const ok = within(sheet).getByRole('button', { name: 'Ok' });
     for (const [text, enabled] of [
       ['123', false],
+      ['0000', false],
       ['1234', true],
       ['1234567', true],
       ['12345678', false],
@@ -83,8 +110,8 @@ describe('WalletView', () => {
       else expect(ok).toHaveAttribute('aria-disabled', 'true');
     }
     fireEvent.click(ok);
-    await waitFor(() => expect(payments.openGateway).toHaveBeenCalledWith('A1'));
-    expect(payments.payemntRequest.mock.calls[0][0].toJsonString()).toBe(
+    await waitFor(() => expect(payments.startPayment).toHaveBeenCalledOnce());
+    expect(payments.startPayment.mock.calls[0][0].toJsonString()).toBe(
       '{"forId":"w1","for":2,"amount":50000}',
     );
     expect(screen.getByRole('dialog')).toBeInTheDocument();
@@ -113,7 +140,7 @@ describe('WalletView', () => {
         new BankModel('6037991234567890', 'Melli', null, 'b1'),
         new BankModel('6104331111111111', 'Mellat', null, 'b2'),
       ],
-      withdrawal: async () => after,
+      withdrawal: async () => succeeded(after),
     });
     await screen.findByText('1,234,567');
     const sheet = await openSheet('Get money');
@@ -141,7 +168,7 @@ describe('WalletView', () => {
     await waitFor(() => expect(wallets.getActitivies.mock.calls.map((c) => c[0])).toEqual([0, 0]));
   });
 
-  it('sends a user without cards with an empty card number; a refusal keeps the sheet open', async () => {
+  it('sends a user without cards with an empty card number; a refusal is told and keeps the sheet open', async () => {
     const { wallets } = setUp();
     await screen.findByText('1,234,567');
     const sheet = await openSheet('Get money');
@@ -153,6 +180,9 @@ describe('WalletView', () => {
       amount: 200000,
       bankId: '',
     });
+    await waitFor(() =>
+      expect(notices.told).toEqual([{ kind: 'failure', message: 'ابتدا یک کارت بانکی ثبت کنید.' }]),
+    );
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'Get money' })).not.toHaveAttribute('aria-disabled');
   });

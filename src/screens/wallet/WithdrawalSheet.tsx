@@ -15,16 +15,14 @@ import { type SelectItem, SelectOutline } from '../../ui/inputs/SelectOutline';
 import { TextController } from '../../ui/inputs/TextController';
 import { validateAmountField } from './amountField';
 import { readAmount } from './amountText';
-import type { WalletPage } from './WalletPage';
-
-export const withdrawalHint = 'حداقل مبلغ صد هزار تومان';
+import type { WalletViewModel } from './WalletViewModel';
 
 const WithdrawalSheet = observer(function WithdrawalSheet({
-  page,
+  model,
   identity,
   close,
 }: {
-  page: WalletPage;
+  model: WalletViewModel;
   identity: IdentityController;
   close: CloseOverlay;
 }) {
@@ -55,7 +53,7 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
     const amountValid = validateAmountField(amount);
     const cardValid = cardField.validate();
     if (!amountValid || !cardValid) return;
-    const outcome = await page.withdraw(amount.text, cardNumber);
+    const outcome = await model.withdraw(amount.text, cardNumber);
     if (outcome === 'insufficient') void warnAlert(tr('insufficient'));
     if (outcome === 'done') close();
   };
@@ -65,7 +63,7 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
       {bottomSheetNotch()}
       <InputFill
         controller={amount}
-        hint={withdrawalHint}
+        hint={tr('withdrawalHint')}
         isRequired
         errorText={tr('requiredFiled')}
         lable={tr('amount')}
@@ -83,7 +81,7 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
       />
       <MuiButton
         variant="text"
-        onClick={() => amount.setText(String(page.wallet.inventory))}
+        onClick={() => amount.setText(String(model.wallet.value?.inventory ?? 0))}
         sx={{ alignSelf: 'center', color: theme.app.accentText, textTransform: 'none' }}
       >
         {tr('totalWithdrawal')}
@@ -92,8 +90,8 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
         text={tr('getMoney')}
         icon={<Check />}
         confirmColor={mcYello}
-        loading={page.withdrawing}
-        enabled={page.canWithdraw(tracked)}
+        loading={model.withdrawing}
+        enabled={model.canWithdraw(tracked)}
         onPressed={() => void submit()}
         fullWidth
       />
@@ -102,6 +100,6 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
 });
 
 /** The withdrawal sheet: an amount of at least 100,000 below the balance, to one of the user's cards. */
-export function openWithdrawalSheet(page: WalletPage, identity: IdentityController): void {
-  void showAppBottomSheet((close) => <WithdrawalSheet page={page} identity={identity} close={close} />);
+export function openWithdrawalSheet(model: WalletViewModel, identity: IdentityController): void {
+  void showAppBottomSheet((close) => <WithdrawalSheet model={model} identity={identity} close={close} />);
 }

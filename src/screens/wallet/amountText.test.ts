@@ -34,7 +34,12 @@ describe('readAmount', () => {
 describe('isTopUpAmount', () => {
   it.each([
     ['999', false],
+    ['0000', false],
+    ['0999', false],
+    ['000000', false],
+    ['۰۰۰۰', false],
     ['1000', true],
+    ['01000', true],
     ['۱۰۰۰', true],
     ['9999999', true],
     ['۹۹۹۹۹۹۹', true],

@@ -16,7 +16,12 @@ export function readAmount(text: string): number | undefined {
   return Number.isSafeInteger(amount) ? amount : undefined;
 }
 
-/** A top-up amount has 4 to 7 digits, so 1,000 up to 9,999,999. */
+/** The smallest and the largest top-up the sheet sends to the gateway. */
+export const minTopUp = 1_000;
+export const maxTopUp = 9_999_999;
+
+/** A top-up is an amount from the minimum to the maximum: its value counts, not its digits ("0000" is 0). */
 export function isTopUpAmount(text: string): boolean {
-  return readAmount(text) !== undefined && text.length >= 4 && text.length <= 7;
+  const amount = readAmount(text);
+  return amount !== undefined && amount >= minTopUp && amount <= maxTopUp;
 }

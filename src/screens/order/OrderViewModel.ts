@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { notices } from '../../controllers/Notices';
 import type { OrderController } from '../../controllers/OrderController';
 import type { PaymentController } from '../../controllers/PaymentController';
 import { PaymentMode } from '../../models/order/orderEnums';
@@ -6,11 +7,7 @@ import { SubmitOrderModel } from '../../models/order/SubmitOrderModel';
 import { PaymentFor, PaymentRequestModel } from '../../models/payment/PaymentRequestModel';
 import type { TableModel } from '../../models/store/TableModel';
 import { TableQr } from '../../tools/tableQr';
-
-/** Title of the snackbar that reports a submission. */
-export const submitOrderTitle = 'ثبت سفارش';
-export const emptyCartTitle = 'توجه';
-export const emptyCartText = 'سبد خرید شما خالی می باشد';
+import { tr } from '../../translate/tr';
 
 /** An open table scanner: closing it is the page's job once a table is chosen. */
 export interface ScannerHandle {
@@ -19,13 +16,12 @@ export interface ScannerHandle {
   closed: Promise<unknown>;
 }
 
-/** What the page asks of the screen around it: dialogs, sheets, snackbars. */
+/** What the page asks of the screen around it: dialogs and sheets. */
 export interface OrderPageEffects {
   /** Opens the scanner dialog; the list button is shown only when `onChooseFromList` is given. */
   openScanner(onScan: (text: string) => void, onChooseFromList?: () => void): ScannerHandle;
   /** Opens the table list of a café; `onTap` is called with the tapped table after the sheet has closed. */
   chooseTable(storeId: string, onTap: (table: TableModel) => void): void;
-  submitted(message: string): void;
   wrongQr(): void;
   emptyCart(): void;
   /** The browser refused to open the gateway (a popup blocker): offer it again from a tap. */
@@ -33,12 +29,33 @@ export interface OrderPageEffects {
 }
 
 /**
- * The orders page's own state and its payment road: scan or choose a table, submit with the
- * chosen mode, and on 202 ask for a payment and open the gateway.
+ * Requests a payment for a submitted online order and opens its gateway; a failure is told with the
+ * service's message. True when the gateway was opened or offered from a tap.
  */
-export class OrderPage {
+export async function payOrder(
+  payments: PaymentController,
+  orderId: string,
+  gatewayBlocked: (open: () => void) => void,
+): Promise<boolean> {
+  const start = await payments.startPayment(new PaymentRequestModel(orderId, PaymentFor.order, 0));
+  if (!start.ok) {
+    void notices().failure(start.message);
+    return false;
+  }
+  if (!start.value.opened) gatewayBlocked(() => payments.openGateway(start.value.authority));
+  return true;
+}
+
+/**
+ * The orders page's own state and its payment road: scan or choose a table, submit with the
+ * chosen mode, and on 202 ask for a payment and open the gateway. An online order whose payment
+ * could not be started is kept as unpaid, so the page can offer to pay it again.
+ */
+export class OrderViewModel {
   /** 1 online, 2 cash, 3 wallet; the page starts at online each time it is made. */
   paymentMode: number = PaymentMode.online;
+  /** A payment request for the unpaid order is on its way. */
+  paying = false;
   private scanner: ScannerHandle | undefined;
 
   constructor(
@@ -46,11 +63,29 @@ export class OrderPage {
     readonly payments: PaymentController,
     private readonly effects: OrderPageEffects,
   ) {
-    makeObservable(this, { paymentMode: observable, setPaymentMode: action });
+    makeObservable(this, {
+      paymentMode: observable,
+      paying: observable,
+      setPaymentMode: action,
+      setPaying: action,
+    });
+  }
+
+  /** Every time the page is built: the order as the service has it now. */
+  onBuild(): void {
+    void this.orders.setCurrentOrder();
+  }
+
+  retry(): void {
+    void this.orders.retryCurrentOrder();
   }
 
   setPaymentMode(mode: number): void {
     this.paymentMode = mode;
+  }
+
+  setPaying(value: boolean): void {
+    this.paying = value;
   }
 
   /** The payment button: opens the scanner for a cart with lines, else says the cart is empty. */
@@ -96,25 +131,45 @@ export class OrderPage {
     this.scanner = undefined;
     scanner?.close();
     this.orders.setSubmitting(true);
+    const orderId = this.orders.currentOrder.id;
     try {
       const answer = await this.orders.submitOrder(request);
-      if (answer.message !== '') this.effects.submitted(answer.message);
-      if (answer.status === 200) this.orders.setCurrentOrder();
-      if (answer.status === 202) void this.onlinePaymentRequest();
+      if (!answer.ok) {
+        notices().snackbar('error', tr('submitOrderTitle'), answer.message);
+        return;
+      }
+      // "Sent to the gateway" is told only once a gateway is on its way; a failed payment request
+      // is told by itself, with the order left payable.
+      const submitted = answer.status === 202 ? (answer.orderId ?? orderId) : undefined;
+      const paying = submitted === undefined || (await this.payUnpaid(submitted));
+      if (paying) notices().snackbar('success', tr('submitOrderTitle'), answer.message);
+      void this.orders.setCurrentOrder();
     } finally {
       this.orders.setSubmitting(false);
     }
   }
 
-  async onlinePaymentRequest(): Promise<void> {
-    const order = this.orders.currentOrder;
-    const authority = await this.payments.payemntRequest(
-      new PaymentRequestModel(order.id ?? '', PaymentFor.order, 0),
-    );
-    if (authority === undefined) return;
-    if (!this.payments.openGateway(authority)) {
-      this.effects.gatewayBlocked(() => this.payments.openGateway(authority));
+  /** Pays the order left unpaid after a failed payment request. */
+  async payAgain(): Promise<void> {
+    const orderId = this.orders.unpaidOrderId;
+    if (orderId === undefined || this.paying) return;
+    this.setPaying(true);
+    try {
+      await this.payUnpaid(orderId);
+    } finally {
+      this.setPaying(false);
     }
-    this.orders.setCurrentOrder();
+  }
+
+  /** True when the gateway was opened or offered. */
+  private async payUnpaid(orderId: string): Promise<boolean> {
+    const started = await payOrder(this.payments, orderId, (open) => this.effects.gatewayBlocked(open));
+    this.orders.setUnpaidOrder(started ? undefined : orderId);
+    return started;
+  }
+
+  dispose(): void {
+    // The order and the unpaid order belong to the controller; nothing of this page outlives it.
+    this.scanner = undefined;
   }
 }

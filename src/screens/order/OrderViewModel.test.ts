@@ -1,17 +1,18 @@
 import { createCipheriv } from 'node:crypto';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
 import { RestApi } from '../../api/RestApi';
 import { config } from '../../app/config';
+import { bindNotices } from '../../controllers/Notices';
 import { OrderController } from '../../controllers/OrderController';
 import { PaymentController } from '../../controllers/PaymentController';
 import { OrderItemModel } from '../../models/order/OrderItemModel';
 import { OrderModel } from '../../models/order/OrderModel';
 import { SubmitOrderModel } from '../../models/order/SubmitOrderModel';
 import { TableModel } from '../../models/store/TableModel';
-import { OrderPage, type OrderPageEffects } from './OrderPage';
-
-vi.mock('../../ui/dialogs', () => ({ faildAlert: vi.fn() }));
+import { RecordingNotices } from '../../test/fakes';
+import { tr } from '../../translate/tr';
+import { type OrderPageEffects, OrderViewModel } from './OrderViewModel';
 
 function tableCode(payload: string): string {
   const cipher = createCipheriv('aes-128-ecb', Buffer.from(config.tableCodeKey, 'utf8'), null);
@@ -84,18 +85,31 @@ function setUp({ opens = true } = {}) {
       };
     }),
     chooseTable: vi.fn((_storeId: string, onTap: (t: TableModel) => void) => onTap(table)),
-    submitted: vi.fn(),
     wrongQr: vi.fn(),
     emptyCart: vi.fn(),
     gatewayBlocked: vi.fn(),
   } satisfies OrderPageEffects;
-  const page = new OrderPage(orders, payments, effects);
+  const page = new OrderViewModel(orders, payments, effects);
+  const notices = new RecordingNotices();
+  bindNotices(notices);
   orders.currentOrder = new OrderModel({ ...OrderModel.empty(), id: 'o1', store: undefined });
   orders.items.replace([new OrderItemModel({ id: 'i', orderId: 'o1', storeId: 's1', count: 1 })]);
-  return { rest, orders, payments, open, effects, page, scannerClose, dismissScanner: () => closeScanner() };
+  return {
+    rest,
+    orders,
+    payments,
+    open,
+    effects,
+    page,
+    notices,
+    scannerClose,
+    dismissScanner: () => closeScanner(),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => bindNotices(new RecordingNotices()));
 
 describe('payment button', () => {
   it.each([
@@ -136,7 +150,7 @@ describe('payment button', () => {
 
 describe('scanning a table', () => {
   it('submits a table code with its table id and the mode, closes the scanner and refetches on 200', async () => {
-    const { page, effects, rest, scannerClose, orders } = setUp();
+    const { page, effects, rest, scannerClose, orders, notices } = setUp();
     rest.routes.set('Order/Submit', () => envelope(200, 'ok'));
     page.setPaymentMode(2);
     page.payment();
@@ -148,7 +162,7 @@ describe('scanning a table', () => {
       ['Order/Submit', '{"tableId":"t1","paymentType":2}'],
       ['Order/Order', undefined],
     ]);
-    expect(effects.submitted).toHaveBeenCalledWith('ok');
+    expect(notices.told).toEqual([{ kind: 'success', title: tr('submitOrderTitle'), message: 'ok' }]);
     expect(orders.submitting).toBe(false);
   });
 
@@ -195,28 +209,51 @@ describe('choosing a table from the list', () => {
 
 describe('submission answers', () => {
   it('202 asks for an order payment and opens the gateway, then refetches', async () => {
-    const { page, rest, open, effects } = setUp();
-    rest.routes.set('Order/Submit', () => envelope(202, 'پرداخت آنلاین'));
+    const { page, rest, open, effects, notices } = setUp();
+    rest.routes.set('Order/Submit', () => envelope(202, 'پرداخت آنلاین', { orderId: 'o7', amount: 9000 }));
     rest.routes.set('Payment/Request', () => envelope(200, '', { authority: 'A123' }));
     await page.submitPayment(new SubmitOrderModel('t1', 1));
     await settle();
     expect(rest.calls.map((c) => [c.path, c.body])).toEqual([
       ['Order/Submit', '{"tableId":"t1","paymentType":1}'],
-      ['Payment/Request', '{"forId":"o1","for":0,"amount":0}'],
+      ['Payment/Request', '{"forId":"o7","for":0,"amount":0}'],
       ['Order/Order', undefined],
     ]);
     expect(open).toHaveBeenCalledWith(`${config.gatewayOrigin}/pg/StartPay/A123`);
     expect(effects.gatewayBlocked).not.toHaveBeenCalled();
+    expect(notices.told).toEqual([
+      { kind: 'success', title: tr('submitOrderTitle'), message: 'پرداخت آنلاین' },
+    ]);
   });
 
-  it('202 without an authority opens nothing and fetches nothing', async () => {
-    const { page, rest, open } = setUp();
-    rest.routes.set('Order/Submit', () => envelope(202, ''));
-    rest.routes.set('Payment/Request', () => envelope(400, 'no'));
+  it('a failed payment request is told, and the order stays payable from the page', async () => {
+    const { page, rest, open, orders, notices } = setUp();
+    rest.routes.set('Order/Submit', () => envelope(202, 'ثبت شد', { orderId: 'o7' }));
+    let payment = envelope(500, 'درگاه در دسترس نیست');
+    rest.routes.set('Payment/Request', () => payment);
     await page.submitPayment(new SubmitOrderModel('t1', 1));
     await settle();
-    expect(rest.calls.map((c) => c.path)).toEqual(['Order/Submit', 'Payment/Request']);
+    expect(notices.told).toEqual([{ kind: 'failure', message: 'درگاه در دسترس نیست' }]);
     expect(open).not.toHaveBeenCalled();
+    expect(orders.unpaidOrderId).toBe('o7');
+
+    payment = envelope(200, '', { authority: 'A9' });
+    await page.payAgain();
+    expect(rest.calls.at(-1)).toEqual({ path: 'Payment/Request', body: '{"forId":"o7","for":0,"amount":0}' });
+    expect(open).toHaveBeenCalledWith(`${config.gatewayOrigin}/pg/StartPay/A9`);
+    expect(orders.unpaidOrderId).toBeUndefined();
+  });
+
+  it('a refused payment request shows the service message', async () => {
+    const { page, rest, orders, notices } = setUp();
+    rest.routes.set('Order/Submit', () => envelope(202, '', { orderId: 'o7' }));
+    rest.routes.set('Payment/Request', () => envelope(400, 'مبلغ پرداخت نباید کمتر از ۱٬۰۰۰ تومان باشد.'));
+    await page.submitPayment(new SubmitOrderModel('t1', 1));
+    expect(notices.told.at(-1)).toEqual({
+      kind: 'failure',
+      message: 'مبلغ پرداخت نباید کمتر از ۱٬۰۰۰ تومان باشد.',
+    });
+    expect(orders.unpaidOrderId).toBe('o7');
   });
 
   it('a blocked popup is offered again from a tap', async () => {
@@ -230,12 +267,14 @@ describe('submission answers', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
-  it('a refusal shows its message and changes nothing else', async () => {
-    const { page, rest, effects, orders } = setUp();
-    rest.routes.set('Order/Submit', () => envelope(500, 'Faild'));
+  it('a refusal is an error notice with its message and changes nothing else', async () => {
+    const { page, rest, notices, orders } = setUp();
+    rest.routes.set('Order/Submit', () => envelope(400, 'میز مورد نظر یافت نشد.'));
     await page.submitPayment(new SubmitOrderModel('t1', 1));
     await settle();
-    expect(effects.submitted).toHaveBeenCalledWith('Faild');
+    expect(notices.told).toEqual([
+      { kind: 'error', title: tr('submitOrderTitle'), message: 'میز مورد نظر یافت نشد.' },
+    ]);
     expect(rest.calls.map((c) => c.path)).toEqual(['Order/Submit']);
     expect(orders.items).toHaveLength(1);
     expect(orders.submitting).toBe(false);

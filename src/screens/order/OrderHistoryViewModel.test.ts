@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bindNotices } from '../../controllers/Notices';
+import { OrderController } from '../../controllers/OrderController';
+import { PaymentController } from '../../controllers/PaymentController';
+import { OrderModel } from '../../models/order/OrderModel';
+import { ok, RecordingNotices, refused, ScriptedRest } from '../../test/fakes';
+import { canPayOnline, OrderHistoryViewModel } from './OrderHistoryViewModel';
+
+const order = (fields: Partial<OrderModel>) => new OrderModel({ ...OrderModel.empty(), id: 'o1', ...fields });
+
+afterEach(() => bindNotices(new RecordingNotices()));
+
+describe('an order in the history can be paid online', () => {
+  it.each([
+    ['online, waiting, requested', { paymentMode: 1, paymentStatus: 1, status: 1 }, true],
+    ['online, waiting, being prepared', { paymentMode: 1, paymentStatus: 1, status: 3 }, true],
+    ['online and paid', { paymentMode: 1, paymentStatus: 0, status: 1 }, false],
+    ['online, waiting, cancelled', { paymentMode: 1, paymentStatus: 1, status: 2 }, false],
+    ['cash, waiting', { paymentMode: 2, paymentStatus: 1, status: 1 }, false],
+    ['wallet', { paymentMode: 3, paymentStatus: 0, status: 1 }, false],
+    ['without an id', { id: undefined, paymentMode: 1, paymentStatus: 1, status: 1 }, false],
+  ])('%s: %s', (_name, fields, payable) => {
+    expect(canPayOnline(order(fields))).toBe(payable);
+  });
+});
+
+describe('paying from the history', () => {
+  function setUp(answer: ReturnType<typeof ok>, opens = true) {
+    const rest = new ScriptedRest().answer('Payment/Request', answer);
+    const open = vi.fn((_url: string) => opens);
+    const gatewayBlocked = vi.fn((_open: () => void) => undefined);
+    const notices = new RecordingNotices();
+    bindNotices(notices);
+    const orders = new OrderController(rest);
+    const model = new OrderHistoryViewModel(orders, new PaymentController(rest, open), gatewayBlocked);
+    return { rest, open, gatewayBlocked, notices, model, orders };
+  }
+  const unpaid = order({ id: 'o5', paymentMode: 1, paymentStatus: 1, status: 1 });
+
+  it('requests a payment for the order and opens its gateway; the orders page stops offering it', async () => {
+    const { rest, open, model, orders } = setUp(ok({ authority: 'A5' }));
+    orders.setUnpaidOrder('o5');
+    await model.pay(unpaid);
+    expect(orders.unpaidOrderId).toBeUndefined();
+    expect(rest.bodies).toEqual(['{"forId":"o5","for":0,"amount":0}']);
+    expect(open.mock.calls[0][0]).toMatch(/\/pg\/StartPay\/A5$/);
+    expect(model.payingOrderId).toBeUndefined();
+  });
+
+  it('a blocked tab is offered from a tap; a refusal is told', async () => {
+    const blocked = setUp(ok({ authority: 'A5' }), false);
+    await blocked.model.pay(unpaid);
+    expect(blocked.gatewayBlocked).toHaveBeenCalledOnce();
+
+    const refusedPay = setUp(refused(409, 'این سفارش قبلاً پرداخت شده است.'));
+    await refusedPay.model.pay(unpaid);
+    expect(refusedPay.notices.told).toEqual([{ kind: 'failure', message: 'این سفارش قبلاً پرداخت شده است.' }]);
+  });
+
+  it('sends nothing for an order that cannot be paid online', async () => {
+    const { rest, model } = setUp(ok({ authority: 'A5' }));
+    await model.pay(order({ paymentMode: 2, paymentStatus: 1 }));
+    expect(rest.paths).toEqual([]);
+  });
+});

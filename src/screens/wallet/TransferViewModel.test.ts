@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { WalletController } from '../../controllers/WalletController';
+import type { TransferModel } from '../../models/wallet/TransferModel';
+import { WalletModel } from '../../models/wallet/WalletModel';
+import { WalletQrModel } from '../../models/wallet/WalletQrModel';
+import { failed, succeeded } from '../../state/outcome';
+import { canReceive, receiverFromScan, TransferViewModel } from './TransferViewModel';
+
+describe('receiverFromScan', () => {
+  it.each([
+    ['{"token":"T","type":1}', new WalletQrModel('T', 1)],
+    ['{"token":"T","type":"2"}', new WalletQrModel('T', 2)],
+    ['https://cafe.example/store?id=1', undefined],
+    ['{"token":"T"}', undefined],
+    ['token type, not JSON', undefined],
+    ['{"token":1,"type":1}', undefined],
+    ['{"token":"T","type":"kind"}', undefined],
+  ])('%j → %o', (text, receiver) => {
+    expect(receiverFromScan(text)).toEqual(receiver);
+  });
+});
+
+const own = new WalletModel('w1', 'tk', 1000, 1, 0);
+
+describe('the wallet whose code is drawn', () => {
+  it.each([
+    ['handed over', own, []],
+    ['the placeholder handed over', WalletModel.placeholder(), ['load']],
+    ['none handed over', undefined, ['load']],
+  ])('%s: loads only when no real wallet was given', async (_name, given, calls) => {
+    const loads: string[] = [];
+    const model = new TransferViewModel(
+      {
+        getWallet: async () => {
+          loads.push('load');
+          return succeeded(own);
+        },
+      } as unknown as WalletController,
+      given,
+    );
+    await vi.waitFor(() => expect(model.wallet.value).toBe(own));
+    expect(loads).toEqual(calls);
+  });
+
+  it('a failed load and a wallet without a token are failures, never a code', async () => {
+    const answers = [failed<WalletModel>('offline'), succeeded(WalletModel.placeholder())];
+    const model = new TransferViewModel({
+      getWallet: async () => answers.shift() ?? failed('none'),
+    } as unknown as WalletController);
+    await vi.waitFor(() => expect(model.wallet.state).toEqual({ kind: 'failed', message: 'offline' }));
+    await model.loadWallet();
+    expect(model.wallet.state.kind).toBe('failed');
+    expect(canReceive(WalletModel.placeholder())).toBe(false);
+    expect(canReceive(own)).toBe(true);
+  });
+});
+
+describe('TransferViewModel', () => {
+  function setUp(done: boolean) {
+    let finish!: () => void;
+    const transfer = vi.fn(
+      (_m: TransferModel) =>
+        new Promise<boolean>((resolve) => {
+          finish = () => resolve(done);
+        }),
+    );
+    const page = new TransferViewModel({ transfer } as unknown as WalletController, own);
+    return { page, transfer, finish: () => finish() };
+  }
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('accepted %s: the sheet closes: %s', async (done, closes) => {
+    const { page, transfer, finish } = setUp(done);
+    const sending = page.confirmTransfer(new WalletQrModel('peer', 1), '۱۰۰۰۰');
+    expect(page.transferring).toBe(true);
+    finish();
+    expect(await sending).toBe(closes);
+    expect(page.transferring).toBe(false);
+    expect(transfer.mock.calls[0][0].toJsonString()).toBe('{"token":"peer","type":1,"amount":10000}');
+  });
+
+  it('sends nothing for a text that is not an amount', async () => {
+    const { page, transfer } = setUp(true);
+    expect(await page.confirmTransfer(new WalletQrModel('peer', 1), '10.000')).toBe(false);
+    expect(transfer).not.toHaveBeenCalled();
+  });
+});

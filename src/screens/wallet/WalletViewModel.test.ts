@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { IdentityController } from '../../controllers/IdentityController';
+import { bindNotices } from '../../controllers/Notices';
+import { type GatewayStart, PaymentController } from '../../controllers/PaymentController';
+import type { WalletController } from '../../controllers/WalletController';
+import type { PaymentRequestModel } from '../../models/payment/PaymentRequestModel';
+import type { TransactionModel } from '../../models/wallet/TransactionModel';
+import { WalletModel } from '../../models/wallet/WalletModel';
+import type { WithdrawalModel } from '../../models/wallet/WithdrawalModel';
+import { failed, type Outcome, succeeded } from '../../state/outcome';
+import { ok, RecordingNotices, refused, ScriptedRest } from '../../test/fakes';
+import { WalletViewModel } from './WalletViewModel';
+
+const loaded = new WalletModel('w1', 'tk', 500000, 1, 0);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+let notices: RecordingNotices;
+beforeEach(() => {
+  notices = new RecordingNotices();
+  bindNotices(notices);
+});
+afterEach(() => bindNotices(new RecordingNotices()));
+
+function setUp(
+  options: {
+    getWallet?: () => Promise<Outcome<WalletModel>>;
+    withdrawal?: (m: WithdrawalModel) => Promise<Outcome<WalletModel>>;
+    startPayment?: (r: PaymentRequestModel) => Promise<Outcome<GatewayStart>>;
+    activities?: (page: number) => Promise<Outcome<TransactionModel[]>>;
+  } = {},
+) {
+  const wallets = {
+    getWallet: vi.fn(options.getWallet ?? (async () => succeeded(loaded))),
+    withdrawal: vi.fn(options.withdrawal ?? (async () => failed('refused'))),
+    getActitivies: vi.fn(options.activities ?? (async () => succeeded([]))),
+  };
+  const openGateway = vi.fn((_authority: string) => true);
+  const payments = {
+    startPayment: vi.fn(options.startPayment ?? (async () => failed('no'))),
+    openGateway,
+  };
+  const identity = { setInfo: vi.fn(async () => undefined) };
+  const gatewayBlocked = vi.fn((_open: () => void) => undefined);
+  const page = new WalletViewModel(
+    wallets as unknown as WalletController,
+    payments as unknown as PaymentController,
+    identity as unknown as IdentityController,
+    gatewayBlocked,
+  );
+  return { page, wallets, payments, identity, openGateway, gatewayBlocked };
+}
+
+describe('loading the wallet', () => {
+  it('reloads the cards, loads the wallet, and starts the activities again on a later build', async () => {
+    const { page, identity, wallets } = setUp();
+    page.onBuild();
+    await vi.waitFor(() => expect(page.wallet.value).toBe(loaded));
+    expect(identity.setInfo).toHaveBeenCalledOnce();
+    expect(wallets.getActitivies.mock.calls).toEqual([[0]]);
+    page.onBuild();
+    expect(wallets.getActitivies.mock.calls).toEqual([[0], [0]]);
+  });
+
+  it('a failed load is shown as failed and a retry brings the wallet', async () => {
+    const answers = [failed<WalletModel>('Network text'), succeeded(loaded)];
+    const { page } = setUp({ getWallet: async () => answers.shift() ?? failed('none') });
+    await page.findWallet();
+    expect(page.wallet.state).toEqual({ kind: 'failed', message: 'Network text' });
+    await page.wallet.retry();
+    expect(page.wallet.value).toBe(loaded);
+  });
+});
+
+describe('top-up', () => {
+  it('asks for a wallet payment and opens the gateway page for the authority', async () => {
+    const { page, payments, gatewayBlocked } = setUp({
+      startPayment: async () => succeeded({ authority: 'A123', opened: true }),
+    });
+    await page.findWallet();
+    await page.pay('۵۰۰۰۰');
+    expect(payments.startPayment.mock.calls[0][0].toJsonString()).toBe(
+      '{"forId":"w1","for":2,"amount":50000}',
+    );
+    expect(gatewayBlocked).not.toHaveBeenCalled();
+    expect(page.paying).toBe(false);
+  });
+
+  it('a blocked gateway tab is offered from a tap, as for an order', async () => {
+    const rest = new ScriptedRest().answer('Payment/Request', ok({ authority: 'A7' }));
+    const open = vi.fn((_url: string) => false);
+    const { page, gatewayBlocked } = setUp();
+    const real = new PaymentController(rest, open);
+    const model = new WalletViewModel(
+      { getWallet: async () => succeeded(loaded) } as unknown as WalletController,
+      real,
+      { setInfo: async () => undefined } as unknown as IdentityController,
+      gatewayBlocked,
+    );
+    await model.findWallet();
+    await model.pay('20000');
+    expect(gatewayBlocked).toHaveBeenCalledOnce();
+    gatewayBlocked.mock.calls[0][0]();
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(open.mock.calls[1][0]).toMatch(/\/pg\/StartPay\/A7$/);
+    page.dispose();
+  });
+
+  it('a refused top-up is told with the service message', async () => {
+    const rest = new ScriptedRest().answer(
+      'Payment/Request',
+      refused(400, 'مبلغ پرداخت بیش از سقف مجاز درگاه است.'),
+    );
+    const model = new WalletViewModel(
+      { getWallet: async () => succeeded(loaded) } as unknown as WalletController,
+      new PaymentController(rest, () => true),
+      { setInfo: async () => undefined } as unknown as IdentityController,
+      () => undefined,
+    );
+    await model.findWallet();
+    await model.pay('9000000');
+    expect(notices.told).toEqual([{ kind: 'failure', message: 'مبلغ پرداخت بیش از سقف مجاز درگاه است.' }]);
+  });
+
+  it('is busy while the request runs', async () => {
+    const answer = deferred<Outcome<GatewayStart>>();
+    const { page } = setUp({ startPayment: () => answer.promise });
+    await page.findWallet();
+    const paying = page.pay('5000');
+    expect(page.paying).toBe(true);
+    answer.resolve(failed('no'));
+    await paying;
+    expect(page.paying).toBe(false);
+  });
+
+  it.each(['5,000', '0000', '999'])('sends nothing for %j', async (text) => {
+    const { page, payments } = setUp();
+    await page.findWallet();
+    await page.pay(text);
+    expect(payments.startPayment).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['123', false],
+    ['0000', false],
+    ['1000', true],
+    ['1234567', true],
+    ['12345678', false],
+  ])('top-up text %s enables the button: %s', (text, valid) => {
+    const { page } = setUp();
+    page.setTopUpText(text);
+    expect(page.amountValid).toBe(valid);
+  });
+});
+
+describe('withdrawal', () => {
+  it('sends the amount to the chosen card number and shows the new balance', async () => {
+    const after = new WalletModel('w1', 'tk', 400000, 1, 0);
+    const { page, wallets } = setUp({ withdrawal: async () => succeeded(after) });
+    await page.findWallet();
+    expect(await page.withdraw('100000', '6037991234567890')).toBe('done');
+    expect(wallets.withdrawal.mock.calls[0][0].toJsonString()).toBe(
+      '{"walletId":"w1","amount":100000,"bankId":"6037991234567890"}',
+    );
+    expect(page.wallet.value).toBe(after);
+    expect(page.withdrawing).toBe(false);
+    expect(wallets.getActitivies).toHaveBeenCalledWith(0);
+  });
+
+  it.each([
+    ['the whole balance', '500000'],
+    ['more than the balance', '500001'],
+  ])('refuses %s as insufficient and sends nothing', async (_, text) => {
+    const { page, wallets } = setUp();
+    await page.findWallet();
+    expect(await page.withdraw(text, '')).toBe('insufficient');
+    expect(wallets.withdrawal).not.toHaveBeenCalled();
+  });
+
+  it('a refusal (no card) is told with the service message and keeps the balance', async () => {
+    const { page, wallets } = setUp({
+      withdrawal: async () => failed('ابتدا یک کارت بانکی در پروفایل خود ثبت کنید.'),
+    });
+    await page.findWallet();
+    expect(await page.withdraw('499999', '')).toBe('refused');
+    expect(wallets.withdrawal.mock.calls[0][0].toJson()).toEqual({
+      walletId: 'w1',
+      amount: 499999,
+      bankId: '',
+    });
+    expect(notices.told).toEqual([
+      { kind: 'failure', message: 'ابتدا یک کارت بانکی در پروفایل خود ثبت کنید.' },
+    ]);
+    expect(page.wallet.value).toBe(loaded);
+    expect(page.withdrawing).toBe(false);
+  });
+
+  it('does not read a text with a separator', async () => {
+    const { page, wallets } = setUp();
+    await page.findWallet();
+    expect(await page.withdraw('100,000', '')).toBe('notAnAmount');
+    expect(wallets.withdrawal).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [99999, false],
+    [100000, true],
+  ])('tracked amount %d allows pressing: %s', (amount, allowed) => {
+    const { page } = setUp();
+    expect(page.canWithdraw(amount)).toBe(allowed);
+  });
+});

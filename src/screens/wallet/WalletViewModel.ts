@@ -1,0 +1,118 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { IdentityController } from '../../controllers/IdentityController';
+import { notices } from '../../controllers/Notices';
+import type { PaymentController } from '../../controllers/PaymentController';
+import type { WalletController } from '../../controllers/WalletController';
+import { PaymentFor, PaymentRequestModel } from '../../models/payment/PaymentRequestModel';
+import type { TransactionModel } from '../../models/wallet/TransactionModel';
+import type { WalletModel } from '../../models/wallet/WalletModel';
+import { WithdrawalModel } from '../../models/wallet/WithdrawalModel';
+import { Loader } from '../../state/Loader';
+import { PagedList } from '../../state/PagedList';
+import { isTopUpAmount, minWithdrawal, readAmount } from './amountText';
+
+export type WithdrawalOutcome = 'notAnAmount' | 'insufficient' | 'done' | 'refused';
+
+/**
+ * The wallet page: the wallet, its activities a page at a time, the top-up and the withdrawal.
+ * A failed load shows as failed; a refused top-up or withdrawal is told with the service's message.
+ */
+export class WalletViewModel {
+  /** A wallet is never "empty": the service answers one or fails. */
+  readonly wallet = new Loader<WalletModel>(() => false);
+  readonly activities: PagedList<TransactionModel>;
+  paying = false;
+  amountValid = false;
+  withdrawing = false;
+  private built = false;
+
+  constructor(
+    private readonly wallets: WalletController,
+    private readonly payments: PaymentController,
+    private readonly identity: IdentityController,
+    /** The browser blocked the gateway's tab: offer it from a tap. */
+    private readonly gatewayBlocked: (open: () => void) => void,
+  ) {
+    this.activities = new PagedList((page) => wallets.getActitivies(page));
+    makeObservable(this, {
+      paying: observable,
+      amountValid: observable,
+      withdrawing: observable,
+      setTopUpText: action,
+    });
+  }
+
+  /** Each time the page is built: the cards for the withdrawal sheet, the wallet and its activities. */
+  onBuild(): void {
+    // Later builds (back from the transfer screen, a language change) start the list again.
+    if (this.built) void this.activities.reload();
+    else void this.activities.loadMore();
+    this.built = true;
+    void this.identity.setInfo();
+    void this.findWallet();
+  }
+
+  findWallet(): Promise<void> {
+    return this.wallet.load(() => this.wallets.getWallet());
+  }
+
+  /** A fresh top-up field starts empty, so not valid. */
+  setTopUpText(text: string): void {
+    this.amountValid = isTopUpAmount(text);
+  }
+
+  /** Asks for a top-up payment and hands its gateway page to the browser; the sheet stays open. */
+  async pay(text: string): Promise<void> {
+    const wallet = this.wallet.value;
+    const amount = readAmount(text);
+    if (!wallet || amount === undefined || !isTopUpAmount(text) || this.paying) return;
+    runInAction(() => (this.paying = true));
+    try {
+      const start = await this.payments.startPayment(
+        new PaymentRequestModel(wallet.id, PaymentFor.walletTopUp, amount),
+      );
+      if (!start.ok) void notices().failure(start.message);
+      else if (!start.value.opened)
+        this.gatewayBlocked(() => this.payments.openGateway(start.value.authority));
+    } finally {
+      runInAction(() => (this.paying = false));
+    }
+  }
+
+  /** Whether the withdrawal button may be pressed for the tracked amount. */
+  canWithdraw(trackedAmount: number): boolean {
+    return !this.withdrawing && trackedAmount >= minWithdrawal;
+  }
+
+  /**
+   * Sends a payout to the card numbered `bankId` ("" for a user without cards). An amount must stay
+   * below the balance, so one equal to it is refused here as insufficient. A refusal is told with
+   * the service's message (no card: register one first).
+   */
+  async withdraw(text: string, bankId: string): Promise<WithdrawalOutcome> {
+    const wallet = this.wallet.value;
+    const amount = readAmount(text);
+    if (amount === undefined) return 'notAnAmount';
+    if (!wallet) return 'refused';
+    if (amount >= wallet.inventory) return 'insufficient';
+    if (this.withdrawing) return 'refused';
+    runInAction(() => (this.withdrawing = true));
+    try {
+      const outcome = await this.wallets.withdrawal(new WithdrawalModel(wallet.id, amount, bankId));
+      if (!outcome.ok) {
+        void notices().failure(outcome.message);
+        return 'refused';
+      }
+      await this.wallet.load(async () => outcome);
+      void this.activities.reload();
+      return 'done';
+    } finally {
+      runInAction(() => (this.withdrawing = false));
+    }
+  }
+
+  dispose(): void {
+    this.wallet.dispose();
+    this.activities.dispose();
+  }
+}
