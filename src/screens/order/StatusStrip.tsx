@@ -1,7 +1,7 @@
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
-import { orderStatusText } from '../../models/order/orderEnums';
+import { orderStatusTextKey } from '../../models/order/orderEnums';
 import { cardRadius, white } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
@@ -32,7 +32,7 @@ export const StatusStrip = observer(function StatusStrip({
       onClick={onOpen}
       disabled={!onOpen}
       data-testid="order-status-strip"
-      aria-label={[tr('orderStatusTitle'), order.store?.name, table, orderStatusText(order.status)]
+      aria-label={[tr('orderStatusTitle'), order.store?.name, table, tr(orderStatusTextKey(order.status))]
         .filter(Boolean)
         .join('، ')}
       sx={{
@@ -68,7 +68,7 @@ export const StatusStrip = observer(function StatusStrip({
         style={{ ...subTitleTextStyle(theme), color: readableOn(fill, white) }}
         sx={{ bgcolor: fill, borderRadius: '16px', px: '12px', py: '4px', flexShrink: 0 }}
       >
-        {orderStatusText(order.status)}
+        {tr(orderStatusTextKey(order.status))}
       </Box>
     </ButtonBase>
   );
