@@ -24,6 +24,12 @@ export interface Settings {
   otpSendWindowMs: number;
   otpLifetimeMs: number;
   otpMaxTries: number;
+  /** Codes one address may ask for, all numbers together, per window; 0 means unlimited. */
+  otpAddressSendLimit: number;
+  /** Take the client's address from the first X-Forwarded-For entry (behind a proxy we run). */
+  trustProxy: boolean;
+  /** Days a session lives without use; each use starts the count again. */
+  sessionDays: number;
   profileFolderToken: string;
   latestVersion: string;
   versionRequired: boolean;
@@ -67,6 +73,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     otpSendWindowMs: 10 * 60_000,
     otpLifetimeMs: 2 * 60_000,
     otpMaxTries: 5,
+    otpAddressSendLimit: integer(env, 'MENU_OTP_ADDRESS_LIMIT', devOtp ? 0 : 30),
+    trustProxy: text(env, 'MENU_TRUST_PROXY') === 'true',
+    sessionDays: integer(env, 'MENU_SESSION_DAYS', 30),
     profileFolderToken: text(env, 'MENU_PROFILE_FOLDER') ?? DEFAULT_PROFILE_FOLDER_TOKEN,
     latestVersion: text(env, 'MENU_LATEST_VERSION') ?? APP_VERSION,
     versionRequired: text(env, 'MENU_VERSION_REQUIRED') === 'true',
@@ -85,6 +94,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     devOtp: '12345',
     logOtp: false,
     otpSendLimit: 3,
+    // Every test logs in from the loopback address.
+    otpAddressSendLimit: 0,
     bigStoreProducts: 30,
     ...overrides,
   };

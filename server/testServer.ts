@@ -26,12 +26,16 @@ export interface TestServer {
 }
 
 /** The real app on an in-memory database, served over loopback HTTP on a free port. */
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Settings> = {},
+  /** The server's clock, for what expires. */
+  now: () => number = Date.now,
+): Promise<TestServer> {
   const settings = testSettings(overrides);
   const db = openDatabase(':memory:');
   seedDemoData(db, settings);
   const logs: string[] = [];
-  const app = createApp(db, settings, (line) => logs.push(line));
+  const app = createApp(db, settings, (line) => logs.push(line), now);
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });

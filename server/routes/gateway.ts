@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import { gatewayHeaders } from '../headers';
 import { PaymentFor, PaymentState, paymentByAuthority, type Settlement, settlePayment } from '../payments';
 
 const style = `body{font-family:Tahoma,sans-serif;background:#f4f6fb;color:#222;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center}
@@ -26,6 +27,10 @@ const outcomeText: Record<Settlement, string> = {
 export function gatewayRoutes(ctx: ServerContext): Hono {
   const { db, settings } = ctx;
   const app = new Hono();
+  app.use('*', async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(gatewayHeaders)) c.res.headers.set(name, value);
+  });
 
   const returnUrl = (origin: string, authority: string, status: 'OK' | 'NOK') => {
     const base = settings.webBaseExplicit ? settings.webBase : origin;
