@@ -12,6 +12,7 @@ export interface CallOptions {
   raw?: string;
   token?: string;
   appToken?: string | null;
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -50,6 +51,7 @@ export async function startTestServer(
     const appToken = options.appToken === undefined ? settings.appToken : options.appToken;
     if (appToken !== null) headers['app-token'] = appToken;
     if (options.token) headers['Auth-Token'] = options.token;
+    Object.assign(headers, options.headers);
     const hasBody = options.body !== undefined || options.raw !== undefined;
     const reply = await fetch(base + path, {
       method: hasBody ? 'POST' : 'GET',

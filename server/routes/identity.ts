@@ -103,7 +103,8 @@ export function identityRoutes(
     const body = await ctx.body(c);
     const firstName = reqString(body, 'firstName').trim();
     const lastName = reqString(body, 'lastName').trim();
-    const email = reqString(body, 'email', maxEmailLength * 2).trim();
+    // The body limit bounds it; the length is checked, with its own message, before the form is.
+    const email = reqString(body, 'email', Number.POSITIVE_INFINITY).trim();
     if (firstName.length > 50 || lastName.length > 50)
       throw new Refusal(400, 'نام و نام خانوادگی حداکثر ۵۰ حرف است.');
     if (email.length > maxEmailLength)
