@@ -76,9 +76,8 @@ describe('request bodies', () => {
 });
 
 describe('texts are bounded before any pattern sees them', () => {
-  it('a 200 KB e-mail is refused at once and the server keeps answering meanwhile', async () => {
-    const email = `${'a'.repeat(200 * 1024)}@x.io`;
-    const refused = server.fetch('/identity/api/Profile/Update', {
+  const updateProfile = (email: string) =>
+    server.fetch('/identity/api/Profile/Update', {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
@@ -87,30 +86,38 @@ describe('texts are bounded before any pattern sees them', () => {
       },
       body: JSON.stringify({ firstName: '', lastName: '', email }),
     });
+
+  it.each([
+    // Over the body limit: refused from its length alone.
+    ['a 200 KB e-mail', `${'a'.repeat(200 * 1024)}@x.io`, 413],
+    // Under it, and the kind of text a backtracking pattern spends half a second on.
+    ['a 30 KB e-mail of many dots', `a@${'b.'.repeat(15_000)}@`, 200],
+  ])('%s is refused while a health probe sent meanwhile answers within 100 ms', async (_, email, status) => {
+    const refused = updateProfile(email);
     const started = performance.now();
     expect((await server.fetch('/healthz')).status).toBe(200);
     expect(performance.now() - started).toBeLessThan(100);
     const reply = await refused;
-    expect(reply.status).toBe(413);
+    expect(reply.status).toBe(status);
+    const envelope = (await reply.json()) as { code: number; message: string };
+    expect(envelope.code).toBe(status === 200 ? 400 : 413);
+    if (status === 200) expect(envelope.message).toMatch(/ایمیل/);
   });
 
   it.each([
     ['254 characters', `${'a'.repeat(64)}@${'b'.repeat(185)}.com`, 200],
     ['255 characters', `${'a'.repeat(64)}@${'b'.repeat(186)}.com`, 400],
-    ['20 KB that once took the pattern seconds', `${'a@'.repeat(10_000)}`, 400],
     ['no dot in the domain', 'a@b', 400],
     ['two at signs', 'a@b@c.io', 400],
     ['a space', 'a b@c.io', 400],
     ['an ordinary address', 'guest@cafe.ir', 200],
   ])('an e-mail of %s answers %i', async (_, email, code) => {
-    const started = performance.now();
     const answer = await server.call('/identity/api/Profile/Update', {
       token,
       body: { firstName: '', lastName: '', email },
     });
     expect(answer.code).toBe(code);
     if (code === 400) expect(answer.message).toMatch(/ایمیل/);
-    expect(performance.now() - started).toBeLessThan(200);
   });
 
   it.each([
