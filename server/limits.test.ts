@@ -93,10 +93,13 @@ describe('texts are bounded before any pattern sees them', () => {
     // Under it, and the kind of text a backtracking pattern spends half a second on.
     ['a 30 KB e-mail of many dots', `a@${'b.'.repeat(15_000)}@`, 200],
   ])('%s is refused while a health probe sent meanwhile answers within 100 ms', async (_, email, status) => {
+    // The server shares this process, so a stalled handler stalls the clock here too: the time
+    // counts from the send, and the probe leaves once the request has reached its handler.
+    const sent = performance.now();
     const refused = updateProfile(email);
-    const started = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 30));
     expect((await server.fetch('/healthz')).status).toBe(200);
-    expect(performance.now() - started).toBeLessThan(100);
+    expect(performance.now() - sent).toBeLessThan(30 + 100);
     const reply = await refused;
     expect(reply.status).toBe(status);
     const envelope = (await reply.json()) as { code: number; message: string };
