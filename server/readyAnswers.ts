@@ -7,6 +7,8 @@ interface Ready {
   json: Buffer;
   etag: string;
   coded: Partial<Record<Coding, Buffer>>;
+  /** Bytes held: the JSON and whatever coded bodies were made. */
+  bytes: number;
 }
 
 const encode: Record<Coding, (body: Buffer) => Buffer> = {
@@ -27,19 +29,30 @@ const codingThreshold = 1024;
 /**
  * Successful catalogue answers kept ready per address (path and query), as JSON text and, once
  * asked for, gzip and Brotli bodies, with an ETag for 304 answers. The catalogue is written only by
- * the demo data, so entries live until `clear()`; the oldest go first beyond `capacity`.
+ * the demo data, so entries live until `clear()`; beyond `budgetBytes` the least recently used go.
+ * Positions in the query make the addresses many, hence the budget.
  */
 export class ReadyAnswers {
   private readonly answers = new Map<string, Ready>();
+  private bytes = 0;
 
-  constructor(private readonly capacity = 2000) {}
+  constructor(private readonly budgetBytes = 64 * 1024 * 1024) {}
 
   clear(): void {
     this.answers.clear();
+    this.bytes = 0;
   }
 
-  get size(): number {
-    return this.answers.size;
+  private hold(key: string, ready: Ready, added: number): void {
+    this.answers.delete(key);
+    this.answers.set(key, ready);
+    ready.bytes += added;
+    this.bytes += added;
+    for (const [oldest, entry] of this.answers) {
+      if (this.bytes <= this.budgetBytes || oldest === key) break;
+      this.answers.delete(oldest);
+      this.bytes -= entry.bytes;
+    }
   }
 
   readonly middleware: MiddlewareHandler = async (c, next) => {
@@ -47,18 +60,21 @@ export class ReadyAnswers {
     const url = new URL(c.req.url);
     const key = url.pathname + url.search;
     let ready = this.answers.get(key);
+    let added = 0;
     if (!ready) {
       await next();
       const made = await this.keep(c.res);
       if (!made) return;
       ready = made;
-      if (this.answers.size >= this.capacity) {
-        const oldest = this.answers.keys().next().value;
-        if (oldest !== undefined) this.answers.delete(oldest);
-      }
-      this.answers.set(key, ready);
+      added = made.json.length;
     }
-    c.res = this.answer(ready, c.req.header('Accept-Encoding'), c.req.header('If-None-Match'));
+    const { response, coded } = this.answer(
+      ready,
+      c.req.header('Accept-Encoding'),
+      c.req.header('If-None-Match'),
+    );
+    this.hold(key, ready, added + coded);
+    c.res = response;
   };
 
   /** A ready form of a route's answer: only envelopes that succeeded. */
@@ -68,10 +84,15 @@ export class ReadyAnswers {
     const json = Buffer.from(await res.clone().arrayBuffer());
     if (!isSuccess(json)) return undefined;
     const etag = `"${createHash('sha1').update(json).digest('base64url').slice(0, 22)}"`;
-    return { json, etag, coded: {} };
+    return { json, etag, coded: {}, bytes: 0 };
   }
 
-  private answer(ready: Ready, accepts: string | undefined, ifNoneMatch: string | undefined): Response {
+  /** The answer to send, and the bytes of a coded body made for it. */
+  private answer(
+    ready: Ready,
+    accepts: string | undefined,
+    ifNoneMatch: string | undefined,
+  ): { response: Response; coded: number } {
     const coding = ready.json.length >= codingThreshold ? pickCoding(accepts, ['br', 'gzip']) : undefined;
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -81,17 +102,21 @@ export class ReadyAnswers {
     };
     const variants = [ready.etag, `${ready.etag.slice(0, -1)}-br"`, `${ready.etag.slice(0, -1)}-gzip"`];
     if (variants.some((etag) => matchesEtag(ifNoneMatch, etag)))
-      return new Response(null, { status: 304, headers });
+      return { response: new Response(null, { status: 304, headers }), coded: 0 };
     let body = ready.json;
+    let made = 0;
     if (coding) {
-      ready.coded[coding] ??= encode[coding](ready.json);
-      body = ready.coded[coding] as Buffer;
+      let codedBody = ready.coded[coding];
+      if (!codedBody) {
+        codedBody = encode[coding](ready.json);
+        ready.coded[coding] = codedBody;
+        made = codedBody.length;
+      }
+      body = codedBody;
       headers['Content-Encoding'] = coding;
     }
-    return new Response(new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength), {
-      status: 200,
-      headers,
-    });
+    const bytes = new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength);
+    return { response: new Response(bytes, { status: 200, headers }), coded: made };
   }
 }
 
