@@ -60,11 +60,16 @@ export class ServerContext {
     return row.user_id;
   }
 
-  /** Where a request comes from: the socket's address, or the proxy's word for it when trusted. */
+  /**
+   * Where a request comes from: the socket's address, or behind our proxies the entry the outermost
+   * of them wrote; entries before it come from the client and could name anyone.
+   */
   clientAddress(c: Context): string {
-    if (this.settings.trustProxy) {
-      const forwarded = c.req.header('X-Forwarded-For')?.split(',')[0]?.trim();
-      if (forwarded) return forwarded.slice(0, 64);
+    const hops = this.settings.trustProxy;
+    if (hops > 0) {
+      const entries = (c.req.header('X-Forwarded-For') ?? '').split(',').map((entry) => entry.trim());
+      const seen = entries[entries.length - hops];
+      if (seen) return seen.slice(0, 64);
     }
     return getConnInfo(c).remote.address ?? 'unknown';
   }

@@ -128,16 +128,25 @@ describe('one-time codes', () => {
 });
 
 describe('code sends counted per address', () => {
-  const from = (address: string) => ({ headers: { 'X-Forwarded-For': `${address}, 10.0.0.1` } });
+  // What a client claims comes first; the proxy appends the address it saw.
+  const from = (address: string, claimed = '192.0.2.1') => ({
+    headers: { 'X-Forwarded-For': `${claimed}, ${address}` },
+  });
 
   it('a stranger asking three codes for a number leaves its owner able to log in from elsewhere', async () => {
-    const proxied = await startTestServer({ trustProxy: true });
+    const proxied = await startTestServer({ trustProxy: 1 });
     try {
       const login = (mobile: string, address: string) =>
         proxied.call('/identity/api/OTPAccount/Login', { body: { mobileNo: mobile }, ...from(address) });
       const codes = [];
       for (let i = 0; i < 4; i++) codes.push((await login('09125551000', '203.0.113.9')).code);
       expect(codes).toEqual([200, 200, 200, 429]);
+      // Claiming another address does not lift the stranger's limit.
+      const claimedElsewhere = await proxied.call('/identity/api/OTPAccount/Login', {
+        body: { mobileNo: '09125551000' },
+        ...from('203.0.113.9', '198.51.100.7'),
+      });
+      expect(claimedElsewhere.code).toBe(429);
       expect((await login('09125551000', '198.51.100.7')).code).toBe(200);
       const answer = await proxied.call('/identity/api/OTPAccount/Activation', {
         body: { userName: '09125551000', activeCode: '12345' },
@@ -158,7 +167,7 @@ describe('code sends counted per address', () => {
           (
             await direct.call('/identity/api/OTPAccount/Login', {
               body: { mobileNo: `0912555200${i}` },
-              ...from(`192.0.2.${i}`),
+              ...from(`192.0.2.${i}`, `192.0.2.${i}`),
             })
           ).code,
         );

@@ -26,8 +26,11 @@ export interface Settings {
   otpMaxTries: number;
   /** Codes one address may ask for, all numbers together, per window; 0 means unlimited. */
   otpAddressSendLimit: number;
-  /** Take the client's address from the first X-Forwarded-For entry (behind a proxy we run). */
-  trustProxy: boolean;
+  /**
+   * Proxies of ours in front of the server (0: none). Each appends the address it saw to
+   * X-Forwarded-For, so the client's is that many entries from the end; earlier ones are the client's word.
+   */
+  trustProxy: number;
   /** Days a session lives without use; each use starts the count again. */
   sessionDays: number;
   profileFolderToken: string;
@@ -54,6 +57,13 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number): number
   return parsed;
 }
 
+function proxies(env: NodeJS.ProcessEnv): number {
+  const value = text(env, 'MENU_TRUST_PROXY');
+  if (value === 'true') return 1;
+  if (value === 'false') return 0;
+  return integer(env, 'MENU_TRUST_PROXY', 0);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = integer(env, 'PORT', 8080);
   const devOtp = text(env, 'MENU_DEV_OTP');
@@ -74,7 +84,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     otpLifetimeMs: 2 * 60_000,
     otpMaxTries: 5,
     otpAddressSendLimit: integer(env, 'MENU_OTP_ADDRESS_LIMIT', devOtp ? 0 : 30),
-    trustProxy: text(env, 'MENU_TRUST_PROXY') === 'true',
+    trustProxy: proxies(env),
     sessionDays: integer(env, 'MENU_SESSION_DAYS', 30),
     profileFolderToken: text(env, 'MENU_PROFILE_FOLDER') ?? DEFAULT_PROFILE_FOLDER_TOKEN,
     latestVersion: text(env, 'MENU_LATEST_VERSION') ?? APP_VERSION,
