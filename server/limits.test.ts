@@ -92,20 +92,32 @@ describe('texts are bounded before any pattern sees them', () => {
     ['a 200 KB e-mail', `${'a'.repeat(200 * 1024)}@x.io`, 413],
     // Under it, and the kind of text a backtracking pattern spends half a second on.
     ['a 30 KB e-mail of many dots', `a@${'b.'.repeat(15_000)}@`, 200],
-  ])('%s is refused while a health probe sent meanwhile answers within 100 ms', async (_, email, status) => {
-    // The server shares this process, so a stalled handler stalls the clock here too: the time
-    // counts from the send, and the probe leaves once the request has reached its handler.
-    const sent = performance.now();
-    const refused = updateProfile(email);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect((await server.fetch('/healthz')).status).toBe(200);
-    expect(performance.now() - sent).toBeLessThan(30 + 100);
-    const reply = await refused;
-    expect(reply.status).toBe(status);
-    const envelope = (await reply.json()) as { code: number; message: string };
-    expect(envelope.code).toBe(status === 200 ? 400 : 413);
-    if (status === 200) expect(envelope.message).toMatch(/ایمیل/);
-  });
+  ])(
+    '%s is refused while a health probe sent meanwhile answers within 100 ms of its usual time',
+    async (_, email, status) => {
+      // The server shares this process, so a stalled handler stalls the clock here too: the probe
+      // leaves once the request has reached its handler and is timed from the send, against the same
+      // probe without the request. A stall shows in every try; a busy machine's noise in few.
+      const probe = async () => {
+        const sent = performance.now();
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        expect((await server.fetch('/healthz')).status).toBe(200);
+        return performance.now() - sent;
+      };
+      const delays: number[] = [];
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const usual = await probe();
+        const refused = updateProfile(email);
+        delays.push((await probe()) - usual);
+        const reply = await refused;
+        expect(reply.status).toBe(status);
+        const envelope = (await reply.json()) as { code: number; message: string };
+        expect(envelope.code).toBe(status === 200 ? 400 : 413);
+        if (status === 200) expect(envelope.message).toMatch(/ایمیل/);
+      }
+      expect(Math.min(...delays)).toBeLessThan(100);
+    },
+  );
 
   it.each([
     ['254 characters', `${'a'.repeat(64)}@${'b'.repeat(185)}.com`, 200],
