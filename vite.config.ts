@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress.js';
 
 /** Service paths of the reference backend, proxied by the dev server and never answered with the app shell. */
 const servicePaths = [
@@ -143,6 +144,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    precompress(),
   ],
   build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 900 },
   server: {

@@ -2,12 +2,14 @@
  * Benchmark report (not a test): builds the client, prints the gzipped JavaScript and CSS of the
  * initial load and of each route's chunk, then serves the build from the reference backend and
  * measures Lighthouse figures (median of five mobile runs) and the longest task while the biggest
- * café menu scrolls at 4× CPU slowdown. `--sizes` stops after the sizes; `--runs N` sets the runs.
+ * café menu scrolls at 4× CPU slowdown, after the backend table of benchBackend.ts. `--sizes` stops
+ * after the sizes, `--backend` after the backend table; `--runs N` sets the runs.
  */
 import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchBackend } from './benchBackend';
 import { lighthouseMedian, longestTaskWhileScrolling } from './benchBrowser';
 
 const INITIAL_BUDGET_KB = 200;
@@ -83,7 +85,9 @@ for (const r of rows) console.log(`  ${r.name.padEnd(60)} JS ${kb(r.js)}   CSS $
 
 const initialKb = initial.js + initial.css;
 
-if (!process.argv.includes('--sizes')) await measureInBrowser(initialKb);
+if (!process.argv.includes('--sizes')) await benchBackend();
+if (!process.argv.includes('--sizes') && !process.argv.includes('--backend'))
+  await measureInBrowser(initialKb);
 else
   console.log(
     `\nInitial load ${initialKb > INITIAL_BUDGET_KB ? 'OVER' : 'within'} the ${INITIAL_BUDGET_KB} KB budget.`,

@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { bodyLimits } from './bodyLimits';
 import { ServerContext } from './context';
 import type { Db } from './db';
 import { messages, Refusal, refuse } from './envelope';
+import { commonHeaders } from './headers';
 import { kitchenMiddleware } from './kitchen';
 import { bankLogoRoutes } from './routes/bankLogos';
 import { catalogueRoutes } from './routes/catalogue';
@@ -25,10 +27,22 @@ const clientHeaders = ['Content-Type', 'app-token', 'App-Type', 'App-Instance', 
 const openPaths = [/^\/files\/api\/File\/Image$/];
 
 /** Builds the whole backend on a database whose schema is already in place. */
-export function createApp(db: Db, settings: Settings, log?: (line: string) => void): Hono {
-  const ctx = new ServerContext(db, settings, log);
+export function createApp(
+  db: Db,
+  settings: Settings,
+  log?: (line: string) => void,
+  now: () => number = Date.now,
+): Hono {
+  const ctx = new ServerContext(db, settings, log, now);
   const app = new Hono();
 
+  app.use('*', bodyLimits);
+  app.use('*', async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(commonHeaders))
+      if (!c.res.headers.has(name)) c.res.headers.set(name, value);
+  });
+  // Ready bodies (static files, catalogue answers) carry their coding already and are left alone.
   app.use('*', compress());
   app.onError((error, c) => {
     if (error instanceof Refusal) return refuse(c, error.code, error.message);

@@ -183,3 +183,46 @@ describe('search', () => {
     expect(result.groups).toHaveLength(1);
   });
 });
+
+describe('ready catalogue answers', () => {
+  const menu = '/coffee/api/Product/StoreProducts?storeId=store-big&page=0&count=0';
+  const headers = (extra: Record<string, string> = {}) => ({
+    'app-token': server.settings.appToken,
+    'App-Type': 'Android',
+    'App-Instance': 'User',
+    ...extra,
+  });
+
+  it('the same envelope comes plain or coded, with an ETag that a revalidation answers with 304', async () => {
+    const plain = await server.fetch(menu, { headers: headers({ 'Accept-Encoding': 'identity' }) });
+    const text = await plain.text();
+    expect(JSON.parse(text)).toMatchObject({ status: true, code: 200 });
+    for (const coding of ['br', 'gzip']) {
+      const coded = await server.fetch(menu, { headers: headers({ 'Accept-Encoding': coding }) });
+      expect(coded.headers.get('content-encoding')).toBe(coding);
+      // fetch decodes the body, so it reads exactly as the plain one.
+      expect(await coded.text()).toBe(text);
+      const etag = coded.headers.get('etag') ?? '';
+      const again = await server.fetch(menu, {
+        headers: headers({ 'Accept-Encoding': coding, 'If-None-Match': etag }),
+      });
+      expect(again.status).toBe(304);
+    }
+    const stale = await server.fetch(menu, { headers: headers({ 'If-None-Match': '"something-else"' }) });
+    expect(stale.status).toBe(200);
+  });
+
+  it('still asks for the app token, and refusals are made each time', async () => {
+    await server.call(menu);
+    expect((await server.call(menu, { appToken: null })).code).toBe(403);
+    const unknown = '/coffee/api/Product/ProductsCount?storeId=store-new';
+    expect((await server.call(unknown)).code).toBe(404);
+    server.db
+      .prepare(
+        `INSERT INTO stores SELECT 'store-new', name, title, code, about, address, lat, lon, 'token-new', phone,
+         status, avatar_id, background_id, search_text FROM stores WHERE id = 'store-01'`,
+      )
+      .run();
+    expect(await server.call(unknown)).toMatchObject({ code: 200, result: { count: 0 } });
+  });
+});

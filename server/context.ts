@@ -1,22 +1,33 @@
 import { timingSafeEqual } from 'node:crypto';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 import type { Db } from './db';
 import { messages, Refusal } from './envelope';
 import { sha256 } from './ids';
 import { type JsonObject, parseObject } from './json';
+import { ReadyAnswers } from './readyAnswers';
 import { Records } from './records';
 import type { Settings } from './settings';
+
+const dayMs = 24 * 3600_000;
 
 /** What every route module is built with. */
 export class ServerContext {
   readonly records: Records;
+  /** Catalogue answers made once; whatever writes the catalogue calls `catalogueChanged`. */
+  readonly catalogueAnswers = new ReadyAnswers();
 
   constructor(
     readonly db: Db,
     readonly settings: Settings,
     readonly log: (line: string) => void = (line) => console.log(line),
+    readonly now: () => number = Date.now,
   ) {
     this.records = new Records(db);
+  }
+
+  catalogueChanged(): void {
+    this.catalogueAnswers.clear();
   }
 
   appTokenValid(header: string | undefined): boolean {
@@ -30,11 +41,37 @@ export class ServerContext {
   userId(c: Context): string {
     const token = c.req.header('Auth-Token');
     if (!token || token === 'null') throw new Refusal(401, messages.noSession);
+    const hash = sha256(token);
     const row = this.db
-      .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND revoked = 0')
-      .get(sha256(token)) as { user_id: string } | undefined;
-    if (!row) throw new Refusal(401, 'نشست شما منقضی شده است؛ لطفاً دوباره وارد شوید.');
+      .prepare('SELECT user_id, create_date, last_used FROM sessions WHERE token_hash = ? AND revoked = 0')
+      .get(hash) as { user_id: string; create_date: string; last_used: number | null } | undefined;
+    const expired = new Refusal(401, 'نشست شما منقضی شده است؛ لطفاً دوباره وارد شوید.');
+    if (!row) throw expired;
+    const now = this.now();
+    const lastUsed = row.last_used ?? Date.parse(row.create_date);
+    const { sessionDays } = this.settings;
+    if (sessionDays > 0 && now - lastUsed > sessionDays * dayMs) {
+      this.db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(hash);
+      throw expired;
+    }
+    // The expiry slides with use; a minute's precision spares a write on every request.
+    if (now - lastUsed > 60_000 || row.last_used === null)
+      this.db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, hash);
     return row.user_id;
+  }
+
+  /**
+   * Where a request comes from: the socket's address, or behind our proxies the entry the outermost
+   * of them wrote; entries before it come from the client and could name anyone.
+   */
+  clientAddress(c: Context): string {
+    const hops = this.settings.trustProxy;
+    if (hops > 0) {
+      const entries = (c.req.header('X-Forwarded-For') ?? '').split(',').map((entry) => entry.trim());
+      const seen = entries[entries.length - hops];
+      if (seen) return seen.slice(0, 64);
+    }
+    return getConnInfo(c).remote.address ?? 'unknown';
   }
 
   /** The signed-in user's id when there is a valid session, otherwise nothing. */

@@ -79,6 +79,66 @@ describe('file service', () => {
     expect(notPng.code).toBe(400);
   });
 
+  it('a 4.99 MB picture uploads; a 5.01 MB one is refused with a message, however it is sent', async () => {
+    const token = await server.login('09126100008');
+    const picture = (megabytes: number) => {
+      const bytes = Buffer.alloc(Math.floor(megabytes * 1024 * 1024), 7);
+      png.copy(bytes, 0, 0, 8);
+      return bytes;
+    };
+    const big = await upload(token, picture(4.99));
+    expect(big.code).toBe(200);
+    const image = await server.fetch(
+      `/files/api/File/Image?token=${(big.result as { file: { token: string } }).file.token}`,
+    );
+    expect(Number(image.headers.get('content-length'))).toBe(picture(4.99).length);
+
+    const tooBig = picture(5.01);
+    const slot = await requestUpload(token, { fileSize: tooBig.length });
+    expect(slot.code).toBe(400);
+    expect(slot.message).toMatch(/۵ مگابایت/);
+    // Sent anyway to a slot of an allowed size: the body is over the upload limit.
+    const uploadToken = (
+      (await requestUpload(token, { fileSize: 4 * 1024 * 1024 })).result as { token: string }
+    ).token;
+    const reply = await server.fetch('/files/api/File/Upload', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'app-token': server.settings.appToken,
+        'Auth-Token': token,
+      },
+      body: JSON.stringify({ uploadToken, base64: tooBig.toString('base64') }),
+    });
+    expect(reply.status).toBe(413);
+    expect(((await reply.json()) as { message: string }).message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it.each([
+    ['Base64 with a stray character', (b64: string) => `${b64.slice(0, -4)}A*A=`],
+    ['Base64 without its padding', (b64: string) => b64.replace(/=+$/, '')],
+    ['Base64 split over lines', (b64: string) => `${b64.slice(0, 8)}\n${b64.slice(8)}`],
+  ])('refuses %s', async (_, spoil) => {
+    const token = await server.login('09126100009');
+    const uploadToken = ((await requestUpload(token)).result as { token: string }).token;
+    const answer = await server.call('/files/api/File/Upload', {
+      token,
+      body: { uploadToken, base64: spoil(png.toString('base64')) },
+    });
+    expect(answer.code).toBe(400);
+  });
+
+  it('the 21st pending upload slot drops the first', async () => {
+    const token = await server.login('09126100010');
+    const slots: string[] = [];
+    for (let i = 0; i < 21; i++) slots.push(((await requestUpload(token)).result as { token: string }).token);
+    const send = (uploadToken: string) =>
+      server.call('/files/api/File/Upload', { token, body: { uploadToken, base64: png.toString('base64') } });
+    expect((await send(slots[0])).code).toBe(404);
+    expect((await send(slots[1])).code).toBe(200);
+    expect((await send(slots[20])).code).toBe(200);
+  });
+
   it('an upload token is single use and only its requester may use it', async () => {
     const owner = await server.login('09126100004');
     const stranger = await server.login('09126100005');

@@ -1,3 +1,4 @@
+import { toJalaali } from 'jalaali-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kinds, startTestServer, type TestServer } from './testServer';
 
@@ -126,6 +127,80 @@ describe('one-time codes', () => {
   });
 });
 
+describe('code sends counted per address', () => {
+  // What a client claims comes first; the proxy appends the address it saw.
+  const from = (address: string, claimed = '192.0.2.1') => ({
+    headers: { 'X-Forwarded-For': `${claimed}, ${address}` },
+  });
+
+  it('a stranger asking three codes for a number leaves its owner able to log in from elsewhere', async () => {
+    const proxied = await startTestServer({ trustProxy: 1 });
+    try {
+      const login = (mobile: string, address: string) =>
+        proxied.call('/identity/api/OTPAccount/Login', { body: { mobileNo: mobile }, ...from(address) });
+      const codes = [];
+      for (let i = 0; i < 4; i++) codes.push((await login('09125551000', '203.0.113.9')).code);
+      expect(codes).toEqual([200, 200, 200, 429]);
+      // Claiming another address does not lift the stranger's limit.
+      const claimedElsewhere = await proxied.call('/identity/api/OTPAccount/Login', {
+        body: { mobileNo: '09125551000' },
+        ...from('203.0.113.9', '198.51.100.7'),
+      });
+      expect(claimedElsewhere.code).toBe(429);
+      expect((await login('09125551000', '198.51.100.7')).code).toBe(200);
+      const answer = await proxied.call('/identity/api/OTPAccount/Activation', {
+        body: { userName: '09125551000', activeCode: '12345' },
+        ...from('198.51.100.7'),
+      });
+      expect(answer.code).toBe(200);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  it('without a trusted proxy the forwarded address is ignored, and an address has a limit over all numbers', async () => {
+    const direct = await startTestServer({ otpAddressSendLimit: 4 });
+    try {
+      const codes = [];
+      for (let i = 0; i < 5; i++)
+        codes.push(
+          (
+            await direct.call('/identity/api/OTPAccount/Login', {
+              body: { mobileNo: `0912555200${i}` },
+              ...from(`192.0.2.${i}`, `192.0.2.${i}`),
+            })
+          ).code,
+        );
+      expect(codes).toEqual([200, 200, 200, 200, 429]);
+    } finally {
+      await direct.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('expire after the set days without use, and each use starts the count again', async () => {
+    let clock = Date.parse('2026-01-01T00:00:00Z');
+    const timed = await startTestServer({ sessionDays: 30 }, () => clock);
+    try {
+      const token = await timed.login('09125553000');
+      const profile = async () => (await timed.call('/identity/api/Profile/Get', { token })).code;
+      const day = 24 * 3600_000;
+      clock += 29 * day;
+      expect(await profile()).toBe(200);
+      clock += 29 * day;
+      expect(await profile()).toBe(200);
+      clock += 30 * day + 60_000;
+      expect(await profile()).toBe(401);
+      // Refused for good: the clock going back does not revive it.
+      clock -= 10 * day;
+      expect(await profile()).toBe(401);
+    } finally {
+      await timed.close();
+    }
+  });
+});
+
 describe('profile, information and cards', () => {
   it('profile has the kinds the client reads; pictures carry their places', async () => {
     const token = await server.login();
@@ -171,6 +246,34 @@ describe('profile, information and cards', () => {
       sex: 'integer',
       birthDay: 'string',
     });
+  });
+
+  it('a new user has no birth date, and saving the national code alone keeps it so', async () => {
+    const token = await server.login('09125550015');
+    const info = async () =>
+      (
+        (await server.call('/identity/api/Information/Info', { token })).result as {
+          info: Record<string, unknown>;
+        }
+      ).info;
+    const today = new Date().toISOString().slice(0, 10);
+    // The client reads a date whatever happens; the Jalali twin tells it is unset.
+    expect(await info()).toMatchObject({ birthDay: today, birthDayJalali: null });
+    const { jy, jm, jd } = toJalaali(new Date(`${today}T12:00:00Z`));
+    const todayJalali = `${jy}/${jm}/${jd}`;
+    for (const birthDay of ['', todayJalali]) {
+      const saved = await server.call('/identity/api/Information/Update', {
+        token,
+        body: { nationalCode: '0012345678', birthDay },
+      });
+      expect(saved.code).toBe(200);
+      expect(await info()).toMatchObject({ nationalCode: '0012345678', birthDayJalali: null });
+    }
+    await server.call('/identity/api/Information/Update', {
+      token,
+      body: { nationalCode: '0012345678', birthDay: '1369/2/27' },
+    });
+    expect(await info()).toMatchObject({ birthDay: '1990-05-17', birthDayJalali: '1369/2/27' });
   });
 
   it.each([

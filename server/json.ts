@@ -19,17 +19,25 @@ function missing(key: string): Refusal {
   return new Refusal(400, `مقدار «${key}» ارسال نشده یا نامعتبر است.`);
 }
 
-export function reqString(o: JsonObject, key: string): string {
-  const value = o[key];
-  if (typeof value !== 'string') throw missing(key);
+/** Texts longer than this are refused before any pattern or lookup sees them, unless a field says otherwise. */
+export const defaultTextMax = 256;
+
+function bounded(value: string, key: string, max: number): string {
+  if (value.length > max) throw new Refusal(400, `مقدار «${key}» بیش از حد طولانی است.`);
   return value;
 }
 
-export function optString(o: JsonObject, key: string): string | null {
+export function reqString(o: JsonObject, key: string, max = defaultTextMax): string {
+  const value = o[key];
+  if (typeof value !== 'string') throw missing(key);
+  return bounded(value, key, max);
+}
+
+export function optString(o: JsonObject, key: string, max = defaultTextMax): string | null {
   const value = o[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw missing(key);
-  return value;
+  return bounded(value, key, max);
 }
 
 /** A JSON number with a whole value (2048.0 counts, as JSON cannot tell them apart). */
@@ -48,21 +56,47 @@ export function reqNumber(o: JsonObject, key: string): number {
 /** A query value read as a whole number; absent or empty gives the fallback. */
 export function queryInt(value: string | undefined, key: string, fallback: number): number {
   if (value === undefined || value === '') return fallback;
+  if (value.length > 20) throw missing(key);
   const parsed = Number(value);
   if (!Number.isSafeInteger(parsed) || parsed < 0) throw missing(key);
   return parsed;
 }
 
+export const maxPageCount = 100;
+
+/**
+ * `page` ≥ 0 and `count` ≤ 100 from a query; a count of 0 (or none) keeps the endpoint's own
+ * meaning, given as `whenZero`. The offset they make is always a safe whole number.
+ */
+export function queryPaging(
+  query: (key: string) => string | undefined,
+  whenZero: number,
+): { page: number; count: number; offset: number } {
+  const page = queryInt(query('page'), 'page', 0);
+  const sent = queryInt(query('count'), 'count', 0);
+  if (sent > maxPageCount) throw new Refusal(400, `مقدار «count» باید بین ۰ تا ${maxPageCount} باشد.`);
+  const count = sent || whenZero;
+  const offset = page * count;
+  if (!Number.isSafeInteger(offset)) throw missing('page');
+  return { page, count, offset };
+}
+
 export function queryFloat(value: string | undefined, key: string, fallback: number): number {
   if (value === undefined || value === '') return fallback;
+  if (value.length > 40) throw missing(key);
   const parsed = Number(value);
   if (!Number.isFinite(parsed)) throw missing(key);
   return parsed;
 }
 
-export function queryText(value: string | undefined, key: string): string {
+export function queryText(value: string | undefined, key: string, max = defaultTextMax): string {
   if (value === undefined || value === '') throw missing(key);
-  return value;
+  return bounded(value, key, max);
+}
+
+/** An optional query text: absent gives "". */
+export function queryOptText(value: string | undefined, key: string, max = defaultTextMax): string {
+  return value === undefined ? '' : bounded(value, key, max);
 }
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';

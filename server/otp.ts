@@ -23,24 +23,38 @@ export class OtpService {
     private readonly now: () => number = Date.now,
   ) {}
 
-  send(mobile: string): void {
+  /**
+   * Sends a code to `mobile` for a request from `address`. A number's limit counts the codes asked
+   * from that address only, so a stranger cannot lock the owner out; an address also has a limit
+   * over all numbers together.
+   */
+  send(mobile: string, address: string): void {
     const now = this.now();
-    const { otpSendLimit, otpSendWindowMs } = this.settings;
+    const { otpSendLimit, otpAddressSendLimit, otpSendWindowMs } = this.settings;
+    const since = now - otpSendWindowMs;
+    const tooMany = () =>
+      new Refusal(429, 'تعداد درخواست کد بیش از حد مجاز است؛ لطفاً ده دقیقه‌ی دیگر دوباره تلاش کنید.');
     if (otpSendLimit > 0) {
       const { sent } = this.db
-        .prepare('SELECT count(*) AS sent FROM otp_codes WHERE mobile = ? AND sent_at > ?')
-        .get(mobile, now - otpSendWindowMs) as { sent: number };
-      if (sent >= otpSendLimit) {
-        throw new Refusal(429, 'تعداد درخواست کد بیش از حد مجاز است؛ لطفاً ده دقیقه‌ی دیگر دوباره تلاش کنید.');
-      }
+        .prepare('SELECT count(*) AS sent FROM otp_codes WHERE mobile = ? AND address = ? AND sent_at > ?')
+        .get(mobile, address, since) as { sent: number };
+      if (sent >= otpSendLimit) throw tooMany();
+    }
+    if (otpAddressSendLimit > 0) {
+      const { sent } = this.db
+        .prepare('SELECT count(*) AS sent FROM otp_codes WHERE address = ? AND sent_at > ?')
+        .get(address, since) as { sent: number };
+      if (sent >= otpAddressSendLimit) throw tooMany();
     }
     const code = this.settings.devOtp ?? randomDigits(5);
     this.db.transaction(() => {
       // A new code replaces any earlier one of the same number.
       this.db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
       this.db
-        .prepare('INSERT INTO otp_codes (mobile, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(mobile, sha256(`${mobile}:${code}`), now, now + this.settings.otpLifetimeMs);
+        .prepare(
+          'INSERT INTO otp_codes (mobile, code_hash, sent_at, expires_at, address) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(mobile, sha256(`${mobile}:${code}`), now, now + this.settings.otpLifetimeMs, address);
     })();
     if (this.settings.logOtp && !this.settings.devOtp) this.log(`one-time code for ${mobile}: ${code}`);
   }

@@ -24,6 +24,15 @@ export interface Settings {
   otpSendWindowMs: number;
   otpLifetimeMs: number;
   otpMaxTries: number;
+  /** Codes one address may ask for, all numbers together, per window; 0 means unlimited. */
+  otpAddressSendLimit: number;
+  /**
+   * Proxies of ours in front of the server (0: none). Each appends the address it saw to
+   * X-Forwarded-For, so the client's is that many entries from the end; earlier ones are the client's word.
+   */
+  trustProxy: number;
+  /** Days a session lives without use; each use starts the count again. */
+  sessionDays: number;
   profileFolderToken: string;
   latestVersion: string;
   versionRequired: boolean;
@@ -50,6 +59,13 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number): number
   return parsed;
 }
 
+function proxies(env: NodeJS.ProcessEnv): number {
+  const value = text(env, 'MENU_TRUST_PROXY');
+  if (value === 'true') return 1;
+  if (value === 'false') return 0;
+  return integer(env, 'MENU_TRUST_PROXY', 0);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = integer(env, 'PORT', 8080);
   const devOtp = text(env, 'MENU_DEV_OTP');
@@ -69,6 +85,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     otpSendWindowMs: 10 * 60_000,
     otpLifetimeMs: 2 * 60_000,
     otpMaxTries: 5,
+    otpAddressSendLimit: integer(env, 'MENU_OTP_ADDRESS_LIMIT', devOtp ? 0 : 30),
+    trustProxy: proxies(env),
+    sessionDays: integer(env, 'MENU_SESSION_DAYS', 30),
     profileFolderToken: text(env, 'MENU_PROFILE_FOLDER') ?? DEFAULT_PROFILE_FOLDER_TOKEN,
     latestVersion: text(env, 'MENU_LATEST_VERSION') ?? APP_VERSION,
     versionRequired: text(env, 'MENU_VERSION_REQUIRED') === 'true',
@@ -88,6 +107,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     devOtp: '12345',
     logOtp: false,
     otpSendLimit: 3,
+    // Every test logs in from the loopback address.
+    otpAddressSendLimit: 0,
     bigStoreProducts: 30,
     ...overrides,
   };

@@ -12,6 +12,7 @@ export interface CallOptions {
   raw?: string;
   token?: string;
   appToken?: string | null;
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -26,12 +27,16 @@ export interface TestServer {
 }
 
 /** The real app on an in-memory database, served over loopback HTTP on a free port. */
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Settings> = {},
+  /** The server's clock, for what expires. */
+  now: () => number = Date.now,
+): Promise<TestServer> {
   const settings = testSettings(overrides);
   const db = openDatabase(':memory:');
   seedDemoData(db, settings);
   const logs: string[] = [];
-  const app = createApp(db, settings, (line) => logs.push(line));
+  const app = createApp(db, settings, (line) => logs.push(line), now);
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
@@ -46,6 +51,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     const appToken = options.appToken === undefined ? settings.appToken : options.appToken;
     if (appToken !== null) headers['app-token'] = appToken;
     if (options.token) headers['Auth-Token'] = options.token;
+    Object.assign(headers, options.headers);
     const hasBody = options.body !== undefined || options.raw !== undefined;
     const reply = await fetch(base + path, {
       method: hasBody ? 'POST' : 'GET',

@@ -1,25 +1,52 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFolder } from '../scripts/precompress';
 import { TableQr } from '../src/tools/tableQr';
 import { tableCodeText } from './tableCode';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 let clientDir: string;
+const pagePolicy = "default-src 'self'; script-src 'self'; connect-src 'self' https://api.example.com";
+const bundle = `export const menu = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, name: `item ${i}` })))};`;
 beforeAll(async () => {
   clientDir = mkdtempSync(join(tmpdir(), 'menu-client-'));
   mkdirSync(join(clientDir, 'assets'));
-  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(
+    join(clientDir, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${pagePolicy}"><title>app</title>`,
+  );
   writeFileSync(join(clientDir, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
+  writeFileSync(join(clientDir, 'sw.js'), 'self.skipWaiting()');
+  writeFileSync(join(clientDir, 'assets', 'big-AbCdEf12.js'), bundle);
+  precompressFolder(clientDir);
   server = await startTestServer({ clientDir });
 });
 afterAll(async () => {
   await server.close();
   rmSync(clientDir, { recursive: true });
 });
+
+/** The body bytes as sent, without the decoding fetch does. */
+function rawBody(path: string, acceptEncoding: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${server.base}${path}`,
+      { headers: { 'Accept-Encoding': acceptEncoding } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve(Buffer.concat(chunks)));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 describe('client and web links', () => {
   it.each([
@@ -85,6 +112,77 @@ describe('client and web links', () => {
     });
     expect(preflight.status).toBeLessThan(300);
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('auth-token');
+  });
+});
+
+describe('security headers', () => {
+  const framing = {
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+
+  it.each(['/', '/store?id=store-01', '/assets/index-AbCdEf12.js', '/?handler=DownloadMenu'])(
+    '%s carries the page policy as headers, with framing forbidden',
+    async (path) => {
+      const reply = await server.fetch(path);
+      expect(Object.fromEntries(reply.headers)).toMatchObject({
+        ...framing,
+        'content-security-policy': `${pagePolicy}; frame-ancestors 'none'`,
+      });
+      const permissions = reply.headers.get('permissions-policy') ?? '';
+      expect(permissions).toContain('camera=(self)');
+      expect(permissions).toContain('geolocation=(self)');
+      expect(permissions).toContain('microphone=()');
+      expect(permissions.match(/=\(self\)/g)).toHaveLength(2);
+    },
+  );
+
+  it('the gateway page and pictures are never framed and load nothing foreign', async () => {
+    const gateway = await server.fetch('/pg/StartPay/unknown-authority');
+    expect(gateway.headers.get('content-type')).toContain('text/html');
+    expect(Object.fromEntries(gateway.headers)).toMatchObject(framing);
+    expect(gateway.headers.get('content-security-policy')).toMatch(
+      /^default-src 'none';.*frame-ancestors 'none'/,
+    );
+    const { product } = (await server.call('/coffee/api/Product/Product?id=store-01-p001')).result as {
+      product: { images: { token: string }[] };
+    };
+    const picture = await server.fetch(`/files/api/File/Image?token=${product.images[0].token}`);
+    expect(Object.fromEntries(picture.headers)).toMatchObject(framing);
+    expect(picture.headers.get('content-security-policy')).toContain('sandbox');
+  });
+});
+
+describe('the built client as it was coded at build time', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip;q=0, br;q=0', null, (b: Buffer) => b],
+  ])('Accept-Encoding %s answers %s', async (accept, coding, decode) => {
+    const reply = await server.fetch('/assets/big-AbCdEf12.js', { headers: { 'Accept-Encoding': accept } });
+    expect(reply.headers.get('content-encoding')).toBe(coding);
+    expect(reply.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers.get('vary')).toBe('Accept-Encoding');
+    // fetch would decode on its own; the raw bytes are read through a socket-level copy instead.
+    const raw = await rawBody('/assets/big-AbCdEf12.js', accept);
+    expect(decode(raw).toString()).toBe(bundle);
+    if (coding) expect(raw.length).toBeLessThan(bundle.length / 4);
+  });
+
+  it('the copies are the ones written at build time, not coded again per request', async () => {
+    const copy = join(clientDir, 'assets', 'big-AbCdEf12.js.gz');
+    const original = await rawBody('/assets/big-AbCdEf12.js', 'gzip');
+    expect(original.equals(readFileSync(copy))).toBe(true);
+  });
+
+  it.each(['/', '/sw.js'])('%s is revalidated every time, with a 304 when unchanged', async (path) => {
+    const first = await server.fetch(path);
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    const etag = first.headers.get('etag') ?? '';
+    expect(etag).not.toBe('');
+    const again = await server.fetch(path, { headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
   });
 });
 

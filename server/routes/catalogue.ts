@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
-import { queryFloat, queryInt, queryText } from '../json';
+import { queryFloat, queryOptText, queryPaging, queryText } from '../json';
 import type { ProductRow, TableRow } from '../records';
 import { searchFold } from '../text';
 
@@ -16,11 +16,25 @@ const searchPageSize = 50;
 export function catalogueRoutes(ctx: ServerContext): Hono {
   const { db, records } = ctx;
   const app = new Hono();
+  // Members carry people's names and pictures, which change outside the catalogue: made each time.
+  for (const path of [
+    '/Store/Nearby',
+    '/Store/StoreId',
+    '/Group/Groups',
+    '/Group/StoreGroups',
+    '/Product/Products',
+    '/Product/Product',
+    '/Product/Related',
+    '/Product/StoreProducts',
+    '/Product/ProductsCount',
+    '/Table/StoreTables',
+    '/Member/MembersCount',
+    '/Search/Search',
+  ])
+    app.use(path, ctx.catalogueAnswers.middleware);
 
-  const paging = (c: { req: { query(key: string): string | undefined } }) => ({
-    page: queryInt(c.req.query('page'), 'page', 0),
-    count: queryInt(c.req.query('count'), 'count', 0),
-  });
+  const paging = (c: { req: { query(key: string): string | undefined } }) =>
+    queryPaging((key) => c.req.query(key), 0);
 
   const knownStore = (id: string) => {
     if (!records.store(id)) throw new Refusal(404, 'کافه‌ی مورد نظر یافت نشد.');
@@ -44,7 +58,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
 
   app.get('/Group/Groups', (c) => {
     const { page, count } = paging(c);
-    const parent = c.req.query('groupId') ?? '';
+    const parent = queryOptText(c.req.query('groupId'), 'groupId');
     const groups =
       parent === ''
         ? records.groups('WHERE g.parent_id IS NULL')
@@ -66,7 +80,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
     const { page, count } = paging(c);
     const lat = queryFloat(c.req.query('lat'), 'lat', 0);
     const lon = queryFloat(c.req.query('lon'), 'lon', 0);
-    const groupId = c.req.query('groupId') ?? '';
+    const groupId = queryOptText(c.req.query('groupId'), 'groupId');
     const rank = new Map(records.storesByDistance(lat, lon).map((row, index) => [row.id, index]));
     const rows = (groupId === '' ? productsWhere('') : productsWhere('WHERE group_id = ?', groupId)).sort(
       (a, b) => (rank.get(a.store_id) ?? 0) - (rank.get(b.store_id) ?? 0) || a.sort - b.sort,
@@ -103,7 +117,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
     const { page, count } = paging(c);
     const storeId = queryText(c.req.query('storeId'), 'storeId');
     knownStore(storeId);
-    const groupId = c.req.query('groupId') ?? '';
+    const groupId = queryOptText(c.req.query('groupId'), 'groupId');
     const rows =
       groupId === ''
         ? productsWhere('WHERE store_id = ? ORDER BY sort', storeId)
@@ -159,10 +173,9 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
   });
 
   app.get('/Search/Search', (c) => {
-    const page = queryInt(c.req.query('page'), 'page', 0);
-    const size = queryInt(c.req.query('count'), 'count', 0) || searchPageSize;
-    const needle = searchFold(c.req.query('q') ?? '');
-    const groupId = c.req.query('GroupId') ?? '';
+    const { page, count: size } = queryPaging((key) => c.req.query(key), searchPageSize);
+    const needle = searchFold(queryOptText(c.req.query('q'), 'q', 100));
+    const groupId = queryOptText(c.req.query('GroupId'), 'GroupId');
     const products = (
       groupId === ''
         ? productsWhere('WHERE instr(search_text, ?) > 0 ORDER BY store_id, sort', needle)

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
 import { newId, nowIso } from '../ids';
-import { optString, queryInt, queryText, reqString } from '../json';
+import { optString, queryPaging, queryText, reqString } from '../json';
 
 const commentsPageMax = 50;
 
@@ -48,16 +48,13 @@ export function commentRoutes(ctx: ServerContext): Hono {
 
   app.get('/Comment/Comments', (c) => {
     const objectId = queryText(c.req.query('ObjectId'), 'ObjectId');
-    const page = queryInt(c.req.query('page'), 'page', 0);
-    const count = Math.min(
-      queryInt(c.req.query('count'), 'count', commentsPageMax) || commentsPageMax,
-      commentsPageMax,
-    );
+    const paging = queryPaging((key) => c.req.query(key), commentsPageMax);
+    const count = Math.min(paging.count, commentsPageMax);
     const rows = db
       .prepare(
         'SELECT * FROM comments WHERE object_id = ? AND status = 1 ORDER BY create_date DESC, seq DESC LIMIT ? OFFSET ?',
       )
-      .all(objectId, count, page * count) as CommentRow[];
+      .all(objectId, count, paging.page * count) as CommentRow[];
     return ok(c, { comments: rows.map(commentJson) });
   });
 
@@ -66,7 +63,7 @@ export function commentRoutes(ctx: ServerContext): Hono {
     const body = await ctx.body(c);
     const objectId = reqString(body, 'objectId');
     const replyId = optString(body, 'replyId');
-    const text = reqString(body, 'text').trim();
+    const text = reqString(body, 'text', 4000).trim();
     if (text.length < 4) throw new Refusal(400, 'متن نظر باید دست‌کم ۴ حرف باشد.');
     if (text.length > 1000) throw new Refusal(400, 'متن نظر نباید بیشتر از ۱۰۰۰ حرف باشد.');
     if (!objectExists(objectId)) throw new Refusal(404, 'موردی که برای آن نظر می‌دهید یافت نشد.');

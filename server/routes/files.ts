@@ -1,11 +1,30 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
+import { pictureHeaders } from '../headers';
 import { newId, newToken, nowIso } from '../ids';
 import { reqNumber, reqString } from '../json';
 
 export const maxUploadBytes = 5 * 1024 * 1024;
+/** The Base64 text of the largest picture, padded. */
+export const maxUploadBase64Length = base64Length(maxUploadBytes);
 const uploadLifetimeMs = 10 * 60_000;
+/** Pending upload slots one user may hold; a new one drops the oldest. */
+export const maxPendingUploads = 20;
+
+function base64Length(bytes: number): number {
+  return Math.ceil(bytes / 3) * 4;
+}
+
+/**
+ * The bytes of a padded standard Base64 text of exactly `size` bytes, or nothing. The decoder skips
+ * what it does not know, so the text must encode back to itself.
+ */
+function decodeBase64(text: string, size: number): Buffer | undefined {
+  if (text.length !== base64Length(size)) return undefined;
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.length === size && bytes.toString('base64') === text ? bytes : undefined;
+}
 
 const imageTypes: Record<string, string> = {
   'image/png': 'image/png',
@@ -32,8 +51,6 @@ function looksLike(mime: string, bytes: Buffer): boolean {
   }
 }
 
-const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 /** Stores a picture made by the server itself (demo data); answers its id and token. */
 export function storeFile(
   ctx: ServerContext | { db: ServerContext['db'] },
@@ -59,9 +76,9 @@ export function fileRoutes(ctx: ServerContext): Hono {
     const userId = ctx.userId(c);
     const body = await ctx.body(c);
     const folderToken = reqString(body, 'folderToken');
-    const fileName = reqString(body, 'fileName').trim();
+    const fileName = reqString(body, 'fileName', 400).trim();
     const size = reqNumber(body, 'fileSize');
-    const mime = imageTypes[reqString(body, 'mime').toLowerCase()];
+    const mime = imageTypes[reqString(body, 'mime', 100).toLowerCase()];
     if (folderToken !== settings.profileFolderToken) throw new Refusal(403, 'پوشه‌ی مقصد معتبر نیست.');
     if (!mime) throw new Refusal(400, 'فقط تصویر (PNG، JPEG، WebP یا GIF) قابل بارگذاری است.');
     if (!Number.isInteger(size) || size <= 0) throw new Refusal(400, 'حجم فایل معتبر نیست.');
@@ -80,9 +97,13 @@ export function fileRoutes(ctx: ServerContext): Hono {
       size,
       userId,
       uploadToken,
-      Date.now() + uploadLifetimeMs,
+      ctx.now() + uploadLifetimeMs,
       nowIso(),
     );
+    db.prepare(
+      `DELETE FROM files WHERE owner_id = ? AND data IS NULL AND rowid NOT IN
+       (SELECT rowid FROM files WHERE owner_id = ? AND data IS NULL ORDER BY rowid DESC LIMIT ?)`,
+    ).run(userId, userId, maxPendingUploads);
     return ok(c, { token: uploadToken });
   });
 
@@ -90,7 +111,7 @@ export function fileRoutes(ctx: ServerContext): Hono {
     const userId = ctx.userId(c);
     const body = await ctx.body(c);
     const uploadToken = reqString(body, 'uploadToken');
-    const base64 = reqString(body, 'base64');
+    const base64 = reqString(body, 'base64', maxUploadBase64Length);
     const pending = db
       .prepare(
         'SELECT id, token, mime, size, owner_id, upload_expires FROM files WHERE upload_token = ? AND data IS NULL',
@@ -100,12 +121,12 @@ export function fileRoutes(ctx: ServerContext): Hono {
       | undefined;
     if (!pending || pending.owner_id !== userId)
       throw new Refusal(404, 'درخواست بارگذاری یافت نشد یا قبلاً استفاده شده است.');
-    if (pending.upload_expires < Date.now())
+    if (pending.upload_expires < ctx.now())
       throw new Refusal(410, 'مهلت بارگذاری به پایان رسیده است؛ دوباره تلاش کنید.');
-    if (!base64Text.test(base64)) throw new Refusal(400, 'محتوای فایل معتبر نیست.');
-    const bytes = Buffer.from(base64, 'base64');
-    if (bytes.length !== pending.size)
+    if (base64.length !== base64Length(pending.size))
       throw new Refusal(400, 'حجم فایل ارسال شده با حجم اعلام شده یکسان نیست.');
+    const bytes = decodeBase64(base64, pending.size);
+    if (!bytes) throw new Refusal(400, 'محتوای فایل معتبر نیست.');
     if (!looksLike(pending.mime, bytes))
       throw new Refusal(400, 'محتوای فایل با نوع تصویر اعلام شده یکسان نیست.');
     const stored = db
@@ -125,8 +146,7 @@ export function fileRoutes(ctx: ServerContext): Hono {
     return c.body(new Uint8Array(row.data), 200, {
       'Content-Type': row.mime,
       'Cache-Control': 'public, max-age=31536000, immutable',
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      ...pictureHeaders,
       'Access-Control-Allow-Origin': '*',
     });
   });

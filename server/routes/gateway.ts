@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import { gatewayHeaders } from '../headers';
 import { PaymentFor, PaymentState, paymentByAuthority, type Settlement, settlePayment } from '../payments';
 import { page, toman } from './gatewayPage';
 import { paymentReturnRoutes } from './paymentReturn';
@@ -18,6 +19,10 @@ const returnDelaySeconds = 3;
 export function gatewayRoutes(ctx: ServerContext): Hono {
   const { db, settings } = ctx;
   const app = new Hono();
+  app.use('*', async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(gatewayHeaders)) c.res.headers.set(name, value);
+  });
 
   const returnUrl = (origin: string, authority: string, status: 'OK' | 'NOK') => {
     const base = settings.webBaseExplicit ? settings.webBase : origin;

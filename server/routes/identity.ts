@@ -8,11 +8,26 @@ import { englishDigits, optString, queryText, reqString } from '../json';
 import { normaliseMobile, OtpService } from '../otp';
 import type { UserRow } from '../records';
 
+const maxEmailLength = 254;
+
+const today = () => nowIso().slice(0, 10);
+
+/** One "@" with something before it and a dotted domain after it, no spaces: a single linear pass. */
+function plausibleEmail(email: string): boolean {
+  const at = email.lastIndexOf('@');
+  if (at < 1 || email.indexOf('@') !== at) return false;
+  const domain = email.slice(at + 1);
+  const dot = domain.lastIndexOf('.');
+  if (dot < 1 || dot === domain.length - 1) return false;
+  for (const ch of email) if (ch.trim() === '') return false;
+  return true;
+}
+
 const badMobile = 'شماره‌ی موبایل معتبر نیست؛ یک شماره‌ی ۱۱ رقمی که با ۰۹ شروع می‌شود وارد کنید.';
 
 export function identityRoutes(
   ctx: ServerContext,
-  otp = new OtpService(ctx.db, ctx.settings, ctx.log),
+  otp = new OtpService(ctx.db, ctx.settings, ctx.log, ctx.now),
 ): Hono {
   const { db, records } = ctx;
   const app = new Hono();
@@ -40,8 +55,9 @@ export function identityRoutes(
       .all(id);
     return {
       nationalCode: row.national_code,
-      // Unset birth days answer today, as the client's own empty record does.
-      birthDay: (row.birth_day && jalaliToIsoDate(row.birth_day)) || nowIso().slice(0, 10),
+      // The client reads a date here whatever happens, so an unset one answers today (what its own
+      // empty record holds); `birthDayJalali` null tells it is unset.
+      birthDay: (row.birth_day && jalaliToIsoDate(row.birth_day)) || today(),
       birthDayJalali: row.birth_day,
       sex: row.sex,
       banks,
@@ -49,24 +65,25 @@ export function identityRoutes(
   };
 
   app.post('/OTPAccount/Login', async (c) => {
-    const mobile = normaliseMobile(reqString(await ctx.body(c), 'mobileNo'));
+    const mobile = normaliseMobile(reqString(await ctx.body(c), 'mobileNo', 32));
     if (!mobile) throw new Refusal(400, badMobile);
-    otp.send(mobile);
+    otp.send(mobile, ctx.clientAddress(c));
     return ok(c, { mobileNo: mobile }, 'کد فعال‌سازی برای شما ارسال شد.');
   });
 
   app.post('/OTPAccount/Activation', async (c) => {
     const body = await ctx.body(c);
-    const mobile = normaliseMobile(reqString(body, 'userName'));
-    const code = reqString(body, 'activeCode');
+    const mobile = normaliseMobile(reqString(body, 'userName', 32));
+    const code = reqString(body, 'activeCode', 32);
     if (!mobile) throw new Refusal(400, badMobile);
     otp.verify(mobile, code);
     const userId = userIdByMobile(db, mobile) ?? createUser(db, mobile);
     const token = newToken(32);
-    db.prepare('INSERT INTO sessions (token_hash, user_id, create_date) VALUES (?, ?, ?)').run(
+    db.prepare('INSERT INTO sessions (token_hash, user_id, create_date, last_used) VALUES (?, ?, ?, ?)').run(
       sha256(token),
       userId,
       nowIso(),
+      ctx.now(),
     );
     return ok(c, { session: { value: token }, userId }, 'با موفقیت وارد شدید.');
   });
@@ -86,11 +103,13 @@ export function identityRoutes(
     const body = await ctx.body(c);
     const firstName = reqString(body, 'firstName').trim();
     const lastName = reqString(body, 'lastName').trim();
-    const email = reqString(body, 'email').trim();
+    // The body limit bounds it; the length is checked, with its own message, before the form is.
+    const email = reqString(body, 'email', Number.POSITIVE_INFINITY).trim();
     if (firstName.length > 50 || lastName.length > 50)
       throw new Refusal(400, 'نام و نام خانوادگی حداکثر ۵۰ حرف است.');
-    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
-      throw new Refusal(400, 'ایمیل وارد شده معتبر نیست.');
+    if (email.length > maxEmailLength)
+      throw new Refusal(400, `ایمیل نباید بیشتر از ${maxEmailLength.toLocaleString('fa-IR')} حرف باشد.`);
+    if (email !== '' && !plausibleEmail(email)) throw new Refusal(400, 'ایمیل وارد شده معتبر نیست.');
     db.prepare('UPDATE users SET first_name = ?, last_name = ?, email = ? WHERE id = ?').run(
       firstName || null,
       lastName || null,
@@ -145,14 +164,16 @@ export function identityRoutes(
   app.post('/Information/Update', async (c) => {
     const id = ctx.userId(c);
     const body = await ctx.body(c);
-    const nationalCode = englishDigits(reqString(body, 'nationalCode').trim());
-    const birthDay = englishDigits(reqString(body, 'birthDay').trim());
+    const nationalCode = englishDigits(reqString(body, 'nationalCode', 32).trim());
+    const sentBirthDay = englishDigits((optString(body, 'birthDay', 32) ?? '').trim());
     if (!/^\d{10}$/.test(nationalCode)) throw new Refusal(400, 'کد ملی باید ۱۰ رقم باشد.');
-    const iso = jalaliToIsoDate(birthDay);
-    if (!iso || iso > nowIso().slice(0, 10)) throw new Refusal(400, 'تاریخ تولد معتبر نیست.');
+    const iso = sentBirthDay === '' ? null : jalaliToIsoDate(sentBirthDay);
+    if (sentBirthDay !== '' && (!iso || iso > today())) throw new Refusal(400, 'تاریخ تولد معتبر نیست.');
+    // Today's date for a user with none is the stand-in the client was shown coming back.
+    const unset = user(id).birth_day === null && iso === today();
     db.prepare('UPDATE users SET national_code = ?, birth_day = ? WHERE id = ?').run(
       nationalCode,
-      birthDay,
+      sentBirthDay === '' || unset ? null : sentBirthDay,
       id,
     );
     return ok(c, { info: infoJson(id) }, 'اطلاعات شما ذخیره شد.');
@@ -161,9 +182,9 @@ export function identityRoutes(
   app.post('/Information/AddBank', async (c) => {
     const id = ctx.userId(c);
     const body = await ctx.body(c);
-    const cardNumber = englishDigits(reqString(body, 'cardNumber')).replace(/[\s-]/g, '');
-    const title = reqString(body, 'title').trim();
-    const shabaText = englishDigits(optString(body, 'shaba') ?? '')
+    const cardNumber = englishDigits(reqString(body, 'cardNumber', 40)).replace(/[\s-]/g, '');
+    const title = reqString(body, 'title', 100).trim();
+    const shabaText = englishDigits(optString(body, 'shaba', 64) ?? '')
       .replace(/\s/g, '')
       .toUpperCase();
     if (!/^\d{16}$/.test(cardNumber)) throw new Refusal(400, 'شماره‌ی کارت باید ۱۶ رقم باشد.');

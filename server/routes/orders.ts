@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok, Refusal } from '../envelope';
 import { newId, newToken, nowIso, randomDigits } from '../ids';
-import { queryInt, queryText, reqInt, reqString } from '../json';
+import { queryPaging, queryText, reqInt, reqString } from '../json';
 import { Activity, moveMoney, walletOfUser } from '../ledger';
 import type { ProductRow, Records } from '../records';
 
@@ -250,11 +250,10 @@ export function orderRoutes(ctx: ServerContext): Hono {
 
   app.get('/Order/History', (c) => {
     const userId = ctx.userId(c);
-    const page = queryInt(c.req.query('page'), 'page', 0);
-    const count = queryInt(c.req.query('count'), 'count', 10) || 10;
+    const { count, offset } = queryPaging((key) => c.req.query(key), 10);
     const rows = db
       .prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 0 ORDER BY seq DESC LIMIT ? OFFSET ?')
-      .all(userId, count, page * count) as OrderRow[];
+      .all(userId, count, offset) as OrderRow[];
     const { total } = db
       .prepare('SELECT count(*) AS total FROM orders WHERE user_id = ? AND is_open = 0')
       .get(userId) as {

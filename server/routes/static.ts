@@ -1,7 +1,9 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
+import { pageHeaders, pagePolicy } from '../headers';
 import type { Settings } from '../settings';
+import { StaticFiles } from '../staticFiles';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,6 +42,8 @@ const servicePath = /^\/((identity|coffee|comments|files)\/api|social|pg|tiles)(
 export function staticRoutes(settings: Settings): Hono {
   const app = new Hono();
   const root = normalize(settings.clientDir);
+  const files = new StaticFiles();
+  let policy = { stamp: '', value: '' };
 
   const fileAt = (path: string): string | undefined => {
     let decoded: string;
@@ -53,21 +57,28 @@ export function staticRoutes(settings: Settings): Hono {
     return existsSync(full) && statSync(full).isFile() ? full : undefined;
   };
 
-  const serve = (full: string, path: string) => {
+  /** The page's policy follows the build on disk. */
+  const headersOfPages = (): Record<string, string> => {
+    const index = join(root, 'index.html');
+    const stamp = existsSync(index) ? String(statSync(index).mtimeMs) : '';
+    if (stamp !== policy.stamp) policy = { stamp, value: pagePolicy(root) };
+    return pageHeaders(policy.value);
+  };
+
+  const serve = (c: Context, full: string, path: string) => {
     const immutable = path.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\./.test(path);
-    return new Response(readFileSync(full), {
-      headers: {
-        'Content-Type': types[extname(full).toLowerCase()] ?? 'application/octet-stream',
-        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-        'X-Content-Type-Options': 'nosniff',
-      },
+    return files.answer(c.req.raw, full, {
+      ...headersOfPages(),
+      'Content-Type': types[extname(full).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
   };
 
   app.get('*', (c) => {
     const path = c.req.path;
     if (servicePath.test(path)) return c.text('Not found', 404);
-    if (path === '/' && c.req.query('handler') === 'DownloadMenu') return c.html(downloadPage);
+    if (path === '/' && c.req.query('handler') === 'DownloadMenu')
+      return c.html(downloadPage, 200, headersOfPages());
     if (!existsSync(join(root, 'index.html'))) {
       return c.text(
         'The client is not built yet: run `npm run build`, then reload this page.',
@@ -75,10 +86,10 @@ export function staticRoutes(settings: Settings): Hono {
       );
     }
     const file = path === '/' ? undefined : fileAt(path);
-    if (file) return serve(file, path);
+    if (file) return serve(c, file, path);
     // A path with a file extension that is not there is a missing file, not a page of the app.
     if (extname(path) !== '') return c.text('Not found', 404);
-    return serve(join(root, 'index.html'), '/index.html');
+    return serve(c, join(root, 'index.html'), '/index.html');
   });
   return app;
 }

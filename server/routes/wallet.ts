@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
-import { queryInt, reqInt, reqString } from '../json';
+import { queryPaging, reqInt, reqString } from '../json';
 import { Activity, moveMoney, type WalletRow, walletJson, walletOfUser } from '../ledger';
 
 export const minWithdrawal = 100_000;
@@ -14,14 +14,13 @@ export function walletRoutes(ctx: ServerContext): Hono {
 
   app.get('/Wallet/Activities', (c) => {
     const wallet = walletOfUser(db, ctx.userId(c));
-    const page = queryInt(c.req.query('page'), 'page', 0);
-    const count = queryInt(c.req.query('count'), 'count', 10) || 10;
+    const { count, offset } = queryPaging((key) => c.req.query(key), 10);
     const activities = db
       .prepare(
         `SELECT id, token, type, amount, before_amount AS beforeAmount, after_amount AS afterAmount, create_date AS createDate
          FROM wallet_activities WHERE wallet_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
       )
-      .all(wallet.id, count, page * count);
+      .all(wallet.id, count, offset);
     return ok(c, { activities });
   });
 
