@@ -7,7 +7,6 @@ import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
 import { SENT_AFTER_MILLIS } from './ChatConversation';
 import { ChatScreen } from './ChatScreen';
 import { pickFile, pickImage } from './chatPickers';
-import { chatText } from './chatTexts';
 import { openFile } from './openFile';
 
 vi.mock('./chatPickers', () => ({ pickImage: vi.fn(), pickFile: vi.fn() }));
@@ -25,7 +24,7 @@ async function settle() {
 }
 
 function send(text: string) {
-  fireEvent.change(screen.getByRole('textbox', { name: chatText('messageHint') }), {
+  fireEvent.change(screen.getByRole('textbox', { name: tr('chatMessageHint') }), {
     target: { value: text },
   });
   fireEvent.click(screen.getByRole('button', { name: tr('send') }));
@@ -36,7 +35,7 @@ const statusOf = (message: HTMLElement) =>
   message.querySelector('[data-status]')?.getAttribute('data-status');
 
 async function chooseAttachment(choice: 'Photo' | 'File' | 'Cancel') {
-  fireEvent.click(screen.getByRole('button', { name: chatText('attach') }));
+  fireEvent.click(screen.getByRole('button', { name: tr('chatAttach') }));
   await settle();
   fireEvent.click(screen.getByRole('button', { name: choice }));
   // Only the picker's promise: the one-second status timer must not run yet.
@@ -75,7 +74,7 @@ afterEach(() => {
 describe('ChatScreen', () => {
   it('shows a sent text at once as "sending" and one second later as "sent"; the field empties', async () => {
     setup();
-    const field = screen.getByRole('textbox', { name: chatText('messageHint') });
+    const field = screen.getByRole('textbox', { name: tr('chatMessageHint') });
     expect(screen.queryByRole('button', { name: tr('send') })).not.toBeInTheDocument();
     send('hi');
     expect(field).toHaveValue('');
