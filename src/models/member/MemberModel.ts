@@ -1,6 +1,6 @@
 import { UserModel } from '../account/UserModel';
-import { asObject, reqObject, reqString } from '../json';
-import { dateTimeFromText, intFromValue } from '../store/catalogueReaders';
+import { asObject, dateTimeFromText, reqObject, reqString } from '../json';
+import { intFromValue } from '../store/catalogueReaders';
 
 export interface MemberFields {
   id: string;

@@ -52,33 +52,3 @@ export function optText(o: JsonObject, key: string): string | undefined {
   if (typeof v !== 'string') throw new JsonReadError(key, 'a text');
   return v;
 }
-
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** Reads an ISO 8601 date or date-time text; no zone means local time, as the service writes it. */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = isoDateTime.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
-  const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59)
-    return null;
-  if (zone === undefined) return new Date(...parts);
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.replace(':', '');
-    const sign = digits.startsWith('-') ? -1 : 1;
-    offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
-  }
-  return new Date(Date.UTC(...parts) - offsetMinutes * 60_000);
-}
-
-/** A required text holding an ISO 8601 date-time. */
-export function dateTimeFromText(o: JsonObject, key: string): Date {
-  const v = o[key];
-  const date = typeof v === 'string' ? parseIsoDateTime(v) : null;
-  if (date === null) throw new JsonReadError(key, 'an ISO 8601 date-time text');
-  return date;
-}
