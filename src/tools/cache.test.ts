@@ -113,9 +113,10 @@ describe('removal', () => {
     }
     await erased;
     expect(store.keys().sort()).toEqual([CacheKey.locale, CacheKey.theme].sort());
-    expect([cache.getCache(CacheKey.locale, { minutes: 0 }), cache.getCache(CacheKey.theme, { minutes: 0 })]).toEqual(
-      ['en', 'light'],
-    );
+    expect([
+      cache.getCache(CacheKey.locale, { minutes: 0 }),
+      cache.getCache(CacheKey.theme, { minutes: 0 }),
+    ]).toEqual(['en', 'light']);
   });
 
   it('all Cache objects share one memory map', async () => {

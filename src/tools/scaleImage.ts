@@ -54,7 +54,10 @@ export async function scaleImageForUpload(bytes: Uint8Array, name: string): Prom
     let size = fitWithin(bitmap.width, bitmap.height, MAX_IMAGE_SIDE);
     for (;;) {
       const canvas = makeCanvas(size.width, size.height);
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+      const context = canvas.getContext('2d') as
+        | CanvasRenderingContext2D
+        | OffscreenCanvasRenderingContext2D
+        | null;
       if (!context) return null;
       // JPEG has no transparency: a transparent picture goes onto white, not black.
       context.fillStyle = '#fff';
@@ -64,7 +67,11 @@ export async function scaleImageForUpload(bytes: Uint8Array, name: string): Prom
         const blob = await encode(canvas, quality);
         if (!blob) return null;
         if (blob.size <= MAX_IMAGE_BYTES || size.width * size.height <= 1) {
-          return { bytes: new Uint8Array(await blob.arrayBuffer()), name: jpegName(name), mime: 'image/jpeg' };
+          return {
+            bytes: new Uint8Array(await blob.arrayBuffer()),
+            name: jpegName(name),
+            mime: 'image/jpeg',
+          };
         }
       }
       size = fitWithin(size.width, size.height, Math.floor(Math.max(size.width, size.height) * SHRINK));

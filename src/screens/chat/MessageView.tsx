@@ -9,8 +9,8 @@ import { useEffect } from 'react';
 import { mcYello, white } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
-import type { ChatMessage, FileMessage, ImageMessage, PreviewData, TextMessage } from './chatMessages';
 import { tr } from '../../translate/tr';
+import type { ChatMessage, FileMessage, ImageMessage, PreviewData, TextMessage } from './chatMessages';
 import { fetchPreviewData, firstLink, splitLinks } from './linkPreview';
 
 const bubbleSx = {
