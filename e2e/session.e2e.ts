@@ -75,7 +75,10 @@ test('a 6 MB photo from a phone camera becomes the new profile picture', async (
   await page.getByRole('button', { name: 'پروفایل' }).click();
   const profile = page.locator('[data-route="/account/profile"]');
   await expect(profile.getByText(DEMO_MOBILE)).toBeVisible();
-  const before = await profile.locator('header img').getAttribute('src').catch(() => null);
+  const before = await profile
+    .locator('header img')
+    .getAttribute('src')
+    .catch(() => null);
 
   const announced = page.waitForRequest((r) => r.url().includes('File/RequestForUpload'));
   const sent = page.waitForRequest((r) => r.url().endsWith('File/Upload'));
