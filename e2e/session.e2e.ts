@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { DEMO_CODE, DEMO_MOBILE, openHome } from './support';
+import { DEMO_CODE, DEMO_MOBILE, loginAs, openHome } from './support';
 
 async function loginThroughSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'پروفایل' }).click();
@@ -98,4 +98,39 @@ test('a 6 MB photo from a phone camera becomes the new profile picture', async (
     return [img.naturalWidth, img.naturalHeight];
   });
   expect(Math.max(...size)).toBe(1600);
+});
+
+test('refusals on the information page keep what was typed, and back closes their alert at once', async ({
+  page,
+}) => {
+  await loginAs(page);
+  await page.goto('/account/info');
+  const info = page.locator('[data-route="/account/info"]');
+  await expect(info.getByRole('textbox', { name: 'کد ملی' })).toBeVisible({ timeout: 15_000 });
+
+  // A refused card: the alert says why, back closes it at once, the sheet keeps the typed card.
+  await info.getByRole('button', { name: 'افزودن' }).click();
+  const addSheet = page.getByRole('form', { name: 'افزودن' });
+  await addSheet.getByRole('textbox', { name: 'عنوان' }).fill('کارت کوتاه');
+  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('1234');
+  await addSheet.getByRole('button', { name: 'افزودن' }).click();
+  const alert = page.getByRole('dialog').filter({ hasText: 'شماره‌ی کارت باید ۱۶ رقم باشد.' });
+  await expect(alert).toBeVisible();
+  await page.goBack();
+  await expect(alert).toHaveCount(0);
+  await expect(addSheet.getByRole('textbox', { name: 'شماره کارت' })).toHaveValue('1234');
+  await page.goBack();
+  await expect(addSheet).toHaveCount(0);
+  await expect(info).toBeVisible();
+
+  // A refused update: still in edit mode, with what was typed.
+  const pencil = info.locator('header').getByRole('button').last();
+  await pencil.click();
+  await info.getByRole('textbox', { name: 'کد ملی' }).fill('12');
+  await pencil.click();
+  const refusal = page.getByRole('dialog').filter({ hasText: 'کد ملی باید ۱۰ رقم باشد.' });
+  await expect(refusal).toBeVisible();
+  await refusal.getByRole('button', { name: 'تایید' }).click();
+  await expect(info.getByRole('textbox', { name: 'کد ملی' })).toHaveValue('12');
+  await expect(info.getByRole('textbox', { name: 'کد ملی' })).not.toHaveAttribute('readonly', /.*/);
 });
