@@ -60,33 +60,41 @@ describe('optional readers', () => {
   });
 });
 
-describe('numbers held in texts', () => {
+describe('numbers held in texts or given as numbers', () => {
   it.each([
     [' 12 ', 12],
     ['-3', -3],
-  ])('intFromText(%j) = %d', (text, value) => {
-    expect(intFromText({ k: text }, 'k')).toBe(value);
+    ['45000', 45000],
+    [45000, 45000],
+    [0, 0],
+  ])('intFromText(%j) = %d', (value, expected) => {
+    expect(intFromText({ k: value }, 'k')).toBe(expected);
   });
 
-  it.each(['', '1.5', '12a', '0x10'])('intFromText(%j) throws', (text) => {
-    expect(() => intFromText({ k: text }, 'k')).toThrow(JsonReadError);
-  });
+  it.each(['', '1.5', '12a', '0x10', '45000.0', 45000.5, null, undefined, true, [5], {}])(
+    'intFromText(%j) throws',
+    (value) => {
+      expect(() => intFromText({ k: value }, 'k')).toThrow(JsonReadError);
+    },
+  );
 
   it.each([
     ['3.25', 3.25],
     ['7', 7],
     ['.5', 0.5],
-  ])('decimalFromText(%j) = %d', (text, value) => {
-    expect(decimalFromText({ k: text }, 'k')).toBe(value);
+    ['-0.5', -0.5],
+    ['1e2', 100],
+    [35.7, 35.7],
+  ])('decimalFromText(%j) = %d', (value, expected) => {
+    expect(decimalFromText({ k: value }, 'k')).toBe(expected);
   });
 
-  it.each(['', 'abc', '1,5', 'Infinity'])('decimalFromText(%j) throws', (text) => {
-    expect(() => decimalFromText({ k: text }, 'k')).toThrow(JsonReadError);
-  });
-
-  it('does not parse a number given where a text is required', () => {
-    expect(() => intFromText({ k: 12 }, 'k')).toThrow(JsonReadError);
-  });
+  it.each(['', 'abc', '1,5', 'Infinity', null, undefined, false, [35.7]])(
+    'decimalFromText(%j) throws',
+    (value) => {
+      expect(() => decimalFromText({ k: value }, 'k')).toThrow(JsonReadError);
+    },
+  );
 });
 
 it('parseJson and asObject reject what is not an object', () => {

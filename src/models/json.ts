@@ -4,8 +4,8 @@
  * A required key that is absent, null or of another JSON kind throws a `JsonReadError` naming the
  * key, so the record cannot be read and the operation reading it ends. Optional keys fall back
  * when absent or null, and still throw when present with another kind. Nothing is converted:
- * a number is never read from a text, except by the `…FromText` readers, which parse a text that
- * holds a number. After standard JSON parsing 45000.0 cannot be told from 45000, so both read as
+ * a number is never read from a text, except by the `…FromText` readers, which read a number given
+ * as a text holding it or as a JSON number. After standard JSON parsing 45000.0 cannot be told from 45000, so both read as
  * the integer 45000.
  */
 
@@ -107,19 +107,31 @@ export function optObject(o: JsonObject, key: string): JsonObject | undefined {
 const integerText = /^[+-]?\d+$/;
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A required text holding an integer ("45000", " 12 "); anything else throws. */
+/**
+ * The services send some numbers as JSON numbers and others as texts holding them; both are read
+ * through their text form. Null, a missing key or any other kind is not a number.
+ */
+function numberText(o: JsonObject, key: string): string | null {
+  const v = o[key];
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  if (typeof v === 'string') return v.trim();
+  return null;
+}
+
+/** A whole number given as a text ("45000", " 12 ") or as a JSON number; a fraction throws. */
 export function intFromText(o: JsonObject, key: string): number {
-  const text = reqString(o, key).trim();
-  if (!integerText.test(text)) throw new JsonReadError(key, 'a text holding an integer');
+  const text = numberText(o, key);
+  if (text === null || !integerText.test(text))
+    throw new JsonReadError(key, 'a whole number or a text holding one');
   return Number(text);
 }
 
-/** A required text holding a decimal number ("12.5", "3"); anything else throws. */
+/** A decimal number given as a text ("12.5", "3") or as a JSON number. */
 export function decimalFromText(o: JsonObject, key: string): number {
-  const text = reqString(o, key).trim();
-  const value = Number(text);
-  if (!decimalText.test(text) || !Number.isFinite(value)) {
-    throw new JsonReadError(key, 'a text holding a number');
+  const text = numberText(o, key);
+  const value = text === null ? Number.NaN : Number(text);
+  if (text === null || !decimalText.test(text) || !Number.isFinite(value)) {
+    throw new JsonReadError(key, 'a number or a text holding one');
   }
   return value;
 }
