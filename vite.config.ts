@@ -109,6 +109,9 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
+        // Control from the first visit, so a café seen once reads offline after a reload.
+        clientsClaim: true,
+        skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: servicePaths.map((p) => new RegExp(`^${p}`)),
@@ -117,7 +120,8 @@ export default defineConfig(({ mode }) => ({
           {
             // Public catalogue reads: fresh from the network when it answers, the last seen copy when
             // it fails or stalls, so an online guest never sees yesterday's prices. The function is
-            // copied into the service worker as text, so it names nothing from this file.
+            // copied into the service worker as text, so it names nothing from this file; its pattern is
+            // `catalogueReadPath` of src/platform/serviceWorker.ts.
             urlPattern: ({ url, request }) =>
               request.method === 'GET' &&
               /\/coffee\/api\/(Store\/(Nearby|StoreId)|Group\/|Product\/|Table\/StoreTables|Member\/)/.test(

@@ -1,23 +1,44 @@
 import { expect, test } from '@playwright/test';
 
-test('a café page seen once stays readable offline, with the offline notice', async ({ page, context }) => {
+test('a café page seen once, on the first visit, stays readable offline after a reload', async ({
+  page,
+  context,
+}) => {
   await page.goto('/store?id=store-03');
   const products = page.locator('[data-route="/store"] [data-product-id]');
   await expect(products.first()).toBeVisible({ timeout: 15_000 });
-  // The service worker installs on the first visit; the second visit goes through it and keeps the answers.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect(products.first()).toBeVisible({ timeout: 15_000 });
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The service worker takes control during the first visit and keeps what this visit read.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+    .toBe(true);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const keys = await (await caches.open('catalogue')).keys();
+          return keys.some((request) => request.url.includes('store-03'));
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   const shown = await products.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-product-id')));
 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('status')).toContainText('اتصال اینترنت برقرار نیست', { timeout: 15_000 });
   // The home shell's own network check says so too, as it does on every start without a network.
-  await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toContainText('بررسی اتصال');
+  const alert = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  await expect(alert).toContainText('بررسی اتصال');
+  // Only its button closes it: not Escape, not back.
+  await page.keyboard.press('Escape');
+  await page.goBack().catch(() => undefined);
+  await expect(alert).toContainText('بررسی اتصال');
+  await alert.getByRole('button', { name: 'تایید' }).click();
+  await expect(alert).toHaveCount(0);
+  // The notice takes its own space above the page: the café's header starts below it.
+  const notice = await page.getByRole('status').boundingBox();
+  const header = await page.locator('[data-route="/store"] header').first().boundingBox();
+  expect(notice && header && notice.y + notice.height <= header.y + 0.5).toBe(true);
   await expect(products.first()).toBeVisible({ timeout: 15_000 });
   expect(await products.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-product-id')))).toEqual(
     shown,

@@ -5,13 +5,14 @@ import { restoreAppearance, startNavigation } from './app/startup';
 import { bindNotices } from './controllers/Notices';
 import { installHttpOverrides } from './platform/http';
 import { openKvStore } from './platform/kvStore';
-import { registerServiceWorker } from './platform/serviceWorker';
+import { FirstVisitHttpOverrides, registerServiceWorker } from './platform/serviceWorker';
 import { uiNotices } from './ui/notices';
 import './theme/fonts.css';
 
 async function main(): Promise<void> {
   await openKvStore();
-  installHttpOverrides();
+  const http = new FirstVisitHttpOverrides();
+  installHttpOverrides(http);
   bindNotices(uiNotices);
   restoreAppearance();
   const initialTarget = startNavigation();
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
       <App initialTarget={initialTarget} />
     </StrictMode>,
   );
-  registerServiceWorker();
+  registerServiceWorker(http);
 }
 
 void main();

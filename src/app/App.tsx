@@ -40,8 +40,8 @@ export const App = observer(function App({ initialTarget }: { initialTarget?: In
   return (
     <ThemeProvider theme={themeMap[currentThemeMode()]}>
       <CssBaseline />
-      <NavigatorView />
       <OfflineNotice />
+      <NavigatorView />
       <SnackbarHost />
     </ThemeProvider>
   );

@@ -5,7 +5,10 @@ import { useEffect, useState } from 'react';
 import { isRtl } from '../translate/language';
 import { tr } from '../translate/tr';
 
-/** A strip at the top while the browser reports no network; what is on screen stays. */
+/**
+ * A strip above the pages while the browser reports no network. It takes its own place in the flow
+ * (the page moves down), so it never covers a control; what is on screen stays.
+ */
 export const OfflineNotice = observer(function OfflineNotice() {
   const [offline, setOffline] = useState(
     () => typeof navigator !== 'undefined' && navigator.onLine === false,
@@ -25,10 +28,6 @@ export const OfflineNotice = observer(function OfflineNotice() {
       role="status"
       dir={isRtl() ? 'rtl' : 'ltr'}
       sx={{
-        position: 'fixed',
-        top: 0,
-        insetInline: 0,
-        zIndex: (t) => t.zIndex.snackbar + 1,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

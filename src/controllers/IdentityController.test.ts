@@ -9,9 +9,11 @@ import { FileModel } from '../models/FileModel';
 import { UpdateInfoModel } from '../models/info/UpdateInfoModel';
 import { installHttpOverrides, MenuHttpOverrides } from '../platform/http';
 import { installMemoryKvStore, type MemoryKvStore } from '../platform/kvStore';
+import { RecordingNotices, unreachable } from '../test/fakes';
 import { Cache } from '../tools/cache';
-import { trAny } from '../translate/tr';
-import { IdentityController, type IdentityNotices, logoutMessage, logoutTitle } from './IdentityController';
+import { tr } from '../translate/tr';
+import { IdentityController } from './IdentityController';
+import { bindNotices } from './Notices';
 
 const ok = (result: unknown): ApiResponse => ({
   success: true,
@@ -71,8 +73,8 @@ const infoJson = (banks: unknown[] | null = []) => ({
 
 let store: MemoryKvStore;
 let rest: FakeRest;
-let notices: { faildAlert: ReturnType<typeof vi.fn>; snackbar: ReturnType<typeof vi.fn> };
-let nav: { back: ReturnType<typeof vi.fn<() => void>>; toHome: ReturnType<typeof vi.fn<() => void>> };
+let notices: RecordingNotices;
+let nav: { toHome: ReturnType<typeof vi.fn<() => void>> };
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -80,7 +82,7 @@ async function settle(): Promise<void> {
 }
 
 async function makeController(): Promise<IdentityController> {
-  const controller = new IdentityController(rest, new Cache(), notices as IdentityNotices, nav);
+  const controller = new IdentityController(rest, new Cache(), nav);
   await settle();
   rest.calls = [];
   return controller;
@@ -90,8 +92,9 @@ beforeEach(async () => {
   store = installMemoryKvStore();
   await new Cache().removeAllCache();
   rest = new FakeRest();
-  notices = { faildAlert: vi.fn(), snackbar: vi.fn() };
-  nav = { back: vi.fn<() => void>(), toHome: vi.fn<() => void>() };
+  notices = new RecordingNotices();
+  bindNotices(notices);
+  nav = { toHome: vi.fn<() => void>() };
   installHttpOverrides();
 });
 
@@ -128,11 +131,11 @@ describe('session', () => {
     const controller = await makeController();
     rest.answers.set('OTPAccount/Login', refused('شماره نامعتبر'));
     expect(await controller.sendActiveCode('1')).toBe(false);
-    expect(notices.snackbar).toHaveBeenCalledWith('warning', 'شماره نامعتبر', 'خطا');
+    expect(notices.told).toEqual([{ kind: 'error', title: 'خطا', message: 'شماره نامعتبر' }]);
     expect([controller.codeSent, controller.signingIn]).toEqual([false, false]);
   });
 
-  it('an activation stores the token, closes the sheet, signs in and loads the profile', async () => {
+  it('an activation stores the token, signs in and loads the profile', async () => {
     const controller = await makeController();
     rest.answers.set('OTPAccount/Activation', ok({ session: { value: 'tok-1' } }));
     rest.answers.set(
@@ -143,26 +146,23 @@ describe('session', () => {
     await settle();
     expect(rest.calls[0].body).toBe('{"userName":"0912","activeCode":"12345"}');
     expect(store.getString(CacheKey.authToken)).toBe('tok-1');
-    expect(nav.back).toHaveBeenCalledTimes(1);
     expect([controller.authenticated, controller.signingIn]).toEqual([true, false]);
     expect(controller.profile.images.map((i) => i.place)).toEqual([3, 2, 1]);
     expect(controller.mainImage.fileId).toBe('c');
   });
 
   it.each([
-    ['a refusal', refused('bad code'), true],
-    ['no session object', ok({}), false],
-    ['a session without a text value', ok({ session: { value: 5 } }), false],
-  ])('an activation with %s stores nothing and unblocks the button', async (_, answer, snack) => {
+    ['a refusal', refused('bad code'), 'wrongActiveCode'],
+    ['no network', unreachable(), 'checkNetworkText'],
+    ['no session object', ok({}), null],
+    ['a session without a text value', ok({ session: { value: 5 } }), null],
+  ] as const)('an activation with %s stores nothing and unblocks the button', async (_, answer, told) => {
     const controller = await makeController();
     rest.answers.set('OTPAccount/Activation', answer);
     expect(await controller.login(new LoginModel('0912', '1'))).toBe(false);
     expect(store.getString(CacheKey.authToken)).toBeNull();
     expect([controller.authenticated, controller.signingIn]).toEqual([false, false]);
-    expect(nav.back).not.toHaveBeenCalled();
-    if (snack)
-      expect(notices.snackbar).toHaveBeenCalledWith('errorOutline', trAny('wrongActiveCode'), trAny('error'));
-    else expect(notices.snackbar).not.toHaveBeenCalled();
+    expect(notices.told).toEqual(told ? [{ kind: 'error', title: tr('error'), message: tr(told) }] : []);
   });
 
   it('logout sends the session token, erases the store and returns home before the answer', async () => {
@@ -182,12 +182,7 @@ describe('session', () => {
         }
       })(),
     );
-    const controller = new IdentityController(
-      new RestApi('http://svc'),
-      new Cache(),
-      notices as IdentityNotices,
-      nav,
-    );
+    const controller = new IdentityController(new RestApi('http://svc'), new Cache(), nav);
     await settle();
     answer();
     await settle();
@@ -198,7 +193,9 @@ describe('session', () => {
     expect(store.getString(CacheKey.authToken)).toBeNull();
     expect(controller.authenticated).toBe(false);
     expect(nav.toHome).toHaveBeenCalledTimes(1);
-    expect(notices.snackbar).toHaveBeenCalledWith('logout', logoutMessage, logoutTitle);
+    expect(notices.told).toEqual([
+      { kind: 'logout', title: tr('logoutDoneTitle'), message: tr('logoutDone') },
+    ]);
     answer();
     await done;
   });
@@ -222,7 +219,7 @@ describe('profile', () => {
     const controller = await makeController();
     expect(await controller.getProfile()).toBeUndefined();
     expect(controller.profile.userId).toBe('');
-    expect(notices.faildAlert).not.toHaveBeenCalled();
+    expect(notices.told).toEqual([]);
   });
 
   it('an update rewrites the cached copy; a refusal shows the service message', async () => {
@@ -233,7 +230,7 @@ describe('profile', () => {
     expect(controller.profile.firstName).toBe('Nima');
     rest.answers.set('Profile/Update', refused('ایمیل نامعتبر'));
     expect(await controller.updateProfile(new UpdateProfileModel('', '', 'x'))).toBeUndefined();
-    expect(notices.faildAlert).toHaveBeenCalledWith('ایمیل نامعتبر');
+    expect(notices.told).toContainEqual({ kind: 'failure', message: 'ایمیل نامعتبر' });
     expect(controller.profile.firstName).toBe('Nima');
   });
 
@@ -270,23 +267,25 @@ describe('information and cards', () => {
   ])('getInfo with %s sets the information and the card list', async (_, banks, ids) => {
     const controller = await makeController();
     rest.answers.set('Information/Info', ok({ info: infoJson(banks) }));
-    expect((await controller.getInfo())?.nationalCode).toBe('001');
+    expect(await controller.getInfo()).toMatchObject({ ok: true, value: { nationalCode: '001' } });
     expect(controller.banks.map((b) => b.id)).toEqual(ids);
   });
 
-  it('a refused information load shows the service message; setInfo asks nothing when signed out', async () => {
+  it('a refused information load fails with the service message; setInfo asks nothing when signed out', async () => {
     const controller = await makeController();
     await controller.setInfo();
     expect(rest.calls).toEqual([]);
     rest.answers.set('Information/Info', refused('دسترسی ندارید'));
-    expect(await controller.getInfo()).toBeUndefined();
-    expect(notices.faildAlert).toHaveBeenCalledWith('دسترسی ندارید');
+    expect(await controller.getInfo()).toEqual({ ok: false, message: 'دسترسی ندارید' });
   });
 
   it('updateInfo returns the answer without setting the information', async () => {
     const controller = await makeController();
     rest.answers.set('Information/Update', ok({ info: { ...infoJson(), nationalCode: '999' } }));
-    expect((await controller.updateInfo(new UpdateInfoModel('999', '1369/2/27')))?.nationalCode).toBe('999');
+    expect(await controller.updateInfo(new UpdateInfoModel('999', '1369/2/27'))).toMatchObject({
+      ok: true,
+      value: { nationalCode: '999' },
+    });
     expect(rest.calls[0].body).toBe('{"nationalCode":"999","birthDay":"1369/2/27"}');
     expect(controller.information.nationalCode).toBe('');
   });
@@ -315,17 +314,34 @@ describe('information and cards', () => {
     expect(controller.banks.map((b) => b.id)).toEqual(['b2']);
     rest.answers.set('Information/RemoveBank?id=b2', refused('کارت یافت نشد'));
     expect(await controller.removeBank('b2')).toBe(false);
-    expect(notices.faildAlert).toHaveBeenCalledWith('کارت یافت نشد');
+    expect(notices.told).toContainEqual({ kind: 'failure', message: 'کارت یافت نشد' });
     expect(controller.banks).toHaveLength(1);
     expect(controller.information.banks).toHaveLength(2);
   });
 
-  it('logout keeps the information and cards', async () => {
-    const controller = await makeController();
+  it('after a logout nothing of the session is readable, also by a controller built right after it', async () => {
+    await new Cache().saveCache(CacheKey.authToken, 'tok-1');
+    await new Cache().saveCache(CacheKey.locale, 'en');
+    rest.answers.set('Profile/Get', ok({ profile: profileJson([image('a', 1)]) }));
     rest.answers.set('Information/Info', ok({ info: infoJson([card('b1')]) }));
+    const controller = await makeController();
     await controller.getInfo();
-    await controller.logout();
-    expect(controller.banks).toHaveLength(1);
-    expect(controller.information.nationalCode).toBe('001');
+    expect([controller.authenticated, controller.mainImage.fileId]).toEqual([true, 'a']);
+    let rebuilt: IdentityController | undefined;
+    // The home route is rebuilt synchronously by the navigation step, as the app does.
+    nav.toHome.mockImplementation(() => {
+      rebuilt = new IdentityController(rest, new Cache(), nav);
+    });
+    const done = controller.logout();
+    expect(rebuilt?.authenticated).toBe(false);
+    expect(new Cache().getCache(CacheKey.profile)).toBeNull();
+    await done;
+    expect([controller.authenticated, controller.mainImage.fileId, controller.profile.userId]).toEqual([
+      false,
+      '',
+      '',
+    ]);
+    expect([controller.banks, controller.information.nationalCode]).toEqual([[], '']);
+    expect(store.getString(CacheKey.locale)).toBe('en');
   });
 });

@@ -1,8 +1,4 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import LogoutIcon from '@mui/icons-material/Logout';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { createElement } from 'react';
 import { CacheKey } from '../api/cacheKeys';
 import { type ApiResponse, isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
@@ -17,52 +13,22 @@ import { InformationModel } from '../models/info/InformationModel';
 import type { UpdateInfoModel } from '../models/info/UpdateInfoModel';
 import { asObject, parseJson, reqObject, reqString } from '../models/json';
 import { navigation } from '../platform/navigator';
+import { failed, failureMessage, type Outcome, outcomeOf } from '../state/outcome';
 import { Cache } from '../tools/cache';
-import { trAny } from '../translate/tr';
-import { faildAlert } from '../ui/dialogs';
-import { showSnackbar } from '../ui/snackbar';
+import { tr } from '../translate/tr';
+import { notices } from './Notices';
 
-export type NoticeIcon = 'warning' | 'errorOutline' | 'logout';
-
-/** How the controller talks to the user; swapped in tests. */
-export interface IdentityNotices {
-  faildAlert(message: string): void;
-  snackbar(icon: NoticeIcon, message: string, title: string): void;
-}
-
-const noticeIcons = {
-  warning: () => createElement(WarningAmberIcon, { sx: { color: '#FFC107' } }),
-  errorOutline: () => createElement(ErrorOutlineIcon),
-  logout: () => createElement(LogoutIcon, { sx: { color: '#ffffff' } }),
-} as const;
-
-export const uiNotices: IdentityNotices = {
-  faildAlert: (message) => {
-    void faildAlert(message);
-  },
-  snackbar: (icon, message, title) => showSnackbar(noticeIcons[icon](), message, title),
-};
-
-/** The navigation steps the controller takes. */
+/** The navigation step the controller takes. */
 export interface IdentityNavigation {
-  /** Closes the topmost route (the login sheet). */
-  back(): void;
   /** Leaves every page for the home route alone. */
   toHome(): void;
 }
 
 const appNavigation: IdentityNavigation = {
-  back: () => {
-    navigation.back();
-  },
   toHome: () => {
     void navigation.offAllNamed('/home');
   },
 };
-
-export const logoutTitle = 'خروج از حساب';
-export const logoutMessage = 'خروج از حساب کاربری انجام شد';
-export const errorTitle = 'خطا';
 
 function resultObject(response: ApiResponse, key: string) {
   return reqObject(asObject(response.result, 'result'), key);
@@ -87,7 +53,6 @@ export class IdentityController {
   constructor(
     readonly rest: RestApi,
     readonly cache: Cache = new Cache(),
-    private readonly notices: IdentityNotices = uiNotices,
     private readonly nav: IdentityNavigation = appNavigation,
   ) {
     makeObservable<IdentityController, '_clean' | '_applyProfile'>(this, {
@@ -129,7 +94,7 @@ export class IdentityController {
         this.codeSentTo = mobileNo;
       }
     });
-    if (!sent) this.notices.snackbar('warning', response.message, errorTitle);
+    if (!sent) notices().snackbar('error', tr('error'), failureMessage(response));
     return sent;
   }
 
@@ -140,12 +105,13 @@ export class IdentityController {
     try {
       const response = await this.rest.postRequest(model.toJsonString(), ApiPath.activation);
       if (!isSuccess(response)) {
-        this.notices.snackbar('errorOutline', trAny('wrongActiveCode'), trAny('error'));
+        // A code that never reached the service is not a wrong code.
+        const message = response.network ? failureMessage(response) : tr('wrongActiveCode');
+        notices().snackbar('error', tr('error'), message);
         return false;
       }
       const token = reqString(resultObject(response, 'session'), 'value');
       await this.cache.saveCache(CacheKey.authToken, token);
-      this.nav.back();
       runInAction(() => {
         this.authenticated = true;
       });
@@ -199,7 +165,7 @@ export class IdentityController {
     try {
       const response = await this.rest.postRequest(model.toJsonString(), ApiPath.updateProfile);
       if (!isSuccess(response)) {
-        this.notices.faildAlert(response.message);
+        void notices().failure(failureMessage(response));
         return undefined;
       }
       await this.cache.removeCache();
@@ -244,22 +210,20 @@ export class IdentityController {
     }
   }
 
-  async getInfo(): Promise<InformationModel | undefined> {
-    try {
-      const response = await this.rest.getRequest(ApiPath.info);
-      if (!isSuccess(response)) {
-        this.notices.faildAlert(response.message);
-        return undefined;
-      }
-      const info = InformationModel.fromJson(resultObject(response, 'info'));
+  /** Reads the information and the cards; a refusal or failure leaves both as they were. */
+  async getInfo(): Promise<Outcome<InformationModel>> {
+    const response = await this.rest.getRequest(ApiPath.info);
+    const outcome = outcomeOf(response, (result) =>
+      InformationModel.fromJson(reqObject(asObject(result, 'result'), 'info')),
+    );
+    if (outcome.ok) {
+      const info = outcome.value;
       runInAction(() => {
         this.information = info;
         this.banks = info.banks.length > 0 ? [...info.banks] : [];
       });
-      return info;
-    } catch {
-      return undefined;
     }
+    return outcome;
   }
 
   async setInfo(): Promise<void> {
@@ -267,13 +231,14 @@ export class IdentityController {
   }
 
   /** The caller decides what to do with the answer; `information` is not set here. */
-  async updateInfo(model: UpdateInfoModel): Promise<InformationModel | undefined> {
+  async updateInfo(model: UpdateInfoModel): Promise<Outcome<InformationModel>> {
     try {
       const response = await this.rest.postRequest(model.toJsonString(), ApiPath.updateInfo);
-      if (!isSuccess(response)) return undefined;
-      return InformationModel.fromJson(resultObject(response, 'info'));
+      return outcomeOf(response, (result) =>
+        InformationModel.fromJson(reqObject(asObject(result, 'result'), 'info')),
+      );
     } catch {
-      return undefined;
+      return failed(tr('serviceFailed'));
     }
   }
 
@@ -288,7 +253,7 @@ export class IdentityController {
   async addBank(card: BankModel): Promise<BankModel | undefined> {
     const response = await this.rest.postRequest(card.toJsonString(), ApiPath.addBank);
     if (!isSuccess(response)) {
-      this.notices.faildAlert(response.message);
+      void notices().failure(failureMessage(response));
       return undefined;
     }
     const added = new BankModel(card.cardNumber, card.title, card.shaba);
@@ -302,7 +267,7 @@ export class IdentityController {
   async removeBank(id: string): Promise<boolean> {
     const response = await this.rest.getRequest(removeBankInfoURL(id));
     if (!isSuccess(response)) {
-      this.notices.faildAlert(response.message);
+      void notices().failure(failureMessage(response));
       return false;
     }
     runInAction(() => {
@@ -318,11 +283,12 @@ export class IdentityController {
    */
   async logout(): Promise<void> {
     const request = this.rest.getRequest(ApiPath.logout);
+    // The erase reaches the memory copy before the home route is rebuilt and reads it.
+    const erased = this.cache.removeAllCache().catch(() => undefined);
     this._clean();
-    void this.cache.removeAllCache().catch(() => undefined);
     this.nav.toHome();
-    this.notices.snackbar('logout', logoutMessage, logoutTitle);
-    await request;
+    notices().snackbar('logout', tr('logoutDoneTitle'), tr('logoutDone'));
+    await Promise.all([request, erased]);
   }
 
   private _clean(): void {
@@ -332,6 +298,8 @@ export class IdentityController {
     this.codeSent = false;
     this.authenticated = false;
     this.codeSentTo = '';
+    this.information = InformationModel.empty();
+    this.banks = [];
   }
 
   /** The fresh profile copy of the cache, or none (also when the copy cannot be read). */

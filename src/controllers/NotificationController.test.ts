@@ -1,19 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../api/Response';
 import { RestApi } from '../api/RestApi';
 import { routeTable } from '../app/routes';
 import { NotificationModel } from '../models/notification/NotificationModel';
 import { Navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
-import { NotificationState } from '../state/NotificationState';
+import { RecordingNotices, unreachable } from '../test/fakes';
+import { tr } from '../translate/tr';
+import { bindNotices } from './Notices';
 import { NotificationController } from './NotificationController';
 
-vi.mock('../ui/dialogs', () => ({ faildAlert: vi.fn() }));
+let notices: RecordingNotices;
+beforeEach(() => {
+  notices = new RecordingNotices();
+  bindNotices(notices);
+});
 
 /** A notification service that records each path and answers with the envelope given. */
 class RecordingRest extends RestApi {
   paths: string[] = [];
-  clearingSeen: boolean[] = [];
 
   constructor(private readonly answer: ApiResponse) {
     super('http://unused.invalid');
@@ -21,7 +26,6 @@ class RecordingRest extends RestApi {
 
   override async getRequest(path: string): Promise<ApiResponse> {
     this.paths.push(path);
-    this.clearingSeen.push(NotificationState.clearing);
     return this.answer;
   }
 }
@@ -46,34 +50,44 @@ describe('NotificationController', () => {
     );
     const list = await new NotificationController(rest).getNotifications();
     expect(rest.paths).toEqual(['Notification/Notifts']);
-    expect(list).toEqual([new NotificationModel('b', 'دوم', 'y'), new NotificationModel('a', 'اول', 'x')]);
+    expect(list).toEqual({
+      ok: true,
+      value: [new NotificationModel('b', 'دوم', 'y'), new NotificationModel('a', 'اول', 'x')],
+    });
   });
 
   it.each([
-    ['a refusal', envelope(401, null, 'unauthorized')],
-    ['an HTTP failure', { success: false, statusCode: 404, code: 500, message: 'Faild', result: null }],
-    ['an unreadable record', envelope(200, { notifications: [{ id: 'a', title: 't' }] })],
-    ['a result without the list', envelope(200, {})],
-  ])('answers an empty list for %s', async (_case, answer) => {
-    expect(await new NotificationController(new RecordingRest(answer)).getNotifications()).toEqual([]);
+    ['a refusal', envelope(401, null, 'unauthorized'), 'unauthorized'],
+    ['no network', unreachable(), tr('checkNetworkText')],
+    [
+      'an HTTP failure',
+      { success: false, statusCode: 404, code: 500, message: 'Faild', result: null },
+      tr('serviceFailed'),
+    ],
+    [
+      'an unreadable record',
+      envelope(200, { notifications: [{ id: 'a', title: 't' }] }),
+      tr('serviceFailed'),
+    ],
+    ['a result without the list', envelope(200, {}), tr('serviceFailed')],
+  ])('fails, never answers an empty list, for %s', async (_case, answer, message) => {
+    expect(await new NotificationController(new RecordingRest(answer)).getNotifications()).toEqual({
+      ok: false,
+      message,
+    });
   });
 
-  it('clears everything with the bare delete path, marking the request as under way', async () => {
-    const alert = vi.fn();
+  it('clears everything with the bare delete path', async () => {
     const rest = new RecordingRest(envelope(200, null));
-    expect(await new NotificationController(rest, alert).delete()).toBe(true);
+    expect(await new NotificationController(rest).delete()).toBe(true);
     expect(rest.paths).toEqual(['Notification/Delete']);
-    expect(rest.clearingSeen).toEqual([true]);
-    expect(NotificationState.clearing).toBe(false);
-    expect(alert).not.toHaveBeenCalled();
+    expect(notices.told).toEqual([]);
   });
 
   it('alerts with the service message when clearing is refused', async () => {
-    const alert = vi.fn();
     const rest = new RecordingRest(envelope(403, null, 'اجازه ندارید'));
-    expect(await new NotificationController(rest, alert).delete()).toBe(false);
-    expect(alert).toHaveBeenCalledWith('اجازه ندارید');
-    expect(NotificationState.clearing).toBe(false);
+    expect(await new NotificationController(rest).delete()).toBe(false);
+    expect(notices.told).toEqual([{ kind: 'failure', message: 'اجازه ندارید' }]);
   });
 });
 

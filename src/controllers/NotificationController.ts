@@ -1,48 +1,31 @@
 import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, deleteNotificationURL } from '../api/urls';
-import { asObject, JsonReadError, reqArray } from '../models/json';
+import { asObject, reqArray } from '../models/json';
 import { NotificationModel } from '../models/notification/NotificationModel';
-import { NotificationState } from '../state/NotificationState';
-import { faildAlert } from '../ui/dialogs';
+import { failureMessage, type Outcome, outcomeOf } from '../state/outcome';
+import { notices } from './Notices';
 
-/** Shows a refused request's message to the user. */
-export type FailureAlert = (message: string) => unknown;
-
-/**
- * The notification service. Registered only while "/notifications" is on the stack; what the
- * screen shows lives in `NotificationState`, which outlives it.
- */
+/** The notification service. Registered only while "/notifications" is on the stack. */
 export class NotificationController {
-  constructor(
-    readonly api: RestApi,
-    private readonly alert: FailureAlert = faildAlert,
-  ) {}
+  constructor(readonly api: RestApi) {}
 
   /**
-   * The user's messages in the service's order. A refused or failed request gives an empty list,
-   * and so does an answer with an unreadable message: one bad record spoils the whole answer.
+   * The user's messages in the service's order. A refusal or failure fails with its text, and so
+   * does an answer with an unreadable message: one bad record spoils the whole answer.
    */
-  async getNotifications(): Promise<NotificationModel[]> {
+  async getNotifications(): Promise<Outcome<NotificationModel[]>> {
     const response = await this.api.getRequest(ApiPath.notifications);
-    if (!isSuccess(response)) return [];
-    try {
-      return reqArray(asObject(response.result, 'result'), 'notifications').map((item) =>
-        NotificationModel.fromJson(item),
-      );
-    } catch (error) {
-      if (error instanceof JsonReadError) return [];
-      throw error;
-    }
+    return outcomeOf(response, (result) =>
+      reqArray(asObject(result, 'result'), 'notifications').map((item) => NotificationModel.fromJson(item)),
+    );
   }
 
   /** Deletes all of the user's messages; a refusal shows the failure alert with the service's message. */
   async delete(): Promise<boolean> {
-    NotificationState.setClearing(true);
     const response = await this.api.getRequest(deleteNotificationURL());
-    NotificationState.setClearing(false);
     if (isSuccess(response)) return true;
-    void this.alert(response.message);
+    void notices().failure(failureMessage(response));
     return false;
   }
 }

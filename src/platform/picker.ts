@@ -38,8 +38,3 @@ export async function pickImage(): Promise<PickedFile | undefined> {
     return undefined;
   }
 }
-
-/** "image/" and the text after the file name's last "." (the whole name when it has none). */
-export function imageContentType(fileName: string): string {
-  return `image/${fileName.slice(fileName.lastIndexOf('.') + 1)}`;
-}

@@ -99,15 +99,24 @@ describe('removal', () => {
     expect(store.getString(CacheKey.locale)).toBe('en');
   });
 
-  it('removeAllCache erases store and memory, so every key reads null', async () => {
+  it('removeAllCache erases store and memory at once, keeping only the stored language and theme', async () => {
     await cache.saveCache(CacheKey.authToken, 'tok');
+    await cache.saveCache(CacheKey.profile, '{"p":1}');
     await cache.saveCache(CacheKey.theme, 'light');
+    await cache.saveCache(CacheKey.locale, 'en');
     await savedInEarlierRun('x', 'y', NOW);
-    await cache.removeAllCache();
-    expect(store.keys()).toEqual([]);
-    for (const key of [CacheKey.authToken, CacheKey.theme, 'x']) {
+    await store.remove(CacheKey.authToken); // only this run's memory copy is left
+    const erased = cache.removeAllCache();
+    // Read before the erase settles, as a route rebuilt right after a logout does.
+    for (const key of [CacheKey.authToken, CacheKey.profile, 'x']) {
       expect(cache.getCache(key, { minutes: 0 })).toBeNull();
     }
+    await erased;
+    expect(store.keys().sort()).toEqual([CacheKey.locale, CacheKey.theme].sort());
+    expect([
+      cache.getCache(CacheKey.locale, { minutes: 0 }),
+      cache.getCache(CacheKey.theme, { minutes: 0 }),
+    ]).toEqual(['en', 'light']);
   });
 
   it('all Cache objects share one memory map', async () => {

@@ -75,9 +75,27 @@ export class Cache {
     await kvStore().remove(CacheKey.profile);
   }
 
-  /** Erases the whole store, then the memory map. */
+  /**
+   * Erases everything of the session, memory copy included, before the first await: whatever reads
+   * the cache next (a rebuilt route, the next request's headers) finds nothing of it. The guest's
+   * language and theme stay.
+   */
   async removeAllCache(): Promise<void> {
-    await kvStore().clear();
+    const store = kvStore();
+    // Kept from the stored copy only: what this run merely remembers goes with the session.
+    const kept = keptAcrossSessions.flatMap((key) => {
+      const value = store.getString(key);
+      return value === null ? [] : [[key, value] as const];
+    });
     memory.clear();
+    const cleared = store.clear();
+    const restored = kept.map(([key, value]) => {
+      memory.set(key, value);
+      return store.setString(key, value);
+    });
+    await Promise.all([cleared, ...restored]);
   }
 }
+
+/** Settings of the device's guest rather than of the account; a logout keeps them. */
+const keptAcrossSessions: readonly string[] = [CacheKey.locale, CacheKey.theme];

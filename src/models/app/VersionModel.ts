@@ -1,5 +1,4 @@
-import { parseIsoDate } from '../info/isoDate';
-import { asObject, reqBool, reqString } from '../json';
+import { asObject, dateTimeFromText, reqBool, reqString } from '../json';
 
 /** The newest release the identity service knows of. */
 export class VersionModel {
@@ -19,7 +18,7 @@ export class VersionModel {
       reqString(o, 'instanceId'),
       reqString(o, 'version'),
       reqBool(o, 'required'),
-      parseIsoDate(String(o.createDate ?? ''), 'createDate'),
+      dateTimeFromText(o, 'createDate'),
       reqString(o, 'description'),
     );
   }

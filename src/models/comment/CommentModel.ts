@@ -1,6 +1,6 @@
 import { UserModel } from '../account/UserModel';
-import { asObject, optObject, reqInt, reqString } from '../json';
-import { dateTimeFromText, optText } from '../store/catalogueReaders';
+import { asObject, dateTimeFromText, optObject, reqInt, reqString } from '../json';
+import { optText } from '../store/catalogueReaders';
 
 export interface CommentFields {
   id: string;

@@ -1,6 +1,5 @@
 import { BankModel } from '../bank/BankModel';
-import { asObject, type JsonObject, optArray, optInt, reqString } from '../json';
-import { parseIsoDate } from './isoDate';
+import { asObject, dateFromText, type JsonObject, optArray, optInt, reqString } from '../json';
 
 /** The user's personal information with the bank cards. */
 export class InformationModel {
@@ -21,7 +20,7 @@ export class InformationModel {
     const o: JsonObject = asObject(json, 'info');
     return new InformationModel(
       reqString(o, 'nationalCode'),
-      parseIsoDate(reqString(o, 'birthDay'), 'birthDay'),
+      dateFromText(o, 'birthDay'),
       optArray(o, 'banks').map((bank) => BankModel.fromJson(bank)),
       optInt(o, 'sex'),
     );

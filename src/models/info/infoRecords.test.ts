@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { BankModel } from '../bank/BankModel';
 import { JsonReadError } from '../json';
 import { InformationModel } from './InformationModel';
-import { parseIsoDate } from './isoDate';
 import { UpdateInfoModel } from './UpdateInfoModel';
 
 const card = { id: 'b1', cardNumber: '6037991234567890', title: 'Main', shaba: 'IR12' };
@@ -47,23 +46,6 @@ describe('InformationModel', () => {
     const empty = InformationModel.empty();
     expect([empty.nationalCode, empty.banks, empty.sex]).toEqual(['', [], undefined]);
     expect(Math.abs(empty.birthDay.getTime() - Date.now())).toBeLessThan(1000);
-  });
-});
-
-describe('parseIsoDate', () => {
-  it.each([
-    ['1990-05-17', new Date(1990, 4, 17)],
-    ['1990-05-17T08:30', new Date(1990, 4, 17, 8, 30)],
-    ['1990-05-17 08:30:15.25', new Date(1990, 4, 17, 8, 30, 15, 250)],
-    ['1990-05-17T00:00:00Z', new Date(Date.UTC(1990, 4, 17))],
-    ['1990-05-17T03:30:00+03:30', new Date(Date.UTC(1990, 4, 17))],
-    ['1990-05-16T20:00:00-0400', new Date(Date.UTC(1990, 4, 17))],
-  ])('reads %s', (text, date) => {
-    expect(parseIsoDate(text)).toEqual(date);
-  });
-
-  it.each(['', '17/05/1990', '1990-13-01', '1990-05-17T24:00', '1990-05-17Tnoon'])('rejects %j', (text) => {
-    expect(() => parseIsoDate(text)).toThrow(JsonReadError);
   });
 });
 

@@ -1,6 +1,5 @@
 import { UserModel } from '../account/UserModel';
-import { asObject, reqObject, reqString } from '../json';
-import { dateTimeFromText, intFromValue } from '../store/catalogueReaders';
+import { asObject, dateTimeFromText, intFromText, reqObject, reqString } from '../json';
 
 export interface MemberFields {
   id: string;
@@ -28,7 +27,7 @@ export class MemberModel implements MemberFields {
     return new MemberModel({
       id: reqString(o, 'id'),
       addDate: dateTimeFromText(o, 'addDate'),
-      type: intFromValue(o, 'type'),
+      type: intFromText(o, 'type'),
       user: UserModel.fromJson(reqObject(o, 'user')),
     });
   }

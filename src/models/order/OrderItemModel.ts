@@ -1,5 +1,5 @@
-import { asObject, optObject, reqString } from '../json';
-import { intFromValue } from '../store/catalogueReaders';
+import { asObject, intFromText, optObject, reqString } from '../json';
+
 import { OrderProductModel } from './OrderProductModel';
 
 export interface OrderItemFields {
@@ -34,7 +34,7 @@ export class OrderItemModel implements OrderItemFields {
       id: reqString(o, 'id'),
       orderId: reqString(o, 'orderId'),
       storeId: reqString(o, 'storeId'),
-      count: intFromValue(o, 'count'),
+      count: intFromText(o, 'count'),
       product: product === undefined ? undefined : OrderProductModel.fromJson(product),
     });
   }

@@ -1,9 +1,19 @@
-import { asObject, optArray, optInt, optObject, optString, reqInt, reqString } from '../json';
+import {
+  asObject,
+  dateTimeFromText,
+  optArray,
+  optDateTime,
+  optInt,
+  optObject,
+  optString,
+  reqInt,
+  reqString,
+} from '../json';
 import { optText } from '../store/catalogueReaders';
 import { StorePreviewModel } from '../store/StorePreviewModel';
 import { TableModel } from '../store/TableModel';
 import { OrderItemModel } from './OrderItemModel';
-import { dateTimeFromText, optDateTime, optIntOrNone } from './orderReaders';
+import { optIntOrNone } from './orderReaders';
 
 export interface OrderFields {
   id?: string;

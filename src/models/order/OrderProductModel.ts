@@ -1,6 +1,6 @@
 import type { FileModel } from '../FileModel';
-import { asObject, optObject, optString, reqString } from '../json';
-import { intFromValue, optFile } from '../store/catalogueReaders';
+import { asObject, intFromText, optObject, optString, reqString } from '../json';
+import { optFile } from '../store/catalogueReaders';
 import { StorePreviewModel } from '../store/StorePreviewModel';
 
 export interface OrderProductFields {
@@ -39,7 +39,7 @@ export class OrderProductModel implements OrderProductFields {
     return new OrderProductModel({
       id: reqString(o, 'id'),
       productId: reqString(o, 'productId'),
-      amount: intFromValue(o, 'amount'),
+      amount: intFromText(o, 'amount'),
       name: optString(o, 'name', ''),
       avatar: optFile(o, 'avatar'),
       store: store === undefined ? undefined : StorePreviewModel.fromJson(store),

@@ -6,7 +6,6 @@ import { OrderItemModel } from './OrderItemModel';
 import { OrderModel } from './OrderModel';
 import { OrderProductModel } from './OrderProductModel';
 import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from './orderEnums';
-import { parseIsoDateTime } from './orderReaders';
 import { SubmitOrderModel } from './SubmitOrderModel';
 
 const store = { id: 's1', token: 'st', name: 'Café', title: 'Café title', avatar: { token: 'av' } };
@@ -117,24 +116,6 @@ describe('OrderModel.fromJson', () => {
       table: undefined,
       closeDate: undefined,
     });
-  });
-});
-
-describe('parseIsoDateTime', () => {
-  it.each([
-    ['2024-03-01T10:20:30', new Date(2024, 2, 1, 10, 20, 30)],
-    ['2024-03-01 10:20', new Date(2024, 2, 1, 10, 20)],
-    ['2024-03-01', new Date(2024, 2, 1)],
-    ['2024-03-01T10:20:30.1234567', new Date(2024, 2, 1, 10, 20, 30, 123)],
-    ['2024-03-01T10:20:30Z', new Date(Date.UTC(2024, 2, 1, 10, 20, 30))],
-    ['2024-03-01T10:20:30+03:30', new Date(Date.UTC(2024, 2, 1, 6, 50, 30))],
-    ['2024-03-01T10:20:30-0100', new Date(Date.UTC(2024, 2, 1, 11, 20, 30))],
-  ])('%s', (text, expected) => {
-    expect(parseIsoDateTime(text)).toEqual(expected);
-  });
-
-  it.each(['', '2024-13-01', '2024-02-30', '10:20', '2024-03-01T25:00'])('rejects %j', (text) => {
-    expect(parseIsoDateTime(text)).toBeUndefined();
   });
 });
 

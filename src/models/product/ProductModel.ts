@@ -1,6 +1,6 @@
 import type { FileModel } from '../FileModel';
-import { asObject, reqString } from '../json';
-import { fileList, intFromValue, optText } from '../store/catalogueReaders';
+import { asObject, intFromText, reqString } from '../json';
+import { fileList, optText } from '../store/catalogueReaders';
 
 export interface ProductFields {
   id?: string;
@@ -47,9 +47,9 @@ export class ProductModel implements ProductFields {
       name: reqString(o, 'name'),
       shortDescription: reqString(o, 'shortDescription'),
       code: reqString(o, 'code'),
-      amount: intFromValue(o, 'amount'),
+      amount: intFromText(o, 'amount'),
       token: reqString(o, 'token'),
-      status: intFromValue(o, 'status'),
+      status: intFromText(o, 'status'),
       createDate: reqString(o, 'createDate'),
       images: fileList(o, 'images'),
     });

@@ -1,6 +1,15 @@
 import type { FileModel } from '../FileModel';
-import { asArray, asObject, type JsonObject, JsonReadError, parseJson, reqObject, reqString } from '../json';
-import { fileList, intFromValue } from '../store/catalogueReaders';
+import {
+  asArray,
+  asObject,
+  intFromText,
+  type JsonObject,
+  JsonReadError,
+  parseJson,
+  reqObject,
+  reqString,
+} from '../json';
+import { fileList } from '../store/catalogueReaders';
 import { StorePreviewModel } from '../store/StorePreviewModel';
 
 export interface StoreProductFields {
@@ -51,8 +60,8 @@ export class StoreProductModel implements StoreProductFields {
     return new StoreProductModel({
       id: reqString(o, 'id'),
       name: nameOrTitle(o),
-      amount: intFromValue(o, 'amount'),
-      status: intFromValue(o, 'status'),
+      amount: intFromText(o, 'amount'),
+      status: intFromText(o, 'status'),
       store: StorePreviewModel.fromJson(reqObject(o, 'store')),
       images: fileList(o, 'images'),
     });

@@ -1,6 +1,6 @@
 import type { FileModel } from '../FileModel';
-import { asObject, optString, reqString } from '../json';
-import { decimalFromValue, intFromValue, optFile, optText } from './catalogueReaders';
+import { asObject, decimalFromText, intFromText, optString, reqString } from '../json';
+import { optFile, optText } from './catalogueReaders';
 
 export interface StoreFields {
   id?: string;
@@ -59,11 +59,11 @@ export class StoreModel implements StoreFields {
       code: reqString(o, 'code'),
       about: reqString(o, 'about'),
       address: reqString(o, 'address'),
-      lat: decimalFromValue(o, 'lat'),
-      lon: decimalFromValue(o, 'lon'),
+      lat: decimalFromText(o, 'lat'),
+      lon: decimalFromText(o, 'lon'),
       token: reqString(o, 'token'),
       phone: optString(o, 'phone', ''),
-      status: intFromValue(o, 'status'),
+      status: intFromText(o, 'status'),
       avatar: optFile(o, 'avatar'),
       avatarBackground: optFile(o, 'avatarBackground'),
     });

@@ -1,39 +1,6 @@
 import { FileModel } from '../FileModel';
 import { asObject, type JsonObject, JsonReadError, optArray, optObject } from '../json';
 
-const integerText = /^[+-]?\d+$/;
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * The catalogue service sends numbers either as JSON numbers or as texts holding them; both are
- * read through their text form. Null, a missing key, a fraction where a whole number is due or
- * any other kind makes the record unreadable.
- */
-function numberText(o: JsonObject, key: string): string | null {
-  const v = o[key];
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
-  if (typeof v === 'string') return v.trim();
-  return null;
-}
-
-/** A whole number given as a JSON number or as a text ("45000" and 45000 both give 45000). */
-export function intFromValue(o: JsonObject, key: string): number {
-  const text = numberText(o, key);
-  if (text === null || !integerText.test(text))
-    throw new JsonReadError(key, 'a whole number or a text holding one');
-  return Number(text);
-}
-
-/** A decimal number given as a JSON number or as a text ("35.7" and 35.7 both give 35.7). */
-export function decimalFromValue(o: JsonObject, key: string): number {
-  const text = numberText(o, key);
-  const value = text === null ? Number.NaN : Number(text);
-  if (text === null || !decimalText.test(text) || !Number.isFinite(value)) {
-    throw new JsonReadError(key, 'a number or a text holding one');
-  }
-  return value;
-}
-
 /** A file reference that may be missing or null. */
 export function optFile(o: JsonObject, key: string): FileModel | undefined {
   const value = optObject(o, key);
@@ -51,34 +18,4 @@ export function optText(o: JsonObject, key: string): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new JsonReadError(key, 'a text');
   return v;
-}
-
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** Reads an ISO 8601 date or date-time text; no zone means local time, as the service writes it. */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = isoDateTime.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
-  const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59)
-    return null;
-  if (zone === undefined) return new Date(...parts);
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.replace(':', '');
-    const sign = digits.startsWith('-') ? -1 : 1;
-    offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
-  }
-  return new Date(Date.UTC(...parts) - offsetMinutes * 60_000);
-}
-
-/** A required text holding an ISO 8601 date-time. */
-export function dateTimeFromText(o: JsonObject, key: string): Date {
-  const v = o[key];
-  const date = typeof v === 'string' ? parseIsoDateTime(v) : null;
-  if (date === null) throw new JsonReadError(key, 'an ISO 8601 date-time text');
-  return date;
 }

@@ -1,10 +1,10 @@
 import AppsRounded from '@mui/icons-material/AppsRounded';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,16 +14,16 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { imageURL } from '../../api/urls';
 import { IdentityController } from '../../controllers/IdentityController';
+import { notices } from '../../controllers/Notices';
 import { navigation } from '../../platform/navigator';
 import { pickImage } from '../../platform/picker';
 import { registry } from '../../platform/registry';
 import { useOnBuild } from '../../platform/routeContext';
 import { mcRed } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
-import { tr, trAny } from '../../translate/tr';
+import { tr } from '../../translate/tr';
 import { MenuListTile } from '../../ui/buttons';
 import { bottomSheetNotch, showAppConfirmDialog } from '../../ui/dialogs';
-import { showSnackbar } from '../../ui/snackbar';
 import { showSettings } from '../settings/settingsSheet';
 import { editProfile } from './editProfile';
 import { openProfileImages } from './profileImages';
@@ -67,7 +67,7 @@ const ProfileAvatar = observer(function ProfileAvatar({
     />
   ) : (
     <Avatar sx={{ width: 80, height: 80, fontSize: 28 }}>
-      {(profile.firstName ?? '').slice(0, 1) || 'کا'}
+      {(profile.firstName ?? '').slice(0, 1) || <PersonRounded aria-hidden />}
     </Avatar>
   );
   if (profile.images.length === 0) return avatar;
@@ -94,17 +94,15 @@ export const ProfileScreen = observer(function ProfileScreen() {
     if (!picked) return;
     setUploading(true);
     const outcome = await uploadProfilePicture(identity, picked);
-    if (outcome === 'uploadFailed')
-      showSnackbar(<ErrorOutlineOutlined />, trAny('uploadImageErr'), trAny('error'));
+    if (outcome === 'unreadable') notices().snackbar('error', tr('error'), tr('imageUnreadable'));
+    if (outcome === 'uploadFailed') notices().snackbar('error', tr('error'), tr('uploadImageErr'));
     setUploading(false);
   };
 
   const logout = () =>
     void showAppConfirmDialog(
-      () => {
-        void identity.logout();
-        void navigation.offAllNamed('/home');
-      },
+      // The controller leaves for home itself, after the session is erased.
+      () => void identity.logout(),
       tr('logoutConfirm'),
       { confirmColor: mcRed },
     );

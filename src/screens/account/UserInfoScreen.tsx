@@ -9,29 +9,24 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { IdentityController } from '../../controllers/IdentityController';
-import { UpdateInfoModel } from '../../models/info/UpdateInfoModel';
 import { registry } from '../../platform/registry';
 import { useOnBuild } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
 import { titleTextStyle } from '../../theme/textStyles';
 import { toShamsi } from '../../tools/date';
 import { tr } from '../../translate/tr';
-import { showAppDialog, warnAlert } from '../../ui/dialogs';
-import { TextController } from '../../ui/inputs/TextController';
+import { showAppDialog } from '../../ui/dialogs';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { menuAppBar } from '../common/menuAppBar';
 import { AccountField } from './AccountField';
 import { addBank, BankList } from './bankCards';
+import { UserInfoViewModel } from './UserInfoViewModel';
 
 const JalaliDateDialog = lazy(async () => ({
   default: (await import('./JalaliDateDialog')).JalaliDateDialog,
 }));
-
-function requiredField(): TextController {
-  const field = new TextController();
-  field.validator = (text) => (text === '' ? tr('requiredFiled') : undefined);
-  return field;
-}
 
 /** Opens the Jalali calendar at `initial`; settles with the picked day, or undefined when dismissed. */
 function pickJalaliDate(initial: Date): Promise<Date | undefined> {
@@ -49,45 +44,20 @@ function pickJalaliDate(initial: Date): Promise<Date | undefined> {
 export const UserInfoScreen = observer(function UserInfoScreen() {
   const theme = useTheme();
   const identity = registry.find(IdentityController);
-  const [fields] = useState(() => ({ nationalCode: requiredField(), birthDay: requiredField() }));
-  const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [loadingInfo, setLoadingInfo] = useState(true);
+  const model = useViewModel(() => new UserInfoViewModel(identity));
+  const { editing, saving } = model;
 
-  useOnBuild(() => {
-    setLoadingInfo(true);
-    void identity.getInfo().then((info) => {
-      if (info) {
-        fields.birthDay.setText(toShamsi(info.birthDay));
-        fields.nationalCode.setText(info.nationalCode);
-      }
-      setLoadingInfo(false);
-    });
-  });
+  useOnBuild(() => void model.load());
 
-  const edit = async () => {
-    if (!editing) {
-      setEditing(true);
-      return;
-    }
-    if (!(fields.nationalCode.validate() && fields.birthDay.validate())) {
-      void warnAlert(tr('requiredFiled'));
-      setSaving(false);
-      return;
-    }
-    setSaving(true);
-    const info = await identity.updateInfo(
-      new UpdateInfoModel(fields.nationalCode.text, fields.birthDay.text),
-    );
-    if (info) identity.setInformation(info);
-    setSaving(false);
-    setEditing(false);
+  const edit = () => {
+    if (editing) void model.save();
+    else model.startEditing();
   };
 
   const setBirth = async () => {
-    if (!editing) return;
+    if (!model.editing) return;
     const picked = await pickJalaliDate(identity.information.birthDay);
-    if (picked) fields.birthDay.setText(toShamsi(picked));
+    if (picked) model.birthDay.setText(toShamsi(picked));
   };
 
   const action = saving ? (
@@ -97,7 +67,7 @@ export const UserInfoScreen = observer(function UserInfoScreen() {
   ) : (
     <ButtonBase
       aria-label={editing ? tr('ok') : tr('editProfile')}
-      onClick={() => void edit()}
+      onClick={edit}
       sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: theme.app.card, color: 'text.primary' }}
     >
       {editing ? <CheckRounded /> : <EditRounded />}
@@ -107,9 +77,11 @@ export const UserInfoScreen = observer(function UserInfoScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: 3 }}>
       {menuAppBar(tr('information'), { customeWidget: action })}
-      {loadingInfo ? (
+      {model.info.state.kind === 'failed' ? (
+        <LoadFailure message={model.info.state.message} onRetry={() => void model.retry()} />
+      ) : model.info.state.kind !== 'data' ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-          <CircularProgress />
+          <CircularProgress aria-label={tr('information')} />
         </Box>
       ) : (
         <Box
@@ -122,7 +94,7 @@ export const UserInfoScreen = observer(function UserInfoScreen() {
             {tr('information')}
           </Box>
           <AccountField
-            controller={fields.nationalCode}
+            controller={model.nationalCode}
             hint={tr('nationalCode')}
             label={tr('nationalCode')}
             prefixIcon={<BadgeOutlined />}
@@ -131,7 +103,7 @@ export const UserInfoScreen = observer(function UserInfoScreen() {
             clearable={editing}
           />
           <AccountField
-            controller={fields.birthDay}
+            controller={model.birthDay}
             hint={tr('dateOfBirth')}
             label={tr('dateOfBirth')}
             prefixIcon={<CakeOutlined />}

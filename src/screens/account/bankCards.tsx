@@ -76,9 +76,15 @@ const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: Id
     if (adding) return;
     setAdding(true);
     if (validateAll(fields.title, fields.cardNumber)) {
-      await identity.addBank(new BankModel(fields.cardNumber.text, fields.title.text, fields.shaba.text));
-      for (const field of Object.values(fields)) field.setText('');
-      close();
+      const added = await identity.addBank(
+        new BankModel(fields.cardNumber.text, fields.title.text, fields.shaba.text),
+      );
+      // A refusal's alert opens above this sheet: the sheet stays with what was typed, so the
+      // first back closes the alert and the guest can correct the card.
+      if (added) {
+        for (const field of Object.values(fields)) field.setText('');
+        close();
+      }
     }
     setAdding(false);
   };

@@ -6,11 +6,14 @@ import type { ApiResponse } from '../../api/Response';
 import { RestApi } from '../../api/RestApi';
 import { IdentityController } from '../../controllers/IdentityController';
 import { installMemoryKvStore } from '../../platform/kvStore';
+import { navigation } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
 import { Cache } from '../../tools/cache';
 import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
+import { showAppDialog } from '../../ui/dialogs';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
-import { LoginSheet } from './loginSheet';
+import { LoginSheet, showLoginSheet } from './loginSheet';
 
 const ok: ApiResponse = { success: true, statusCode: 200, code: 200, message: '', result: null };
 
@@ -30,14 +33,13 @@ class HeldRest extends RestApi {
 
 let rest: HeldRest;
 let identity: IdentityController;
-const noNav = { back: () => undefined, toHome: () => undefined };
-const silent = { faildAlert: () => undefined, snackbar: () => undefined };
+const noNav = { toHome: () => undefined };
 
 beforeEach(async () => {
   installMemoryKvStore();
   await new Cache().removeAllCache();
   rest = new HeldRest();
-  identity = new IdentityController(rest, new Cache(), silent, noNav);
+  identity = new IdentityController(rest, new Cache(), noNav);
 });
 
 afterEach(() => {
@@ -86,6 +88,34 @@ describe('login sheet', () => {
     await userEvent.type(screen.getByRole('textbox'), '12345');
     await userEvent.click(button(tr('login')));
     expect(rest.posts[1].body).toBe('{"userName":"09120000000","activeCode":"12345"}');
+  });
+
+  it('a login closes its own sheet, and nothing else once the sheet was dismissed meanwhile', async () => {
+    registry.put(IdentityController, () => identity);
+    identity.codeSent = true;
+    identity.codeSentTo = '09120000000';
+    renderWithHosts();
+    const session = { ...ok, result: { session: { value: 'tok' } } };
+    const loginOnce = async () => {
+      act(() => showLoginSheet());
+      await userEvent.type(await screen.findByRole('textbox'), '12345');
+      await userEvent.click(button(tr('login')));
+      return rest.posts[rest.posts.length - 1];
+    };
+
+    const first = await loginOnce();
+    await act(async () => first.answer(session));
+    await waitFor(() => expect(navigation.stack.filter((e) => e.kind === 'overlay')).toHaveLength(0));
+
+    identity.codeSent = true;
+    const second = await loginOnce();
+    act(() => {
+      navigation.back(); // a tap outside while the activation is slow
+      void showAppDialog('another dialog');
+    });
+    await act(async () => second.answer(session));
+    expect(navigation.stack.filter((e) => e.kind === 'overlay')).toHaveLength(1);
+    expect(screen.getByText('another dialog')).toBeInTheDocument();
   });
 
   it.each([

@@ -17,7 +17,7 @@ import { useScreenWidth } from '../../tools/useScreenWidth';
 import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
-import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
+import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
 import { TextController } from '../../ui/inputs/TextController';
 import { AccountField } from './AccountField';
 
@@ -32,18 +32,22 @@ function makeField(): TextController {
 
 /**
  * The sheet's action. At the code step the number is the one typed here or, when the sheet was
- * reopened after the code went out, the one the code was sent to.
+ * reopened after the code went out, the one the code was sent to. A login closes this sheet only
+ * (`close` does nothing once it was dismissed), never whatever is on top by then.
  */
 export function submitLogin(
   identity: IdentityController,
   mobile: TextController,
   code: TextController,
+  close: () => void,
 ): void {
   if (identity.signingIn) return;
   if (identity.codeSent) {
     if (!code.validate()) return;
     const number = mobile.text !== '' ? mobile.text : identity.codeSentTo;
-    void identity.login(new LoginModel(number, code.text));
+    void identity.login(new LoginModel(number, code.text)).then((signedIn) => {
+      if (signedIn) close();
+    });
     return;
   }
   if (!mobile.validate()) return;
@@ -57,9 +61,10 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
   const [code] = useState(makeField);
   const codeStep = identity.codeSent;
   const rtl = isRtl();
+  const close = useCloseOverlay();
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    submitLogin(identity, mobile, code);
+    submitLogin(identity, mobile, code, () => close());
   };
   return (
     <Box

@@ -1,24 +1,23 @@
 import { config } from '../../app/config';
 import type { IdentityController } from '../../controllers/IdentityController';
-import { imageContentType, type PickedFile } from '../../platform/picker';
+import type { PickedFile } from '../../platform/picker';
+import { scaleImageForUpload } from '../../tools/scaleImage';
 import { NorvFile } from '../../tools/upload';
 
-export type UploadOutcome = 'added' | 'uploadFailed' | 'addFailed';
+export type UploadOutcome = 'added' | 'unreadable' | 'uploadFailed' | 'addFailed';
 
-/** Uploads a picked picture to the profile folder unchanged and adds it to the profile. */
+/** Scales a picked picture down, uploads it to the profile folder and adds it to the profile. */
 export async function uploadProfilePicture(
   identity: IdentityController,
   picked: PickedFile,
   files: NorvFile = new NorvFile(),
+  scale: typeof scaleImageForUpload = scaleImageForUpload,
 ): Promise<UploadOutcome> {
+  const image = await scale(picked.bytes, picked.name);
+  if (!image) return 'unreadable';
   let file: Awaited<ReturnType<NorvFile['uploadFile']>>;
   try {
-    file = await files.uploadFile(
-      picked.bytes,
-      picked.name,
-      config.profileFolderToken,
-      imageContentType(picked.name),
-    );
+    file = await files.uploadFile(image.bytes, image.name, config.profileFolderToken, image.mime);
   } catch {
     file = null;
   }

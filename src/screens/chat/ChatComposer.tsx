@@ -7,7 +7,6 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { mcYello, white } from '../../theme/colors';
 import { tr } from '../../translate/tr';
-import { chatText } from './chatTexts';
 
 export interface ChatComposerProps {
   onSend(text: string): void;
@@ -42,16 +41,16 @@ export function ChatComposer({ onSend, onAttachment }: ChatComposerProps) {
         flexShrink: 0,
       }}
     >
-      <IconButton aria-label={chatText('attach')} onClick={onAttachment} sx={{ color: 'text.primary' }}>
+      <IconButton aria-label={tr('chatAttach')} onClick={onAttachment} sx={{ color: 'text.primary' }}>
         <AttachFileRounded />
       </IconButton>
       <InputBase
         value={text}
         onChange={(event) => setText(event.target.value)}
-        placeholder={chatText('messageHint')}
+        placeholder={tr('chatMessageHint')}
         multiline
         maxRows={5}
-        inputProps={{ 'aria-label': chatText('messageHint'), dir: 'auto' }}
+        inputProps={{ 'aria-label': tr('chatMessageHint'), dir: 'auto' }}
         sx={{
           flex: 1,
           px: 1.5,

@@ -7,7 +7,6 @@ import { navigation } from '../../platform/navigator';
 import { darkOnBackground, mcGreen, white } from '../../theme/colors';
 import { tr } from '../../translate/tr';
 import { ContactAvatar } from './ContactAvatar';
-import { chatText } from './chatTexts';
 
 /** The conversation's bar: back, the contact and their presence, and a settings button (a sketch). */
 export const ChatHeader = observer(function ChatHeader() {
@@ -45,11 +44,11 @@ export const ChatHeader = observer(function ChatHeader() {
             textOverflow: 'ellipsis',
           }}
         >
-          {chatText('contactName')}
+          {tr('chatContactName')}
         </Box>
         <Box sx={{ fontSize: 12, color: mcGreen }}>{tr('online')}</Box>
       </Box>
-      <IconButton aria-label={chatText('settings')} onClick={() => {}} sx={{ color: white }}>
+      <IconButton aria-label={tr('settings')} onClick={() => {}} sx={{ color: white }}>
         <SettingsRounded />
       </IconButton>
     </Box>

@@ -5,7 +5,6 @@ import { navigation } from '../../platform/navigator';
 import { tr } from '../../translate/tr';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
 import { CHAT_ROW_COUNT, ChatListScreen } from './ChatListScreen';
-import { chatText } from './chatTexts';
 
 beforeAll(() => {
   // jsdom has pointer events but no pointer capture.
@@ -40,7 +39,7 @@ describe('ChatListScreen', () => {
     renderWithHosts(<ChatListScreen />);
     const row = rows()[0];
     swipe(row, -250);
-    const alert = await screen.findByRole('dialog', { name: chatText('deleteTitle') });
+    const alert = await screen.findByRole('dialog', { name: tr('chatDeleteTitle') });
     expect(row.getAttribute('data-swipe-offset')).toBe('-250');
     fireEvent.click(within(alert).getByRole('button', { name: tr('ok') }));
     await waitFor(() => expect(row.getAttribute('data-swipe-offset')).toBe('0'));

@@ -24,7 +24,6 @@ import { tr } from '../../translate/tr';
 import { showAppDialog } from '../../ui/dialogs';
 import { menuAppBar } from '../common/menuAppBar';
 import { ContactAvatar } from './ContactAvatar';
-import { chatText } from './chatTexts';
 import { SwipeableRow, type SwipeDirection } from './SwipeableRow';
 
 export const CHAT_ROW_COUNT = 20;
@@ -68,9 +67,9 @@ function showDeleteAlert(): Promise<unknown> {
   return showAppDialog(
     (close) => (
       <Box dir={isRtl() ? 'rtl' : 'ltr'}>
-        <DialogTitle>{chatText('deleteTitle')}</DialogTitle>
+        <DialogTitle>{tr('chatDeleteTitle')}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{chatText('deleteBody')}</DialogContentText>
+          <DialogContentText>{tr('chatDeleteBody')}</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close()} color="secondary">
@@ -79,7 +78,7 @@ function showDeleteAlert(): Promise<unknown> {
         </DialogActions>
       </Box>
     ),
-    { ariaLabel: chatText('deleteTitle') },
+    { ariaLabel: tr('chatDeleteTitle') },
   );
 }
 
@@ -93,10 +92,10 @@ const ChatRow = observer(function ChatRow() {
     <SwipeableRow
       onSwiped={onRowSwiped}
       rightSwipePanel={
-        <SwipePanel color={readPanelColor} side="start" icon={<DoneAllRounded />} text="خوانده شد" />
+        <SwipePanel color={readPanelColor} side="start" icon={<DoneAllRounded />} text={tr('chatMarkRead')} />
       }
       leftSwipePanel={
-        <SwipePanel color={mcRed} side="end" icon={<DeleteOutlineRounded />} text="حذف گفتگو" />
+        <SwipePanel color={mcRed} side="end" icon={<DeleteOutlineRounded />} text={tr('chatDeleteTitle')} />
       }
     >
       <ListItemButton
@@ -107,7 +106,7 @@ const ChatRow = observer(function ChatRow() {
         <ContactAvatar size={52} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box component="h2" sx={{ m: 0 }} style={subTitleTextStyle(theme)}>
-            {chatText('contactName')}
+            {tr('chatContactName')}
           </Box>
           <Box
             component="p"
@@ -122,11 +121,11 @@ const ChatRow = observer(function ChatRow() {
             }}
             style={{ ...smallTitleTextStyle(theme), color: theme.palette.text.secondary }}
           >
-            {chatText('lastMessage')}
+            {tr('chatLastMessage')}
           </Box>
         </Box>
         <Avatar
-          aria-label={chatText('unread')}
+          aria-label={tr('chatUnread')}
           sx={{ width: 26, height: 26, bgcolor: mcYello, color: readableOn(mcYello, white), fontSize: 14 }}
         >
           {checkLangAndReplaceFarsinumbers(String(UNREAD_COUNT))}
@@ -154,7 +153,7 @@ export const ChatListScreen = observer(function ChatListScreen() {
         ))}
       </Box>
       <Fab
-        aria-label={chatText('newChat')}
+        aria-label={tr('chatNew')}
         onClick={() => {}}
         sx={{
           position: 'fixed',

@@ -7,7 +7,6 @@ import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
 import { SENT_AFTER_MILLIS } from './ChatConversation';
 import { ChatScreen } from './ChatScreen';
 import { pickFile, pickImage } from './chatPickers';
-import { chatText } from './chatTexts';
 import { openFile } from './openFile';
 
 vi.mock('./chatPickers', () => ({ pickImage: vi.fn(), pickFile: vi.fn() }));
@@ -25,7 +24,7 @@ async function settle() {
 }
 
 function send(text: string) {
-  fireEvent.change(screen.getByRole('textbox', { name: chatText('messageHint') }), {
+  fireEvent.change(screen.getByRole('textbox', { name: tr('chatMessageHint') }), {
     target: { value: text },
   });
   fireEvent.click(screen.getByRole('button', { name: tr('send') }));
@@ -35,10 +34,10 @@ const messages = () => [...document.querySelectorAll<HTMLElement>('[data-message
 const statusOf = (message: HTMLElement) =>
   message.querySelector('[data-status]')?.getAttribute('data-status');
 
-async function chooseAttachment(choice: 'Photo' | 'File' | 'Cancel') {
-  fireEvent.click(screen.getByRole('button', { name: chatText('attach') }));
+async function chooseAttachment(choice: 'chatPhoto' | 'chatFile' | 'cancel') {
+  fireEvent.click(screen.getByRole('button', { name: tr('chatAttach') }));
   await settle();
-  fireEvent.click(screen.getByRole('button', { name: choice }));
+  fireEvent.click(screen.getByRole('button', { name: tr(choice) }));
   // Only the picker's promise: the one-second status timer must not run yet.
   await act(async () => {});
 }
@@ -75,7 +74,7 @@ afterEach(() => {
 describe('ChatScreen', () => {
   it('shows a sent text at once as "sending" and one second later as "sent"; the field empties', async () => {
     setup();
-    const field = screen.getByRole('textbox', { name: chatText('messageHint') });
+    const field = screen.getByRole('textbox', { name: tr('chatMessageHint') });
     expect(screen.queryByRole('button', { name: tr('send') })).not.toBeInTheDocument();
     send('hi');
     expect(field).toHaveValue('');
@@ -108,7 +107,7 @@ describe('ChatScreen', () => {
       height: 1080,
     });
     setup();
-    await chooseAttachment('Photo');
+    await chooseAttachment('chatPhoto');
     const [message] = messages();
     const image = within(message).getByRole('img', { name: 'latte.jpg' });
     expect(image).toHaveAttribute('src', 'blob:http://localhost/latte');
@@ -126,7 +125,7 @@ describe('ChatScreen', () => {
       mimeType: 'application/pdf',
     });
     setup();
-    await chooseAttachment('File');
+    await chooseAttachment('chatFile');
     const [message] = messages();
     expect(message).toHaveTextContent('menu.v2.pdf');
     expect(statusOf(message)).toBeUndefined();
@@ -135,8 +134,8 @@ describe('ChatScreen', () => {
   });
 
   it.each([
-    ['Photo', pickImage],
-    ['File', pickFile],
+    ['chatPhoto', pickImage],
+    ['chatFile', pickFile],
   ] as const)('adds nothing when no %s is picked', async (choice, picker) => {
     vi.mocked(picker).mockResolvedValue(undefined);
     setup();
@@ -147,7 +146,7 @@ describe('ChatScreen', () => {
 
   it('"Cancel" closes the sheet and picks nothing', async () => {
     setup();
-    await chooseAttachment('Cancel');
+    await chooseAttachment('cancel');
     expect(pickImage).not.toHaveBeenCalled();
     expect(pickFile).not.toHaveBeenCalled();
     expect(messages()).toHaveLength(0);

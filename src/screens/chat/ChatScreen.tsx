@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { tr } from '../../translate/tr';
 import { showAppBottomSheet } from '../../ui/dialogs';
 import { ChatComposer } from './ChatComposer';
 import { ChatConversation } from './ChatConversation';
@@ -15,18 +16,18 @@ type AttachmentChoice = 'photo' | 'file';
 
 const sheetButtonSx = { textTransform: 'none', fontSize: 16, py: 1 } as const;
 
-/** The three-button sheet of the attachment button; settles with the choice, none for "Cancel". */
+/** The three-button sheet of the attachment button; settles with the choice, none for cancel. */
 function chooseAttachment(): Promise<AttachmentChoice | undefined> {
   return showAppBottomSheet<AttachmentChoice>((close) => (
     <Box sx={{ height: 144, display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 2 }}>
       <Button fullWidth color="inherit" sx={sheetButtonSx} onClick={() => close('photo')}>
-        Photo
+        {tr('chatPhoto')}
       </Button>
       <Button fullWidth color="inherit" sx={sheetButtonSx} onClick={() => close('file')}>
-        File
+        {tr('chatFile')}
       </Button>
       <Button fullWidth color="inherit" sx={sheetButtonSx} onClick={() => close()}>
-        Cancel
+        {tr('cancel')}
       </Button>
     </Box>
   ));

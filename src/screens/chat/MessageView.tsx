@@ -9,8 +9,8 @@ import { useEffect } from 'react';
 import { mcYello, white } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
+import { tr } from '../../translate/tr';
 import type { ChatMessage, FileMessage, ImageMessage, PreviewData, TextMessage } from './chatMessages';
-import { chatText } from './chatTexts';
 import { fetchPreviewData, firstLink, splitLinks } from './linkPreview';
 
 const bubbleSx = {
@@ -60,7 +60,7 @@ function StatusLine({ message }: { message: ChatMessage }) {
           component="span"
           role="img"
           data-status={message.status}
-          aria-label={chatText(message.status)}
+          aria-label={tr(message.status === 'sending' ? 'chatSending' : 'chatSent')}
           sx={{ display: 'inline-flex' }}
         >
           {message.status === 'sending' ? (

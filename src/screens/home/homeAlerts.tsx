@@ -49,7 +49,8 @@ export function showNetworkAlert(): void {
   if (networkAlertOpen) return;
   networkAlertOpen = true;
   void showAppDialog((close) => <NetworkAlert onOk={() => close()} />, {
-    closeOnOutsideTap: false,
+    // Neither back, Escape nor an outside tap: the guest reads it and taps its button.
+    dismissible: false,
     ariaLabel: tr('checkNetwork'),
     slotProps: { paper: { sx: { borderRadius: `${cardRadius}px`, overflow: 'hidden', minWidth: 280 } } },
   }).finally(() => {

@@ -4,10 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
 import { RestApi } from '../../api/RestApi';
+import { bindNotices } from '../../controllers/Notices';
 import { NotificationController } from '../../controllers/NotificationController';
 import { registry } from '../../platform/registry';
-import { NotificationState } from '../../state/NotificationState';
+import { unreachable } from '../../test/fakes';
 import { tr } from '../../translate/tr';
+import { uiNotices } from '../../ui/notices';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -74,9 +76,7 @@ function showScreen() {
 }
 
 beforeEach(() => {
-  NotificationState.setNotifications([]);
-  NotificationState.setLoading(false);
-  NotificationState.setClearing(false);
+  bindNotices(uiNotices);
   rest = new ControlledRest();
   registry.put(NotificationController, () => new NotificationController(rest));
 });
@@ -104,23 +104,41 @@ describe('NotificationsScreen', () => {
     ]);
   });
 
-  it.each([
-    ['an empty list', ok({ notifications: [] })],
-    ['a refusal (401)', refused(401, 'unauthorized')],
-    ['an HTTP failure', { success: false, statusCode: 502, code: 500, message: 'Faild', result: null }],
-  ])('shows the empty text, and no alert, for %s', async (_case, answer) => {
+  it('shows the empty text only when the service answered with nothing', async () => {
     showScreen();
-    await rest.answer('Notification/Notifts', answer);
+    await rest.answer('Notification/Notifts', ok({ notifications: [] }));
     expect(screen.getByText(tr('emptyList'))).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: tr('retry') })).not.toBeInTheDocument();
   });
 
-  it('shows the progress indicator again on the next visit although the last list is kept', async () => {
+  it.each([
+    ['a refusal (401)', refused(401, 'unauthorized'), 'unauthorized'],
+    ['no network', unreachable(), tr('checkNetworkText')],
+    [
+      'an HTTP failure',
+      { success: false, statusCode: 502, code: 500, message: 'Faild', result: null },
+      tr('serviceFailed'),
+    ],
+  ])(
+    'shows the failure with a retry for %s, and the retry brings the list',
+    async (_case, answer, message) => {
+      const user = userEvent.setup();
+      showScreen();
+      await rest.answer('Notification/Notifts', answer);
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(screen.queryByText(tr('emptyList'))).not.toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: tr('retry') }));
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await rest.answer('Notification/Notifts', twoNotifications);
+      expect(screen.getByText('Welcome')).toBeInTheDocument();
+    },
+  );
+
+  it('a new visit loads afresh and shows nothing of the last one until the answer', async () => {
     const firstVisit = showScreen();
     await rest.answer('Notification/Notifts', twoNotifications);
     firstVisit.unmount();
     showScreen();
-    expect(NotificationState.notifications).toHaveLength(2);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('Welcome')).not.toBeInTheDocument();
   });
