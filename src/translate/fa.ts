@@ -25,7 +25,7 @@ export const fa: Record<TextKey, string> = {
   productNotFound: 'محصول مورد نظر یافت نشد',
   backToHome: 'بازگشت به خانه',
   noMembersFound: 'هیچ عضوی یافت نشد',
-  memberAdmin: 'مدیر',
+  memberAdmin: 'Admin',
   noRelatedProducts: 'هیچ محصول مرتبطی یافت نشد',
   noGroupProducts: 'محصولی برای این گروه یافت نشد',
   likeFailed: 'پسند ثبت نشد',
