@@ -30,19 +30,28 @@ export class NearbyStoresViewModel {
   readonly stores = new Loader<StoreModel[]>();
   /** Where the map is centred; undefined once the device would not tell its position. */
   position: DevicePosition | undefined = startingPosition();
-  private readonly stopWatching: () => void;
+  private stopWatching: (() => void) | undefined;
   private locating = 0;
+  private disposed = false;
 
   constructor(private readonly controller: StoreController) {
     makeObservable<NearbyStoresViewModel, 'show'>(this, { position: observableRef, show: action });
-    this.stopWatching = onChangeLocation((position) => void this.show(position));
   }
 
-  /** Asks the device where it is, then the cafés around it. */
+  /**
+   * Asks the device where it is, then the cafés around it. What is shown stays until then: the
+   * device can take long to answer, and a position update may come first.
+   */
   async load(): Promise<void> {
+    if (this.disposed) return;
     const locating = ++this.locating;
-    // Placeholders at once: the position can take a while.
-    this.stores.start(() => this.fetchAround(this.position));
+    // Subscribed on the first load, never in the constructor: a render React throws away makes a
+    // view model that is never disposed.
+    this.stopWatching ??= onChangeLocation((update) => {
+      // A newer position than the one being asked for: the pending answer is dropped.
+      this.locating++;
+      void this.show(update);
+    });
     const position = await getCurrentLocation();
     if (locating !== this.locating) return;
     await this.show(position);
@@ -53,8 +62,9 @@ export class NearbyStoresViewModel {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.locating++;
-    this.stopWatching();
+    this.stopWatching?.();
     this.stores.dispose();
   }
 
