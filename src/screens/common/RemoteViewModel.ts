@@ -16,7 +16,7 @@ export class RemoteViewModel<T> {
   }
 
   load(): Promise<void> {
-    return this.data.load(this.fetch);
+    return this.data.refresh(this.fetch);
   }
 
   retry(): Promise<void> {

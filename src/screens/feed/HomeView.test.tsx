@@ -78,6 +78,23 @@ describe('HomeView', () => {
     expect(productPaths()).toHaveLength(1);
   });
 
+  it('built again (a change of language), the feed reloads the selected group under its tab', async () => {
+    renderWithHosts(<HomeView />);
+    await screen.findByText('لاته');
+    fireEvent.click(screen.getByRole('tab', { name: 'گروه g2' }));
+    await act(() => vi.advanceTimersByTimeAsync(1001));
+    await screen.findByText('لاته');
+    await new Cache().removeAllCache(); // the reload asks the service, so its request shows which group
+    const asked = productPaths().length;
+    act(() => setLanguage('en'));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(productPaths().slice(asked)).toEqual([
+      'Product/Products?page=0&count=20&lat=0.0&lon=0.0&groupId=g2',
+    ]);
+    expect(screen.getByRole('tab', { name: 'گروه g2' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'false');
+  });
+
   it('a failed feed shows the failure and "تلاش دوباره", never "noItemFound"; the button brings the feed', async () => {
     rest = new ScriptedRest(unreachable());
     registry.reset();

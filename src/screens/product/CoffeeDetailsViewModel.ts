@@ -33,7 +33,7 @@ export class CoffeeDetailsViewModel {
   }
 
   load(): Promise<void> {
-    return this.product.load(() => this.products.getProduct(this.id));
+    return this.product.refresh(() => this.products.getProduct(this.id));
   }
 
   retry(): Promise<void> {

@@ -76,7 +76,7 @@ describe('GroupedProductsViewModel', () => {
     expect(requests.map((r) => r.groupId)).toEqual([undefined, 'g3']);
   });
 
-  it('loading again (the screen built anew) reloads the selected group, not all', async () => {
+  it('loading again (the screen built anew) reloads the selected group, not all, keeping the grid meanwhile', async () => {
     const { source, requests } = scriptedSource(() => succeeded([group('g1'), group('g2')]));
     const model = new GroupedProductsViewModel(source);
     void model.load();
@@ -90,6 +90,7 @@ describe('GroupedProductsViewModel', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(requests.map((r) => r.groupId)).toEqual([undefined, 'g1', 'g1']);
     expect(model.selectedIndex.get()).toBe(1);
+    expect(productIds(model)).toEqual(['of g1']); // the grid stays until the new answer
     await requests[2].answer(succeeded([product('of g1 again')]));
     expect(productIds(model)).toEqual(['of g1 again']);
   });

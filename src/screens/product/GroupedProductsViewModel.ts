@@ -36,6 +36,8 @@ export class GroupedProductsViewModel {
   /** The selected group's id; undefined until the guest chooses a tab (the first load asks for all). */
   private selectedId: string | undefined = undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts tab choices, so a load under way knows one was made meanwhile. */
+  private choices = 0;
 
   constructor(private readonly source: GroupedProductsSource) {
     makeObservable<GroupedProductsViewModel, 'selectedId' | 'showSelected'>(this, {
@@ -51,24 +53,31 @@ export class GroupedProductsViewModel {
     return [{ id: '', title: tr('all') }, ...groups.map((g) => ({ id: g.id, title: g.title }))];
   }
 
-  /** Loads the groups, then the products of the selected group (all on the first load). */
+  /**
+   * Loads the groups, then the products of the selected group (all on the first load). Loaded
+   * again (the screen built anew), the tabs and grid shown stay until the new answers.
+   */
   async load(): Promise<void> {
     clearTimeout(this.timer);
+    const choice = this.choices;
     // Placeholders under the tabs until the groups and then the products have answered.
-    this.products.start(() => this.source.products(this.selectedId));
-    await this.groups.load(() => this.source.groups());
+    if (this.products.state.kind !== 'data') this.products.start(() => this.source.products(this.selectedId));
+    await this.groups.refresh(() => this.source.groups());
+    if (choice !== this.choices) return; // a tab chosen meanwhile loads by itself
     if (this.groups.state.kind === 'failed') {
       this.products.reset();
       return;
     }
     this.showSelected();
-    await this.loadSelected();
+    const groupId = this.selectedId;
+    await this.products.refresh(() => this.source.products(groupId));
   }
 
   /** A tab chosen: placeholders now, its products once no newer choice came within the debounce. */
   select(index: number): void {
     const tab = this.tabs[index];
     if (!tab) return;
+    this.choices++;
     this.selectedId = tab.id;
     this.selectedIndex.set(index);
     clearTimeout(this.timer);

@@ -70,7 +70,7 @@ export class NearbyStoresViewModel {
 
   private show(position: DevicePosition | undefined): Promise<void> {
     this.position = position;
-    return this.stores.load(() => this.fetchAround(position));
+    return this.stores.refresh(() => this.fetchAround(position));
   }
 
   private fetchAround(position: DevicePosition | undefined) {

@@ -22,9 +22,9 @@ export class StoreViewModel {
 
   async load(): Promise<void> {
     await Promise.all([
-      this.store.load(() => this.stores.getStore(this.id)),
-      this.productsCount.load(() => this.products.storeProductsCount(this.id)),
-      this.membersCount.load(() => this.members.membersCount(this.id)),
+      this.store.refresh(() => this.stores.getStore(this.id)),
+      this.productsCount.refresh(() => this.products.storeProductsCount(this.id)),
+      this.membersCount.refresh(() => this.members.membersCount(this.id)),
     ]);
   }
 
