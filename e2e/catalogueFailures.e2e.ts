@@ -84,6 +84,25 @@ test.describe('catalogue failures', () => {
     await expect(like.locator('svg')).toHaveAttribute('data-liked', before ?? '');
   });
 
+  test('offline, the café tabs say the network is missing, never that the café has no tables or members', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/store?id=store-03');
+    await expect(storePage(page).locator('[data-product-id]').first()).toBeVisible({ timeout: 15_000 });
+    await context.setOffline(true);
+    for (const tab of ['میزها', 'اعضا']) {
+      await storePage(page).getByRole('radio', { name: tab }).click();
+      await expect(storePage(page).getByRole('alert')).toContainText(
+        'لطفا اتصال خود را به اینترنت بررسی کنید',
+      );
+      await expect(storePage(page).getByText(/یافت نشد/)).toHaveCount(0);
+    }
+    await context.setOffline(false);
+    await storePage(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(storePage(page).getByText('Admin').first()).toBeVisible();
+  });
+
   test('an unknown product or café says it is not found and leads back home', async ({ page }) => {
     for (const address of ['/coffee?id=no-such', '/store?id=no-such']) {
       await page.goto(address);
