@@ -3,7 +3,8 @@ import { ApiPath, objectCommentsURL } from '../api/urls';
 import { CommentModel } from '../models/comment/CommentModel';
 import type { SendCommentModel } from '../models/comment/SendCommentModel';
 import { asObject, reqObject } from '../models/json';
-import { readList } from './catalogueAnswers';
+import type { Outcome } from '../state/outcome';
+import { answerOutcome, byFlag, listOutcome } from './catalogueAnswers';
 
 /** The sheet shows the first page only: this many newest comments. */
 export const commentsPageSize = 50;
@@ -12,15 +13,18 @@ export const commentsPageSize = 50;
 export class CommentController {
   constructor(readonly rest: RestApi) {}
 
-  async getObjectComments(objectId: string): Promise<CommentModel[]> {
+  async getObjectComments(objectId: string): Promise<Outcome<CommentModel[]>> {
     const response = await this.rest.getRequest(objectCommentsURL(objectId, 0, commentsPageSize));
-    return response.success ? readList(response, 'comments', (c) => CommentModel.fromJson(c)) : [];
+    return listOutcome(response, 'comments', (c) => CommentModel.fromJson(c), byFlag);
   }
 
-  /** The posted comment, or null when the service refused it or the request failed. */
-  async sendComment(model: SendCommentModel): Promise<CommentModel | null> {
+  /** The posted comment, or the refusal. */
+  async sendComment(model: SendCommentModel): Promise<Outcome<CommentModel>> {
     const response = await this.rest.postRequest(model.toJsonString(), ApiPath.sendComment);
-    if (!response.success) return null;
-    return CommentModel.fromJson(reqObject(asObject(response.result, 'result'), 'comment'));
+    return answerOutcome(
+      response,
+      (r) => CommentModel.fromJson(reqObject(asObject(r.result, 'result'), 'comment')),
+      byFlag,
+    );
   }
 }

@@ -1,11 +1,11 @@
 import { CacheKey, storeGroupsCacheKey } from '../api/cacheKeys';
-import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { groupsURL, storeGroupsURL } from '../api/urls';
 import { GroupModel, groupsFromJson, groupsToJsonString } from '../models/group/GroupModel';
+import type { Outcome } from '../state/outcome';
 import type { Cache } from '../tools/cache';
 import { cacheFirst } from './cacheFirst';
-import { readList } from './catalogueAnswers';
+import { listOutcome } from './catalogueAnswers';
 
 /** Product groups, read from the cache while fresh. */
 export class GroupController {
@@ -15,23 +15,21 @@ export class GroupController {
   ) {}
 
   /** Every product group. */
-  groups(): Promise<GroupModel[]> {
+  groups(): Promise<Outcome<GroupModel[]>> {
     return this.cachedGroups(CacheKey.groups, groupsURL(0, 0, ''));
   }
 
   /** The groups of one café. */
-  storeGroups(storeId: string): Promise<GroupModel[]> {
+  storeGroups(storeId: string): Promise<Outcome<GroupModel[]>> {
     return this.cachedGroups(storeGroupsCacheKey(storeId), storeGroupsURL(storeId));
   }
 
-  private cachedGroups(key: string, path: string): Promise<GroupModel[]> {
+  private cachedGroups(key: string, path: string): Promise<Outcome<GroupModel[]>> {
     return cacheFirst(this.cache, key, {
       fromText: groupsFromJson,
       toText: groupsToJsonString,
-      fetch: async () => {
-        const response = await this.rest.getRequest(path);
-        return isSuccess(response) ? readList(response, 'groups', (g) => GroupModel.fromJson(g)) : [];
-      },
+      fetch: async () =>
+        listOutcome(await this.rest.getRequest(path), 'groups', (g) => GroupModel.fromJson(g)),
     });
   }
 }

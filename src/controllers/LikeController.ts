@@ -3,6 +3,7 @@ import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, likeCount, likeURL } from '../api/urls';
 import { asArray, asObject, parseJson, reqArray, reqInt, reqObject } from '../models/json';
+import { failed, failureMessage, type Outcome, succeeded } from '../state/outcome';
 import type { Cache } from '../tools/cache';
 
 const noExpiry = { minutes: 0 };
@@ -36,12 +37,16 @@ export class LikeController {
     return this.storedLikes().includes(objectId);
   }
 
-  /** The service toggles the like; the stored set follows only a successful toggle. */
-  async like(objectId: string): Promise<void> {
+  /**
+   * The service toggles the like; the stored set follows only a successful toggle. Answers whether
+   * the object is liked now, or the refusal.
+   */
+  async like(objectId: string): Promise<Outcome<boolean>> {
     const response = await this.rest.getRequest(likeURL(objectId));
-    if (!isSuccess(response)) return;
-    const liked = await this.isLiked(objectId);
-    await this._addOrRemoveLike(objectId, !liked);
+    if (!isSuccess(response)) return failed(failureMessage(response));
+    const liked = !(await this.isLiked(objectId));
+    await this._addOrRemoveLike(objectId, liked);
+    return succeeded(liked);
   }
 
   /** Appends without looking for an existing entry; removal drops every occurrence. */

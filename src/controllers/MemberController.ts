@@ -1,19 +1,19 @@
 import type { RestApi } from '../api/RestApi';
 import { getMembersCountURL, getMembersURL } from '../api/urls';
 import { MemberModel } from '../models/member/MemberModel';
-import { readCount, readList } from './catalogueAnswers';
+import type { Outcome } from '../state/outcome';
+import { byFlag, countOutcome, listOutcome } from './catalogueAnswers';
 
 /** Staff of a café. */
 export class MemberController {
   constructor(readonly rest: RestApi) {}
 
-  async getMembers(storeId: string): Promise<MemberModel[]> {
+  async getMembers(storeId: string): Promise<Outcome<MemberModel[]>> {
     const response = await this.rest.getRequest(getMembersURL(storeId));
-    return response.success ? readList(response, 'members', (m) => MemberModel.fromJson(m)) : [];
+    return listOutcome(response, 'members', (m) => MemberModel.fromJson(m), byFlag);
   }
 
-  async membersCount(storeId: string): Promise<number> {
-    const response = await this.rest.getRequest(getMembersCountURL(storeId));
-    return response.success ? readCount(response) : 0;
+  async membersCount(storeId: string): Promise<Outcome<number>> {
+    return countOutcome(await this.rest.getRequest(getMembersCountURL(storeId)), byFlag);
   }
 }

@@ -1,5 +1,5 @@
 import { productsCacheKey } from '../api/cacheKeys';
-import { isSuccess } from '../api/Response';
+import type { ApiResponse } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import {
   findProductURL,
@@ -15,15 +15,16 @@ import {
   storeProductsFromJson,
   storeProductsToJsonString,
 } from '../models/product/StoreProductModel';
+import { type Outcome, succeeded } from '../state/outcome';
 import type { Cache } from '../tools/cache';
 import { cacheFirst } from './cacheFirst';
-import { readCount, readList } from './catalogueAnswers';
+import { answerOutcome, byCode, byFlag, countOutcome, isNotFound, listOutcome } from './catalogueAnswers';
 
 /** The feed asks for the first page of this many products near the user. */
 export const nearbyProductsCount = 20;
 
-function readProducts(response: Parameters<typeof readList>[0]): StoreProductModel[] {
-  return readList(response, 'products', (p) => StoreProductModel.fromJson(p));
+function productsOutcome(response: ApiResponse, answered = byFlag): Outcome<StoreProductModel[]> {
+  return listOutcome(response, 'products', (p) => StoreProductModel.fromJson(p), answered);
 }
 
 /** Products of the café client service; the feed's lists come from the cache while fresh. */
@@ -37,37 +38,37 @@ export class ProductController {
    * The first products near the position, of one group or of all. The cache key leaves out the
    * position, so a fresh list is served wherever the user is.
    */
-  products(groupId: string | undefined, lat: number, lon: number): Promise<StoreProductModel[]> {
+  products(groupId: string | undefined, lat: number, lon: number): Promise<Outcome<StoreProductModel[]>> {
     return cacheFirst(this.cache, productsCacheKey(0, nearbyProductsCount, groupId), {
       fromText: storeProductsFromJson,
       toText: storeProductsToJsonString,
-      fetch: async () => {
-        const response = await this.rest.getRequest(productsURL(0, nearbyProductsCount, lat, lon, groupId));
-        return isSuccess(response) ? readProducts(response) : [];
-      },
+      fetch: async () =>
+        productsOutcome(
+          await this.rest.getRequest(productsURL(0, nearbyProductsCount, lat, lon, groupId)),
+          byCode,
+        ),
     });
   }
 
   /** A café's products, of one group when given; never cached. */
-  async storeProducts(storeId: string, groupId?: string): Promise<StoreProductModel[]> {
-    const response = await this.rest.getRequest(storeProductsURL(storeId, 0, 0, groupId));
-    return response.success ? readProducts(response) : [];
+  async storeProducts(storeId: string, groupId?: string): Promise<Outcome<StoreProductModel[]>> {
+    return productsOutcome(await this.rest.getRequest(storeProductsURL(storeId, 0, 0, groupId)));
   }
 
-  async storeProductsCount(storeId: string): Promise<number> {
-    const response = await this.rest.getRequest(storeProductsCountURL(storeId));
-    return response.success ? readCount(response) : 0;
+  async storeProductsCount(storeId: string): Promise<Outcome<number>> {
+    return countOutcome(await this.rest.getRequest(storeProductsCountURL(storeId)), byFlag);
   }
 
-  /** The product, or the empty product whose id is the answer's code ("404", "500"). */
-  async getProduct(id: string): Promise<ProductModel> {
+  /** The product; undefined when the service says there is no such product. */
+  async getProduct(id: string): Promise<Outcome<ProductModel | undefined>> {
     const response = await this.rest.getRequest(findProductURL(id));
-    if (!isSuccess(response)) return ProductModel.empty(String(response.code));
-    return ProductModel.fromJson(reqObject(asObject(response.result, 'result'), 'product'));
+    if (isNotFound(response)) return succeeded(undefined);
+    return answerOutcome(response, (r) =>
+      ProductModel.fromJson(reqObject(asObject(r.result, 'result'), 'product')),
+    );
   }
 
-  async getRelatedProducts(productId: string, count: number): Promise<StoreProductModel[]> {
-    const response = await this.rest.getRequest(getRelatedProductsURL(productId, 0, count));
-    return response.success ? readProducts(response) : [];
+  async getRelatedProducts(productId: string, count: number): Promise<Outcome<StoreProductModel[]>> {
+    return productsOutcome(await this.rest.getRequest(getRelatedProductsURL(productId, 0, count)));
   }
 }

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { findStoreURL, nearbyStoresURL } from '../api/urls';
 import { asObject, reqObject } from '../models/json';
 import { StoreModel } from '../models/store/StoreModel';
-import { readList } from './catalogueAnswers';
+import { type Outcome, succeeded } from '../state/outcome';
+import { answerOutcome, byFlag, isNotFound, listOutcome } from './catalogueAnswers';
 
 /** Tabs of the café page. */
 export const StoreTab = { menu: 0, tables: 1, members: 2 } as const;
@@ -17,18 +17,19 @@ export class StoreController {
     makeObservable(this, { storeTab: observable, changeStoreInstance: action });
   }
 
-  /** Cafés near the position, in the service's order; empty when the answer fails. */
-  async nearbyStores(lat: number, lon: number): Promise<StoreModel[]> {
+  /** Cafés near the position, in the service's order. */
+  async nearbyStores(lat: number, lon: number): Promise<Outcome<StoreModel[]>> {
     const response = await this.rest.getRequest(nearbyStoresURL(0, 0, lat, lon));
-    if (!response.success) return [];
-    return readList(response, 'stores', (s) => StoreModel.fromJson(s));
+    return listOutcome(response, 'stores', (s) => StoreModel.fromJson(s), byFlag);
   }
 
-  /** The café, or the empty store when the service does not deliver it. */
-  async getStore(id: string): Promise<StoreModel> {
+  /** The café; undefined when the service says there is no such café. */
+  async getStore(id: string): Promise<Outcome<StoreModel | undefined>> {
     const response = await this.rest.getRequest(findStoreURL(id));
-    if (!isSuccess(response)) return StoreModel.empty();
-    return StoreModel.fromJson(reqObject(asObject(response.result, 'result'), 'store'));
+    if (isNotFound(response)) return succeeded(undefined);
+    return answerOutcome(response, (r) =>
+      StoreModel.fromJson(reqObject(asObject(r.result, 'result'), 'store')),
+    );
   }
 
   changeStoreInstance(index: number): number {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { productsCacheKey } from '../api/cacheKeys';
-import { JsonReadError } from '../models/json';
 import { installMemoryKvStore } from '../platform/kvStore';
-import { ok, refused, ScriptedRest } from '../test/fakes';
+import type { Outcome } from '../state/outcome';
+import { ok, refused, ScriptedRest, unreachable } from '../test/fakes';
 import { Cache } from '../tools/cache';
+import { tr } from '../translate/tr';
 import { GroupController } from './GroupController';
 import { MemberController } from './MemberController';
 import { ProductController } from './ProductController';
@@ -44,6 +45,13 @@ const member = {
 const codeOnly = (result: unknown) => ({ ...ok(result), success: false });
 /** The other way round. */
 const flagOnly = (result: unknown) => ({ ...ok(result), code: 201 });
+
+/** The value of a successful outcome; fails the test otherwise. */
+async function value<T>(pending: Promise<Outcome<T>>): Promise<T> {
+  const outcome = await pending;
+  if (!outcome.ok) throw new Error(`failed: ${outcome.message}`);
+  return outcome.value;
+}
 
 let rest: ScriptedRest;
 let cache: Cache;
@@ -130,79 +138,74 @@ describe('paths as built', () => {
 describe('success tests and failure results', () => {
   it('nearby cafés follow the success flag', async () => {
     const stores = new StoreController(rest.answer('Store/Nearby', flagOnly({ stores: [cafe] })));
-    expect((await stores.nearbyStores(0, 0)).map((s) => s.lat)).toEqual([35.7]);
+    expect((await value(stores.nearbyStores(0, 0))).map((s) => s.lat)).toEqual([35.7]);
     rest.answer('Store/Nearby', codeOnly({ stores: [cafe] }));
-    expect(await stores.nearbyStores(0, 0)).toEqual([]);
+    expect((await stores.nearbyStores(0, 0)).ok).toBe(false);
   });
 
-  it('a café follows the code; a failed answer gives the empty store', async () => {
+  it('a café follows the code; "not found" is no café, other failures are failures', async () => {
     const stores = new StoreController(rest.answer('Store/StoreId', codeOnly({ store: cafe })));
-    expect((await stores.getStore('s1')).name).toBe('نور');
-    rest.answer('Store/StoreId', refused(404));
-    expect(await stores.getStore('s1')).toMatchObject({ name: '', lat: 0, lon: 0, avatar: undefined });
+    expect((await value(stores.getStore('s1')))?.name).toBe('نور');
+    rest.answer('Store/StoreId', refused(404, 'کافه یافت نشد'));
+    expect(await stores.getStore('s1')).toEqual({ ok: true, value: undefined });
+    rest.answer('Store/StoreId', unreachable());
+    expect(await stores.getStore('s1')).toEqual({ ok: false, message: tr('checkNetworkText') });
   });
 
   it.each([
-    ['404', refused(404, 'not found'), '404'],
-    ['a transport failure', refused(), '500'],
-  ])('a product answered %s is the empty product carrying the code', async (_, answer, id) => {
-    const product = await new ProductController(rest.answer('Product/Product', answer), cache).getProduct(
-      'x',
-    );
-    expect(product).toMatchObject({ id, name: '', amount: 0, images: [] });
+    ['404', refused(404, 'not found'), { ok: true, value: undefined }],
+    ['a transport failure', refused(), { ok: false, message: tr('serviceFailed') }],
+    ['no network', unreachable(), { ok: false, message: tr('checkNetworkText') }],
+  ])('a product answered %s', async (_, answer, outcome) => {
+    const products = new ProductController(rest.answer('Product/Product', answer), cache);
+    expect(await products.getProduct('x')).toEqual(outcome);
   });
 
-  it.each<[string, (r: ScriptedRest) => Promise<unknown>, string, unknown]>([
-    [
-      'store products',
-      (r) => new ProductController(r, cache).storeProducts('s1'),
-      'Product/StoreProducts',
-      [],
-    ],
-    ['related', (r) => new ProductController(r, cache).getRelatedProducts('p', 3), 'Product/Related', []],
-    ['tables', (r) => new TableController(r).getStoreTables('s1'), 'Table/StoreTables', []],
-    ['members', (r) => new MemberController(r).getMembers('s1'), 'Member/Members', []],
+  it.each<[string, (r: ScriptedRest) => Promise<Outcome<unknown>>, string]>([
+    ['store products', (r) => new ProductController(r, cache).storeProducts('s1'), 'Product/StoreProducts'],
+    ['related', (r) => new ProductController(r, cache).getRelatedProducts('p', 3), 'Product/Related'],
+    ['tables', (r) => new TableController(r).getStoreTables('s1'), 'Table/StoreTables'],
+    ['members', (r) => new MemberController(r).getMembers('s1'), 'Member/Members'],
     [
       'products count',
       (r) => new ProductController(r, cache).storeProductsCount('s1'),
       'Product/ProductsCount',
-      0,
     ],
-    ['members count', (r) => new MemberController(r).membersCount('s1'), 'Member/MembersCount', 0],
-  ])('%s give an empty result when the flag is false', async (_, call, endpoint, empty) => {
-    rest.answer(
-      endpoint,
-      codeOnly({ products: [listed('1')], tables: [table], members: [member], count: 4 }),
-    );
-    expect(await call(rest)).toEqual(empty);
+    ['members count', (r) => new MemberController(r).membersCount('s1'), 'Member/MembersCount'],
+  ])('%s fail with the message when the flag is false', async (_, call, endpoint) => {
+    rest.answer(endpoint, {
+      ...codeOnly({ products: [listed('1')], tables: [table], members: [member], count: 4 }),
+      message: 'بسته است',
+    });
+    expect(await call(rest)).toEqual({ ok: false, message: 'بسته است' });
   });
 
   it.each<[string, (r: ScriptedRest) => Promise<unknown>, string, unknown]>([
     [
       'store products',
-      async (r) => (await new ProductController(r, cache).storeProducts('s1')).map((p) => p.amount),
+      async (r) => (await value(new ProductController(r, cache).storeProducts('s1'))).map((p) => p.amount),
       'Product/StoreProducts',
       [1000],
     ],
     [
       'tables',
-      async (r) => (await new TableController(r).getStoreTables('s1')).map((t) => t.id),
+      async (r) => (await value(new TableController(r).getStoreTables('s1'))).map((t) => t.id),
       'Table/StoreTables',
       ['t1'],
     ],
     [
       'members',
-      async (r) => (await new MemberController(r).getMembers('s1')).map((m) => m.id),
+      async (r) => (await value(new MemberController(r).getMembers('s1'))).map((m) => m.id),
       'Member/Members',
       ['m1'],
     ],
     [
       'products count',
-      (r) => new ProductController(r, cache).storeProductsCount('s1'),
+      (r) => value(new ProductController(r, cache).storeProductsCount('s1')),
       'Product/ProductsCount',
       4,
     ],
-    ['members count', (r) => new MemberController(r).membersCount('s1'), 'Member/MembersCount', 4],
+    ['members count', (r) => value(new MemberController(r).membersCount('s1')), 'Member/MembersCount', 4],
   ])('%s read the answer when the flag is true', async (_, call, endpoint, expected) => {
     rest.answer(
       endpoint,
@@ -214,14 +217,20 @@ describe('success tests and failure results', () => {
   it.each([
     ['a count that is missing', {}],
     ['a count given as text', { count: '4' }],
-  ])('a members count answered with %s ends with an error', async (_, result) => {
+  ])('a members count answered with %s is a failure', async (_, result) => {
     rest.answer('Member/MembersCount', ok(result));
-    await expect(new MemberController(rest).membersCount('s1')).rejects.toThrow(JsonReadError);
+    expect(await new MemberController(rest).membersCount('s1')).toEqual({
+      ok: false,
+      message: tr('serviceFailed'),
+    });
   });
 
-  it('a malformed café in a successful answer ends with an error, not a partial list', async () => {
+  it('a malformed café in a successful answer is a failure, not a partial list', async () => {
     rest.answer('Store/Nearby', ok({ stores: [cafe, { ...cafe, lat: null }] }));
-    await expect(new StoreController(rest).nearbyStores(0, 0)).rejects.toThrow(JsonReadError);
+    expect(await new StoreController(rest).nearbyStores(0, 0)).toEqual({
+      ok: false,
+      message: tr('serviceFailed'),
+    });
   });
 
   it('keeps the café tab', () => {
@@ -235,23 +244,23 @@ describe('cache-first reads', () => {
   it('groups: a fresh cached list sends no request', async () => {
     rest.answer('Group/Groups', ok({ groups: [group('g1'), group('g2')] }));
     const groups = new GroupController(rest, cache);
-    expect((await groups.groups()).map((g) => g.id)).toEqual(['g1', 'g2']);
+    expect((await value(groups.groups())).map((g) => g.id)).toEqual(['g1', 'g2']);
     expect(cache.getCache('groups-0-0')).not.toBeNull();
-    expect((await groups.groups()).map((g) => g.id)).toEqual(['g1', 'g2']);
+    expect((await value(groups.groups())).map((g) => g.id)).toEqual(['g1', 'g2']);
     expect(rest.paths).toHaveLength(1);
   });
 
   it('groups: the code test decides, whatever the flag says', async () => {
     rest.answer('Group/StoreGroups', codeOnly({ groups: [group('g1')] }));
-    expect(await new GroupController(rest, cache).storeGroups('s1')).toHaveLength(1);
+    expect(await value(new GroupController(rest, cache).storeGroups('s1'))).toHaveLength(1);
     expect(cache.getCache('store-groups-s1')).not.toBeNull();
   });
 
   it('an empty answer is not cached and is asked for again', async () => {
     rest.answer('Group/StoreGroups', ok({ groups: [] }));
     const groups = new GroupController(rest, cache);
-    expect(await groups.storeGroups('s1')).toEqual([]);
-    expect(await groups.storeGroups('s1')).toEqual([]);
+    expect(await value(groups.storeGroups('s1'))).toEqual([]);
+    expect(await value(groups.storeGroups('s1'))).toEqual([]);
     expect(rest.paths).toHaveLength(2);
     expect(cache.getCache('store-groups-s1')).toBeNull();
   });
@@ -259,14 +268,14 @@ describe('cache-first reads', () => {
   it('a cached empty array counts as a miss', async () => {
     await cache.saveCache('groups-0-0', '[]');
     rest.answer('Group/Groups', ok({ groups: [group('g1')] }));
-    expect(await new GroupController(rest, cache).groups()).toHaveLength(1);
+    expect(await value(new GroupController(rest, cache).groups())).toHaveLength(1);
     expect(rest.paths).toHaveLength(1);
   });
 
   it('a cached copy that no longer reads counts as a miss', async () => {
     await cache.saveCache('groups-0-0', '{"broken":');
     rest.answer('Group/Groups', ok({ groups: [group('g1')] }));
-    expect(await new GroupController(rest, cache).groups()).toHaveLength(1);
+    expect(await value(new GroupController(rest, cache).groups())).toHaveLength(1);
   });
 
   it('products: no group and an empty group share a key, and any position is served from it', async () => {
@@ -275,7 +284,7 @@ describe('cache-first reads', () => {
     await products.products(undefined, 35.7, 51.4);
     expect(cache.getCache(productsCacheKey(0, 20, ''))).not.toBeNull();
     expect(cache.getCache('Products-Cache-Key-0-20-')).not.toBeNull();
-    expect((await products.products('', 10, 10)).map((p) => p.id)).toEqual(['1']);
+    expect((await value(products.products('', 10, 10))).map((p) => p.id)).toEqual(['1']);
     expect(rest.paths).toHaveLength(1);
   });
 
@@ -295,7 +304,7 @@ describe('cache-first reads', () => {
       'Last-Time-Cache-Products-Cache-Key-0-20-': '2024-03-01 11:49:59.000',
     });
     const products = new ProductController(rest, cache);
-    expect((await products.products(undefined, 0, 0)).map((p) => p.id)).toEqual(['1']);
+    expect((await value(products.products(undefined, 0, 0))).map((p) => p.id)).toEqual(['1']);
     expect(store.getString('Products-Cache-Key-0-20-')).toContain('"1"');
   });
 
@@ -305,13 +314,14 @@ describe('cache-first reads', () => {
       'Last-Time-Cache-Products-Cache-Key-0-20-': '2024-03-01 11:50:00.000',
     });
     const products = new ProductController(rest, cache);
-    expect((await products.products(undefined, 0, 0)).map((p) => p.id)).toEqual(['old']);
+    expect((await value(products.products(undefined, 0, 0))).map((p) => p.id)).toEqual(['old']);
     expect(rest.paths).toEqual([]);
   });
 
-  it('a failed products answer gives an empty list and caches nothing', async () => {
+  it('a failed products answer is a failure and caches nothing', async () => {
+    rest.answer('Product/Products', unreachable());
     const products = new ProductController(rest, cache);
-    expect(await products.products('g1', 0, 0)).toEqual([]);
+    expect(await products.products('g1', 0, 0)).toEqual({ ok: false, message: tr('checkNetworkText') });
     expect(cache.getCache('Products-Cache-Key-0-20-g1')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SendCommentModel } from '../models/comment/SendCommentModel';
-import { JsonReadError } from '../models/json';
 import { installMemoryKvStore } from '../platform/kvStore';
-import { ok, refused, ScriptedRest } from '../test/fakes';
+import { ok, refused, ScriptedRest, unreachable } from '../test/fakes';
 import { Cache } from '../tools/cache';
+import { tr } from '../translate/tr';
 import { CommentController } from './CommentController';
 import { LikeController } from './LikeController';
 import { MenuSearchController } from './MenuSearchController';
@@ -46,32 +46,20 @@ describe('MenuSearchController', () => {
     expect(query.get('q')).toBe(text);
   });
 
-  it('is busy until the first answer, then reads the whole result', async () => {
-    const search = new MenuSearchController(rest.answer('Search/Search', ok(searchResult)));
-    expect(search.busy).toBe(true);
-    const pending = search.search('x');
-    const result = await pending;
-    expect(search.busy).toBe(false);
-    expect(result.stores.items.map((s) => s.id)).toEqual(['s1']);
-    expect(search.result.stores.items).toEqual([]); // the screen stores it
+  it('reads the whole result', async () => {
+    const outcome = await new MenuSearchController(rest.answer('Search/Search', ok(searchResult))).search(
+      'x',
+    );
+    expect(outcome.ok && outcome.value.stores.items.map((s) => s.id)).toEqual(['s1']);
   });
 
-  it('gives the empty result when the answer fails', async () => {
-    const result = await new MenuSearchController(rest).search('x');
-    expect(result.stores.items).toEqual([]);
-    expect(result.products.pageCount).toBe(0);
-  });
-
-  it('a malformed answer ends with an error and clears the busy flag', async () => {
-    const search = new MenuSearchController(rest.answer('Search/Search', ok({ products: {}, stores: {} })));
-    await expect(search.search('x')).rejects.toThrow(JsonReadError);
-    expect(search.busy).toBe(false);
-  });
-
-  it('keeps the result tab', () => {
-    const search = new MenuSearchController(rest);
-    expect(search.changeIndex(1)).toBe(1);
-    expect(search.selectedTab).toBe(1);
+  it.each([
+    ['a refused answer', refused(400, 'متن جستجو کوتاه است'), 'متن جستجو کوتاه است'],
+    ['no network', unreachable(), tr('checkNetworkText')],
+    ['a malformed answer', ok({ products: {}, stores: {} }), tr('serviceFailed')],
+  ])('%s is a failure with the text the guest reads, never an empty result', async (_, answer, message) => {
+    const outcome = await new MenuSearchController(rest.answer('Search/Search', answer)).search('x');
+    expect(outcome).toEqual({ ok: false, message });
   });
 });
 
@@ -80,21 +68,25 @@ describe('CommentController', () => {
     rest.answer('Comment/Comments', { ...ok({ comments: [comment] }), code: 201 });
     const comments = await new CommentController(rest).getObjectComments('p 1');
     expect(rest.paths).toEqual(['Comment/Comments?ObjectId=p%201&page=0&count=50']);
-    expect(comments.map((c) => c.text)).toEqual(['عالی بود']);
+    expect(comments.ok && comments.value.map((c) => c.text)).toEqual(['عالی بود']);
   });
 
   it.each([
     ['refused', refused(401)],
     ['flag false with code 200', { ...ok({ comments: [comment] }), success: false }],
-  ])('gives no comments when %s', async (_, answer) => {
-    expect(
-      await new CommentController(rest.answer('Comment/Comments', answer)).getObjectComments('p'),
-    ).toEqual([]);
+  ])('fails when %s', async (_, answer) => {
+    const outcome = await new CommentController(rest.answer('Comment/Comments', answer)).getObjectComments(
+      'p',
+    );
+    expect(outcome.ok).toBe(false);
   });
 
   it('a malformed comment fails the whole load', async () => {
     rest.answer('Comment/Comments', ok({ comments: [comment, { ...comment, createDate: 'x' }] }));
-    await expect(new CommentController(rest).getObjectComments('p')).rejects.toThrow(JsonReadError);
+    expect(await new CommentController(rest).getObjectComments('p')).toEqual({
+      ok: false,
+      message: tr('serviceFailed'),
+    });
   });
 
   it('posts the comment and reads the one the service kept', async () => {
@@ -102,11 +94,15 @@ describe('CommentController', () => {
     const sent = await new CommentController(rest).sendComment(new SendCommentModel('p1', 'عالی بود'));
     expect(rest.paths).toEqual(['Comment/Send']);
     expect(JSON.parse(rest.bodies[0])).toEqual({ objectId: 'p1', replyId: null, text: 'عالی بود' });
-    expect(sent?.id).toBe('c1');
+    expect(sent.ok && sent.value.id).toBe('c1');
   });
 
-  it('a refused post gives null', async () => {
-    expect(await new CommentController(rest).sendComment(new SendCommentModel('p1', 'abcd'))).toBeNull();
+  it("a refused post gives the service's message", async () => {
+    rest.answer('Comment/Send', refused(400, 'متن مجاز نیست'));
+    expect(await new CommentController(rest).sendComment(new SendCommentModel('p1', 'abcd'))).toEqual({
+      ok: false,
+      message: 'متن مجاز نیست',
+    });
   });
 });
 
@@ -135,10 +131,10 @@ describe('LikeController', () => {
   it('a successful toggle adds the id, a second removes it', async () => {
     rest.answer('Like/Like', ok(null));
     const likes = new LikeController(rest, cache);
-    await likes.like('p1');
+    expect(await likes.like('p1')).toEqual({ ok: true, value: true });
     expect(rest.paths).toEqual(['Like/Like?objectId=p1']);
     expect(await likes.isLiked('p1')).toBe(true);
-    await likes.like('p1');
+    expect(await likes.like('p1')).toEqual({ ok: true, value: false });
     expect(await likes.isLiked('p1')).toBe(false);
   });
 
@@ -148,8 +144,12 @@ describe('LikeController', () => {
     expect(JSON.parse(stored() ?? '')).toEqual(['s1']);
   });
 
-  it('a failed toggle leaves the set as it was', async () => {
-    await new LikeController(rest, cache).like('p1');
+  it('a refused toggle leaves the set as it was and gives the refusal', async () => {
+    rest.answer('Like/Like', refused(401, 'ابتدا وارد شوید'));
+    expect(await new LikeController(rest, cache).like('p1')).toEqual({
+      ok: false,
+      message: 'ابتدا وارد شوید',
+    });
     expect(stored()).toBeNull();
   });
 

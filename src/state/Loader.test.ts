@@ -46,6 +46,22 @@ describe('Loader', () => {
     expect(loader.value).toEqual(['back']);
   });
 
+  it('refresh keeps the data shown until its answer, and is superseded like any request', async () => {
+    const loader = new Loader<string[]>();
+    await loader.load(async () => succeeded(['shown']));
+    const slow = deferred<string[]>();
+    const refreshing = loader.refresh(slow.fetch);
+    expect(loader.state).toEqual({ kind: 'data', value: ['shown'] });
+    await loader.load(async () => succeeded(['newer']));
+    slow.answer(succeeded(['late']));
+    await refreshing;
+    expect(loader.value).toEqual(['newer']);
+    // Without data to keep, refresh is a plain load.
+    const empty = new Loader<string[]>();
+    void empty.refresh(deferred<string[]>().fetch);
+    expect(empty.loading).toBe(true);
+  });
+
   it('a fetch that throws ends failed, not loading', async () => {
     const loader = new Loader<number>(() => false);
     await loader.load(async () => {

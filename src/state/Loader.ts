@@ -50,16 +50,18 @@ export class Loader<T> {
   }
 
   /** Sends `fetch` and settles with its outcome unless a newer request was made meanwhile. */
-  async load(fetch: Fetch<T>): Promise<void> {
-    const generation = this.start(fetch);
-    let outcome: Outcome<T>;
-    try {
-      outcome = await fetch();
-    } catch (error) {
-      // A fetch is written not to throw; if one does, it still ends as a failure, not as loading for ever.
-      outcome = { ok: false, message: error instanceof Error ? error.message : String(error) };
-    }
-    this.settle(generation, outcome);
+  load(fetch: Fetch<T>): Promise<void> {
+    return this.run(this.start(fetch), fetch);
+  }
+
+  /**
+   * Loads again and keeps the data on screen until the answer (a screen built again keeps its
+   * content and its scroll position); without data it is `load`.
+   */
+  refresh(fetch: Fetch<T>): Promise<void> {
+    if (this.state.kind !== 'data') return this.load(fetch);
+    this.lastFetch = fetch;
+    return this.run(++this.generation, fetch);
   }
 
   /** Repeats the last request; nothing when none was made. */
@@ -83,6 +85,17 @@ export class Loader<T> {
     this.lastFetch = fetch;
     this.state = { kind: 'loading' };
     return ++this.generation;
+  }
+
+  private async run(generation: number, fetch: Fetch<T>): Promise<void> {
+    let outcome: Outcome<T>;
+    try {
+      outcome = await fetch();
+    } catch (error) {
+      // A fetch is written not to throw; if one does, it still ends as a failure, not as loading for ever.
+      outcome = { ok: false, message: error instanceof Error ? error.message : String(error) };
+    }
+    this.settle(generation, outcome);
   }
 
   private settle(generation: number, outcome: Outcome<T>): void {

@@ -4,11 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CommentController } from '../../controllers/CommentController';
 import { LikeController } from '../../controllers/LikeController';
+import { bindNotices } from '../../controllers/Notices';
 import { installMemoryKvStore } from '../../platform/kvStore';
 import { registry } from '../../platform/registry';
-import { ok, ScriptedRest } from '../../test/fakes';
+import { ok, RecordingNotices, refused, ScriptedRest } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { setLanguage } from '../../translate/language';
+import { tr } from '../../translate/tr';
 import { renderWithHosts } from '../../ui/testHosts';
 import { CommentsView } from './CommentsView';
 
@@ -30,6 +32,7 @@ const comment = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 
 let rest: ScriptedRest;
+let told: RecordingNotices;
 
 beforeEach(async () => {
   registry.reset();
@@ -37,6 +40,8 @@ beforeEach(async () => {
   installMemoryKvStore();
   await new Cache().removeAllCache();
   rest = new ScriptedRest();
+  told = new RecordingNotices();
+  bindNotices(told);
   registry.put(CommentController, () => new CommentController(rest));
   registry.put(LikeController, () => new LikeController(rest, new Cache()));
 });
@@ -57,13 +62,21 @@ describe('CommentsView', () => {
     );
   });
 
-  it('says the list is empty when the answer cannot be read', async () => {
+  it('says the list is empty only when the service answered with none', async () => {
+    rest.answer('Comment/Comments', ok({ comments: [] }));
+    renderWithHosts(<CommentsView objectId="p1" />);
+    expect(await screen.findByText('موردی برای نمایش موجود نیست')).toBeInTheDocument();
+    expect(rest.paths).toEqual(['Comment/Comments?ObjectId=p1&page=0&count=50']);
+  });
+
+  it('an unreadable answer is a failure with a retry, not an empty list', async () => {
     rest.answer('Comment/Comments', ok({ comments: [comment('c1', { createDate: 'x' })] }));
     renderWithHosts(<CommentsView objectId="p1" />);
-    await waitFor(() => expect(rest.paths).toEqual(['Comment/Comments?ObjectId=p1&page=0&count=50']));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.getByText('موردی برای نمایش موجود نیست')).toBeInTheDocument();
-    expect(screen.queryByText('متن c1')).toBeNull();
+    expect(await screen.findByRole('alert')).toHaveTextContent(tr('serviceFailed'));
+    expect(screen.queryByText('موردی برای نمایش موجود نیست')).toBeNull();
+    rest.answer('Comment/Comments', ok({ comments: [comment('c1')] }));
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('متن c1')).toBeInTheDocument();
   });
 
   it.each([
@@ -87,11 +100,17 @@ describe('CommentsView', () => {
     expect(sendButton()).toBeNull();
   });
 
-  it('keeps the text when sending fails', async () => {
+  it('keeps the text and shows the refusal when sending fails', async () => {
+    rest.answer('Comment/Send', refused(400, 'متن نظر مجاز نیست'));
     renderWithHosts(<CommentsView objectId="p1" />);
     await userEvent.type(field(), 'abcdef');
     await userEvent.click(sendButton() as HTMLElement);
-    await waitFor(() => expect(sendButton()).not.toBeNull());
+    await waitFor(() =>
+      expect(told.told).toEqual([
+        { kind: 'error', title: tr('commentFailed'), message: 'متن نظر مجاز نیست' },
+      ]),
+    );
+    expect(sendButton()).not.toBeNull();
     expect(field()).toHaveValue('abcdef');
   });
 });

@@ -3,11 +3,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect } from 'react';
 import { CommentController } from '../../controllers/CommentController';
-import type { CommentModel } from '../../models/comment/CommentModel';
-import { SendCommentModel } from '../../models/comment/SendCommentModel';
 import { registry } from '../../platform/registry';
+import { useViewModel } from '../../state/useViewModel';
 import { mcYello } from '../../theme/colors';
 import { titleTextStyle } from '../../theme/textStyles';
 import { aspectRatio } from '../../tools/size';
@@ -16,47 +15,17 @@ import { currentLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
 import { InputFill } from '../../ui/inputs/InputFill';
-import { TextController } from '../../ui/inputs/TextController';
+import { LoadStateView } from '../../ui/LoadFailure';
 import { CommentItemView } from './CommentItemView';
-
-/** A comment needs at least this many characters, blanks at both ends not counted. */
-export const minCommentLength = 4;
+import { CommentsViewModel } from './CommentsViewModel';
 
 /** The comment sheet's body: the newest comments of one object and the field to write one. */
 export const CommentsView = observer(function CommentsView({ objectId }: { objectId: string }) {
   const theme = useTheme();
   const width = useScreenWidth();
-  const input = useMemo(() => new TextController(), []);
-  const [comments, setComments] = useState<readonly CommentModel[]>([]);
-  const [sending, setSending] = useState(false);
-  const canSend = input.text.trim().length >= minCommentLength;
-
-  useEffect(() => {
-    let alive = true;
-    registry
-      .find(CommentController)
-      .getObjectComments(objectId)
-      .then((list) => alive && setComments(list))
-      // An unreadable answer leaves the list as it was: empty, so the sheet says so.
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [objectId]);
-
-  const sendComment = async () => {
-    const text = input.text.trim();
-    if (text === '') return;
-    setSending(true);
-    try {
-      const sent = await registry.find(CommentController).sendComment(new SendCommentModel(objectId, text));
-      if (sent) input.clear();
-    } catch {
-      // The service kept the comment but answered something unreadable; the text stays for another try.
-    } finally {
-      setSending(false);
-    }
-  };
+  const model = useViewModel(() => new CommentsViewModel(registry.find(CommentController), objectId));
+  useEffect(() => void model.load(), [model]);
+  const { input, canSend, sending } = model;
 
   const fa = currentLanguage() === 'fa';
   return (
@@ -77,17 +46,24 @@ export const CommentsView = observer(function CommentsView({ objectId }: { objec
         {tr('comments')}
       </Box>
       <Box sx={{ position: 'absolute', top: 20 + 30, bottom: 75, left: 0, right: 0, overflowY: 'auto' }}>
-        {comments.length > 0 ? (
-          <Box component="ul" sx={{ m: 0, p: 0 }} aria-label={tr('comments')}>
-            {comments.map((c) => (
-              <CommentItemView key={c.id} comment={c} />
-            ))}
-          </Box>
-        ) : (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {tr('emptyList')}
-          </Box>
-        )}
+        <LoadStateView
+          state={model.comments.state}
+          onRetry={() => void model.retry()}
+          emptyText={tr('emptyList')}
+          placeholder={
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress aria-label={tr('loading')} />
+            </Box>
+          }
+        >
+          {(comments) => (
+            <Box component="ul" sx={{ m: 0, p: 0 }} aria-label={tr('comments')}>
+              {comments.map((c) => (
+                <CommentItemView key={c.id} comment={c} />
+              ))}
+            </Box>
+          )}
+        </LoadStateView>
       </Box>
       <Box
         sx={{
@@ -108,7 +84,7 @@ export const CommentsView = observer(function CommentsView({ objectId }: { objec
             <RoundedButton
               ariaLabel={tr('send')}
               child={<SendRounded sx={{ color: mcYello, transform: fa ? 'scaleX(-1)' : undefined }} />}
-              onTap={() => void sendComment()}
+              onTap={() => void model.send()}
             />
           )
         ) : null}

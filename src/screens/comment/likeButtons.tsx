@@ -2,13 +2,14 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { LikeController } from '../../controllers/LikeController';
 import { registry } from '../../platform/registry';
-import { useOnBuild } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
 import { mcRed } from '../../theme/colors';
 import { tr } from '../../translate/tr';
 import { RoundedButton, TitleRoundedButton } from '../../ui/buttons';
+import { useModelBuild } from '../common/useModelBuild';
+import { LikeViewModel } from './LikeViewModel';
 import { showComments } from './showComments';
 
 function likes(): LikeController {
@@ -23,62 +24,33 @@ function Heart({ liked }: { liked: boolean }) {
   );
 }
 
-/** Whether this button is still on screen, so late answers do not touch a discarded one. */
-function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
-
-/**
- * The heart state of one object: read from the stored liked set on every build, flipped after each
- * tap whatever the service answered (the next build reads the stored state again).
- */
-function useLike(id: string, afterTap?: () => void, onBuild?: () => void) {
-  const [liked, setLiked] = useState(false);
-  const alive = useAlive();
-  useOnBuild(() => {
-    void likes()
-      .isLiked(id)
-      .then((value) => alive.current && setLiked(value));
-    onBuild?.();
-  });
-  const toggle = async () => {
-    await likes().like(id);
-    if (!alive.current) return;
-    setLiked((value) => !value);
-    afterTap?.();
-  };
-  return { liked, toggle };
+function useLike(id: string, withCount: boolean): LikeViewModel {
+  const model = useViewModel(() => new LikeViewModel(likes(), id, withCount));
+  useModelBuild(model, (m) => void m.load());
+  return model;
 }
 
 /** A heart in a rounded button; used for cafés and comments. */
 export const RoundedLikeButton = observer(function RoundedLikeButton({ id }: { id: string }) {
-  const { liked, toggle } = useLike(id);
-  return <RoundedButton ariaLabel={tr('like')} child={<Heart liked={liked} />} onTap={() => void toggle()} />;
+  const model = useLike(id, false);
+  return (
+    <RoundedButton
+      ariaLabel={tr('like')}
+      child={<Heart liked={model.liked} />}
+      onTap={() => void model.toggle()}
+    />
+  );
 });
 
 /** A heart with the object's like count from the service, asked on every build and after every tap. */
 export const TitleRoundedLikeButton = observer(function TitleRoundedLikeButton({ id }: { id: string }) {
-  const [shownCount, setShownCount] = useState(0);
-  const alive = useAlive();
-  const count = () => {
-    void likes()
-      .likesCount(id)
-      .then((n) => alive.current && setShownCount(n));
-  };
-  const { liked, toggle } = useLike(id, count, count);
+  const model = useLike(id, true);
   return (
     <TitleRoundedButton
       ariaLabel={tr('like')}
-      title={String(shownCount)}
-      icon={<Heart liked={liked} />}
-      onTap={() => void toggle()}
+      title={String(model.count)}
+      icon={<Heart liked={model.liked} />}
+      onTap={() => void model.toggle()}
     />
   );
 });

@@ -6,14 +6,17 @@ import { ProductController } from '../../controllers/ProductController';
 import { installMemoryKvStore } from '../../platform/kvStore';
 import { browserLocation, setLocationService } from '../../platform/location';
 import { registry } from '../../platform/registry';
-import { ok, ScriptedRest } from '../../test/fakes';
+import { ok, refused, ScriptedRest, unreachable } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { setLanguage } from '../../translate/language';
+import { tr } from '../../translate/tr';
 import { renderWithHosts } from '../../ui/testHosts';
 import { HomeView } from './HomeView';
 
 const store = { id: 's1', token: 't', name: 'نور', title: 'Noor' };
 const groups = ['g1', 'g2', 'g3'].map((id) => ({ id, name: id, title: `گروه ${id}`, code: id }));
+
+const latte = ok({ products: [{ id: 'p1', name: 'لاته', amount: 1, status: 1, store }] });
 
 let rest: ScriptedRest;
 
@@ -28,9 +31,7 @@ beforeEach(async () => {
     isServiceEnabled: async () => true,
     checkPermission: async () => 'deniedForever',
   });
-  rest = new ScriptedRest()
-    .answer('Group/Groups', ok({ groups }))
-    .answer('Product/Products', ok({ products: [{ id: 'p1', name: 'لاته', amount: 1, status: 1, store }] }));
+  rest = new ScriptedRest().answer('Group/Groups', ok({ groups })).answer('Product/Products', latte);
   registry.put(GroupController, () => new GroupController(rest, new Cache()));
   registry.put(ProductController, () => new ProductController(rest, new Cache()));
 });
@@ -77,13 +78,46 @@ describe('HomeView', () => {
     expect(productPaths()).toHaveLength(1);
   });
 
-  it('failed answers leave the "همه" tab and the "noItemFound" text', async () => {
-    rest = new ScriptedRest();
+  it('built again (a change of language), the feed reloads the selected group under its tab', async () => {
+    renderWithHosts(<HomeView />);
+    await screen.findByText('لاته');
+    fireEvent.click(screen.getByRole('tab', { name: 'گروه g2' }));
+    await act(() => vi.advanceTimersByTimeAsync(1001));
+    await screen.findByText('لاته');
+    await new Cache().removeAllCache(); // the reload asks the service, so its request shows which group
+    const asked = productPaths().length;
+    act(() => setLanguage('en'));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(productPaths().slice(asked)).toEqual([
+      'Product/Products?page=0&count=20&lat=0.0&lon=0.0&groupId=g2',
+    ]);
+    expect(screen.getByRole('tab', { name: 'گروه g2' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'false');
+  });
+
+  it('a failed feed shows the failure and "تلاش دوباره", never "noItemFound"; the button brings the feed', async () => {
+    rest = new ScriptedRest(unreachable());
     registry.reset();
     registry.put(GroupController, () => new GroupController(rest, new Cache()));
     registry.put(ProductController, () => new ProductController(rest, new Cache()));
     renderWithHosts(<HomeView />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(tr('checkNetworkText'));
+    expect(screen.queryByText('هیچ موردی یافت نشد')).toBeNull();
+    rest.answer('Group/Groups', ok({ groups })).answer('Product/Products', latte);
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('لاته')).toBeInTheDocument();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
+  it('failed products under loaded tabs show the failure in the tab, and an empty answer the empty text', async () => {
+    rest.answer('Product/Products', refused(400, 'سرویس در دسترس نیست'));
+    renderWithHosts(<HomeView />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('سرویس در دسترس نیست');
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    rest.answer('Product/Products', ok({ products: [] }));
+    fireEvent.click(screen.getByRole('tab', { name: 'گروه g1' }));
+    await act(() => vi.advanceTimersByTimeAsync(1001));
     expect(await screen.findByText('هیچ موردی یافت نشد')).toBeInTheDocument();
-    expect(screen.getAllByRole('tab')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

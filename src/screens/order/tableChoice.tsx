@@ -74,6 +74,7 @@ export function choseTableFromList(storeId: string, onTap: (table: TableModel) =
   void registry
     .find(TableController)
     .getStoreTables(storeId)
+    .then((outcome) => (outcome.ok ? outcome.value : []))
     .catch(() => [] as TableModel[])
     .then((tables) =>
       runInAction(() => {

@@ -7,13 +7,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
 import { OrderController } from '../../controllers/OrderController';
 import { ProductController } from '../../controllers/ProductController';
-import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { ProductModel } from '../../models/product/ProductModel';
 import { registry } from '../../platform/registry';
-import { useOnBuild, useRouteParams } from '../../platform/routeContext';
+import { useRouteParams } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
 import { cardRadius, mcYello } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { IrtRotate } from '../../tools/IrtRotate';
@@ -21,11 +20,15 @@ import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { RoundedButton, roundedContainer, TitleRoundedButton } from '../../ui/buttons';
 import { bottomSheetNotch } from '../../ui/dialogs';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { TitleRoundedLikeButton } from '../comment/likeButtons';
 import { showComments } from '../comment/showComments';
-import { backTitleButton, titlePageCenter } from '../common/menuAppBar';
+import { backTitleButton, menuAppBar, titlePageCenter } from '../common/menuAppBar';
+import { NotFoundView } from '../common/NotFoundView';
+import { useModelBuild } from '../common/useModelBuild';
 import { copyLinkWithNotice } from '../store/copyLink';
 import { productUrl } from '../store/webLinks';
+import { CoffeeDetailsViewModel } from './CoffeeDetailsViewModel';
 import { ProductPictures } from './ProductPictures';
 import { RelatedProductView } from './RelatedProductView';
 
@@ -41,33 +44,29 @@ function Price({ amount }: { amount: number }) {
 
 /** One product: pictures, price, café, description, sharing, comments, likes, this order's count. */
 export const CoffeeDetailsScreen = observer(function CoffeeDetailsScreen() {
-  const theme = useTheme();
   const params = useRouteParams('/coffee');
   const id = params.id ?? '';
-  const orders = registry.find(OrderController);
-  const [product, setProduct] = useState<ProductModel | undefined>(undefined);
-  const [line, setLine] = useState({ count: 0, total: 0 });
-  const loads = useRef(0);
-
-  useOnBuild(() => {
-    const load = ++loads.current;
-    registry
-      .find(ProductController)
-      .getProduct(id)
-      .then((found) => {
-        if (load !== loads.current) return;
-        const index = orders.stateItemIndex(id);
-        if (index !== -1) {
-          const count = orders.items[index].count;
-          setLine({ count, total: count * found.amount });
-        }
-        setProduct(found);
-      })
-      // An unreadable product leaves the page on its progress indicator.
-      .catch(() => undefined);
-  });
-
-  if (!product) {
+  const model = useViewModel(
+    () =>
+      new CoffeeDetailsViewModel(
+        id,
+        params.storeId ?? '',
+        registry.find(ProductController),
+        registry.find(OrderController),
+      ),
+  );
+  useModelBuild(model, (m) => void m.load());
+  const state = model.product.state;
+  if (state.kind === 'empty') return <NotFoundView title={tr('product')} text={tr('productNotFound')} />;
+  if (state.kind === 'failed') {
+    return (
+      <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+        {menuAppBar(params.name ?? '')}
+        <LoadFailure message={state.message} onRetry={() => void model.retry()} />
+      </Box>
+    );
+  }
+  if (state.kind !== 'data' || !state.value) {
     return (
       <Box
         sx={{
@@ -78,25 +77,23 @@ export const CoffeeDetailsScreen = observer(function CoffeeDetailsScreen() {
           bgcolor: 'background.default',
         }}
       >
-        <CircularProgress sx={{ color: 'common.white' }} />
+        <CircularProgress aria-label={tr('loading')} />
       </Box>
     );
   }
+  return <ProductPage model={model} product={state.value} />;
+});
 
-  const addToCart = async () => {
-    const added = await orders.addItem(new OrderAddItem(product.id ?? '', params.storeId ?? '', 1));
-    if (added) setLine((l) => ({ count: l.count + 1, total: l.total + product.amount }));
-  };
-
-  const removeFromCart = async () => {
-    if (line.count <= 0) return;
-    const index = orders.stateItemIndex(id);
-    if (index === -1) return;
-    const item = orders.items[index];
-    if (await orders.removeItem(item.id, false)) {
-      setLine((l) => ({ count: l.count - 1, total: l.total - (item.product?.amount ?? 0) }));
-    }
-  };
+const ProductPage = observer(function ProductPage({
+  model,
+  product,
+}: {
+  model: CoffeeDetailsViewModel;
+  product: ProductModel;
+}) {
+  const theme = useTheme();
+  const params = useRouteParams('/coffee');
+  const id = params.id ?? '';
 
   // Opened from a product link, the address carries no name: the loaded product gives it.
   const name = params.name || product.name || '';
@@ -197,9 +194,9 @@ export const CoffeeDetailsScreen = observer(function CoffeeDetailsScreen() {
                   px: 2,
                 }}
               >
-                <Price amount={line.total} />
+                <Price amount={model.total} />
                 <span style={subTitleTextStyle(theme)}>
-                  {formatLocalNumber(line.count)} {tr('itemCounter')}
+                  {formatLocalNumber(model.count)} {tr('itemCounter')}
                 </span>
               </Box>,
               theme.app.card,
@@ -209,13 +206,13 @@ export const CoffeeDetailsScreen = observer(function CoffeeDetailsScreen() {
           <RoundedButton
             ariaLabel={tr('delete')}
             child={<RemoveRounded />}
-            onTap={() => void removeFromCart()}
+            onTap={() => void model.remove()}
           />
           <RoundedButton
             ariaLabel={tr('addToShopCart')}
             color={mcYello}
             child={<AddRounded sx={{ color: 'common.white' }} />}
-            onTap={() => void addToCart()}
+            onTap={() => void model.add()}
           />
         </Box>
         <RelatedProductView productId={id} />

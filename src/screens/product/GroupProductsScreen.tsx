@@ -1,33 +1,29 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ProductController } from '../../controllers/ProductController';
-import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import { getCurrentLocation } from '../../platform/location';
 import { registry } from '../../platform/registry';
-import { useOnBuild, useRouteParams } from '../../platform/routeContext';
+import { useRouteParams } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
 import { titleTextStyle } from '../../theme/textStyles';
+import { tr } from '../../translate/tr';
+import { RemoteViewModel } from '../common/RemoteViewModel';
+import { useModelBuild } from '../common/useModelBuild';
 import { ProductListPage } from './ProductListPage';
 
 /** The products of one group near the user; reachable through its address only. */
 export const GroupProductsScreen = observer(function GroupProductsScreen() {
   const theme = useTheme();
   const params = useRouteParams('/coffee/groupProducts');
-  const [products, setProducts] = useState<readonly StoreProductModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  useOnBuild(() => {
-    setLoading(true);
-    void (async () => {
+  const model = useViewModel(() => {
+    const products = registry.find(ProductController);
+    return new RemoteViewModel(async () => {
       const position = await getCurrentLocation();
-      const list = await registry
-        .find(ProductController)
-        .products(params.groupId, position?.latitude ?? 0, position?.longitude ?? 0)
-        .catch(() => []);
-      setProducts(list);
-      setLoading(false);
-    })();
+      return products.products(params.groupId, position?.latitude ?? 0, position?.longitude ?? 0);
+    });
   });
+  useModelBuild(model, (m) => void m.load());
   return (
     <ProductListPage
       header={
@@ -40,9 +36,9 @@ export const GroupProductsScreen = observer(function GroupProductsScreen() {
           </Box>
         </Box>
       }
-      loading={loading}
-      products={products}
-      emptyText="محصولی برای این گروه یافت نشد"
+      state={model.data.state}
+      onRetry={() => void model.retry()}
+      emptyText={tr('noGroupProducts')}
       scrolling={false}
     />
   );

@@ -64,14 +64,23 @@ describe('ProductItemView', () => {
     expect(screen.getByText('۱,۲۵۰,۰۰۰')).toBeInTheDocument();
   });
 
+  it('follows units removed elsewhere (the product page, the orders page), down to the plus', () => {
+    orders.items.replace([line(2)]);
+    renderWithHosts(<ProductItemView product={product} />);
+    act(() => orders.stateRemoveItem('l1', false));
+    expect(addButton()).toHaveTextContent('۱');
+    act(() => orders.stateRemoveItem('l1', false));
+    expect(addButton()).not.toHaveTextContent(/\d|[۰-۹]/);
+  });
+
   it('shows a plus for a product not in the order', () => {
     renderWithHosts(<ProductItemView product={product} />);
     expect(addButton()).not.toHaveTextContent(/\d|[۰-۹]/);
     expect(addButton().querySelector('svg')).not.toBeNull();
   });
 
-  it('two quick taps send two requests and each success adds one', async () => {
-    rest.answer('Order/AddItem', ok({ item: lineJson }));
+  it("two quick taps send two requests and the card shows the service's line", async () => {
+    rest.answer('Order/AddItem', ok({ item: { ...lineJson, count: 2 } }));
     renderWithHosts(<ProductItemView product={product} />);
     await userEvent.click(addButton());
     await userEvent.click(addButton());

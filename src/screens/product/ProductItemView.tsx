@@ -9,7 +9,6 @@ import { OrderController } from '../../controllers/OrderController';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import { registry } from '../../platform/registry';
-import { useOnBuild } from '../../platform/routeContext';
 import { mcYello } from '../../theme/colors';
 import { smallTitleTextStyle } from '../../theme/textStyles';
 import { IrtRotate } from '../../tools/IrtRotate';
@@ -18,6 +17,7 @@ import { elips } from '../../tools/text';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
 import { openStore } from '../store/storeLinks';
+import { countInOrder } from './CoffeeDetailsViewModel';
 import { productImage, productStoreAvatar } from './productImages';
 
 /** The order controller when some route has bound it (every route that shows cards does). */
@@ -47,22 +47,17 @@ export const ProductItemView = observer(function ProductItemView({
   cardColor,
 }: ProductItemViewProps) {
   const theme = useTheme();
-  const [count, setCount] = useState(0);
   const [busy, setBusy] = useState(0);
   const mounted = useMountedRef();
-
-  useOnBuild(() => {
-    const line = orderController()?.items.find((item) => item.product?.id === product.id);
-    if (line) setCount(line.count);
-  });
+  // The current order's lines are observable: the count follows every add and removal, wherever made.
+  const orders = orderController();
+  const count = orders ? countInOrder(orders, product.id) : 0;
 
   const addToCart = async () => {
-    const orders = orderController();
     if (!orders) return;
     setBusy((n) => n + 1);
     try {
-      const line = await orders.addItem(new OrderAddItem(product.id, product.store.id, 1));
-      if (line && mounted.current) setCount((n) => n + 1);
+      await orders.addItem(new OrderAddItem(product.id, product.store.id, 1));
     } finally {
       if (mounted.current) setBusy((n) => n - 1);
     }

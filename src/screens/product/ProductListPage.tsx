@@ -1,20 +1,23 @@
 import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
+import type { LoadState } from '../../state/Loader';
+import { LoadStateView } from '../../ui/LoadFailure';
 import { ProductListView } from './ProductListView';
 import { productsSkeletonLoading } from './productsSkeletonLoading';
 
-/** A full page of products under a header: placeholders, the grid, or a centred "nothing" text. */
-export function ProductListPage({
+/** A full page of products under a header: placeholders, the grid, the empty text or the failure. */
+export const ProductListPage = observer(function ProductListPage({
   header,
-  loading,
-  products,
+  state,
+  onRetry,
   emptyText,
   scrolling,
 }: {
   header: ReactNode;
-  loading: boolean;
-  products: readonly StoreProductModel[];
+  state: LoadState<StoreProductModel[]>;
+  onRetry: () => void;
   emptyText: string;
   scrolling: boolean;
 }) {
@@ -30,16 +33,15 @@ export function ProductListPage({
     >
       {header}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: scrolling ? 'hidden' : 'auto' }}>
-        {loading ? (
-          productsSkeletonLoading()
-        ) : products.length > 0 ? (
-          <ProductListView products={products} scrolling={scrolling} />
-        ) : (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {emptyText}
-          </Box>
-        )}
+        <LoadStateView
+          state={state}
+          onRetry={onRetry}
+          placeholder={productsSkeletonLoading()}
+          emptyText={emptyText}
+        >
+          {(products) => <ProductListView products={products} scrolling={scrolling} />}
+        </LoadStateView>
       </Box>
     </Box>
   );
-}
+});

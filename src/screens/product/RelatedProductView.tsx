@@ -2,14 +2,16 @@ import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ProductController } from '../../controllers/ProductController';
-import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { useOnBuild } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
+import { LoadStateView } from '../../ui/LoadFailure';
+import { RemoteViewModel } from '../common/RemoteViewModel';
+import { useModelBuild } from '../common/useModelBuild';
 import { ProductListView } from './ProductListView';
 import { productsSkeletonLoading } from './productsSkeletonLoading';
 
@@ -17,20 +19,13 @@ import { productsSkeletonLoading } from './productsSkeletonLoading';
 export const relatedSectionCount = 15;
 
 /** The related products section at the foot of the product page. */
-export function RelatedProductView({ productId }: { productId: string }) {
+export const RelatedProductView = observer(function RelatedProductView({ productId }: { productId: string }) {
   const theme = useTheme();
-  const [products, setProducts] = useState<readonly StoreProductModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  useOnBuild(() => {
-    void registry
-      .find(ProductController)
-      .getRelatedProducts(productId, relatedSectionCount)
-      .catch(() => [])
-      .then((list) => {
-        setProducts(list);
-        setLoading(false);
-      });
+  const model = useViewModel(() => {
+    const products = registry.find(ProductController);
+    return new RemoteViewModel(() => products.getRelatedProducts(productId, relatedSectionCount));
   });
+  useModelBuild(model, (m) => void m.load());
   return (
     <Box component="section" aria-label={tr('relatedProducts')}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
@@ -44,7 +39,14 @@ export function RelatedProductView({ productId }: { productId: string }) {
           {tr('relatedProducts')}
         </Box>
       </Box>
-      {loading ? productsSkeletonLoading() : <ProductListView products={products} />}
+      <LoadStateView
+        state={model.data.state}
+        onRetry={() => void model.retry()}
+        placeholder={productsSkeletonLoading()}
+        emptyText={tr('noRelatedProducts')}
+      >
+        {(products) => <ProductListView products={products} />}
+      </LoadStateView>
     </Box>
   );
-}
+});

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ProductController } from '../../controllers/ProductController';
-import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import { registry } from '../../platform/registry';
-import { useOnBuild, useRouteParams } from '../../platform/routeContext';
+import { useRouteParams } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
 import { tr } from '../../translate/tr';
 import { menuAppBar } from '../common/menuAppBar';
+import { RemoteViewModel } from '../common/RemoteViewModel';
+import { useModelBuild } from '../common/useModelBuild';
 import { ProductListPage } from './ProductListPage';
 
 /** Related products asked for by the full screen. */
@@ -14,25 +15,17 @@ export const relatedScreenCount = 20;
 /** Every related product of one product, in the service's order. */
 export const RelatedProductsScreen = observer(function RelatedProductsScreen() {
   const id = useRouteParams('/coffee/related').id ?? '';
-  const [products, setProducts] = useState<readonly StoreProductModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  useOnBuild(() => {
-    setLoading(true);
-    void registry
-      .find(ProductController)
-      .getRelatedProducts(id, relatedScreenCount)
-      .catch(() => [])
-      .then((list) => {
-        setProducts(list);
-        setLoading(false);
-      });
+  const model = useViewModel(() => {
+    const products = registry.find(ProductController);
+    return new RemoteViewModel(() => products.getRelatedProducts(id, relatedScreenCount));
   });
+  useModelBuild(model, (m) => void m.load());
   return (
     <ProductListPage
       header={menuAppBar(tr('relatedProducts'))}
-      loading={loading}
-      products={products}
-      emptyText="هیچ محصول مرتبطی یافت نشد"
+      state={model.data.state}
+      onRetry={() => void model.retry()}
+      emptyText={tr('noRelatedProducts')}
       scrolling
     />
   );

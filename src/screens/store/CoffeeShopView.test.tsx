@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreController } from '../../controllers/StoreController';
 import { browserLocation, type DevicePosition, setLocationService } from '../../platform/location';
 import { registry } from '../../platform/registry';
-import { ok, ScriptedRest } from '../../test/fakes';
+import { ok, ScriptedRest, unreachable } from '../../test/fakes';
 import { setLanguage } from '../../translate/language';
+import { tr } from '../../translate/tr';
 import { renderWithHosts } from '../../ui/testHosts';
 import { CoffeeShopView } from './CoffeeShopView';
 
@@ -68,17 +69,30 @@ describe('CoffeeShopView', () => {
     expect(rest.paths).toEqual(['Store/Nearby?page=0&count=0&lat=0.0&lon=0.0']);
   });
 
-  it.each([
-    ['an answer without cafés', ok({ stores: [] })],
-    ['a failed answer', undefined],
-    ['an unreadable answer', ok({ stores: [{ id: 'x' }] })],
-  ])('after %s says there are no cafés instead of loading for ever', async (_, answer) => {
+  it('after an answer without cafés says there are none instead of loading for ever', async () => {
     locate(true);
-    if (answer) rest.answer('Store/Nearby', answer);
+    rest.answer('Store/Nearby', ok({ stores: [] }));
     renderWithHosts(<CoffeeShopView />);
     expect(await screen.findByText('هیچ فروشگاهی یافت نشد')).toBeInTheDocument();
     await waitFor(() =>
       expect(screen.getByRole('region', { name: 'فروشگاه ها' })).toHaveAttribute('aria-busy', 'false'),
     );
   });
+
+  it.each([
+    ['a failed answer', unreachable(), tr('checkNetworkText')],
+    ['an unreadable answer', ok({ stores: [{ id: 'x' }] }), tr('serviceFailed')],
+  ])(
+    'after %s shows the failure, not "no cafés", and the retry button brings the cafés',
+    async (_, answer, text) => {
+      locate(true);
+      rest.answer('Store/Nearby', answer);
+      renderWithHosts(<CoffeeShopView />);
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByText('هیچ فروشگاهی یافت نشد')).toBeNull();
+      rest.answer('Store/Nearby', ok({ stores: [cafe] }));
+      fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+      expect(await screen.findByRole('button', { name: 'کافه نور' })).toBeInTheDocument();
+    },
+  );
 });

@@ -2,13 +2,18 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
+import { StoreController } from '../../controllers/StoreController';
+import { registry } from '../../platform/registry';
+import { useViewModel } from '../../state/useViewModel';
 import { aspectRatio } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
 import { tr } from '../../translate/tr';
+import { LoadFailure } from '../../ui/LoadFailure';
+import { useModelBuild } from '../common/useModelBuild';
 import { uniqueKeys } from '../product/uniqueKeys';
+import { NearbyStoresViewModel } from './NearbyStoresViewModel';
 import { coffeeShopsSkeletonLoading } from './placeholders';
 import { StoreMapItem } from './StoreMapItem';
-import { useNearbyStores } from './useNearbyStores';
 
 // Leaflet is fetched with the finder, never with the first screen.
 const StoreMap = lazy(async () => ({ default: (await import('./StoreMap')).StoreMap }));
@@ -26,14 +31,18 @@ function MapLoading() {
 /** The café finder: a map of the cafés near the user with a strip of café cards along its foot. */
 export const CoffeeShopView = observer(function CoffeeShopView() {
   const width = useScreenWidth();
-  const { stores, position, loading } = useNearbyStores();
+  const model = useViewModel(() => new NearbyStoresViewModel(registry.find(StoreController)));
+  useModelBuild(model, (m) => void m.load());
+  const state = model.stores.state;
+  const stores = model.stores.value ?? [];
+  const loading = state.kind === 'loading' || state.kind === 'idle';
   const keys = uniqueKeys(stores.map((s) => s.id ?? ''));
   const stripHeight = width / aspectRatio(width, 1.8, 4);
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: 300, overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }} data-testid="store-map">
         <Suspense fallback={<MapLoading />}>
-          <StoreMap stores={stores} position={position} />
+          <StoreMap stores={stores} position={model.position} />
         </Suspense>
       </Box>
       <Box
@@ -63,6 +72,19 @@ export const CoffeeShopView = observer(function CoffeeShopView() {
           </Box>
         ) : loading ? (
           coffeeShopsSkeletonLoading()
+        ) : state.kind === 'failed' ? (
+          <Box
+            sx={{
+              position: 'absolute',
+              bottom: 0,
+              left: 8,
+              right: 8,
+              borderRadius: '16px',
+              bgcolor: 'background.paper',
+            }}
+          >
+            <LoadFailure message={state.message} onRetry={() => void model.retry()} />
+          </Box>
         ) : (
           <Box
             sx={{

@@ -3,7 +3,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { imageURL } from '../../api/urls';
 import { MemberController } from '../../controllers/MemberController';
 import { sortByPlace } from '../../models/account/ProfileImageModel';
@@ -11,8 +11,13 @@ import type { UserModel } from '../../models/account/UserModel';
 import { FileModel } from '../../models/FileModel';
 import type { MemberModel } from '../../models/member/MemberModel';
 import { registry } from '../../platform/registry';
+import { useViewModel } from '../../state/useViewModel';
 import { smallTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { tr } from '../../translate/tr';
+import { LoadStateView } from '../../ui/LoadFailure';
 import { showLigthBox } from '../../ui/lightbox/showLigthBox';
+import { RemoteViewModel } from '../common/RemoteViewModel';
+import { useModelBuild } from '../common/useModelBuild';
 import { makeFade } from './placeholders';
 
 /** Opens the member's pictures, main picture first, with saving allowed. */
@@ -72,7 +77,9 @@ function MemberRow({ user }: { user: UserModel }) {
           <span style={titleTextStyle(theme)} dir="auto">
             {user.firstName}
           </span>
-          <span style={{ ...smallTitleTextStyle(theme), color: theme.app.secondaryText }}>Admin</span>
+          <span style={{ ...smallTitleTextStyle(theme), color: theme.app.secondaryText }}>
+            {tr('memberAdmin')}
+          </span>
         </Box>
         <Box sx={{ width: 10 }} />
         <MemberAvatar user={user} />
@@ -97,35 +104,31 @@ function MembersPlaceholder() {
   );
 }
 
-/** A café's members tab. */
-export function StoreMembersView({ storeId }: { storeId: string }) {
-  const [members, setMembers] = useState<readonly MemberModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let alive = true;
-    setLoading(true);
-    registry
-      .find(MemberController)
-      .getMembers(storeId)
-      .catch(() => [])
-      .then((list) => {
-        if (!alive) return;
-        setMembers(list);
-        setLoading(false);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [storeId]);
-  if (loading) return <MembersPlaceholder />;
-  if (members.length === 0) return <Box sx={{ textAlign: 'center', py: 4 }}>هیچ عضوی یافت نشد</Box>;
-  return (
-    <Box component="ul" sx={{ m: 0, p: 0 }}>
-      {members.map((member) => (
-        <Box component="li" key={member.id} sx={{ listStyle: 'none' }}>
-          <MemberRow user={member.user} />
-        </Box>
-      ))}
-    </Box>
-  );
+export function storeMembersViewModel(storeId: string): RemoteViewModel<MemberModel[]> {
+  const members = registry.find(MemberController);
+  return new RemoteViewModel(() => members.getMembers(storeId));
 }
+
+/** A café's members tab. */
+export const StoreMembersView = observer(function StoreMembersView({ storeId }: { storeId: string }) {
+  const model = useViewModel(() => storeMembersViewModel(storeId));
+  useModelBuild(model, (m) => void m.load());
+  return (
+    <LoadStateView
+      state={model.data.state}
+      onRetry={() => void model.retry()}
+      emptyText={tr('noMembersFound')}
+      placeholder={<MembersPlaceholder />}
+    >
+      {(members) => (
+        <Box component="ul" sx={{ m: 0, p: 0 }}>
+          {members.map((member) => (
+            <Box component="li" key={member.id} sx={{ listStyle: 'none' }}>
+              <MemberRow user={member.user} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </LoadStateView>
+  );
+});

@@ -2,27 +2,32 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
 import { MemberController } from '../../controllers/MemberController';
 import { ProductController } from '../../controllers/ProductController';
 import { StoreController, StoreTab } from '../../controllers/StoreController';
 import { StoreModel } from '../../models/store/StoreModel';
 import { registry } from '../../platform/registry';
-import { useOnBuild, useRouteParams } from '../../platform/routeContext';
+import { useRouteParams } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
 import { cardRadius } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { bottomSheetNotch } from '../../ui/dialogs';
 import { RadioRounded } from '../../ui/inputs/RadioRounded';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { RoundedLikeButton } from '../comment/likeButtons';
 import { menuAppBar } from '../common/menuAppBar';
+import { NotFoundView } from '../common/NotFoundView';
+import { useModelBuild } from '../common/useModelBuild';
 import { StoreMembersView } from './StoreMembersView';
 import { StoreMenuView } from './StoreMenuView';
 import { StoreTablesView } from './StoreTablesView';
+import { StoreViewModel } from './StoreViewModel';
 import { showStoreImages, storeAvatar } from './storeImages';
 
-function Counter({ value, label }: { value: number; label: string }) {
+/** A count of the header; a dash until (or unless) the service has told it. */
+function Counter({ value, label }: { value: number | undefined; label: string }) {
   const theme = useTheme();
   return (
     <Box
@@ -37,7 +42,7 @@ function Counter({ value, label }: { value: number; label: string }) {
         alignItems: 'center',
       }}
     >
-      <span style={titleTextStyle(theme)}>{formatLocalNumber(value)}</span>
+      <span style={titleTextStyle(theme)}>{value === undefined ? '–' : formatLocalNumber(value)}</span>
       <span style={subTitleTextStyle(theme)}>{label}</span>
     </Box>
   );
@@ -51,33 +56,42 @@ function StoreBody({ tab, storeId }: { tab: number; storeId: string }) {
 
 /** One café's page: header with counts, avatar and like button, then the menu, tables or members. */
 export const StoreScreen = observer(function StoreScreen() {
-  const theme = useTheme();
   const params = useRouteParams('/store');
   const id = params.id ?? '';
+  const model = useViewModel(
+    () =>
+      new StoreViewModel(
+        id,
+        registry.find(StoreController),
+        registry.find(ProductController),
+        registry.find(MemberController),
+      ),
+  );
+  useModelBuild(model, (m) => void m.load());
+  const state = model.store.state;
+  if (state.kind === 'empty') return <NotFoundView title={tr('stores')} text={tr('storeNotFound')} />;
+  if (state.kind === 'failed') {
+    return (
+      <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+        {menuAppBar(params.storeName ?? '')}
+        <LoadFailure message={state.message} onRetry={() => void model.load()} />
+      </Box>
+    );
+  }
+  return <StorePage id={id} model={model} store={model.store.value ?? StoreModel.empty()} />;
+});
+
+const StorePage = observer(function StorePage({
+  id,
+  model,
+  store,
+}: {
+  id: string;
+  model: StoreViewModel;
+  store: StoreModel;
+}) {
+  const theme = useTheme();
   const stores = registry.find(StoreController);
-  const [store, setStore] = useState(StoreModel.empty);
-  const [counts, setCounts] = useState({ products: 0, members: 0 });
-  const loads = useRef(0);
-
-  useOnBuild(() => {
-    const load = ++loads.current;
-    const current = () => load === loads.current;
-    void registry
-      .find(ProductController)
-      .storeProductsCount(id)
-      .catch(() => 0)
-      .then((products) => current() && setCounts((c) => ({ ...c, products })));
-    void registry
-      .find(MemberController)
-      .membersCount(id)
-      .catch(() => 0)
-      .then((members) => current() && setCounts((c) => ({ ...c, members })));
-    void stores
-      .getStore(id)
-      .catch(() => StoreModel.empty())
-      .then((found) => current() && setStore(found));
-  });
-
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
@@ -86,8 +100,8 @@ export const StoreScreen = observer(function StoreScreen() {
       <Box sx={{ minHeight: '30dvh', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Counter value={counts.members} label={tr('members')} />
-            <Counter value={counts.products} label={tr('product')} />
+            <Counter value={model.membersCount.value} label={tr('members')} />
+            <Counter value={model.productsCount.value} label={tr('product')} />
           </Box>
           <ButtonBase
             aria-label={store.name}

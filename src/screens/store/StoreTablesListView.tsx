@@ -17,9 +17,9 @@ import { tableUrl } from './webLinks';
 
 /** The status line of a table card; any unknown status reads as free. */
 export function tableStatusText(status: number): string {
-  if (status === 1) return 'درحال استفاده';
-  if (status === 2) return 'رزرو شده';
-  return 'خالی';
+  if (status === 1) return tr('inUse');
+  if (status === 2) return tr('reserve');
+  return tr('empty');
 }
 
 /** Copies the web link of the table's café and says so. */

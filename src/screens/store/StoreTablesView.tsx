@@ -1,40 +1,39 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { TableController } from '../../controllers/TableController';
 import type { TableModel } from '../../models/store/TableModel';
 import { registry } from '../../platform/registry';
+import { useViewModel } from '../../state/useViewModel';
+import { tr } from '../../translate/tr';
+import { LoadStateView } from '../../ui/LoadFailure';
+import { RemoteViewModel } from '../common/RemoteViewModel';
+import { useModelBuild } from '../common/useModelBuild';
 import { StoreTablesListView } from './StoreTablesListView';
 
-/** A café's tables tab. */
-export function StoreTablesView({ storeId }: { storeId: string }) {
-  const theme = useTheme();
-  const [tables, setTables] = useState<readonly TableModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let alive = true;
-    setLoading(true);
-    registry
-      .find(TableController)
-      .getStoreTables(storeId)
-      .catch(() => [])
-      .then((list) => {
-        if (!alive) return;
-        setTables(list);
-        setLoading(false);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [storeId]);
-  if (loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
-  if (tables.length === 0) return <Box sx={{ textAlign: 'center', py: 4 }}>میزی یافت نشد</Box>;
-  return <StoreTablesListView tables={tables} cardColor={theme.palette.background.default} />;
+export function storeTablesViewModel(storeId: string): RemoteViewModel<TableModel[]> {
+  const tables = registry.find(TableController);
+  return new RemoteViewModel(() => tables.getStoreTables(storeId));
 }
+
+/** A café's tables tab. */
+export const StoreTablesView = observer(function StoreTablesView({ storeId }: { storeId: string }) {
+  const theme = useTheme();
+  const model = useViewModel(() => storeTablesViewModel(storeId));
+  useModelBuild(model, (m) => void m.load());
+  return (
+    <LoadStateView
+      state={model.data.state}
+      onRetry={() => void model.retry()}
+      emptyText={tr('noTablesFound')}
+      placeholder={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+          <CircularProgress aria-label={tr('loading')} />
+        </Box>
+      }
+    >
+      {(tables) => <StoreTablesListView tables={tables} cardColor={theme.palette.background.default} />}
+    </LoadStateView>
+  );
+});
