@@ -61,9 +61,9 @@ export class TableMemory {
     const remembered = this.tableFor(storeId);
     if (!remembered) return undefined;
     const listed = await tables.getStoreTables(storeId);
-    // An empty list may be a failed request: keep the memory for the next try.
-    if (listed.length === 0) return undefined;
-    const table = listed.find((t) => t.id === remembered.tableId && t.storeId === storeId);
+    // A failed request says nothing about the table: keep the memory for the next try.
+    if (!listed.ok) return undefined;
+    const table = listed.value.find((t) => t.id === remembered.tableId && t.storeId === storeId);
     if (!table) this.forget(storeId);
     return table;
   }
