@@ -62,9 +62,12 @@ export function pageHeaders(policy: string): Record<string, string> {
   };
 }
 
-/** The gateway stand-in: its own inline style, a form posting to itself, never framed. */
+/**
+ * The gateway stand-in: its own inline style, a form posting to itself, never framed; its way-back
+ * page runs one script of its own origin, which tells the app's tab the outcome.
+ */
 export const gatewayHeaders = pageHeaders(
-  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+  "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
 );
 
 /** Pictures (SVG among them) run nothing and load nothing, even when opened on their own. */
