@@ -10,7 +10,11 @@ import { imageURL } from '../../api/urls';
 import { config } from '../../app/config';
 import type { StoreModel } from '../../models/store/StoreModel';
 import { defaultPosition } from '../../platform/location';
+import { mcBlack, mcYello } from '../../theme/colors';
+import { formatLocalNumber } from '../../tools/number';
+import { tr } from '../../translate/tr';
 import { uniqueKeys } from '../product/uniqueKeys';
+import { MarkerClusterGroup } from './MarkerClusterGroup';
 import { openStore } from './storeLinks';
 
 export interface StoreMapProps {
@@ -24,6 +28,9 @@ export function tileUrlTemplate(base = config.tileServerUrl): string {
 }
 
 const markerSize = 30;
+/** Green and brown dark enough for the white name they carry. */
+const failedPictureGreen = '#2E7D32';
+const noPictureBrown = '#795548';
 const pinSize = 35;
 
 function textCircle(name: string, background: string): HTMLElement {
@@ -66,13 +73,13 @@ function storeMarkerIcon(store: StoreModel): L.DivIcon {
       display: 'block',
     });
     img.addEventListener('error', () => {
-      const box = textCircle(store.name, '#4CAF50');
+      const box = textCircle(store.name, failedPictureGreen);
       box.style.borderRadius = '4px';
       img.replaceWith(box);
     });
     root.append(img);
   } else {
-    root.append(textCircle(store.name, '#795548'));
+    root.append(textCircle(store.name, noPictureBrown));
   }
   return L.divIcon({
     html: root,
@@ -130,9 +137,16 @@ export function StoreMap({ stores, position }: StoreMapProps) {
       {/* Browsers do not let a page set the User-Agent of image requests; config.tileUserAgent applies where the platform allows it. */}
       <TileLayer url={tileUrlTemplate()} />
       <FollowPosition lat={lat} lon={lon} />
-      {stores.map((store, index) => (
-        <StoreMarker key={keys[index]} store={store} />
-      ))}
+      <MarkerClusterGroup
+        color={mcYello}
+        textColor={mcBlack}
+        label={(count) => tr('storeCluster', { count: formatLocalNumber(count) })}
+        format={formatLocalNumber}
+      >
+        {stores.map((store, index) => (
+          <StoreMarker key={keys[index]} store={store} />
+        ))}
+      </MarkerClusterGroup>
       {position ? (
         <Marker
           position={[position.latitude, position.longitude]}
