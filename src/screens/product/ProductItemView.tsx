@@ -10,7 +10,7 @@ import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import { registry } from '../../platform/registry';
 import { useOnBuild } from '../../platform/routeContext';
-import { mcYello } from '../../theme/colors';
+import { mcYelloFill } from '../../theme/colors';
 import { smallTitleTextStyle } from '../../theme/textStyles';
 import { IrtRotate } from '../../tools/IrtRotate';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
@@ -120,7 +120,7 @@ export const ProductItemView = observer(function ProductItemView({
           width={35}
           height={35}
           radius={8}
-          color={mcYello}
+          color={mcYelloFill}
           ariaLabel={tr('addToShopCart')}
           onTap={() => void addToCart()}
           child={
