@@ -146,8 +146,9 @@ export interface CoveredControl {
 
 /**
  * Hit-tests the centre and the four corners (2 px inside) of every visible button of the page:
- * the element found there must be the button or inside it. Points outside the window are skipped
- * (the page scrolls them into reach).
+ * the element found there must be the button or inside it. Only the part of a button that its
+ * scrolling ancestors leave in view is tested (the rest is scrolled into reach before a tap), and
+ * the corners of a rounded button are taken on its curve.
  */
 export async function coveredControls(page: Page): Promise<CoveredControl[]> {
   return page.evaluate(() => {
@@ -158,6 +159,25 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
         el.textContent?.trim().slice(0, 30);
       return `${el.tagName.toLowerCase()}${label ? `[${label}]` : ''}`;
     };
+    /** The part of `el` its scrolling ancestors leave in view; null when they hide all of it. */
+    const visibleBox = (el: Element) => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = e.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      left = Math.max(left, 0);
+      top = Math.max(top, 0);
+      right = Math.min(right, innerWidth - 1);
+      bottom = Math.min(bottom, innerHeight - 1);
+      if (right <= left || bottom <= top) return null;
+      return { left, top, right, bottom, width: right - left, height: bottom - top };
+    };
     const found: CoveredControl[] = [];
     const controls = document.querySelectorAll(
       'button, [role="button"], a[href], [role="tab"], [role="radio"]',
@@ -165,24 +185,33 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
     for (const control of controls) {
       if (control.closest('[aria-hidden="true"], [inert]')) continue;
       if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      const box = control.getBoundingClientRect();
-      if (box.width < 4 || box.height < 4) continue;
-      const inset = 2;
-      const points: Array<[string, number, number]> = [
-        ['centre', box.left + box.width / 2, box.top + box.height / 2],
-        ['top start', box.left + inset, box.top + inset],
-        ['top end', box.right - inset, box.top + inset],
-        ['bottom start', box.left + inset, box.bottom - inset],
-        ['bottom end', box.right - inset, box.bottom - inset],
-      ];
-      // A control entirely outside the window is scrolled to before it is pressed.
-      if (!points.some(([, x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight)) continue;
+      const full = control.getBoundingClientRect();
+      const shown = visibleBox(control);
+      if (!shown || full.width < 4 || full.height < 4 || shown.width < 2 || shown.height < 2) continue;
+      // Round and rounded controls: their corners are tested on the curve, not outside the shape.
+      const radius = Math.min(
+        Number.parseFloat(getComputedStyle(control).borderTopLeftRadius) || 0,
+        full.width / 2,
+        full.height / 2,
+      );
+      const inset = 2 + radius * (1 - Math.SQRT1_2);
+      const inView = ([, x, y]: [string, number, number]) =>
+        x >= shown.left && x <= shown.right && y >= shown.top && y <= shown.bottom;
+      const points = (
+        [
+          ['centre', full.left + full.width / 2, full.top + full.height / 2],
+          ['top left', full.left + inset, full.top + inset],
+          ['top right', full.right - inset, full.top + inset],
+          ['bottom left', full.left + inset, full.bottom - inset],
+          ['bottom right', full.right - inset, full.bottom - inset],
+        ] as Array<[string, number, number]>
+      ).filter(inView);
+      // A partly scrolled-out button is still pressed somewhere in its shown part.
+      if (points.length < 5)
+        points.push(['shown centre', shown.left + shown.width / 2, shown.top + shown.height / 2]);
       for (const [point, x, y] of points) {
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
         const hit = document.elementFromPoint(x, y);
         if (hit && (hit === control || control.contains(hit))) continue;
-        // The corner of a rounded button lies outside its shape: whatever shows there is the ground.
-        if (hit && point !== 'centre' && hit.contains(control)) continue;
         found.push({ control: name(control), point, coveredBy: hit ? name(hit) : 'nothing' });
       }
     }

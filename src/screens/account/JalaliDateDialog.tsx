@@ -40,6 +40,20 @@ const narrowWeekday = 'EEEEE';
 const pickerBlue = '#1e88e5';
 const pickerBlueOnLight = '#1565c0';
 
+/**
+ * The calendar header's spacing on the start and end sides, so in right-to-left the month label and
+ * its view switch keep clear of the month arrows instead of sliding under them.
+ */
+const headerSides = {
+  paddingLeft: 0,
+  paddingRight: 0,
+  paddingInlineStart: '24px',
+  paddingInlineEnd: '12px',
+  '& .MuiPickersCalendarHeader-labelContainer': { marginRight: 0, marginInlineEnd: 'auto' },
+  '& .MuiPickersCalendarHeader-label': { marginRight: 0, marginInlineEnd: '6px' },
+  '& .MuiPickersCalendarHeader-switchViewButton': { marginRight: 0, marginInlineEnd: 'auto' },
+} as const;
+
 export interface JalaliDateDialogProps {
   initial: Date;
   onPick: (date: Date) => void;
@@ -80,7 +94,7 @@ export function JalaliDateDialog({ initial, onPick, onCancel }: JalaliDateDialog
             onAccept={(picked) => (picked ? onPick(picked) : onCancel())}
             onClose={onCancel}
             dayOfWeekFormatter={(day) => format(day, narrowWeekday, { locale: rtl ? faIR : jalaliEnglish })}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, calendarHeader: { sx: headerSides } }}
           />
         </Box>
       </LocalizationProvider>
