@@ -18,7 +18,12 @@ export interface MarkerClusterGroupProps {
   label: (count: number) => string;
   /** Writes the count in the current language's digits. */
   format: (count: number) => string;
+  /** Pixels along the map's foot that something covers; an opened cluster's cafés land above them. */
+  coveredBottom?: number;
 }
+
+/** Room kept around the cafés an opened cluster zooms to, so none lands on the map's edge. */
+const edgeRoom = 40;
 
 const clusterSize = 40;
 
@@ -58,7 +63,27 @@ export const MarkerClusterGroup = createPathComponent<L.MarkerClusterGroup, Mark
       showCoverageOnHover: false,
       // Markers are 30 px wide: anything nearer than that overlaps.
       maxClusterRadius: 40,
+      zoomToBoundsOnClick: false,
       iconCreateFunction: (cluster) => clusterIcon(cluster, props),
+    });
+    group.on('clusterclick', (event) => {
+      const cluster = (event as L.LeafletEvent & { layer: L.MarkerCluster }).layer;
+      const map = context.map;
+      // At the deepest zoom, or when zooming would not part them, the cafés spread out instead.
+      const bounds = cluster.getBounds();
+      const zoom = map.getBoundsZoom(
+        bounds,
+        false,
+        L.point(2 * edgeRoom, 2 * edgeRoom + (props.coveredBottom ?? 0)),
+      );
+      if (zoom <= map.getZoom() || map.getZoom() >= map.getMaxZoom()) {
+        cluster.spiderfy();
+        return;
+      }
+      map.fitBounds(bounds, {
+        paddingTopLeft: [edgeRoom, edgeRoom],
+        paddingBottomRight: [edgeRoom, edgeRoom + (props.coveredBottom ?? 0)],
+      });
     });
     return createElementObject(group, extendContext(context, { layerContainer: group }));
   },

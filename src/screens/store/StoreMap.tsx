@@ -20,6 +20,8 @@ import { openStore } from './storeLinks';
 export interface StoreMapProps {
   stores: readonly StoreModel[];
   position?: { latitude: number; longitude: number };
+  /** Pixels along the map's foot that the café strip covers. */
+  coveredBottom?: number;
 }
 
 /** The XYZ template on the configured tile server. */
@@ -122,7 +124,7 @@ function StoreMarker({ store }: { store: StoreModel }) {
   );
 }
 
-export function StoreMap({ stores, position }: StoreMapProps) {
+export function StoreMap({ stores, position, coveredBottom = 0 }: StoreMapProps) {
   const lat = position?.latitude ?? defaultPosition.latitude;
   const lon = position?.longitude ?? defaultPosition.longitude;
   const keys = uniqueKeys(stores.map((s) => s.id ?? ''));
@@ -142,6 +144,7 @@ export function StoreMap({ stores, position }: StoreMapProps) {
         textColor={mcBlack}
         label={(count) => tr('storeCluster', { count: formatLocalNumber(count) })}
         format={formatLocalNumber}
+        coveredBottom={coveredBottom}
       >
         {stores.map((store, index) => (
           <StoreMarker key={keys[index]} store={store} />
