@@ -159,7 +159,7 @@ test.describe('catalogue', () => {
       const nearby = recordRequests(page, 'Store/Nearby');
       await openFinder(page);
       await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
-      await expect(page.locator('.store-marker').first()).toBeVisible();
+      await expect(page.locator('.store-marker, .store-cluster').first()).toBeVisible();
       await expect(page.locator('.position-marker')).toHaveCount(1);
       const strip = page.getByRole('region', { name: 'فروشگاه ها' });
       await expect(strip.getByRole('listitem').first()).toBeVisible();
@@ -174,7 +174,7 @@ test.describe('catalogue', () => {
       await expect(
         page.getByRole('region', { name: 'فروشگاه ها' }).getByRole('listitem').first(),
       ).toBeVisible();
-      await expect(page.locator('.store-marker').first()).toBeVisible();
+      await expect(page.locator('.store-marker, .store-cluster').first()).toBeVisible();
       await expect(page.locator('.position-marker')).toHaveCount(0);
       expect(nearby.every((p) => p.includes('lat=0.0&lon=0.0'))).toBe(true);
     });

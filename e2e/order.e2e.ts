@@ -29,9 +29,13 @@ test('a cart paid online: table from the list, gateway page in a new tab, the or
   await expect(page.getByRole('radio', { name: 'آنلاین' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
   await page.getByRole('button', { name: 'انتخاب میز' }).click();
-  const sheet = page.getByRole('dialog').last();
+  const sheet = page.getByRole('dialog', { name: 'میز خود را انتخاب کنید' });
   const table = sheet.getByRole('button', { name: /^T1 / });
   await expect(table).toBeVisible();
+  // A tap on a card only chooses the table: nothing else to press beside it.
+  for (const name of ['اشتراک گذاری', 'نظرات', 'پسندیدن']) {
+    await expect(sheet.getByRole('button', { name })).toHaveCount(0);
+  }
 
   const gatewayOpens = context.waitForEvent('page');
   // The card's own row, away from its share, comment and like buttons.

@@ -6,6 +6,7 @@ import { bindNotices } from './controllers/Notices';
 import { installHttpOverrides } from './platform/http';
 import { openKvStore } from './platform/kvStore';
 import { FirstVisitHttpOverrides, registerServiceWorker } from './platform/serviceWorker';
+import { followThemeOnPage } from './theme/pageColors';
 import { uiNotices } from './ui/notices';
 import './theme/fonts.css';
 
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   installHttpOverrides(http);
   bindNotices(uiNotices);
   restoreAppearance();
+  followThemeOnPage();
   const initialTarget = startNavigation();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

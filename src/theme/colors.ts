@@ -21,8 +21,15 @@ export const mcGreyTextOnLight = hexToCss('FF696969');
 export const mcRed = hexToCss('FFFE5353');
 /** Confirm buttons of dialogs, incoming activities. */
 export const mcGreen = hexToCss('FF48CA6D');
-/** Material grey 500: the light theme's chip background. */
-export const materialGrey = hexToCss('FF9E9E9E');
+/** The light theme's chip background: Material's grey, dark enough for the chip's light text. */
+export const materialGrey = hexToCss('FF303030');
+/**
+ * Fills that carry white text: the accent, red and green at the same hue, darkened until white
+ * reads on them (4.5:1).
+ */
+export const mcYelloFill = hexToCss('#B25F1A');
+export const mcRedFill = hexToCss('#EA0101');
+export const mcGreenFill = hexToCss('#278542');
 export const white = '#ffffff';
 export const transparent = 'transparent';
 

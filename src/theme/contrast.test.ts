@@ -1,8 +1,29 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { mcBlack, mcGreen, mcGreyText, mcRed, mcYello, white } from './colors';
-import { minTextContrast, readableOn } from './contrast';
+import {
+  mcBlack,
+  mcChipText,
+  mcGreen,
+  mcGreenFill,
+  mcGreyText,
+  mcRed,
+  mcRedFill,
+  mcYello,
+  mcYelloFill,
+  white,
+} from './colors';
+import { minTextContrast, over, readableOn } from './contrast';
 import { themeMap } from './theme';
+
+/** The hue of an opaque colour in degrees. */
+function hue(color: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(color.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return h * 60;
+}
 
 describe('readableOn', () => {
   it.each([
@@ -46,4 +67,31 @@ describe('focus ring', () => {
       expect(root['&.Mui-focusVisible, &:focus-visible']?.outline).toBe(`2px solid ${theme.app.accentText}`);
     },
   );
+});
+
+describe('coloured fills carry readable text', () => {
+  it.each([
+    ['light chip', themeMap.light.app.chipBackground, mcChipText],
+    ['dark chip', themeMap.dark.app.chipBackground, mcChipText],
+    ['accent fill (the add button count, preparing orders)', mcYelloFill, white],
+    ['red fill (cancelled orders)', mcRedFill, white],
+    ['green fill (paid orders)', mcGreenFill, white],
+  ])('%s', (_case, fill, text) => {
+    expect(getContrastRatio(over(fill, text), fill)).toBeGreaterThanOrEqual(minTextContrast);
+  });
+
+  it.each([
+    ['accent', mcYello, mcYelloFill],
+    ['red', mcRed, mcRedFill],
+    ['green', mcGreen, mcGreenFill],
+  ])('%s fill keeps the hue of its colour', (_case, colour, fill) => {
+    expect(Math.abs(hue(colour) - hue(fill))).toBeLessThan(2);
+  });
+});
+
+describe('over', () => {
+  it('composites a translucent colour on its ground', () => {
+    expect(over('#000000', 'rgba(255, 255, 255, 0.5)')).toBe('rgb(128, 128, 128)');
+    expect(over('#102030', '#ffffff')).toBe('rgb(255, 255, 255)');
+  });
 });

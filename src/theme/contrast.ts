@@ -1,4 +1,4 @@
-import { getContrastRatio } from '@mui/material/styles';
+import { decomposeColor, getContrastRatio } from '@mui/material/styles';
 import { mcBlack, white } from './colors';
 
 /** WCAG AA for body text. */
@@ -17,4 +17,13 @@ export function readableOn(fill: string, preferred: string): string {
   if (!isOpaque(fill) || !isOpaque(preferred)) return preferred;
   if (getContrastRatio(preferred, fill) >= minTextContrast) return preferred;
   return getContrastRatio(mcBlack, fill) >= getContrastRatio(white, fill) ? mcBlack : white;
+}
+
+/** The opaque colour `color` shows as when laid over the opaque `ground` (alpha compositing). */
+export function over(ground: string, color: string): string {
+  const top = decomposeColor(color);
+  const bottom = decomposeColor(ground);
+  const alpha = top.values[3] ?? 1;
+  const channels = [0, 1, 2].map((i) => Math.round(top.values[i] * alpha + bottom.values[i] * (1 - alpha)));
+  return `rgb(${channels.join(', ')})`;
 }

@@ -93,6 +93,8 @@ export const en = {
   account: 'Account',
   accountSub: 'Edit your name and email',
   app: 'Application',
+  tableChoiceTitle: 'Choose your table',
+  storeCluster: '{count} cafés here; tap to see them',
   appSub: 'Language and theme',
   public: 'Public',
   support: 'Support',

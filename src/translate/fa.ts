@@ -92,6 +92,8 @@ export const fa: Record<TextKey, string> = {
   account: 'حساب کاربری',
   accountSub: 'ویرایش نام و ایمیل',
   app: 'برنامه',
+  tableChoiceTitle: 'میز خود را انتخاب کنید',
+  storeCluster: '{count} کافه در اینجا؛ برای دیدن آن‌ها بزنید',
   appSub: 'زبان و تم',
   public: 'عمومی',
   support: 'پشتیبانی',

@@ -193,16 +193,20 @@ export async function showAppConfirmDialog(
 export interface BottomSheetOptions {
   /** When false, neither back, an outside tap nor a drag down closes it; its content closes it. */
   isDismissible?: boolean;
+  /** The id of the sheet's heading, which then names the sheet. */
+  labelledBy?: string;
 }
 
 function BottomSheet({
   content,
   close,
   dismissible,
+  labelledBy,
 }: {
   content: OverlayContent;
   close: CloseOverlay;
   dismissible: boolean;
+  labelledBy?: string;
 }) {
   const theme = useTheme();
   const keyboard = useKeyboardInset();
@@ -227,6 +231,7 @@ function BottomSheet({
             elevation: 5,
             role: 'dialog',
             'aria-modal': true,
+            'aria-labelledby': labelledBy,
             sx: {
               backgroundColor: theme.app.card,
               backgroundImage: 'none',
@@ -258,7 +263,14 @@ export function showAppBottomSheet<T = unknown>(
 ): Promise<T | undefined> {
   const dismissible = options.isDismissible ?? true;
   return navigation.openOverlay<T>(
-    (close) => <BottomSheet content={child} close={close as CloseOverlay} dismissible={dismissible} />,
+    (close) => (
+      <BottomSheet
+        content={child}
+        close={close as CloseOverlay}
+        dismissible={dismissible}
+        labelledBy={options.labelledBy}
+      />
+    ),
     { dismissible },
   );
 }

@@ -1,11 +1,58 @@
+import Box from '@mui/material/Box';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { enUS as enUSTexts, faIR as faIRTexts } from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { format } from 'date-fns-jalali';
+import { enUS } from 'date-fns-jalali/locale/en-US';
 import { faIR } from 'date-fns-jalali/locale/fa-IR';
 import { useMemo, useState } from 'react';
+import { readableOn } from '../../theme/contrast';
+import { replaceFarsiNumber } from '../../tools/number';
 import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
+
+/** The Jalali calendar written in Persian, every digit of it in Persian digits. */
+class PersianJalaliAdapter extends AdapterDateFnsJalali {
+  constructor() {
+    super({ locale: faIR });
+    const formatByString = this.formatByString;
+    this.formatByString = (value, format) => replaceFarsiNumber(formatByString(value, format));
+  }
+}
+
+/** English names on the Jalali calendar, whose weeks start on Saturday as in Persian. */
+const jalaliEnglish = { ...enUS, options: { ...enUS.options, weekStartsOn: 6 as const } };
+
+/** The same Jalali calendar in English, with ASCII digits. */
+class EnglishJalaliAdapter extends AdapterDateFnsJalali {
+  constructor() {
+    super({ locale: jalaliEnglish });
+    this.formatNumber = (text) => text;
+  }
+}
+
+/** The picker's one-letter weekday heads: ش ی د س چ پ ج in Persian, S M T … in English. */
+const narrowWeekday = 'EEEEE';
+
+/** The calendar's blue, darkened in the light theme where white text sits on it. */
+const pickerBlue = '#1e88e5';
+const pickerBlueOnLight = '#1565c0';
+
+/**
+ * The calendar header's spacing on the start and end sides, so in right-to-left the month label and
+ * its view switch keep clear of the month arrows instead of sliding under them.
+ */
+const headerSides = {
+  paddingLeft: 0,
+  paddingRight: 0,
+  paddingInlineStart: '24px',
+  paddingInlineEnd: '12px',
+  '& .MuiPickersCalendarHeader-labelContainer': { marginRight: 0, marginInlineEnd: 'auto' },
+  '& .MuiPickersCalendarHeader-label': { marginRight: 0, marginInlineEnd: '6px' },
+  '& .MuiPickersCalendarHeader-switchViewButton': { marginRight: 0, marginInlineEnd: 'auto' },
+} as const;
 
 export interface JalaliDateDialogProps {
   initial: Date;
@@ -16,35 +63,40 @@ export interface JalaliDateDialogProps {
 /** A Jalali calendar in a dialog; loaded on demand with its adapter. */
 export function JalaliDateDialog({ initial, onPick, onCancel }: JalaliDateDialogProps) {
   const outer = useTheme();
-  // Blue primary, the app's title and subtitle styles.
-  const theme = useMemo(
-    () =>
-      createTheme(outer, {
-        palette: { primary: { main: '#1e88e5', contrastText: '#ffffff' } },
-        typography: { h4: outer.typography.titleLarge, subtitle1: outer.typography.titleMedium },
-      }),
-    [outer],
-  );
+  const rtl = isRtl();
+  // Blue primary, the app's title and subtitle styles, and the language's direction, which also
+  // turns the month arrows the way the months run.
+  const theme = useMemo(() => {
+    const main = outer.palette.mode === 'light' ? pickerBlueOnLight : pickerBlue;
+    return createTheme(outer, {
+      direction: rtl ? 'rtl' : 'ltr',
+      palette: { primary: { main, light: main, dark: main, contrastText: readableOn(main, '#ffffff') } },
+      typography: { h4: outer.typography.titleLarge, subtitle1: outer.typography.titleMedium },
+    });
+  }, [outer, rtl]);
+  const texts = (rtl ? faIRTexts : enUSTexts).components.MuiLocalizationProvider.defaultProps.localeText;
   const [value, setValue] = useState<Date | null>(initial);
   return (
     <ThemeProvider theme={theme}>
       <LocalizationProvider
-        dateAdapter={AdapterDateFnsJalali}
-        adapterLocale={isRtl() ? faIR : undefined}
+        dateAdapter={rtl ? PersianJalaliAdapter : EnglishJalaliAdapter}
         localeText={{
+          ...texts,
           cancelButtonLabel: tr('cancel'),
           okButtonLabel: tr('ok'),
           datePickerToolbarTitle: tr('dateOfBirth'),
         }}
       >
-        <StaticDatePicker
-          value={value}
-          onChange={(next) => setValue(next)}
-          onAccept={(picked) => (picked ? onPick(picked) : onCancel())}
-          onClose={onCancel}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          sx={{ direction: 'rtl' }}
-        />
+        <Box dir={rtl ? 'rtl' : 'ltr'}>
+          <StaticDatePicker
+            value={value}
+            onChange={(next) => setValue(next)}
+            onAccept={(picked) => (picked ? onPick(picked) : onCancel())}
+            onClose={onCancel}
+            dayOfWeekFormatter={(day) => format(day, narrowWeekday, { locale: rtl ? faIR : jalaliEnglish })}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, calendarHeader: { sx: headerSides } }}
+          />
+        </Box>
       </LocalizationProvider>
     </ThemeProvider>
   );

@@ -25,7 +25,13 @@ import { scanQrCode } from '../../ui/qr/showQrScanner';
 import { ProfileImageView } from '../account/ProfileImageView';
 import { showLogin } from '../account/showLogin';
 import { HomeView } from '../feed/HomeView';
-import { bottomBarHeight, bottomNavigation, homeBarIcons } from './bottomNavigation';
+import {
+  bottomBarClearance,
+  bottomNavigation,
+  homeBarIcons,
+  qrButtonBottom,
+  qrButtonSize,
+} from './bottomNavigation';
 import { findStore } from './findStore';
 import { showNetworkAlert, showUpdateSheet } from './homeAlerts';
 import { useHomeBack } from './homeBack';
@@ -147,10 +153,10 @@ function QrButton() {
       sx={{
         position: 'absolute',
         left: '50%',
-        bottom: bottomBarHeight / 2,
+        bottom: qrButtonBottom,
         transform: 'translateX(-50%)',
-        width: 60,
-        height: 60,
+        width: qrButtonSize,
+        height: qrButtonSize,
         borderRadius: '50%',
         bgcolor: mcYello,
         color: white,
@@ -176,7 +182,11 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <HomeAppBar index={pages.index} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', pb: `${bottomBarHeight}px` }}>
+      {/* Pages end above the QR button's top, so it never covers their controls nor they it. */}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, position: 'relative', pb: `${bottomBarClearance}px` }}
+      >
         <Suspense
           fallback={
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
@@ -187,7 +197,7 @@ export const HomeScreen = observer(function HomeScreen() {
           {pageBody(pages.index)}
         </Suspense>
       </Box>
-      <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1 }}>
+      <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar' }}>
         <QrButton />
         {bottomNavigation(pages.index, homeBarIcons(), onTap)}
       </Box>

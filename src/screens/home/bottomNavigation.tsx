@@ -19,6 +19,11 @@ export function homeBarIcons(): { icon: ReactNode; label: string }[] {
 }
 
 export const bottomBarHeight = 64;
+/** The docked QR button: a circle centred on the bar's top half, rising above the bar. */
+export const qrButtonSize = 60;
+export const qrButtonBottom = bottomBarHeight / 2;
+/** How far the pages stop above the screen's foot: the bar, the QR button's rise and a gap. */
+export const bottomBarClearance = qrButtonBottom + qrButtonSize + 8;
 /** Room left in the bar's centre for the docked QR button. */
 const centreGap = 72;
 

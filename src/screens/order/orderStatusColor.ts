@@ -1,5 +1,5 @@
 import { OrderStatus } from '../../models/order/orderEnums';
-import { mcGreen, mcRed, mcYello } from '../../theme/colors';
+import { mcGreenFill, mcRedFill, mcYelloFill } from '../../theme/colors';
 import { hexToCss } from '../../tools/color';
 
 /** The label colour of delivered orders. */
@@ -9,12 +9,12 @@ export const deliveredPurple = hexToCss('FF6750A4');
 export function orderStatusColor(status: number): string {
   switch (status) {
     case OrderStatus.cancelled:
-      return mcRed;
+      return mcRedFill;
     case OrderStatus.preparing:
-      return mcYello;
+      return mcYelloFill;
     case OrderStatus.delivered:
       return deliveredPurple;
     default:
-      return mcGreen;
+      return mcGreenFill;
   }
 }

@@ -33,6 +33,7 @@ export function tableListForSheet(
         cardColor={theme.palette.background.default}
         scrolling={false}
         onTap={onTap}
+        withActions={false}
       />
     );
   }
@@ -42,6 +43,8 @@ export function tableListForSheet(
     </Box>
   );
 }
+
+const tableChoiceTitleId = 'table-choice-title';
 
 interface TableChoiceState {
   tables: TableModel[];
@@ -59,7 +62,14 @@ const TableChoiceSheet = observer(function TableChoiceSheet({
   return (
     <Box sx={{ pb: 3 }}>
       {bottomSheetNotch()}
-      <Box sx={{ height: 10 }} />
+      <Box
+        component="h2"
+        id={tableChoiceTitleId}
+        sx={{ m: 0, px: 2, pt: 1.5, pb: 0.5, textAlign: 'center' }}
+        style={titleTextStyle(theme)}
+      >
+        {tr('tableChoiceTitle')}
+      </Box>
       {tableListForSheet(theme, state.loading, onTap, state.tables)}
     </Box>
   );
@@ -82,13 +92,16 @@ export function choseTableFromList(storeId: string, onTap: (table: TableModel) =
         state.loading = false;
       }),
     );
-  void showAppBottomSheet((close: CloseOverlay) => (
-    <TableChoiceSheet
-      state={state}
-      onTap={(table) => {
-        close();
-        onTap(table);
-      }}
-    />
-  ));
+  void showAppBottomSheet(
+    (close: CloseOverlay) => (
+      <TableChoiceSheet
+        state={state}
+        onTap={(table) => {
+          close();
+          onTap(table);
+        }}
+      />
+    ),
+    { labelledBy: tableChoiceTitleId },
+  );
 }

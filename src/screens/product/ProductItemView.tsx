@@ -9,7 +9,7 @@ import { OrderController } from '../../controllers/OrderController';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import { registry } from '../../platform/registry';
-import { mcYello } from '../../theme/colors';
+import { mcYelloFill } from '../../theme/colors';
 import { smallTitleTextStyle } from '../../theme/textStyles';
 import { IrtRotate } from '../../tools/IrtRotate';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
@@ -115,7 +115,7 @@ export const ProductItemView = observer(function ProductItemView({
           width={35}
           height={35}
           radius={8}
-          color={mcYello}
+          color={mcYelloFill}
           ariaLabel={tr('addToShopCart')}
           onTap={() => void addToCart()}
           child={

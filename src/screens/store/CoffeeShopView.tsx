@@ -42,7 +42,7 @@ export const CoffeeShopView = observer(function CoffeeShopView() {
     <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: 300, overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }} data-testid="store-map">
         <Suspense fallback={<MapLoading />}>
-          <StoreMap stores={stores} position={model.position} />
+          <StoreMap stores={stores} position={model.position} coveredBottom={stripHeight + 10} />
         </Suspense>
       </Box>
       <Box

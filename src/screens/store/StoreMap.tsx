@@ -10,12 +10,18 @@ import { imageURL } from '../../api/urls';
 import { config } from '../../app/config';
 import type { StoreModel } from '../../models/store/StoreModel';
 import { defaultPosition } from '../../platform/location';
+import { mcBlack, mcYello } from '../../theme/colors';
+import { formatLocalNumber } from '../../tools/number';
+import { tr } from '../../translate/tr';
 import { uniqueKeys } from '../product/uniqueKeys';
+import { MarkerClusterGroup } from './MarkerClusterGroup';
 import { openStore } from './storeLinks';
 
 export interface StoreMapProps {
   stores: readonly StoreModel[];
   position?: { latitude: number; longitude: number };
+  /** Pixels along the map's foot that the café strip covers. */
+  coveredBottom?: number;
 }
 
 /** The XYZ template on the configured tile server. */
@@ -24,6 +30,9 @@ export function tileUrlTemplate(base = config.tileServerUrl): string {
 }
 
 const markerSize = 30;
+/** Green and brown dark enough for the white name they carry. */
+const failedPictureGreen = '#2E7D32';
+const noPictureBrown = '#795548';
 const pinSize = 35;
 
 function textCircle(name: string, background: string): HTMLElement {
@@ -66,13 +75,13 @@ function storeMarkerIcon(store: StoreModel): L.DivIcon {
       display: 'block',
     });
     img.addEventListener('error', () => {
-      const box = textCircle(store.name, '#4CAF50');
+      const box = textCircle(store.name, failedPictureGreen);
       box.style.borderRadius = '4px';
       img.replaceWith(box);
     });
     root.append(img);
   } else {
-    root.append(textCircle(store.name, '#795548'));
+    root.append(textCircle(store.name, noPictureBrown));
   }
   return L.divIcon({
     html: root,
@@ -115,7 +124,7 @@ function StoreMarker({ store }: { store: StoreModel }) {
   );
 }
 
-export function StoreMap({ stores, position }: StoreMapProps) {
+export function StoreMap({ stores, position, coveredBottom = 0 }: StoreMapProps) {
   const lat = position?.latitude ?? defaultPosition.latitude;
   const lon = position?.longitude ?? defaultPosition.longitude;
   const keys = uniqueKeys(stores.map((s) => s.id ?? ''));
@@ -130,9 +139,17 @@ export function StoreMap({ stores, position }: StoreMapProps) {
       {/* Browsers do not let a page set the User-Agent of image requests; config.tileUserAgent applies where the platform allows it. */}
       <TileLayer url={tileUrlTemplate()} />
       <FollowPosition lat={lat} lon={lon} />
-      {stores.map((store, index) => (
-        <StoreMarker key={keys[index]} store={store} />
-      ))}
+      <MarkerClusterGroup
+        color={mcYello}
+        textColor={mcBlack}
+        label={(count) => tr('storeCluster', { count: formatLocalNumber(count) })}
+        format={formatLocalNumber}
+        coveredBottom={coveredBottom}
+      >
+        {stores.map((store, index) => (
+          <StoreMarker key={keys[index]} store={store} />
+        ))}
+      </MarkerClusterGroup>
       {position ? (
         <Marker
           position={[position.latitude, position.longitude]}

@@ -31,10 +31,12 @@ function TableCard({
   table,
   cardColor,
   onTap,
+  withActions,
 }: {
   table: TableModel;
   cardColor?: string;
   onTap?: (t: TableModel) => void;
+  withActions: boolean;
 }) {
   const theme = useTheme();
   const body = (
@@ -74,16 +76,18 @@ function TableCard({
       ) : (
         body
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-        <TitleRoundedButton
-          title=""
-          ariaLabel={tr('share')}
-          icon={<LinkRounded />}
-          onTap={() => void _copyLink(table)}
-        />
-        <TitleRoundedCommentButton id={table.id} name={table.name} />
-        <TitleRoundedLikeButton id={table.id} />
-      </Box>
+      {withActions ? (
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          <TitleRoundedButton
+            title=""
+            ariaLabel={tr('share')}
+            icon={<LinkRounded />}
+            onTap={() => void _copyLink(table)}
+          />
+          <TitleRoundedCommentButton id={table.id} name={table.name} />
+          <TitleRoundedLikeButton id={table.id} />
+        </Box>
+      ) : null}
     </Box>
   );
 }
@@ -95,6 +99,8 @@ export interface StoreTablesListViewProps {
   scrolling?: boolean;
   /** Told the tapped table; without it a tap on a card does nothing. */
   onTap?: (table: TableModel) => void;
+  /** False leaves out each card's share, comment and like buttons (where a tap only chooses). */
+  withActions?: boolean;
 }
 
 /** The table cards of a café, in list order. */
@@ -103,6 +109,7 @@ export const StoreTablesListView = observer(function StoreTablesListView({
   cardColor,
   scrolling = false,
   onTap,
+  withActions = true,
 }: StoreTablesListViewProps) {
   const keys = uniqueKeys(tables.map((t) => t.id));
   return (
@@ -119,7 +126,13 @@ export const StoreTablesListView = observer(function StoreTablesListView({
       }}
     >
       {tables.map((table, index) => (
-        <TableCard key={keys[index]} table={table} cardColor={cardColor} onTap={onTap} />
+        <TableCard
+          key={keys[index]}
+          table={table}
+          cardColor={cardColor}
+          onTap={onTap}
+          withActions={withActions}
+        />
       ))}
     </Box>
   );
