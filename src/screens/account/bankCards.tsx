@@ -165,7 +165,7 @@ const CardSheet = observer(function CardSheet({
     setRemoving(false);
   };
   return (
-    <Box dir={rtl ? 'rtl' : 'ltr'} sx={{ p: '10px 20px 20px', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ p: '10px 20px 20px', display: 'flex', flexDirection: 'column' }}>
       {bottomSheetNotch()}
       <Box sx={{ height: 10 }} />
       {rows.map(([label, value], i) => (

@@ -9,7 +9,6 @@ import { mcGreyText } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { toShamsi } from '../../tools/date';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
-import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { MenuListTile, roundedContainer } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
@@ -23,7 +22,7 @@ const ActivityDetail = observer(function ActivityDetail({ activity }: { activity
     [tr('afterInv'), activity.afterAmount],
   ] as const;
   return (
-    <Box dir={isRtl() ? 'rtl' : 'ltr'} sx={{ px: 3, pb: 4 }}>
+    <Box sx={{ px: 3, pb: 4 }}>
       {bottomSheetNotch()}
       <Box sx={{ height: 10 }} />
       {rows.map(([label, value], index) => (

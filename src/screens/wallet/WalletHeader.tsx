@@ -10,7 +10,6 @@ import type { LoadState } from '../../state/Loader';
 import { mcYello, white } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { formatLocalNumber } from '../../tools/number';
-import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
 import { LoadFailure } from '../../ui/LoadFailure';
@@ -95,7 +94,6 @@ export const WalletHeader = observer(function WalletHeader({
           role="status"
           aria-busy={state.kind !== 'data'}
           aria-label={tr('wallet')}
-          dir={isRtl() ? 'rtl' : 'ltr'}
           sx={{
             width: '50%',
             display: 'flex',
