@@ -43,7 +43,6 @@ export function JalaliDateDialog({ initial, onPick, onCancel }: JalaliDateDialog
           onAccept={(picked) => (picked ? onPick(picked) : onCancel())}
           onClose={onCancel}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          sx={{ direction: 'rtl' }}
         />
       </LocalizationProvider>
     </ThemeProvider>

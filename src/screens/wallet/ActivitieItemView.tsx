@@ -1,4 +1,4 @@
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
@@ -12,6 +12,7 @@ import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/
 import { tr } from '../../translate/tr';
 import { MenuListTile, roundedContainer } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
+import { mirroredInRtl } from '../../ui/directional';
 import { activityKind } from './activityKinds';
 
 const ActivityDetail = observer(function ActivityDetail({ activity }: { activity: TransactionModel }) {
@@ -55,7 +56,7 @@ export const ActivitieItemView = observer(function ActivitieItemView({
         <kind.Icon sx={{ color: kind.color }} data-testid={`activity-icon-${kind.titleKey}`} />,
         theme.app.card,
       )}
-      trailing={<ArrowBackIosNew sx={{ fontSize: 14, color: mcGreyText }} />}
+      trailing={<ArrowForwardIos sx={[{ fontSize: 14, color: mcGreyText }, mirroredInRtl]} />}
       onTap={() => void showAppBottomSheet(<ActivityDetail activity={activity} />)}
     />
   );
