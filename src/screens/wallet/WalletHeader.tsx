@@ -77,7 +77,7 @@ export const WalletHeader = observer(function WalletHeader({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', gap: 1 }}>
-        <CircleAction label={tr('getMoney')} icon={<FileUpload />} size={50} onTap={onWithdrawal} />
+        <CircleAction label={tr('transfer')} icon={<QrCode2 />} size={50} onTap={onTransfer} />
         <CircleAction
           label={tr('accountCharge')}
           icon={<AddCircleOutline sx={{ color: white, fontSize: 32 }} />}
@@ -85,7 +85,7 @@ export const WalletHeader = observer(function WalletHeader({
           color={mcYello}
           onTap={onTopUp}
         />
-        <CircleAction label={tr('transfer')} icon={<QrCode2 />} size={50} onTap={onTransfer} />
+        <CircleAction label={tr('getMoney')} icon={<FileUpload />} size={50} onTap={onWithdrawal} />
       </Box>
       {state.kind === 'failed' ? (
         <LoadFailure message={state.message} onRetry={onRetry} />
