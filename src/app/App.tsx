@@ -1,11 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { navigation } from '../platform/navigator';
-import { themeMap } from '../theme/theme';
+import { AppearanceProvider } from '../theme/AppearanceProvider';
 import { currentThemeMode } from '../theme/themeMode';
-import { currentLanguage } from '../translate/language';
 import { SnackbarHost } from '../ui/snackbar';
 import { type InitialTarget, openInitialTarget } from './deepLink';
 import { NavigatorView } from './NavigatorView';
@@ -32,17 +30,12 @@ export const App = observer(function App({ initialTarget }: { initialTarget?: In
     };
   }, [initialTarget]);
 
-  const language = currentLanguage();
-  useEffect(() => {
-    document.documentElement.lang = language;
-  }, [language]);
-
   return (
-    <ThemeProvider theme={themeMap[currentThemeMode()]}>
+    <AppearanceProvider mode={currentThemeMode()}>
       <CssBaseline />
       <OfflineNotice />
       <NavigatorView />
       <SnackbarHost />
-    </ThemeProvider>
+    </AppearanceProvider>
   );
 });

@@ -37,7 +37,7 @@ const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visi
 export const NavigatorView = observer(function NavigatorView() {
   const top = navigation.topPage;
   return (
-    <div dir="ltr">
+    <>
       {navigation.stack.map((entry) =>
         entry.kind === 'page' ? (
           <Page key={entry.id} entry={entry} visible={entry === top} />
@@ -47,6 +47,6 @@ export const NavigatorView = observer(function NavigatorView() {
           </Fragment>
         ),
       )}
-    </div>
+    </>
   );
 });

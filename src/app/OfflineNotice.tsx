@@ -2,7 +2,6 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { isRtl } from '../translate/language';
 import { tr } from '../translate/tr';
 
 /**
@@ -26,7 +25,6 @@ export const OfflineNotice = observer(function OfflineNotice() {
   return (
     <Box
       role="status"
-      dir={isRtl() ? 'rtl' : 'ltr'}
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -1,6 +1,7 @@
 import { type CSSProperties, createTheme, type Theme } from '@mui/material/styles';
 import { hexToCss } from '../tools/color';
 import './fonts.css';
+import type { LayoutDirection } from '../translate/language';
 import { type ColorScheme, darkColorScheme, lightColorScheme } from './colorSchemes';
 import {
   cardRadius,
@@ -98,11 +99,16 @@ function focusRing(color: string): CSSProperties {
  * MUI's palette takes the usable colours: primary is the focus colour (focus rings, progress, default
  * controls), secondary the accent, error and success the app's red and green.
  */
-function buildTheme(scheme: ColorScheme, focusColor: string, isLight: boolean): Theme {
+function buildTheme(
+  scheme: ColorScheme,
+  focusColor: string,
+  isLight: boolean,
+  direction: LayoutDirection,
+): Theme {
   const app = appColors(focusColor, isLight, scheme);
   const onFocus = isLight ? white : mcBlack;
   return createTheme({
-    direction: 'ltr',
+    direction,
     scheme,
     app,
     palette: {
@@ -186,7 +192,21 @@ function buildTheme(scheme: ColorScheme, focusColor: string, isLight: boolean): 
   });
 }
 
-const lightTheme = buildTheme(lightColorScheme, mcBlack, true);
-const darkTheme = buildTheme(darkColorScheme, white, false);
+function themesFor(direction: LayoutDirection): Record<ThemeMode, Theme> {
+  return {
+    dark: buildTheme(darkColorScheme, white, false, direction),
+    light: buildTheme(lightColorScheme, mcBlack, true, direction),
+  };
+}
 
-export const themeMap: Record<ThemeMode, Theme> = { dark: darkTheme, light: lightTheme };
+const themesByDirection: Record<LayoutDirection, Record<ThemeMode, Theme>> = {
+  ltr: themesFor('ltr'),
+  rtl: themesFor('rtl'),
+};
+
+/** The left-to-right themes; colours are the same in both directions. */
+export const themeMap: Record<ThemeMode, Theme> = themesByDirection.ltr;
+
+export function themeFor(mode: ThemeMode, direction: LayoutDirection): Theme {
+  return themesByDirection[direction][mode];
+}

@@ -19,7 +19,14 @@ export const setLanguage = action((code: Language): void => {
   current.set(code);
 });
 
-/** Persian texts are written and aligned right to left; the layout itself stays left to right. */
+/** Persian is written and laid out right to left. */
 export function isRtl(): boolean {
   return current.get() === 'fa';
+}
+
+export type LayoutDirection = 'ltr' | 'rtl';
+
+/** The writing and layout direction of the current language. */
+export function layoutDirection(): LayoutDirection {
+  return isRtl() ? 'rtl' : 'ltr';
 }

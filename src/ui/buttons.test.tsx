@@ -31,10 +31,10 @@ describe('Button', () => {
     expect(getComputedStyle(button).backgroundColor).toBe(rgb(mcYello, 0.5));
   });
 
-  it('shows the label then the icon, or the label alone', () => {
+  it('shows the icon at the start then the label, or the label alone', () => {
     const { unmount } = renderWithHosts(<Button text="Pay" icon={<span>icon</span>} onPressed={() => {}} />);
     const button = screen.getByRole('button', { name: 'Pay' });
-    expect(button.textContent).toBe('Payicon');
+    expect(button.textContent).toBe('iconPay');
     expect(getComputedStyle(button).backgroundColor).not.toContain('0.5');
     unmount();
     renderWithHosts(<Button text="Pay" onPressed={() => {}} />);
@@ -76,7 +76,7 @@ describe('rounded buttons and tiles', () => {
       <MenuListTile title="Profile" leading={<span>avatar</span>} trailing={<span>›</span>} onTap={onTap} />,
     );
     const tile = screen.getByRole('button');
-    expect(tile.textContent).toBe('›Profileavatar');
+    expect(tile.textContent).toBe('avatarProfile›');
     fireEvent.click(tile);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

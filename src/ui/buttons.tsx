@@ -81,15 +81,15 @@ export function Button({
           />
         ) : (
           <>
-            <span style={{ ...subTitleTextStyle(theme), color: foreground, ...textStyle }}>{text}</span>
             {icon ? (
               <>
-                {iconSpace ?? <Box component="span" sx={{ width: 5 }} />}
                 <Box component="span" sx={{ display: 'inline-flex', color: foreground }} aria-hidden>
                   {icon}
                 </Box>
+                {iconSpace ?? <Box component="span" sx={{ width: 5 }} />}
               </>
             ) : null}
+            <span style={{ ...subTitleTextStyle(theme), color: foreground, ...textStyle }}>{text}</span>
           </>
         )}
       </Box>
@@ -186,10 +186,10 @@ export function TitleRoundedButton({ title, icon, onTap, height = 50, ariaLabel 
       ariaLabel={ariaLabel ?? (title || undefined)}
       child={
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
+          {title ? <span style={subTitleTextStyle(theme)}>{title}</span> : null}
           <Box component="span" sx={{ display: 'inline-flex' }} aria-hidden>
             {icon}
           </Box>
-          {title ? <span style={subTitleTextStyle(theme)}>{title}</span> : null}
         </Box>
       }
     />
@@ -204,7 +204,7 @@ export interface MenuListTileProps {
   onTap?: () => void;
 }
 
-/** A tappable row: `trailing` at one end; the texts (aligned to the end) and `leading` at the other. */
+/** A tappable row: `leading` and the texts at the start, `trailing` at the end. */
 export function MenuListTile({ title, subtitle, leading, trailing, onTap }: MenuListTileProps) {
   const theme = useTheme();
   return (
@@ -219,17 +219,17 @@ export function MenuListTile({ title, subtitle, leading, trailing, onTap }: Menu
         py: 1,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>{trailing}</Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'end' }}>
+        {leading}
+        <Box sx={{ width: 10 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start' }}>
           <span style={titleTextStyle(theme)}>{title}</span>
           {subtitle ? (
             <span style={{ ...smallTitleTextStyle(theme), color: theme.app.secondaryText }}>{subtitle}</span>
           ) : null}
         </Box>
-        <Box sx={{ width: 10 }} />
-        {leading}
       </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>{trailing}</Box>
     </ButtonBase>
   );
 }

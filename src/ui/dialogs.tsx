@@ -11,7 +11,6 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { navigation } from '../platform/navigator';
 import { cardRadius, mcGreen } from '../theme/colors';
 import { subTitleTextStyle, subTitleTextStyleCoffee, titleTextStyle } from '../theme/textStyles';
-import { isRtl } from '../translate/language';
 import { tr } from '../translate/tr';
 import { Button, CancelButton } from './buttons';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -117,7 +116,6 @@ const ConfirmCard = observer(function ConfirmCard({
   const theme = useTheme();
   return (
     <Box
-      dir={isRtl() ? 'rtl' : 'ltr'}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -135,8 +133,7 @@ const ConfirmCard = observer(function ConfirmCard({
           {text}
         </Box>
       ) : null}
-      <Box dir="ltr" sx={{ display: 'flex', gap: '10px', width: '100%', '& > *': { flex: 1 } }}>
-        <CancelButton onPressed={onCancel} />
+      <Box sx={{ display: 'flex', gap: '10px', width: '100%', '& > *': { flex: 1 } }}>
         <Button
           text={tr('ok')}
           icon={<Logout />}
@@ -144,6 +141,7 @@ const ConfirmCard = observer(function ConfirmCard({
           onPressed={onConfirm}
           fullWidth
         />
+        <CancelButton onPressed={onCancel} />
       </Box>
     </Box>
   );
@@ -313,7 +311,6 @@ const AlertCard = observer(function AlertCard({
     <Alert
       severity={kind}
       variant="standard"
-      dir={isRtl() ? 'rtl' : 'ltr'}
       sx={{ borderRadius: 0, flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: 2 }}
       slotProps={{ icon: { sx: { mr: 0, fontSize: 48 } } }}
     >

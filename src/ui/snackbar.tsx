@@ -6,7 +6,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { smallTitleTextStyle, subTitleTextStyle } from '../theme/textStyles';
-import { isRtl } from '../translate/language';
 
 /** How long a snackbar stays, and how long it takes to slide in or out. */
 export const SNACKBAR_MILLIS = 2000;
@@ -97,7 +96,6 @@ export const SnackbarHost = observer(function SnackbarHost() {
     >
       <Box
         role="status"
-        dir={isRtl() ? 'rtl' : 'ltr'}
         sx={{
           display: 'flex',
           alignItems: 'center',

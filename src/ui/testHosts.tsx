@@ -1,10 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { navigation } from '../platform/navigator';
-import { themeMap } from '../theme/theme';
+import { AppearanceProvider } from '../theme/AppearanceProvider';
 import type { ThemeMode } from '../theme/themeMode';
 import { SnackbarHost } from './snackbar';
 
@@ -26,12 +25,12 @@ const OverlayHost = observer(function OverlayHost() {
 /** Test helper: renders `ui` in a theme with the overlay and snackbar hosts beside it. */
 export function renderWithHosts(ui: ReactNode = null, mode: ThemeMode = 'dark') {
   return render(
-    <ThemeProvider theme={themeMap[mode]}>
+    <AppearanceProvider mode={mode}>
       <CssBaseline />
       {ui}
       <OverlayHost />
       <SnackbarHost />
-    </ThemeProvider>,
+    </AppearanceProvider>,
   );
 }
 

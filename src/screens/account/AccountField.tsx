@@ -8,7 +8,6 @@ import { observer } from 'mobx-react-lite';
 import type { HTMLAttributes, ReactNode } from 'react';
 import { inputRadius, mcRed } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
-import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import type { TextController } from '../../ui/inputs/TextController';
 
@@ -39,14 +38,13 @@ export const AccountField = observer(function AccountField({
   hintColor,
 }: AccountFieldProps) {
   const theme = useTheme();
-  const rtl = isRtl();
   const showClear = clearable && controller.text !== '';
   return (
     <Box
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        alignItems: rtl ? 'flex-end' : 'flex-start',
+        alignItems: 'flex-start',
         width: '100%',
       }}
     >
@@ -69,8 +67,7 @@ export const AccountField = observer(function AccountField({
             'aria-label': label ?? hint,
             readOnly,
             inputMode,
-            dir: rtl ? 'rtl' : 'ltr',
-            style: { textAlign: rtl ? 'right' : 'left' },
+            style: { textAlign: 'start' },
           },
           input: {
             startAdornment: prefixIcon ? (

@@ -1,5 +1,6 @@
 import AppsRounded from '@mui/icons-material/AppsRounded';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
@@ -24,6 +25,7 @@ import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { MenuListTile } from '../../ui/buttons';
 import { bottomSheetNotch, showAppConfirmDialog } from '../../ui/dialogs';
+import { mirroredInRtl } from '../../ui/directional';
 import { showSettings } from '../settings/settingsSheet';
 import { editProfile } from './editProfile';
 import { openProfileImages } from './profileImages';
@@ -107,7 +109,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       { confirmColor: mcRed },
     );
 
-  const arrow = <ArrowBackIosNewRounded sx={{ fontSize: 14 }} />;
+  const arrow = <ArrowForwardIosRounded sx={[{ fontSize: 14 }, mirroredInRtl]} />;
   return (
     <Box
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
@@ -123,7 +125,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         }}
       >
         <CircleButton label={tr('back')} onTap={() => navigation.back()}>
-          <ArrowBackIosNewRounded fontSize="small" />
+          <ArrowBackIosNewRounded fontSize="small" sx={mirroredInRtl} />
         </CircleButton>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', minWidth: 0 }}>
           <Box component="h1" sx={{ m: 0 }} style={titleTextStyle(theme)}>

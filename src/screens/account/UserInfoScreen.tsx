@@ -112,12 +112,12 @@ export const UserInfoScreen = observer(function UserInfoScreen() {
             onTap={() => void setBirth()}
           />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
-            <IconButton aria-label={tr('add')} onClick={() => addBank(identity)}>
-              <AddCardRounded />
-            </IconButton>
             <Box component="h2" sx={{ m: 0 }} style={titleTextStyle(theme)}>
               {tr('banks')}
             </Box>
+            <IconButton aria-label={tr('add')} onClick={() => addBank(identity)}>
+              <AddCardRounded />
+            </IconButton>
           </Box>
           <BankList identity={identity} />
         </Box>

@@ -1,6 +1,6 @@
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import TitleRounded from '@mui/icons-material/TitleRounded';
@@ -20,6 +20,7 @@ import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { Button, MenuListTile, roundedContainer } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
+import { mirroredInRtl } from '../../ui/directional';
 import { TextController, validateAll } from '../../ui/inputs/TextController';
 import { AccountField } from './AccountField';
 
@@ -57,7 +58,7 @@ export const BankItem = observer(function BankItem({
       title={card.title}
       subtitle={card.cardNumber}
       leading={<BankLogo cardNumber={card.cardNumber} />}
-      trailing={<ArrowBackIosNewRounded sx={{ fontSize: 14 }} />}
+      trailing={<ArrowForwardIosRounded sx={[{ fontSize: 14 }, mirroredInRtl]} />}
       onTap={() => showCard(identity, card)}
     />
   );
@@ -165,7 +166,7 @@ const CardSheet = observer(function CardSheet({
     setRemoving(false);
   };
   return (
-    <Box dir={rtl ? 'rtl' : 'ltr'} sx={{ p: '10px 20px 20px', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ p: '10px 20px 20px', display: 'flex', flexDirection: 'column' }}>
       {bottomSheetNotch()}
       <Box sx={{ height: 10 }} />
       {rows.map(([label, value], i) => (

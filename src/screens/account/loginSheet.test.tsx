@@ -119,11 +119,12 @@ describe('login sheet', () => {
   });
 
   it.each([
-    ['fa', 'right'],
-    ['en', 'left'],
-  ] as const)('aligns the caption %s to the %s', (language, side) => {
+    ['fa', 'rtl'],
+    ['en', 'ltr'],
+  ] as const)('in %s the caption starts where the %s page starts', (language, dir) => {
     setLanguage(language);
     renderWithHosts(<LoginSheet identity={identity} />);
-    expect(getComputedStyle(screen.getByTestId('login-caption')).textAlign).toBe(side);
+    expect(getComputedStyle(screen.getByTestId('login-caption')).textAlign).toBe('start');
+    expect(document.documentElement).toHaveAttribute('dir', dir);
   });
 });

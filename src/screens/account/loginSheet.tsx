@@ -14,7 +14,6 @@ import { mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { aspectRatio } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
-import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
@@ -60,7 +59,6 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
   const [mobile] = useState(makeField);
   const [code] = useState(makeField);
   const codeStep = identity.codeSent;
-  const rtl = isRtl();
   const close = useCloseOverlay();
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -103,7 +101,7 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
       <Box sx={{ flex: 1 }} />
       <Box
         component="label"
-        sx={{ textAlign: rtl ? 'right' : 'left', mb: '5px' }}
+        sx={{ textAlign: 'start', mb: '5px' }}
         style={subTitleTextStyle(theme)}
         data-testid="login-caption"
       >

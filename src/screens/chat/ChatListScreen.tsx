@@ -19,7 +19,6 @@ import { mcRed, mcYello, white } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { smallTitleTextStyle, subTitleTextStyle } from '../../theme/textStyles';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
-import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { showAppDialog } from '../../ui/dialogs';
 import { menuAppBar } from '../common/menuAppBar';
@@ -66,7 +65,7 @@ function SwipePanel({
 function showDeleteAlert(): Promise<unknown> {
   return showAppDialog(
     (close) => (
-      <Box dir={isRtl() ? 'rtl' : 'ltr'}>
+      <Box>
         <DialogTitle>{tr('chatDeleteTitle')}</DialogTitle>
         <DialogContent>
           <DialogContentText>{tr('chatDeleteBody')}</DialogContentText>
@@ -99,7 +98,6 @@ const ChatRow = observer(function ChatRow() {
       }
     >
       <ListItemButton
-        dir={isRtl() ? 'rtl' : 'ltr'}
         onClick={() => void navigation.toNamed('/chats/chat')}
         sx={{ gap: 1.5, py: 1.5, px: 2, alignItems: 'center' }}
       >

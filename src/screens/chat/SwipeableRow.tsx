@@ -91,11 +91,12 @@ export function SwipeableRow({ children, rightSwipePanel, leftSwipePanel, onSwip
             moved.current = false;
           }
         }}
+        // Inline, so the right-to-left styles do not mirror the finger's movement.
+        style={{ transform: `translateX(${offset}px)` }}
         sx={{
           position: 'relative',
           bgcolor: 'background.default',
           touchAction: 'pan-y',
-          transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : `transform ${SPRING_MS}ms cubic-bezier(0.2, 0.9, 0.3, 1.2)`,
         }}
       >

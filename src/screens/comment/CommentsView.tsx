@@ -11,9 +11,9 @@ import { mcYello } from '../../theme/colors';
 import { titleTextStyle } from '../../theme/textStyles';
 import { aspectRatio } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
-import { currentLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
+import { mirroredInRtl } from '../../ui/directional';
 import { InputFill } from '../../ui/inputs/InputFill';
 import { LoadStateView } from '../../ui/LoadFailure';
 import { CommentItemView } from './CommentItemView';
@@ -27,7 +27,6 @@ export const CommentsView = observer(function CommentsView({ objectId }: { objec
   useEffect(() => void model.load(), [model]);
   const { input, canSend, sending } = model;
 
-  const fa = currentLanguage() === 'fa';
   return (
     <Box sx={{ position: 'relative', width: '100%', aspectRatio: String(aspectRatio(width, 0.8, 1.5)) }}>
       <Box
@@ -39,7 +38,7 @@ export const CommentsView = observer(function CommentsView({ objectId }: { objec
           right: 0,
           m: 0,
           height: 30,
-          textAlign: fa ? 'right' : 'left',
+          textAlign: 'start',
         }}
         style={titleTextStyle(theme)}
       >
@@ -72,7 +71,8 @@ export const CommentsView = observer(function CommentsView({ objectId }: { objec
           right: 5,
           bottom: 5,
           display: 'flex',
-          flexDirection: fa ? 'row' : 'row-reverse',
+          // The send button comes first in the markup and sits at the end.
+          flexDirection: 'row-reverse',
           alignItems: 'center',
           gap: 1,
         }}
@@ -83,7 +83,7 @@ export const CommentsView = observer(function CommentsView({ objectId }: { objec
           ) : (
             <RoundedButton
               ariaLabel={tr('send')}
-              child={<SendRounded sx={{ color: mcYello, transform: fa ? 'scaleX(-1)' : undefined }} />}
+              child={<SendRounded sx={[{ color: mcYello }, mirroredInRtl]} />}
               onTap={() => void model.send()}
             />
           )

@@ -8,13 +8,14 @@ import { cardRadius } from '../../theme/colors';
 import { titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
+import { mirroredInRtl } from '../../ui/directional';
 
 const BackTitleButton = observer(function BackTitleButton() {
   return (
     <RoundedButton
       ariaLabel={tr('back')}
       onTap={() => navigation.back()}
-      child={<ArrowBackIosNewRounded fontSize="small" sx={{ color: 'text.primary' }} />}
+      child={<ArrowBackIosNewRounded fontSize="small" sx={[{ color: 'text.primary' }, mirroredInRtl]} />}
     />
   );
 });

@@ -123,6 +123,12 @@ const HomeAppBar = observer(function HomeAppBar({ index }: { index: number }) {
       }}
     >
       <Box sx={{ width: 80, display: 'flex' }}>
+        <ProfileImageView />
+      </Box>
+      <Box component="h1" sx={{ flex: 1, m: 0, textAlign: 'center' }} style={titleTextStyle(theme)}>
+        {pageTitle(index)}
+      </Box>
+      <Box sx={{ width: 80, display: 'flex', justifyContent: 'flex-end' }}>
         <RoundedButton
           ariaLabel={tr(onOrders ? 'orderHistory' : 'notifts')}
           onTap={() => void navigation.toNamed(onOrders ? '/order/history' : '/notifications')}
@@ -134,12 +140,6 @@ const HomeAppBar = observer(function HomeAppBar({ index }: { index: number }) {
             )
           }
         />
-      </Box>
-      <Box component="h1" sx={{ flex: 1, m: 0, textAlign: 'center' }} style={titleTextStyle(theme)}>
-        {pageTitle(index)}
-      </Box>
-      <Box sx={{ width: 80, display: 'flex', justifyContent: 'flex-end' }}>
-        <ProfileImageView />
       </Box>
     </Box>
   );

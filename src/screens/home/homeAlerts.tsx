@@ -10,7 +10,6 @@ import type { VersionModel } from '../../models/app/VersionModel';
 import { openExternal } from '../../platform/launcher';
 import { cardRadius, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
-import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, showAppDialog } from '../../ui/dialogs';
@@ -24,7 +23,6 @@ const NetworkAlert = observer(function NetworkAlert({ onOk }: { onOk: () => void
   return (
     <Alert
       severity="error"
-      dir={isRtl() ? 'rtl' : 'ltr'}
       sx={{ flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: 2, borderRadius: 0 }}
       slotProps={{ icon: { sx: { mr: 0, fontSize: 48 } } }}
     >

@@ -46,8 +46,8 @@ function NotificationCard({ notification }: { notification: NotificationModel })
         py: 1.5,
         display: 'flex',
         flexDirection: 'column',
-        alignItems: 'flex-end',
-        textAlign: 'right',
+        alignItems: 'flex-start',
+        textAlign: 'start',
         gap: 0.5,
       }}
     >

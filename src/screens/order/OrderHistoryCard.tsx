@@ -51,14 +51,13 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',
-          textAlign: 'right',
+          textAlign: 'start',
           gap: '10px',
           p: '14px',
           borderRadius: `${cardRadius}px`,
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '10px' }}>
-          <span style={titleTextStyle(theme)}>{storeName}</span>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <Avatar
             src={order.store?.avatar ? imageURL(order.store.avatar.fileToken, 800, 800) : undefined}
             alt=""
@@ -66,14 +65,14 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
           >
             {order.store?.name.slice(0, 2) ?? ' '}
           </Avatar>
+          <span style={titleTextStyle(theme)}>{storeName}</span>
         </Box>
         <Box sx={row}>
-          <span style={sub}>{order.trackingCode}</span>
           {/* An order without a table shows no table row text. */}
           <span style={sub}>{order.table ? `${tr('table')} : ${order.table.name}` : ''}</span>
+          <span style={sub}>{order.trackingCode}</span>
         </Box>
         <Box sx={row}>
-          <span style={sub}>{tr(paymentModeTextKey(order.paymentMode))}</span>
           <Box
             component="span"
             data-testid="order-status"
@@ -88,8 +87,9 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
           >
             {tr(orderStatusTextKey(order.status))}
           </Box>
+          <span style={sub}>{tr(paymentModeTextKey(order.paymentMode))}</span>
         </Box>
-        <Box sx={{ ...row, justifyContent: 'flex-end' }}>
+        <Box sx={{ ...row, justifyContent: 'flex-start' }}>
           <span style={sub}>{tr(paymentStatusTextKey(order.paymentStatus))}</span>
         </Box>
       </ButtonBase>

@@ -12,12 +12,9 @@ export function OrderHistoryView({
   store?: StorePreviewModel;
 }) {
   return (
-    <Box
-      role="list"
-      sx={{ display: 'flex', gap: '10px', overflowX: 'auto', px: '10px', pb: '16px', direction: 'rtl' }}
-    >
+    <Box role="list" sx={{ display: 'flex', gap: '10px', overflowX: 'auto', px: '10px', pb: '16px' }}>
       {items.map((item) => (
-        <Box role="listitem" key={item.id} sx={{ direction: 'ltr' }}>
+        <Box role="listitem" key={item.id}>
           <ProductOrderItem count={item.count} product={item.product} store={store} />
         </Box>
       ))}

@@ -94,29 +94,14 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
         }}
       >
         <Box
-          sx={{ width: pictureWidth, flexShrink: 0, borderRadius: `${imgCardRadius}px`, overflow: 'hidden' }}
-        >
-          {product?.avatar ? (
-            <NetImage src={imageURL(product.avatar.fileToken, 0, 0)} alt={name} fallback={<Fallback />} />
-          ) : (
-            <Fallback />
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <IrtRotate />
-          <span style={subTitleTextStyle(theme)} data-testid="line-total">
-            {formatLocalNumber(shown.total)}
-          </span>
-        </Box>
-        <Box
           sx={{
             flex: 1,
             minWidth: 0,
             display: 'flex',
             flexDirection: 'column',
-            alignItems: 'flex-end',
+            alignItems: 'flex-start',
             justifyContent: 'space-between',
-            textAlign: 'right',
+            textAlign: 'start',
           }}
         >
           <Box
@@ -128,6 +113,13 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
             {name}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+            <Avatar
+              src={store?.avatar ? imageURL(store.avatar.fileToken, 800, 800) : undefined}
+              alt=""
+              sx={{ width: 28, height: 28, fontSize: 12 }}
+            >
+              {store ? elips(store.name, 2) : ' '}
+            </Avatar>
             <Box
               component="span"
               dir="auto"
@@ -136,24 +128,8 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
             >
               {storeName}
             </Box>
-            <Avatar
-              src={store?.avatar ? imageURL(store.avatar.fileToken, 800, 800) : undefined}
-              alt=""
-              sx={{ width: 28, height: 28, fontSize: 12 }}
-            >
-              {store ? elips(store.name, 2) : ' '}
-            </Avatar>
           </Box>
           <Box sx={{ display: 'flex', gap: '8px' }}>
-            <RoundedButton
-              child={<Remove fontSize="small" />}
-              color={theme.palette.background.default}
-              width={35}
-              height={35}
-              radius={10}
-              ariaLabel={`− ${name}`}
-              onTap={() => void minus()}
-            />
             <RoundedButton
               child={
                 <span
@@ -172,7 +148,31 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
               ariaLabel={`+ ${name}`}
               onTap={() => void plus()}
             />
+            <RoundedButton
+              child={<Remove fontSize="small" />}
+              color={theme.palette.background.default}
+              width={35}
+              height={35}
+              radius={10}
+              ariaLabel={`− ${name}`}
+              onTap={() => void minus()}
+            />
           </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <span style={subTitleTextStyle(theme)} data-testid="line-total">
+            {formatLocalNumber(shown.total)}
+          </span>
+          <IrtRotate />
+        </Box>
+        <Box
+          sx={{ width: pictureWidth, flexShrink: 0, borderRadius: `${imgCardRadius}px`, overflow: 'hidden' }}
+        >
+          {product?.avatar ? (
+            <NetImage src={imageURL(product.avatar.fileToken, 0, 0)} alt={name} fallback={<Fallback />} />
+          ) : (
+            <Fallback />
+          )}
         </Box>
       </Box>
     </SwipeToDelete>

@@ -17,10 +17,10 @@ function LabelRow({ label, value }: { label: string; value: ReactNode }) {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: '6px' }}>
+      <span style={graySubTitleTextStyle(theme)}>{label}</span>
       <span dir="ltr" style={subTitleTextStyle(theme)}>
         {value}
       </span>
-      <span style={graySubTitleTextStyle(theme)}>{label}</span>
     </Box>
   );
 }

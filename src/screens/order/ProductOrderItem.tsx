@@ -56,7 +56,7 @@ export const ProductOrderItem = observer(function ProductOrderItem({
       <Box
         component="span"
         dir="auto"
-        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'right' }}
+        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'match-parent' }}
         style={{ ...titleTextStyle(theme), fontSize: 18 }}
       >
         {name}
@@ -65,27 +65,27 @@ export const ProductOrderItem = observer(function ProductOrderItem({
         <ButtonBase
           onClick={() => openStore(store)}
           sx={{
-            alignSelf: 'flex-end',
+            alignSelf: 'flex-start',
             display: 'flex',
             gap: '6px',
             borderRadius: '20px',
             bgcolor: theme.app.chipBackground,
-            pl: '10px',
+            paddingInlineEnd: '10px',
             maxWidth: '100%',
           }}
         >
-          <span style={{ ...smallTitleTextStyle(theme), color: mcChipText }}>{store.name}</span>
           {productStoreAvatar(store)}
+          <span style={{ ...smallTitleTextStyle(theme), color: mcChipText }}>{store.name}</span>
         </ButtonBase>
       ) : null}
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 'auto' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <IrtRotate />
-          <span style={subTitleTextStyle(theme)}>{formatLocalNumber(product?.amount ?? 0)}</span>
-        </Box>
         <span style={subTitleTextStyle(theme)}>
           {tr('count')} : {checkLangAndReplaceFarsinumbers(String(count))}
         </span>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <span style={subTitleTextStyle(theme)}>{formatLocalNumber(product?.amount ?? 0)}</span>
+          <IrtRotate />
+        </Box>
       </Box>
     </Box>
   );

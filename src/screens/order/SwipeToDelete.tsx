@@ -88,6 +88,8 @@ export function SwipeToDelete({
     >
       <Box
         aria-hidden
+        // The row moves with the finger, so the red it uncovers is on the right in either direction.
+        dir="ltr"
         sx={{
           // Only while the row moves, so the red never shows round the row's corners.
           visibility: offset < 0 ? 'visible' : 'hidden',
@@ -97,16 +99,17 @@ export function SwipeToDelete({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
-          pr: 3,
+          paddingInlineEnd: 3,
           color: white,
         }}
       >
         <DeleteOutlined />
       </Box>
       <Box
+        // Inline, so the right-to-left styles do not mirror the finger's movement.
+        style={{ transform: `translateX(${offset}px)` }}
         sx={{
           position: 'relative',
-          transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 250ms ease-out',
         }}
       >

@@ -36,8 +36,8 @@ function Price({ amount }: { amount: number }) {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-      <IrtRotate />
       <span style={subTitleTextStyle(theme)}>{formatLocalNumber(amount)}</span>
+      <IrtRotate />
     </Box>
   );
 }
@@ -142,25 +142,25 @@ const ProductPage = observer(function ProductPage({
       </Box>
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Price amount={product.amount} />
           <Box component="h2" sx={{ m: 0 }} style={titleTextStyle(theme)} dir="auto">
             {product.name}
           </Box>
+          <Price amount={product.amount} />
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <LocalCafeRounded fontSize="small" sx={{ color: mcYello }} aria-hidden />
           <span style={smallTitleTextStyle(theme)} dir="auto">
             {params.storeName ?? ''}
           </span>
-          <LocalCafeRounded fontSize="small" sx={{ color: mcYello }} aria-hidden />
         </Box>
-        <Box sx={{ textAlign: 'right' }}>
+        <Box sx={{ textAlign: 'start' }}>
           <Box component="h3" sx={{ m: 0 }} style={subTitleTextStyle(theme)}>
             {tr('desc')}
           </Box>
           <Box
             component="p"
             dir="auto"
-            sx={{ m: 0, mt: 0.5, whiteSpace: 'pre-line' }}
+            sx={{ m: 0, mt: 0.5, whiteSpace: 'pre-line', textAlign: 'match-parent' }}
             style={smallTitleTextStyle(theme)}
           >
             {product.shortDescription}
@@ -182,6 +182,17 @@ const ProductPage = observer(function ProductPage({
           <TitleRoundedLikeButton id={id} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <RoundedButton
+            ariaLabel={tr('addToShopCart')}
+            color={mcYello}
+            child={<AddRounded sx={{ color: 'common.white' }} />}
+            onTap={() => void model.add()}
+          />
+          <RoundedButton
+            ariaLabel={tr('delete')}
+            child={<RemoveRounded />}
+            onTap={() => void model.remove()}
+          />
           <Box sx={{ flex: 1 }}>
             {roundedContainer(
               <Box
@@ -194,26 +205,15 @@ const ProductPage = observer(function ProductPage({
                   px: 2,
                 }}
               >
-                <Price amount={model.total} />
                 <span style={subTitleTextStyle(theme)}>
                   {formatLocalNumber(model.count)} {tr('itemCounter')}
                 </span>
+                <Price amount={model.total} />
               </Box>,
               theme.app.card,
               { width: '100%', height: 50, borderRadius: cardRadius },
             )}
           </Box>
-          <RoundedButton
-            ariaLabel={tr('delete')}
-            child={<RemoveRounded />}
-            onTap={() => void model.remove()}
-          />
-          <RoundedButton
-            ariaLabel={tr('addToShopCart')}
-            color={mcYello}
-            child={<AddRounded sx={{ color: 'common.white' }} />}
-            onTap={() => void model.add()}
-          />
         </Box>
         <RelatedProductView productId={id} />
       </Box>

@@ -89,7 +89,8 @@ export const ProductItemView = observer(function ProductItemView({
           px: '6px',
           fontSize: 18,
           fontWeight: 500,
-          textAlign: 'right',
+          // Its own direction for bidi, the page's start for alignment.
+          textAlign: 'match-parent',
           color: 'text.primary',
         }}
       >
@@ -97,20 +98,16 @@ export const ProductItemView = observer(function ProductItemView({
       </Box>
       <ButtonBase
         onClick={() => openStore(product.store)}
-        sx={{ alignSelf: 'flex-end', gap: '6px', px: '6px', py: '2px', borderRadius: '16px' }}
+        sx={{ alignSelf: 'flex-start', gap: '6px', px: '6px', py: '2px', borderRadius: '16px' }}
       >
+        {productStoreAvatar(product.store)}
         <span style={{ ...smallTitleTextStyle(theme), color: theme.app.accentText }} dir="auto">
           {product.store.name}
         </span>
-        {productStoreAvatar(product.store)}
       </ButtonBase>
       <Box
         sx={{ mt: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '6px' }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <IrtRotate />
-          <span style={smallTitleTextStyle(theme)}>{formatLocalNumber(product.amount)}</span>
-        </Box>
         <RoundedButton
           width={35}
           height={35}
@@ -130,6 +127,10 @@ export const ProductItemView = observer(function ProductItemView({
             )
           }
         />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <span style={smallTitleTextStyle(theme)}>{formatLocalNumber(product.amount)}</span>
+          <IrtRotate />
+        </Box>
       </Box>
     </Box>
   );

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { imageURL } from '../../api/urls';
 import type { FileModel } from '../../models/FileModel';
 import { mcYello } from '../../theme/colors';
+import { layoutDirection } from '../../translate/language';
 import { NetImage } from './NetImage';
 import { productFallbackPicture } from './productImages';
 import { uniqueKeys } from './uniqueKeys';
@@ -32,7 +33,7 @@ function Picture({ file, name }: { file: FileModel; name: string }) {
 
 /** Several pictures, swiped by hand, with a dot per picture; no autoplay, no looping. */
 function Slideshow({ images, name }: { images: readonly FileModel[]; name: string }) {
-  const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex: 0 });
+  const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex: 0, direction: layoutDirection() });
   const [selected, setSelected] = useState(0);
   const keys = uniqueKeys(images.map((f) => f.fileToken));
   useEffect(() => {

@@ -1,4 +1,4 @@
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
@@ -9,6 +9,7 @@ import { registry } from '../../platform/registry';
 import { useViewModel } from '../../state/useViewModel';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
+import { mirroredInRtl } from '../../ui/directional';
 import { LoadStateView } from '../../ui/LoadFailure';
 import { RemoteViewModel } from '../common/RemoteViewModel';
 import { useModelBuild } from '../common/useModelBuild';
@@ -29,15 +30,15 @@ export const RelatedProductView = observer(function RelatedProductView({ product
   return (
     <Box component="section" aria-label={tr('relatedProducts')}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+        <Box component="h2" sx={{ m: 0 }} style={subTitleTextStyle(theme)}>
+          {tr('relatedProducts')}
+        </Box>
         <IconButton
           aria-label={tr('relatedProducts')}
           onClick={() => void navigation.toNamed('/coffee/related', { params: { id: productId } })}
         >
-          <ArrowBackIosNewRounded sx={{ fontSize: 15 }} />
+          <ArrowForwardIosRounded sx={[{ fontSize: 15 }, mirroredInRtl]} />
         </IconButton>
-        <Box component="h2" sx={{ m: 0 }} style={subTitleTextStyle(theme)}>
-          {tr('relatedProducts')}
-        </Box>
       </Box>
       <LoadStateView
         state={model.data.state}

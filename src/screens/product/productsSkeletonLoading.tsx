@@ -20,12 +20,12 @@ function PlaceholderCard() {
       }}
     >
       {makeFade('100%', '20vh')}
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', justifyContent: 'flex-end' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-end' }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        {makeFade(30, 30, { radius: 15 })}
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-start' }}>
           {makeFade(77, 6)}
           {makeFade(47, 14)}
         </Box>
-        {makeFade(30, 30, { radius: 15 })}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 'auto' }}>
         {makeFade(47, 14)}

@@ -83,7 +83,6 @@ const SettingsSheet = observer(function SettingsSheet() {
         onChanged={chooseTheme}
       />
       <Box sx={{ display: 'flex', gap: '10px', mt: '10px', '& > *': { flex: 1 } }}>
-        <CancelButton onPressed={() => close()} />
         <Button
           text={tr('ok')}
           icon={<CheckRounded />}
@@ -95,6 +94,7 @@ const SettingsSheet = observer(function SettingsSheet() {
           }}
           fullWidth
         />
+        <CancelButton onPressed={() => close()} />
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,6 +14,7 @@ import { registry } from '../../platform/registry';
 import { useViewModel } from '../../state/useViewModel';
 import { smallTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
+import { mirroredInRtl } from '../../ui/directional';
 import { LoadStateView } from '../../ui/LoadFailure';
 import { showLigthBox } from '../../ui/lightbox/showLigthBox';
 import { RemoteViewModel } from '../common/RemoteViewModel';
@@ -71,9 +72,10 @@ function MemberRow({ user }: { user: UserModel }) {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2, py: 1 }}>
-      <ArrowBackIosNewRounded fontSize="small" aria-hidden />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'end' }}>
+        <MemberAvatar user={user} />
+        <Box sx={{ width: 10 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start' }}>
           <span style={titleTextStyle(theme)} dir="auto">
             {user.firstName}
           </span>
@@ -81,9 +83,8 @@ function MemberRow({ user }: { user: UserModel }) {
             {tr('memberAdmin')}
           </span>
         </Box>
-        <Box sx={{ width: 10 }} />
-        <MemberAvatar user={user} />
       </Box>
+      <ArrowForwardIosRounded fontSize="small" aria-hidden sx={mirroredInRtl} />
     </Box>
   );
 }
@@ -92,12 +93,12 @@ function MembersPlaceholder() {
   return (
     <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
       {[0, 1, 2, 3].map((row) => (
-        <Box key={row} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 2 }}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-end' }}>
+        <Box key={row} sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          {makeFade(70, 70, { radius: 35, delay: 200, light: true })}
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-start' }}>
             {makeFade('50vw', 10, { delay: 200, light: true })}
             {makeFade('50vw', 10, { delay: 200, light: true })}
           </Box>
-          {makeFade(70, 70, { radius: 35, delay: 200, light: true })}
         </Box>
       ))}
     </Box>

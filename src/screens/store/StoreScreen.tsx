@@ -99,10 +99,6 @@ const StorePage = observer(function StorePage({
       </Box>
       <Box sx={{ minHeight: '30dvh', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Counter value={model.membersCount.value} label={tr('members')} />
-            <Counter value={model.productsCount.value} label={tr('product')} />
-          </Box>
           <ButtonBase
             aria-label={store.name}
             sx={{ borderRadius: '50%' }}
@@ -110,8 +106,12 @@ const StorePage = observer(function StorePage({
           >
             {storeAvatar(store.avatar, store.name)}
           </ButtonBase>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Counter value={model.productsCount.value} label={tr('product')} />
+            <Counter value={model.membersCount.value} label={tr('members')} />
+          </Box>
         </Box>
-        <Box sx={{ textAlign: 'right' }} dir="auto">
+        <Box sx={{ textAlign: 'match-parent' }} dir="auto">
           <Box component="h2" sx={{ m: 0 }} style={titleTextStyle(theme)}>
             {store.name}
           </Box>

@@ -42,14 +42,14 @@ function TableCard({
   const body = (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Chip label={table.code} size="small" />
         <span style={subTitleTextStyle(theme)} dir="auto">
           {elips(table.name, 10)}
         </span>
+        <Chip label={table.code} size="small" />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-        <Chip size="small" label={`${tr('seatsCount')} : ${table.seatsCount}`} />
         <span style={subTitleTextStyle(theme)}>{tableStatusText(table.status)}</span>
+        <Chip size="small" label={`${tr('seatsCount')} : ${table.seatsCount}`} />
       </Box>
     </>
   );

@@ -1,4 +1,4 @@
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
@@ -9,10 +9,10 @@ import { mcGreyText } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { toShamsi } from '../../tools/date';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
-import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { MenuListTile, roundedContainer } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
+import { mirroredInRtl } from '../../ui/directional';
 import { activityKind } from './activityKinds';
 
 const ActivityDetail = observer(function ActivityDetail({ activity }: { activity: TransactionModel }) {
@@ -23,7 +23,7 @@ const ActivityDetail = observer(function ActivityDetail({ activity }: { activity
     [tr('afterInv'), activity.afterAmount],
   ] as const;
   return (
-    <Box dir={isRtl() ? 'rtl' : 'ltr'} sx={{ px: 3, pb: 4 }}>
+    <Box sx={{ px: 3, pb: 4 }}>
       {bottomSheetNotch()}
       <Box sx={{ height: 10 }} />
       {rows.map(([label, value], index) => (
@@ -56,7 +56,7 @@ export const ActivitieItemView = observer(function ActivitieItemView({
         <kind.Icon sx={{ color: kind.color }} data-testid={`activity-icon-${kind.titleKey}`} />,
         theme.app.card,
       )}
-      trailing={<ArrowBackIosNew sx={{ fontSize: 14, color: mcGreyText }} />}
+      trailing={<ArrowForwardIos sx={[{ fontSize: 14, color: mcGreyText }, mirroredInRtl]} />}
       onTap={() => void showAppBottomSheet(<ActivityDetail activity={activity} />)}
     />
   );

@@ -10,7 +10,6 @@ import type { LoadState } from '../../state/Loader';
 import { mcYello, white } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { formatLocalNumber } from '../../tools/number';
-import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
 import { LoadFailure } from '../../ui/LoadFailure';
@@ -78,7 +77,7 @@ export const WalletHeader = observer(function WalletHeader({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', gap: 1 }}>
-        <CircleAction label={tr('getMoney')} icon={<FileUpload />} size={50} onTap={onWithdrawal} />
+        <CircleAction label={tr('transfer')} icon={<QrCode2 />} size={50} onTap={onTransfer} />
         <CircleAction
           label={tr('accountCharge')}
           icon={<AddCircleOutline sx={{ color: white, fontSize: 32 }} />}
@@ -86,7 +85,7 @@ export const WalletHeader = observer(function WalletHeader({
           color={mcYello}
           onTap={onTopUp}
         />
-        <CircleAction label={tr('transfer')} icon={<QrCode2 />} size={50} onTap={onTransfer} />
+        <CircleAction label={tr('getMoney')} icon={<FileUpload />} size={50} onTap={onWithdrawal} />
       </Box>
       {state.kind === 'failed' ? (
         <LoadFailure message={state.message} onRetry={onRetry} />
@@ -95,7 +94,6 @@ export const WalletHeader = observer(function WalletHeader({
           role="status"
           aria-busy={state.kind !== 'data'}
           aria-label={tr('wallet')}
-          dir={isRtl() ? 'rtl' : 'ltr'}
           sx={{
             width: '50%',
             display: 'flex',

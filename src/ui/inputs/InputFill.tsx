@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useId } from 'react';
 import { inputRadius, mcRed } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
-import { isRtl } from '../../translate/language';
 import { ClearButton, FieldError, type InputType, inputAttributes } from './fieldParts';
 import type { TextController, Validator } from './TextController';
 
@@ -65,7 +64,6 @@ export const InputFill = observer(function InputFill({
 }: InputFillProps) {
   const theme = useTheme();
   const id = useId();
-  const rtl = isRtl();
   controller.validator = inputFillValidator(isRequired, errorText);
   const showClear = clearable && controller.text.length > 0;
   const { type, inputMode } = inputAttributes(inputType);
@@ -75,7 +73,7 @@ export const InputFill = observer(function InputFill({
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        alignItems: rtl ? 'flex-end' : 'flex-start',
+        alignItems: 'flex-start',
         width: '100%',
       }}
     >
@@ -103,7 +101,6 @@ export const InputFill = observer(function InputFill({
           if (event.key === 'Enter' && onFieldSubmitted) onFieldSubmitted(controller.text);
         }}
         inputProps={{
-          dir: rtl ? 'rtl' : 'ltr',
           inputMode,
           maxLength,
           'aria-label': lable ? undefined : (ariaLabel ?? hint),
@@ -128,7 +125,7 @@ export const InputFill = observer(function InputFill({
           borderRadius: `${inputRadius}px`,
           backgroundColor: fillColor ?? theme.palette.background.default,
           border: '1px solid transparent',
-          '& input': { textAlign: rtl ? 'right' : 'left', caretColor: theme.app.cursor },
+          '& input': { textAlign: 'start', caretColor: theme.app.cursor },
           '& input::placeholder': { color: hintColor, opacity: hintColor ? 1 : 0.6 },
           '&.Mui-focused': borderColor ? undefined : { borderColor: theme.app.focus },
           '&.Mui-error': { borderColor: mcRed },

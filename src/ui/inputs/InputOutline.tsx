@@ -5,7 +5,6 @@ import InputBase from '@mui/material/InputBase';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { inputRadius, mcBlack, mcRed, white } from '../../theme/colors';
-import { isRtl } from '../../translate/language';
 import { ClearButton, FieldError } from './fieldParts';
 import type { TextController, Validator } from './TextController';
 
@@ -17,7 +16,6 @@ export const amountValidator: Validator = (text) => (text.length === 0 ? amountR
 /** The fixed amount field of the transfer screen: outlined, numeric, always clearable and required. */
 export const InputOutline = observer(function InputOutline({ controller }: { controller: TextController }) {
   const id = useId();
-  const rtl = isRtl();
   controller.validator = amountValidator;
   const invalid = controller.error !== undefined;
   return (
@@ -25,7 +23,7 @@ export const InputOutline = observer(function InputOutline({ controller }: { con
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        alignItems: rtl ? 'flex-end' : 'flex-start',
+        alignItems: 'flex-start',
         width: '100%',
       }}
     >
@@ -39,7 +37,6 @@ export const InputOutline = observer(function InputOutline({ controller }: { con
         placeholder={amountCaption}
         error={invalid}
         inputProps={{
-          dir: rtl ? 'rtl' : 'ltr',
           inputMode: 'numeric',
           'aria-invalid': invalid || undefined,
           'aria-describedby': controller.error ? `${id}-error` : undefined,
@@ -64,7 +61,7 @@ export const InputOutline = observer(function InputOutline({ controller }: { con
           backgroundColor: 'transparent',
           border: `1px solid ${mcBlack}`,
           borderRadius: `${inputRadius}px`,
-          '& input': { textAlign: rtl ? 'right' : 'left' },
+          '& input': { textAlign: 'start' },
           '&.Mui-error': { borderColor: mcRed },
         }}
       />

@@ -12,7 +12,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState } from 'react';
 import { cardRadius, mcRed, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle, titleTextStyleCoffee } from '../../theme/textStyles';
-import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { Button } from '../buttons';
 import { showAppDialog } from '../dialogs';
@@ -71,10 +70,7 @@ const ChoicePanel = observer(function ChoicePanel({
   const theme = useTheme();
   const [chosen, setChosen] = useState(initial);
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', p: '10px', gap: '10px' }}
-      dir={isRtl() ? 'rtl' : 'ltr'}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', p: '10px', gap: '10px' }}>
       <Box component="h2" sx={{ m: 0, textAlign: 'center' }} style={titleTextStyle(theme)}>
         {title}
       </Box>
@@ -103,21 +99,21 @@ const ChoicePanel = observer(function ChoicePanel({
           );
         })}
       </Box>
-      <Box dir="ltr" sx={{ display: 'flex', gap: '10px', '& > *': { flex: 1 } }}>
-        <Button
-          text={tr('cancel')}
-          icon={<CancelOutlined />}
-          radius={15}
-          confirmColor={theme.palette.background.default}
-          onPressed={onCancel}
-          fullWidth
-        />
+      <Box sx={{ display: 'flex', gap: '10px', '& > *': { flex: 1 } }}>
         <Button
           text={tr('ok')}
           icon={<Check />}
           radius={15}
           confirmColor={mcYello}
           onPressed={() => onOk(chosen)}
+          fullWidth
+        />
+        <Button
+          text={tr('cancel')}
+          icon={<CancelOutlined />}
+          radius={15}
+          confirmColor={theme.palette.background.default}
+          onPressed={onCancel}
           fullWidth
         />
       </Box>
@@ -152,7 +148,6 @@ export const SelectOutline = observer(function SelectOutline({
 }: SelectOutlineProps) {
   const theme = useTheme();
   const id = useId();
-  const rtl = isRtl();
   const [own] = useState(() => new TextController());
   const controller = given ?? own;
   const [chosen, setChosen] = useState(() => items.find((item) => item.selected));
@@ -199,7 +194,7 @@ export const SelectOutline = observer(function SelectOutline({
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        alignItems: rtl ? 'flex-end' : 'flex-start',
+        alignItems: 'flex-start',
         width: '100%',
       }}
     >
@@ -217,7 +212,6 @@ export const SelectOutline = observer(function SelectOutline({
         }}
         error={invalid}
         inputProps={{
-          dir: rtl ? 'rtl' : 'ltr',
           role: 'combobox',
           'aria-haspopup': 'dialog',
           'aria-invalid': invalid || undefined,
@@ -237,7 +231,7 @@ export const SelectOutline = observer(function SelectOutline({
           backgroundColor: background,
           border: '1px solid transparent',
           borderRadius: '10px',
-          '& input': { textAlign: rtl ? 'right' : 'left', cursor: 'pointer' },
+          '& input': { textAlign: 'start', cursor: 'pointer' },
           '&.Mui-error': { borderColor: mcRed },
         }}
       />

@@ -53,7 +53,8 @@ describe('InputFill', () => {
       <InputFill controller={new TextController()} hint="تاریخ" isRequired={false} readOnly onTap={onTap} />,
     );
     const input = screen.getByRole('textbox', { name: 'تاریخ' });
-    expect(input).toHaveAttribute('dir', 'rtl');
+    // The field takes the document's direction.
+    expect(input.closest('[dir]')).toHaveAttribute('dir', 'rtl');
     expect(input).toHaveAttribute('readonly');
     fireEvent.click(input);
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -8,6 +8,7 @@ import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper 
 import type { FileModel } from '../../models/FileModel';
 import { mcBlack, mcYello, white } from '../../theme/colors';
 import { tr } from '../../translate/tr';
+import { mirroredInRtl } from '../directional';
 import { BARS_FADE_MILLIS, LightboxBars } from './LightboxBars';
 import { SaveToGalleryIconBtn } from './SaveToGalleryIconBtn';
 
@@ -164,7 +165,7 @@ export const LigthBox = observer(function LigthBox({
           }}
         >
           <IconButton aria-label={tr('back')} onClick={onClose} sx={{ color: white }}>
-            <ArrowBack />
+            <ArrowBack sx={mirroredInRtl} />
           </IconButton>
           <Box component="h2" sx={{ flex: 1, m: 0, fontSize: '1.125rem', fontWeight: 500 }}>
             {`${current.index + 1} of ${images.length}`}

@@ -12,7 +12,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { cardRadius, mcBlack, mcCardBorder, mcYello, white } from '../../theme/colors';
 import { aspectRatio } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
-import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { type CameraFailure, cameraFailureKind } from './cameraFailure';
 
@@ -161,7 +160,6 @@ export const QrScannerView = observer(function QrScannerView({ onScan, button }:
       {failed ? (
         <Box
           role="alert"
-          dir={isRtl() ? 'rtl' : 'ltr'}
           sx={{
             position: 'absolute',
             inset: 0,

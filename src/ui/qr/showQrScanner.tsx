@@ -6,6 +6,7 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { mcBlack, mcYello, white } from '../../theme/colors';
 import { tr } from '../../translate/tr';
 import { type CloseOverlay, showAppDialog } from '../dialogs';
+import { mirroredInRtl } from '../directional';
 
 /** The scanner and its library load only when a scanner opens. */
 export const LazyQrScannerView = lazy(() =>
@@ -40,9 +41,15 @@ export function showQrScannerDialog({ onScan, button }: QrScannerDialogOptions):
         <IconButton
           aria-label={tr('back')}
           onClick={() => close()}
-          sx={{ position: 'absolute', top: 12, left: 12, color: white, backgroundColor: 'rgba(0,0,0,0.35)' }}
+          sx={{
+            position: 'absolute',
+            top: 12,
+            insetInlineStart: 12,
+            color: white,
+            backgroundColor: 'rgba(0,0,0,0.35)',
+          }}
         >
-          <ArrowBack />
+          <ArrowBack sx={mirroredInRtl} />
         </IconButton>
       </Box>
     ),

@@ -1,0 +1,41 @@
+import createCache, { type StylisPlugin } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useLayoutEffect } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { currentLanguage, type LayoutDirection, layoutDirection } from '../translate/language';
+import { themeFor } from './theme';
+import type { ThemeMode } from './themeMode';
+
+// One style cache per direction: the right-to-left one mirrors every physical property it writes
+// (MUI's own styles included), so a class made for one direction is never reused by the other.
+const styleCaches = {
+  ltr: createCache({ key: 'ltr' }),
+  rtl: createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin as StylisPlugin] }),
+} satisfies Record<LayoutDirection, ReturnType<typeof createCache>>;
+
+/**
+ * The theme for `mode` in the current language's direction. It also keeps the document's `lang`
+ * and `dir` in step, so portals (dialogs, sheets, menus) and the browser's own controls follow.
+ */
+export const AppearanceProvider = observer(function AppearanceProvider({
+  mode,
+  children,
+}: {
+  mode: ThemeMode;
+  children: ReactNode;
+}) {
+  const language = currentLanguage();
+  const direction = layoutDirection();
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+    document.documentElement.dir = direction;
+  }, [language, direction]);
+  return (
+    <CacheProvider value={styleCaches[direction]}>
+      <ThemeProvider theme={themeFor(mode, direction)}>{children}</ThemeProvider>
+    </CacheProvider>
+  );
+});
