@@ -65,6 +65,11 @@ export function scrollParentOf(element: Element): ScrollHost {
   return window;
 }
 
+/** Not `instanceof Window`: a window of another realm (a frame, a test DOM) fails that. */
+function isWindow(host: ScrollHost): host is Window {
+  return (host as Window).window === host;
+}
+
 function hasLayoutBox(element: Element): boolean {
   return element.getClientRects().length > 0;
 }
@@ -81,14 +86,14 @@ function usePageShown(): boolean {
 }
 
 function offsetOf(host: ScrollHost): number {
-  return host instanceof Window ? host.scrollY : host.scrollTop;
+  return isWindow(host) ? host.scrollY : host.scrollTop;
 }
 
 /** Where the grid starts within the scrolled content, or undefined while it is not laid out. */
 function marginWithin(host: ScrollHost, grid: HTMLElement): number | undefined {
   if (!hasLayoutBox(grid)) return undefined;
   const top = grid.getBoundingClientRect().top;
-  if (host instanceof Window) return top + host.scrollY;
+  if (isWindow(host)) return top + host.scrollY;
   return top - host.getBoundingClientRect().top + host.scrollTop;
 }
 
@@ -105,7 +110,7 @@ function useScrollMargin(host: ScrollHost, grid: RefObject<HTMLElement | null>, 
     update();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(update);
-    const content = host instanceof Window ? document.body : host.firstElementChild;
+    const content = isWindow(host) ? document.body : host.firstElementChild;
     if (content) observer.observe(content);
     return () => observer.disconnect();
   }, [host, grid, shown]);
@@ -271,7 +276,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: its children are positioned rows, not <li>s
     <div ref={grid} role="list" aria-label={props.ariaLabel}>
-      {host === null ? null : host instanceof Window ? (
+      {host === null ? null : isWindow(host) ? (
         <WindowRows props={props} grid={grid} shown={shown} />
       ) : (
         <ElementRows props={props} grid={grid} shown={shown} host={host} />
