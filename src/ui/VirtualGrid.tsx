@@ -13,6 +13,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -123,7 +124,7 @@ function useScrollMargin(host: ScrollHost, grid: RefObject<HTMLElement | null>, 
  * then scrolls another page).
  */
 function useRowOptions<T, S extends ScrollHost>(props: VirtualGridProps<T>) {
-  const { items, itemKey, columns, estimateRowHeight, gap = 0, overscanRows = 2 } = props;
+  const { items, itemKey, columns, estimateRowHeight, gap = 0, overscanRows = 4 } = props;
   const rowCount = Math.ceil(items.length / columns);
   const getItemKey = useCallback(
     (row: number) => {
@@ -134,6 +135,8 @@ function useRowOptions<T, S extends ScrollHost>(props: VirtualGridProps<T>) {
     [items, itemKey, columns],
   );
   return {
+    // A synchronous flush inside the scroll event would undo the transition.
+    useFlushSync: false,
     count: rowCount,
     estimateSize: () => estimateRowHeight,
     overscan: overscanRows,
@@ -229,6 +232,16 @@ function useKeptOffset(host: ScrollHost, shown: boolean, listId: string, ready: 
   }, [host, shown, key, ready]);
 }
 
+/**
+ * Follows the scroll only while the page is shown, and redraws for it in a transition: React then
+ * mounts the new rows in slices that yield to the browser instead of one long task per scroll step.
+ */
+function whileShown(shown: RefObject<boolean>, follow: (offset: number, isScrolling: boolean) => void) {
+  return (offset: number, isScrolling: boolean) => {
+    if (shown.current) startTransition(() => follow(offset, isScrolling));
+  };
+}
+
 function WindowRows<T>({ props, grid, shown }: RowsHostProps<T>) {
   const shownRef = useRef(shown);
   shownRef.current = shown;
@@ -238,7 +251,7 @@ function WindowRows<T>({ props, grid, shown }: RowsHostProps<T>) {
     ...options,
     scrollMargin,
     observeElementRect: (v, cb) => observeWindowRect(v, (rect) => shownRef.current && cb(rect)),
-    observeElementOffset: (v, cb) => observeWindowOffset(v, (o, s) => shownRef.current && cb(o, s)),
+    observeElementOffset: (v, cb) => observeWindowOffset(v, whileShown(shownRef, cb)),
   });
   useKeptOffset(window, shown, props.listId ?? '', true);
   return <Rows props={props} virtualizer={virtualizer} />;
@@ -254,7 +267,7 @@ function ElementRows<T>({ props, grid, shown, host }: RowsHostProps<T> & { host:
     scrollMargin,
     getScrollElement: () => host,
     observeElementRect: (v, cb) => observeElementRect(v, (rect) => shownRef.current && cb(rect)),
-    observeElementOffset: (v, cb) => observeElementOffset(v, (o, s) => shownRef.current && cb(o, s)),
+    observeElementOffset: (v, cb) => observeElementOffset(v, whileShown(shownRef, cb)),
   });
   useKeptOffset(host, shown, props.listId ?? '', true);
   return <Rows props={props} virtualizer={virtualizer} />;
