@@ -189,6 +189,7 @@ async function measureInBrowser(initialKb: number): Promise<void> {
     console.log('\n| Figure | Measured | Budget | |\n|---|---|---|---|');
     for (const [name, value, budget, ok] of rows)
       console.log(`| ${name} | ${value} | ${budget} | ${ok ? 'ok' : 'OVER'} |`);
+    await (await import('./benchInteractions')).reportInteractions(origin, storeId);
   } finally {
     if (server.pid) process.kill(-server.pid);
   }
