@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -82,10 +85,115 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * With BUNDLE_REPORT set to a file path, writes each chunk's modules with their rendered and
+ * gzipped sizes there, so the benchmark can name the largest modules of the first load.
+ */
+function bundleReport(file: string | undefined): Plugin {
+  return {
+    name: 'bundle-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if (!file) return;
+      const chunks: Record<string, Record<string, { rendered: number; gzip: number }>> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        chunks[output.fileName] = Object.fromEntries(
+          Object.entries(output.modules).map(([id, m]) => [
+            id,
+            { rendered: m.renderedLength, gzip: m.code ? gzipSync(m.code).length : 0 },
+          ]),
+        );
+      }
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, JSON.stringify(chunks));
+    },
+  };
+}
+
+/**
+ * The entry module loads the app's main chunk only after it has started the first requests; a
+ * modulepreload in index.html fetches that chunk (and what it imports) from the start anyway.
+ */
+function preloadAppChunk(appModule: string): Plugin {
+  return {
+    name: 'preload-app-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith(appModule));
+        if (!app) throw new Error(`no chunk for ${appModule}`);
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || files.has(fileName)) return;
+          files.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(app.fileName);
+        // What the entry module imports has its modulepreload from Vite already.
+        for (const file of [ctx.chunk?.fileName, ...(ctx.chunk?.imports ?? [])]) if (file) files.delete(file);
+        return [
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * Everything the app's main module loads with it, apart from what the entry module already has,
+ * goes into one chunk: without this, each module the main module shares with a screen becomes a
+ * small file of its own, and a slow link pays a round trip for each.
+ */
+function appModules(appModule: string, entryModule: string) {
+  const inApp = new Set<string>();
+  const plugin: Plugin = {
+    name: 'app-modules',
+    apply: 'build',
+    buildEnd() {
+      const closure = (start: string) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        const root = [...this.getModuleIds()].find((id) => id.endsWith(start));
+        if (root) visit(root);
+        return seen;
+      };
+      const early = closure(entryModule);
+      for (const id of closure(appModule)) if (!early.has(id)) inApp.add(id);
+    },
+  };
+  return { plugin, test: (id: string) => inApp.has(id) };
+}
+
+const app = appModules('/src/main.tsx', '/src/boot.ts');
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(mode),
+    bundleReport(process.env.BUNDLE_REPORT),
+    preloadAppChunk('/src/main.tsx'),
+    app.plugin,
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -144,7 +252,22 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    chunkSizeWarningLimit: 900,
+    // The app's main module is an entry of its own (the entry module in index.html loads it), so
+    // what it and the screens share stays in its chunk instead of many small ones.
+    rolldownOptions: {
+      input: { index: 'index.html', app: 'src/main.tsx' },
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'app-core', test: app.test, includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: Object.fromEntries(servicePaths.map((p) => [p, `http://127.0.0.1:${process.env.PORT ?? 8080}`])),

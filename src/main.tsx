@@ -1,25 +1,25 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import type { InitialTarget } from './app/deepLinkTarget';
 import { restoreAppearance, startNavigation } from './app/startup';
 import { installHttpOverrides } from './platform/http';
 import { openKvStore } from './platform/kvStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './theme/fonts.css';
 
-async function main(): Promise<void> {
+/** Starts the app on the page the entry module read from the address. */
+export async function startApp(target: Promise<InitialTarget>): Promise<void> {
   await openKvStore();
   installHttpOverrides();
   restoreAppearance();
-  const initialTarget = startNavigation();
+  startNavigation(await target);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(
     <StrictMode>
-      <App initialTarget={initialTarget} />
+      <App />
     </StrictMode>,
   );
   registerServiceWorker();
 }
-
-void main();
