@@ -68,11 +68,17 @@ if (!process.argv.includes('--no-build'))
   });
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-if (!entryKey) throw new Error('the build has no entry chunk');
-// The home feed is interactive once the entry and the home shell's chunk (which holds the feed) have loaded.
+// The entry module in index.html and the app's main module, an entry of its own that it loads.
+const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+if (entryKeys.length === 0) throw new Error('the build has no entry chunk');
+const entries = () => {
+  const files = new Set<string>();
+  for (const key of entryKeys) closure(manifest, key, files);
+  return files;
+};
+// The home feed is interactive once the entries and the home shell's chunk (which holds the feed) have loaded.
 const homeKey = Object.keys(manifest).find((k) => k.endsWith('screens/home/HomeScreen.tsx'));
-const initialFiles = closure(manifest, entryKey);
+const initialFiles = entries();
 if (homeKey) closure(manifest, homeKey, initialFiles);
 const initial = total(initialFiles);
 
@@ -87,7 +93,7 @@ printLargestModules(initialFiles);
 
 const storeKey = Object.keys(manifest).find((k) => k.endsWith('screens/store/StoreScreen.tsx'));
 if (storeKey) {
-  const storeFiles = closure(manifest, storeKey, closure(manifest, entryKey));
+  const storeFiles = closure(manifest, storeKey, entries());
   const store = total(storeFiles);
   console.log(
     `\nBefore a café page is interactive (entry and café page), gzipped: total ${kb(store.js + store.css)}`,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { Fragment, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { navigation, type PageEntry } from '../platform/navigator';
 import { PageContext } from '../platform/routeContext';
 import { tr } from '../translate/tr';
@@ -47,9 +47,10 @@ export const NavigatorView = observer(function NavigatorView() {
         entry.kind === 'page' ? (
           <Page key={entry.id} entry={entry} visible={entry === top} />
         ) : (
-          <Fragment key={entry.id}>
+          // Dialog and sheet parts load with the first overlay.
+          <Suspense key={entry.id} fallback={null}>
             {entry.render((result) => navigation.closeOverlay(entry.id, result))}
-          </Fragment>
+          </Suspense>
         ),
       )}
     </div>
