@@ -81,6 +81,13 @@ function contentSecurityPolicy(mode: string): Plugin {
         attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
         injectTo: 'head-prepend',
       },
+      // The first requests start before the app has run; a service on another origin gets its
+      // connection ready while the page is still arriving.
+      ...configuredOrigins(loadEnv(mode, process.cwd(), 'VITE_')).map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preconnect', href, crossorigin: true },
+        injectTo: 'head' as const,
+      })),
     ],
   };
 }
