@@ -167,9 +167,14 @@ export async function timeToFirstProduct(url: string, visit: 'cold' | 'repeat'):
     if (visit === 'cold') return await firstProductMs(page, url);
     await page.goto(url);
     await shownProductMs(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready,
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('no service worker after 30 s')), 30_000),
+        ),
+      ]),
+    );
     const again = await page.context().newPage();
     await page.close();
     return await firstProductMs(again, url);
