@@ -16,11 +16,12 @@ test('a café page seen once stays readable offline, with the offline notice', a
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('status')).toContainText('اتصال اینترنت برقرار نیست', { timeout: 15_000 });
-  // The home shell's own network check says so too, as it does on every start without a network.
-  await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toContainText('بررسی اتصال');
   await expect(products.first()).toBeVisible({ timeout: 15_000 });
   expect(await products.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-product-id')))).toEqual(
     shown,
   );
+  // The home shell beneath is built when back leads there; its own network check says so too.
+  await page.goBack();
+  await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toContainText('بررسی اتصال');
   await context.setOffline(false);
 });
