@@ -164,35 +164,49 @@ function preloadAppChunk(appModule: string): Plugin {
 }
 
 /**
- * Everything the app's main module loads with it, apart from what the entry module already has,
- * goes into one chunk: without this, each module the main module shares with a screen becomes a
- * small file of its own, and a slow link pays a round trip for each.
+ * Two chunks instead of dozens: everything the app's main module loads with it (apart from what
+ * the entry module already has), and everything the first pages a guest lands on (home shell, café
+ * page, product page) load beyond that. Left alone, each module shared by two chunks becomes a
+ * small file of its own, and on a slow link with six connections the page's data queues behind them.
  */
-function appModules(appModule: string, entryModule: string) {
+function firstLoadModules(entryModule: string, appModule: string, firstScreens: readonly string[]) {
   const inApp = new Set<string>();
+  const inFirstScreens = new Set<string>();
   const plugin: Plugin = {
-    name: 'app-modules',
+    name: 'first-load-modules',
     apply: 'build',
     buildEnd() {
-      const closure = (start: string) => {
+      const ids = [...this.getModuleIds()];
+      const closure = (starts: readonly string[]) => {
         const seen = new Set<string>();
         const visit = (id: string) => {
           if (seen.has(id)) return;
           seen.add(id);
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
         };
-        const root = [...this.getModuleIds()].find((id) => id.endsWith(start));
-        if (root) visit(root);
+        for (const start of starts) {
+          const root = ids.find((id) => id.endsWith(start));
+          if (root) visit(root);
+        }
         return seen;
       };
-      const early = closure(entryModule);
-      for (const id of closure(appModule)) if (!early.has(id)) inApp.add(id);
+      const early = closure([entryModule]);
+      for (const id of closure([appModule])) if (!early.has(id)) inApp.add(id);
+      for (const id of closure(firstScreens)) if (!early.has(id) && !inApp.has(id)) inFirstScreens.add(id);
     },
   };
-  return { plugin, test: (id: string) => inApp.has(id) };
+  return {
+    plugin,
+    inApp: (id: string) => inApp.has(id),
+    inFirstScreens: (id: string) => inFirstScreens.has(id),
+  };
 }
 
-const app = appModules('/src/main.tsx', '/src/boot.ts');
+const firstLoad = firstLoadModules('/src/boot.ts', '/src/main.tsx', [
+  '/src/screens/home/HomeScreen.tsx',
+  '/src/screens/store/StoreScreen.tsx',
+  '/src/screens/product/CoffeeDetailsScreen.tsx',
+]);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -200,7 +214,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(mode),
     bundleReport(process.env.BUNDLE_REPORT),
     preloadAppChunk('/src/main.tsx'),
-    app.plugin,
+    firstLoad.plugin,
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -264,13 +278,16 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 900,
-    // The app's main module is an entry of its own (the entry module in index.html loads it), so
-    // what it and the screens share stays in its chunk instead of many small ones.
+    // The app's main module is an entry of its own, loaded by the entry module in index.html.
     rolldownOptions: {
       input: { index: 'index.html', app: 'src/main.tsx' },
       output: {
         codeSplitting: {
-          groups: [{ name: 'app-core', test: app.test, includeDependenciesRecursively: false }],
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'app-core', test: firstLoad.inApp },
+            { name: 'first-pages', test: firstLoad.inFirstScreens },
+          ],
         },
       },
     },

@@ -18,7 +18,8 @@ const target = openKvStore()
   .then(() => resolveTableCode(address))
   .then((resolved) => {
     startFirstPageRequests(resolved);
+    // The page's data first, then its chunk: on a link with few connections the data must not queue.
+    void preloadScreenChunk(firstRoute);
     return resolved;
   });
-void preloadScreenChunk(firstRoute);
 void import('./main').then(({ startApp }) => startApp(target));

@@ -30,7 +30,8 @@ function now(): number {
 export function startEarlyGet(rest: RestClientShape, path: string): void {
   const url = new URL(`${rest.baseUrl}/${path}`);
   if (waiting.has(url.href)) return;
-  const reply = createHttpClient()(url, { method: 'GET', headers: rest.headers });
+  // Ahead of the app's code and pictures: the page waits for these answers.
+  const reply = createHttpClient()(url, { method: 'GET', headers: rest.headers, priority: 'high' });
   // A failure reaches whoever takes the reply; nobody taking it is no fault.
   reply.catch(() => undefined);
   waiting.set(url.href, { reply, startedAt: now() });
