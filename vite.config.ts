@@ -164,16 +164,18 @@ function preloadAppChunk(appModule: string): Plugin {
 }
 
 /**
- * Two chunks instead of dozens: everything the app's main module loads with it (apart from what
- * the entry module already has), and everything the first pages a guest lands on (home shell, café
- * page, product page) load beyond that. Left alone, each module shared by two chunks becomes a
- * small file of its own, and on a slow link with six connections the page's data queues behind them.
+ * A few chunks instead of dozens: everything the app's main module loads with it (apart from what
+ * the entry module already has), then what the home shell adds, then what the café and product
+ * pages add beyond both. Left alone, each module shared by two chunks becomes a small file of its
+ * own, and on a slow link with six connections the page's data queues behind them.
  */
-function firstLoadModules(entryModule: string, appModule: string, firstScreens: readonly string[]) {
-  const inApp = new Set<string>();
-  const inFirstScreens = new Set<string>();
+function firstLoadGroups(
+  entryModule: string,
+  layers: ReadonlyArray<{ name: string; modules: readonly string[] }>,
+) {
+  const owner = new Map<string, string>();
   const plugin: Plugin = {
-    name: 'first-load-modules',
+    name: 'first-load-groups',
     apply: 'build',
     buildEnd() {
       const ids = [...this.getModuleIds()];
@@ -190,22 +192,28 @@ function firstLoadModules(entryModule: string, appModule: string, firstScreens: 
         }
         return seen;
       };
-      const early = closure([entryModule]);
-      for (const id of closure([appModule])) if (!early.has(id)) inApp.add(id);
-      for (const id of closure(firstScreens)) if (!early.has(id) && !inApp.has(id)) inFirstScreens.add(id);
+      const taken = closure([entryModule]);
+      for (const layer of layers)
+        for (const id of closure(layer.modules))
+          if (!taken.has(id)) {
+            taken.add(id);
+            owner.set(id, layer.name);
+          }
     },
   };
   return {
     plugin,
-    inApp: (id: string) => inApp.has(id),
-    inFirstScreens: (id: string) => inFirstScreens.has(id),
+    groups: layers.map((layer) => ({ name: layer.name, test: (id: string) => owner.get(id) === layer.name })),
   };
 }
 
-const firstLoad = firstLoadModules('/src/boot.ts', '/src/main.tsx', [
-  '/src/screens/home/HomeScreen.tsx',
-  '/src/screens/store/StoreScreen.tsx',
-  '/src/screens/product/CoffeeDetailsScreen.tsx',
+const firstLoad = firstLoadGroups('/src/boot.ts', [
+  { name: 'app-core', modules: ['/src/main.tsx'] },
+  { name: 'home-page', modules: ['/src/screens/home/HomeScreen.tsx'] },
+  {
+    name: 'link-pages',
+    modules: ['/src/screens/store/StoreScreen.tsx', '/src/screens/product/CoffeeDetailsScreen.tsx'],
+  },
 ]);
 
 export default defineConfig(({ mode }) => ({
@@ -284,10 +292,7 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [
-            { name: 'app-core', test: firstLoad.inApp },
-            { name: 'first-pages', test: firstLoad.inFirstScreens },
-          ],
+          groups: firstLoad.groups,
         },
       },
     },

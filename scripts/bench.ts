@@ -77,7 +77,7 @@ const entries = () => {
   return files;
 };
 // The home feed is interactive once the entries and the home shell's chunk (which holds the feed) have loaded.
-const homeKey = Object.keys(manifest).find((k) => k.endsWith('screens/home/HomeScreen.tsx'));
+const homeKey = chunkKeyOf('src/screens/home/HomeScreen.tsx');
 const initialFiles = entries();
 if (homeKey) closure(manifest, homeKey, initialFiles);
 const initial = total(initialFiles);
@@ -91,7 +91,7 @@ console.log(
 
 printLargestModules(initialFiles);
 
-const storeKey = Object.keys(manifest).find((k) => k.endsWith('screens/store/StoreScreen.tsx'));
+const storeKey = chunkKeyOf('src/screens/store/StoreScreen.tsx');
 if (storeKey) {
   const storeFiles = closure(manifest, storeKey, entries());
   const store = total(storeFiles);
@@ -100,14 +100,30 @@ if (storeKey) {
   );
 }
 
+type BundleReport = Record<string, Record<string, { rendered: number; gzip: number }>>;
+
+function bundleReport(): BundleReport | undefined {
+  try {
+    return JSON.parse(readFileSync(reportFile, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The manifest key of the chunk holding `module` (a screen may sit in a chunk of grouped modules). */
+function chunkKeyOf(module: string): string | undefined {
+  const own = Object.keys(manifest).find((k) => k.endsWith(module));
+  if (own) return own;
+  const file = Object.entries(bundleReport() ?? {}).find(([, modules]) =>
+    Object.keys(modules).some((id) => id.endsWith(module)),
+  )?.[0];
+  return Object.keys(manifest).find((k) => manifest[k].file === file);
+}
+
 /** The largest modules of the first load, by the gzipped size of each module's own code before minification. */
 function printLargestModules(files: Set<string>): void {
-  let report: Record<string, Record<string, { rendered: number; gzip: number }>>;
-  try {
-    report = JSON.parse(readFileSync(reportFile, 'utf8'));
-  } catch {
-    return;
-  }
+  const report = bundleReport();
+  if (!report) return;
   const modules = [...files]
     .flatMap((file) => Object.entries(report[file] ?? {}))
     .map(([id, size]) => ({
