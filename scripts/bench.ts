@@ -238,7 +238,12 @@ async function measureInBrowser(initialKb: number): Promise<void> {
       ).flatMap(
         ([name, f]): Array<[string, string, string, boolean]> => [
           [`Performance score, ${name}`, f.score.toFixed(0), '≥ 90', f.score >= 90],
-          [`LCP, ${name}`, `${(f.lcpMs / 1000).toFixed(2)} s`, '≤ 2.5 s', f.lcpMs <= 2500],
+          [
+            `LCP, ${name} (${f.lcpElement.slice(0, 40)})`,
+            `${(f.lcpMs / 1000).toFixed(2)} s`,
+            '≤ 2.5 s',
+            f.lcpMs <= 2500,
+          ],
           [`TBT, ${name}`, `${f.tbtMs.toFixed(0)} ms`, '≤ 200 ms', f.tbtMs <= 200],
           [`CLS, ${name}`, f.cls.toFixed(3), '≤ 0.1', f.cls <= 0.1],
         ],
