@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -79,14 +82,148 @@ function contentSecurityPolicy(mode: string): Plugin {
         attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
         injectTo: 'head-prepend',
       },
+      // The first requests start before the app has run; a service on another origin gets its
+      // connection ready while the page is still arriving.
+      ...configuredOrigins(loadEnv(mode, process.cwd(), 'VITE_')).map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preconnect', href, crossorigin: true },
+        injectTo: 'head' as const,
+      })),
     ],
   };
 }
+
+/**
+ * With BUNDLE_REPORT set to a file path, writes each chunk's modules with their rendered and
+ * gzipped sizes there, so the benchmark can name the largest modules of the first load.
+ */
+function bundleReport(file: string | undefined): Plugin {
+  return {
+    name: 'bundle-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if (!file) return;
+      const chunks: Record<string, Record<string, { rendered: number; gzip: number }>> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        chunks[output.fileName] = Object.fromEntries(
+          Object.entries(output.modules).map(([id, m]) => [
+            id,
+            { rendered: m.renderedLength, gzip: m.code ? gzipSync(m.code).length : 0 },
+          ]),
+        );
+      }
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, JSON.stringify(chunks));
+    },
+  };
+}
+
+/**
+ * The entry module loads the app's main chunk only after it has started the first requests; a
+ * modulepreload in index.html fetches that chunk (and what it imports) from the start anyway.
+ */
+function preloadAppChunk(appModule: string): Plugin {
+  return {
+    name: 'preload-app-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith(appModule));
+        if (!app) throw new Error(`no chunk for ${appModule}`);
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || files.has(fileName)) return;
+          files.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(app.fileName);
+        // What the entry module imports has its modulepreload from Vite already.
+        for (const file of [ctx.chunk?.fileName, ...(ctx.chunk?.imports ?? [])]) if (file) files.delete(file);
+        return [
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * A few chunks instead of dozens: everything the app's main module loads with it (apart from what
+ * the entry module already has), then what the home shell adds, then what the café and product
+ * pages add beyond both. Left alone, each module shared by two chunks becomes a small file of its
+ * own, and on a slow link with six connections the page's data queues behind them.
+ */
+function firstLoadGroups(
+  entryModule: string,
+  layers: ReadonlyArray<{ name: string; modules: readonly string[] }>,
+) {
+  const owner = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'first-load-groups',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const closure = (starts: readonly string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        for (const start of starts) {
+          const root = ids.find((id) => id.endsWith(start));
+          if (root) visit(root);
+        }
+        return seen;
+      };
+      const taken = closure([entryModule]);
+      for (const layer of layers)
+        for (const id of closure(layer.modules))
+          if (!taken.has(id)) {
+            taken.add(id);
+            owner.set(id, layer.name);
+          }
+    },
+  };
+  return {
+    plugin,
+    groups: layers.map((layer) => ({ name: layer.name, test: (id: string) => owner.get(id) === layer.name })),
+  };
+}
+
+const firstLoad = firstLoadGroups('/src/boot.ts', [
+  { name: 'app-core', modules: ['/src/main.tsx'] },
+  { name: 'home-page', modules: ['/src/screens/home/HomeScreen.tsx'] },
+  {
+    name: 'link-pages',
+    modules: ['/src/screens/store/StoreScreen.tsx', '/src/screens/product/CoffeeDetailsScreen.tsx'],
+  },
+]);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(mode),
+    bundleReport(process.env.BUNDLE_REPORT),
+    preloadAppChunk('/src/main.tsx'),
+    firstLoad.plugin,
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -150,7 +287,22 @@ export default defineConfig(({ mode }) => ({
     }),
     precompress(),
   ],
-  build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    chunkSizeWarningLimit: 900,
+    // The app's main module is an entry of its own, loaded by the entry module in index.html.
+    rolldownOptions: {
+      input: { index: 'index.html', app: 'src/main.tsx' },
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: firstLoad.groups,
+        },
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: Object.fromEntries(servicePaths.map((p) => [p, `http://127.0.0.1:${process.env.PORT ?? 8080}`])),

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import { tableCodeText } from '../server/tableCode';
 import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
-import { callApi } from './support';
+import { callApi, recordServiceRequests, repeatedRequests } from './support';
 
 const storePage = '[data-route="/store"]';
 const homePage = '[data-route="/home"]';
@@ -13,10 +13,18 @@ async function storeName(request: Parameters<typeof callApi>[0], id: string): Pr
 }
 
 test.describe('cold starts from addresses', () => {
-  test('a table link from the phone camera lands on its café, and back returns to the home shell', async ({
+  test('a table link from the phone camera shows its café menu with no splash, each request sent once, and back returns to the home shell', async ({
     page,
     baseURL,
   }) => {
+    await page.addInitScript(() => {
+      // Notes whether the splash page is ever put on screen on the way.
+      new MutationObserver(() => {
+        if (document.querySelector('[data-route="/splash"]'))
+          (window as unknown as { splashSeen: boolean }).splashSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const sent = recordServiceRequests(page);
     // Table links carry a 33-character prefix: a 23-character web base and "/store?id=".
     const webBase = `http://m.localhost:${new URL(baseURL ?? '').port}`;
     test.skip(webBase.length !== 23, 'the table link needs a four-digit port');
@@ -30,6 +38,19 @@ test.describe('cold starts from addresses', () => {
     await page.goto(link);
     await expect(page.locator(storePage)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator(storePage).getByRole('heading', { name, level: 2 })).toBeVisible();
+    await expect(page.locator(`${storePage} [data-product-id] h3`).first()).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen),
+    ).toBeUndefined();
+    // The café's first requests go out before the app's code has run, and never again.
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        'GET /coffee/api/Store/StoreId?id=store-01',
+        'GET /coffee/api/Product/StoreProducts?storeId=store-01&page=0&count=0',
+      ]),
+    );
+    await page.waitForTimeout(1_000);
+    expect(repeatedRequests(sent)).toEqual([]);
     const address = new URL(page.url());
     expect(Object.fromEntries(address.searchParams)).toMatchObject({
       id: 'store-01',

@@ -26,15 +26,6 @@ test('a café page seen once, on the first visit, stays readable offline after a
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('status')).toContainText('اتصال اینترنت برقرار نیست', { timeout: 15_000 });
-  // The home shell's own network check says so too, as it does on every start without a network.
-  const alert = page.getByRole('alertdialog').or(page.getByRole('dialog'));
-  await expect(alert).toContainText('بررسی اتصال');
-  // Only its button closes it: not Escape, not back.
-  await page.keyboard.press('Escape');
-  await page.goBack().catch(() => undefined);
-  await expect(alert).toContainText('بررسی اتصال');
-  await alert.getByRole('button', { name: 'تایید' }).click();
-  await expect(alert).toHaveCount(0);
   // The notice takes its own space above the page: the café's header starts below it.
   const notice = await page.getByRole('status').boundingBox();
   const header = await page.locator('[data-route="/store"] header').first().boundingBox();
@@ -43,5 +34,15 @@ test('a café page seen once, on the first visit, stays readable offline after a
   expect(await products.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-product-id')))).toEqual(
     shown,
   );
+  // The home shell beneath is built when back leads there; its own network check says so too.
+  await page.goBack();
+  const alert = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  await expect(alert).toContainText('بررسی اتصال');
+  // Only its button closes it: not Escape, not back.
+  await page.keyboard.press('Escape');
+  await page.goBack().catch(() => undefined);
+  await expect(alert).toContainText('بررسی اتصال');
+  await alert.getByRole('button', { name: 'تایید' }).click();
+  await expect(alert).toHaveCount(0);
   await context.setOffline(false);
 });

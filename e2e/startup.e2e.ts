@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { recordServiceRequests, repeatedRequests } from './support';
 
 test.describe('start-up', () => {
   test('shows the splash, hands over to the home shell, and back from home leaves the app', async ({
@@ -13,6 +14,29 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL(/\/healthz$/);
+  });
+
+  test('the feed loads during the splash, so it is drawn right after the hand-over, each request sent once', async ({
+    page,
+  }) => {
+    const sent = recordServiceRequests(page);
+    await page.goto('/');
+    const splash = page.locator('[data-route="/splash"]');
+    const feedRequests = [
+      'GET /coffee/api/Group/Groups?page=0&count=0&groupId=',
+      'GET /coffee/api/Product/Products?page=0&count=20&lat=0.0&lon=0.0',
+      'GET /coffee/api/Order/Order',
+    ];
+    await expect.poll(() => feedRequests.filter((r) => !sent.includes(r)), { timeout: 2_500 }).toEqual([]);
+    await expect(splash).toBeVisible();
+    const home = page.locator('[data-route="/home"]');
+    await expect(home).toBeVisible({ timeout: 6_000 });
+    const handOver = Date.now();
+    await expect(home.locator('[data-product-id] h3').first()).toBeVisible();
+    // Drawn from answers already there, well before another round trip would end.
+    expect(Date.now() - handOver).toBeLessThan(1_500);
+    await page.waitForTimeout(1_000);
+    expect(repeatedRequests(sent)).toEqual([]);
   });
 
   test.describe('restores the choices of the last run', () => {

@@ -111,3 +111,19 @@ export function fakeCameraLaunch(text: string): { executablePath: string; args: 
     ],
   };
 }
+
+/** Records the service requests a page sends (method and address), in order. */
+export function recordServiceRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/^\/(identity|coffee|comments)\/api\//.test(url.pathname))
+      sent.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  return sent;
+}
+
+/** The requests of `sent` that went out more than once. */
+export function repeatedRequests(sent: readonly string[]): string[] {
+  return [...new Set(sent.filter((r, i) => sent.indexOf(r) !== i))];
+}

@@ -22,10 +22,10 @@ test('the typical road: scan the table, add from cards and the product page, pay
   await page.getByRole('button', { name: 'اسکن کد', exact: true }).click();
   const store = page.locator('[data-route="/store"]');
   await expect(store).toBeVisible({ timeout: 15_000 });
-  expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({
-    id: 'store-01',
-    tableId: 'store-01-t2',
-  });
+  // The address follows once the scanner's own history step has landed.
+  await expect
+    .poll(() => Object.fromEntries(new URL(page.url()).searchParams))
+    .toMatchObject({ id: 'store-01', tableId: 'store-01-t2' });
 
   // Two products from their cards, the first one twice; then one more of the second from its page.
   const cards = store.locator('[data-product-id]');

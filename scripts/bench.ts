@@ -11,8 +11,16 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { benchBackend } from './benchBackend';
 import { lighthouseMedian, longestTaskWhileScrolling } from './benchBrowser';
+import {
+  medianOf,
+  menusFromApi,
+  renderMenuHtml,
+  serveRenderedPages,
+  tableLinkAddress,
+  timeToFirstProduct,
+} from './benchGuestWait';
 
-const INITIAL_BUDGET_KB = 200;
+const INITIAL_BUDGET_KB = 150;
 const dist = join(process.cwd(), 'dist');
 
 interface ManifestChunk {
@@ -54,14 +62,25 @@ function total(files: Iterable<string>): { js: number; css: number } {
 
 const kb = (n: number) => `${n.toFixed(1).padStart(7)} KB`;
 
-if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+const reportFile = join(process.cwd(), 'node_modules', '.cache', 'bundle-report.json');
+if (!process.argv.includes('--no-build'))
+  execSync('npx vite build --logLevel warn', {
+    stdio: 'inherit',
+    env: { ...process.env, BUNDLE_REPORT: reportFile },
+  });
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-if (!entryKey) throw new Error('the build has no entry chunk');
-// The home feed is interactive once the entry and the home shell's chunk (which holds the feed) have loaded.
-const homeKey = Object.keys(manifest).find((k) => k.endsWith('screens/home/HomeScreen.tsx'));
-const initialFiles = closure(manifest, entryKey);
+// The entry module in index.html and the app's main module, an entry of its own that it loads.
+const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+if (entryKeys.length === 0) throw new Error('the build has no entry chunk');
+const entries = () => {
+  const files = new Set<string>();
+  for (const key of entryKeys) closure(manifest, key, files);
+  return files;
+};
+// The home feed is interactive once the entries and the home shell's chunk (which holds the feed) have loaded.
+const homeKey = chunkKeyOf('src/screens/home/HomeScreen.tsx');
+const initialFiles = entries();
 if (homeKey) closure(manifest, homeKey, initialFiles);
 const initial = total(initialFiles);
 
@@ -71,6 +90,53 @@ console.log(
 console.log(
   `  JS ${kb(initial.js)}   CSS ${kb(initial.css)}   total ${kb(initial.js + initial.css)}   budget ${INITIAL_BUDGET_KB} KB`,
 );
+
+printLargestModules(initialFiles);
+
+const storeKey = chunkKeyOf('src/screens/store/StoreScreen.tsx');
+if (storeKey) {
+  const storeFiles = closure(manifest, storeKey, entries());
+  const store = total(storeFiles);
+  console.log(
+    `\nBefore a café page is interactive (entry and café page), gzipped: total ${kb(store.js + store.css)}`,
+  );
+}
+
+type BundleReport = Record<string, Record<string, { rendered: number; gzip: number }>>;
+
+function bundleReport(): BundleReport | undefined {
+  try {
+    return JSON.parse(readFileSync(reportFile, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The manifest key of the chunk holding `module` (a screen may sit in a chunk of grouped modules). */
+function chunkKeyOf(module: string): string | undefined {
+  const own = Object.keys(manifest).find((k) => k.endsWith(module));
+  if (own) return own;
+  const file = Object.entries(bundleReport() ?? {}).find(([, modules]) =>
+    Object.keys(modules).some((id) => id.endsWith(module)),
+  )?.[0];
+  return Object.keys(manifest).find((k) => manifest[k].file === file);
+}
+
+/** The largest modules of the first load, by the gzipped size of each module's own code before minification. */
+function printLargestModules(files: Set<string>): void {
+  const report = bundleReport();
+  if (!report) return;
+  const modules = [...files]
+    .flatMap((file) => Object.entries(report[file] ?? {}))
+    .map(([id, size]) => ({
+      id: id.replace(/^.*node_modules\//, '').replace(`${process.cwd()}/`, ''),
+      ...size,
+    }))
+    .sort((a, b) => b.gzip - a.gzip)
+    .slice(0, 20);
+  console.log('\nLargest modules of that load (each gzipped alone, before minification):');
+  for (const m of modules) console.log(`  ${m.id.padEnd(70)} ${kb(m.gzip / 1024)}`);
+}
 
 console.log('\nOn-demand chunks (what each adds beyond the initial load), gzipped:');
 const rows = Object.entries(manifest)
@@ -156,6 +222,8 @@ async function measureInBrowser(initialKb: number): Promise<void> {
     console.log(
       `\nLighthouse, mobile, median of ${runs} runs (home feed and café ${storeId}); then the menu scroll…`,
     );
+    await printGuestWait(origin, storeId, runs, port + 1);
+    if (process.argv.includes('--no-lighthouse')) return;
     const home = await lighthouseMedian(`${origin}/`, runs);
     const store = await lighthouseMedian(storeUrl, runs);
     const scroll = await longestTaskWhileScrolling(storeUrl);
@@ -163,7 +231,7 @@ async function measureInBrowser(initialKb: number): Promise<void> {
       [
         'Initial JS + CSS (gzipped)',
         `${initialKb.toFixed(1)} KB`,
-        '≤ 200 KB',
+        '≤ 150 KB',
         initialKb <= INITIAL_BUDGET_KB,
       ],
       ...(
@@ -174,7 +242,12 @@ async function measureInBrowser(initialKb: number): Promise<void> {
       ).flatMap(
         ([name, f]): Array<[string, string, string, boolean]> => [
           [`Performance score, ${name}`, f.score.toFixed(0), '≥ 90', f.score >= 90],
-          [`LCP, ${name}`, `${(f.lcpMs / 1000).toFixed(2)} s`, '≤ 2.5 s', f.lcpMs <= 2500],
+          [
+            `LCP, ${name} (${f.lcpElement.slice(0, 40)})`,
+            `${(f.lcpMs / 1000).toFixed(2)} s`,
+            '≤ 2.5 s',
+            f.lcpMs <= 2500,
+          ],
           [`TBT, ${name}`, `${f.tbtMs.toFixed(0)} ms`, '≤ 200 ms', f.tbtMs <= 200],
           [`CLS, ${name}`, f.cls.toFixed(3), '≤ 0.1', f.cls <= 0.1],
         ],
@@ -193,4 +266,53 @@ async function measureInBrowser(initialKb: number): Promise<void> {
   } finally {
     if (server.pid) process.kill(-server.pid);
   }
+}
+
+/** Navigation to the first product name: the app beside a server-rendered page of the same menu. */
+async function printGuestWait(
+  origin: string,
+  storeId: string,
+  runs: number,
+  renderedPort: number,
+): Promise<void> {
+  const menus = await menusFromApi(origin, storeId);
+  const rendered = await serveRenderedPages(renderedPort, {
+    '/feed': renderMenuHtml(menus.feed),
+    '/store': renderMenuHtml(menus.store),
+  });
+  const renderedOrigin = `http://127.0.0.1:${renderedPort}`;
+  const tableUrl = await tableLinkAddress(origin, storeId);
+  const pages = [
+    { name: 'home feed', app: `${origin}/`, rendered: `${renderedOrigin}/feed` },
+    {
+      name: 'café page',
+      app: `${origin}/store?id=${encodeURIComponent(storeId)}`,
+      rendered: `${renderedOrigin}/store`,
+    },
+    { name: 'table link', app: tableUrl, rendered: `${renderedOrigin}/store` },
+  ];
+  console.log(
+    `\nNavigation to the first product name, 4× CPU, 150 ms RTT, 1.6 Mbps, median of ${runs} (café ${storeId}, ${menus.store.products.length} products):`,
+  );
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const lines: string[] = [];
+  try {
+    for (const page of pages) {
+      const server = await medianOf(runs, () => timeToFirstProduct(page.rendered, 'cold'));
+      const cold = await medianOf(runs, () => timeToFirstProduct(page.app, 'cold'));
+      const repeat = await medianOf(runs, () => timeToFirstProduct(page.app, 'repeat'));
+      lines.push(
+        `| ${page.name}, cold | ${seconds(server)} | ${seconds(cold)} | ${(cold / server).toFixed(1)}× |`,
+      );
+      lines.push(
+        `| ${page.name}, repeat visit (service worker) | — | ${seconds(repeat)} | ${(repeat / server).toFixed(1)}× |`,
+      );
+    }
+  } finally {
+    rendered.close();
+  }
+  console.log(
+    '\n| Page | Server-rendered page of the same menu (no script) | This app | Ratio |\n|---|---|---|---|',
+  );
+  for (const line of lines) console.log(line);
 }

@@ -9,6 +9,17 @@ export interface LighthouseFigures {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** What the largest paint was of (the last run's), as Lighthouse names the element. */
+  lcpElement: string;
+}
+
+interface LcpElementDetails {
+  items?: Array<{ items?: Array<{ node?: { nodeLabel?: string; snippet?: string } }> }>;
+}
+
+function lcpElementOf(details: unknown): string {
+  const node = (details as LcpElementDetails | undefined)?.items?.[0]?.items?.[0]?.node;
+  return node?.nodeLabel ?? node?.snippet ?? '?';
 }
 
 const asRoot = process.getuid?.() === 0;
@@ -49,6 +60,7 @@ export async function lighthouseMedian(url: string, runs: number): Promise<Light
         lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN,
         tbtMs: lhr.audits['total-blocking-time'].numericValue ?? Number.NaN,
         cls: lhr.audits['cumulative-layout-shift'].numericValue ?? Number.NaN,
+        lcpElement: lcpElementOf(lhr.audits['largest-contentful-paint-element']?.details),
       });
     } finally {
       chrome.kill();
@@ -59,6 +71,7 @@ export async function lighthouseMedian(url: string, runs: number): Promise<Light
     lcpMs: median(figures.map((f) => f.lcpMs)),
     tbtMs: median(figures.map((f) => f.tbtMs)),
     cls: median(figures.map((f) => f.cls)),
+    lcpElement: figures[figures.length - 1]?.lcpElement ?? '?',
   };
 }
 

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import type { InitialTarget } from './app/deepLinkTarget';
 import { restoreAppearance, startNavigation } from './app/startup';
 import { bindNotices } from './controllers/Notices';
 import { installHttpOverrides } from './platform/http';
@@ -10,22 +11,21 @@ import { followThemeOnPage } from './theme/pageColors';
 import { uiNotices } from './ui/notices';
 import './theme/fonts.css';
 
-async function main(): Promise<void> {
+/** Starts the app on the page the entry module read from the address. */
+export async function startApp(target: Promise<InitialTarget>): Promise<void> {
   await openKvStore();
   const http = new FirstVisitHttpOverrides();
   installHttpOverrides(http);
   bindNotices(uiNotices);
   restoreAppearance();
   followThemeOnPage();
-  const initialTarget = startNavigation();
+  startNavigation(await target);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(
     <StrictMode>
-      <App initialTarget={initialTarget} />
+      <App />
     </StrictMode>,
   );
   registerServiceWorker(http);
 }
-
-void main();

@@ -1,4 +1,5 @@
 import { config } from '../app/config';
+import { takeEarlyReply } from '../app/earlyReplies';
 import { asObject, reqBool, reqInt, reqString } from '../models/json';
 import { createHttpClient } from '../platform/http';
 import { Cache } from '../tools/cache';
@@ -102,7 +103,8 @@ export class RestApi {
       headers['Content-Type'] = 'application/json; charset=utf-8';
       return client(url, { method: 'POST', headers, body: new TextEncoder().encode(bodyJson ?? '') });
     }
-    return client(url, { method: 'GET', headers });
+    // The entry module may have sent this very request already, before the app had loaded.
+    return takeEarlyReply(url) ?? client(url, { method: 'GET', headers });
   }
 
   async _createResponse(reply: globalThis.Response): Promise<ApiResponse> {

@@ -9,6 +9,7 @@ import { App, SPLASH_MILLIS } from './App';
 import { restoreAppearance, startNavigation } from './startup';
 
 vi.mock('../screens/home/HomeScreen', () => ({ HomeScreen: () => <p>home shell</p> }));
+vi.mock('../screens/store/StoreScreen', () => ({ StoreScreen: () => <p>café page</p> }));
 
 describe('restoreAppearance', () => {
   it.each([
@@ -30,25 +31,50 @@ describe('start-up', () => {
     vi.useFakeTimers();
     installMemoryKvStore();
   });
-  afterEach(() => vi.useRealTimers());
-
-  it('shows the splash, then replaces it with the home shell three seconds after the first frame', async () => {
-    restoreAppearance();
-    startNavigation();
-    render(<App />);
-    expect(document.querySelector('[data-route="/splash"] img')).toHaveAttribute(
-      'src',
-      '/assets/images/logo.jpg',
-    );
-    await act(async () => {
-      vi.advanceTimersByTime(SPLASH_MILLIS - 1);
-    });
-    expect(navigation.topPage?.name).toBe('/splash');
-    await act(async () => {
-      vi.advanceTimersByTime(20);
-    });
-    expect(navigation.pages.map((p) => p.name)).toEqual(['/home']);
+  afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['at once', 0],
+    ['late, after 1.2 s of loading', 1200],
+  ])(
+    'started %s, shows the splash until three seconds after the navigation start, then the home shell',
+    async (_, startedAt) => {
+      vi.spyOn(performance, 'now').mockReturnValue(startedAt);
+      restoreAppearance();
+      startNavigation();
+      render(<App />);
+      expect(document.querySelector('[data-route="/splash"] img')).toHaveAttribute(
+        'src',
+        '/assets/images/logo.jpg',
+      );
+      await act(async () => {
+        vi.advanceTimersByTime(SPLASH_MILLIS - startedAt - 1);
+      });
+      expect(navigation.topPage?.name).toBe('/splash');
+      await act(async () => {
+        vi.advanceTimersByTime(20);
+      });
+      expect(navigation.pages.map((p) => p.name)).toEqual(['/home']);
+      vi.useRealTimers();
+      expect(await screen.findByText('home shell')).toBeInTheDocument();
+    },
+  );
+
+  it('opens the page an address names at once, above a home shell that is built only when back leads there', async () => {
+    vi.useRealTimers();
+    restoreAppearance();
+    startNavigation({ kind: 'route', name: '/store', params: { id: 'store-01' } });
+    render(<App />);
+    expect(navigation.pages.map((p) => p.name)).toEqual(['/home', '/store']);
+    expect(await screen.findByText('café page')).toBeInTheDocument();
+    expect(document.querySelector('[data-route="/splash"]')).toBeNull();
+    expect(screen.queryByText('home shell')).toBeNull();
+    await act(async () => {
+      navigation.back();
+    });
     expect(await screen.findByText('home shell')).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { Fragment, Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { navigation, type PageEntry } from '../platform/navigator';
 import { PageContext } from '../platform/routeContext';
 import { tr } from '../translate/tr';
@@ -15,7 +15,10 @@ function PageLoading() {
   );
 }
 
+/** A page is built when it first comes to the top (a page opened by its address lies above a home shell not built yet). */
 const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
   const Screen = routeTable.get(entry.name)?.screen;
   if (!Screen) return null;
   return (
@@ -24,11 +27,13 @@ const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visi
       aria-hidden={!visible}
       sx={{ display: visible ? 'block' : 'none', minHeight: '100dvh' }}
     >
-      <PageContext.Provider value={entry}>
-        <Suspense fallback={<PageLoading />}>
-          <Screen />
-        </Suspense>
-      </PageContext.Provider>
+      {shown && (
+        <PageContext.Provider value={entry}>
+          <Suspense fallback={<PageLoading />}>
+            <Screen />
+          </Suspense>
+        </PageContext.Provider>
+      )}
     </Box>
   );
 });
@@ -42,9 +47,10 @@ export const NavigatorView = observer(function NavigatorView() {
         entry.kind === 'page' ? (
           <Page key={entry.id} entry={entry} visible={entry === top} />
         ) : (
-          <Fragment key={entry.id}>
+          // Dialog and sheet parts load with the first overlay.
+          <Suspense key={entry.id} fallback={null}>
             {entry.render((result) => navigation.closeOverlay(entry.id, result))}
-          </Fragment>
+          </Suspense>
         ),
       )}
     </>

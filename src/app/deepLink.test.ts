@@ -82,3 +82,17 @@ describe('address helpers', () => {
     expect(looksEncrypted(id)).toBe(expected);
   });
 });
+
+describe('restorableRoutes', () => {
+  it('holds every route but those whose screens need object arguments', async () => {
+    const { routes } = await import('./routes');
+    const { restorableRoutes } = await import('./deepLinkTarget');
+    const needArguments = new Set(['/splash', '/home', '/wallet/transfer']);
+    expect([...restorableRoutes].sort()).toEqual(
+      routes
+        .map((r) => r.name)
+        .filter((name) => !needArguments.has(name))
+        .sort(),
+    );
+  });
+});

@@ -12,6 +12,7 @@ import {
   StoreBindings,
   WalletBindings,
 } from './bindings';
+import { screenChunks } from './screenChunks';
 
 export type RouteName = keyof AppRouteTable;
 
@@ -38,67 +39,67 @@ export const routes: readonly RouteDef[] = [
   { name: '/splash', screen: SplashScreen, bindings: [] },
   {
     name: '/home',
-    ...screen(() => import('../screens/home/HomeScreen'), 'HomeScreen'),
+    ...screen(screenChunks['/home'], 'HomeScreen'),
     bindings: [RestBindings, CommentBindings, StoreBindings, WalletBindings, IdentityBindings, OrderBindings],
   },
   {
     name: '/order/history',
-    ...screen(() => import('../screens/order/OrderHistoryScreen'), 'OrderHistoryScreen'),
+    ...screen(screenChunks['/order/history'], 'OrderHistoryScreen'),
     bindings: [RestBindings, OrderBindings, StoreBindings],
   },
   {
     name: '/account/profile',
-    ...screen(() => import('../screens/account/ProfileScreen'), 'ProfileScreen'),
+    ...screen(screenChunks['/account/profile'], 'ProfileScreen'),
     bindings: [RestBindings, IdentityBindings],
   },
   {
     name: '/wallet/transfer',
-    ...screen(() => import('../screens/wallet/TransferScreen'), 'TransferScreen'),
+    ...screen(screenChunks['/wallet/transfer'], 'TransferScreen'),
     bindings: [RestBindings, IdentityBindings, WalletBindings],
   },
   {
     name: '/store',
-    ...screen(() => import('../screens/store/StoreScreen'), 'StoreScreen'),
+    ...screen(screenChunks['/store'], 'StoreScreen'),
     bindings: [RestBindings, StoreBindings, CommentBindings, OrderBindings],
   },
   {
     name: '/chats/list',
-    ...screen(() => import('../screens/chat/ChatListScreen'), 'ChatListScreen'),
+    ...screen(screenChunks['/chats/list'], 'ChatListScreen'),
     bindings: [],
   },
   {
     name: '/chats/chat',
-    ...screen(() => import('../screens/chat/ChatScreen'), 'ChatScreen'),
+    ...screen(screenChunks['/chats/chat'], 'ChatScreen'),
     bindings: [],
   },
   {
     name: '/coffee',
-    ...screen(() => import('../screens/product/CoffeeDetailsScreen'), 'CoffeeDetailsScreen'),
+    ...screen(screenChunks['/coffee'], 'CoffeeDetailsScreen'),
     bindings: [RestBindings, StoreBindings, OrderBindings, CommentBindings],
   },
   {
     name: '/coffee/related',
-    ...screen(() => import('../screens/product/RelatedProductsScreen'), 'RelatedProductsScreen'),
+    ...screen(screenChunks['/coffee/related'], 'RelatedProductsScreen'),
     bindings: [RestBindings, StoreBindings, OrderBindings],
   },
   {
     name: '/coffee/groupProducts',
-    ...screen(() => import('../screens/product/GroupProductsScreen'), 'GroupProductsScreen'),
+    ...screen(screenChunks['/coffee/groupProducts'], 'GroupProductsScreen'),
     bindings: [RestBindings],
   },
   {
     name: '/notifications',
-    ...screen(() => import('../screens/notification/NotificationsScreen'), 'NotificationsScreen'),
+    ...screen(screenChunks['/notifications'], 'NotificationsScreen'),
     bindings: [RestBindings, NotificationBindings],
   },
   {
     name: '/search',
-    ...screen(() => import('../screens/search/SearchScreen'), 'SearchScreen'),
+    ...screen(screenChunks['/search'], 'SearchScreen'),
     bindings: [RestBindings, StoreBindings],
   },
   {
     name: '/account/info',
-    ...screen(() => import('../screens/account/UserInfoScreen'), 'UserInfoScreen'),
+    ...screen(screenChunks['/account/info'], 'UserInfoScreen'),
     bindings: [],
   },
 ];

@@ -4,8 +4,9 @@ import { setThemeMode, themeModeFromSetting } from '../theme/themeMode';
 import { Cache } from '../tools/cache';
 import { setLanguage } from '../translate/language';
 import { RestBindings } from './bindings';
-import { type InitialTarget, initialTarget } from './deepLink';
+import { type InitialTarget, openInitialTarget } from './deepLink';
 import { routeTable } from './routes';
+import { preloadScreenChunk } from './screenChunks';
 
 /** The language and theme chosen at the last run; anything unreadable falls back to Persian and dark. */
 export function restoreAppearance(cache = new Cache()): void {
@@ -15,17 +16,28 @@ export function restoreAppearance(cache = new Cache()): void {
 }
 
 /**
- * Registers the backend clients and shows the splash screen as the first route; returns what the
- * start address asks to show once the home shell is in place.
+ * Registers the backend clients and shows the first page: the splash screen for a start at the
+ * app's own address (the root view hands over to the home shell), otherwise the page the address
+ * names at once, above the home shell, so back leads there.
  */
-export function startNavigation(): InitialTarget {
-  const target =
-    typeof location === 'undefined'
-      ? ({ kind: 'none' } as const)
-      : initialTarget(location.pathname, location.search);
+export function startNavigation(target: InitialTarget = { kind: 'none' }): void {
   RestBindings();
   navigation.configure(routeTable);
   navigation.listenToHistory();
-  void navigation.offAllNamed('/splash');
-  return target;
+  if (target.kind === 'none') {
+    void navigation.offAllNamed('/splash');
+    return;
+  }
+  void navigation.offAllNamed('/home');
+  openInitialTarget(target);
+  whenIdle(() => void preloadScreenChunk('/home'));
+}
+
+/** Runs `task` once the page has loaded and the browser has a moment, out of the first page's way. */
+function whenIdle(task: () => void): void {
+  if (typeof window === 'undefined') return;
+  const soon = () =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(task) : setTimeout(task, 1000);
+  if (document.readyState === 'complete') soon();
+  else window.addEventListener('load', soon, { once: true });
 }

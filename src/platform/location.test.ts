@@ -53,6 +53,24 @@ describe('getCurrentLocation', () => {
     expect(service.asked).toBe(asked);
   });
 
+  it('answers calls a few seconds apart once, asking the guest once, and asks anew later', async () => {
+    vi.useFakeTimers();
+    try {
+      const service = fake(true, 'denied', 'granted');
+      const fixes = vi.spyOn(service, 'currentPosition');
+      const [first, second] = await Promise.all([getCurrentLocation(), getCurrentLocation()]);
+      vi.advanceTimersByTime(4000);
+      expect(await getCurrentLocation()).toEqual(here);
+      expect([first, second]).toEqual([here, here]);
+      expect([service.asked, fixes.mock.calls.length]).toEqual([1, 1]);
+      vi.advanceTimersByTime(2000);
+      await getCurrentLocation();
+      expect([service.asked, fixes.mock.calls.length]).toEqual([2, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gives nothing when the fix fails', async () => {
     const service = fake(true, 'granted');
     service.currentPosition = () => Promise.reject(new Error('timeout'));

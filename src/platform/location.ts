@@ -95,9 +95,14 @@ export const browserLocation: LocationService = {
 
 let service: LocationService = browserLocation;
 
+/** How long one answer of `getCurrentLocation` serves the next calls too. */
+const SHARED_FIX_MILLIS = 5000;
+let recent: { answer: Promise<DevicePosition | undefined>; askedAt: number } | undefined;
+
 /** Swaps the location service (tests, a native wrapper). */
 export function setLocationService(next: LocationService): void {
   service = next;
+  recent = undefined;
 }
 
 /** Whether the app may read the position; asks the user at most once per call. Never shows a message. */
@@ -111,8 +116,20 @@ export async function _handleLocationPermission(): Promise<boolean> {
   return permission !== 'deniedForever';
 }
 
-/** The current position, or undefined when it is switched off, refused or cannot be had. */
-export async function getCurrentLocation(): Promise<DevicePosition | undefined> {
+/**
+ * The current position, or undefined when it is switched off, refused or cannot be had. Calls
+ * within a few seconds of each other share one answer: the requests sent at start-up and the first
+ * page then ask for the same position, and the guest is asked once.
+ */
+export function getCurrentLocation(): Promise<DevicePosition | undefined> {
+  const now = Date.now();
+  if (recent && now - recent.askedAt <= SHARED_FIX_MILLIS) return recent.answer;
+  const answer = askCurrentLocation();
+  recent = { answer, askedAt: now };
+  return answer;
+}
+
+async function askCurrentLocation(): Promise<DevicePosition | undefined> {
   try {
     if (!(await _handleLocationPermission())) return undefined;
     return await service.currentPosition();

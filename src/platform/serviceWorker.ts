@@ -66,7 +66,10 @@ export function registerServiceWorker(firstVisit?: FirstVisitHttpOverrides): voi
   if (firstVisit && worker.controller === null) {
     worker.addEventListener('controllerchange', () => firstVisit.replay(), { once: true });
   }
-  window.addEventListener('load', () => {
+  const register = () => {
     worker.register('/sw.js', { scope: '/' }).catch(() => undefined);
-  });
+  };
+  // The app may start after the page has loaded (its code comes after the entry module's requests).
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }

@@ -1,10 +1,7 @@
 import Logout from '@mui/icons-material/Logout';
-import Alert from '@mui/material/Alert';
-import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { DialogProps } from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
@@ -13,6 +10,7 @@ import { cardRadius, mcGreen } from '../theme/colors';
 import { subTitleTextStyle, subTitleTextStyleCoffee, titleTextStyle } from '../theme/textStyles';
 import { tr } from '../translate/tr';
 import { Button, CancelButton } from './buttons';
+import { Alert, AlertTitle, Dialog, SwipeableDrawer } from './lazyOverlayParts';
 import { useKeyboardInset } from './useKeyboardInset';
 
 /** Closes the overlay the caller is drawn in, whether or not it is dismissible. */

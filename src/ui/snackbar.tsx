@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import Slide, { type SlideProps } from '@mui/material/Slide';
-import Snackbar from '@mui/material/Snackbar';
+import type { SlideProps } from '@mui/material/Slide';
 import { useTheme } from '@mui/material/styles';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { smallTitleTextStyle, subTitleTextStyle } from '../theme/textStyles';
+import { Slide, Snackbar } from './lazyOverlayParts';
 
 /** How long a snackbar stays, and how long it takes to slide in or out. */
 export const SNACKBAR_MILLIS = 2000;
@@ -76,47 +76,49 @@ export const SnackbarHost = observer(function SnackbarHost() {
   const entry = snackbarQueue.entries[0];
   if (!entry) return null;
   return (
-    <Snackbar
-      key={entry.key}
-      open={snackbarQueue.open}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      autoHideDuration={SNACKBAR_MILLIS}
-      // Two seconds, also while the guest is in another tab (the gateway's) or the pointer rests on
-      // it: a paused snackbar would keep covering the top bar. It holds no control, so taps pass
-      // through to the bar beneath.
-      disableWindowBlurListener
-      sx={{ pointerEvents: 'none' }}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') snackbarQueue.hide();
-      }}
-      slots={{ transition: SlideDown }}
-      slotProps={{
-        transition: { timeout: SNACKBAR_SLIDE_MILLIS, onExited: () => snackbarQueue.next() },
-      }}
-    >
-      <Box
-        role="status"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          width: '100%',
-          px: 2,
-          py: 1.5,
-          borderRadius: '15px',
-          backgroundColor: theme.palette.background.default,
-          color: theme.palette.text.primary,
-          boxShadow: theme.shadows[6],
+    <Suspense fallback={null}>
+      <Snackbar
+        key={entry.key}
+        open={snackbarQueue.open}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        autoHideDuration={SNACKBAR_MILLIS}
+        // Two seconds, also while the guest is in another tab (the gateway's) or the pointer rests on
+        // it: a paused snackbar would keep covering the top bar. It holds no control, so taps pass
+        // through to the bar beneath.
+        disableWindowBlurListener
+        sx={{ pointerEvents: 'none' }}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') snackbarQueue.hide();
+        }}
+        slots={{ transition: SlideDown }}
+        slotProps={{
+          transition: { timeout: SNACKBAR_SLIDE_MILLIS, onExited: () => snackbarQueue.next() },
         }}
       >
-        <Box sx={{ display: 'inline-flex' }} aria-hidden>
-          {entry.icon}
+        <Box
+          role="status"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            width: '100%',
+            px: 2,
+            py: 1.5,
+            borderRadius: '15px',
+            backgroundColor: theme.palette.background.default,
+            color: theme.palette.text.primary,
+            boxShadow: theme.shadows[6],
+          }}
+        >
+          <Box sx={{ display: 'inline-flex' }} aria-hidden>
+            {entry.icon}
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+            <span style={subTitleTextStyle(theme)}>{entry.title}</span>
+            <span style={smallTitleTextStyle(theme)}>{entry.message}</span>
+          </Box>
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <span style={subTitleTextStyle(theme)}>{entry.title}</span>
-          <span style={smallTitleTextStyle(theme)}>{entry.message}</span>
-        </Box>
-      </Box>
-    </Snackbar>
+      </Snackbar>
+    </Suspense>
   );
 });

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, type ReactNode, Suspense, useContext, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useContext, useRef, useState } from 'react';
 import { AppController } from '../../controllers/AppController';
 import { IdentityController } from '../../controllers/IdentityController';
 import { LikeController } from '../../controllers/LikeController';
@@ -97,12 +97,16 @@ function useHomeChecks(): void {
   const orders = registry.find(OrderController);
   const app = registry.find(AppController);
   const likes = registry.find(LikeController);
+  // The order controller loads the current order when the shell's bindings make it; the first
+  // build asking again would send the same request twice.
+  const built = useRef(false);
   useOnBuild(() => {
     if (!isConnected()) showNetworkAlert();
     void app.newerVersion().then((version) => {
       if (version) showUpdateSheet(version);
     });
-    orders.setCurrentOrder();
+    if (built.current) orders.setCurrentOrder();
+    built.current = true;
     void likes.getUserLikes();
   });
 }

@@ -1,7 +1,5 @@
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
-import Alert from '@mui/material/Alert';
-import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
@@ -13,6 +11,7 @@ import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, showAppDialog } from '../../ui/dialogs';
+import { Alert, AlertTitle } from '../../ui/lazyOverlayParts';
 
 // One of each at a time: every build of the shell repeats the checks.
 let networkAlertOpen = false;

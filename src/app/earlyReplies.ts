@@ -1,0 +1,51 @@
+import { createHttpClient } from '../platform/http';
+
+/**
+ * GETs sent before the app's code has run. Each waits under its address until the REST client's
+ * first GET of that address takes it, so the request is sent once. One the app never takes within
+ * a while goes stale: the app then asks the service itself.
+ */
+
+/** What an early GET needs of a REST client: where it sends and the headers it would send. */
+export interface RestClientShape {
+  readonly baseUrl: string;
+  readonly headers: Record<string, string>;
+}
+
+/** An answer fetched at start-up serves the start-up only. */
+const EARLY_ANSWER_MAX_AGE_MS = 15_000;
+
+interface EarlyRequest {
+  reply: Promise<globalThis.Response>;
+  startedAt: number;
+}
+
+const waiting = new Map<string, EarlyRequest>();
+
+function now(): number {
+  return typeof performance === 'undefined' ? Date.now() : performance.now();
+}
+
+/** Sends the GET `path` of `rest` now, with the headers the REST client itself would send. */
+export function startEarlyGet(rest: RestClientShape, path: string): void {
+  const url = new URL(`${rest.baseUrl}/${path}`);
+  if (waiting.has(url.href)) return;
+  // Ahead of the app's code and pictures: the page waits for these answers.
+  const reply = createHttpClient()(url, { method: 'GET', headers: rest.headers, priority: 'high' });
+  // A failure reaches whoever takes the reply; nobody taking it is no fault.
+  reply.catch(() => undefined);
+  waiting.set(url.href, { reply, startedAt: now() });
+}
+
+/** The reply of an early GET of `url`, once; undefined when none was started or it is too old. */
+export function takeEarlyReply(url: URL): Promise<globalThis.Response> | undefined {
+  const early = waiting.get(url.href);
+  if (!early) return undefined;
+  waiting.delete(url.href);
+  return now() - early.startedAt <= EARLY_ANSWER_MAX_AGE_MS ? early.reply : undefined;
+}
+
+/** Addresses of the early GETs not taken yet (tests, diagnostics). */
+export function waitingEarlyAddresses(): string[] {
+  return [...waiting.keys()];
+}
