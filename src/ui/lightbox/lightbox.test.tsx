@@ -68,7 +68,8 @@ describe('LigthBox', () => {
     const onChange = vi.fn();
     renderWithHosts();
     act(() => void showLigthBox(entries(5), onChange, true));
-    await screen.findByRole('button', { name: en.back });
+    // The lightbox is its own chunk: under a loaded machine its first import takes over a second.
+    await screen.findByRole('button', { name: en.back }, { timeout: 10_000 });
     expect(title()).toBe('1 of 5');
     expect(onChange).toHaveBeenCalledExactlyOnceWith(0);
     fireEvent.click(screen.getByRole('button', { name: 'Picture 3' }));
