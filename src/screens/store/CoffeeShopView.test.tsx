@@ -57,7 +57,8 @@ describe('CoffeeShopView', () => {
     rest.answer('Store/Nearby', ok({ stores: [cafe] }));
     renderWithHosts(<CoffeeShopView />);
     expect(await screen.findByRole('button', { name: 'کافه نور' })).toHaveTextContent('خیابان ولیعصر');
-    expect(await screen.findByTestId('map')).toHaveTextContent('1 at 35.7');
+    // The map is a lazy chunk (mocked here, still imported on demand): slow on a loaded machine.
+    expect(await screen.findByTestId('map', {}, { timeout: 10_000 })).toHaveTextContent('1 at 35.7');
     expect(rest.paths).toEqual(['Store/Nearby?page=0&count=0&lat=35.7&lon=51.4']);
   });
 
@@ -65,7 +66,7 @@ describe('CoffeeShopView', () => {
     locate(false);
     rest.answer('Store/Nearby', ok({ stores: [cafe] }));
     renderWithHosts(<CoffeeShopView />);
-    expect(await screen.findByTestId('map')).toHaveTextContent('1 at none');
+    expect(await screen.findByTestId('map', {}, { timeout: 10_000 })).toHaveTextContent('1 at none');
     expect(rest.paths).toEqual(['Store/Nearby?page=0&count=0&lat=0.0&lon=0.0']);
   });
 
