@@ -65,6 +65,31 @@ describe('early requests', () => {
     expect(sent.length).toBe(early + 1);
   });
 
+  it('one that failed before the app took it is forgotten, so a retry asks the service', async () => {
+    const sent: string[] = [];
+    let online = false;
+    installHttpOverrides(
+      new (class extends MenuHttpOverrides {
+        createHttpClient(): HttpClient {
+          return async (input) => {
+            sent.push(String(input));
+            if (!online) throw new TypeError('Failed to fetch');
+            return new Response(JSON.stringify({ status: true, code: 200, message: 'fresh', result: {} }));
+          };
+        }
+      })(),
+    );
+    const rest = new RestApi(base);
+    startStorePageRequests(rest, 's1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    online = true;
+    const answer = await rest.getRequest('Product/StoreProducts?storeId=s1&page=0&count=0');
+    expect(answer.message).toBe('fresh');
+    expect(
+      sent.filter((url) => url.endsWith('Product/StoreProducts?storeId=s1&page=0&count=0')),
+    ).toHaveLength(2);
+  });
+
   it('leave out what the app would read from a fresh cache', async () => {
     const { sent } = recordingClient();
     const cache = new Cache();

@@ -32,9 +32,16 @@ export function startEarlyGet(rest: RestClientShape, path: string): void {
   if (waiting.has(url.href)) return;
   // Ahead of the app's code and pictures: the page waits for these answers.
   const reply = createHttpClient()(url, { method: 'GET', headers: rest.headers, priority: 'high' });
-  // A failure reaches whoever takes the reply; nobody taking it is no fault.
-  reply.catch(() => undefined);
-  waiting.set(url.href, { reply, startedAt: now() });
+  const early: EarlyRequest = { reply, startedAt: now() };
+  waiting.set(url.href, early);
+  // A failure reaches whoever took the reply already; one not yet taken is forgotten, so a later
+  // request (a retry after the network came back) asks the service again.
+  const forget = () => {
+    if (waiting.get(url.href) === early) waiting.delete(url.href);
+  };
+  reply.then((answer) => {
+    if (!answer.ok) forget();
+  }, forget);
 }
 
 /** The reply of an early GET of `url`, once; undefined when none was started or it is too old. */
