@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import type { InitialTarget } from './app/deepLinkTarget';
+import { sentEarlyGets } from './app/earlyReplies';
 import { restoreAppearance, startNavigation } from './app/startup';
 import { bindNotices } from './controllers/Notices';
 import { installHttpOverrides } from './platform/http';
@@ -15,6 +16,7 @@ import './theme/fonts.css';
 export async function startApp(target: Promise<InitialTarget>): Promise<void> {
   await openKvStore();
   const http = new FirstVisitHttpOverrides();
+  for (const { url, headers } of sentEarlyGets()) http.remember(url, { method: 'GET', headers });
   installHttpOverrides(http);
   bindNotices(uiNotices);
   restoreAppearance();

@@ -42,11 +42,16 @@ export class FirstVisitHttpOverrides extends MenuHttpOverrides {
 
   override createHttpClient(): HttpClient {
     return (input, init) => {
-      if (!controlled() && this.early.length < MAX_EARLY_READS && isCatalogueRead(input, init)) {
-        this.early.push({ input, init });
-      }
+      this.remember(input, init);
       return fetch(input, init);
     };
+  }
+
+  /** Remembers a read sent before these overrides were installed (the entry module's early GETs). */
+  remember(input: string | URL, init?: RequestInit): void {
+    if (!controlled() && this.early.length < MAX_EARLY_READS && isCatalogueRead(input, init)) {
+      this.early.push({ input, init });
+    }
   }
 
   /** Sends the remembered reads again, now through the worker; their answers are not needed here. */
