@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import type { InitialTarget } from './app/deepLinkTarget';
-import { sentEarlyGets } from './app/earlyReplies';
 import { restoreAppearance, startNavigation } from './app/startup';
 import { bindNotices } from './controllers/Notices';
 import { installHttpOverrides } from './platform/http';
@@ -15,9 +14,7 @@ import './theme/fonts.css';
 /** Starts the app on the page the entry module read from the address. */
 export async function startApp(target: Promise<InitialTarget>): Promise<void> {
   await openKvStore();
-  const http = new FirstVisitHttpOverrides();
-  for (const { url, headers } of sentEarlyGets()) http.remember(url, { method: 'GET', headers });
-  installHttpOverrides(http);
+  installHttpOverrides(new FirstVisitHttpOverrides());
   bindNotices(uiNotices);
   restoreAppearance();
   followThemeOnPage();
@@ -29,5 +26,5 @@ export async function startApp(target: Promise<InitialTarget>): Promise<void> {
       <App />
     </StrictMode>,
   );
-  registerServiceWorker(http);
+  registerServiceWorker();
 }

@@ -1,3 +1,4 @@
+import { keepFirstVisitCopy } from '../platform/firstVisitCopies';
 import { createHttpClient } from '../platform/http';
 
 /**
@@ -22,9 +23,6 @@ interface EarlyRequest {
 
 const waiting = new Map<string, EarlyRequest>();
 
-/** Every early GET sent, taken or not: a first visit sends them again through the service worker. */
-const sent: Array<{ url: URL; headers: Record<string, string> }> = [];
-
 function now(): number {
   return typeof performance === 'undefined' ? Date.now() : performance.now();
 }
@@ -36,7 +34,7 @@ export function startEarlyGet(rest: RestClientShape, path: string): void {
   // Ahead of the app's code and pictures: the page waits for these answers.
   const reply = createHttpClient()(url, { method: 'GET', headers: rest.headers, priority: 'high' });
   const early: EarlyRequest = { reply, startedAt: now() };
-  sent.push({ url, headers: rest.headers });
+  keepFirstVisitCopy(url.href, { headers: rest.headers }, reply);
   waiting.set(url.href, early);
   // A failure reaches whoever took the reply already; one not yet taken is forgotten, so a later
   // request (a retry after the network came back) asks the service again.
@@ -54,11 +52,6 @@ export function takeEarlyReply(url: URL): Promise<globalThis.Response> | undefin
   if (!early) return undefined;
   waiting.delete(url.href);
   return now() - early.startedAt <= EARLY_ANSWER_MAX_AGE_MS ? early.reply : undefined;
-}
-
-/** The early GETs sent so far, with their headers. */
-export function sentEarlyGets(): ReadonlyArray<{ url: URL; headers: Record<string, string> }> {
-  return sent;
 }
 
 /** Addresses of the early GETs not taken yet (tests, diagnostics). */
