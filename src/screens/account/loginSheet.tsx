@@ -54,7 +54,14 @@ export function submitLogin(
   void identity.sendActiveCode(mobile.text);
 }
 
-export const LoginSheet = observer(function LoginSheet({ identity }: { identity: IdentityController }) {
+export const LoginSheet = observer(function LoginSheet({
+  identity,
+  afterLogin,
+}: {
+  identity: IdentityController;
+  /** What asked for the login; run once the sheet has closed after a login. */
+  afterLogin?: () => void;
+}) {
   const theme = useTheme();
   const width = useScreenWidth();
   const [mobile] = useState(makeField);
@@ -64,7 +71,10 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
   const close = useCloseOverlay();
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    submitLogin(identity, mobile, code, () => close());
+    submitLogin(identity, mobile, code, () => {
+      close();
+      afterLogin?.();
+    });
   };
   return (
     <Box
@@ -147,8 +157,14 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
   );
 });
 
-/** Opens the two-step login sheet at the step the controller is at. */
-export function showLoginSheet(): void {
+/** Opens the two-step login sheet at the step the controller is at; `afterLogin` runs once after a login. */
+export function showLoginSheet(afterLogin?: () => void): void {
   const identity = registry.find(IdentityController);
-  void showAppBottomSheet(<LoginSheet identity={identity} />);
+  let pending = afterLogin;
+  const once = () => {
+    const run = pending;
+    pending = undefined;
+    run?.();
+  };
+  void showAppBottomSheet(<LoginSheet identity={identity} afterLogin={once} />);
 }
