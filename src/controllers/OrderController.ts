@@ -133,7 +133,8 @@ export class OrderController {
   async addItem(request: OrderAddItem): Promise<OrderItemModel | undefined> {
     const response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
     if (!isSuccess(response)) {
-      this.alertFailure(failureMessage(response));
+      // A refused session is told once, by the identity controller.
+      if (!response.sessionRefused) this.alertFailure(failureMessage(response));
       return undefined;
     }
     let line: OrderItemModel;

@@ -16,6 +16,7 @@ import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
 import { InputFill } from '../../ui/inputs/InputFill';
 import { LoadStateView } from '../../ui/LoadFailure';
+import { requireLogin } from '../account/requireLogin';
 import { CommentItemView } from './CommentItemView';
 import { CommentsViewModel } from './CommentsViewModel';
 
@@ -84,7 +85,7 @@ export const CommentsView = observer(function CommentsView({ objectId }: { objec
             <RoundedButton
               ariaLabel={tr('send')}
               child={<SendRounded sx={{ color: mcYello, transform: fa ? 'scaleX(-1)' : undefined }} />}
-              onTap={() => void model.send()}
+              onTap={() => requireLogin(() => model.send())}
             />
           )
         ) : null}

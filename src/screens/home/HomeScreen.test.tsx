@@ -10,6 +10,7 @@ import { AppController } from '../../controllers/AppController';
 import { IdentityController } from '../../controllers/IdentityController';
 import { LikeController } from '../../controllers/LikeController';
 import { OrderController } from '../../controllers/OrderController';
+import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { installMemoryKvStore } from '../../platform/kvStore';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
@@ -54,6 +55,7 @@ async function startHome(signedIn: boolean) {
   registry.put(IdentityController, () => new IdentityController(rest));
   registry.put(AppController, () => new AppController(rest));
   registry.put(OrderController, () => new OrderController(rest, () => undefined));
+  registry.put(OrderStatusWatch, () => new OrderStatusWatch(async () => []));
   registry.put(LikeController, () => new LikeController(rest, new Cache()));
   navigation.configure(
     new Map([
