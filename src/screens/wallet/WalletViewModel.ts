@@ -60,7 +60,6 @@ export class WalletViewModel {
 
   /** A top-up ended on the gateway (or the guest came back to this tab): the balance may have moved. */
   private onPaymentReturn(event: PaymentReturnEvent): void {
-    if (!this.built) return;
     void this.findWallet();
     void this.activities.reload();
     if (event.kind !== 'outcome' || event.outcome.subject !== 'walletTopUp') return;
