@@ -67,6 +67,11 @@ export const gatewayHeaders = pageHeaders(
   "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
 );
 
+/** The gateway's way back: the gateway page's policy plus its one script, served from this origin. */
+export const paymentReturnHeaders = pageHeaders(
+  "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+);
+
 /** Pictures (SVG among them) run nothing and load nothing, even when opened on their own. */
 export const pictureHeaders = {
   ...commonHeaders,
