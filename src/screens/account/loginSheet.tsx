@@ -54,14 +54,10 @@ export function submitLogin(
   void identity.sendActiveCode(mobile.text);
 }
 
-export const LoginSheet = observer(function LoginSheet({
-  identity,
-  afterLogin,
-}: {
-  identity: IdentityController;
-  /** What asked for the login; run once the sheet has closed after a login. */
-  afterLogin?: () => void;
-}) {
+/** What the sheet closes with after a login (a dismissal closes it with nothing). */
+const loggedIn = 'loggedIn';
+
+export const LoginSheet = observer(function LoginSheet({ identity }: { identity: IdentityController }) {
   const theme = useTheme();
   const width = useScreenWidth();
   const [mobile] = useState(makeField);
@@ -71,10 +67,7 @@ export const LoginSheet = observer(function LoginSheet({
   const close = useCloseOverlay();
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    submitLogin(identity, mobile, code, () => {
-      close();
-      afterLogin?.();
-    });
+    submitLogin(identity, mobile, code, () => close(loggedIn));
   };
   return (
     <Box
@@ -157,14 +150,14 @@ export const LoginSheet = observer(function LoginSheet({
   );
 });
 
-/** Opens the two-step login sheet at the step the controller is at; `afterLogin` runs once after a login. */
+/**
+ * Opens the two-step login sheet at the step the controller is at. `afterLogin` runs once when
+ * the sheet closes after a login; a sheet dismissed first (even if its login succeeds later) runs
+ * nothing.
+ */
 export function showLoginSheet(afterLogin?: () => void): void {
   const identity = registry.find(IdentityController);
-  let pending = afterLogin;
-  const once = () => {
-    const run = pending;
-    pending = undefined;
-    run?.();
-  };
-  void showAppBottomSheet(<LoginSheet identity={identity} afterLogin={once} />);
+  void showAppBottomSheet(<LoginSheet identity={identity} />).then((result) => {
+    if (result === loggedIn) afterLogin?.();
+  });
 }
