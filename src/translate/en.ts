@@ -69,7 +69,7 @@ export const en = {
   paymentReturnPaid: 'Payment of {amount} Toman succeeded.',
   paymentReturnNotPaid: 'Payment of {amount} Toman was not completed.',
   changeTable: 'Change table',
-  cartBarUnits: '{count} items',
+  cartBarUnits: 'Items: {count}',
   cartBarOpen: 'View order',
   sessionEndedTitle: 'Signed out',
   sessionEnded: 'Your session has ended; please log in again.',

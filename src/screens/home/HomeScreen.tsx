@@ -178,7 +178,19 @@ function QrButton() {
 }
 
 /** Pages other screens ask for (the cart bar, order again) and the end of a session under a login page. */
-function useHomeRequests(pages: HomePages, identity: IdentityController): void {
+function useHomeRequests(pages: HomePages, identity: IdentityController, watch: OrderStatusWatch): void {
+  // The guest's orders are followed while signed in: from the shell's first build and after a login.
+  useEffect(
+    () =>
+      reaction(
+        () => identity.authenticated,
+        (signedIn) => {
+          if (signedIn) watch.start();
+        },
+        { fireImmediately: true },
+      ),
+    [identity, watch],
+  );
   useEffect(
     () =>
       reaction(
@@ -196,9 +208,12 @@ function useHomeRequests(pages: HomePages, identity: IdentityController): void {
     () =>
       reaction(
         () => identity.sessionsRefused,
-        () => pages.sessionLost(),
+        () => {
+          watch.dispose();
+          pages.sessionLost();
+        },
       ),
-    [pages, identity],
+    [pages, identity, watch],
   );
 }
 
@@ -215,8 +230,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const orders = registry.find(OrderController);
   const watch = registry.find(OrderStatusWatch);
   useHomeChecks();
-  useHomeRequests(pages, identity);
-  useEffect(() => watch.start(), [watch]);
+  useHomeRequests(pages, identity, watch);
   useHomeBack(page, pages.index, pages.toFirstPage);
   const onTap = (index: number) => {
     pages.changePage(index);

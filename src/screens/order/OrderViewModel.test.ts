@@ -17,6 +17,7 @@ import { MemoryKvStore } from '../../platform/kvStore';
 import { ManualVisibility } from '../../platform/pageVisibility';
 import type { PaymentReturnEvent } from '../../platform/paymentReturn';
 import { RecordingNotices } from '../../test/fakes';
+import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { type OrderPageEffects, OrderViewModel } from './OrderViewModel';
 
@@ -385,7 +386,9 @@ describe('the table the guest arrived at', () => {
       outcome: { authority: 'A2', paid: true, amount: 5000, subject: 'walletTopUp', orderId: '' },
     });
     expect(rest.calls.filter((c) => c.path === 'Order/Order')).toHaveLength(2);
-    expect(notices.told.map((t) => t.message)).toEqual([tr('paymentReturnPaid', { amount: '۱۲,۰۰۰' })]);
+    expect(notices.told.map((t) => t.message)).toEqual([
+      tr('paymentReturnPaid', { amount: formatLocalNumber(12_000) }),
+    ]);
     page.dispose();
     expect(unsubscribe).toHaveBeenCalled();
   });
