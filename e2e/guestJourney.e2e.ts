@@ -169,3 +169,24 @@ test('a session revoked on the service leads to the login sheet, not to a zero w
   expect(await page.evaluate(() => localStorage.getItem('Auth-Token'))).toBeNull();
   await page.screenshot({ path: 'e2e/.tmp/journey/session-refused-fa-dark.png' });
 });
+
+test('a session revoked while the profile is open leaves the profile for the login sheet', async ({
+  page,
+}) => {
+  const token = await loginAs(page, '09121115005');
+  await openHome(page);
+  await page.getByRole('button', { name: 'پروفایل' }).click();
+  const profile = page.locator('[data-route="/account/profile"]');
+  await expect(profile).toBeVisible();
+  await callApi(page.request, '/identity/api/Account/Logout', { token });
+
+  // The information page asks the service, which refuses the session.
+  await profile
+    .getByRole('button', { name: /اطلاعات/ })
+    .first()
+    .click();
+  await expect(page.getByRole('form', { name: 'ورود' })).toBeVisible();
+  await expect(profile).toHaveCount(0);
+  await expect(page.locator('[data-route="/account/info"]')).toHaveCount(0);
+  await expect(page.getByText('نشست شما پایان یافته است؛ لطفاً دوباره وارد شوید.')).toBeVisible();
+});
