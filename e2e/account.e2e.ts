@@ -16,6 +16,11 @@ async function loginThroughSheet(page: Page): Promise<void> {
   await sheet.getByRole('textbox').fill(DEMO_CODE);
   await sheet.getByRole('button', { name: 'ورود' }).click();
   await expect(sheet).toHaveCount(0);
+  // The profile asked for the login, so it opens after it; back to the home shell.
+  const profile = page.locator('[data-route="/account/profile"]');
+  await expect(profile).toBeVisible();
+  await profile.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(profile).toHaveCount(0);
 }
 
 test('account journey: login, picture, name, card, birth date', async ({ page }) => {

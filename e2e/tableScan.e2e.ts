@@ -12,7 +12,7 @@ test.use({ launchOptions: fakeCameraLaunch(scanned), permissions: ['camera'] });
 // A guest of their own, so no other journey's cart is in the way.
 const guest = '09121110001';
 
-test('the typical road: scan the table, add from cards and the product page, pay in cash by scanning', async ({
+test('the typical road: scan the table, add from cards and the product page, pay in cash at that table', async ({
   page,
 }) => {
   const token = await loginAs(page, guest);
@@ -60,7 +60,7 @@ test('the typical road: scan the table, add from cards and the product page, pay
   const items = (order.result as { order: { items: Array<{ count: number }> } }).order.items;
   expect(items.map((i) => i.count).sort()).toEqual([2, 2]);
 
-  // Cash: the scanner has no table list, the scanned table takes the order.
+  // Cash: the table scanned on the home shell takes the order, without another scan.
   await page.getByRole('radio', { name: 'نقدی' }).click();
   await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
   await expect(page.getByText('ثبت سفارش').first()).toBeVisible({ timeout: 15_000 });

@@ -62,11 +62,13 @@ export function pageHeaders(policy: string): Record<string, string> {
   };
 }
 
-/**
- * The gateway stand-in: its own inline style, a form posting to itself, never framed; its way-back
- * page runs one script of its own origin, which tells the app's tab the outcome.
- */
+/** The gateway stand-in: its own inline style, a form posting to itself, never framed. */
 export const gatewayHeaders = pageHeaders(
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+);
+
+/** The gateway's way back: the gateway page's policy plus its one script, served from this origin. */
+export const paymentReturnHeaders = pageHeaders(
   "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
 );
 

@@ -100,4 +100,13 @@ describe('the gateway’s way back', () => {
     const script = await (await server.fetch('/pg/return.js')).text();
     expect(script).toContain(JSON.stringify(PAYMENT_RETURN_CHANNEL));
   });
+
+  it('lets the page run its script from this origin, and the gateway page none', async () => {
+    const token = await freshUser();
+    const authority = await request(token, await walletId(token), 2, 20_000);
+    const policy = async (path: string) =>
+      (await server.fetch(path)).headers.get('content-security-policy') ?? '';
+    expect(await policy(`/pg/Return?Authority=${authority}&Status=OK`)).toContain("script-src 'self'");
+    expect(await policy(`/pg/StartPay/${authority}`)).not.toContain('script-src');
+  });
 });

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
-import { gatewayHeaders } from '../headers';
+import { gatewayHeaders, paymentReturnHeaders } from '../headers';
 import { PaymentFor, PaymentState, paymentByAuthority, type Settlement, settlePayment } from '../payments';
 import { page, toman } from './gatewayPage';
 import { paymentReturnRoutes } from './paymentReturn';
@@ -21,7 +21,9 @@ export function gatewayRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
   app.use('*', async (c, next) => {
     await next();
-    for (const [name, value] of Object.entries(gatewayHeaders)) c.res.headers.set(name, value);
+    // The way back runs a script of its own: it carries the policy that lets it.
+    const headers = /^\/pg\/(Return|return\.js)$/.test(c.req.path) ? paymentReturnHeaders : gatewayHeaders;
+    for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value);
   });
 
   const returnUrl = (origin: string, authority: string, status: 'OK' | 'NOK') => {

@@ -14,6 +14,8 @@ export interface ApiResponse {
   result: unknown;
   /** The request never got an answer (no network, refused connection, certificate fault). */
   network?: true;
+  /** The service refused the session the request carried; the identity controller has been told. */
+  sessionRefused?: true;
 }
 
 export function isSuccess(response: ApiResponse): boolean {

@@ -12,6 +12,7 @@ import { Cache } from '../tools/cache';
 import { CacheKey } from './cacheKeys';
 import { isSuccess } from './Response';
 import { RestApi } from './RestApi';
+import { onSessionRefused } from './sessionRefusal';
 import { homeSearchURL } from './urls';
 
 interface Seen {
@@ -307,5 +308,39 @@ describe('transport failures', () => {
       expect(get.message).toMatch(/^internal error - .*certificate/i);
       expect((await rest.postRequest('{}', 'x')).message).toMatch(/^internal error : .*certificate/i);
     });
+  });
+});
+
+describe('a refused session', () => {
+  let reports = 0;
+  let stop: () => void = () => undefined;
+  beforeEach(() => {
+    reports = 0;
+    stop = onSessionRefused(() => reports++);
+  });
+  afterEach(() => stop());
+
+  it.each([
+    ['a 401 answer to a request with a session', 'session-1', 401, 1],
+    ['a 401 answer to a request without one (a guest asking for a login page)', undefined, 401, 0],
+    ['another refusal with a session', 'session-1', 403, 0],
+  ])('%s is reported %d time(s)', async (_case, token, code, expected) => {
+    if (token) await store.setString(CacheKey.authToken, token);
+    handler = reply(200, envelope(code, null, false));
+    const answer = await api().getRequest('Wallet/Wallet');
+    expect(reports).toBe(expected);
+    expect(answer.sessionRefused === true).toBe(expected === 1);
+  });
+
+  it('is not reported when a login replaced the session while the request was on its way', async () => {
+    await store.setString(CacheKey.authToken, 'old-session');
+    handler = (_req, res) => {
+      void store.setString(CacheKey.authToken, 'new-session').then(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(envelope(401, null, false));
+      });
+    };
+    await api().getRequest('Wallet/Wallet');
+    expect(reports).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { createHttpClient } from '../platform/http';
 import { Cache } from '../tools/cache';
 import { CacheKey } from './cacheKeys';
 import type { ApiResponse } from './Response';
+import { reportSessionRefused, SESSION_REFUSED_CODE } from './sessionRefusal';
 
 const GET_METHOD = 1;
 const POST_METHOD = 0;
@@ -87,13 +88,22 @@ export class RestApi {
     { bodyJson }: { bodyJson?: string } = {},
   ): Promise<ApiResponse> {
     const url = new URL(`${this.baseUrl}/${path}`);
+    const sentToken = this.headers['Auth-Token'];
     let reply: globalThis.Response;
     try {
       reply = await this._sendRequest(url, method, bodyJson);
     } catch (error) {
       throw new NetworkError(error);
     }
-    return this._createResponse(reply);
+    const response = await this._createResponse(reply);
+    // Refused with a session that was sent and is still the stored one (not replaced by a login
+    // meanwhile): that session is over, expired or revoked.
+    const refused = response.code === SESSION_REFUSED_CODE && sentToken !== undefined;
+    if (refused && this.headers['Auth-Token'] === sentToken) {
+      response.sessionRefused = true;
+      reportSessionRefused();
+    }
+    return response;
   }
 
   async _sendRequest(url: URL, method: number, bodyJson?: string): Promise<globalThis.Response> {

@@ -9,13 +9,17 @@ import { MemberController } from '../controllers/MemberController';
 import { MenuSearchController } from '../controllers/MenuSearchController';
 import { NotificationController } from '../controllers/NotificationController';
 import { OrderController } from '../controllers/OrderController';
+import { OrderStatusWatch } from '../controllers/OrderStatusWatch';
 import { PaymentController } from '../controllers/PaymentController';
 import { ProductController } from '../controllers/ProductController';
 import { SocialController } from '../controllers/SocialController';
 import { StoreController } from '../controllers/StoreController';
 import { TableController } from '../controllers/TableController';
+import { TableMemory } from '../controllers/TableMemory';
 import { WalletController } from '../controllers/WalletController';
+import { kvStore } from '../platform/kvStore';
 import { registry } from '../platform/registry';
+import { sessionKvStore } from '../platform/sessionKvStore';
 import { Cache } from '../tools/cache';
 import { config } from './config';
 
@@ -72,6 +76,17 @@ export const OrderBindings: Binding = () => {
     orders.onInit();
     return orders;
   });
+  registry.put(TableMemory, () => new TableMemory(sessionKvStore(), kvStore()));
+  // Bound with the home shell, the watch lives as long as the app's session: logout releases it.
+  registry.put(
+    OrderStatusWatch,
+    () =>
+      new OrderStatusWatch(async (page) => {
+        const history = await registry.find(OrderController).getOrderHistory(page);
+        if (!history.ok) throw new Error(history.message);
+        return history.value;
+      }),
+  );
   registry.put(MenuSearchController, () => new MenuSearchController(findRest(RestTag.coffeeClient)));
 };
 

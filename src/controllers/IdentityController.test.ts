@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKey } from '../api/cacheKeys';
 import type { ApiResponse } from '../api/Response';
 import { RestApi } from '../api/RestApi';
+import { reportSessionRefused } from '../api/sessionRefusal';
 import { LoginModel } from '../models/account/LoginModel';
 import { UpdateProfileModel } from '../models/account/UpdateProfileModel';
 import { BankModel } from '../models/bank/BankModel';
@@ -343,5 +344,30 @@ describe('information and cards', () => {
     ]);
     expect([controller.banks, controller.information.nationalCode]).toEqual([[], '']);
     expect(store.getString(CacheKey.locale)).toBe('en');
+  });
+});
+
+describe('a session the service refused', () => {
+  it('forgets the session and what it showed, tells once, and counts the refusal', async () => {
+    await new Cache().saveCache(CacheKey.authToken, 'tok-1');
+    rest.answers.set('Profile/Get', ok({ profile: profileJson([image('a', 1)]) }));
+    const controller = await makeController();
+    expect([controller.authenticated, controller.mainImage.fileId]).toEqual([true, 'a']);
+
+    reportSessionRefused();
+    reportSessionRefused();
+    await settle();
+    expect([controller.authenticated, controller.profile.userId, controller.mainImage.fileId]).toEqual([
+      false,
+      '',
+      '',
+    ]);
+    expect(store.getString(CacheKey.authToken)).toBeNull();
+    expect(new Cache().getCache(CacheKey.profile)).toBeNull();
+    expect(notices.told.map((t) => t.message)).toEqual([tr('sessionEnded')]);
+    expect(controller.sessionsRefused).toBe(1);
+    // Not a logout: the guest stays where they are.
+    expect(nav.toHome).not.toHaveBeenCalled();
+    controller.dispose();
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { CacheKey } from '../api/cacheKeys';
 import { type ApiResponse, isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
+import { onSessionRefused } from '../api/sessionRefusal';
 import { ApiPath, removeBankInfoURL, removeProfileImageURL } from '../api/urls';
 import type { LoginModel } from '../models/account/LoginModel';
 import { ProfileImageModel, sortByPlace } from '../models/account/ProfileImageModel';
@@ -49,6 +50,9 @@ export class IdentityController {
   authenticated = false;
   /** The number the last code was sent to, so a reopened sheet at the code step can still log in. */
   codeSentTo = '';
+  /** Counts the sessions a service refused here; the home shell follows it to leave login pages. */
+  sessionsRefused = 0;
+  private readonly stopListening: () => void;
 
   constructor(
     readonly rest: RestApi,
@@ -64,11 +68,31 @@ export class IdentityController {
       signingIn: observable,
       authenticated: observable,
       codeSentTo: observable,
+      sessionsRefused: observable,
       _isAuthenticated: action,
       _clean: action,
       _applyProfile: action,
     });
+    this.stopListening = onSessionRefused(() => this.sessionRefused());
     this.onInit();
+  }
+
+  /**
+   * A service refused the stored session (expired or revoked elsewhere): forget it and what it
+   * showed, tell the guest once; the next action that needs a login opens the login sheet.
+   */
+  sessionRefused(): void {
+    if (!this.authenticated) return;
+    void this.cache.removeAllCache().catch(() => undefined);
+    runInAction(() => {
+      this._clean();
+      this.sessionsRefused++;
+    });
+    notices().snackbar('warning', tr('sessionEndedTitle'), tr('sessionEnded'));
+  }
+
+  dispose(): void {
+    this.stopListening();
   }
 
   onInit(): void {

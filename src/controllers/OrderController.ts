@@ -64,6 +64,7 @@ export class OrderController {
       changedLocally: observable,
       loading: computed,
       total: computed,
+      units: computed,
       setSubmitting: action,
       setUnpaidOrder: action,
       stateAddItem: action,
@@ -89,6 +90,11 @@ export class OrderController {
   get total(): number | undefined {
     if (!this.changedLocally) return this.currentOrder.amount;
     return this.items.reduce((sum, line) => sum + line.count * (line.product?.amount ?? 0), 0);
+  }
+
+  /** Units in the order's lines as shown (the cart bar's and the orders badge's figure). */
+  get units(): number {
+    return this.items.reduce((sum, line) => sum + line.count, 0);
   }
 
   /** The current order as the service has it, or why it could not be read. */
@@ -127,7 +133,8 @@ export class OrderController {
   async addItem(request: OrderAddItem): Promise<OrderItemModel | undefined> {
     const response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
     if (!isSuccess(response)) {
-      this.alertFailure(failureMessage(response));
+      // A refused session is told once, by the identity controller.
+      if (!response.sessionRefused) this.alertFailure(failureMessage(response));
       return undefined;
     }
     let line: OrderItemModel;

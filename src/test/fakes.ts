@@ -1,6 +1,10 @@
+import { runInAction } from 'mobx';
 import type { ApiResponse } from '../api/Response';
 import { RestApi } from '../api/RestApi';
+import { IdentityController } from '../controllers/IdentityController';
 import type { Notices, SnackbarKind } from '../controllers/Notices';
+import { installMemoryKvStore, kvStore } from '../platform/kvStore';
+import { registry } from '../platform/registry';
 
 /** A successful envelope around `result`. */
 export function ok(result: unknown, code = 200): ApiResponse {
@@ -73,4 +77,18 @@ export class RecordingNotices implements Notices {
   snackbar(kind: SnackbarKind, title: string, message: string): void {
     this.told.push({ kind, title, message });
   }
+}
+
+/** Registers an identity controller that counts as signed in (nothing asked of a service). */
+export function registerSignedInGuest(): IdentityController {
+  try {
+    kvStore();
+  } catch {
+    installMemoryKvStore();
+  }
+  const identity = registry.put(IdentityController, () => new IdentityController(new ScriptedRest()));
+  runInAction(() => {
+    identity.authenticated = true;
+  });
+  return identity;
 }

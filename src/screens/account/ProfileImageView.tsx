@@ -7,7 +7,7 @@ import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
-import { showLogin } from './showLogin';
+import { requireLogin } from './requireLogin';
 
 /** The app bar's picture button: the profile when signed in, the login sheet otherwise. */
 export const ProfileImageView = observer(function ProfileImageView() {
@@ -17,10 +17,7 @@ export const ProfileImageView = observer(function ProfileImageView() {
     <RoundedButton
       ariaLabel={tr('profile')}
       radius={25}
-      onTap={() => {
-        if (identity.authenticated) void navigation.toNamed('/account/profile');
-        else showLogin();
-      }}
+      onTap={() => requireLogin(() => navigation.toNamed('/account/profile'))}
       child={
         picture ? (
           <Avatar alt="" src={imageURL(picture.fileToken, 0, 0)} sx={{ width: 50, height: 50 }} />

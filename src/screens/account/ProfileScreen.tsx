@@ -30,6 +30,7 @@ import { showSettings } from '../settings/settingsSheet';
 import { editProfile } from './editProfile';
 import { openProfileImages } from './profileImages';
 import { uploadProfilePicture } from './profilePictures';
+import { useSessionGate } from './useSessionGate';
 
 function CircleButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   const theme = useTheme();
@@ -85,11 +86,14 @@ const ProfileAvatar = observer(function ProfileAvatar({
 });
 
 /** The signed-in user's page: picture, name, number, and the account settings. */
+const reopenProfile = () => void navigation.toNamed('/account/profile');
+
 export const ProfileScreen = observer(function ProfileScreen() {
   const theme = useTheme();
   const identity = registry.find(IdentityController);
   const [uploading, setUploading] = useState(false);
   useOnBuild(() => identity.setProfile());
+  useSessionGate(reopenProfile);
 
   const choseImage = async () => {
     const picked = await pickImage();

@@ -90,14 +90,15 @@ describe('login sheet', () => {
     expect(rest.posts[1].body).toBe('{"userName":"09120000000","activeCode":"12345"}');
   });
 
-  it('a login closes its own sheet, and nothing else once the sheet was dismissed meanwhile', async () => {
+  it('a login closes its own sheet and runs the action that asked for it; nothing once the sheet was dismissed meanwhile', async () => {
     registry.put(IdentityController, () => identity);
     identity.codeSent = true;
     identity.codeSentTo = '09120000000';
     renderWithHosts();
     const session = { ...ok, result: { session: { value: 'tok' } } };
+    const asked: string[] = [];
     const loginOnce = async () => {
-      act(() => showLoginSheet());
+      act(() => showLoginSheet(() => asked.push(`action ${rest.posts.length}`)));
       await userEvent.type(await screen.findByRole('textbox'), '12345');
       await userEvent.click(button(tr('login')));
       return rest.posts[rest.posts.length - 1];
@@ -106,6 +107,8 @@ describe('login sheet', () => {
     const first = await loginOnce();
     await act(async () => first.answer(session));
     await waitFor(() => expect(navigation.stack.filter((e) => e.kind === 'overlay')).toHaveLength(0));
+    // The action that asked for the login runs once, after the sheet has closed.
+    expect(asked).toEqual(['action 1']);
 
     identity.codeSent = true;
     const second = await loginOnce();
@@ -116,6 +119,8 @@ describe('login sheet', () => {
     await act(async () => second.answer(session));
     expect(navigation.stack.filter((e) => e.kind === 'overlay')).toHaveLength(1);
     expect(screen.getByText('another dialog')).toBeInTheDocument();
+    // Dismissed before the login ended: the action is not run.
+    expect(asked).toEqual(['action 1']);
   });
 
   it.each([

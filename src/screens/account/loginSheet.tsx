@@ -53,6 +53,9 @@ export function submitLogin(
   void identity.sendActiveCode(mobile.text);
 }
 
+/** What the sheet closes with after a login (a dismissal closes it with nothing). */
+const loggedIn = 'loggedIn';
+
 export const LoginSheet = observer(function LoginSheet({ identity }: { identity: IdentityController }) {
   const theme = useTheme();
   const width = useScreenWidth();
@@ -62,7 +65,7 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
   const close = useCloseOverlay();
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    submitLogin(identity, mobile, code, () => close());
+    submitLogin(identity, mobile, code, () => close(loggedIn));
   };
   return (
     <Box
@@ -145,8 +148,14 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
   );
 });
 
-/** Opens the two-step login sheet at the step the controller is at. */
-export function showLoginSheet(): void {
+/**
+ * Opens the two-step login sheet at the step the controller is at. `afterLogin` runs once when
+ * the sheet closes after a login; a sheet dismissed first (even if its login succeeds later) runs
+ * nothing.
+ */
+export function showLoginSheet(afterLogin?: () => void): void {
   const identity = registry.find(IdentityController);
-  void showAppBottomSheet(<LoginSheet identity={identity} />);
+  void showAppBottomSheet(<LoginSheet identity={identity} />).then((result) => {
+    if (result === loggedIn) afterLogin?.();
+  });
 }

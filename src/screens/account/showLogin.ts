@@ -1,4 +1,7 @@
-/** Opens the login sheet; its form and fields load with the first opening, not with the home shell. */
-export function showLogin(): void {
-  void import('./loginSheet').then(({ showLoginSheet }) => showLoginSheet());
+/**
+ * Opens the login sheet; its form and fields load with the first opening, not with the home shell.
+ * `afterLogin` runs once, after a login in this sheet.
+ */
+export function showLogin(afterLogin?: () => void): void {
+  void import('./loginSheet').then(({ showLoginSheet }) => showLoginSheet(afterLogin));
 }

@@ -7,7 +7,7 @@ import { LikeController } from '../../controllers/LikeController';
 import { bindNotices } from '../../controllers/Notices';
 import { installMemoryKvStore } from '../../platform/kvStore';
 import { registry } from '../../platform/registry';
-import { ok, RecordingNotices, refused, ScriptedRest } from '../../test/fakes';
+import { ok, RecordingNotices, refused, registerSignedInGuest, ScriptedRest } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
@@ -36,6 +36,7 @@ let told: RecordingNotices;
 
 beforeEach(async () => {
   registry.reset();
+  registerSignedInGuest();
   setLanguage('fa');
   installMemoryKvStore();
   await new Cache().removeAllCache();

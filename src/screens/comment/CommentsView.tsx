@@ -16,6 +16,7 @@ import { RoundedButton } from '../../ui/buttons';
 import { mirroredInRtl } from '../../ui/directional';
 import { InputFill } from '../../ui/inputs/InputFill';
 import { LoadStateView } from '../../ui/LoadFailure';
+import { requireLogin } from '../account/requireLogin';
 import { CommentItemView } from './CommentItemView';
 import { CommentsViewModel } from './CommentsViewModel';
 
@@ -84,7 +85,7 @@ export const CommentsView = observer(function CommentsView({ objectId }: { objec
             <RoundedButton
               ariaLabel={tr('send')}
               child={<SendRounded sx={[{ color: mcYello }, mirroredInRtl]} />}
-              onTap={() => void model.send()}
+              onTap={() => requireLogin(() => model.send())}
             />
           )
         ) : null}

@@ -7,7 +7,14 @@ import { LikeController } from '../../controllers/LikeController';
 import { bindNotices } from '../../controllers/Notices';
 import { installMemoryKvStore } from '../../platform/kvStore';
 import { registry } from '../../platform/registry';
-import { ok, RecordingNotices, refused, ScriptedRest, unreachable } from '../../test/fakes';
+import {
+  ok,
+  RecordingNotices,
+  refused,
+  registerSignedInGuest,
+  ScriptedRest,
+  unreachable,
+} from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
@@ -19,6 +26,7 @@ let told: RecordingNotices;
 
 beforeEach(async () => {
   registry.reset();
+  registerSignedInGuest();
   setLanguage('fa');
   installMemoryKvStore();
   const cache = new Cache();

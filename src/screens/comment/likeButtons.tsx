@@ -8,6 +8,7 @@ import { useViewModel } from '../../state/useViewModel';
 import { mcRed } from '../../theme/colors';
 import { tr } from '../../translate/tr';
 import { RoundedButton, TitleRoundedButton } from '../../ui/buttons';
+import { requireLogin } from '../account/requireLogin';
 import { useModelBuild } from '../common/useModelBuild';
 import { LikeViewModel } from './LikeViewModel';
 import { showComments } from './showComments';
@@ -37,7 +38,7 @@ export const RoundedLikeButton = observer(function RoundedLikeButton({ id }: { i
     <RoundedButton
       ariaLabel={tr('like')}
       child={<Heart liked={model.liked} />}
-      onTap={() => void model.toggle()}
+      onTap={() => requireLogin(() => model.toggle())}
     />
   );
 });
@@ -50,7 +51,7 @@ export const TitleRoundedLikeButton = observer(function TitleRoundedLikeButton({
       ariaLabel={tr('like')}
       title={String(model.count)}
       icon={<Heart liked={model.liked} />}
-      onTap={() => void model.toggle()}
+      onTap={() => requireLogin(() => model.toggle())}
     />
   );
 });

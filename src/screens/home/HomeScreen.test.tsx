@@ -10,6 +10,8 @@ import { AppController } from '../../controllers/AppController';
 import { IdentityController } from '../../controllers/IdentityController';
 import { LikeController } from '../../controllers/LikeController';
 import { OrderController } from '../../controllers/OrderController';
+import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
+import { OrderItemModel } from '../../models/order/OrderItemModel';
 import { installMemoryKvStore } from '../../platform/kvStore';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
@@ -54,6 +56,7 @@ async function startHome(signedIn: boolean) {
   registry.put(IdentityController, () => new IdentityController(rest));
   registry.put(AppController, () => new AppController(rest));
   registry.put(OrderController, () => new OrderController(rest, () => undefined));
+  registry.put(OrderStatusWatch, () => new OrderStatusWatch(async () => []));
   registry.put(LikeController, () => new LikeController(rest, new Cache()));
   navigation.configure(
     new Map([
@@ -115,6 +118,28 @@ describe('home shell', () => {
     expect(navigation.topPage?.name).toBe('/home');
     // The step was the shell's own extra entry: the browser is back on the shell's page entry.
     expect(window.history.state).toEqual({ navDepth: 0 });
+  });
+
+  it('a session refused under the wallet leaves it for the feed and asks for a login', async () => {
+    await startHome(true);
+    await userEvent.click(entry('wallet'));
+    await screen.findByText('wallet page');
+    act(() => registry.find(IdentityController).sessionRefused());
+    expect(await screen.findByRole('form', { name: tr('login') })).toBeInTheDocument();
+    expect(screen.getByText('feed page')).toBeInTheDocument();
+    expect(screen.queryByText('wallet page')).toBeNull();
+  });
+
+  it('the orders entry carries the units of the current order', async () => {
+    await startHome(true);
+    const orders = registry.find(OrderController);
+    act(() => {
+      orders.items.replace([
+        new OrderItemModel({ id: 'a', orderId: 'o', storeId: 's', count: 2 }),
+        new OrderItemModel({ id: 'b', orderId: 'o', storeId: 's', count: 1 }),
+      ]);
+    });
+    expect(screen.getByTestId('orders-badge')).toHaveTextContent('۳');
   });
 
   it('on the orders page the leading button is the order history, elsewhere the notifications', async () => {

@@ -5,13 +5,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { action, observable } from 'mobx';
+import { action, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, type ReactNode, Suspense, useContext, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { AppController } from '../../controllers/AppController';
 import { IdentityController } from '../../controllers/IdentityController';
 import { LikeController } from '../../controllers/LikeController';
 import { OrderController } from '../../controllers/OrderController';
+import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { isConnected } from '../../platform/connectivity';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
@@ -23,8 +24,9 @@ import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
 import { scanQrCode } from '../../ui/qr/showQrScanner';
 import { ProfileImageView } from '../account/ProfileImageView';
-import { showLogin } from '../account/showLogin';
+import { requireLogin } from '../account/requireLogin';
 import { HomeView } from '../feed/HomeView';
+import { StatusStrip } from '../order/StatusStrip';
 import {
   bottomBarClearance,
   bottomNavigation,
@@ -35,6 +37,7 @@ import {
 import { findStore } from './findStore';
 import { showNetworkAlert, showUpdateSheet } from './homeAlerts';
 import { useHomeBack } from './homeBack';
+import { homeTabRequest } from './homeTab';
 
 // The other pages load when first opened, keeping the first screen light.
 const OrderView = lazy(async () => ({ default: (await import('../order/OrderView')).OrderView }));
@@ -47,24 +50,35 @@ const pageTitles: readonly TextKey[] = ['appTitle', 'orders', 'stores', 'wallet'
 const loginPages = new Set([1, 3]);
 
 /** The shell's page index and its login gate. */
-export function createHomePages(isAuthenticated: () => boolean, openLogin: () => void) {
+export function createHomePages(isAuthenticated: () => boolean, openLogin: (afterLogin: () => void) => void) {
   const state = observable({ index: 0 });
-  return {
+  const pages = {
     get index() {
       return state.index;
     },
-    /** Orders and wallet need a signed-in user; otherwise the login sheet opens and the page stays. */
+    /**
+     * Orders and wallet need a signed-in user; otherwise the login sheet opens over the page shown,
+     * and the page asked for opens after the login.
+     */
     changePage: action((index: number) => {
       if (loginPages.has(index) && !isAuthenticated()) {
-        openLogin();
+        openLogin(() => pages.changePage(index));
         return;
       }
       state.index = index;
+    }),
+    /** The session ended under a page that needs one: back to the first page, the login gate in front. */
+    sessionLost: action(() => {
+      const index = state.index;
+      if (!loginPages.has(index)) return;
+      state.index = 0;
+      openLogin(() => pages.changePage(index));
     }),
     toFirstPage: action(() => {
       state.index = 0;
     }),
   };
+  return pages;
 }
 
 export type HomePages = ReturnType<typeof createHomePages>;
@@ -173,12 +187,60 @@ function QrButton() {
   );
 }
 
+/** Pages other screens ask for (the cart bar, order again) and the end of a session under a login page. */
+function useHomeRequests(pages: HomePages, identity: IdentityController, watch: OrderStatusWatch): void {
+  // The guest's orders are followed while signed in: from the shell's first build and after a login.
+  useEffect(
+    () =>
+      reaction(
+        () => identity.authenticated,
+        (signedIn) => {
+          if (signedIn) watch.start();
+        },
+        { fireImmediately: true },
+      ),
+    [identity, watch],
+  );
+  useEffect(
+    () =>
+      reaction(
+        () => homeTabRequest.get(),
+        (index) => {
+          if (index === undefined) return;
+          homeTabRequest.set(undefined);
+          pages.changePage(index);
+        },
+        { fireImmediately: true },
+      ),
+    [pages],
+  );
+  useEffect(
+    () =>
+      reaction(
+        () => identity.sessionsRefused,
+        () => {
+          watch.dispose();
+          pages.sessionLost();
+        },
+      ),
+    [pages, identity, watch],
+  );
+}
+
 /** The frame of the app: title bar, one of four pages, the bottom bar and the docked QR button. */
 export const HomeScreen = observer(function HomeScreen() {
   const page = useContext(PageContext);
   const identity = registry.find(IdentityController);
-  const [pages] = useState(() => createHomePages(() => identity.authenticated, showLogin));
+  const [pages] = useState(() =>
+    createHomePages(
+      () => identity.authenticated,
+      (afterLogin) => requireLogin(afterLogin),
+    ),
+  );
+  const orders = registry.find(OrderController);
+  const watch = registry.find(OrderStatusWatch);
   useHomeChecks();
+  useHomeRequests(pages, identity, watch);
   useHomeBack(page, pages.index, pages.toFirstPage);
   const onTap = (index: number) => {
     pages.changePage(index);
@@ -189,7 +251,7 @@ export const HomeScreen = observer(function HomeScreen() {
       {/* Pages end above the QR button's top, so it never covers their controls nor they it. */}
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, position: 'relative', pb: `${bottomBarClearance}px` }}
+        sx={{ flex: 1, minHeight: 0, position: 'relative', pb: watch.active ? 0 : `${bottomBarClearance}px` }}
       >
         <Suspense
           fallback={
@@ -201,9 +263,15 @@ export const HomeScreen = observer(function HomeScreen() {
           {pageBody(pages.index)}
         </Suspense>
       </Box>
+      {watch.active ? (
+        // Above the bar and the docked button, in the page's flow, so it covers nothing.
+        <Box sx={{ flexShrink: 0, px: '10px', pt: '8px', pb: `${bottomBarClearance}px` }}>
+          <StatusStrip watch={watch} onOpen={() => void navigation.toNamed('/order/history')} />
+        </Box>
+      ) : null}
       <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar' }}>
         <QrButton />
-        {bottomNavigation(pages.index, homeBarIcons(), onTap)}
+        {bottomNavigation(pages.index, homeBarIcons(orders.units), onTap)}
       </Box>
     </Box>
   );

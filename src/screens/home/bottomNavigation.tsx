@@ -2,17 +2,35 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import StorefrontRoundedIcon from '@mui/icons-material/StorefrontRounded';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { mcYello, white } from '../../theme/colors';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { tr } from '../../translate/tr';
 
-/** The bar's four icons, in page order, with the accessible names of their pages. */
-export function homeBarIcons(): { icon: ReactNode; label: string }[] {
+/**
+ * The bar's four icons, in page order, with the accessible names of their pages; the orders entry
+ * carries the units of the current order.
+ */
+export function homeBarIcons(orderUnits = 0): { icon: ReactNode; label: string }[] {
   return [
     { icon: <HomeRoundedIcon />, label: tr('appTitle') },
-    { icon: <ShoppingCartOutlinedIcon />, label: tr('orders') },
+    {
+      icon: (
+        <Badge
+          badgeContent={orderUnits > 0 ? checkLangAndReplaceFarsinumbers(String(orderUnits)) : undefined}
+          invisible={orderUnits < 1}
+          data-testid="orders-badge"
+          sx={{ '& .MuiBadge-badge': { bgcolor: mcYello, color: white, fontWeight: 700 } }}
+        >
+          <ShoppingCartOutlinedIcon />
+        </Badge>
+      ),
+      label: tr('orders'),
+    },
     { icon: <StorefrontRoundedIcon />, label: tr('stores') },
     { icon: <CreditCardIcon />, label: tr('wallet') },
   ];

@@ -1,3 +1,5 @@
+import { TableMemory } from '../../controllers/TableMemory';
+import { registry } from '../../platform/registry';
 import { showAppConfirmDialog, showLoadingDialog } from '../../ui/dialogs';
 import { openStoreOfTable } from '../store/storeLinks';
 
@@ -20,6 +22,8 @@ export async function openScannedTable(scanned: string): Promise<void> {
   const table = TableQr.objectQrFromJsonString(payload);
   closeLoading();
   if (!table) return;
+  // The orders page of this café pays with this table, without another scan.
+  if (registry.isRegistered(TableMemory)) registry.find(TableMemory).remember(table.storeId, table.objectId);
   openStoreOfTable(table);
 }
 

@@ -1,4 +1,5 @@
 import Payment from '@mui/icons-material/Payment';
+import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -41,6 +42,8 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
   const sub = subTitleTextStyle(theme);
   const storeName = order.store?.name ?? ' ';
   const paying = order.id !== undefined && model.payingOrderId === order.id;
+  const status = model.statusOf(order);
+  const again = order.id !== undefined && model.againOrderId === order.id;
   return (
     <Box data-testid="history-order-card" sx={{ bgcolor: theme.app.card, borderRadius: `${cardRadius}px` }}>
       <ButtonBase
@@ -77,7 +80,7 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
             component="span"
             data-testid="order-status"
             sx={{
-              bgcolor: orderStatusColor(order.status),
+              bgcolor: orderStatusColor(status),
               color: white,
               borderRadius: '16px',
               px: '12px',
@@ -85,7 +88,7 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
             }}
             style={{ ...sub, color: white }}
           >
-            {tr(orderStatusTextKey(order.status))}
+            {tr(orderStatusTextKey(status))}
           </Box>
           <span style={sub}>{tr(paymentModeTextKey(order.paymentMode))}</span>
         </Box>
@@ -93,6 +96,25 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
           <span style={sub}>{tr(paymentStatusTextKey(order.paymentStatus))}</span>
         </Box>
       </ButtonBase>
+      {order.items.length > 0 ? (
+        <Box sx={{ px: '14px', pb: '14px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+          <Button
+            text={tr('orderAgain')}
+            icon={<ReplayRounded />}
+            confirmColor={theme.app.card}
+            foregroundColor={mcYello}
+            loading={again}
+            enabled={!model.again.running}
+            fullWidth
+            onPressed={() => void model.orderAgain(order)}
+          />
+          {again && model.again.progressText ? (
+            <Box component="span" role="status" sx={{ textAlign: 'center' }} style={sub}>
+              {model.again.progressText}
+            </Box>
+          ) : null}
+        </Box>
+      ) : null}
       {canPayOnline(order) ? (
         <Box sx={{ px: '14px', pb: '14px' }}>
           <Button

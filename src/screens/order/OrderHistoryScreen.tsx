@@ -2,12 +2,14 @@ import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { OrderController } from '../../controllers/OrderController';
+import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { PaymentController } from '../../controllers/PaymentController';
 import { registry } from '../../platform/registry';
 import { useViewModel } from '../../state/useViewModel';
 import { tr } from '../../translate/tr';
 import { menuAppBar } from '../common/menuAppBar';
 import { PagedListView } from '../common/PagedListView';
+import { HomeTab, openHomeTab } from '../home/homeTab';
 import { offerGatewayTap } from './gatewayOffer';
 import { OrderHistoryCard } from './OrderHistoryCard';
 import { OrderHistoryViewModel } from './OrderHistoryViewModel';
@@ -17,8 +19,12 @@ import { orderHistorySkeletonLoading } from './orderSkeletons';
 export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
   const model = useViewModel(
     () =>
-      new OrderHistoryViewModel(registry.find(OrderController), registry.find(PaymentController), (open) =>
-        offerGatewayTap(tr('orderPayment'), open),
+      new OrderHistoryViewModel(
+        registry.find(OrderController),
+        registry.find(PaymentController),
+        (open) => offerGatewayTap(tr('orderPayment'), open),
+        registry.isRegistered(OrderStatusWatch) ? registry.find(OrderStatusWatch) : undefined,
+        () => openHomeTab(HomeTab.orders),
       ),
   );
   useEffect(() => model.start(), [model]);

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindNotices } from '../../controllers/Notices';
 import { OrderController } from '../../controllers/OrderController';
+import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { PaymentController } from '../../controllers/PaymentController';
 import { OrderModel } from '../../models/order/OrderModel';
+import { OrderStatus } from '../../models/order/orderEnums';
 import { ok, RecordingNotices, refused, ScriptedRest } from '../../test/fakes';
+import { pastOrder } from '../../test/orders';
 import { canPayOnline, OrderHistoryViewModel } from './OrderHistoryViewModel';
 
 const order = (fields: Partial<OrderModel>) => new OrderModel({ ...OrderModel.empty(), id: 'o1', ...fields });
@@ -61,5 +64,56 @@ describe('paying from the history', () => {
     const { rest, model } = setUp(ok({ authority: 'A5' }));
     await model.pay(order({ paymentMode: 2, paymentStatus: 1 }));
     expect(rest.paths).toEqual([]);
+  });
+});
+
+describe('ordering again from the history', () => {
+  const past = pastOrder({ id: 'past', status: OrderStatus.delivered, lines: [['p1', 'لاته', 2]] });
+  const line = ok({
+    item: {
+      id: 'l1',
+      orderId: 'c',
+      storeId: 'cafe-a',
+      count: 1,
+      product: { id: 'p1', productId: 'p1', amount: 1 },
+    },
+  });
+
+  it.each([
+    ['the units were added', line, true],
+    ['no product is offered any more', refused(404, 'not offered'), false],
+  ])('opens the orders page only when something was added: %s', async (_case, answer, opened) => {
+    const rest = new ScriptedRest().answer('Order/AddItem', answer);
+    const openOrders = vi.fn();
+    const orders = new OrderController(rest);
+    const model = new OrderHistoryViewModel(
+      orders,
+      new PaymentController(rest, vi.fn()),
+      vi.fn(),
+      undefined,
+      openOrders,
+    );
+    await model.orderAgain(past);
+    expect(openOrders).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(rest.paths.filter((p) => p === 'Order/Order')).toHaveLength(opened ? 1 : 0);
+    expect(model.againOrderId).toBeUndefined();
+  });
+
+  it('a history chip shows the watch’s fresher status of the order', () => {
+    const watch = new OrderStatusWatch(async () => []);
+    watch.orders = [pastOrder({ id: 'past', status: OrderStatus.delivered })];
+    const orders = new OrderController(new ScriptedRest());
+    const model = new OrderHistoryViewModel(
+      orders,
+      new PaymentController(new ScriptedRest(), vi.fn()),
+      vi.fn(),
+      watch,
+    );
+    expect(model.statusOf(pastOrder({ id: 'past', status: OrderStatus.requested }))).toBe(
+      OrderStatus.delivered,
+    );
+    expect(model.statusOf(pastOrder({ id: 'other', status: OrderStatus.requested }))).toBe(
+      OrderStatus.requested,
+    );
   });
 });

@@ -1,5 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { OrderAgain } from '../../controllers/OrderAgain';
 import type { OrderController } from '../../controllers/OrderController';
+import type { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import type { PaymentController } from '../../controllers/PaymentController';
 import type { OrderModel } from '../../models/order/OrderModel';
 import { OrderStatus, PaymentMode } from '../../models/order/orderEnums';
@@ -21,14 +23,47 @@ export class OrderHistoryViewModel {
   readonly pages: PagedList<OrderModel>;
   /** The order whose payment request is on its way. */
   payingOrderId: string | undefined = undefined;
+  /** "Order again": its progress while it adds the units of a past order. */
+  readonly again: OrderAgain;
+  /** The past order being ordered again. */
+  againOrderId: string | undefined = undefined;
 
   constructor(
     private readonly orders: OrderController,
     private readonly payments: PaymentController,
     private readonly gatewayBlocked: (open: () => void) => void,
+    /** The live statuses of the orders on their way, fresher than the page read. */
+    private readonly watch?: OrderStatusWatch,
+    /** Shows the orders page once "order again" has added something. */
+    private readonly openOrders: () => void = () => undefined,
   ) {
     this.pages = new PagedList((page) => orders.getOrderHistory(page));
-    makeObservable(this, { payingOrderId: observable, setPaying: action });
+    this.again = new OrderAgain(orders);
+    makeObservable(this, { payingOrderId: observable, againOrderId: observable, setPaying: action });
+  }
+
+  /** The order's status as last known: the watch's when it follows the order, else the page's. */
+  statusOf(order: OrderModel): number {
+    return (order.id !== undefined ? this.watch?.statusOf(order.id) : undefined) ?? order.status;
+  }
+
+  /** Adds the past order's products and counts to the current order, then opens the orders page. */
+  async orderAgain(order: OrderModel): Promise<void> {
+    if (this.again.running) return;
+    runInAction(() => {
+      this.againOrderId = order.id;
+    });
+    try {
+      const result = await this.again.run(order);
+      if (result.added > 0) {
+        void this.orders.setCurrentOrder();
+        this.openOrders();
+      }
+    } finally {
+      runInAction(() => {
+        this.againOrderId = undefined;
+      });
+    }
   }
 
   start(): void {

@@ -30,6 +30,40 @@ function amountText(amount: number | undefined): string {
   return amount === undefined ? '—' : `${tr('irt')} ${formatLocalNumber(amount)}`;
 }
 
+/** The table the payment goes to without a scan, and the way to another one. */
+const TableRow = observer(function TableRow({ model }: { model: OrderViewModel }) {
+  const theme = useTheme();
+  const table = model.table;
+  if (!table) return null;
+  return (
+    <Box
+      data-testid="order-table"
+      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: '6px' }}
+    >
+      <Box
+        component="button"
+        type="button"
+        onClick={() => model.scanTable()}
+        disabled={model.orders.submitting}
+        sx={{
+          border: 0,
+          bgcolor: 'transparent',
+          p: '4px 0',
+          cursor: 'pointer',
+          color: mcYello,
+          font: 'inherit',
+        }}
+        style={subTitleTextStyle(theme)}
+      >
+        {tr('changeTable')}
+      </Box>
+      <span style={subTitleTextStyle(theme)}>
+        {tr('tableNumber', { number: checkLangAndReplaceFarsinumbers(String(table.number)) })}
+      </span>
+    </Box>
+  );
+});
+
 /** Amounts, the payment mode choice and the payment button over the lower part of the order page. */
 export const OrderSummaryPanel = observer(function OrderSummaryPanel({ model }: { model: OrderViewModel }) {
   const theme = useTheme();
@@ -54,6 +88,7 @@ export const OrderSummaryPanel = observer(function OrderSummaryPanel({ model }: 
       <LabelRow label={tr('discountPercentage')} value={checkLangAndReplaceFarsinumbers('0 %')} />
       <Box sx={{ borderTop: `1px solid ${theme.scheme.scrim ?? '#000'}`, my: '6px' }} />
       <LabelRow label={tr('totalPrice')} value={amount} />
+      <TableRow model={model} />
       <Box sx={{ my: '10px' }}>
         <RadioRounded
           items={[

@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
 import { RestApi } from '../../api/RestApi';
 import { OrderController } from '../../controllers/OrderController';
+import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { PaymentController } from '../../controllers/PaymentController';
+import { TableController } from '../../controllers/TableController';
+import { TableMemory } from '../../controllers/TableMemory';
+import { MemoryKvStore } from '../../platform/kvStore';
 import { registry } from '../../platform/registry';
 import { unreachable } from '../../test/fakes';
 import { setLanguage } from '../../translate/language';
@@ -57,6 +61,9 @@ beforeEach(() => {
   rest = new OrderRest();
   registry.put(OrderController, () => new OrderController(rest, vi.fn()));
   registry.put(PaymentController, () => new PaymentController(rest, vi.fn()));
+  registry.put(TableController, () => new TableController(rest));
+  registry.put(TableMemory, () => new TableMemory(new MemoryKvStore(), new MemoryKvStore()));
+  registry.put(OrderStatusWatch, () => new OrderStatusWatch(async () => []));
   act(() => setLanguage('en'));
 });
 

@@ -3,7 +3,10 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { OrderController } from '../../controllers/OrderController';
+import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { PaymentController } from '../../controllers/PaymentController';
+import { TableController } from '../../controllers/TableController';
+import { TableMemory } from '../../controllers/TableMemory';
 import { EMPTY_ORDER_ID } from '../../models/order/OrderModel';
 import { registry } from '../../platform/registry';
 import { useOnBuild } from '../../platform/routeContext';
@@ -84,7 +87,12 @@ function EmptyOrder() {
  */
 export const OrderView = observer(function OrderView() {
   const model = useViewModel(
-    () => new OrderViewModel(registry.find(OrderController), registry.find(PaymentController), effects),
+    () =>
+      new OrderViewModel(registry.find(OrderController), registry.find(PaymentController), effects, {
+        memory: registry.find(TableMemory),
+        tables: registry.find(TableController),
+        watch: registry.find(OrderStatusWatch),
+      }),
   );
   const orders = model.orders;
   useOnBuild(() => model.onBuild());

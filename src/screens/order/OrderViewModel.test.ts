@@ -5,12 +5,19 @@ import { RestApi } from '../../api/RestApi';
 import { config } from '../../app/config';
 import { bindNotices } from '../../controllers/Notices';
 import { OrderController } from '../../controllers/OrderController';
+import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { PaymentController } from '../../controllers/PaymentController';
+import { TableController } from '../../controllers/TableController';
+import { TableMemory } from '../../controllers/TableMemory';
 import { OrderItemModel } from '../../models/order/OrderItemModel';
 import { OrderModel } from '../../models/order/OrderModel';
 import { SubmitOrderModel } from '../../models/order/SubmitOrderModel';
 import { TableModel } from '../../models/store/TableModel';
+import { MemoryKvStore } from '../../platform/kvStore';
+import { ManualVisibility } from '../../platform/pageVisibility';
+import type { PaymentReturnEvent } from '../../platform/paymentReturn';
 import { RecordingNotices } from '../../test/fakes';
+import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { type OrderPageEffects, OrderViewModel } from './OrderViewModel';
 
@@ -289,5 +296,100 @@ describe('submission answers', () => {
     release(envelope(500, 'x'));
     await first;
     expect(rest.calls.filter((c) => c.path === 'Order/Submit')).toHaveLength(1);
+  });
+});
+
+describe('the table the guest arrived at', () => {
+  const tableJson = (id: string, storeId: string, number: number) => ({
+    id,
+    storeId,
+    name: `T${number}`,
+    code: 'C',
+    token: 'k',
+    number,
+    status: 0,
+    seatsCount: 2,
+  });
+
+  const storeOf = (id: string) => ({ id, token: '', name: 'C', title: 'C' }) as OrderModel['store'];
+
+  /** A page whose order is of café s1, with a table memory and a watch of its own. */
+  function withJourney({ remembered, lastMode }: { remembered?: [string, string]; lastMode?: string }) {
+    const base = setUp();
+    const device = new MemoryKvStore(lastMode ? { lastPaymentMode: lastMode } : {});
+    const memory = new TableMemory(new MemoryKvStore(), device);
+    if (remembered) memory.remember(...remembered);
+    base.rest.routes.set('Table/StoreTables', () =>
+      envelope(200, '', { tables: [tableJson('t1', 's1', 1), tableJson('t2', 's1', 2)] }),
+    );
+    base.rest.routes.set('Order/Submit', () => envelope(200, 'ok'));
+    const readHistory = vi.fn(async () => []);
+    const watch = new OrderStatusWatch(readHistory, { visibility: new ManualVisibility() });
+    const returns: Array<(event: PaymentReturnEvent) => void> = [];
+    const unsubscribe = vi.fn();
+    base.orders.currentOrder = new OrderModel({ ...OrderModel.empty(), id: 'o1', store: storeOf('s1') });
+    const page = new OrderViewModel(base.orders, base.payments, base.effects, {
+      memory,
+      tables: new TableController(base.rest),
+      watch,
+      paymentReturn: (listener) => {
+        returns.push(listener);
+        return unsubscribe;
+      },
+    });
+    return { ...base, page, memory, device, readHistory, watch, returns, unsubscribe };
+  }
+
+  it('pays in cash at the table of the link without a scan, and follows the order afterwards', async () => {
+    const { page, effects, rest, readHistory, watch } = withJourney({ remembered: ['s1', 't2'] });
+    await settle();
+    expect(page.paymentMode).toBe(2);
+    expect(page.table?.number).toBe(2);
+    page.payment();
+    await settle();
+    expect(effects.openScanner).not.toHaveBeenCalled();
+    expect(rest.calls.find((c) => c.path === 'Order/Submit')?.body).toBe('{"tableId":"t2","paymentType":2}');
+    expect(readHistory).toHaveBeenCalled();
+    watch.dispose();
+  });
+
+  it.each([
+    ['a table of another café', ['s2', 't1'] as [string, string]],
+    ['a table the café no longer lists', ['s1', 't404'] as [string, string]],
+  ])('%s is never used: the payment scans', async (_case, remembered) => {
+    const { page, effects } = withJourney({ remembered });
+    await settle();
+    expect(page.table).toBeUndefined();
+    page.payment();
+    expect(effects.openScanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts at the last choice, remembers a new one, and a scanned table of the café replaces the remembered one', async () => {
+    const { page, device, memory } = withJourney({ remembered: ['s1', 't2'], lastMode: '3' });
+    await settle();
+    expect(page.paymentMode).toBe(3);
+    page.setPaymentMode(1);
+    expect(device.getString('lastPaymentMode')).toBe('1');
+    page.onScanned(tableCode('from_app,object_table,objectId_t1,storeId_s1'));
+    expect(memory.tableFor('s1')?.tableId).toBe('t1');
+  });
+
+  it('the gateway’s way back reloads the order and tells a paid order; dispose unsubscribes', async () => {
+    const { page, rest, returns, notices, unsubscribe } = withJourney({});
+    rest.calls = [];
+    returns[0]({
+      kind: 'outcome',
+      outcome: { authority: 'A1', paid: true, amount: 12000, subject: 'order', orderId: 'o1' },
+    });
+    returns[0]({
+      kind: 'outcome',
+      outcome: { authority: 'A2', paid: true, amount: 5000, subject: 'walletTopUp', orderId: '' },
+    });
+    expect(rest.calls.filter((c) => c.path === 'Order/Order')).toHaveLength(2);
+    expect(notices.told.map((t) => t.message)).toEqual([
+      tr('paymentReturnPaid', { amount: formatLocalNumber(12_000) }),
+    ]);
+    page.dispose();
+    expect(unsubscribe).toHaveBeenCalled();
   });
 });

@@ -1,11 +1,16 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { notices } from '../../controllers/Notices';
 import type { OrderController } from '../../controllers/OrderController';
+import type { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import type { PaymentController } from '../../controllers/PaymentController';
+import type { TableController } from '../../controllers/TableController';
+import type { TableMemory } from '../../controllers/TableMemory';
 import { PaymentMode } from '../../models/order/orderEnums';
 import { SubmitOrderModel } from '../../models/order/SubmitOrderModel';
 import { PaymentFor, PaymentRequestModel } from '../../models/payment/PaymentRequestModel';
 import type { TableModel } from '../../models/store/TableModel';
+import { type PaymentReturnEvent, subscribePaymentReturn } from '../../platform/paymentReturn';
+import { formatLocalNumber } from '../../tools/number';
 import { TableQr } from '../../tools/tableQr';
 import { tr } from '../../translate/tr';
 
@@ -46,29 +51,80 @@ export async function payOrder(
   return true;
 }
 
+/** What the page uses of the guest's visit: the remembered table, the live status, the gateway's way back. */
+export interface OrderJourney {
+  memory: TableMemory;
+  tables: TableController;
+  watch: OrderStatusWatch;
+  /** Subscribes to the gateway's way back; answers the unsubscribe. */
+  paymentReturn?: (listener: (event: PaymentReturnEvent) => void) => () => void;
+}
+
 /**
  * The orders page's own state and its payment road: scan or choose a table, submit with the
  * chosen mode, and on 202 ask for a payment and open the gateway. An online order whose payment
  * could not be started is kept as unpaid, so the page can offer to pay it again.
  */
 export class OrderViewModel {
-  /** 1 online, 2 cash, 3 wallet; the page starts at online each time it is made. */
+  /** 1 online, 2 cash, 3 wallet; starts at the guest's last choice (cash after a table link), else online. */
   paymentMode: number = PaymentMode.online;
   /** A payment request for the unpaid order is on its way. */
   paying = false;
+  /** The table the guest arrived at, of the order's own café: the payment uses it without a scan. */
+  table: TableModel | undefined = undefined;
   private scanner: ScannerHandle | undefined;
+  private modeChosen = false;
+  private readonly stops: Array<() => void> = [];
 
   constructor(
     readonly orders: OrderController,
     readonly payments: PaymentController,
     private readonly effects: OrderPageEffects,
+    private readonly journey?: OrderJourney,
   ) {
-    makeObservable(this, {
+    makeObservable<OrderViewModel, 'applyStore'>(this, {
       paymentMode: observable,
       paying: observable,
+      table: observableRef,
       setPaymentMode: action,
       setPaying: action,
+      applyStore: action,
     });
+    if (!journey) return;
+    this.stops.push(
+      reaction(
+        () => this.orders.currentOrder.store?.id,
+        (storeId) => void this.applyStore(storeId),
+        { fireImmediately: true },
+      ),
+      (journey.paymentReturn ?? subscribePaymentReturn)((event) => this.onPaymentReturn(event)),
+    );
+  }
+
+  /** The order's café is known: its remembered table and, unless chosen here, the starting mode. */
+  private async applyStore(storeId: string | undefined): Promise<void> {
+    const journey = this.journey;
+    this.table = undefined;
+    if (!journey || !storeId) return;
+    if (!this.modeChosen) this.paymentMode = journey.memory.initialPaymentMode(storeId) ?? PaymentMode.online;
+    const table = await journey.memory.tableModelFor(storeId, journey.tables);
+    // A later order of another café has taken its place meanwhile.
+    if (this.orders.currentOrder.store?.id !== storeId) return;
+    runInAction(() => {
+      this.table = table?.storeId === storeId ? table : undefined;
+    });
+  }
+
+  private onPaymentReturn(event: PaymentReturnEvent): void {
+    void this.orders.setCurrentOrder();
+    this.journey?.watch.start();
+    if (event.kind !== 'outcome' || event.outcome.subject !== 'order') return;
+    const { paid, amount } = event.outcome;
+    notices().snackbar(
+      paid ? 'success' : 'warning',
+      tr('orderPayment'),
+      tr(paid ? 'paymentReturnPaid' : 'paymentReturnNotPaid', { amount: formatLocalNumber(amount) }),
+    );
   }
 
   /** Every time the page is built: the order as the service has it now. */
@@ -82,17 +138,27 @@ export class OrderViewModel {
 
   setPaymentMode(mode: number): void {
     this.paymentMode = mode;
+    this.modeChosen = true;
+    this.journey?.memory.rememberPaymentMode(mode);
   }
 
   setPaying(value: boolean): void {
     this.paying = value;
   }
 
-  /** The payment button: opens the scanner for a cart with lines, else says the cart is empty. */
+  /**
+   * The payment button: pays at the remembered table of the order's café, else opens the scanner;
+   * an empty cart is told.
+   */
   payment(): void {
     if (this.orders.submitting || this.scanner) return;
     if (this.orders.items.length === 0) {
       this.effects.emptyCart();
+      return;
+    }
+    const table = this.table;
+    if (table && table.storeId === this.orders.currentOrder.store?.id) {
+      void this.submitPayment(new SubmitOrderModel(table.id, this.paymentMode));
       return;
     }
     this.scanTable();
@@ -115,12 +181,20 @@ export class OrderViewModel {
       this.effects.wrongQr();
       return;
     }
+    this.rememberChosen(code.storeId, code.objectId);
     void this.submitPayment(new SubmitOrderModel(code.objectId, this.paymentMode));
+  }
+
+  /** A table chosen here for the order's café is the one the next payment uses too. */
+  private rememberChosen(storeId: string, tableId: string): void {
+    if (storeId !== '' && storeId === this.orders.currentOrder.store?.id)
+      this.journey?.memory.remember(storeId, tableId);
   }
 
   choseTableFromList(): void {
     const storeId = this.orders.currentOrder.store?.id ?? '';
     this.effects.chooseTable(storeId, (table) => {
+      this.rememberChosen(table.storeId, table.id);
       void this.submitPayment(new SubmitOrderModel(table.id, this.paymentMode));
     });
   }
@@ -143,6 +217,7 @@ export class OrderViewModel {
       const submitted = answer.status === 202 ? (answer.orderId ?? orderId) : undefined;
       const paying = submitted === undefined || (await this.payUnpaid(submitted));
       if (paying) notices().snackbar('success', tr('submitOrderTitle'), answer.message);
+      this.journey?.watch.start();
       void this.orders.setCurrentOrder();
     } finally {
       this.orders.setSubmitting(false);
@@ -171,5 +246,6 @@ export class OrderViewModel {
   dispose(): void {
     // The order and the unpaid order belong to the controller; nothing of this page outlives it.
     this.scanner = undefined;
+    for (const stop of this.stops.splice(0)) stop();
   }
 }

@@ -21,11 +21,13 @@ import { tr } from '../../translate/tr';
 import { RoundedButton, roundedContainer, TitleRoundedButton } from '../../ui/buttons';
 import { bottomSheetNotch } from '../../ui/dialogs';
 import { LoadFailure } from '../../ui/LoadFailure';
+import { requireLogin } from '../account/requireLogin';
 import { TitleRoundedLikeButton } from '../comment/likeButtons';
 import { showComments } from '../comment/showComments';
 import { backTitleButton, menuAppBar, titlePageCenter } from '../common/menuAppBar';
 import { NotFoundView } from '../common/NotFoundView';
 import { useModelBuild } from '../common/useModelBuild';
+import { CartBar } from '../order/CartBar';
 import { copyLinkWithNotice } from '../store/copyLink';
 import { productUrl } from '../store/webLinks';
 import { CoffeeDetailsViewModel } from './CoffeeDetailsViewModel';
@@ -186,7 +188,7 @@ const ProductPage = observer(function ProductPage({
             ariaLabel={tr('addToShopCart')}
             color={mcYello}
             child={<AddRounded sx={{ color: 'common.white' }} />}
-            onTap={() => void model.add()}
+            onTap={() => requireLogin(() => model.add())}
           />
           <RoundedButton
             ariaLabel={tr('delete')}
@@ -216,6 +218,7 @@ const ProductPage = observer(function ProductPage({
           </Box>
         </Box>
         <RelatedProductView productId={id} />
+        <CartBar />
       </Box>
     </Box>
   );

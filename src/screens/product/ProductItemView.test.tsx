@@ -9,7 +9,7 @@ import { StoreProductModel } from '../../models/product/StoreProductModel';
 import { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { ok, refused, ScriptedRest } from '../../test/fakes';
+import { ok, refused, registerSignedInGuest, ScriptedRest } from '../../test/fakes';
 import { setLanguage } from '../../translate/language';
 import { renderWithHosts } from '../../ui/testHosts';
 import { ProductItemView } from './ProductItemView';
@@ -46,6 +46,7 @@ const alerts: string[] = [];
 
 beforeEach(() => {
   registry.reset();
+  registerSignedInGuest();
   setLanguage('fa');
   rest = new ScriptedRest();
   alerts.length = 0;

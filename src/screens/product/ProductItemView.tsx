@@ -16,6 +16,7 @@ import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/
 import { elips } from '../../tools/text';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
+import { requireLogin } from '../account/requireLogin';
 import { openStore } from '../store/storeLinks';
 import { countInOrder } from './CoffeeDetailsViewModel';
 import { productImage, productStoreAvatar } from './productImages';
@@ -114,7 +115,7 @@ export const ProductItemView = observer(function ProductItemView({
           radius={8}
           color={mcYelloFill}
           ariaLabel={tr('addToShopCart')}
-          onTap={() => void addToCart()}
+          onTap={() => requireLogin(addToCart)}
           child={
             busy > 0 ? (
               <CircularProgress size={16} sx={{ color: 'common.white' }} />

@@ -20,6 +20,7 @@ import { RoundedLikeButton } from '../comment/likeButtons';
 import { menuAppBar } from '../common/menuAppBar';
 import { NotFoundView } from '../common/NotFoundView';
 import { useModelBuild } from '../common/useModelBuild';
+import { CartBar } from '../order/CartBar';
 import { StoreMembersView } from './StoreMembersView';
 import { StoreMenuView } from './StoreMenuView';
 import { StoreTablesView } from './StoreTablesView';
@@ -144,6 +145,7 @@ const StorePage = observer(function StorePage({
         {bottomSheetNotch()}
         <Box sx={{ height: 10 }} />
         <StoreBody key={`${stores.storeTab}-${id}`} tab={stores.storeTab} storeId={id} />
+        <CartBar />
       </Box>
     </Box>
   );

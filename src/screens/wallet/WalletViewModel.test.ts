@@ -7,8 +7,11 @@ import type { PaymentRequestModel } from '../../models/payment/PaymentRequestMod
 import type { TransactionModel } from '../../models/wallet/TransactionModel';
 import { WalletModel } from '../../models/wallet/WalletModel';
 import type { WithdrawalModel } from '../../models/wallet/WithdrawalModel';
+import type { PaymentReturnEvent } from '../../platform/paymentReturn';
 import { failed, type Outcome, succeeded } from '../../state/outcome';
 import { ok, RecordingNotices, refused, ScriptedRest } from '../../test/fakes';
+import { formatLocalNumber } from '../../tools/number';
+import { tr } from '../../translate/tr';
 import { WalletViewModel } from './WalletViewModel';
 
 const loaded = new WalletModel('w1', 'tk', 500000, 1, 0);
@@ -214,5 +217,40 @@ describe('withdrawal', () => {
   ])('tracked amount %d allows pressing: %s', (amount, allowed) => {
     const { page } = setUp();
     expect(page.canWithdraw(amount)).toBe(allowed);
+  });
+});
+
+describe('the gateway’s way back', () => {
+  it('reads the wallet again, tells a top-up’s outcome (not an order’s), and unsubscribes on dispose', async () => {
+    const wallets = {
+      getWallet: vi.fn(async () => succeeded(loaded)),
+      getActitivies: vi.fn(async () => succeeded([])),
+    };
+    let listener: ((event: PaymentReturnEvent) => void) | undefined;
+    const unsubscribe = vi.fn();
+    const page = new WalletViewModel(
+      wallets as unknown as WalletController,
+      {} as PaymentController,
+      {} as IdentityController,
+      vi.fn(),
+      (l) => {
+        listener = l;
+        return unsubscribe;
+      },
+    );
+    const outcome = { authority: 'A', amount: 50_000, orderId: '' };
+    listener?.({ kind: 'outcome', outcome: { ...outcome, paid: false, subject: 'walletTopUp' } });
+    listener?.({ kind: 'outcome', outcome: { ...outcome, paid: true, subject: 'order', orderId: 'o1' } });
+    listener?.({ kind: 'visible' });
+    expect(wallets.getWallet).toHaveBeenCalledTimes(3);
+    expect(notices.told).toEqual([
+      {
+        kind: 'warning',
+        title: tr('accountCharge'),
+        message: tr('paymentReturnNotPaid', { amount: formatLocalNumber(50_000) }),
+      },
+    ]);
+    page.dispose();
+    expect(unsubscribe).toHaveBeenCalledOnce();
   });
 });

@@ -7,8 +7,11 @@ import { PaymentFor, PaymentRequestModel } from '../../models/payment/PaymentReq
 import type { TransactionModel } from '../../models/wallet/TransactionModel';
 import type { WalletModel } from '../../models/wallet/WalletModel';
 import { WithdrawalModel } from '../../models/wallet/WithdrawalModel';
+import { type PaymentReturnEvent, subscribePaymentReturn } from '../../platform/paymentReturn';
 import { Loader } from '../../state/Loader';
 import { PagedList } from '../../state/PagedList';
+import { formatLocalNumber } from '../../tools/number';
+import { tr } from '../../translate/tr';
 import { isTopUpAmount, minWithdrawal, readAmount } from './amountText';
 
 export type WithdrawalOutcome = 'notAnAmount' | 'insufficient' | 'done' | 'refused';
@@ -25,6 +28,7 @@ export class WalletViewModel {
   amountValid = false;
   withdrawing = false;
   private built = false;
+  private readonly stopPaymentReturn: () => void;
 
   constructor(
     private readonly wallets: WalletController,
@@ -32,8 +36,10 @@ export class WalletViewModel {
     private readonly identity: IdentityController,
     /** The browser blocked the gateway's tab: offer it from a tap. */
     private readonly gatewayBlocked: (open: () => void) => void,
+    paymentReturn: (listener: (event: PaymentReturnEvent) => void) => () => void = subscribePaymentReturn,
   ) {
     this.activities = new PagedList((page) => wallets.getActitivies(page));
+    this.stopPaymentReturn = paymentReturn((event) => this.onPaymentReturn(event));
     makeObservable(this, {
       paying: observable,
       amountValid: observable,
@@ -50,6 +56,19 @@ export class WalletViewModel {
     this.built = true;
     void this.identity.setInfo();
     void this.findWallet();
+  }
+
+  /** A top-up ended on the gateway (or the guest came back to this tab): the balance may have moved. */
+  private onPaymentReturn(event: PaymentReturnEvent): void {
+    void this.findWallet();
+    void this.activities.reload();
+    if (event.kind !== 'outcome' || event.outcome.subject !== 'walletTopUp') return;
+    const { paid, amount } = event.outcome;
+    notices().snackbar(
+      paid ? 'success' : 'warning',
+      tr('accountCharge'),
+      tr(paid ? 'paymentReturnPaid' : 'paymentReturnNotPaid', { amount: formatLocalNumber(amount) }),
+    );
   }
 
   findWallet(): Promise<void> {
@@ -112,6 +131,7 @@ export class WalletViewModel {
   }
 
   dispose(): void {
+    this.stopPaymentReturn();
     this.wallet.dispose();
     this.activities.dispose();
   }

@@ -1,0 +1,167 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { expect, type Page, test } from '@playwright/test';
+import { tableCodeText } from '../server/tableCode';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { addToOrder, cafeWithProducts, emptyCart } from './orderSupport';
+import { callApi, DEMO_CODE, loginAs, openHome } from './support';
+
+/** Submits the guest's current order in cash at a table of its café, through the service. */
+async function submitCash(page: Page, token: string, tableId: string, base = ''): Promise<void> {
+  const answer = await callApi(page.request, `${base}/coffee/api/Order/Submit`, {
+    token,
+    body: { tableId, paymentType: 2 },
+  });
+  expect(answer.code, answer.message).toBe(200);
+}
+
+test('"Order again" on a two-product order fills the current order and opens the orders page', async ({
+  page,
+}) => {
+  const token = await loginAs(page, '09121116001');
+  await emptyCart(page, token);
+  const { products, storeId } = await cafeWithProducts(page, token);
+  await addToOrder(page, token, products[0], 2);
+  await addToOrder(page, token, products[1], 1);
+  const tables = await callApi(
+    page.request,
+    `/coffee/api/Table/StoreTables?storeId=${storeId}&page=0&count=0`,
+    {
+      token,
+    },
+  );
+  const tableId = (tables.result as { tables: Array<{ id: string }> }).tables[0].id;
+  await submitCash(page, token, tableId);
+
+  await openHome(page);
+  await page.getByRole('button', { name: 'سفارشات' }).click();
+  await expect(page.getByText('سبد سفارشات شما خالی می باشد')).toBeVisible();
+  await page.getByRole('button', { name: 'تاریخچه سفارشات' }).click();
+  const card = page.getByTestId('history-order-card').first();
+  await card.getByRole('button', { name: 'سفارش مجدد' }).click();
+
+  // Back on the home shell's orders page, with the same products and counts.
+  await expect(page.locator('[data-route="/order/history"]')).toHaveCount(0);
+  const lines = page.getByTestId('order-line');
+  await expect(lines).toHaveCount(2);
+  const current = await callApi(page.request, '/coffee/api/Order/Order', { token });
+  const items = (current.result as { order: { items: Array<{ count: number; product: { id: string } }> } })
+    .order.items;
+  expect(Object.fromEntries(items.map((i) => [i.product.id, i.count]))).toEqual({
+    [products[0].id]: 2,
+    [products[1].id]: 1,
+  });
+  await expect(page.getByTestId('orders-badge')).toContainText('۳');
+});
+
+test('paying a top-up on the gateway page shows the outcome there and in the app’s tab', async ({
+  page,
+  context,
+}) => {
+  const token = await loginAs(page, '09121116002');
+  await openHome(page);
+  await page.getByRole('button', { name: 'کیف پول' }).click();
+  await expect(page.locator('[data-route="/home"] h1')).toHaveText('کیف پول');
+  const before = await callApi(page.request, '/coffee/api/Wallet/Wallet', { token });
+  const wallet = (before.result as { wallet: { id: string; inventory: number } }).wallet;
+
+  const request = await callApi(page.request, '/coffee/api/Payment/Request', {
+    token,
+    body: { forId: wallet.id, for: 2, amount: 50_000 },
+  });
+  const { authority } = request.result as { authority: string };
+  const opens = context.waitForEvent('page');
+  await page.evaluate((url) => {
+    const tab = window.open(url, '_blank');
+    if (tab) tab.opener = null;
+  }, `/pg/StartPay/${authority}`);
+  const gateway = await opens;
+  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await expect(gateway.locator('[data-outcome="paid"]')).toBeVisible();
+  // The way back, on the app's origin, shows the outcome and tells the app's tab.
+  await expect(gateway).toHaveURL(/\/pg\/Return\?Authority=/, { timeout: 10_000 });
+  await expect(gateway.getByRole('heading', { name: 'پرداخت موفق' })).toBeVisible();
+
+  // The app's own tab hears it: the outcome is told and the balance read again.
+  await expect(page.getByText(/^پرداخت ۵۰.۰۰۰ تومان انجام شد.$/)).toBeVisible();
+  const balance = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+  await expect
+    .poll(async () => (await page.getByTestId('wallet-balance').innerText()).replace(/[^۰-۹]/g, ''))
+    .toBe(balance(wallet.inventory + 50_000));
+});
+
+test.describe('with a two-second kitchen', () => {
+  // A server of its own: the shared one keeps the default kitchen time other journeys see.
+  let server: ChildProcess | undefined;
+  let api = '';
+  let origin = '';
+
+  test.beforeAll(async ({ baseURL }) => {
+    const port = Number(new URL(baseURL ?? '').port) + 1;
+    api = `http://127.0.0.1:${port}`;
+    origin = `http://m.localhost:${port}`;
+    server = spawn('npx', ['tsx', 'server/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        MENU_DB: ':memory:',
+        MENU_DEV_OTP: DEMO_CODE,
+        MENU_WEB_BASE: origin,
+        MENU_CLIENT_DIR: `e2e/.tmp/client-${port - 1}`,
+        MENU_KITCHEN_SECONDS: '2',
+      },
+      stdio: 'ignore',
+    });
+    for (let i = 0; i < 150; i++) {
+      const up = await fetch(`${api}/healthz`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (up) return;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    throw new Error('the second server did not start');
+  });
+
+  test.afterAll(() => {
+    server?.kill();
+  });
+
+  test('the status strip goes from requested to delivered without a reload', async ({ page }) => {
+    test.setTimeout(90_000);
+    const mobile = '09121116003';
+    await callApi(page.request, `${api}/identity/api/OTPAccount/Login`, { body: { mobileNo: mobile } });
+    const answer = await callApi(page.request, `${api}/identity/api/OTPAccount/Activation`, {
+      body: { userName: mobile, activeCode: DEMO_CODE },
+    });
+    const token = (answer.result as { session: { value: string } }).session.value;
+    await page.addInitScript((t) => {
+      if (!localStorage.getItem('Auth-Token')) localStorage.setItem('Auth-Token', t);
+    }, token);
+
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.goto(
+      tableCodeText(
+        { id: 'store-01-t1', storeId: 'store-01' },
+        { webBase: origin, key: DEFAULT_TABLE_CODE_KEY },
+      ),
+    );
+    const store = page.locator('[data-route="/store"]');
+    await store.locator('[data-product-id]').first().getByRole('button', { name: 'افزودن به سبد' }).click();
+    await store.getByTestId('cart-bar').click();
+    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+
+    // Submitted: the shell follows the order, then the kitchen delivers it and the strip goes.
+    const status = page.getByTestId('order-status-strip-status');
+    await expect(status).toHaveText('درخواست شده', { timeout: 15_000 });
+    await expect(page.getByTestId('order-status-strip')).toContainText('میز ۱');
+    await page.screenshot({ path: 'e2e/.tmp/journey/status-strip-fa-dark.png' });
+    await expect(page.getByText(/تحویل شد\.$/)).toBeVisible({ timeout: 40_000 });
+    await expect(page.getByTestId('order-status-strip')).toHaveCount(0);
+    expect(loads).toBe(1);
+
+    // The history's chip says so too.
+    await page.getByRole('button', { name: 'تاریخچه سفارشات' }).click();
+    await expect(page.getByTestId('order-status').first()).toHaveText('تحویل شده');
+  });
+});

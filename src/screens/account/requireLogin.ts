@@ -1,0 +1,17 @@
+import { IdentityController } from '../../controllers/IdentityController';
+import { registry } from '../../platform/registry';
+import { showLogin } from './showLogin';
+
+/**
+ * Runs an action that needs a signed-in guest: at once when signed in, otherwise after a login in
+ * the sheet opened over the screen the guest is on. Closing the sheet without logging in runs
+ * nothing.
+ */
+export function requireLogin(action: () => unknown): void {
+  const identity = registry.isRegistered(IdentityController) ? registry.find(IdentityController) : undefined;
+  if (identity?.authenticated) {
+    void action();
+    return;
+  }
+  showLogin(() => void action());
+}

@@ -1,0 +1,65 @@
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { observer } from 'mobx-react-lite';
+import { OrderController } from '../../controllers/OrderController';
+import { registry } from '../../platform/registry';
+import { mcYello, white } from '../../theme/colors';
+import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { tr } from '../../translate/tr';
+import { HomeTab, openHomeTab } from '../home/homeTab';
+
+/** The bar's height with its margins: the room a page leaves at its end so the bar covers nothing. */
+export const cartBarRoom = 84;
+
+/**
+ * The current order at the foot of a café or product page: its units and total, and a tap to the
+ * orders page. Nothing while the order has no lines; the page leaves `cartBarRoom` under its content.
+ */
+export const CartBar = observer(function CartBar() {
+  const orders = registry.isRegistered(OrderController) ? registry.find(OrderController) : undefined;
+  const units = orders?.units ?? 0;
+  if (!orders || units < 1) return null;
+  const total = orders.total;
+  const unitsText = tr('cartBarUnits', { count: checkLangAndReplaceFarsinumbers(String(units)) });
+  const totalText = total === undefined ? '' : `${formatLocalNumber(total)} ${tr('irt')}`;
+  return (
+    <>
+      <Box aria-hidden sx={{ height: cartBarRoom }} />
+      <Box
+        sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: '12px', zIndex: 3, pointerEvents: 'none' }}
+      >
+        <ButtonBase
+          data-testid="cart-bar"
+          aria-label={[tr('cartBarOpen'), unitsText, totalText].filter(Boolean).join('، ')}
+          onClick={() => openHomeTab(HomeTab.orders)}
+          sx={{
+            pointerEvents: 'auto',
+            width: '100%',
+            height: 56,
+            px: '16px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: '12px',
+            borderRadius: '16px',
+            bgcolor: mcYello,
+            color: white,
+            boxShadow: '0 4px 14px rgba(0,0,0,0.3)',
+            fontSize: 16,
+            fontWeight: 700,
+          }}
+        >
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <ShoppingCartOutlined />
+            <span data-testid="cart-bar-units">{unitsText}</span>
+          </Box>
+          <span>{tr('cartBarOpen')}</span>
+          <span data-testid="cart-bar-total" dir="auto">
+            {totalText}
+          </span>
+        </ButtonBase>
+      </Box>
+    </>
+  );
+});
