@@ -21,7 +21,7 @@ async function biggestCafe(page: Page): Promise<{ storeId: string; products: Lis
   }
   const menu = await callApi(
     page.request,
-    `/coffee/api/Product/StoreProducts?storeId=${best.storeId}&page=0&count=${best.count}`,
+    `/coffee/api/Product/StoreProducts?storeId=${best.storeId}&page=0&count=0`,
   );
   return { storeId: best.storeId, products: (menu.result as { products: Listed[] }).products };
 }
