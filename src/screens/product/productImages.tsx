@@ -66,9 +66,8 @@ export function nameInitials(name: string): string {
   return [...name].slice(0, 3).join('');
 }
 
-/** The small café avatar's circle: the start of the café's name, under its picture when it has one. */
+/** The small café avatar's circle: its picture, or the start of the café's name. */
 const AvatarCircle = styled('span')({
-  position: 'relative',
   width: 35,
   height: 35,
   borderRadius: '50%',
@@ -81,28 +80,32 @@ const AvatarCircle = styled('span')({
   fontSize: 11,
   lineHeight: 1,
   color: '#ffffff',
-  '& > img': { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' },
+  '& > img': { width: '100%', height: '100%', objectFit: 'cover' },
+  // A picture that failed gives way to the initials.
+  '&[data-failed] > img': { display: 'none' },
+  '&[data-failed]::after': { content: 'attr(data-initials)' },
 });
 
-/** A picture that cannot be loaded uncovers the initials under it. */
-function uncoverInitials(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.style.display = 'none';
+/** A picture that cannot be loaded shows the initials in its place. */
+function showInitials(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.parentElement?.setAttribute('data-failed', '');
 }
 
 /** The small café avatar of a card: a blue circle with the café's picture or the start of its name. */
 export function productStoreAvatar(store: StorePreviewModel) {
   return (
-    <AvatarCircle>
-      {nameInitials(store.name)}
+    <AvatarCircle data-initials={nameInitials(store.name)}>
       {store.avatar ? (
         <img
           src={imageURL(store.avatar.fileToken, 0, 0)}
           alt=""
           loading="lazy"
           decoding="async"
-          onError={uncoverInitials}
+          onError={showInitials}
         />
-      ) : null}
+      ) : (
+        nameInitials(store.name)
+      )}
     </AvatarCircle>
   );
 }
