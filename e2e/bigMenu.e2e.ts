@@ -19,18 +19,11 @@ async function biggestCafe(page: Page): Promise<{ storeId: string; products: Lis
     const count = Number((answer.result as { count?: number }).count ?? 0);
     if (count > best.count) best = { storeId: store.id, count };
   }
-  // The service hands out at most 100 products a page.
-  const products: Listed[] = [];
-  for (let pageNo = 0; products.length < best.count; pageNo++) {
-    const menu = await callApi(
-      page.request,
-      `/coffee/api/Product/StoreProducts?storeId=${best.storeId}&page=${pageNo}&count=100`,
-    );
-    const more = (menu.result as { products: Listed[] }).products;
-    if (more.length === 0) break;
-    products.push(...more);
-  }
-  return { storeId: best.storeId, products };
+  const menu = await callApi(
+    page.request,
+    `/coffee/api/Product/StoreProducts?storeId=${best.storeId}&page=0&count=0`,
+  );
+  return { storeId: best.storeId, products: (menu.result as { products: Listed[] }).products };
 }
 
 /** Scrolls the page with the wheel, as a guest would, until it stays at the bottom. */

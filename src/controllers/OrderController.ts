@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observe, runInAction } from 'mobx';
 import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, orderHistoryURL, removeItemOrderURL } from '../api/urls';
@@ -43,6 +43,11 @@ export class OrderController {
   currentOrder: OrderModel = OrderModel.empty();
   /** The lines as shown: the service's order after a fetch, highest count first after a local change. */
   readonly items = observable.array<OrderItemModel>([], { deep: false });
+  /**
+   * Units per product id, kept in step with `items` on every change: a card reads its own key, so
+   * it redraws when its count changes, not when another line does.
+   */
+  private readonly counts = observable.map<string, number>();
   /** The fetch of the current order: a failure stays a failure, never the empty cart. */
   readonly current = new Loader<OrderModel>(() => false, { kind: 'loading' });
   /** Set and cleared by the order screen around a submission. */
@@ -72,6 +77,23 @@ export class OrderController {
       sortItems: action,
       applyOrder: action,
     });
+    observe(this.items, () => runInAction(() => this.syncCounts()));
+  }
+
+  /** Units of the product in the order as shown (its first line's count), 0 when it has none. */
+  countOf(productId: string): number {
+    return this.counts.get(productId) ?? 0;
+  }
+
+  private syncCounts(): void {
+    const next = new Map<string, number>();
+    for (const line of this.items) {
+      const id = line.product?.id;
+      if (id !== undefined && !next.has(id)) next.set(id, line.count);
+    }
+    for (const id of [...this.counts.keys()]) if (!next.has(id)) this.counts.delete(id);
+    // Setting an unchanged value tells no one.
+    for (const [id, count] of next) this.counts.set(id, count);
   }
 
   onInit(): void {

@@ -21,6 +21,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { navigation } from '../platform/navigator';
 import { PageContext } from '../platform/routeContext';
 
@@ -159,12 +160,19 @@ function useRowOptions<T, S extends ScrollHost>(props: VirtualGridProps<T>) {
 function Rows<T>({
   props,
   virtualizer,
+  drawn,
 }: {
   props: VirtualGridProps<T>;
   virtualizer: Virtualizer<Window, Element> | Virtualizer<Element, Element>;
+  drawn: RefObject<Drawn>;
 }) {
   const { items, itemKey, renderItem, columns, gap = 0, cellStyle, onEndReached } = props;
   const rows = virtualizer.getVirtualItems();
+  const drawnStart = rows[0]?.start ?? 0;
+  const drawnEnd = rows[rows.length - 1]?.end ?? 0;
+  useLayoutEffect(() => {
+    drawn.current = { start: drawnStart, end: drawnEnd };
+  }, [drawn, drawnStart, drawnEnd]);
   const lastRow = rows[rows.length - 1]?.index ?? -1;
   const rowCount = virtualizer.options.count;
   const endReachedFor = useRef(-1);
@@ -232,34 +240,57 @@ function useKeptOffset(host: ScrollHost, shown: boolean, listId: string, ready: 
   }, [host, shown, key, ready]);
 }
 
+/** The span of the content the committed rows cover, in the virtualizer's offsets. */
+interface Drawn {
+  start: number;
+  end: number;
+}
+
 /**
- * Follows the scroll only while the page is shown, and redraws for it in a transition: React then
- * mounts the new rows in slices that yield to the browser instead of one long task per scroll step.
+ * Follows the scroll only while the page is shown. While the rows drawn still cover the viewport
+ * it redraws in a transition, so React mounts the new rows in slices that yield to the browser
+ * instead of one long task per scroll step; a jump past them is drawn before
+ * the next frame, never left blank.
  */
-function whileShown(shown: RefObject<boolean>, follow: (offset: number, isScrolling: boolean) => void) {
+function whileShown(
+  shown: RefObject<boolean>,
+  drawn: RefObject<Drawn>,
+  viewportHeight: () => number,
+  follow: (offset: number, isScrolling: boolean) => void,
+) {
   return (offset: number, isScrolling: boolean) => {
-    if (shown.current) startTransition(() => follow(offset, isScrolling));
+    if (!shown.current) return;
+    const { start, end } = drawn.current;
+    if (offset >= start && offset + viewportHeight() <= end)
+      startTransition(() => follow(offset, isScrolling));
+    else flushSync(() => follow(offset, isScrolling));
   };
 }
 
 function WindowRows<T>({ props, grid, shown }: RowsHostProps<T>) {
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  const drawn = useRef<Drawn>({ start: 0, end: 0 });
   const scrollMargin = useScrollMargin(window, grid, shown);
   const options = useRowOptions<T, Window>(props);
   const virtualizer = useWindowVirtualizer({
     ...options,
     scrollMargin,
     observeElementRect: (v, cb) => observeWindowRect(v, (rect) => shownRef.current && cb(rect)),
-    observeElementOffset: (v, cb) => observeWindowOffset(v, whileShown(shownRef, cb)),
+    observeElementOffset: (v, cb) =>
+      observeWindowOffset(
+        v,
+        whileShown(shownRef, drawn, () => window.innerHeight, cb),
+      ),
   });
   useKeptOffset(window, shown, props.listId ?? '', true);
-  return <Rows props={props} virtualizer={virtualizer} />;
+  return <Rows props={props} virtualizer={virtualizer} drawn={drawn} />;
 }
 
 function ElementRows<T>({ props, grid, shown, host }: RowsHostProps<T> & { host: Element }) {
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  const drawn = useRef<Drawn>({ start: 0, end: 0 });
   const scrollMargin = useScrollMargin(host, grid, shown);
   const options = useRowOptions<T, Element>(props);
   const virtualizer = useVirtualizer<Element, Element>({
@@ -267,10 +298,14 @@ function ElementRows<T>({ props, grid, shown, host }: RowsHostProps<T> & { host:
     scrollMargin,
     getScrollElement: () => host,
     observeElementRect: (v, cb) => observeElementRect(v, (rect) => shownRef.current && cb(rect)),
-    observeElementOffset: (v, cb) => observeElementOffset(v, whileShown(shownRef, cb)),
+    observeElementOffset: (v, cb) =>
+      observeElementOffset(
+        v,
+        whileShown(shownRef, drawn, () => host.clientHeight, cb),
+      ),
   });
   useKeptOffset(host, shown, props.listId ?? '', true);
-  return <Rows props={props} virtualizer={virtualizer} />;
+  return <Rows props={props} virtualizer={virtualizer} drawn={drawn} />;
 }
 
 interface RowsHostProps<T> {

@@ -7,6 +7,7 @@ import { PaymentController } from '../../controllers/PaymentController';
 import { registry } from '../../platform/registry';
 import { useViewModel } from '../../state/useViewModel';
 import { tr } from '../../translate/tr';
+import { VirtualGrid } from '../../ui/VirtualGrid';
 import { menuAppBar } from '../common/menuAppBar';
 import { PagedListView } from '../common/PagedListView';
 import { HomeTab, openHomeTab } from '../home/homeTab';
@@ -14,6 +15,9 @@ import { offerGatewayTap } from './gatewayOffer';
 import { OrderHistoryCard } from './OrderHistoryCard';
 import { OrderHistoryViewModel } from './OrderHistoryViewModel';
 import { orderHistorySkeletonLoading } from './orderSkeletons';
+
+/** A history card's height before it is measured. */
+const historyCardHeight = 260;
 
 /** The user's past orders, ten to a page, further pages as the list's end comes into view. */
 export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
@@ -38,22 +42,15 @@ export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
         emptyText={tr('emptyOrder')}
       >
         {(orders) => (
-          <Box
-            component="ul"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              px: '10px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '10px',
-            }}
-          >
-            {orders.map((order, i) => (
-              <li key={order.id ?? `n${i}`}>
-                <OrderHistoryCard order={order} model={model} />
-              </li>
-            ))}
+          <Box sx={{ px: '10px' }}>
+            <VirtualGrid
+              items={orders}
+              itemKey={(order, i) => order.id ?? `n${i}`}
+              renderItem={(order) => <OrderHistoryCard order={order} model={model} />}
+              columns={1}
+              estimateRowHeight={historyCardHeight}
+              gap={10}
+            />
           </Box>
         )}
       </PagedListView>

@@ -5,11 +5,6 @@ import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { ProductModel } from '../../models/product/ProductModel';
 import { Loader } from '../../state/Loader';
 
-/** The units of a product in the current order, read from the order's lines as they are now. */
-export function countInOrder(orders: OrderController, productId: string): number {
-  return orders.items.find((line) => line.product?.id === productId)?.count ?? 0;
-}
-
 /** The product page: the product (undefined: no such product) and its line of the current order. */
 export class CoffeeDetailsViewModel {
   /** Empty means the service answered that there is no such product. */
@@ -25,7 +20,7 @@ export class CoffeeDetailsViewModel {
   }
 
   get count(): number {
-    return countInOrder(this.orders, this.id);
+    return this.orders.countOf(this.id);
   }
 
   get total(): number {

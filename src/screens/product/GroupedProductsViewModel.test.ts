@@ -46,6 +46,22 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('GroupedProductsViewModel', () => {
+  it('asks for the products without waiting for the groups, and shows them once both answered', async () => {
+    let answerGroups: (outcome: Outcome<GroupModel[]>) => void = () => {};
+    const { source, requests } = scriptedSource(() => succeeded([]));
+    source.groups = () => new Promise((resolve) => (answerGroups = resolve));
+    const model = new GroupedProductsViewModel(source);
+    void model.load();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.map((r) => r.groupId)).toEqual([undefined]);
+    await requests[0].answer(succeeded([product('p1')]));
+    expect(model.products.loading).toBe(true);
+    answerGroups(succeeded([group('g1')]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(productIds(model)).toEqual(['p1']);
+    expect(requests).toHaveLength(1);
+  });
+
   it('the newest tab choice wins over a slower answer to an earlier one', async () => {
     const { source, requests } = scriptedSource(() => succeeded([group('g1'), group('g2')]));
     const model = new GroupedProductsViewModel(source);

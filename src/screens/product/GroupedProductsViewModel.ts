@@ -54,14 +54,23 @@ export class GroupedProductsViewModel {
   }
 
   /**
-   * Loads the groups, then the products of the selected group (all on the first load). Loaded
-   * again (the screen built anew), the tabs and grid shown stay until the new answers.
+   * Loads the groups and the products of the selected group (all on the first load) at once: the
+   * products do not wait for the groups, and are shown once both have answered. Loaded again (the
+   * screen built anew), the tabs and grid shown stay until the new answers.
    */
   async load(): Promise<void> {
     clearTimeout(this.timer);
     const choice = this.choices;
-    // Placeholders under the tabs until the groups and then the products have answered.
-    if (this.products.state.kind !== 'data') this.products.start(() => this.source.products(this.selectedId));
+    const groupId = this.selectedId;
+    // Sent now; a retry later sends a request of its own.
+    let sent: Promise<Outcome<StoreProductModel[]>> | undefined = this.source.products(groupId);
+    const products = () => {
+      const answer = sent ?? this.source.products(groupId);
+      sent = undefined;
+      return answer;
+    };
+    // Placeholders under the tabs until the groups and the products have answered.
+    if (this.products.state.kind !== 'data') this.products.start(products);
     await this.groups.refresh(() => this.source.groups());
     if (choice !== this.choices) return; // a tab chosen meanwhile loads by itself
     if (this.groups.state.kind === 'failed') {
@@ -69,8 +78,9 @@ export class GroupedProductsViewModel {
       return;
     }
     this.showSelected();
-    const groupId = this.selectedId;
-    await this.products.refresh(() => this.source.products(groupId));
+    // The remembered group is gone: the "all" tab shown asks for its own products.
+    if (this.selectedId !== groupId) return this.loadSelected();
+    await this.products.refresh(products);
   }
 
   /** A tab chosen: placeholders now, its products once no newer choice came within the debounce. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderItemModel } from '../../models/order/OrderItemModel';
@@ -72,6 +73,31 @@ describe('ProductItemView', () => {
     expect(addButton()).toHaveTextContent('۱');
     act(() => orders.stateRemoveItem('l1', false));
     expect(addButton()).not.toHaveTextContent(/\d|[۰-۹]/);
+  });
+
+  it("draws nothing again when another product's line changes, and its button when its own does", () => {
+    const other = (count: number) =>
+      new OrderItemModel({
+        id: 'l2',
+        orderId: 'o1',
+        storeId: 's1',
+        count,
+        product: new OrderProductModel({ id: 'p2', productId: 'p2', amount: 1, name: 'y' }),
+      });
+    orders.items.replace([line(1), other(1)]);
+    const commits: string[] = [];
+    renderWithHosts(
+      <Profiler id="card" onRender={(_, phase) => commits.push(phase)}>
+        <ProductItemView product={product} />
+      </Profiler>,
+    );
+    commits.length = 0;
+    act(() => orders.stateAddItem(other(5)));
+    act(() => orders.stateRemoveItem('l2', true));
+    expect(commits).toEqual([]);
+    act(() => orders.stateAddItem(line(4)));
+    expect(commits).toEqual(['update']);
+    expect(addButton()).toHaveTextContent('۴');
   });
 
   it('shows a plus for a product not in the order', () => {

@@ -1,45 +1,14 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
+import type { SyntheticEvent } from 'react';
 import { imageURL } from '../../api/urls';
-import type { FileModel } from '../../models/FileModel';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { navigation } from '../../platform/navigator';
 import { imgCardRadius } from '../../theme/colors';
-import { NetImage } from './NetImage';
 
 /** The picture shown for a product without pictures. */
 export const productFallbackPicture = `${import.meta.env.BASE_URL}assets/coffeecup/coffecup2.jpg`;
-
-/** The card picture's box: the screen's width less 5 (capped by the card) by a fifth of its height. */
-const pictureBox = { width: 'min(calc(100vw - 5px), 100%)', height: '20vh' } as const;
-
-function FallbackPicture({ alt }: { alt: string }) {
-  return (
-    <img
-      src={productFallbackPicture}
-      alt={alt}
-      loading="lazy"
-      decoding="async"
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-    />
-  );
-}
-
-/** One product picture from the file service, in the card picture's box. */
-export function productImgContent(file: FileModel, alt = '') {
-  return (
-    <NetImage
-      src={imageURL(file.fileToken, 0, 0)}
-      alt={alt}
-      fallback={
-        <Box sx={{ ...pictureBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          Error loading image
-        </Box>
-      }
-    />
-  );
-}
 
 /** Opens the product page for a listed product. */
 export function openProduct(product: StoreProductModel): void {
@@ -48,17 +17,47 @@ export function openProduct(product: StoreProductModel): void {
   });
 }
 
-/** The card's picture (its first, or the asset one); tapping it opens the product page. */
+/** A plain image filling its box; the box's fill stands in while it loads. */
+const CardPicture = styled('img')({
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+});
+
+/** A picture that cannot be loaded gives way to the asset one. */
+function showFallbackPicture(event: SyntheticEvent<HTMLImageElement>): void {
+  const img = event.currentTarget;
+  if (!img.src.endsWith(productFallbackPicture)) img.src = productFallbackPicture;
+}
+
+/** The picture's box: the screen's width less 5 (capped by the card) by a fifth of its height. */
+const PictureButton = styled(ButtonBase)(({ theme }) => ({
+  display: 'block',
+  width: 'min(calc(100vw - 5px), 100%)',
+  height: '20vh',
+  flexShrink: 0,
+  borderRadius: imgCardRadius,
+  overflow: 'hidden',
+  backgroundColor: theme.palette.action.hover,
+}));
+
+/**
+ * The card's picture (its first, or the asset one), loaded as it nears the viewport; tapping it
+ * opens the product page.
+ */
 export function productImage(product: StoreProductModel) {
   const first = product.images[0];
   return (
-    <ButtonBase
-      onClick={() => openProduct(product)}
-      aria-label={product.name}
-      sx={{ ...pictureBox, display: 'block', borderRadius: `${imgCardRadius}px`, overflow: 'hidden' }}
-    >
-      {first ? productImgContent(first, product.name) : <FallbackPicture alt={product.name} />}
-    </ButtonBase>
+    <PictureButton onClick={() => openProduct(product)} aria-label={product.name}>
+      <CardPicture
+        src={first ? imageURL(first.fileToken, 0, 0) : productFallbackPicture}
+        alt={product.name}
+        loading="lazy"
+        decoding="async"
+        onError={showFallbackPicture}
+      />
+    </PictureButton>
   );
 }
 
@@ -67,32 +66,46 @@ export function nameInitials(name: string): string {
   return [...name].slice(0, 3).join('');
 }
 
+/** The small café avatar's circle: its picture, or the start of the café's name. */
+const AvatarCircle = styled('span')({
+  width: 35,
+  height: 35,
+  borderRadius: '50%',
+  backgroundColor: '#2196F3',
+  overflow: 'hidden',
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontSize: 11,
+  lineHeight: 1,
+  color: '#ffffff',
+  '& > img': { width: '100%', height: '100%', objectFit: 'cover' },
+  // A picture that failed gives way to the initials.
+  '&[data-failed] > img': { display: 'none' },
+  '&[data-failed]::after': { content: 'attr(data-initials)' },
+});
+
+/** A picture that cannot be loaded shows the initials in its place. */
+function showInitials(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.parentElement?.setAttribute('data-failed', '');
+}
+
 /** The small café avatar of a card: a blue circle with the café's picture or the start of its name. */
 export function productStoreAvatar(store: StorePreviewModel) {
-  const initials = (
-    <Box component="span" sx={{ fontSize: 11, color: 'common.white', lineHeight: 1 }}>
-      {nameInitials(store.name)}
-    </Box>
-  );
   return (
-    <Box
-      sx={{
-        width: 35,
-        height: 35,
-        borderRadius: '50%',
-        bgcolor: '#2196F3',
-        overflow: 'hidden',
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <AvatarCircle data-initials={nameInitials(store.name)}>
       {store.avatar ? (
-        <NetImage src={imageURL(store.avatar.fileToken, 0, 0)} alt="" fallback={initials} />
+        <img
+          src={imageURL(store.avatar.fileToken, 0, 0)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={showInitials}
+        />
       ) : (
-        initials
+        nameInitials(store.name)
       )}
-    </Box>
+    </AvatarCircle>
   );
 }

@@ -7,6 +7,7 @@ import { cardRadius } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { aspectRatio, crossAxisCount } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
+import { VirtualGrid } from '../../ui/VirtualGrid';
 import { NetImage } from '../product/NetImage';
 import { uniqueKeys } from '../product/uniqueKeys';
 import { openStore } from './storeLinks';
@@ -75,25 +76,26 @@ export function StoreListItemView({ store }: { store: StorePreviewModel }) {
   );
 }
 
-/** A grid of café cards that scrolls with its page. */
+const storeGap = 8;
+
+/** A grid of café cards that scrolls with its page; only the rows near the viewport are drawn. */
 export function StoresListView({ stores }: { stores: readonly StorePreviewModel[] }) {
   const width = useScreenWidth();
   const keys = uniqueKeys(stores.map((s) => s.id));
+  const columns = crossAxisCount(width);
+  const ratio = aspectRatio(width, 0.85, 1.3);
+  const cellWidth = (width - storeGap * (columns + 1)) / columns;
   return (
-    <Box
-      role="list"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${crossAxisCount(width)}, minmax(0, 1fr))`,
-        gap: '8px',
-        p: '8px',
-      }}
-    >
-      {stores.map((store, index) => (
-        <Box role="listitem" key={keys[index]} sx={{ aspectRatio: String(aspectRatio(width, 0.85, 1.3)) }}>
-          <StoreListItemView store={store} />
-        </Box>
-      ))}
+    <Box sx={{ p: `${storeGap}px` }}>
+      <VirtualGrid
+        items={stores}
+        itemKey={(_, index) => keys[index] ?? String(index)}
+        renderItem={(store) => <StoreListItemView store={store} />}
+        columns={columns}
+        estimateRowHeight={Math.round(cellWidth / ratio)}
+        gap={storeGap}
+        cellStyle={{ aspectRatio: String(ratio), minWidth: 0 }}
+      />
     </Box>
   );
 }

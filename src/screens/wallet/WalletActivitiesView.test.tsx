@@ -36,6 +36,9 @@ class FakeIntersectionObserver {
   disconnect() {}
 }
 
+/** The whole list's length, which its drawn items tell (only those near the viewport are drawn). */
+const listSize = () => screen.getAllByRole('listitem')[0]?.getAttribute('aria-setsize');
+
 function scrollToEnd() {
   act(() => watchers.at(-1)?.([{ isIntersecting: true }]));
 }
@@ -82,13 +85,13 @@ describe('WalletActivitiesView', () => {
     await screen.findAllByText('Increment');
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([0]);
     scrollToEnd();
-    await waitFor(() => expect(screen.getAllByText('Increment')).toHaveLength(20));
+    await waitFor(() => expect(listSize()).toBe('20'));
     scrollToEnd();
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([0, 1, 2]);
     scrollToEnd();
     expect(fetch).toHaveBeenCalledTimes(3);
-    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+    expect(listSize()).toBe('20');
   });
 
   it('shows the empty text when there is nothing', async () => {

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { TransactionModel } from '../../models/wallet/TransactionModel';
 import type { PagedList } from '../../state/PagedList';
 import { tr } from '../../translate/tr';
+import { VirtualGrid } from '../../ui/VirtualGrid';
 import { PagedListView } from '../common/PagedListView';
 import { ActivitieItemView } from './ActivitieItemView';
 
@@ -12,19 +13,21 @@ const firstPageLoading = (
   </Box>
 );
 
+/** An activity's height before it is measured. */
+const activityHeight = 72;
+
 /** The wallet's activities, fetched a page at a time as the end of the list comes into view. */
 export function WalletActivitiesView({ list }: { list: PagedList<TransactionModel> }) {
   return (
     <PagedListView list={list} placeholder={firstPageLoading} emptyText={tr('emptyList')}>
       {(items) => (
-        // A list holds only its items; the state lines and the sentinel follow it.
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {items.map((activity) => (
-            <Box component="li" key={activity.id}>
-              <ActivitieItemView activity={activity} />
-            </Box>
-          ))}
-        </Box>
+        <VirtualGrid
+          items={items}
+          itemKey={(activity) => activity.id}
+          renderItem={(activity) => <ActivitieItemView activity={activity} />}
+          columns={1}
+          estimateRowHeight={activityHeight}
+        />
       )}
     </PagedListView>
   );
