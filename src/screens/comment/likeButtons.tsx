@@ -6,6 +6,7 @@ import { LikeController } from '../../controllers/LikeController';
 import { registry } from '../../platform/registry';
 import { useViewModel } from '../../state/useViewModel';
 import { mcRed } from '../../theme/colors';
+import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { RoundedButton, TitleRoundedButton } from '../../ui/buttons';
 import { useModelBuild } from '../common/useModelBuild';
@@ -48,7 +49,7 @@ export const TitleRoundedLikeButton = observer(function TitleRoundedLikeButton({
   return (
     <TitleRoundedButton
       ariaLabel={tr('like')}
-      title={String(model.count)}
+      title={formatLocalNumber(model.count)}
       icon={<Heart liked={model.liked} />}
       onTap={() => void model.toggle()}
     />

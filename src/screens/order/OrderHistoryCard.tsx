@@ -9,6 +9,8 @@ import type { OrderModel } from '../../models/order/OrderModel';
 import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
 import { cardRadius, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { toShamsi } from '../../tools/date';
+import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
@@ -68,9 +70,19 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
           </Avatar>
         </Box>
         <Box sx={row}>
-          <span style={sub}>{order.trackingCode}</span>
+          <span style={sub}>{checkLangAndReplaceFarsinumbers(order.trackingCode)}</span>
           {/* An order without a table shows no table row text. */}
-          <span style={sub}>{order.table ? `${tr('table')} : ${order.table.name}` : ''}</span>
+          <span style={sub}>
+            {order.table ? `${tr('table')} : ${checkLangAndReplaceFarsinumbers(order.table.name)}` : ''}
+          </span>
+        </Box>
+        <Box sx={row}>
+          <span data-testid="order-amount" style={sub}>
+            {order.amount === undefined ? '' : `${formatLocalNumber(order.amount)} ${tr('irt')}`}
+          </span>
+          <span data-testid="order-date" style={sub}>
+            {checkLangAndReplaceFarsinumbers(toShamsi(order.createDate))}
+          </span>
         </Box>
         <Box sx={row}>
           <span style={sub}>{tr(paymentModeTextKey(order.paymentMode))}</span>

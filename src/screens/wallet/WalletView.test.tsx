@@ -130,9 +130,7 @@ describe('WalletView', () => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
       act(() => void document.dispatchEvent(new Event('visibilitychange')));
     };
-    await waitFor(() =>
-      expect(within(sheet).getByRole('button', { name: 'Ok' })).not.toHaveAttribute('aria-busy'),
-    );
+    await waitFor(() => expect(payments.startPayment).toHaveBeenCalledOnce());
     showPage('hidden');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     showPage('visible');
