@@ -1,23 +1,15 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { Fragment, Suspense } from 'react';
 import { navigation, type PageEntry } from '../platform/navigator';
 import { PageContext } from '../platform/routeContext';
-import { tr } from '../translate/tr';
+import { GenericPlaceholder } from './routePlaceholders';
 import { routeTable } from './routes';
 
-function PageLoading() {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label={tr('loading')} />
-    </Box>
-  );
-}
-
 const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visible: boolean }) {
-  const Screen = routeTable.get(entry.name)?.screen;
-  if (!Screen) return null;
+  const route = routeTable.get(entry.name);
+  if (!route) return null;
+  const { screen: Screen, placeholder: Placeholder = GenericPlaceholder } = route;
   return (
     <Box
       data-route={entry.name}
@@ -25,7 +17,7 @@ const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visi
       sx={{ display: visible ? 'block' : 'none', minHeight: '100dvh' }}
     >
       <PageContext.Provider value={entry}>
-        <Suspense fallback={<PageLoading />}>
+        <Suspense fallback={<Placeholder />}>
           <Screen />
         </Suspense>
       </PageContext.Provider>

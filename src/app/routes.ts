@@ -12,6 +12,7 @@ import {
   StoreBindings,
   WalletBindings,
 } from './bindings';
+import { HomePlaceholder, SearchPlaceholder } from './routePlaceholders';
 
 export type RouteName = keyof AppRouteTable;
 
@@ -24,6 +25,8 @@ export interface RouteDef extends RouteBindings {
   bindings: Binding[];
   /** Fetches the screen's chunk ahead of the first visit. */
   preload?: () => Promise<unknown>;
+  /** Drawn while the screen's chunk loads; a generic page shape otherwise. */
+  placeholder?: ComponentType;
 }
 
 /** Each screen sits in its own chunk, loaded when its route is first entered. */
@@ -39,6 +42,7 @@ export const routes: readonly RouteDef[] = [
   {
     name: '/home',
     ...screen(() => import('../screens/home/HomeScreen'), 'HomeScreen'),
+    placeholder: HomePlaceholder,
     bindings: [RestBindings, CommentBindings, StoreBindings, WalletBindings, IdentityBindings, OrderBindings],
   },
   {
@@ -94,6 +98,7 @@ export const routes: readonly RouteDef[] = [
   {
     name: '/search',
     ...screen(() => import('../screens/search/SearchScreen'), 'SearchScreen'),
+    placeholder: SearchPlaceholder,
     bindings: [RestBindings, StoreBindings],
   },
   {
