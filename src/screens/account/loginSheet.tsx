@@ -117,7 +117,7 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
           hint={tr('activeCode')}
           inputMode="numeric"
           clearable
-          fillColor={theme.scheme.onBackground}
+          fillColor={theme.palette.mode === 'light' ? theme.app.inputFill : theme.scheme.onBackground}
         />
       ) : (
         <AccountField
@@ -127,7 +127,7 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
           inputMode="tel"
           prefixIcon={<PhoneRounded />}
           clearable
-          fillColor={theme.scheme.onBackground}
+          fillColor={theme.palette.mode === 'light' ? theme.app.inputFill : theme.scheme.onBackground}
         />
       )}
       <Box sx={{ height: 10 }} />
