@@ -30,7 +30,7 @@ test('a cart paid online: table from the list, gateway page in a new tab, the or
   await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
   await page.getByRole('button', { name: 'انتخاب میز' }).click();
   const sheet = page.getByRole('dialog').last();
-  const table = sheet.getByRole('button', { name: /^T1 / });
+  const table = sheet.getByRole('button', { name: /^T۱ / });
   await expect(table).toBeVisible();
 
   const gatewayOpens = context.waitForEvent('page');

@@ -68,7 +68,7 @@ test('an online order whose payment request failed is paid again from the orders
   await page.route('**/coffee/api/Payment/Request', (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
   await page.getByRole('button', { name: 'انتخاب میز' }).click();
-  const table = page.getByRole('dialog').last().getByRole('button', { name: /^T1 / });
+  const table = page.getByRole('dialog').last().getByRole('button', { name: /^T۱ / });
   await table.click({ position: { x: 40, y: 12 } });
 
   // The failure is told, and the submitted order can still be paid.
