@@ -9,6 +9,7 @@ import type { IdentityController } from '../../controllers/IdentityController';
 import { mcYello } from '../../theme/colors';
 import { smallTitleTextStyle } from '../../theme/textStyles';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet, warnAlert } from '../../ui/dialogs';
@@ -52,6 +53,7 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
     [amount],
   );
   const banks = identity.banks;
+  const dir = isRtl() ? 'rtl' : 'ltr';
   // Said once something is typed; before that the helper under the field names the minimum.
   const block = amount.text === '' ? undefined : model.withdrawalBlock(tracked);
   const items = useMemo<SelectItem[]>(
@@ -82,6 +84,7 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
       />
       <Box
         component="span"
+        dir={dir}
         data-testid="withdrawal-minimum"
         sx={{ mt: '-10px' }}
         style={{ ...smallTitleTextStyle(theme), color: theme.palette.text.secondary }}
@@ -119,9 +122,14 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
         <Box
           component="span"
           role="status"
+          dir={dir}
           data-testid="withdrawal-block"
           sx={{ textAlign: 'center' }}
-          style={{ ...smallTitleTextStyle(theme), color: theme.palette.error.main }}
+          style={{
+            ...smallTitleTextStyle(theme),
+            // The lighter red is too faint for small text on white.
+            color: theme.palette.mode === 'light' ? theme.palette.error.dark : theme.palette.error.main,
+          }}
         >
           {blockText(block)}
         </Box>
