@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { callApi, DEMO_CODE, DEMO_MOBILE, openHome } from './support';
+import { callApi, DEMO_CODE, DEMO_MOBILE, openHome, persianDigits } from './support';
 
 // A 1×1 PNG picked from the "gallery".
 const pngBytes = Buffer.from(
@@ -32,7 +32,7 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   // Profile
   await page.getByRole('button', { name: 'پروفایل' }).click();
   await expect(page.locator('[data-route="/account/profile"]')).toBeVisible();
-  await expect(page.getByText(DEMO_MOBILE)).toBeVisible();
+  await expect(page.getByText(persianDigits(DEMO_MOBILE))).toBeVisible();
   await page.screenshot({ path: 'e2e/.tmp/acct/shots/profile-fa-dark.png' });
 
   // Upload a picture: it becomes the main picture.
@@ -71,7 +71,8 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   // Birth date in the Jalali picker
   const pencil = page.locator('[data-route="/account/info"] header').getByRole('button').last();
   await pencil.click();
-  await page.getByRole('textbox', { name: 'کد ملی' }).fill('0012345678');
+  // Typed in Persian digits, kept by the service in ASCII.
+  await page.getByRole('textbox', { name: 'کد ملی' }).fill('۰۰۱۲۳۴۵۶۷۸');
   await page.getByRole('textbox', { name: 'تاریخ تولد' }).click();
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await expect(picker).toBeVisible();
@@ -80,7 +81,7 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
     .first()
     .click();
   await picker.getByRole('button', { name: 'تایید' }).click();
-  await expect(page.getByRole('textbox', { name: 'تاریخ تولد' })).toHaveValue(/\/15$/);
+  await expect(page.getByRole('textbox', { name: 'تاریخ تولد' })).toHaveValue(/\/۱۵$/);
   const birth = await page.getByRole('textbox', { name: 'تاریخ تولد' }).inputValue();
   await pencil.click();
   await expect(page.locator('[data-route="/account/info"] header').getByRole('progressbar')).toHaveCount(0);

@@ -87,7 +87,7 @@ test.describe('catalogue', () => {
     expect(link).toMatch(/\/store\?id=/);
 
     await cafe.getByRole('radio', { name: 'اعضا' }).click();
-    await expect(cafe.getByText('Admin').first()).toBeVisible();
+    await expect(cafe.getByText('مدیر').first()).toBeVisible();
   });
 
   test('a product page shows its price in Persian digits, adds and removes a unit', async ({ page }) => {

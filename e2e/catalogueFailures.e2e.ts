@@ -100,7 +100,7 @@ test.describe('catalogue failures', () => {
     }
     await context.setOffline(false);
     await storePage(page).getByRole('button', { name: 'تلاش دوباره' }).click();
-    await expect(storePage(page).getByText('Admin').first()).toBeVisible();
+    await expect(storePage(page).getByText('مدیر').first()).toBeVisible();
   });
 
   test('an unknown product or café says it is not found and leads back home', async ({ page }) => {

@@ -1,9 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { fa } from '../src/translate/fa';
 import { fakeCameraLaunch, openHome } from './support';
 
 // Not a table code: the home shell answers it with its error dialog, once per scan.
 const scannedText = 'https://example.org/not-a-table-code';
-const wrongCodeText = 'کد اسکن شده اشتباه نامعتبر می باشد';
+const wrongCodeText = fa.scanErrorText;
 
 test.use({ launchOptions: fakeCameraLaunch(scannedText), permissions: ['camera'] });
 

@@ -27,7 +27,11 @@ test('a table of another café is refused with the service’s message, and the 
   await page.getByRole('radio', { name: 'نقدی' }).click();
   await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
-  await expect(page.getByText('این میز متعلق به کافه‌ی سفارش شما نیست.')).toBeVisible({ timeout: 15_000 });
+  // Told as a failure: the error frame and a title that says the order was not submitted.
+  const told = page.getByRole('status').filter({ hasText: 'این میز متعلق به کافه‌ی سفارش شما نیست.' });
+  await expect(told).toBeVisible({ timeout: 15_000 });
+  await expect(told).toHaveAttribute('data-tone', 'error');
+  await expect(told).toContainText('سفارش ثبت نشد');
   const order = await callApi(page.request, '/coffee/api/Order/Order', { token });
   expect((order.result as { order: { items: unknown[] } }).order.items).toHaveLength(1);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { fa } from '../src/translate/fa';
 import { DEMO_CODE, DEMO_MOBILE, fakeCameraLaunch, openHome } from './support';
 
 // The camera shows a QR code that is not a table code.
@@ -27,6 +28,6 @@ test('home shell: login gate on the wallet, back returns to the feed, a foreign 
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 
   await page.getByRole('button', { name: 'اسکن کد' }).click();
-  await expect(page.getByText('کد اسکن شده اشتباه نامعتبر می باشد')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(fa.scanErrorText)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('dialog').getByText('خطا')).toBeVisible();
 });

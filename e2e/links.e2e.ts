@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import { tableCodeText } from '../server/tableCode';
 import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { fa } from '../src/translate/fa';
 import { callApi, recordServiceRequests, repeatedRequests } from './support';
 
 const storePage = '[data-route="/store"]';
@@ -74,7 +75,7 @@ test.describe('cold starts from addresses', () => {
 
     await page.goto(`/store?id=${encodeURIComponent(randomBytes(48).toString('base64'))}`);
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('کد اسکن شده اشتباه نامعتبر می باشد', { timeout: 15_000 });
+    await expect(dialog).toContainText(fa.scanErrorText, { timeout: 15_000 });
     await expect(page.locator(homePage)).toBeAttached();
     await expect(page.locator(storePage)).toHaveCount(0);
   });

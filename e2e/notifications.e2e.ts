@@ -29,6 +29,10 @@ test('the demo user reads the notifications, and clear-all empties them for good
   }
 
   await screen.getByRole('button', { name: 'حذف' }).click();
+  await page
+    .getByRole('dialog', { name: 'همه‌ی اعلان‌ها پاک شوند؟' })
+    .getByRole('button', { name: 'تایید' })
+    .click();
   await expect(screen.getByText('موردی برای نمایش موجود نیست')).toBeVisible();
   await expect(cards).toHaveCount(0);
 

@@ -30,7 +30,7 @@ test('a cart paid online: table from the list, gateway page in a new tab, the or
   await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
   await page.getByRole('button', { name: 'انتخاب میز' }).click();
   const sheet = page.getByRole('dialog', { name: 'میز خود را انتخاب کنید' });
-  const table = sheet.getByRole('button', { name: /(^| )T1 / });
+  const table = sheet.getByRole('button', { name: /(^| )T۱ / });
   await expect(table).toBeVisible();
   // A tap on a card only chooses the table: nothing else to press beside it.
   for (const name of ['اشتراک گذاری', 'نظرات', 'پسندیدن']) {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { DEMO_CODE, DEMO_MOBILE, loginAs, openHome } from './support';
+import { DEMO_CODE, DEMO_MOBILE, loginAs, openHome, persianDigits } from './support';
 
 async function loginThroughSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'پروفایل' }).click();
@@ -36,7 +36,7 @@ test('after a logout in the same run nothing of the session is left', async ({ p
   await loginThroughSheet(page);
   await page.getByRole('button', { name: 'پروفایل' }).click();
   const profile = page.locator('[data-route="/account/profile"]');
-  await expect(profile.getByText(DEMO_MOBILE)).toBeVisible();
+  await expect(profile.getByText(persianDigits(DEMO_MOBILE))).toBeVisible();
   await uploadPicture(page, 'me.png', cameraSizedPng(8, 8), 'image/png');
   await expect(profile.locator('header img')).toHaveAttribute('src', /File\/Image\?token=/);
   await profile.getByRole('button', { name: 'بازگشت' }).click();
@@ -79,7 +79,7 @@ test('a 6 MB photo from a phone camera becomes the new profile picture', async (
   await loginThroughSheet(page);
   await page.getByRole('button', { name: 'پروفایل' }).click();
   const profile = page.locator('[data-route="/account/profile"]');
-  await expect(profile.getByText(DEMO_MOBILE)).toBeVisible();
+  await expect(profile.getByText(persianDigits(DEMO_MOBILE))).toBeVisible();
   const before = await profile
     .locator('header img')
     .getAttribute('src')

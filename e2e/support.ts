@@ -37,6 +37,11 @@ export async function callApi(
   return (await reply.json()) as Envelope;
 }
 
+/** The text with its ASCII digits written as Persian ones, as the Persian pages show numbers. */
+export function persianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
 /** Logs in through the identity service with the fixed development code; returns the session token. */
 export async function apiLogin(request: APIRequestContext, mobile = DEMO_MOBILE): Promise<string> {
   await callApi(request, '/identity/api/OTPAccount/Login', { body: { mobileNo: mobile } });

@@ -1,6 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { loginAs, openHome } from './support';
-import { balanceOf, openWalletPage, persianAmount, reopenWalletPage } from './walletSupport';
+import { balanceOf, openWalletPage, persianAmount } from './walletSupport';
+
+/** The guest comes back to the app's tab, as after the gateway's: the page is hidden, then shown. */
+async function returnToTab(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
 
 test.describe('wallet', () => {
   let token = '';
@@ -33,41 +43,36 @@ test.describe('wallet', () => {
     await expect(gateway.locator('[data-outcome="paid"]')).toBeVisible();
     await gateway.close();
 
-    // The sheet stays open; the new balance shows when the page loads the wallet again.
+    // Back on the app's tab: the sheet closes and the wallet page shows the new balance by itself.
     await expect(sheet).toBeVisible();
-    await page.keyboard.press('Escape');
+    await returnToTab(page);
     await expect(sheet).toBeHidden();
-    await reopenWalletPage(page);
     await expect(page.getByTestId('wallet-balance')).toHaveText(persianAmount(before + 50_000));
     expect(await balanceOf(page, token)).toBe(before + 50_000);
   });
 
-  test('a withdrawal needs 100,000, must stay below the balance, and lowers it', async ({ page }) => {
+  test('a withdrawal needs 100,000 and at most the balance, says why its button is off, and lowers it', async ({
+    page,
+  }) => {
     const before = await balanceOf(page, token);
     await page.getByRole('button', { name: 'برداشت', exact: true }).click();
     const sheet = page.getByRole('dialog');
     const amount = sheet.getByLabel('مبلغ', { exact: true });
     const send = sheet.getByRole('button', { name: 'برداشت', exact: true });
 
+    await expect(sheet.getByTestId('withdrawal-minimum')).toHaveText('حداقل ۱۰۰,۰۰۰ تومان');
     await amount.fill('99999');
     await expect(send).toHaveAttribute('aria-disabled', 'true');
-    await amount.fill('100000');
+    await expect(sheet.getByTestId('withdrawal-block')).toContainText('کمتر از حداقل');
+    await amount.fill(String(before + 1));
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
+    await expect(sheet.getByTestId('withdrawal-block')).toContainText('بیشتر از موجودی');
+    await amount.fill('۱۰۰۰۰۰');
     await expect(send).not.toHaveAttribute('aria-disabled');
-
-    await sheet.getByRole('button', { name: 'برداشت کل موجودی' }).click();
-    await expect(amount).toHaveValue(String(before));
     await sheet.getByRole('combobox').click();
     await page.getByRole('option', { name: 'کارت ملی' }).click();
     await page.getByRole('button', { name: 'تایید' }).last().click();
     await expect(sheet.getByRole('combobox')).toHaveValue('کارت ملی');
-    await send.click();
-    const warning = page.getByRole('alert').filter({ hasText: 'موجودی کافی نیست' });
-    await expect(warning).toBeVisible();
-    await warning.getByRole('button', { name: 'تایید' }).click();
-    await expect(warning).toBeHidden();
-    expect(await balanceOf(page, token)).toBe(before);
-
-    await amount.fill('100000');
     await send.click();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('wallet-balance')).toHaveText(persianAmount(before - 100_000));

@@ -111,14 +111,14 @@ describe('wallet', () => {
     expect((await walletOf(from.token)).inventory).toBe(10_000);
   });
 
-  it('a withdrawal goes to one of the user’s own cards, at least 100,000 and below the balance', async () => {
+  it('a withdrawal goes to one of the user’s own cards, at least 100,000 and at most the balance', async () => {
     const owner = await user(500_000);
     const other = await user(0);
     await addCard(owner.token, '6037991111111111');
     await addCard(other.token, '6037992222222222');
     const cases: [string, number, string, number][] = [
       [owner.wallet.id, 99_999, '6037991111111111', 400],
-      [owner.wallet.id, 500_000, '6037991111111111', 402],
+      [owner.wallet.id, 500_001, '6037991111111111', 402],
       [owner.wallet.id, 100_000, '6037992222222222', 404],
       [owner.wallet.id, 100_000, '', 400],
       [other.wallet.id, 100_000, '6037991111111111', 403],
@@ -129,6 +129,20 @@ describe('wallet', () => {
     const done = await withdraw(owner.token, owner.wallet.id, 400_000, '6037991111111111');
     expect(done.result).toMatchObject({ wallet: { inventory: 100_000 } });
     expect((await activities(owner.token))[0]).toMatchObject({ type: 1, amount: 400_000 });
+  });
+
+  it('the whole balance can be withdrawn, leaving an empty wallet and an exact ledger line', async () => {
+    const owner = await user(250_000);
+    await addCard(owner.token, '6037994444444444');
+    const done = await withdraw(owner.token, owner.wallet.id, 250_000, '6037994444444444');
+    expect(done.code, done.message).toBe(200);
+    expect(done.result).toMatchObject({ wallet: { inventory: 0 } });
+    expect((await walletOf(owner.token)).inventory).toBe(0);
+    expect(await activities(owner.token)).toEqual([
+      expect.objectContaining({ type: 1, amount: 250_000, beforeAmount: 250_000, afterAmount: 0 }),
+    ]);
+    // Nothing is left for a second one.
+    expect((await withdraw(owner.token, owner.wallet.id, 100_000, '6037994444444444')).code).toBe(402);
   });
 
   it('50 concurrent transfers never overdraw the wallet', async () => {
@@ -150,7 +164,7 @@ describe('wallet', () => {
     const answers = await Promise.all(
       Array.from({ length: 50 }, () => withdraw(owner.token, owner.wallet.id, 150_000, '6037993333333333')),
     );
-    // Each must stay below the balance: 1,000,000 allows six (100,000 left).
+    // Each must fit in what is left: 1,000,000 allows six (100,000 left).
     expect(answers.filter((a) => a.code === 200)).toHaveLength(6);
     expect((await walletOf(owner.token)).inventory).toBe(100_000);
   });

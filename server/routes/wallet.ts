@@ -39,7 +39,8 @@ export function walletRoutes(ctx: ServerContext): Hono {
         .prepare('SELECT 1 FROM banks WHERE user_id = ? AND card_number = ?')
         .get(userId, bankId);
       if (!card) throw new Refusal(404, 'کارت بانکی انتخاب شده در کارت‌های شما نیست.');
-      if (amount >= own.inventory) throw new Refusal(402, 'مبلغ برداشت باید کمتر از موجودی کیف پول باشد.');
+      // The whole balance may be withdrawn; only more than it is refused.
+      if (amount > own.inventory) throw new Refusal(402, 'موجودی کیف پول کافی نیست.');
       moveMoney(db, own.id, -amount, Activity.decrement);
       return walletOfUser(db, userId);
     })();

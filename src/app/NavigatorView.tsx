@@ -1,26 +1,18 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useState } from 'react';
 import { navigation, type PageEntry } from '../platform/navigator';
 import { PageContext } from '../platform/routeContext';
-import { tr } from '../translate/tr';
+import { GenericPlaceholder } from './routePlaceholders';
 import { routeTable } from './routes';
-
-function PageLoading() {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label={tr('loading')} />
-    </Box>
-  );
-}
 
 /** A page is built when it first comes to the top (a page opened by its address lies above a home shell not built yet). */
 const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visible: boolean }) {
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
-  const Screen = routeTable.get(entry.name)?.screen;
-  if (!Screen) return null;
+  const route = routeTable.get(entry.name);
+  if (!route) return null;
+  const { screen: Screen, placeholder: Placeholder = GenericPlaceholder } = route;
   return (
     <Box
       data-route={entry.name}
@@ -29,7 +21,7 @@ const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visi
     >
       {shown && (
         <PageContext.Provider value={entry}>
-          <Suspense fallback={<PageLoading />}>
+          <Suspense fallback={<Placeholder />}>
             <Screen />
           </Suspense>
         </PageContext.Provider>

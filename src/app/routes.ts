@@ -12,6 +12,7 @@ import {
   StoreBindings,
   WalletBindings,
 } from './bindings';
+import { HomePlaceholder, SearchPlaceholder } from './routePlaceholders';
 import { screenChunks } from './screenChunks';
 
 export type RouteName = keyof AppRouteTable;
@@ -25,6 +26,8 @@ export interface RouteDef extends RouteBindings {
   bindings: Binding[];
   /** Fetches the screen's chunk ahead of the first visit. */
   preload?: () => Promise<unknown>;
+  /** Drawn while the screen's chunk loads; a generic page shape otherwise. */
+  placeholder?: ComponentType;
 }
 
 /** Each screen sits in its own chunk, loaded when its route is first entered. */
@@ -40,6 +43,7 @@ export const routes: readonly RouteDef[] = [
   {
     name: '/home',
     ...screen(screenChunks['/home'], 'HomeScreen'),
+    placeholder: HomePlaceholder,
     bindings: [RestBindings, CommentBindings, StoreBindings, WalletBindings, IdentityBindings, OrderBindings],
   },
   {
@@ -95,6 +99,7 @@ export const routes: readonly RouteDef[] = [
   {
     name: '/search',
     ...screen(screenChunks['/search'], 'SearchScreen'),
+    placeholder: SearchPlaceholder,
     bindings: [RestBindings, StoreBindings],
   },
   {

@@ -15,7 +15,7 @@ describe('themes', () => {
   it.each([
     [
       'light',
-      { card: white, inputFill: '#f0f0f0', unselected: mcBlack, onBackground: white, focus: mcBlack },
+      { card: white, inputFill: '#e2e2e2', unselected: mcBlack, onBackground: white, focus: mcBlack },
     ],
     [
       'dark',

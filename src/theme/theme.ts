@@ -78,7 +78,8 @@ function appColors(focusColor: string, isLight: boolean, scheme: ColorScheme): A
     focus: focusColor,
     progress: focusColor,
     cursor: focusColor,
-    inputFill: isLight ? hexToCss('FFF0F0F0') : hexToCss('FF090D13'),
+    // Light: a grey that stands out from both the page's grey and the white of cards and sheets.
+    inputFill: isLight ? hexToCss('FFE2E2E2') : hexToCss('FF090D13'),
     appBarBackground: scheme.primary,
     card: isLight ? white : darkCard,
     bottomNavigationBackground: isLight ? hexToCss('FFF0F0F0') : hexToCss('ED9A4C20'),

@@ -34,7 +34,7 @@ describe('text table', () => {
     ['editProfile', 'Edit', 'ویرایش'],
     ['irt', 'IRT.', 'تومان'],
     ['homeTitle', 'Find the best coffee for you :)', '(: بگرد و بهترینشو انتخاب کن'],
-    ['mobileNo', 'Mobole No', 'شماره موبایل'],
+    ['mobileNo', 'Mobile number', 'شماره موبایل'],
     ['saveFile', 'Save File', 'دخیره فایل'],
     ['myQr', 'My QR code', 'کد من QR'],
     ['payDebt', 'Pay debt', 'پرداخت بدهی'],

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../platform/navigator';
 import { en } from '../translate/en';
 import { setLanguage } from '../translate/language';
+import { tr } from '../translate/tr';
 import {
   closeLoadingDialog,
   faildAlert,
-  loadingText,
   showAppBottomSheet,
   showAppConfirmDialog,
   showLoadingDialog,
@@ -177,11 +177,11 @@ describe('loading dialog', () => {
     act(() => {
       close = showLoadingDialog();
     });
-    expect(screen.getByText(loadingText)).toBeInTheDocument();
+    expect(screen.getByText(tr('pleaseWait'))).toBeInTheDocument();
     act(() => clickOutsideDialog());
-    expect(screen.getByText(loadingText)).toBeInTheDocument();
+    expect(screen.getByText(tr('pleaseWait'))).toBeInTheDocument();
     act(() => close());
-    expect(screen.queryByText(loadingText)).not.toBeInTheDocument();
+    expect(screen.queryByText(tr('pleaseWait'))).not.toBeInTheDocument();
     // A second close must not close anything else.
     act(() => void showAppBottomSheet(<p>underneath</p>));
     act(() => close());
@@ -189,12 +189,12 @@ describe('loading dialog', () => {
 
     act(() => void showLoadingDialog());
     act(() => void navigation.back());
-    expect(screen.queryByText(loadingText)).not.toBeInTheDocument();
+    expect(screen.queryByText(tr('pleaseWait'))).not.toBeInTheDocument();
     expect(screen.getByText('underneath')).toBeInTheDocument();
 
     act(() => void showLoadingDialog());
     act(() => closeLoadingDialog());
-    expect(screen.queryByText(loadingText)).not.toBeInTheDocument();
+    expect(screen.queryByText(tr('pleaseWait'))).not.toBeInTheDocument();
     expect(screen.getByText('underneath')).toBeInTheDocument();
   });
 });

@@ -343,15 +343,13 @@ export function warnAlert(message: string): Promise<void> {
   return showAlert('warning', message);
 }
 
-export const loadingText = '...لطفا کمی صبر کنید';
-
 function LoadingRow() {
   const theme = useTheme();
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', p: 3 }} dir="rtl">
       <CircularProgress size={28} />
       <Box sx={{ width: 7 }} />
-      <span style={subTitleTextStyle(theme)}>{loadingText}</span>
+      <span style={subTitleTextStyle(theme)}>{tr('pleaseWait')}</span>
     </Box>
   );
 }
@@ -376,7 +374,7 @@ export function showLoadingDialog(): () => void {
   void showAppDialog(<LoadingRow />, {
     dismissible: true,
     closeOnOutsideTap: false,
-    ariaLabel: loadingText,
+    ariaLabel: tr('pleaseWait'),
   }).then(() => {
     // Closed by back: forget it.
     closed = true;

@@ -23,5 +23,5 @@ const icons: Record<SnackbarKind, () => ReactNode> = {
 export const uiNotices: Notices = {
   failure: faildAlert,
   warning: warnAlert,
-  snackbar: (kind, title, message) => showSnackbar(icons[kind](), message, title),
+  snackbar: (kind, title, message) => showSnackbar(icons[kind](), message, title, kind === 'error'),
 };

@@ -17,6 +17,8 @@ interface SnackbarEntry {
   icon: ReactNode;
   message: string;
   title: string;
+  /** A refusal: its frame takes the theme's error colour, as its icon does. */
+  error: boolean;
 }
 
 /** Snackbars waiting to be shown, the first one on screen; one at a time so none is lost. */
@@ -36,8 +38,8 @@ class SnackbarQueue {
     });
   }
 
-  push(icon: ReactNode, message: string, title: string): void {
-    this.entries = [...this.entries, { key: this.nextKey++, icon, message, title }];
+  push(icon: ReactNode, message: string, title: string, error = false): void {
+    this.entries = [...this.entries, { key: this.nextKey++, icon, message, title, error }];
     if (this.entries.length === 1) this.open = true;
   }
 
@@ -61,9 +63,9 @@ class SnackbarQueue {
 export const snackbarQueue = new SnackbarQueue();
 
 /** A floating snackbar at the top for 2 seconds; an empty message shows nothing. Returns at once. */
-export function showSnackbar(icon: ReactNode, message: string, title: string): void {
+export function showSnackbar(icon: ReactNode, message: string, title: string, error = false): void {
   if (message === '') return;
-  snackbarQueue.push(icon, message, title);
+  snackbarQueue.push(icon, message, title, error);
 }
 
 function SlideDown(props: SlideProps) {
@@ -97,6 +99,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
       >
         <Box
           role="status"
+          data-tone={entry.error ? 'error' : undefined}
           sx={{
             display: 'flex',
             alignItems: 'center',
@@ -108,6 +111,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
             backgroundColor: theme.palette.background.default,
             color: theme.palette.text.primary,
             boxShadow: theme.shadows[6],
+            border: `1px solid ${entry.error ? theme.palette.error.main : 'transparent'}`,
           }}
         >
           <Box sx={{ display: 'inline-flex' }} aria-hidden>

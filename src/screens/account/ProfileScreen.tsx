@@ -22,6 +22,7 @@ import { registry } from '../../platform/registry';
 import { useOnBuild } from '../../platform/routeContext';
 import { mcRed } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { MenuListTile } from '../../ui/buttons';
 import { bottomSheetNotch, showAppConfirmDialog } from '../../ui/dialogs';
@@ -140,7 +141,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             {identity.profile.fullName}
           </Box>
           <Box component="span" style={subTitleTextStyle(theme)}>
-            {identity.profile.mobileNo}
+            {checkLangAndReplaceFarsinumbers(identity.profile.mobileNo)}
           </Box>
         </Box>
         <CircleButton label={tr('choseImageProfile')} onTap={() => void choseImage()}>

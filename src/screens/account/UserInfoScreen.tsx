@@ -16,6 +16,7 @@ import { useOnBuild } from '../../platform/routeContext';
 import { useViewModel } from '../../state/useViewModel';
 import { titleTextStyle } from '../../theme/textStyles';
 import { toShamsi } from '../../tools/date';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { showAppDialog } from '../../ui/dialogs';
 import { LoadFailure } from '../../ui/LoadFailure';
@@ -57,7 +58,7 @@ export const UserInfoScreen = observer(function UserInfoScreen() {
   const setBirth = async () => {
     if (!model.editing) return;
     const picked = await pickJalaliDate(identity.information.birthDay);
-    if (picked) model.birthDay.setText(toShamsi(picked));
+    if (picked) model.birthDay.setText(checkLangAndReplaceFarsinumbers(toShamsi(picked)));
   };
 
   const action = saving ? (

@@ -30,9 +30,17 @@ beforeEach(async () => {
 });
 
 describe('UserInfoViewModel', () => {
-  it('fills the fields from the loaded information', async () => {
+  it('fills the fields in the language’s digits, and sends what is typed in either set as ASCII', async () => {
     const model = await openModel();
-    expect([model.nationalCode.text, model.birthDay.text]).toEqual(['001', '1369/2/27']);
+    expect([model.nationalCode.text, model.birthDay.text]).toEqual(['۰۰۱', '۱۳۶۹/۲/۲۷']);
+    model.startEditing();
+    model.nationalCode.setText('۰۰12');
+    rest.answer('Information/Update', ok(info('0012')));
+    await model.save();
+    expect(JSON.parse(rest.bodies.at(-1) ?? '{}')).toMatchObject({
+      nationalCode: '0012',
+      birthDay: '1369/2/27',
+    });
   });
 
   it.each([
@@ -63,6 +71,6 @@ describe('UserInfoViewModel', () => {
     expect(model.info.state).toEqual({ kind: 'failed', message: tr('checkNetworkText') });
     rest.answer('Information/Info', ok(info('002')));
     await model.retry();
-    expect([model.info.state.kind, model.nationalCode.text]).toEqual(['data', '002']);
+    expect([model.info.state.kind, model.nationalCode.text]).toEqual(['data', '۰۰۲']);
   });
 });

@@ -5,6 +5,7 @@ import type { InformationModel } from '../../models/info/InformationModel';
 import { UpdateInfoModel } from '../../models/info/UpdateInfoModel';
 import { Loader } from '../../state/Loader';
 import { toShamsi } from '../../tools/date';
+import { checkLangAndReplaceFarsinumbers, toEnglishDigits } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { TextController } from '../../ui/inputs/TextController';
 
@@ -45,8 +46,8 @@ export class UserInfoViewModel {
   private fillFields(): void {
     const info = this.info.value;
     if (!info || this.disposed || this.editing) return;
-    this.birthDay.setText(toShamsi(info.birthDay));
-    this.nationalCode.setText(info.nationalCode);
+    this.birthDay.setText(checkLangAndReplaceFarsinumbers(toShamsi(info.birthDay)));
+    this.nationalCode.setText(checkLangAndReplaceFarsinumbers(info.nationalCode));
   }
 
   startEditing(): void {
@@ -65,7 +66,8 @@ export class UserInfoViewModel {
     }
     this.setSaving(true);
     const outcome = await this.identity.updateInfo(
-      new UpdateInfoModel(this.nationalCode.text, this.birthDay.text),
+      // Shown in the language's digits, typed in either set: the service reads ASCII.
+      new UpdateInfoModel(toEnglishDigits(this.nationalCode.text), toEnglishDigits(this.birthDay.text)),
     );
     if (this.disposed) return;
     if (outcome.ok) this.identity.setInformation(outcome.value);

@@ -15,8 +15,7 @@ import { BankDetails } from '../../models/bank/banksDetails';
 import { imgCardRadius, mcRed, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { hexToCss } from '../../tools/color';
-import { replaceFarsiNumber } from '../../tools/number';
-import { isRtl } from '../../translate/language';
+import { checkLangAndReplaceFarsinumbers, toEnglishDigits } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { Button, MenuListTile, roundedContainer } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
@@ -56,7 +55,7 @@ export const BankItem = observer(function BankItem({
   return (
     <MenuListTile
       title={card.title}
-      subtitle={card.cardNumber}
+      subtitle={checkLangAndReplaceFarsinumbers(card.cardNumber)}
       leading={<BankLogo cardNumber={card.cardNumber} />}
       trailing={<ArrowForwardIosRounded sx={[{ fontSize: 14 }, mirroredInRtl]} />}
       onTap={() => showCard(identity, card)}
@@ -78,7 +77,11 @@ const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: Id
     setAdding(true);
     if (validateAll(fields.title, fields.cardNumber)) {
       const added = await identity.addBank(
-        new BankModel(fields.cardNumber.text, fields.title.text, fields.shaba.text),
+        new BankModel(
+          toEnglishDigits(fields.cardNumber.text),
+          fields.title.text,
+          toEnglishDigits(fields.shaba.text),
+        ),
       );
       // A refusal's alert opens above this sheet: the sheet stays with what was typed, so the
       // first back closes the alert and the guest can correct the card.
@@ -152,12 +155,10 @@ const CardSheet = observer(function CardSheet({
   const theme = useTheme();
   const close = useCloseOverlay();
   const [removing, setRemoving] = useState(false);
-  const rtl = isRtl();
-  const digits = (text: string) => (rtl ? replaceFarsiNumber(text) : text);
   const rows: [string, string][] = [
     [tr('title'), card.title],
-    [tr('cardNumber'), digits(card.cardNumber)],
-    [tr('shaba'), card.shaba ? digits(card.shaba) : ' '],
+    [tr('cardNumber'), checkLangAndReplaceFarsinumbers(card.cardNumber)],
+    [tr('shaba'), card.shaba ? checkLangAndReplaceFarsinumbers(card.shaba) : ' '],
   ];
   const remove = async () => {
     if (removing) return;

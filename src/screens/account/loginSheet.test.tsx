@@ -57,12 +57,12 @@ describe('login sheet', () => {
     expect(screen.getByRole('textbox')).toHaveAttribute('aria-invalid', 'true');
   });
 
-  it('sends the number as typed, blocks the button while asking, then logs in at the code step', async () => {
+  it('sends the number typed in Persian digits as ASCII, blocks the button while asking, then logs in at the code step', async () => {
     renderWithHosts(<LoginSheet identity={identity} />);
     await userEvent.type(screen.getByRole('textbox'), '۰۹۱۲ 000');
     await userEvent.click(button(tr('sendCode')));
     expect(rest.posts.map((p) => [p.path, p.body])).toEqual([
-      ['OTPAccount/Login', '{"mobileNo":"۰۹۱۲ 000"}'],
+      ['OTPAccount/Login', '{"mobileNo":"0912 000"}'],
     ]);
     expect(button(tr('sendCode'))).toHaveAttribute('aria-busy', 'true');
     await userEvent.click(button(tr('sendCode')));
@@ -70,11 +70,11 @@ describe('login sheet', () => {
     await act(async () => rest.posts[0].answer(ok));
     await waitFor(() => expect(button(tr('login'))).toBeInTheDocument());
     expect(screen.getByTestId('login-caption')).toHaveTextContent(tr('activeCode'));
-    await userEvent.type(screen.getByRole('textbox'), '12345');
+    await userEvent.type(screen.getByRole('textbox'), '۱۲۳۴۵');
     await userEvent.click(button(tr('login')));
     expect(rest.posts[1]).toMatchObject({
       path: 'OTPAccount/Activation',
-      body: '{"userName":"۰۹۱۲ 000","activeCode":"12345"}',
+      body: '{"userName":"0912 000","activeCode":"12345"}',
     });
   });
 

@@ -12,6 +12,7 @@ import { LoginModel } from '../../models/account/LoginModel';
 import { registry } from '../../platform/registry';
 import { mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
+import { toEnglishDigits } from '../../tools/number';
 import { aspectRatio } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
 import { tr } from '../../translate/tr';
@@ -43,14 +44,14 @@ export function submitLogin(
   if (identity.signingIn) return;
   if (identity.codeSent) {
     if (!code.validate()) return;
-    const number = mobile.text !== '' ? mobile.text : identity.codeSentTo;
-    void identity.login(new LoginModel(number, code.text)).then((signedIn) => {
+    const number = mobile.text !== '' ? toEnglishDigits(mobile.text) : identity.codeSentTo;
+    void identity.login(new LoginModel(number, toEnglishDigits(code.text))).then((signedIn) => {
       if (signedIn) close();
     });
     return;
   }
   if (!mobile.validate()) return;
-  void identity.sendActiveCode(mobile.text);
+  void identity.sendActiveCode(toEnglishDigits(mobile.text));
 }
 
 /** What the sheet closes with after a login (a dismissal closes it with nothing). */
@@ -117,7 +118,7 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
           hint={tr('activeCode')}
           inputMode="numeric"
           clearable
-          fillColor={theme.scheme.onBackground}
+          fillColor={theme.palette.mode === 'light' ? theme.app.inputFill : theme.scheme.onBackground}
         />
       ) : (
         <AccountField
@@ -127,7 +128,7 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
           inputMode="tel"
           prefixIcon={<PhoneRounded />}
           clearable
-          fillColor={theme.scheme.onBackground}
+          fillColor={theme.palette.mode === 'light' ? theme.app.inputFill : theme.scheme.onBackground}
         />
       )}
       <Box sx={{ height: 10 }} />

@@ -16,6 +16,7 @@ import {
   unreachable,
 } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
+import { formatLocalNumber } from '../../tools/number';
 import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { renderWithHosts } from '../../ui/testHosts';
@@ -65,7 +66,7 @@ describe('like buttons', () => {
   it('a granted like fills the heart and asks the count again', async () => {
     rest.answer('Like/Like', ok(null));
     renderWithHosts(<TitleRoundedLikeButton id="other" />);
-    expect(await screen.findByText('7')).toBeInTheDocument();
+    expect(await screen.findByText(formatLocalNumber(7))).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: tr('like') }));
     await waitFor(() => expect(heart()).toHaveAttribute('data-liked', 'true'));
     await waitFor(() => expect(rest.paths.filter((p) => p.startsWith('Like/LikeCount'))).toHaveLength(2));

@@ -6,6 +6,7 @@ import { LikeController } from '../../controllers/LikeController';
 import { registry } from '../../platform/registry';
 import { useViewModel } from '../../state/useViewModel';
 import { mcRed } from '../../theme/colors';
+import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { RoundedButton, TitleRoundedButton } from '../../ui/buttons';
 import { requireLogin } from '../account/requireLogin';
@@ -49,7 +50,7 @@ export const TitleRoundedLikeButton = observer(function TitleRoundedLikeButton({
   return (
     <TitleRoundedButton
       ariaLabel={tr('like')}
-      title={String(model.count)}
+      title={formatLocalNumber(model.count)}
       icon={<Heart liked={model.liked} />}
       onTap={() => requireLogin(() => model.toggle())}
     />

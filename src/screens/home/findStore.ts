@@ -1,10 +1,8 @@
 import { TableMemory } from '../../controllers/TableMemory';
 import { registry } from '../../platform/registry';
+import { tr } from '../../translate/tr';
 import { showAppConfirmDialog, showLoadingDialog } from '../../ui/dialogs';
 import { openStoreOfTable } from '../store/storeLinks';
-
-export const wrongCodeTitle = 'خطا';
-export const wrongCodeText = 'کد اسکن شده اشتباه نامعتبر می باشد';
 
 /**
  * Handles a scanned text: a table code opens its café page with the table; anything else gets
@@ -15,7 +13,7 @@ export async function openScannedTable(scanned: string): Promise<void> {
   const { TableQr } = await import('../../tools/tableQr');
   const payload = TableQr.decryptContent(scanned);
   if (!TableQr.checkIsTypeOfTableQr(payload)) {
-    await showAppConfirmDialog(() => undefined, wrongCodeTitle, { text: wrongCodeText });
+    await showAppConfirmDialog(() => undefined, tr('error'), { text: tr('scanErrorText') });
     return;
   }
   const closeLoading = showLoadingDialog();

@@ -88,6 +88,13 @@ afterEach(() => {
 
 const clearAllButton = () => screen.getByRole('button', { name: tr('delete') });
 
+async function confirmClearAll(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(clearAllButton());
+  const confirm = await screen.findByRole('dialog', { name: tr('clearAllConfirm') });
+  await user.click(within(confirm).getByRole('button', { name: tr('ok') }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+}
+
 describe('NotificationsScreen', () => {
   it('shows a progress indicator while fetching, then one card per notification in order', async () => {
     showScreen();
@@ -143,11 +150,23 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByText('Welcome')).not.toBeInTheDocument();
   });
 
-  it('clear-all shows its progress, then empties the list without fetching again', async () => {
+  it('clear-all asks first: cancel keeps the cards and sends nothing', async () => {
     const user = userEvent.setup();
     showScreen();
     await rest.answer('Notification/Notifts', twoNotifications);
     await user.click(clearAllButton());
+    const confirm = await screen.findByRole('dialog', { name: tr('clearAllConfirm') });
+    await user.click(within(confirm).getByRole('button', { name: tr('cancel') }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByText('Welcome')).toBeInTheDocument();
+    expect(rest.paths).toEqual(['Notification/Notifts']);
+  });
+
+  it('clear-all, once confirmed, shows its progress, then empties the list without fetching again', async () => {
+    const user = userEvent.setup();
+    showScreen();
+    await rest.answer('Notification/Notifts', twoNotifications);
+    await confirmClearAll(user);
     expect(within(clearAllButton()).getByRole('progressbar')).toBeInTheDocument();
     await rest.answer('Notification/Delete', ok(null));
     expect(screen.getByText(tr('emptyList'))).toBeInTheDocument();
@@ -159,7 +178,7 @@ describe('NotificationsScreen', () => {
     const user = userEvent.setup();
     showScreen();
     await rest.answer('Notification/Notifts', twoNotifications);
-    await user.click(clearAllButton());
+    await confirmClearAll(user);
     await rest.answer('Notification/Delete', refused(500, 'سرویس اعلان در دسترس نیست'));
     const alert = await screen.findByRole('dialog');
     expect(within(alert).getByText(tr('exception'))).toBeInTheDocument();

@@ -9,10 +9,11 @@ import type { NotificationModel } from '../../models/notification/NotificationMo
 import { registry } from '../../platform/registry';
 import { useOnBuild } from '../../platform/routeContext';
 import { useViewModel } from '../../state/useViewModel';
-import { cardRadius } from '../../theme/colors';
+import { cardRadius, mcRed } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
+import { showAppConfirmDialog } from '../../ui/dialogs';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { menuAppBar } from '../common/menuAppBar';
 import { NotificationsViewModel } from './NotificationsViewModel';
@@ -21,7 +22,10 @@ const ClearAllButton = observer(function ClearAllButton({ model }: { model: Noti
   return (
     <RoundedButton
       ariaLabel={tr('delete')}
-      onTap={() => void model.clearAll()}
+      // Nothing brings the notifications back: ask first.
+      onTap={() =>
+        void showAppConfirmDialog(() => void model.clearAll(), tr('clearAllConfirm'), { confirmColor: mcRed })
+      }
       child={
         model.clearing ? (
           <CircularProgress size={22} aria-label={tr('delete')} />

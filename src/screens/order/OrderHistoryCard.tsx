@@ -10,6 +10,8 @@ import type { OrderModel } from '../../models/order/OrderModel';
 import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
 import { cardRadius, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { toShamsi } from '../../tools/date';
+import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
@@ -72,8 +74,18 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
         </Box>
         <Box sx={row}>
           {/* An order without a table shows no table row text. */}
-          <span style={sub}>{order.table ? `${tr('table')} : ${order.table.name}` : ''}</span>
-          <span style={sub}>{order.trackingCode}</span>
+          <span style={sub}>
+            {order.table ? `${tr('table')} : ${checkLangAndReplaceFarsinumbers(order.table.name)}` : ''}
+          </span>
+          <span style={sub}>{checkLangAndReplaceFarsinumbers(order.trackingCode)}</span>
+        </Box>
+        <Box sx={row}>
+          <span data-testid="order-date" style={sub}>
+            {checkLangAndReplaceFarsinumbers(toShamsi(order.createDate))}
+          </span>
+          <span data-testid="order-amount" style={sub}>
+            {order.amount === undefined ? '' : `${formatLocalNumber(order.amount)} ${tr('irt')}`}
+          </span>
         </Box>
         <Box sx={row}>
           <Box

@@ -280,7 +280,7 @@ describe('submission answers', () => {
     await page.submitPayment(new SubmitOrderModel('t1', 1));
     await settle();
     expect(notices.told).toEqual([
-      { kind: 'error', title: tr('submitOrderTitle'), message: 'میز مورد نظر یافت نشد.' },
+      { kind: 'error', title: tr('submitOrderFailed'), message: 'میز مورد نظر یافت نشد.' },
     ]);
     expect(rest.calls.map((c) => c.path)).toEqual(['Order/Submit']);
     expect(orders.items).toHaveLength(1);

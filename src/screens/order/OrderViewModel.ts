@@ -209,7 +209,7 @@ export class OrderViewModel {
     try {
       const answer = await this.orders.submitOrder(request);
       if (!answer.ok) {
-        notices().snackbar('error', tr('submitOrderTitle'), answer.message);
+        notices().snackbar('error', tr('submitOrderFailed'), answer.message);
         return;
       }
       // "Sent to the gateway" is told only once a gateway is on its way; a failed payment request

@@ -105,10 +105,11 @@ const ProductPage = observer(function ProductPage({
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <ProductPictures images={product.images} name={name} />
         </Box>
+        {/* Pinned: back and the title stay reachable while the page scrolls. */}
         <Box
           component="header"
           sx={{
-            position: 'absolute',
+            position: 'fixed',
             top: 0,
             left: 0,
             right: 0,

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import type { TableModel } from '../../models/store/TableModel';
 import { cardRadius } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { elips } from '../../tools/text';
 import { tr } from '../../translate/tr';
 import { TitleRoundedButton } from '../../ui/buttons';
@@ -43,13 +44,16 @@ function TableCard({
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <span style={subTitleTextStyle(theme)} dir="auto">
-          {elips(table.name, 10)}
+          {checkLangAndReplaceFarsinumbers(elips(table.name, 10))}
         </span>
-        <Chip label={table.code} size="small" />
+        <Chip label={checkLangAndReplaceFarsinumbers(table.code)} size="small" />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
         <span style={subTitleTextStyle(theme)}>{tableStatusText(table.status)}</span>
-        <Chip size="small" label={`${tr('seatsCount')} : ${table.seatsCount}`} />
+        <Chip
+          size="small"
+          label={`${tr('seatsCount')} : ${checkLangAndReplaceFarsinumbers(String(table.seatsCount))}`}
+        />
       </Box>
     </>
   );

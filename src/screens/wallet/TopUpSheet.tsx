@@ -30,6 +30,15 @@ const TopUpSheet = observer(function TopUpSheet({
       ),
     [field, model],
   );
+  // Back from the gateway: the page shows the new balance, the sheet has done its job.
+  useEffect(
+    () =>
+      reaction(
+        () => model.topUpReturns,
+        () => close(),
+      ),
+    [model, close],
+  );
   return (
     <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       {bottomSheetNotch()}
@@ -58,7 +67,7 @@ const TopUpSheet = observer(function TopUpSheet({
   );
 });
 
-/** The top-up sheet: an amount, then the gateway in the browser; it stays open after paying. */
+/** The top-up sheet: an amount, then the gateway in the browser; it closes when the guest comes back. */
 export function openTopUpSheet(model: WalletViewModel): void {
   model.setTopUpText('');
   void showAppBottomSheet((close) => <TopUpSheet model={model} close={close} />);

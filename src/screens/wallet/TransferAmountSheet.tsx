@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { WalletQrModel } from '../../models/wallet/WalletQrModel';
-import { cardRadius, darkCard, mcYello } from '../../theme/colors';
+import { mcYello } from '../../theme/colors';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
@@ -29,10 +29,7 @@ const TransferAmountSheet = observer(function TransferAmountSheet({
   return (
     <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       {bottomSheetNotch()}
-      {/* The amount field is drawn white on a dark ground, so it keeps one in the light theme too. */}
-      <Box sx={{ backgroundColor: darkCard, borderRadius: `${cardRadius}px`, p: '12px' }}>
-        <InputOutline controller={amount} />
-      </Box>
+      <InputOutline controller={amount} />
       <Button
         text={tr('transfer')}
         icon={<SwapHoriz />}

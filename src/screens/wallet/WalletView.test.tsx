@@ -117,20 +117,55 @@ describe('WalletView', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
-  it('warns that the whole balance is insufficient and sends nothing', async () => {
-    const { wallets } = setUp();
+  it('after a top-up, coming back to the tab closes the sheet and shows the new balance', async () => {
+    const balances = [balance, balance + 50000];
+    const { payments } = setUp({
+      getWallet: async () => succeeded(new WalletModel('w1', 'tk', balances.shift() ?? 0, 1, 0)),
+    });
+    await screen.findByText('1,234,567');
+    const sheet = await openSheet('Account charge');
+    type(within(sheet).getByLabelText('Amount (IRT.)'), '50000');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    const showPage = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    await waitFor(() => expect(payments.startPayment).toHaveBeenCalledOnce());
+    showPage('hidden');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    showPage('visible');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await screen.findByText('1,284,567')).toBeInTheDocument();
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it('says the minimum and why the button is off; "withdraw all" sends the whole balance', async () => {
+    const { wallets } = setUp({
+      banks: [new BankModel('6037991234567890', 'Melli', null, 'b1')],
+      withdrawal: async () => succeeded(new WalletModel('w1', 'tk', 0, 1, 0)),
+    });
     await screen.findByText('1,234,567');
     const sheet = await openSheet('Get money');
+    expect(within(sheet).getByTestId('withdrawal-minimum')).toHaveTextContent('At least 100,000 tomans');
     const send = within(sheet).getByRole('button', { name: 'Get money' });
     const field = within(sheet).getByLabelText('Amount');
     type(field, '99999');
     expect(send).toHaveAttribute('aria-disabled', 'true');
+    expect(within(sheet).getByTestId('withdrawal-block')).toHaveTextContent('below the minimum of 100,000');
+    type(field, String(balance + 1));
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    expect(within(sheet).getByTestId('withdrawal-block')).toHaveTextContent('more than your balance');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Withdraw all' }));
     expect(field).toHaveValue(String(balance));
     expect(send).not.toHaveAttribute('aria-disabled');
+    expect(within(sheet).queryByTestId('withdrawal-block')).toBeNull();
+    fireEvent.click(within(sheet).getByRole('combobox'));
+    fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'Melli' }));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Ok' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
     fireEvent.click(send);
-    expect(await screen.findByText('Insufficient inventory')).toBeInTheDocument();
-    expect(wallets.withdrawal).not.toHaveBeenCalled();
+    await waitFor(() => expect(wallets.withdrawal).toHaveBeenCalledOnce());
+    expect(wallets.withdrawal.mock.calls[0][0].toJson()).toMatchObject({ amount: balance });
   });
 
   it('asks for a card when the user has cards, then sends its number and closes on the new wallet', async () => {

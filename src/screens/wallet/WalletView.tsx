@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { IdentityController } from '../../controllers/IdentityController';
 import { PaymentController } from '../../controllers/PaymentController';
 import { WalletController } from '../../controllers/WalletController';
@@ -27,6 +28,7 @@ export const WalletView = observer(function WalletView() {
       ),
   );
   useOnBuild(() => model.onBuild());
+  useEffect(() => model.watchReturns(), [model]);
   const wallet = model.wallet.value;
 
   return (

@@ -7,6 +7,7 @@ import type { PaymentRequestModel } from '../../models/payment/PaymentRequestMod
 import type { TransactionModel } from '../../models/wallet/TransactionModel';
 import { WalletModel } from '../../models/wallet/WalletModel';
 import type { WithdrawalModel } from '../../models/wallet/WithdrawalModel';
+import { ManualVisibility } from '../../platform/pageVisibility';
 import type { PaymentReturnEvent } from '../../platform/paymentReturn';
 import { failed, type Outcome, succeeded } from '../../state/outcome';
 import { ok, RecordingNotices, refused, ScriptedRest } from '../../test/fakes';
@@ -38,6 +39,7 @@ function setUp(
     startPayment?: (r: PaymentRequestModel) => Promise<Outcome<GatewayStart>>;
     activities?: (page: number) => Promise<Outcome<TransactionModel[]>>;
   } = {},
+  visibility = new ManualVisibility(),
 ) {
   const wallets = {
     getWallet: vi.fn(options.getWallet ?? (async () => succeeded(loaded))),
@@ -56,8 +58,9 @@ function setUp(
     payments as unknown as PaymentController,
     identity as unknown as IdentityController,
     gatewayBlocked,
+    visibility,
   );
-  return { page, wallets, payments, identity, openGateway, gatewayBlocked };
+  return { page, wallets, payments, identity, openGateway, gatewayBlocked, visibility };
 }
 
 describe('loading the wallet', () => {
@@ -176,14 +179,16 @@ describe('withdrawal', () => {
     expect(wallets.getActitivies).toHaveBeenCalledWith(0);
   });
 
-  it.each([
-    ['the whole balance', '500000'],
-    ['more than the balance', '500001'],
-  ])('refuses %s as insufficient and sends nothing', async (_, text) => {
-    const { page, wallets } = setUp();
+  it('sends the whole balance, in Persian digits too, and refuses one toman more as insufficient', async () => {
+    const { page, wallets } = setUp({
+      withdrawal: async () => succeeded(new WalletModel('w1', 'tk', 0, 1, 0)),
+    });
     await page.findWallet();
-    expect(await page.withdraw(text, '')).toBe('insufficient');
+    expect(await page.withdraw('500001', '6037991234567890')).toBe('insufficient');
     expect(wallets.withdrawal).not.toHaveBeenCalled();
+    expect(await page.withdraw('۵۰۰۰۰۰', '6037991234567890')).toBe('done');
+    expect(wallets.withdrawal.mock.calls[0][0].toJson()).toMatchObject({ amount: 500000 });
+    expect(page.wallet.value?.inventory).toBe(0);
   });
 
   it('a refusal (no card) is told with the service message and keeps the balance', async () => {
@@ -212,16 +217,46 @@ describe('withdrawal', () => {
   });
 
   it.each([
-    [99999, false],
-    [100000, true],
-  ])('tracked amount %d allows pressing: %s', (amount, allowed) => {
+    [99999, 'belowMinimum'],
+    [100000, undefined],
+    [500000, undefined],
+    [500001, 'aboveBalance'],
+  ])('tracked amount %d against a balance of 500,000 is blocked by: %s', async (amount, block) => {
     const { page } = setUp();
-    expect(page.canWithdraw(amount)).toBe(allowed);
+    await page.findWallet();
+    expect(page.withdrawalBlock(amount)).toBe(block);
+    expect(page.canWithdraw(amount)).toBe(block === undefined);
+  });
+});
+
+describe('returning to the page', () => {
+  it('reloads the balance on each return, and counts a return after a started top-up once', async () => {
+    const balances = [loaded, new WalletModel('w1', 'tk', 550000, 1, 0)];
+    const { page, wallets, visibility } = setUp({
+      getWallet: async () => succeeded(balances.shift() ?? loaded),
+      startPayment: async () => succeeded({ authority: 'A1', opened: true }),
+    });
+    const stop = page.watchReturns();
+    await page.findWallet();
+    await page.pay('50000');
+    visibility.set(false);
+    expect(page.topUpReturns).toBe(0);
+    visibility.set(true);
+    expect(page.topUpReturns).toBe(1);
+    await vi.waitFor(() => expect(page.wallet.value?.inventory).toBe(550000));
+    expect(wallets.getActitivies).toHaveBeenCalledWith(0);
+    // A later return without a top-up reloads, and leaves the count alone.
+    visibility.set(false);
+    visibility.set(true);
+    expect(page.topUpReturns).toBe(1);
+    expect(wallets.getWallet).toHaveBeenCalledTimes(3);
+    stop();
+    expect(visibility.listening).toBe(0);
   });
 });
 
 describe('the gateway’s way back', () => {
-  it('reads the wallet again, tells a top-up’s outcome (not an order’s), and unsubscribes on dispose', async () => {
+  it('reads the wallet again on an outcome, tells a top-up’s (not an order’s), and unsubscribes on dispose', async () => {
     const wallets = {
       getWallet: vi.fn(async () => succeeded(loaded)),
       getActitivies: vi.fn(async () => succeeded([])),
@@ -233,14 +268,17 @@ describe('the gateway’s way back', () => {
       {} as PaymentController,
       {} as IdentityController,
       vi.fn(),
+      new ManualVisibility(),
       (l) => {
         listener = l;
         return unsubscribe;
       },
     );
+    await page.findWallet();
     const outcome = { authority: 'A', amount: 50_000, orderId: '' };
     listener?.({ kind: 'outcome', outcome: { ...outcome, paid: false, subject: 'walletTopUp' } });
     listener?.({ kind: 'outcome', outcome: { ...outcome, paid: true, subject: 'order', orderId: 'o1' } });
+    // A return to the tab is the visibility watch's (see above), not counted twice here.
     listener?.({ kind: 'visible' });
     expect(wallets.getWallet).toHaveBeenCalledTimes(3);
     expect(notices.told).toEqual([

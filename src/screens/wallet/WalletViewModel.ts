@@ -7,6 +7,7 @@ import { PaymentFor, PaymentRequestModel } from '../../models/payment/PaymentReq
 import type { TransactionModel } from '../../models/wallet/TransactionModel';
 import type { WalletModel } from '../../models/wallet/WalletModel';
 import { WithdrawalModel } from '../../models/wallet/WithdrawalModel';
+import { documentVisibility, type PageVisibility } from '../../platform/pageVisibility';
 import { type PaymentReturnEvent, subscribePaymentReturn } from '../../platform/paymentReturn';
 import { Loader } from '../../state/Loader';
 import { PagedList } from '../../state/PagedList';
@@ -15,6 +16,9 @@ import { tr } from '../../translate/tr';
 import { isTopUpAmount, minWithdrawal, readAmount } from './amountText';
 
 export type WithdrawalOutcome = 'notAnAmount' | 'insufficient' | 'done' | 'refused';
+
+/** Why the withdrawal button cannot be pressed for the typed amount. */
+export type WithdrawalBlock = 'belowMinimum' | 'aboveBalance';
 
 /**
  * The wallet page: the wallet, its activities a page at a time, the top-up and the withdrawal.
@@ -27,8 +31,12 @@ export class WalletViewModel {
   paying = false;
   amountValid = false;
   withdrawing = false;
+  /** Counts the guest's returns to the page after a top-up's gateway was opened; the sheet closes on each. */
+  topUpReturns = 0;
   private built = false;
   private readonly stopPaymentReturn: () => void;
+  private awaitingTopUpReturn = false;
+  private stopWatching: (() => void) | undefined;
 
   constructor(
     private readonly wallets: WalletController,
@@ -36,6 +44,7 @@ export class WalletViewModel {
     private readonly identity: IdentityController,
     /** The browser blocked the gateway's tab: offer it from a tap. */
     private readonly gatewayBlocked: (open: () => void) => void,
+    private readonly visibility: PageVisibility = documentVisibility,
     paymentReturn: (listener: (event: PaymentReturnEvent) => void) => () => void = subscribePaymentReturn,
   ) {
     this.activities = new PagedList((page) => wallets.getActitivies(page));
@@ -44,8 +53,36 @@ export class WalletViewModel {
       paying: observable,
       amountValid: observable,
       withdrawing: observable,
+      topUpReturns: observable,
       setTopUpText: action,
+      returned: action,
     });
+  }
+
+  /**
+   * While the page is shown: a return to the tab (from the gateway's, or from another app) reloads the
+   * balance and the activities, keeping what is shown until the answer.
+   */
+  watchReturns(): () => void {
+    this.stopWatching?.();
+    const stop = this.visibility.onChange((visible) => {
+      if (visible) this.returned();
+    });
+    this.stopWatching = stop;
+    return () => {
+      stop();
+      if (this.stopWatching === stop) this.stopWatching = undefined;
+    };
+  }
+
+  returned(): void {
+    if (this.awaitingTopUpReturn) {
+      this.awaitingTopUpReturn = false;
+      this.topUpReturns++;
+    }
+    if (!this.wallet.value) return;
+    void this.wallet.refresh(() => this.wallets.getWallet());
+    void this.activities.reload();
   }
 
   /** Each time the page is built: the cards for the withdrawal sheet, the wallet and its activities. */
@@ -58,11 +95,14 @@ export class WalletViewModel {
     void this.findWallet();
   }
 
-  /** A top-up ended on the gateway (or the guest came back to this tab): the balance may have moved. */
+  /**
+   * A top-up ended on the gateway: the balance has moved. (A return to this tab is `returned`'s,
+   * through `watchReturns`.)
+   */
   private onPaymentReturn(event: PaymentReturnEvent): void {
-    void this.findWallet();
-    void this.activities.reload();
-    if (event.kind !== 'outcome' || event.outcome.subject !== 'walletTopUp') return;
+    if (event.kind !== 'outcome') return;
+    this.returned();
+    if (event.outcome.subject !== 'walletTopUp') return;
     const { paid, amount } = event.outcome;
     notices().snackbar(
       paid ? 'success' : 'warning',
@@ -90,9 +130,12 @@ export class WalletViewModel {
       const start = await this.payments.startPayment(
         new PaymentRequestModel(wallet.id, PaymentFor.walletTopUp, amount),
       );
-      if (!start.ok) void notices().failure(start.message);
-      else if (!start.value.opened)
-        this.gatewayBlocked(() => this.payments.openGateway(start.value.authority));
+      if (!start.ok) {
+        void notices().failure(start.message);
+        return;
+      }
+      this.awaitingTopUpReturn = true;
+      if (!start.value.opened) this.gatewayBlocked(() => this.payments.openGateway(start.value.authority));
     } finally {
       runInAction(() => (this.paying = false));
     }
@@ -100,20 +143,28 @@ export class WalletViewModel {
 
   /** Whether the withdrawal button may be pressed for the tracked amount. */
   canWithdraw(trackedAmount: number): boolean {
-    return !this.withdrawing && trackedAmount >= minWithdrawal;
+    return !this.withdrawing && this.withdrawalBlock(trackedAmount) === undefined;
+  }
+
+  /** What keeps the tracked amount from being withdrawn; the whole balance is allowed. */
+  withdrawalBlock(trackedAmount: number): WithdrawalBlock | undefined {
+    if (trackedAmount < minWithdrawal) return 'belowMinimum';
+    const balance = this.wallet.value?.inventory;
+    if (balance !== undefined && trackedAmount > balance) return 'aboveBalance';
+    return undefined;
   }
 
   /**
-   * Sends a payout to the card numbered `bankId` ("" for a user without cards). An amount must stay
-   * below the balance, so one equal to it is refused here as insufficient. A refusal is told with
-   * the service's message (no card: register one first).
+   * Sends a payout to the card numbered `bankId` ("" for a user without cards). Up to the whole
+   * balance may be withdrawn; more is refused here as insufficient. A refusal is told with the
+   * service's message (no card: register one first).
    */
   async withdraw(text: string, bankId: string): Promise<WithdrawalOutcome> {
     const wallet = this.wallet.value;
     const amount = readAmount(text);
     if (amount === undefined) return 'notAnAmount';
     if (!wallet) return 'refused';
-    if (amount >= wallet.inventory) return 'insufficient';
+    if (amount > wallet.inventory) return 'insufficient';
     if (this.withdrawing) return 'refused';
     runInAction(() => (this.withdrawing = true));
     try {
@@ -132,6 +183,7 @@ export class WalletViewModel {
 
   dispose(): void {
     this.stopPaymentReturn();
+    this.stopWatching?.();
     this.wallet.dispose();
     this.activities.dispose();
   }

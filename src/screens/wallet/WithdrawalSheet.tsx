@@ -7,6 +7,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import type { IdentityController } from '../../controllers/IdentityController';
 import { mcYello } from '../../theme/colors';
+import { smallTitleTextStyle } from '../../theme/textStyles';
+import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet, warnAlert } from '../../ui/dialogs';
@@ -14,8 +17,14 @@ import { InputFill } from '../../ui/inputs/InputFill';
 import { type SelectItem, SelectOutline } from '../../ui/inputs/SelectOutline';
 import { TextController } from '../../ui/inputs/TextController';
 import { validateAmountField } from './amountField';
-import { readAmount } from './amountText';
-import type { WalletViewModel } from './WalletViewModel';
+import { minWithdrawal, readAmount } from './amountText';
+import type { WalletViewModel, WithdrawalBlock } from './WalletViewModel';
+
+function blockText(block: WithdrawalBlock): string {
+  return block === 'aboveBalance'
+    ? tr('withdrawalAboveBalance')
+    : tr('withdrawalBelowMinimum', { min: formatLocalNumber(minWithdrawal) });
+}
 
 const WithdrawalSheet = observer(function WithdrawalSheet({
   model,
@@ -44,6 +53,9 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
     [amount],
   );
   const banks = identity.banks;
+  const dir = isRtl() ? 'rtl' : 'ltr';
+  // Said once something is typed; before that the helper under the field names the minimum.
+  const block = amount.text === '' ? undefined : model.withdrawalBlock(tracked);
   const items = useMemo<SelectItem[]>(
     () => banks.map((bank) => ({ title: bank.title, value: bank.cardNumber, selected: false })),
     [banks],
@@ -70,6 +82,15 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
         inputType="number"
         clearable
       />
+      <Box
+        component="span"
+        dir={dir}
+        data-testid="withdrawal-minimum"
+        sx={{ mt: '-10px' }}
+        style={{ ...smallTitleTextStyle(theme), color: theme.palette.text.secondary }}
+      >
+        {tr('withdrawalMinimumText', { min: formatLocalNumber(minWithdrawal) })}
+      </Box>
       <SelectOutline
         background={theme.palette.background.default}
         hint={tr('cardNumber')}
@@ -81,7 +102,9 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
       />
       <MuiButton
         variant="text"
-        onClick={() => amount.setText(String(model.wallet.value?.inventory ?? 0))}
+        onClick={() =>
+          amount.setText(checkLangAndReplaceFarsinumbers(String(model.wallet.value?.inventory ?? 0)))
+        }
         sx={{ alignSelf: 'center', color: theme.app.accentText, textTransform: 'none' }}
       >
         {tr('totalWithdrawal')}
@@ -95,11 +118,27 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
         onPressed={() => void submit()}
         fullWidth
       />
+      {block ? (
+        <Box
+          component="span"
+          role="status"
+          dir={dir}
+          data-testid="withdrawal-block"
+          sx={{ textAlign: 'center' }}
+          style={{
+            ...smallTitleTextStyle(theme),
+            // The lighter red is too faint for small text on white.
+            color: theme.palette.mode === 'light' ? theme.palette.error.dark : theme.palette.error.main,
+          }}
+        >
+          {blockText(block)}
+        </Box>
+      ) : null}
     </Box>
   );
 });
 
-/** The withdrawal sheet: an amount of at least 100,000 below the balance, to one of the user's cards. */
+/** The withdrawal sheet: an amount from 100,000 up to the whole balance, to one of the user's cards. */
 export function openWithdrawalSheet(model: WalletViewModel, identity: IdentityController): void {
   void showAppBottomSheet((close) => <WithdrawalSheet model={model} identity={identity} close={close} />);
 }

@@ -6,7 +6,7 @@ import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { closeAllOverlays, renderWithHosts } from '../testHosts';
 import { InputFill } from './InputFill';
-import { amountRequiredText, InputOutline } from './InputOutline';
+import { InputOutline } from './InputOutline';
 import { RadioRounded } from './RadioRounded';
 import { type SelectItem, SelectOutline } from './SelectOutline';
 import { TextController, validateAll } from './TextController';
@@ -80,12 +80,12 @@ describe('InputOutline', () => {
     const controller = new TextController();
     renderWithHosts(<InputOutline controller={controller} />);
     act(() => expect(controller.validate()).toBe(false));
-    expect(screen.getByRole('alert')).toHaveTextContent(amountRequiredText);
-    fireEvent.change(screen.getByRole('textbox', { name: 'مبلغ' }), { target: { value: '5000' } });
+    expect(screen.getByRole('alert')).toHaveTextContent(tr('amountRequired'));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: '5000' } });
     expect(controller.error).toBeUndefined();
     fireEvent.click(screen.getByRole('button', { name: tr('clear') }));
     expect(controller.text).toBe('');
-    expect(controller.error).toBe(amountRequiredText);
+    expect(controller.error).toBe(tr('amountRequired'));
   });
 });
 

@@ -7,6 +7,7 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useR
 import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { FileModel } from '../../models/FileModel';
 import { mcBlack, mcYello, white } from '../../theme/colors';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { mirroredInRtl } from '../directional';
 import { BARS_FADE_MILLIS, LightboxBars } from './LightboxBars';
@@ -168,7 +169,10 @@ export const LigthBox = observer(function LigthBox({
             <ArrowBack sx={mirroredInRtl} />
           </IconButton>
           <Box component="h2" sx={{ flex: 1, m: 0, fontSize: '1.125rem', fontWeight: 500 }}>
-            {`${current.index + 1} of ${images.length}`}
+            {tr('imageCounter', {
+              i: checkLangAndReplaceFarsinumbers(String(current.index + 1)),
+              n: checkLangAndReplaceFarsinumbers(String(images.length)),
+            })}
           </Box>
           {canSave && current.file ? <SaveToGalleryIconBtn key={position} file={current.file} /> : null}
           {actions}
@@ -222,7 +226,7 @@ export const LigthBox = observer(function LigthBox({
           {images.map((entry, index) => (
             <ButtonBase
               key={entry.index}
-              aria-label={tr('imageOf').replace('{i}', String(entry.index + 1))}
+              aria-label={tr('imageOf', { i: checkLangAndReplaceFarsinumbers(String(entry.index + 1)) })}
               aria-current={index === position || undefined}
               onClick={() => show(index)}
               sx={{
