@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { DEMO_CODE, DEMO_MOBILE, loginAs, openHome, persianDigits } from './support';
+import { callApi, DEMO_CODE, DEMO_MOBILE, loginAs, openHome, persianDigits } from './support';
 
 async function loginThroughSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'پروفایل' }).click();
@@ -138,4 +138,23 @@ test('refusals on the information page keep what was typed, and back closes thei
   await refusal.getByRole('button', { name: 'تایید' }).click();
   await expect(info.getByRole('textbox', { name: 'کد ملی' })).toHaveValue('12');
   await expect(info.getByRole('textbox', { name: 'کد ملی' })).not.toHaveAttribute('readonly', /.*/);
+});
+
+test('a new guest’s information shows no birth date, and saving the national code alone keeps it so', async ({
+  page,
+}) => {
+  const token = await loginAs(page, '09121410001');
+  await page.goto('/account/info');
+  const info = page.locator('[data-route="/account/info"]');
+  const birthDay = info.getByRole('textbox', { name: 'تاریخ تولد' });
+  await expect(birthDay).toBeVisible({ timeout: 15_000 });
+  await expect(birthDay).toHaveValue('');
+  const saved = await callApi(page.request, '/identity/api/Information/Update', {
+    token,
+    body: { nationalCode: '0012345678', birthDay: '' },
+  });
+  expect(saved.code).toBe(200);
+  await page.reload();
+  await expect(birthDay).toHaveValue('', { timeout: 15_000 });
+  await expect(info.getByRole('textbox', { name: 'کد ملی' })).toHaveValue('۰۰۱۲۳۴۵۶۷۸');
 });

@@ -42,10 +42,22 @@ describe('InformationModel', () => {
     expect(() => InformationModel.fromJson(json)).toThrow(JsonReadError);
   });
 
-  it('starts empty with no cards and about now as birth date', () => {
+  it('starts empty with no cards and no birth date', () => {
     const empty = InformationModel.empty();
-    expect([empty.nationalCode, empty.banks, empty.sex]).toEqual(['', [], undefined]);
-    expect(Math.abs(empty.birthDay.getTime() - Date.now())).toBeLessThan(1000);
+    expect([empty.nationalCode, empty.banks, empty.sex, empty.birthDay]).toEqual([
+      '',
+      [],
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['a birth date never given (birthDayJalali null)', { birthDayJalali: null }, undefined],
+    ['a given one', { birthDayJalali: '1369/2/27' }, new Date(1990, 4, 17, 0, 0, 0)],
+    ['an answer without birthDayJalali', {}, new Date(1990, 4, 17, 0, 0, 0)],
+  ])('reads %s', (_, extra, birthDay) => {
+    expect(InformationModel.fromJson({ ...info, ...extra }).birthDay).toEqual(birthDay);
   });
 });
 

@@ -57,7 +57,7 @@ export const UserInfoScreen = observer(function UserInfoScreen() {
 
   const setBirth = async () => {
     if (!model.editing) return;
-    const picked = await pickJalaliDate(identity.information.birthDay);
+    const picked = await pickJalaliDate(identity.information.birthDay ?? new Date());
     if (picked) model.birthDay.setText(checkLangAndReplaceFarsinumbers(toShamsi(picked)));
   };
 

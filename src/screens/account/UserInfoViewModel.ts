@@ -46,7 +46,7 @@ export class UserInfoViewModel {
   private fillFields(): void {
     const info = this.info.value;
     if (!info || this.disposed || this.editing) return;
-    this.birthDay.setText(checkLangAndReplaceFarsinumbers(toShamsi(info.birthDay)));
+    this.birthDay.setText(info.birthDay ? checkLangAndReplaceFarsinumbers(toShamsi(info.birthDay)) : '');
     this.nationalCode.setText(checkLangAndReplaceFarsinumbers(info.nationalCode));
   }
 
