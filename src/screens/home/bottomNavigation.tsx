@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { mcYello, white } from '../../theme/colors';
+import { mcYelloFill, white } from '../../theme/colors';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { tr } from '../../translate/tr';
 
@@ -24,7 +24,7 @@ export function homeBarIcons(orderUnits = 0): { icon: ReactNode; label: string }
           badgeContent={orderUnits > 0 ? checkLangAndReplaceFarsinumbers(String(orderUnits)) : undefined}
           invisible={orderUnits < 1}
           data-testid="orders-badge"
-          sx={{ '& .MuiBadge-badge': { bgcolor: mcYello, color: white, fontWeight: 700 } }}
+          sx={{ '& .MuiBadge-badge': { bgcolor: mcYelloFill, color: white, fontWeight: 700 } }}
         >
           <ShoppingCartOutlinedIcon />
         </Badge>

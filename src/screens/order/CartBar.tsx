@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { OrderController } from '../../controllers/OrderController';
 import { registry } from '../../platform/registry';
-import { mcYello, white } from '../../theme/colors';
+import { mcYelloFill, white } from '../../theme/colors';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { HomeTab, openHomeTab } from '../home/homeTab';
@@ -43,7 +43,7 @@ export const CartBar = observer(function CartBar() {
             justifyContent: 'space-between',
             gap: '12px',
             borderRadius: '16px',
-            bgcolor: mcYello,
+            bgcolor: mcYelloFill,
             color: white,
             boxShadow: '0 4px 14px rgba(0,0,0,0.3)',
             fontSize: 16,
