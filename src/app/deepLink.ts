@@ -1,4 +1,6 @@
+import { TableMemory } from '../controllers/TableMemory';
 import { untypedNavigation } from '../platform/navigator';
+import { registry } from '../platform/registry';
 import { openScannedTable } from '../screens/home/findStore';
 import type { InitialTarget } from './deepLinkTarget';
 
@@ -6,7 +8,15 @@ export { type InitialTarget, initialTarget, looksEncrypted, rawQueryValue } from
 
 /** Shows what the start address asked for, once the home shell is in place, as a scan there would. */
 export function openInitialTarget(target: InitialTarget): void {
-  // An address read at run time: its route and parameters are whatever the address says.
-  if (target.kind === 'route') void untypedNavigation.toNamed(target.name, { params: target.params });
-  else if (target.kind === 'tableCode') void openScannedTable(target.scanned);
+  if (target.kind === 'route') {
+    rememberLinkedTable(target.name, target.params);
+    // An address read at run time: its route and parameters are whatever the address says.
+    void untypedNavigation.toNamed(target.name, { params: target.params });
+  } else if (target.kind === 'tableCode') void openScannedTable(target.scanned);
+}
+
+/** A table link (already read into its café page with the table) remembers the table, as a scan does. */
+function rememberLinkedTable(name: string, params: Readonly<Record<string, string>>): void {
+  if (name !== '/store' || !params.id || !params.tableId || !registry.isRegistered(TableMemory)) return;
+  registry.find(TableMemory).remember(params.id, params.tableId);
 }
