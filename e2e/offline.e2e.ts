@@ -25,9 +25,11 @@ test('a café page seen once, on the first visit, stays readable offline after a
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('status')).toContainText('اتصال اینترنت برقرار نیست', { timeout: 15_000 });
+  // The offline notice (a page's placeholder may be a status too while its chunk loads).
+  const offlineNotice = page.getByRole('status').filter({ hasText: 'اتصال اینترنت برقرار نیست' });
+  await expect(offlineNotice).toBeVisible({ timeout: 15_000 });
   // The notice takes its own space above the page: the café's header starts below it.
-  const notice = await page.getByRole('status').boundingBox();
+  const notice = await offlineNotice.boundingBox();
   const header = await page.locator('[data-route="/store"] header').first().boundingBox();
   expect(notice && header && notice.y + notice.height <= header.y + 0.5).toBe(true);
   await expect(products.first()).toBeVisible({ timeout: 15_000 });
