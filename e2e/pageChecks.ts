@@ -147,8 +147,9 @@ export interface CoveredControl {
 /**
  * Hit-tests the centre and the four corners (2 px inside) of every visible button of the page:
  * the element found there must be the button or inside it. Only the part of a button that its
- * scrolling ancestors leave in view is tested (the rest is scrolled into reach before a tap), and
- * the corners of a rounded button are taken on its curve.
+ * scrolling ancestors leave in view is tested (the rest is scrolled into reach before a tap) — above
+ * a foot the page declares taken with `scroll-padding-bottom`, except at the page's end — and the
+ * corners of a rounded button are taken on its curve.
  */
 export async function coveredControls(page: Page): Promise<CoveredControl[]> {
   return page.evaluate(() => {
@@ -159,6 +160,11 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
         el.textContent?.trim().slice(0, 30);
       return `${el.tagName.toLowerCase()}${label ? `[${label}]` : ''}`;
     };
+    // A page that declares its window's foot taken (a bar fixed there) scrolls controls out from
+    // under it, unless it is already at its end.
+    const root = document.documentElement;
+    const atEnd = scrollY + innerHeight >= root.scrollHeight - 1;
+    const footTaken = atEnd ? 0 : Number.parseFloat(getComputedStyle(root).scrollPaddingBottom) || 0;
     /** The part of `el` its scrolling ancestors leave in view; null when they hide all of it. */
     const visibleBox = (el: Element) => {
       let { left, top, right, bottom } = el.getBoundingClientRect();
@@ -174,7 +180,7 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
       left = Math.max(left, 0);
       top = Math.max(top, 0);
       right = Math.min(right, innerWidth - 1);
-      bottom = Math.min(bottom, innerHeight - 1);
+      bottom = Math.min(bottom, innerHeight - 1 - footTaken);
       if (right <= left || bottom <= top) return null;
       return { left, top, right, bottom, width: right - left, height: bottom - top };
     };

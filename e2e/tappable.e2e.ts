@@ -40,3 +40,19 @@ test('the hit-test finds a button whose edge lies under another element, and onl
     'button[پرداخت] centre',
   ]);
 });
+
+test('a foot the page declares taken hides what can scroll out from under it, not what is stuck there at the end', async ({
+  page,
+}) => {
+  const content = (end: boolean) => `
+    <meta name="viewport" content="width=device-width, initial-scale=1">
+    <html style="scroll-padding-bottom:84px"><body style="margin:0">
+      <div style="height:${end ? 844 : 2000}px"></div>
+      <button style="position:absolute;top:780px;left:20px;width:200px;height:48px">under the bar</button>
+      <div style="position:fixed;bottom:0;left:0;right:0;height:84px;background:#333"></div>
+    </body></html>`;
+  await page.setContent(content(false));
+  expect(await coveredControls(page)).toEqual([]);
+  await page.setContent(content(true));
+  expect((await coveredControls(page)).map((c) => c.control)).toContain('button[under the bar]');
+});

@@ -2,6 +2,7 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { OrderController } from '../../controllers/OrderController';
 import { registry } from '../../platform/registry';
 import { mcYelloFill, white } from '../../theme/colors';
@@ -11,6 +12,28 @@ import { HomeTab, openHomeTab } from '../home/homeTab';
 
 /** The bar's height with its margins: the room a page leaves at its end so the bar covers nothing. */
 export const cartBarRoom = 84;
+
+let barsShown = 0;
+
+/**
+ * While a bar is shown, the page's scroll padding says the foot of the window is taken: focus and
+ * `scrollIntoView` keep controls above it, and the page's own end leaves room to scroll them there.
+ */
+function useWindowFootTaken(): void {
+  useEffect(() => {
+    barsShown++;
+    document.documentElement.style.scrollPaddingBottom = `${cartBarRoom}px`;
+    return () => {
+      barsShown--;
+      if (barsShown === 0) document.documentElement.style.scrollPaddingBottom = '';
+    };
+  }, []);
+}
+
+function FootTaken() {
+  useWindowFootTaken();
+  return <Box aria-hidden sx={{ height: cartBarRoom }} />;
+}
 
 /**
  * The current order at the foot of a café or product page: its units and total, and a tap to the
@@ -25,7 +48,7 @@ export const CartBar = observer(function CartBar() {
   const totalText = total === undefined ? '' : `${formatLocalNumber(total)} ${tr('irt')}`;
   return (
     <>
-      <Box aria-hidden sx={{ height: cartBarRoom }} />
+      <FootTaken />
       <Box
         sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: '12px', zIndex: 3, pointerEvents: 'none' }}
       >
