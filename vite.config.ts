@@ -166,13 +166,13 @@ function preloadAppChunk(appModule: string): Plugin {
 
 /**
  * A few chunks instead of dozens: everything the app's main module loads with it (apart from what
- * the entry module already has), then what the home shell adds, then what the café and product
- * pages add beyond both. Left alone, each module shared by two chunks becomes a small file of its
+ * the entry module already has), then what the home shell shares with the café and product pages,
+ * then what the home shell adds, then what those pages add beyond all of these. Left alone, each module shared by two chunks becomes a small file of its
  * own, and on a slow link with six connections the page's data queues behind them.
  */
 function firstLoadGroups(
   entryModule: string,
-  layers: ReadonlyArray<{ name: string; modules: readonly string[] }>,
+  layers: ReadonlyArray<{ name: string; modules: readonly string[]; sharedWith?: readonly string[] }>,
 ) {
   const owner = new Map<string, string>();
   const plugin: Plugin = {
@@ -194,12 +194,14 @@ function firstLoadGroups(
         return seen;
       };
       const taken = closure([entryModule]);
-      for (const layer of layers)
+      for (const layer of layers) {
+        const shared = layer.sharedWith && closure(layer.sharedWith);
         for (const id of closure(layer.modules))
-          if (!taken.has(id)) {
+          if (!taken.has(id) && (!shared || shared.has(id))) {
             taken.add(id);
             owner.set(id, layer.name);
           }
+      }
     },
   };
   return {
@@ -208,13 +210,14 @@ function firstLoadGroups(
   };
 }
 
+const linkPages = ['/src/screens/store/StoreScreen.tsx', '/src/screens/product/CoffeeDetailsScreen.tsx'];
 const firstLoad = firstLoadGroups('/src/boot.ts', [
   { name: 'app-core', modules: ['/src/main.tsx'] },
+  // What the home shell and the pages a link opens both draw (product cards, the grid), so a link
+  // does not fetch the rest of the home shell.
+  { name: 'product-views', modules: ['/src/screens/home/HomeScreen.tsx'], sharedWith: linkPages },
   { name: 'home-page', modules: ['/src/screens/home/HomeScreen.tsx'] },
-  {
-    name: 'link-pages',
-    modules: ['/src/screens/store/StoreScreen.tsx', '/src/screens/product/CoffeeDetailsScreen.tsx'],
-  },
+  { name: 'link-pages', modules: linkPages },
 ]);
 
 export default defineConfig(({ mode }) => ({
