@@ -1,27 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
-import { callApi, DEMO_CODE, DEMO_MOBILE, openHome, persianDigits } from './support';
+import { expect, test } from '@playwright/test';
+import { callApi, DEMO_MOBILE, loginThroughSheet, openHome, persianDigits } from './support';
 
 // A 1×1 PNG picked from the "gallery".
 const pngBytes = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function loginThroughSheet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'پروفایل' }).click();
-  const sheet = page.getByRole('form', { name: 'ورود' });
-  await sheet.getByRole('textbox').fill(DEMO_MOBILE);
-  await sheet.getByRole('button', { name: 'ارسال کد' }).click();
-  await expect(sheet.getByRole('button', { name: 'ورود' })).toBeVisible();
-  await sheet.getByRole('textbox').fill(DEMO_CODE);
-  await sheet.getByRole('button', { name: 'ورود' }).click();
-  await expect(sheet).toHaveCount(0);
-  // The profile asked for the login, so it opens after it; back to the home shell.
-  const profile = page.locator('[data-route="/account/profile"]');
-  await expect(profile).toBeVisible();
-  await profile.getByRole('button', { name: 'بازگشت' }).click();
-  await expect(profile).toHaveCount(0);
-}
 
 test('account journey: login, picture, name, card, birth date', async ({ page }) => {
   await openHome(page);

@@ -1,22 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { callApi, DEMO_CODE, DEMO_MOBILE, loginAs, openHome, persianDigits } from './support';
-
-async function loginThroughSheet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'پروفایل' }).click();
-  const sheet = page.getByRole('form', { name: 'ورود' });
-  await sheet.getByRole('textbox').fill(DEMO_MOBILE);
-  await sheet.getByRole('button', { name: 'ارسال کد' }).click();
-  await expect(sheet.getByRole('button', { name: 'ورود' })).toBeVisible();
-  await sheet.getByRole('textbox').fill(DEMO_CODE);
-  await sheet.getByRole('button', { name: 'ورود' }).click();
-  await expect(sheet).toHaveCount(0);
-  // The profile asked for the login, so it opens after it; back to the home shell.
-  const profile = page.locator('[data-route="/account/profile"]');
-  await expect(profile).toBeVisible();
-  await profile.getByRole('button', { name: 'بازگشت' }).click();
-  await expect(profile).toHaveCount(0);
-}
+import { callApi, DEMO_MOBILE, loginAs, loginThroughSheet, openHome, persianDigits } from './support';
 
 /** A picture as big as a phone camera's: random noise, so PNG cannot shrink it. */
 function cameraSizedPng(width: number, height: number): Buffer {

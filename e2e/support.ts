@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { DEFAULT_APP_TOKEN } from '../src/app/defaults';
 import { chromiumPath } from './chromium';
@@ -131,4 +131,21 @@ export function recordServiceRequests(page: Page): string[] {
 /** The requests of `sent` that went out more than once. */
 export function repeatedRequests(sent: readonly string[]): string[] {
   return [...new Set(sent.filter((r, i) => sent.indexOf(r) !== i))];
+}
+
+/** Logs the demo user in through the sheet the profile button opens, then goes back to the home shell. */
+export async function loginThroughSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'پروفایل' }).click();
+  const sheet = page.getByRole('form', { name: 'ورود' });
+  await sheet.getByRole('textbox').fill(DEMO_MOBILE);
+  await sheet.getByRole('button', { name: 'ارسال کد' }).click();
+  await expect(sheet.getByRole('button', { name: 'ورود' })).toBeVisible();
+  await sheet.getByRole('textbox').fill(DEMO_CODE);
+  await sheet.getByRole('button', { name: 'ورود' }).click();
+  await expect(sheet).toHaveCount(0);
+  // The profile asked for the login, so it opens after it; back to the home shell.
+  const profile = page.locator('[data-route="/account/profile"]');
+  await expect(profile).toBeVisible();
+  await profile.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(profile).toHaveCount(0);
 }
