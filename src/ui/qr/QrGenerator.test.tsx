@@ -1,39 +1,27 @@
 // @vitest-environment jsdom
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { screen } from '@testing-library/react';
+import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import { renderWithHosts } from '../testHosts';
 import { QrGenerator, qrMatrix } from './QrGenerator';
 
-function hasZbar(): boolean {
-  try {
-    execFileSync('zbarimg', ['--version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Rasterises the view's modules as a greyscale PGM, 4 pixels a module, with a white border. */
-function toPgm(data: string): Buffer {
+/** Rasterises the view's modules as RGBA pixels, 4 pixels a module, with a white border. */
+function toPixels(data: string): { pixels: Uint8ClampedArray; side: number } {
   const matrix = qrMatrix(data);
   const scale = 4;
   const border = 10;
   const side = matrix.size * scale + 2 * border;
-  const pixels = Buffer.alloc(side * side, 255);
+  const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
   for (let y = 0; y < side; y++) {
     for (let x = 0; x < side; x++) {
       const row = Math.floor((y - border) / scale);
       const col = Math.floor((x - border) / scale);
       if (row >= 0 && col >= 0 && row < matrix.size && col < matrix.size && matrix.dark(row, col)) {
-        pixels[y * side + x] = 0;
+        pixels.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
       }
     }
   }
-  return Buffer.concat([Buffer.from(`P5\n${side} ${side}\n255\n`), pixels]);
+  return { pixels, side };
 }
 
 describe('QrGenerator', () => {
@@ -47,15 +35,9 @@ describe('QrGenerator', () => {
     expect(large).toBeGreaterThan(small);
   });
 
-  it.skipIf(!hasZbar())('a 300-character text decodes back with an independent decoder', () => {
+  it('a 300-character text decodes back with an independent decoder', () => {
     const text = Array.from({ length: 300 }, (_, i) => 'abcXYZ0123{}":,'[i % 15]).join('');
-    const dir = mkdtempSync(join(tmpdir(), 'qr-'));
-    const file = join(dir, 'code.pgm');
-    writeFileSync(file, toPgm(text));
-    const decoded = execFileSync('zbarimg', ['-q', '--raw', file], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    expect(decoded.replace(/\n$/, '')).toBe(text);
+    const { pixels, side } = toPixels(text);
+    expect(jsQR(pixels, side, side)?.data).toBe(text);
   });
 });
