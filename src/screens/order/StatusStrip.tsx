@@ -1,4 +1,6 @@
-import { Box, ButtonBase, useTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { orderStatusTextKey } from '../../models/order/orderEnums';

@@ -1,4 +1,3 @@
-import type { SvgIconComponent } from '@mui/icons-material';
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import FileUpload from '@mui/icons-material/FileUpload';
@@ -7,8 +6,11 @@ import LocalOffer from '@mui/icons-material/LocalOffer';
 import Remove from '@mui/icons-material/Remove';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import type SvgIcon from '@mui/material/SvgIcon';
 import { mcGreen, mcRed, mcYello } from '../../theme/colors';
 import type { TextKey } from '../../translate/tr';
+
+type SvgIconComponent = typeof SvgIcon;
 
 /** How one kind of wallet activity is shown. */
 export interface ActivityKind {
