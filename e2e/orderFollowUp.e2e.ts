@@ -4,6 +4,7 @@ import { tableCodeText } from '../server/tableCode';
 import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
 import { addToOrder, cafeWithProducts, emptyCart } from './orderSupport';
 import { callApi, DEMO_CODE, loginAs, openHome } from './support';
+import { payTopUpOnGateway } from './walletSupport';
 
 /** Submits the guest's current order in cash at a table of its café, through the service. */
 async function submitCash(page: Page, token: string, tableId: string, base = ''): Promise<void> {
@@ -53,10 +54,7 @@ test('"Order again" on a two-product order fills the current order and opens the
   await expect(page.getByTestId('orders-badge')).toContainText('۳');
 });
 
-test('paying a top-up on the gateway page shows the outcome there and in the app’s tab', async ({
-  page,
-  context,
-}) => {
+test('paying a top-up on the gateway page shows the outcome there and in the app’s tab', async ({ page }) => {
   const token = await loginAs(page, '09121116002');
   await openHome(page);
   await page.getByRole('button', { name: 'کیف پول' }).click();
@@ -64,22 +62,8 @@ test('paying a top-up on the gateway page shows the outcome there and in the app
   const before = await callApi(page.request, '/coffee/api/Wallet/Wallet', { token });
   const wallet = (before.result as { wallet: { id: string; inventory: number } }).wallet;
 
-  const request = await callApi(page.request, '/coffee/api/Payment/Request', {
-    token,
-    body: { forId: wallet.id, for: 2, amount: 50_000 },
-  });
-  const { authority } = request.result as { authority: string };
-  const opens = context.waitForEvent('page');
-  await page.evaluate((url) => {
-    const tab = window.open(url, '_blank');
-    if (tab) tab.opener = null;
-  }, `/pg/StartPay/${authority}`);
-  const gateway = await opens;
-  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
-  await expect(gateway.locator('[data-outcome="paid"]')).toBeVisible();
   // The way back, on the app's origin, shows the outcome and tells the app's tab.
-  await expect(gateway).toHaveURL(/\/pg\/Return\?Authority=/, { timeout: 10_000 });
-  await expect(gateway.getByRole('heading', { name: 'پرداخت موفق' })).toBeVisible();
+  await payTopUpOnGateway(page, token, wallet.id);
 
   // The app's own tab hears it: the outcome is told and the balance read again.
   await expect(page.getByText(/^پرداخت ۵۰.۰۰۰ تومان انجام شد.$/)).toBeVisible();

@@ -3,6 +3,7 @@ import { tableCodeText } from '../server/tableCode';
 import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
 import { PAYMENT_RETURN_CHANNEL } from '../src/models/payment/paymentReturnMessage';
 import { apiLogin, callApi } from './support';
+import { payTopUpOnGateway } from './walletSupport';
 
 test('a guest logged in at the address npm start prints is still logged in on a table link', async ({
   page,
@@ -28,10 +29,7 @@ test('a guest logged in at the address npm start prints is still logged in on a 
   await asTheGuest;
 });
 
-test('the gateway returns to a page that shows the outcome and tells the app’s tab', async ({
-  page,
-  context,
-}) => {
+test('the gateway returns to a page that shows the outcome and tells the app’s tab', async ({ page }) => {
   const token = await apiLogin(page.request);
   await page.goto('/');
   await page.evaluate((name) => {
@@ -42,24 +40,8 @@ test('the gateway returns to a page that shows the outcome and tells the app’s
 
   const wallet = await callApi(page.request, '/coffee/api/Wallet/Wallet', { token });
   const walletId = (wallet.result as { wallet: { id: string } }).wallet.id;
-  const request = await callApi(page.request, '/coffee/api/Payment/Request', {
-    token,
-    body: { forId: walletId, for: 2, amount: 50_000 },
-  });
-  const { authority } = request.result as { authority: string };
-
-  // Opened the way the app's launcher opens it: a new tab without a handle on the app's.
-  const opens = context.waitForEvent('page');
-  await page.evaluate((url) => {
-    const tab = window.open(url, '_blank');
-    if (tab) tab.opener = null;
-  }, `/pg/StartPay/${authority}`);
-  const gateway = await opens;
-  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
-  await expect(gateway.locator('[data-outcome="paid"]')).toBeVisible();
-  // Like a real gateway it moves on by itself to the way back, on the app's origin.
-  await expect(gateway).toHaveURL(/\/pg\/Return\?Authority=/, { timeout: 10_000 });
-  await expect(gateway.getByRole('heading', { name: 'پرداخت موفق' })).toBeVisible();
+  // Paid on the gateway, which moves on by itself to the way back, on the app's origin.
+  const { gateway, authority } = await payTopUpOnGateway(page, token, walletId);
   await expect(gateway.getByText('۵۰٬۰۰۰ تومان')).toBeVisible();
   await expect(gateway.getByText('افزایش موجودی کیف پول')).toBeVisible();
 

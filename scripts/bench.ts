@@ -5,7 +5,7 @@
  * café menu scrolls at 4× CPU slowdown, after the backend table of benchBackend.ts. `--sizes` stops
  * after the sizes, `--backend` after the backend table; `--runs N` sets the runs.
  */
-import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +19,7 @@ import {
   tableLinkAddress,
   timeToFirstProduct,
 } from './benchGuestWait';
+import { startBackend } from './benchServer';
 
 const INITIAL_BUDGET_KB = 150;
 const dist = join(process.cwd(), 'dist');
@@ -158,23 +159,6 @@ else
   console.log(
     `\nInitial load ${initialKb > INITIAL_BUDGET_KB ? 'OVER' : 'within'} the ${INITIAL_BUDGET_KB} KB budget.`,
   );
-
-async function startBackend(port: number): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), MENU_DB: ':memory:', MENU_DEV_OTP: '12345' },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the reference backend did not start');
-}
 
 /** The café with the most products: the menu the scrolling budget is about. */
 async function biggestStoreId(origin: string): Promise<string> {

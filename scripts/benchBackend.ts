@@ -5,12 +5,12 @@
  * Runs on its own with `npx tsx scripts/benchBackend.ts`; `BENCH_BACKEND_PORT` sets the port,
  * `BENCH_SECONDS` the length of a row and `BENCH_WORKERS` the load threads.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { DEFAULT_APP_TOKEN } from '../src/app/defaults';
+import { startBackend } from './benchServer';
 
 interface Load {
   rate: number;
@@ -29,29 +29,6 @@ const apiHeaders = {
   'App-Instance': 'User',
   'Accept-Encoding': 'gzip, deflate, br',
 };
-
-async function startServer(port: number): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      MENU_DB: ':memory:',
-      MENU_DEV_OTP: '12345',
-      NODE_ENV: 'production',
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the reference backend did not start');
-}
 
 async function load(url: string, connections: number, headers: Record<string, string>): Promise<Load> {
   const result = await autocannon({
@@ -86,7 +63,7 @@ const tail = (l: Load) => `p99 ${l.p99} ms, ${l.timeouts} timeouts, ${l.failures
 export async function benchBackend(): Promise<void> {
   const port = Number(process.env.BENCH_BACKEND_PORT ?? 8283);
   const origin = `http://127.0.0.1:${port}`;
-  const server = await startServer(port);
+  const server = await startBackend(port, { NODE_ENV: 'production' });
   try {
     const cafes = `${origin}/coffee/api/Store/Nearby?page=0&count=0&lat=35.512&lon=51.676`;
     const menu = `${origin}/coffee/api/Product/StoreProducts?storeId=store-big&page=0&count=0`;
