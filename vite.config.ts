@@ -120,51 +120,6 @@ function bundleReport(file: string | undefined): Plugin {
 }
 
 /**
- * The entry module loads the app's main chunk only after it has started the first requests; a
- * modulepreload in index.html fetches that chunk (and what it imports) from the start anyway.
- */
-function preloadAppChunk(appModule: string): Plugin {
-  return {
-    name: 'preload-app-chunk',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith(appModule));
-        if (!app) throw new Error(`no chunk for ${appModule}`);
-        const files = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk || files.has(fileName)) return;
-          files.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const imported of chunk.imports) visit(imported);
-        };
-        visit(app.fileName);
-        // What the entry module imports has its modulepreload from Vite already.
-        for (const file of [ctx.chunk?.fileName, ...(ctx.chunk?.imports ?? [])]) if (file) files.delete(file);
-        return [
-          ...[...files].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
-}
-
-/**
  * A few chunks instead of dozens: everything the app's main module loads with it (apart from what
  * the entry module already has), then what the home shell shares with the café and product pages,
  * then what the home shell adds, then what those pages add beyond all of these. Left alone, each module shared by two chunks becomes a small file of its
@@ -225,7 +180,6 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentSecurityPolicy(mode),
     bundleReport(process.env.BUNDLE_REPORT),
-    preloadAppChunk('/src/main.tsx'),
     firstLoad.plugin,
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,11 +1,18 @@
 /**
  * The entry module: small, so it runs first. It reads the address, starts the first page's
- * requests and its screen's chunk, and only then loads the app, which takes those requests over.
+ * requests (and draws a café's menu from their answers), then fetches the page's chunk and the app,
+ * which takes those requests over.
  */
 import { initialTarget } from './app/deepLinkTarget';
 import { resolveTableCode, startFirstPageRequests } from './app/earlyData';
 import { preloadScreenChunk } from './app/screenChunks';
 import { openKvStore } from './platform/kvStore';
+
+/**
+ * How long a page opened by its address lets its first answers have the link to themselves before
+ * the app's code (many times their size) is fetched beside them.
+ */
+const FIRST_ANSWERS_HEAD_START_MS = 1000;
 
 const address = initialTarget(location.pathname, location.search);
 const firstRoute = address.kind === 'none' ? '/home' : address.kind === 'route' ? address.name : '/store';
@@ -14,12 +21,18 @@ if (address.kind !== 'none') {
   document.querySelector('.boot-splash')?.replaceChildren();
 }
 
-const target = openKvStore()
-  .then(() => resolveTableCode(address))
-  .then((resolved) => {
-    startFirstPageRequests(resolved);
-    // The page's data first, then its chunk: on a link with few connections the data must not queue.
+const target = openKvStore().then(() => resolveTableCode(address));
+const firstAnswers = target.then(
+  (resolved) =>
+    Promise.race([
+      startFirstPageRequests(resolved),
+      new Promise((resolve) => setTimeout(resolve, FIRST_ANSWERS_HEAD_START_MS)),
+    ]),
+  () => undefined,
+);
+void firstAnswers
+  .then(() => {
     void preloadScreenChunk(firstRoute);
-    return resolved;
-  });
-void import('./main').then(({ startApp }) => startApp(target));
+    return import('./main');
+  })
+  .then(({ startApp }) => startApp(target));

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import type { InitialTarget } from './app/deepLinkTarget';
+import { liftEarlyMenu } from './app/earlyMenu';
 import { restoreAppearance, startNavigation } from './app/startup';
 import { bindNotices } from './controllers/Notices';
 import { installHttpOverrides } from './platform/http';
@@ -10,6 +11,8 @@ import { FirstVisitHttpOverrides, registerServiceWorker } from './platform/servi
 import { followThemeOnPage } from './theme/pageColors';
 import { uiNotices } from './ui/notices';
 import './theme/fonts.css';
+
+const EARLY_MENU_LAST_MS = 3000;
 
 /** Starts the app on the page the entry module read from the address. */
 export async function startApp(target: Promise<InitialTarget>): Promise<void> {
@@ -26,5 +29,7 @@ export async function startApp(target: Promise<InitialTarget>): Promise<void> {
       <App />
     </StrictMode>,
   );
+  // Whatever the first page is, an early menu never outlives the app's start by more than a moment.
+  setTimeout(liftEarlyMenu, EARLY_MENU_LAST_MS);
   registerServiceWorker();
 }

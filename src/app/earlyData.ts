@@ -13,9 +13,11 @@ import {
 } from '../api/urls';
 import { getCurrentLocation } from '../platform/location';
 import { Cache } from '../tools/cache';
+import { TableQr } from '../tools/tableQr';
 import { config } from './config';
 import type { InitialTarget } from './deepLinkTarget';
-import { startEarlyGet } from './earlyReplies';
+import { paintEarlyMenu } from './earlyMenu';
+import { earlyJson, startEarlyGet } from './earlyReplies';
 
 /**
  * The first requests of the first page, started by the entry module while the app's own code is
@@ -63,8 +65,8 @@ export function startStorePageRequests(coffee: RestApi, storeId: string, cache =
 /** A table link becomes its café page with the table, as a scan would open it; any other target stays. */
 export async function resolveTableCode(target: InitialTarget): Promise<InitialTarget> {
   if (target.kind !== 'tableCode') return target;
-  // The cipher is a chunk of its own, fetched beside the app's code.
-  const { TableQr } = await import('../tools/tableQr');
+  // The cipher comes with the entry module: as a chunk of its own it cost a round trip before the
+  // café's first requests could leave.
   const table = TableQr.read(target.scanned);
   if (!table) return target;
   return {
@@ -74,14 +76,21 @@ export async function resolveTableCode(target: InitialTarget): Promise<InitialTa
   };
 }
 
-/** Starts what the first page of `target` asks for first. */
-export function startFirstPageRequests(target: InitialTarget): void {
+/**
+ * Starts what the first page of `target` asks for first. Settles once the answers that page draws
+ * first are in (a café's menu drawn early, a product's record); at once for the home start.
+ */
+export function startFirstPageRequests(target: InitialTarget): Promise<unknown> {
   const coffee = new RestApi(config.coffeeClientBaseUrl);
-  if (target.kind === 'none') startHomeFeedRequests(coffee);
-  else if (target.kind === 'route' && target.name === '/store' && target.params.id)
+  if (target.kind === 'none') {
+    startHomeFeedRequests(coffee);
+  } else if (target.kind === 'route' && target.name === '/store' && target.params.id) {
     startStorePageRequests(coffee, target.params.id);
-  else if (target.kind === 'route' && target.name === '/coffee' && target.params.id) {
+    return paintEarlyMenu(coffee, target.params.id);
+  } else if (target.kind === 'route' && target.name === '/coffee' && target.params.id) {
     startEarlyGet(coffee, findProductURL(target.params.id));
     startEarlyGet(coffee, ApiPath.currentOrder);
+    return earlyJson(coffee, findProductURL(target.params.id)) ?? Promise.resolve();
   }
+  return Promise.resolve();
 }

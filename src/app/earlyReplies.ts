@@ -46,6 +46,18 @@ export function startEarlyGet(rest: RestClientShape, path: string): void {
   }, forget);
 }
 
+/**
+ * The decoded body of the early GET `path` of `rest`, read from a copy so the REST client still
+ * takes the reply itself; undefined when none was started, and for an answer that is not HTTP 200.
+ * Ask right after starting it, before anyone could have read the body.
+ */
+export function earlyJson(rest: RestClientShape, path: string): Promise<unknown> | undefined {
+  const early = waiting.get(new URL(`${rest.baseUrl}/${path}`).href);
+  return early?.reply
+    .then((answer) => (answer.ok ? answer.clone().json() : undefined))
+    .catch(() => undefined);
+}
+
 /** The reply of an early GET of `url`, once; undefined when none was started or it is too old. */
 export function takeEarlyReply(url: URL): Promise<globalThis.Response> | undefined {
   const early = waiting.get(url.href);

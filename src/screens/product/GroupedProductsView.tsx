@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../translate/tr';
 import { LoadFailure, LoadStateView } from '../../ui/LoadFailure';
 import { TextTabbedView } from '../../ui/TextTabbedView';
+import { useEarlyMenuLift } from '../common/useEarlyMenuLift';
 import type { GroupedProductsViewModel } from './GroupedProductsViewModel';
 import { ProductListView } from './ProductListView';
 import { productsSkeletonLoading } from './productsSkeletonLoading';
@@ -20,6 +21,10 @@ export const GroupedProductsView = observer(function GroupedProductsView({
   const theme = useTheme();
   const retry = () => void model.retry();
   const groups = model.groups.state;
+  const products = model.products.state.kind;
+  useEarlyMenuLift(
+    groups.kind === 'failed' || (groups.kind === 'data' && products !== 'idle' && products !== 'loading'),
+  );
   if (groups.kind === 'failed') return <LoadFailure message={groups.message} onRetry={retry} />;
   if (groups.kind !== 'data') {
     return (

@@ -19,6 +19,7 @@ import { LoadFailure } from '../../ui/LoadFailure';
 import { RoundedLikeButton } from '../comment/likeButtons';
 import { menuAppBar } from '../common/menuAppBar';
 import { NotFoundView } from '../common/NotFoundView';
+import { useEarlyMenuLift } from '../common/useEarlyMenuLift';
 import { useModelBuild } from '../common/useModelBuild';
 import { CartBar } from '../order/CartBar';
 import { StoreMembersView } from './StoreMembersView';
@@ -70,6 +71,7 @@ export const StoreScreen = observer(function StoreScreen() {
   );
   useModelBuild(model, (m) => void m.load());
   const state = model.store.state;
+  useEarlyMenuLift(state.kind === 'empty' || state.kind === 'failed');
   if (state.kind === 'empty') return <NotFoundView title={tr('stores')} text={tr('storeNotFound')} />;
   if (state.kind === 'failed') {
     return (

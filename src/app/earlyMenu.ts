@@ -1,0 +1,326 @@
+/**
+ * A café's menu drawn with plain DOM from the entry module's first answers, while the app's own
+ * code is still on its way: a guest who opened a table's link reads the menu at once. It lies over
+ * the app's page, looking like it, until that page has drawn its own menu (`liftEarlyMenu`).
+ * Nothing in it answers a tap; the app's page takes over within a moment.
+ */
+import { CacheKey, storeGroupsCacheKey } from '../api/cacheKeys';
+import {
+  findStoreURL,
+  getMembersCountURL,
+  imageURL,
+  storeGroupsURL,
+  storeProductsCountURL,
+  storeProductsURL,
+} from '../api/urls';
+import { asObject, type JsonObject, optArray, optInt, optObject, optString } from '../models/json';
+import { Cache } from '../tools/cache';
+import { formatNumbers, replaceFarsiNumber } from '../tools/digits';
+import { elips } from '../tools/text';
+import { en } from '../translate/en';
+import { fa } from '../translate/fa';
+import { earlyJson, type RestClientShape } from './earlyReplies';
+
+export interface EarlyProduct {
+  id: string;
+  name: string;
+  amount: number;
+  pictureToken?: string;
+  storeName: string;
+  storeAvatarToken?: string;
+}
+
+export interface EarlyMenu {
+  name: string;
+  about: string;
+  avatarToken?: string;
+  productsCount?: number;
+  membersCount?: number;
+  groups: string[];
+  products: EarlyProduct[];
+}
+
+/** The `result` of a service envelope that reports success; undefined for anything else. */
+function resultOf(body: unknown): JsonObject | undefined {
+  if (body === undefined) return undefined;
+  const envelope = asObject(body, 'envelope');
+  return optInt(envelope, 'code') === 200 ? optObject(envelope, 'result') : undefined;
+}
+
+function tokenOf(picture: JsonObject | undefined): string | undefined {
+  const token = picture && optString(picture, 'token');
+  return token || undefined;
+}
+
+function nameOf(o: JsonObject): string {
+  return optString(o, 'name') || optString(o, 'title');
+}
+
+/** The menu the answers tell, or undefined when the café or its products cannot be read. */
+export function readEarlyMenu(answers: {
+  store: unknown;
+  products: unknown;
+  /** The groups' answer, or the list of groups the app keeps when it sent no request for them. */
+  groups?: unknown;
+  productsCount?: unknown;
+  membersCount?: unknown;
+}): EarlyMenu | undefined {
+  try {
+    const store = optObject(resultOf(answers.store) ?? {}, 'store');
+    const products = resultOf(answers.products);
+    if (!store || !products) return undefined;
+    const count = (answer: unknown) => {
+      const result = resultOf(answer);
+      return result ? optInt(result, 'count') : undefined;
+    };
+    return {
+      name: nameOf(store),
+      about: optString(store, 'about'),
+      avatarToken: tokenOf(optObject(store, 'avatar')),
+      productsCount: count(answers.productsCount),
+      membersCount: count(answers.membersCount),
+      groups: (Array.isArray(answers.groups)
+        ? answers.groups
+        : optArray(resultOf(answers.groups) ?? {}, 'groups')
+      ).map((g) => nameOf(asObject(g))),
+      products: optArray(products, 'products').map((item) => {
+        const p = asObject(item);
+        const seller = optObject(p, 'store') ?? {};
+        return {
+          id: optString(p, 'id'),
+          name: nameOf(p),
+          amount: optInt(p, 'amount'),
+          pictureToken: tokenOf(asObject(optArray(p, 'images')[0] ?? {})),
+          storeName: nameOf(seller),
+          storeAvatarToken: tokenOf(optObject(seller, 'avatar')),
+        };
+      }),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+// The café page's look, in the measures of the app's own page, so the hand-over does not jump.
+const style = `
+.early-menu{position:fixed;inset:0;z-index:2000;overflow:hidden;touch-action:none;box-sizing:border-box;
+  font:16px/24px Samim,Tahoma,sans-serif;background:var(--em-ground);color:var(--em-text)}
+.early-menu[data-theme=dark]{--em-ground:#130d09;--em-card:#20140f;--em-text:#fff;--em-accent:#df7925;--em-picture:rgba(255,255,255,.08);--em-notch:#dadada;--em-grey:#878787}
+.early-menu[data-theme=light]{--em-ground:#f0f0f0;--em-card:#fff;--em-text:#040202;--em-accent:#a55418;--em-picture:rgba(0,0,0,.04);--em-notch:#000;--em-grey:#696969}
+.early-menu *{box-sizing:border-box}
+.em-bar{display:flex;align-items:center;justify-content:space-between;height:50px;margin:20px}
+.em-bar>span{width:50px;height:50px;border-radius:16px;background:var(--em-card);display:flex;align-items:center;justify-content:center}
+.em-icon{width:24px;height:24px;fill:currentColor}
+.em-back{width:20px;height:20px}
+[dir=rtl] .em-back{transform:scaleX(-1)}
+.em-bar>h1{margin:0;padding:8px 16px;border-radius:16px;background:var(--em-card);font-size:22px;font-weight:400;line-height:28px}
+.em-head{display:flex;flex-direction:column;gap:12px;padding:0 16px 16px;min-height:30dvh}
+.em-row{display:flex;align-items:center;justify-content:space-between}
+.em-avatar{width:80px;height:80px;border-radius:50%;background:var(--em-card);overflow:hidden}
+.em-avatar>img,.em-seller-avatar>img,.em-picture>img{display:block;width:100%;height:100%;object-fit:cover}
+.em-counts{display:flex;gap:8px}
+.em-counts>span{display:flex;flex-direction:column;align-items:center;min-width:72px;padding:8px 16px;border-radius:16px;background:var(--em-card)}
+.em-counts b{font-size:22px;font-weight:400;line-height:28px}
+.em-counts small,.em-head p,.em-radio>span,.em-groups>span{font-size:16px;font-weight:500;line-height:24px}
+.em-head h2{margin:0;font-size:22px;font-weight:400;line-height:28px}
+.em-head p{margin:4px 0 0;white-space:pre-line}
+.em-radio{display:flex;gap:8px}
+.em-radio>span{flex:1;height:50px;display:flex;align-items:center;justify-content:center;border-radius:16px;background:var(--em-card)}
+.em-radio>span.on{background:#df7925;color:#040202}
+.em-sheet{background:var(--em-card);border-radius:30px 30px 0 0;min-height:60dvh}
+.em-notch{width:77px;height:3px;border-radius:20px;background:var(--em-notch);margin:10px auto 10px}
+.em-groups{display:flex;height:56px;overflow:hidden;white-space:nowrap;padding-top:5px}
+.em-groups>span{display:flex;flex-direction:column;align-items:center;padding:8px 12px}
+.em-groups>span::after{content:"";width:5px;height:5px;margin-top:2px;border-radius:50%}
+.em-groups>span.on::after{background:var(--em-accent)}
+.em-groups>span.on{color:var(--em-accent)}
+.em-grid{display:grid;grid-template-columns:1fr 1fr;gap:4px}
+.em-card{display:flex;flex-direction:column;height:302px;padding:4px;border-radius:16px;background:var(--em-ground);overflow:hidden;min-width:0}
+.em-picture{height:20vh;flex-shrink:0;border-radius:12px;overflow:hidden;background:var(--em-picture)}
+.em-card h3{margin:4px 0 0;padding:0 6px;font-size:18px;font-weight:500;line-height:27px}
+.em-seller{display:flex;align-items:center;gap:6px;padding:2px 6px;font-size:14px;font-weight:500;line-height:20px;color:var(--em-accent)}
+.em-seller-avatar{width:35px;height:35px;border-radius:50%;background:#2196f3;overflow:hidden;flex-shrink:0}
+.em-price{display:flex;align-items:center;gap:4px;margin-top:auto;padding:0 6px;font-size:14px;font-weight:500;line-height:20px}
+.em-price>i{display:flex;align-items:center;justify-content:center;width:35px;height:35px;border-radius:8px;background:#b25f1a;color:#fff}
+.em-price>span{margin-inline-start:auto}
+.em-price>small{font-size:10px;line-height:1;color:var(--em-grey);writing-mode:vertical-rl;transform:rotate(180deg)}
+`;
+
+// The app bar's and the card's icons (Material's rounded set), drawn without the icon library.
+const backIcon =
+  'M16.88 2.88c-.49-.49-1.28-.49-1.77 0L6.7 11.29c-.39.39-.39 1.02 0 1.41l8.41 8.41c.49.49 1.28.49 1.77 0s.49-1.28 0-1.77L9.54 12l7.35-7.35c.48-.49.48-1.28-.01-1.77';
+const heartIcon =
+  'M19.66 3.99c-2.64-1.8-5.9-.96-7.66 1.1-1.76-2.06-5.02-2.91-7.66-1.1-1.4.96-2.28 2.58-2.34 4.29-.14 3.88 3.3 6.99 8.55 11.76l.1.09c.76.69 1.93.69 2.69-.01l.11-.1c5.25-4.76 8.68-7.87 8.55-11.75-.06-1.7-.94-3.32-2.34-4.28M12.1 18.55l-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05';
+const addIcon =
+  'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
+
+function icon(path: string, className: string): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(ns, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('class', className);
+  const shape = document.createElementNS(ns, 'path');
+  shape.setAttribute('d', path);
+  svg.append(shape);
+  return svg;
+}
+
+/** Cards the first screen can show: two rows, the rest comes with the app's page. */
+const CARDS_DRAWN = 4;
+
+type Texts = Readonly<Record<'menu' | 'tables' | 'members' | 'product' | 'all' | 'irt', string>>;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function picture(className: string, token: string | undefined): HTMLElement {
+  const box = element('span', className);
+  if (token) {
+    const img = element('img');
+    img.src = imageURL(token, 0, 0);
+    img.alt = '';
+    img.decoding = 'async';
+    box.append(img);
+  }
+  return box;
+}
+
+function card(product: EarlyProduct, texts: Texts, digits: (n: number) => string): HTMLElement {
+  const article = element('article', 'em-card');
+  article.dataset.productId = product.id;
+  const seller = element('div', 'em-seller');
+  seller.append(
+    picture('em-seller-avatar', product.storeAvatarToken),
+    element('span', '', product.storeName),
+  );
+  const add = element('i');
+  add.append(icon(addIcon, 'em-icon'));
+  const price = element('div', 'em-price');
+  price.append(add, element('span', '', digits(product.amount)), element('small', '', texts.irt));
+  const name = element('h3', '', elips(product.name, 16));
+  name.dir = 'auto';
+  article.append(picture('em-picture', product.pictureToken), name, seller, price);
+  return article;
+}
+
+/** The early menu's nodes, ready to be put over the page. */
+export function buildEarlyMenu(
+  menu: EarlyMenu,
+  appearance: { language: 'fa' | 'en'; theme: 'dark' | 'light' },
+): HTMLElement {
+  const texts: Texts = appearance.language === 'en' ? en : fa;
+  const digits = (n: number) =>
+    formatNumbers(appearance.language === 'fa' ? replaceFarsiNumber(String(n)) : String(n));
+  const count = (n: number | undefined) => (n === undefined ? '–' : digits(n));
+
+  const root = element('div', 'early-menu');
+  root.dir = appearance.language === 'fa' ? 'rtl' : 'ltr';
+  root.dataset.theme = appearance.theme;
+  root.setAttribute('aria-busy', 'true');
+
+  const bar = element('div', 'em-bar');
+  const back = element('span');
+  back.append(icon(backIcon, 'em-icon em-back'));
+  const like = element('span');
+  like.append(icon(heartIcon, 'em-icon'));
+  bar.append(back, element('h1', '', menu.name), like);
+
+  const counts = element('div', 'em-counts');
+  for (const [value, label] of [
+    [menu.productsCount, texts.product],
+    [menu.membersCount, texts.members],
+  ] as const) {
+    const box = element('span');
+    box.append(element('b', '', count(value)), element('small', '', label));
+    counts.append(box);
+  }
+  const row = element('div', 'em-row');
+  row.append(picture('em-avatar', menu.avatarToken), counts);
+  const radio = element('div', 'em-radio');
+  // As the app's row orders its options: the last tab first.
+  radio.append(
+    element('span', '', texts.members),
+    element('span', '', texts.tables),
+    element('span', 'on', texts.menu),
+  );
+  const about = element('div');
+  about.dir = 'auto';
+  about.append(element('h2', '', menu.name), element('p', '', menu.about));
+  const head = element('div', 'em-head');
+  head.append(row, about, radio);
+
+  const groups = element('div', 'em-groups');
+  groups.append(element('span', 'on', texts.all), ...menu.groups.map((g) => element('span', '', g)));
+  const grid = element('div', 'em-grid');
+  grid.append(...menu.products.slice(0, CARDS_DRAWN).map((p) => card(p, texts, digits)));
+  const sheet = element('div', 'em-sheet');
+  sheet.append(element('div', 'em-notch'), groups, grid);
+
+  root.append(bar, head, sheet);
+  return root;
+}
+
+let drawn: HTMLElement | undefined;
+let lifted = false;
+
+/** Takes the early menu away (the app's page has drawn its own); later calls do nothing. */
+export function liftEarlyMenu(): void {
+  lifted = true;
+  drawn?.remove();
+  drawn = undefined;
+}
+
+function cachedList(key: string): unknown {
+  const text = new Cache().getCache(key);
+  try {
+    return text === null ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function savedAppearance(): { language: 'fa' | 'en'; theme: 'dark' | 'light' } {
+  const cache = new Cache();
+  return {
+    language: cache.getCache(CacheKey.locale, { minutes: 0 }) === 'en' ? 'en' : 'fa',
+    theme: cache.getCache(CacheKey.theme, { minutes: 0 }) === 'light' ? 'light' : 'dark',
+  };
+}
+
+/**
+ * Draws café `storeId`'s menu from the early answers once they are in, unless the app's page has
+ * drawn first. Back (the address changing) takes it away too.
+ */
+export async function paintEarlyMenu(coffee: RestClientShape, storeId: string): Promise<void> {
+  const products = earlyJson(coffee, storeProductsURL(storeId, 0, 0));
+  const store = earlyJson(coffee, findStoreURL(storeId));
+  if (!products || !store) return;
+  const [storeAnswer, productsAnswer, groups, productsCount, membersCount] = await Promise.all([
+    store,
+    products,
+    earlyJson(coffee, storeGroupsURL(storeId)),
+    earlyJson(coffee, storeProductsCountURL(storeId)),
+    earlyJson(coffee, getMembersCountURL(storeId)),
+  ]);
+  const menu = readEarlyMenu({
+    store: storeAnswer,
+    products: productsAnswer,
+    groups: groups ?? cachedList(storeGroupsCacheKey(storeId)),
+    productsCount,
+    membersCount,
+  });
+  if (!menu || lifted) return;
+  const sheet = element('style', '', style);
+  drawn = buildEarlyMenu(menu, savedAppearance());
+  drawn.prepend(sheet);
+  document.body.append(drawn);
+  window.addEventListener('popstate', liftEarlyMenu, { once: true });
+}
