@@ -64,6 +64,39 @@ test.describe('cold starts from addresses', () => {
     await expect(page.locator(storePage)).toHaveCount(0);
   });
 
+  test('while the app code is on its way, a café link already shows its menu drawn from the first answers, then the app page takes its place', async ({
+    page,
+  }) => {
+    const sent = recordServiceRequests(page);
+    let release = () => {};
+    const appCodeHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
+      await appCodeHeld;
+      await route.continue();
+    });
+    const menu = (
+      await callApi(page.request, '/coffee/api/Product/StoreProducts?storeId=store-01&page=0&count=0')
+    ).result as { products: Array<{ name: string }> };
+    const name = await storeName(page.request, 'store-01');
+
+    await page.goto('/store?id=store-01');
+    const early = page.locator('.early-menu');
+    await expect(early.getByRole('heading', { name, level: 2 })).toBeVisible({ timeout: 15_000 });
+    await expect(early.locator('[data-product-id] h3').first()).toHaveText(menu.products[0].name);
+    await expect(early.locator('.em-price > span').first()).toHaveText(/^[۰-۹,]+$/);
+    await expect(page.locator(storePage)).toHaveCount(0);
+
+    release();
+    await expect(page.locator(`${storePage} [data-product-id] h3`).first()).toBeVisible({ timeout: 15_000 });
+    await expect(early).toHaveCount(0);
+    // The app's own page answers taps: the first card opens its product.
+    await page.locator(`${storePage} [data-product-id] button[aria-label]`).first().click();
+    await expect(page.locator('[data-route="/coffee"]')).toBeVisible();
+    expect(repeatedRequests(sent)).toEqual([]);
+  });
+
   test('a café link with a plain id opens the café; a payload that does not decrypt shows the error over home', async ({
     page,
   }) => {
