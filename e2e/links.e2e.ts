@@ -19,9 +19,9 @@ test.describe('cold starts from addresses', () => {
     baseURL,
   }) => {
     await page.addInitScript(() => {
-      // Notes whether the splash page is ever put on screen on the way.
+      // Notes whether the splash is ever put on screen on the way.
       new MutationObserver(() => {
-        if (document.querySelector('[data-route="/splash"]'))
+        if (document.querySelector('[data-splash]'))
           (window as unknown as { splashSeen: boolean }).splashSeen = true;
       }).observe(document, { childList: true, subtree: true });
     });

@@ -7,11 +7,11 @@ test.describe('start-up', () => {
   }) => {
     await page.goto('/healthz');
     await page.goto('/');
-    const splash = page.locator('[data-route="/splash"] img');
+    const splash = page.locator('[data-splash] img');
     await expect(splash).toBeVisible();
     expect(await splash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 6_000 });
-    await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+    await expect(page.locator('[data-splash]')).toHaveCount(0, { timeout: 6_000 });
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/healthz$/);
   });
@@ -21,7 +21,7 @@ test.describe('start-up', () => {
   }) => {
     const sent = recordServiceRequests(page);
     await page.goto('/');
-    const splash = page.locator('[data-route="/splash"]');
+    const splash = page.locator('[data-splash]');
     const feedRequests = [
       'GET /coffee/api/Group/Groups?page=0&count=0&groupId=',
       'GET /coffee/api/Product/Products?page=0&count=20&lat=0.0&lon=0.0',
@@ -30,7 +30,7 @@ test.describe('start-up', () => {
     await expect.poll(() => feedRequests.filter((r) => !sent.includes(r)), { timeout: 2_500 }).toEqual([]);
     await expect(splash).toBeVisible();
     const home = page.locator('[data-route="/home"]');
-    await expect(home).toBeVisible({ timeout: 6_000 });
+    await expect(splash).toHaveCount(0, { timeout: 6_000 });
     const handOver = Date.now();
     await expect(home.locator('[data-product-id] h3').first()).toBeVisible();
     // Drawn from answers already there, well before another round trip would end.

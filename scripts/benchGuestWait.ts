@@ -123,7 +123,11 @@ const watchFirstProductName = `(() => {
   const look = () => {
     for (const el of document.querySelectorAll(${JSON.stringify(productNameSelector)})) {
       const box = el.getBoundingClientRect();
-      if (el.innerText.trim() !== '' && box.height > 0 && box.top < window.innerHeight) {
+      if (el.innerText.trim() === '' || box.height === 0 || box.top >= window.innerHeight) continue;
+      // On top, not under a cover such as the splash: the point in its middle hits its card.
+      const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, window.innerHeight - 1));
+      const card = el.closest('[data-product-id]');
+      if (hit && card && card.contains(hit)) {
         window.__firstProductMs = performance.now();
         return;
       }

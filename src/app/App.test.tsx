@@ -40,26 +40,25 @@ describe('start-up', () => {
     ['at once', 0],
     ['late, after 1.2 s of loading', 1200],
   ])(
-    'started %s, shows the splash until three seconds after the navigation start, then the home shell',
+    'started %s, builds the home shell under the splash and lifts the splash three seconds after the navigation start',
     async (_, startedAt) => {
       vi.spyOn(performance, 'now').mockReturnValue(startedAt);
       restoreAppearance();
       startNavigation();
       render(<App />);
-      expect(document.querySelector('[data-route="/splash"] img')).toHaveAttribute(
-        'src',
-        '/assets/images/logo.jpg',
-      );
+      expect(document.querySelector('[data-splash] img')).toHaveAttribute('src', '/assets/images/logo.jpg');
+      expect(navigation.pages.map((p) => p.name)).toEqual(['/home']);
       await act(async () => {
-        vi.advanceTimersByTime(SPLASH_MILLIS - startedAt - 1);
+        await vi.advanceTimersByTimeAsync(SPLASH_MILLIS - startedAt - 1);
       });
-      expect(navigation.topPage?.name).toBe('/splash');
+      const shell = screen.getByText('home shell');
+      expect(document.querySelector('[data-splash]')).not.toBeNull();
       await act(async () => {
         vi.advanceTimersByTime(20);
       });
-      expect(navigation.pages.map((p) => p.name)).toEqual(['/home']);
-      vi.useRealTimers();
-      expect(await screen.findByText('home shell')).toBeInTheDocument();
+      expect(document.querySelector('[data-splash]')).toBeNull();
+      // The same shell, built once, is what the guest now sees.
+      expect(screen.getByText('home shell')).toBe(shell);
     },
   );
 
@@ -70,7 +69,7 @@ describe('start-up', () => {
     render(<App />);
     expect(navigation.pages.map((p) => p.name)).toEqual(['/home', '/store']);
     expect(await screen.findByText('café page')).toBeInTheDocument();
-    expect(document.querySelector('[data-route="/splash"]')).toBeNull();
+    expect(document.querySelector('[data-splash]')).toBeNull();
     expect(screen.queryByText('home shell')).toBeNull();
     await act(async () => {
       navigation.back();

@@ -87,7 +87,7 @@ describe('restorableRoutes', () => {
   it('holds every route but those whose screens need object arguments', async () => {
     const { routes } = await import('./routes');
     const { restorableRoutes } = await import('./deepLinkTarget');
-    const needArguments = new Set(['/splash', '/home', '/wallet/transfer']);
+    const needArguments = new Set(['/home', '/wallet/transfer']);
     expect([...restorableRoutes].sort()).toEqual(
       routes
         .map((r) => r.name)

@@ -21,7 +21,6 @@ describe('route table', () => {
   it('every typed route has a screen', () => {
     expect(typeof useWrongUses).toBe('function');
     const typed: Array<keyof import('../platform/navigator').AppRouteTable> = [
-      '/splash',
       '/home',
       '/order/history',
       '/account/profile',

@@ -10,7 +10,6 @@ type Plain = Record<never, never>;
  */
 declare module '../platform/navigator' {
   interface AppRouteTable {
-    '/splash': Plain;
     '/home': Plain;
     '/order/history': Plain;
     '/account/profile': Plain;

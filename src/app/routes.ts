@@ -1,7 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import type { AppRouteTable, RouteBindings } from '../platform/navigator';
 import './routeTable';
-import { SplashScreen } from '../screens/splash/SplashScreen';
 import {
   type Binding,
   CommentBindings,
@@ -39,7 +38,6 @@ function screen<K extends string>(
 }
 
 export const routes: readonly RouteDef[] = [
-  { name: '/splash', screen: SplashScreen, bindings: [] },
   {
     name: '/home',
     ...screen(screenChunks['/home'], 'HomeScreen'),

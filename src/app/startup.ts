@@ -3,6 +3,7 @@ import { navigation } from '../platform/navigator';
 import { setThemeMode, themeModeFromSetting } from '../theme/themeMode';
 import { Cache } from '../tools/cache';
 import { setLanguage } from '../translate/language';
+import { coverWithSplash } from './App';
 import { RestBindings } from './bindings';
 import { type InitialTarget, openInitialTarget } from './deepLink';
 import { routeTable } from './routes';
@@ -16,8 +17,8 @@ export function restoreAppearance(cache = new Cache()): void {
 }
 
 /**
- * Registers the backend clients and shows the first page: the splash screen for a start at the
- * app's own address (the root view hands over to the home shell), otherwise the page the address
+ * Registers the backend clients and shows the first page: for a start at the app's own address the
+ * home shell under the splash (the root view lifts it), otherwise the page the address
  * names at once, above the home shell, so back leads there.
  */
 export function startNavigation(target: InitialTarget = { kind: 'none' }): void {
@@ -25,7 +26,9 @@ export function startNavigation(target: InitialTarget = { kind: 'none' }): void 
   navigation.configure(routeTable);
   navigation.listenToHistory();
   if (target.kind === 'none') {
-    void navigation.offAllNamed('/splash');
+    // The home shell is built and fed under the splash, so lifting the splash shows it drawn.
+    coverWithSplash();
+    void navigation.offAllNamed('/home');
     return;
   }
   void navigation.offAllNamed('/home');

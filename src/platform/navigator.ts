@@ -302,7 +302,7 @@ export class Navigator<R extends RouteTableOf<R> = LooseRoutes> {
 
   addressOf(page: PageEntry): string {
     const query = new URLSearchParams(page.params).toString();
-    return `${page.name === '/splash' ? '/' : page.name}${query ? `?${query}` : ''}`;
+    return `${page.name}${query ? `?${query}` : ''}`;
   }
 
   private currentAddress(): string {
