@@ -65,9 +65,9 @@ export async function loginAs(page: Page, mobile = DEMO_MOBILE): Promise<string>
 /** Opens the app and waits until the splash has handed over to the home shell. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  // The shell is built under the splash; it is the guest's once the splash has lifted.
-  await page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 15_000 });
   await page.locator('[data-route="/home"]').waitFor({ state: 'visible', timeout: 15_000 });
+  // The shell is drawn under the splash (in the same frame); it is the guest's once the splash lifts.
+  await page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 const FRAME_W = 640;
