@@ -9,8 +9,8 @@ import { preloadScreenChunk } from './app/screenChunks';
 import { openKvStore } from './platform/kvStore';
 
 /**
- * How long a page opened by its address lets its first answers have the link to themselves before
- * the app's code (many times their size) is fetched beside them.
+ * How long a page opened by its address lets its first answers (and a café's first pictures) have
+ * the link to themselves before the app's code, many times their size, is fetched beside them.
  */
 const FIRST_ANSWERS_HEAD_START_MS = 1000;
 

@@ -323,4 +323,19 @@ export async function paintEarlyMenu(coffee: RestClientShape, storeId: string): 
   drawn.prepend(sheet);
   document.body.append(drawn);
   window.addEventListener('popstate', liftEarlyMenu, { once: true });
+  await picturesShown(drawn);
+}
+
+/**
+ * How long the drawn pictures may keep the link to themselves. They are small, and once they are
+ * in, nothing the app draws later is larger: the menu is the page's largest paint from the start.
+ */
+const PICTURES_WAIT_MS = 600;
+
+function picturesShown(root: HTMLElement): Promise<unknown> {
+  const pictures = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
+  return Promise.race([
+    Promise.all(pictures),
+    new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
+  ]);
 }
