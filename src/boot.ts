@@ -22,15 +22,17 @@ if (address.kind !== 'none') {
 }
 
 const target = openKvStore().then(() => resolveTableCode(address));
-const firstAnswers = target.then(
-  (resolved) =>
-    Promise.race([
-      startFirstPageRequests(resolved),
-      new Promise((resolve) => setTimeout(resolve, FIRST_ANSWERS_HEAD_START_MS)),
-    ]),
-  () => undefined,
-);
-void firstAnswers
+const firstAnswersIn = target.then(startFirstPageRequests, () => undefined);
+// The home start's splash covers the app's code on its way; a page opened by its address lets its
+// first answers go first, for a while.
+const appMayLoad =
+  address.kind === 'none'
+    ? Promise.resolve()
+    : Promise.race([
+        firstAnswersIn,
+        new Promise((resolve) => setTimeout(resolve, FIRST_ANSWERS_HEAD_START_MS)),
+      ]);
+void appMayLoad
   .then(() => {
     void preloadScreenChunk(firstRoute);
     return import('./main');
