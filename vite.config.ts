@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preactCompatAliases } from './scripts/preactCompat.js';
 import { precompress } from './scripts/precompress.js';
 
 /** Service paths of the reference backend, proxied by the dev server and never answered with the app shell. */
@@ -290,6 +291,7 @@ export default defineConfig(({ mode }) => ({
     }),
     precompress(),
   ],
+  resolve: { alias: preactCompatAliases },
   build: {
     target: 'es2022',
     sourcemap: false,
