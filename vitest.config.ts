@@ -17,7 +17,10 @@ const esBuilds = [
   ['react-zoom-pan-pinch', 'react-zoom-pan-pinch/dist/index.esm.js'],
   ['react-transition-group', 'react-transition-group/esm/index.js'],
   ['react-transition-group/CSSTransition', 'react-transition-group/esm/CSSTransition.js'],
-  ['react-transition-group/cjs/TransitionGroupContext\\.js', 'react-transition-group/esm/TransitionGroupContext.js'],
+  [
+    'react-transition-group/cjs/TransitionGroupContext\\.js',
+    'react-transition-group/esm/TransitionGroupContext.js',
+  ],
 ].map(([name, file]) => ({
   find: new RegExp(`^${name}$`),
   // A file path, past the package's exports and main field, which give Node the CommonJS build.
