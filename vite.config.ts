@@ -223,7 +223,8 @@ const firstLoad = firstLoadGroups('/src/boot.ts', [
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    react(),
+    // React Refresh cannot redraw Preact components: an edit reloads the page instead of leaving it stale.
+    react({ refreshExclude: /./ }),
     contentSecurityPolicy(mode),
     bundleReport(process.env.BUNDLE_REPORT),
     preloadAppChunk('/src/main.tsx'),
