@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preactCompatAliases } from './scripts/preactCompat.js';
 import { precompress } from './scripts/precompress.js';
 
 /** Service paths of the reference backend, proxied by the dev server and never answered with the app shell. */
@@ -177,7 +178,8 @@ const firstLoad = firstLoadGroups('/src/boot.ts', [
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    react(),
+    // React Refresh cannot redraw Preact components: an edit reloads the page instead of leaving it stale.
+    react({ refreshExclude: /./ }),
     contentSecurityPolicy(mode),
     bundleReport(process.env.BUNDLE_REPORT),
     firstLoad.plugin,
@@ -244,6 +246,7 @@ export default defineConfig(({ mode }) => ({
     }),
     precompress(),
   ],
+  resolve: { alias: preactCompatAliases },
   build: {
     target: 'es2022',
     sourcemap: false,

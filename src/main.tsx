@@ -19,9 +19,11 @@ export async function startApp(target: Promise<InitialTarget>): Promise<void> {
   await openKvStore();
   installHttpOverrides(new FirstVisitHttpOverrides());
   bindNotices(uiNotices);
-  restoreAppearance();
+  // A saved English fetches its texts while the page's own requests run.
+  const appearance = restoreAppearance();
   followThemeOnPage();
-  startNavigation(await target);
+  const [initialTarget] = await Promise.all([target, appearance]);
+  startNavigation(initialTarget);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(

@@ -18,9 +18,9 @@ describe('restoreAppearance', () => {
     [{ locale: 'fa', 'theme-key': 'light' }, 'fa', 'light'],
     [{ 'theme-key': 'dark' }, 'fa', 'dark'],
     [{ locale: '{not json', 'theme-key': 'Light' }, 'fa', 'dark'],
-  ])('store %j starts in %s and %s', (stored, language, theme) => {
+  ])('store %j starts in %s and %s', async (stored, language, theme) => {
     installMemoryKvStore(stored);
-    restoreAppearance();
+    await restoreAppearance();
     expect(currentLanguage()).toBe(language);
     expect(currentThemeMode()).toBe(theme);
   });
@@ -43,7 +43,7 @@ describe('start-up', () => {
     'started %s, builds the home shell under the splash and lifts the splash three seconds after the navigation start',
     async (_, startedAt) => {
       vi.spyOn(performance, 'now').mockReturnValue(startedAt);
-      restoreAppearance();
+      await restoreAppearance();
       startNavigation();
       render(<App />);
       expect(document.querySelector('[data-splash] img')).toHaveAttribute('src', '/assets/images/logo.jpg');
@@ -64,7 +64,7 @@ describe('start-up', () => {
 
   it('opens the page an address names at once, above a home shell that is built only when back leads there', async () => {
     vi.useRealTimers();
-    restoreAppearance();
+    await restoreAppearance();
     startNavigation({ kind: 'route', name: '/store', params: { id: 'store-01' } });
     render(<App />);
     expect(navigation.pages.map((p) => p.name)).toEqual(['/home', '/store']);

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { en } from '../translate/en';
+import { fa } from '../translate/fa';
 import { buildEarlyMenu, readEarlyMenu } from './earlyMenu';
 
 const envelope = (result: unknown, code = 200) => ({ status: code === 200, code, message: '', result });
@@ -56,7 +58,7 @@ describe('early menu', () => {
     (language, dir, price, tabs) => {
       const menu = readEarlyMenu({ store, products });
       if (!menu) throw new Error('menu not read');
-      const node = buildEarlyMenu(menu, { language, theme: 'light' });
+      const node = buildEarlyMenu(menu, { language, theme: 'light' }, language === 'en' ? en : fa);
       expect(node.dir).toBe(dir);
       expect(node.dataset.theme).toBe('light');
       expect(node.querySelector('[data-product-id="p1"] .em-price > span')?.textContent).toBe(price);

@@ -17,7 +17,6 @@ import { asObject, type JsonObject, optArray, optInt, optObject, optString } fro
 import { Cache } from '../tools/cache';
 import { formatNumbers, replaceFarsiNumber } from '../tools/digits';
 import { elips } from '../tools/text';
-import { en } from '../translate/en';
 import { fa } from '../translate/fa';
 import { earlyJson, type RestClientShape } from './earlyReplies';
 
@@ -168,7 +167,14 @@ function icon(path: string, className: string): SVGSVGElement {
 /** Cards the first screen can show: two rows, the rest comes with the app's page. */
 const CARDS_DRAWN = 4;
 
-type Texts = Readonly<Record<'menu' | 'tables' | 'members' | 'product' | 'all' | 'irt', string>>;
+export type EarlyMenuTexts = Readonly<
+  Record<'menu' | 'tables' | 'members' | 'product' | 'all' | 'irt', string>
+>;
+
+/** Persian comes with the entry module; English, like the app's own, is fetched when it was saved. */
+async function textsOf(language: 'fa' | 'en'): Promise<EarlyMenuTexts> {
+  return language === 'en' ? (await import('../translate/en')).en : fa;
+}
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -193,7 +199,7 @@ function picture(className: string, token: string | undefined): HTMLElement {
   return box;
 }
 
-function card(product: EarlyProduct, texts: Texts, digits: (n: number) => string): HTMLElement {
+function card(product: EarlyProduct, texts: EarlyMenuTexts, digits: (n: number) => string): HTMLElement {
   const article = element('article', 'em-card');
   article.dataset.productId = product.id;
   const seller = element('div', 'em-seller');
@@ -215,8 +221,8 @@ function card(product: EarlyProduct, texts: Texts, digits: (n: number) => string
 export function buildEarlyMenu(
   menu: EarlyMenu,
   appearance: { language: 'fa' | 'en'; theme: 'dark' | 'light' },
+  texts: EarlyMenuTexts,
 ): HTMLElement {
-  const texts: Texts = appearance.language === 'en' ? en : fa;
   const digits = (n: number) =>
     formatNumbers(appearance.language === 'fa' ? replaceFarsiNumber(String(n)) : String(n));
   const count = (n: number | undefined) => (n === undefined ? '–' : digits(n));
@@ -303,7 +309,9 @@ export async function paintEarlyMenu(coffee: RestClientShape, storeId: string): 
   const products = earlyJson(coffee, storeProductsURL(storeId, 0, 0));
   const store = earlyJson(coffee, findStoreURL(storeId));
   if (!products || !store) return;
-  const [storeAnswer, productsAnswer, groups, productsCount, membersCount] = await Promise.all([
+  const appearance = savedAppearance();
+  const [texts, storeAnswer, productsAnswer, groups, productsCount, membersCount] = await Promise.all([
+    textsOf(appearance.language),
     store,
     products,
     earlyJson(coffee, storeGroupsURL(storeId)),
@@ -319,7 +327,7 @@ export async function paintEarlyMenu(coffee: RestClientShape, storeId: string): 
   });
   if (!menu || lifted) return;
   const sheet = element('style', '', style);
-  drawn = buildEarlyMenu(menu, savedAppearance());
+  drawn = buildEarlyMenu(menu, appearance, texts);
   drawn.prepend(sheet);
   document.body.append(drawn);
   window.addEventListener('popstate', liftEarlyMenu, { once: true });

@@ -3,17 +3,21 @@ import { navigation } from '../platform/navigator';
 import { setThemeMode, themeModeFromSetting } from '../theme/themeMode';
 import { Cache } from '../tools/cache';
 import { setLanguage } from '../translate/language';
+import { switchLanguage } from '../translate/tr';
 import { coverWithSplash } from './App';
 import { RestBindings } from './bindings';
 import { type InitialTarget, openInitialTarget } from './deepLink';
 import { routeTable } from './routes';
 import { preloadScreenChunk } from './screenChunks';
 
-/** The language and theme chosen at the last run; anything unreadable falls back to Persian and dark. */
-export function restoreAppearance(cache = new Cache()): void {
+/**
+ * The language and theme chosen at the last run; anything unreadable falls back to Persian and
+ * dark. The theme is set at once; the language once its texts are here (Persian if they fail).
+ */
+export async function restoreAppearance(cache = new Cache()): Promise<void> {
   const locale = cache.getCache(CacheKey.locale, { minutes: 0 });
-  setLanguage(locale === 'en' ? 'en' : 'fa');
   setThemeMode(themeModeFromSetting(cache.getCache(CacheKey.theme, { minutes: 0 })));
+  await switchLanguage(locale === 'en' ? 'en' : 'fa').catch(() => setLanguage('fa'));
 }
 
 /**

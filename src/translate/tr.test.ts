@@ -1,9 +1,9 @@
 import { autorun } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from './en';
 import { fa } from './fa';
 import { currentLanguage, isLanguage, isRtl, setLanguage } from './language';
-import { isTextKey, textTable, tr, trAny } from './tr';
+import { isTextKey, textsOf, tr, trAny } from './tr';
 
 afterEach(() => setLanguage('fa'));
 
@@ -21,7 +21,7 @@ describe('text table', () => {
     for (const key of ['error', 'noImage', 'uploadImageErr', 'wrongActiveCode', 'wrongqr']) {
       expect(isTextKey(key)).toBe(true);
       for (const language of ['en', 'fa'] as const) {
-        expect(textTable[language][key as keyof typeof en]).not.toBe(key);
+        expect(textsOf(language)?.[key as keyof typeof en]).not.toBe(key);
       }
     }
   });
@@ -46,6 +46,21 @@ describe('text table', () => {
   });
 });
 
+describe('texts on demand', () => {
+  it('has only Persian until English is loaded, and English once it is', async () => {
+    vi.resetModules();
+    const fresh = await import('./tr');
+    const language = await import('./language');
+    expect(fresh.textsOf('en')).toBeUndefined();
+    language.setLanguage('en');
+    expect(fresh.tr('ok')).toBe('ok');
+    await Promise.all([fresh.loadTexts('en'), fresh.loadTexts('en')]);
+    expect(fresh.tr('ok')).toBe('Ok');
+    language.setLanguage('fa');
+    expect(fresh.tr('ok')).toBe('تایید');
+  });
+});
+
 describe('tr', () => {
   it.each(['fa', 'en'] as const)('yields an unknown key itself in %s', (language) => {
     setLanguage(language);
@@ -58,7 +73,7 @@ describe('tr', () => {
     const keys = Object.keys(en) as (keyof typeof en)[];
     for (const language of ['en', 'fa', 'en'] as const) {
       setLanguage(language);
-      expect(keys.map((key) => tr(key))).toEqual(keys.map((key) => textTable[language][key]));
+      expect(keys.map((key) => tr(key))).toEqual(keys.map((key) => textsOf(language)?.[key]));
     }
   });
 

@@ -31,8 +31,12 @@ const drawn = () => screen.queryAllByRole('listitem').map((el) => Number(el.getA
 
 beforeEach(() => {
   scrollWindowTo(0);
+  // As in a browser, the offset changes at once and the scroll event comes later, never inside
+  // the commit that scrolled.
   window.scrollTo = vi.fn((options?: ScrollToOptions | number) => {
-    if (typeof options === 'object') scrollWindowTo(options.top ?? 0);
+    if (typeof options !== 'object') return;
+    Object.defineProperty(window, 'scrollY', { value: options.top ?? 0, configurable: true });
+    queueMicrotask(() => window.dispatchEvent(new Event('scroll')));
   }) as typeof window.scrollTo;
 });
 

@@ -24,7 +24,7 @@ async function settle() {
 }
 
 function send(text: string) {
-  fireEvent.change(screen.getByRole('textbox', { name: tr('chatMessageHint') }), {
+  fireEvent.input(screen.getByRole('textbox', { name: tr('chatMessageHint') }), {
     target: { value: text },
   });
   fireEvent.click(screen.getByRole('button', { name: tr('send') }));

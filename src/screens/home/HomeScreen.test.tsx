@@ -72,6 +72,9 @@ async function startHome(signedIn: boolean) {
   await act(() => new Promise((r) => setTimeout(r, 20)));
 }
 
+/** The login sheet's chunk loads on first use; the first import can take a while on a busy machine. */
+const loginSheet = () => screen.findByRole('form', { name: tr('login') }, { timeout: 10_000 });
+
 const entry = (key: 'appTitle' | 'orders' | 'stores' | 'wallet') =>
   screen.getByRole('button', { name: tr(key) });
 
@@ -94,7 +97,7 @@ describe('home shell', () => {
     async (key) => {
       await startHome(false);
       await userEvent.click(entry(key));
-      expect(await screen.findByRole('form', { name: tr('login') })).toBeInTheDocument();
+      expect(await loginSheet()).toBeInTheDocument();
       // The sheet hides the page from the accessibility tree; the page itself is unchanged.
       expect(screen.getByText('feed page')).toBeInTheDocument();
       expect(screen.getByRole('heading', { level: 1, hidden: true })).toHaveTextContent(tr('appTitle'));
@@ -125,7 +128,7 @@ describe('home shell', () => {
     await userEvent.click(entry('wallet'));
     await screen.findByText('wallet page');
     act(() => registry.find(IdentityController).sessionRefused());
-    expect(await screen.findByRole('form', { name: tr('login') })).toBeInTheDocument();
+    expect(await loginSheet()).toBeInTheDocument();
     expect(screen.getByText('feed page')).toBeInTheDocument();
     expect(screen.queryByText('wallet page')).toBeNull();
   });

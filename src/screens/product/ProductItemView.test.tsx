@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderItemModel } from '../../models/order/OrderItemModel';
@@ -14,7 +13,13 @@ import { ok, refused, registerSignedInGuest, ScriptedRest } from '../../test/fak
 import { setLanguage } from '../../translate/language';
 import { renderWithHosts } from '../../ui/testHosts';
 import { ProductItemView } from './ProductItemView';
-import { nameInitials } from './productImages';
+import { nameInitials, productImage } from './productImages';
+
+// The card draws its picture once per drawing: a spy on it counts the card's redraws.
+vi.mock('./productImages', async (importOriginal) => {
+  const images = await importOriginal<typeof import('./productImages')>();
+  return { ...images, productImage: vi.fn(images.productImage) };
+});
 
 const cafe = new StorePreviewModel({ id: 's1', token: 't', name: 'نور', title: 'Noor' });
 const product = new StoreProductModel({
@@ -85,18 +90,17 @@ describe('ProductItemView', () => {
         product: new OrderProductModel({ id: 'p2', productId: 'p2', amount: 1, name: 'y' }),
       });
     orders.items.replace([line(1), other(1)]);
-    const commits: string[] = [];
-    renderWithHosts(
-      <Profiler id="card" onRender={(_, phase) => commits.push(phase)}>
-        <ProductItemView product={product} />
-      </Profiler>,
-    );
-    commits.length = 0;
+    renderWithHosts(<ProductItemView product={product} />);
+    const cardDrawings = vi.mocked(productImage);
+    cardDrawings.mockClear();
+    // The add button reads its count once per drawing.
+    const buttonDrawings = vi.spyOn(orders, 'countOf');
+    const drawings = () => [cardDrawings.mock.calls.length, buttonDrawings.mock.calls.length];
     act(() => orders.stateAddItem(other(5)));
     act(() => orders.stateRemoveItem('l2', true));
-    expect(commits).toEqual([]);
+    expect(drawings()).toEqual([0, 0]);
     act(() => orders.stateAddItem(line(4)));
-    expect(commits).toEqual(['update']);
+    expect(drawings()).toEqual([0, 1]);
     expect(addButton()).toHaveTextContent('۴');
   });
 

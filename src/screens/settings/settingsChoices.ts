@@ -2,7 +2,8 @@ import { action, observable } from 'mobx';
 import { CacheKey } from '../../api/cacheKeys';
 import { currentThemeMode, setThemeMode, type ThemeMode } from '../../theme/themeMode';
 import { Cache } from '../../tools/cache';
-import { currentLanguage, type Language, setLanguage } from '../../translate/language';
+import { currentLanguage, type Language } from '../../translate/language';
+import { loadTexts, switchLanguage } from '../../translate/tr';
 
 /** The sheet's two choices: 0 = Persian / dark, 1 = English / light. Shared by every opening. */
 export const settingsChoices = observable({ activeLang: 0, activeTheme: 0 });
@@ -17,6 +18,8 @@ export const setValues = action((): void => {
 
 export const chooseLang = action((value: number) => {
   settingsChoices.activeLang = value;
+  // Fetched during the delay before the switch, so the switch itself is instant.
+  if (value !== 0) void loadTexts('en').catch(() => undefined);
 });
 
 export const chooseTheme = action((value: number) => {
@@ -33,12 +36,13 @@ export async function changeTheme(cache: Cache = new Cache()): Promise<void> {
   setThemeMode(mode);
 }
 
-/** One second later: save the language (not waited for), then switch to it. */
+/** One second later: save the language (not waited for), then switch to it once its texts are here. */
 export async function changeLang(cache: Cache = new Cache()): Promise<void> {
   await wait(applyDelayMs);
   const code: Language = settingsChoices.activeLang !== 0 ? 'en' : 'fa';
   void cache.saveCache(CacheKey.locale, code).catch(() => undefined);
-  setLanguage(code);
+  // Texts that cannot be fetched (offline before the first install) leave the language as it is.
+  await switchLanguage(code).catch(() => undefined);
 }
 
 /** Applies both choices after the delay; the caller closes the sheet at once. */

@@ -119,7 +119,7 @@ describe('TransferScreen', () => {
     expect(await within(sheet).findByText('Amount is required')).toBeInTheDocument();
     expect(wallets.transfer).not.toHaveBeenCalled();
 
-    fireEvent.change(within(sheet).getByLabelText('Amount'), { target: { value: '10000' } });
+    fireEvent.input(within(sheet).getByLabelText('Amount'), { target: { value: '10000' } });
     fireEvent.click(send);
     await waitFor(() => expect(send).toHaveAttribute('aria-busy', 'true'));
     expect(wallets.transfer.mock.calls[0][0].toJsonString()).toBe('{"token":"peer","type":1,"amount":10000}');
@@ -131,7 +131,7 @@ describe('TransferScreen', () => {
     const { wallets, finish } = setUp({ wallet: mine }, false);
     await scan('{"token":"peer","type":1}');
     const sheet = await screen.findByRole('dialog');
-    fireEvent.change(within(sheet).getByLabelText('Amount'), { target: { value: '۱۰۰۰۰' } });
+    fireEvent.input(within(sheet).getByLabelText('Amount'), { target: { value: '۱۰۰۰۰' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Transfer' }));
     await waitFor(() => expect(wallets.transfer).toHaveBeenCalledOnce());
     finish();

@@ -48,7 +48,7 @@ function setUp(
 }
 
 function type(field: HTMLElement, text: string) {
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
 }
 
 async function openSheet(label: string) {

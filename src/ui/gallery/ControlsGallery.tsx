@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { currentThemeMode, setThemeMode } from '../../theme/themeMode';
-import { currentLanguage, setLanguage } from '../../translate/language';
-import { tr } from '../../translate/tr';
+import { currentLanguage } from '../../translate/language';
+import { switchLanguage, tr } from '../../translate/tr';
 import { Button, MenuListTile, RoundedButton, TitleRoundedButton } from '../buttons';
 import {
   bottomSheetNotch,
@@ -54,7 +54,7 @@ export const ControlsGallery = observer(function ControlsGallery() {
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Button
             text={currentLanguage() === 'fa' ? 'English' : 'فارسی'}
-            onPressed={() => setLanguage(currentLanguage() === 'fa' ? 'en' : 'fa')}
+            onPressed={() => void switchLanguage(currentLanguage() === 'fa' ? 'en' : 'fa')}
           />
           <Button
             text={currentThemeMode()}

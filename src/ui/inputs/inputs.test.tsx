@@ -20,7 +20,7 @@ describe('InputFill', () => {
     renderWithHosts(<InputFill controller={controller} hint="Name" isRequired={false} clearable />);
     const clear = () => screen.queryByRole('button', { name: tr('clear') });
     expect(clear()).toBeNull();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'a' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'a' } });
     expect(controller.text).toBe('a');
     fireEvent.click(clear() as HTMLElement);
     expect(controller.text).toBe('');
@@ -81,7 +81,7 @@ describe('InputOutline', () => {
     renderWithHosts(<InputOutline controller={controller} />);
     act(() => expect(controller.validate()).toBe(false));
     expect(screen.getByRole('alert')).toHaveTextContent(tr('amountRequired'));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: '5000' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: '5000' } });
     expect(controller.error).toBeUndefined();
     fireEvent.click(screen.getByRole('button', { name: tr('clear') }));
     expect(controller.text).toBe('');
