@@ -109,8 +109,13 @@ function useScrollMargin(host: ScrollHost, grid: RefObject<HTMLElement | null>, 
       const next = marginWithin(host, element);
       if (next !== undefined) setMargin((m) => (Math.abs(m - next) < 1 ? m : next));
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // The observer's first report comes after the browser has laid the page out, where reading
+    // the offset costs nothing; read here, it would lay out the page in the commit and draw the
+    // rows a second time before the first paint.
     const observer = new ResizeObserver(update);
     const content = isWindow(host) ? document.body : host.firstElementChild;
     if (content) observer.observe(content);
@@ -125,7 +130,7 @@ function useScrollMargin(host: ScrollHost, grid: RefObject<HTMLElement | null>, 
  * then scrolls another page).
  */
 function useRowOptions<T, S extends ScrollHost>(props: VirtualGridProps<T>) {
-  const { items, itemKey, columns, estimateRowHeight, gap = 0, overscanRows = 4 } = props;
+  const { items, itemKey, columns, estimateRowHeight, gap = 0, overscanRows = 2 } = props;
   const rowCount = Math.ceil(items.length / columns);
   const getItemKey = useCallback(
     (row: number) => {
@@ -148,7 +153,10 @@ function useRowOptions<T, S extends ScrollHost>(props: VirtualGridProps<T>) {
       entry: ResizeObserverEntry | undefined,
       v: Virtualizer<S, Element>,
     ) => {
-      if (!hasLayoutBox(element)) {
+      // A row just put in the DOM keeps its known or estimated height until its resize observer
+      // reports, after the browser's own layout: reading its box here would lay out the page in the
+      // middle of the commit, once per row.
+      if (!entry || !hasLayoutBox(element)) {
         const key = v.options.getItemKey(v.indexFromElement(element));
         return v.itemSizeCache.get(key) ?? estimateRowHeight;
       }
