@@ -24,6 +24,8 @@ const mirrored = [
   '.a{cursor:ne-resize;}',
   '.a{border-radius:4px 0 0 4px;}',
   '.a{border-top-left-radius:8px;}',
+  '.a{border-radius:4px/8px 2px;}',
+  '.a{border-radius: 1px 2px;}',
   '.a{box-shadow:2px 0 4px black;}',
   '.a{text-shadow:1px 1px red;}',
   '.a{transform:translateX(10px);}',
@@ -47,6 +49,8 @@ const unchanged = [
   '.a{transition:opacity 225ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;}',
   '@media (min-width:600px){.a{padding:8px 16px;}}',
   '.a::placeholder{color:gray;}',
+  '.a{border-radius:12px;margin:0;border:0;}',
+  '.a{border-radius:50%;}',
 ];
 
 describe('right-to-left styles written only where they change', () => {

@@ -3,15 +3,17 @@ import { DECLARATION, RULESET } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
 /**
- * What the mirroring plugin could rewrite in a declaration: a side or a direction, a cursor, a
- * corner, a shadow, a shift, a background position, or a four-value box (margin, padding, widths,
+ * What the mirroring plugin could rewrite in a declaration: a side or a direction, a cursor,
+ * corners of several radii, a shadow, a shift, a background position, or a four-value box (margin, padding, widths,
  * colours, styles). A superset of what it changes, so a declaration without any of these reads the
  * same in both directions.
  */
 const mayMirror = new RegExp(
   [
-    'left|right|ltr|rtl|resize|radius|shadow|translate|noflip',
+    'left|right|ltr|rtl|resize|shadow|translate|noflip',
     'background(?:-position(?:-x)?)?\\s*:',
+    // One radius for all corners reads the same; the corners' own properties name their side.
+    'border-radius\\s*:\\s*[^;}\\s/]+\\s*[\\s/]',
     '(?:margin|padding|border-width|-color|border-style)\\s*:\\s*[^;}\\s]+\\s+[^;}\\s]+\\s+[^;}\\s]+\\s+[^;}\\s]',
   ].join('|'),
   'i',
