@@ -13,7 +13,7 @@ import type { ThemeMode } from './themeMode';
 // (MUI's own styles included), so a class made for one direction is never reused by the other.
 const styleCaches = {
   ltr: createCache({ key: 'ltr' }),
-  rtl: createCache({ key: 'rtl', stylisPlugins: [prefixer, mirrorWhereNeeded] }),
+  rtl: createCache({ key: 'rtl', stylisPlugins: [mirrorWhereNeeded, prefixer] }),
 } satisfies Record<LayoutDirection, ReturnType<typeof createCache>>;
 
 /**
