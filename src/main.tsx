@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import type { InitialTarget } from './app/deepLinkTarget';
@@ -21,10 +21,14 @@ export async function startApp(target: Promise<InitialTarget>): Promise<void> {
   startNavigation(await target);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
+  // As a transition, React draws the first screen in slices that give the main thread back
+  // between them instead of one long task (a runtime without concurrent rendering draws it at once).
+  startTransition(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  });
   registerServiceWorker();
 }
