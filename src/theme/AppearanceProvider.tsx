@@ -1,11 +1,11 @@
-import createCache, { type StylisPlugin } from '@emotion/cache';
+import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { currentLanguage, type LayoutDirection, layoutDirection } from '../translate/language';
+import { mirrorWhereNeeded } from './mirrorWhereNeeded';
 import { themeFor } from './theme';
 import type { ThemeMode } from './themeMode';
 
@@ -13,7 +13,7 @@ import type { ThemeMode } from './themeMode';
 // (MUI's own styles included), so a class made for one direction is never reused by the other.
 const styleCaches = {
   ltr: createCache({ key: 'ltr' }),
-  rtl: createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin as StylisPlugin] }),
+  rtl: createCache({ key: 'rtl', stylisPlugins: [mirrorWhereNeeded, prefixer] }),
 } satisfies Record<LayoutDirection, ReturnType<typeof createCache>>;
 
 /**

@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
-import { themeMap } from './theme';
+import { layoutDirection } from '../translate/language';
+import { themeFor } from './theme';
 import { currentThemeMode } from './themeMode';
 
 /**
@@ -9,7 +10,7 @@ import { currentThemeMode } from './themeMode';
  */
 export function followThemeOnPage(doc: Document = document): () => void {
   return autorun(() => {
-    const ground = themeMap[currentThemeMode()].palette.background.default;
+    const ground = themeFor(currentThemeMode(), layoutDirection()).palette.background.default;
     doc.documentElement.style.backgroundColor = ground;
     doc.body.style.backgroundColor = ground;
     let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -193,21 +193,31 @@ function buildTheme(
   });
 }
 
-function themesFor(direction: LayoutDirection): Record<ThemeMode, Theme> {
-  return {
-    dark: buildTheme(darkColorScheme, white, false, direction),
-    light: buildTheme(lightColorScheme, mcBlack, true, direction),
-  };
-}
+const builtThemes = new Map<string, Theme>();
 
-const themesByDirection: Record<LayoutDirection, Record<ThemeMode, Theme>> = {
-  ltr: themesFor('ltr'),
-  rtl: themesFor('rtl'),
-};
+/**
+ * The theme for a mode and direction, built on first use and kept: building one takes tens of
+ * milliseconds on a slow phone, and a visit needs only one of the four.
+ */
+export function themeFor(mode: ThemeMode, direction: LayoutDirection): Theme {
+  const key = `${mode}:${direction}`;
+  let theme = builtThemes.get(key);
+  if (!theme) {
+    theme =
+      mode === 'dark'
+        ? buildTheme(darkColorScheme, white, false, direction)
+        : buildTheme(lightColorScheme, mcBlack, true, direction);
+    builtThemes.set(key, theme);
+  }
+  return theme;
+}
 
 /** The left-to-right themes; colours are the same in both directions. */
-export const themeMap: Record<ThemeMode, Theme> = themesByDirection.ltr;
-
-export function themeFor(mode: ThemeMode, direction: LayoutDirection): Theme {
-  return themesByDirection[direction][mode];
-}
+export const themeMap: Readonly<Record<ThemeMode, Theme>> = {
+  get dark() {
+    return themeFor('dark', 'ltr');
+  },
+  get light() {
+    return themeFor('light', 'ltr');
+  },
+};

@@ -1,16 +1,30 @@
 import { useSyncExternalStore } from 'react';
 
+// Server rendering and tests without a window lay out as a phone.
+const phoneWidth = 390;
+
+/**
+ * The width as of the last resize: reading `innerWidth` makes the browser lay out a changed page
+ * at once, and every render asks for the width, so a render after DOM changes would pay for a
+ * layout of its own.
+ */
+let knownWidth: number | undefined;
+
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
 }
 
 function screenWidth(): number {
-  return window.innerWidth;
+  if (knownWidth === undefined) {
+    knownWidth = window.innerWidth;
+    // Registered before any caller subscribes, so it has the new width when they are told.
+    window.addEventListener('resize', () => {
+      knownWidth = window.innerWidth;
+    });
+  }
+  return knownWidth;
 }
-
-// Server rendering and tests without a window lay out as a phone.
-const phoneWidth = 390;
 
 /** The viewport width in CSS pixels, redrawing the caller when it changes; feeds the layout helpers of size.ts. */
 export function useScreenWidth(): number {

@@ -109,8 +109,13 @@ function useScrollMargin(host: ScrollHost, grid: RefObject<HTMLElement | null>, 
       const next = marginWithin(host, element);
       if (next !== undefined) setMargin((m) => (Math.abs(m - next) < 1 ? m : next));
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // The observer's first report comes after the browser has laid the page out, where reading
+    // the offset costs nothing; read here, it would lay out the page in the commit and draw the
+    // rows a second time before the first paint.
     const observer = new ResizeObserver(update);
     const content = isWindow(host) ? document.body : host.firstElementChild;
     if (content) observer.observe(content);
@@ -120,12 +125,27 @@ function useScrollMargin(host: ScrollHost, grid: RefObject<HTMLElement | null>, 
 }
 
 /**
+ * The rows drawn beyond the viewport: one on the first draw, so the rows in view come in a task of
+ * their own, then `rows` from a later task on.
+ */
+function useOverscanAfterFirstDraw(rows: number): number {
+  const [overscan, setOverscan] = useState(Math.min(1, rows));
+  useEffect(() => {
+    if (overscan === rows) return;
+    const later = setTimeout(() => setOverscan(rows));
+    return () => clearTimeout(later);
+  }, [overscan, rows]);
+  return overscan;
+}
+
+/**
  * Options shared by both kinds of scrolling: rows of measured height whose sizes survive the page
  * being hidden (a hidden row measures 0), and no scroll tracking while it is hidden (the window
  * then scrolls another page).
  */
 function useRowOptions<T, S extends ScrollHost>(props: VirtualGridProps<T>) {
-  const { items, itemKey, columns, estimateRowHeight, gap = 0, overscanRows = 4 } = props;
+  const { items, itemKey, columns, estimateRowHeight, gap = 0, overscanRows = 2 } = props;
+  const overscan = useOverscanAfterFirstDraw(overscanRows);
   const rowCount = Math.ceil(items.length / columns);
   const getItemKey = useCallback(
     (row: number) => {
@@ -140,7 +160,7 @@ function useRowOptions<T, S extends ScrollHost>(props: VirtualGridProps<T>) {
     useFlushSync: false,
     count: rowCount,
     estimateSize: () => estimateRowHeight,
-    overscan: overscanRows,
+    overscan,
     gap,
     getItemKey,
     measureElement: (
@@ -148,7 +168,10 @@ function useRowOptions<T, S extends ScrollHost>(props: VirtualGridProps<T>) {
       entry: ResizeObserverEntry | undefined,
       v: Virtualizer<S, Element>,
     ) => {
-      if (!hasLayoutBox(element)) {
+      // A row just put in the DOM keeps its known or estimated height until its resize observer
+      // reports, after the browser's own layout: reading its box here would lay out the page in the
+      // middle of the commit, once per row.
+      if (!entry || !hasLayoutBox(element)) {
         const key = v.options.getItemKey(v.indexFromElement(element));
         return v.itemSizeCache.get(key) ?? estimateRowHeight;
       }
@@ -235,8 +258,10 @@ function useKeptOffset(host: ScrollHost, shown: boolean, listId: string, ready: 
     const kept = rememberedOffsets.get(key);
     if (kept !== undefined && Math.abs(offsetOf(host) - kept) >= 1) host.scrollTo({ top: kept });
     const save = () => rememberedOffsets.set(key, offsetOf(host));
-    host.addEventListener('scroll', save, { passive: true });
-    return () => host.removeEventListener('scroll', save);
+    // Captured, so it reads the offset before the rows are redrawn for it: read after them, it
+    // would lay the page out a second time in the same event.
+    host.addEventListener('scroll', save, { passive: true, capture: true });
+    return () => host.removeEventListener('scroll', save, { capture: true });
   }, [host, shown, key, ready]);
 }
 

@@ -1,5 +1,4 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
@@ -13,6 +12,7 @@ import { IrtRotate } from '../../tools/IrtRotate';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { elips } from '../../tools/text';
 import { tr } from '../../translate/tr';
+import { LightButton } from '../../ui/LightButton';
 import { requireLogin } from '../account/requireLogin';
 import { openStore } from '../store/storeLinks';
 import { productImage, productStoreAvatar } from './productImages';
@@ -56,7 +56,7 @@ const Name = styled('h3')(({ theme }) => ({
   color: theme.palette.text.primary,
 }));
 
-const StoreButton = styled(ButtonBase)(({ theme }) => ({
+const StoreButton = styled(LightButton)(({ theme }) => ({
   alignSelf: 'flex-start',
   gap: 6,
   padding: '2px 6px',
@@ -78,7 +78,7 @@ const PriceRow = styled('div')(({ theme }) => ({
   },
 }));
 
-const AddButton = styled(ButtonBase)({
+const AddButton = styled(LightButton)({
   width: 35,
   height: 35,
   flexShrink: 0,
@@ -109,7 +109,7 @@ const CardCount = observer(function CardCount({ product }: { product: StoreProdu
   };
 
   return (
-    <AddButton aria-label={tr('addToShopCart')} onClick={() => requireLogin(add)}>
+    <AddButton type="button" aria-label={tr('addToShopCart')} onClick={() => requireLogin(add)}>
       {busy > 0 ? (
         <CircularProgress size={16} color="inherit" />
       ) : count < 1 ? (
@@ -136,7 +136,7 @@ export const ProductItemView = observer(function ProductItemView({
     <Card data-product-id={product.id} style={colorStyle}>
       {productImage(product)}
       <Name dir="auto">{elips(product.name, 16)}</Name>
-      <StoreButton onClick={() => openStore(product.store)}>
+      <StoreButton type="button" onClick={() => openStore(product.store)}>
         {productStoreAvatar(product.store)}
         <span dir="auto">{product.store.name}</span>
       </StoreButton>

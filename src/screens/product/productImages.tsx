@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import type { SyntheticEvent } from 'react';
 import { imageURL } from '../../api/urls';
@@ -6,6 +5,7 @@ import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { navigation } from '../../platform/navigator';
 import { imgCardRadius } from '../../theme/colors';
+import { LightButton } from '../../ui/LightButton';
 
 /** The picture shown for a product without pictures. */
 export const productFallbackPicture = `${import.meta.env.BASE_URL}assets/coffeecup/coffecup2.jpg`;
@@ -32,7 +32,7 @@ function showFallbackPicture(event: SyntheticEvent<HTMLImageElement>): void {
 }
 
 /** The picture's box: the screen's width less 5 (capped by the card) by a fifth of its height. */
-const PictureButton = styled(ButtonBase)(({ theme }) => ({
+const PictureButton = styled(LightButton)(({ theme }) => ({
   display: 'block',
   width: 'min(calc(100vw - 5px), 100%)',
   height: '20vh',
@@ -49,7 +49,7 @@ const PictureButton = styled(ButtonBase)(({ theme }) => ({
 export function productImage(product: StoreProductModel) {
   const first = product.images[0];
   return (
-    <PictureButton onClick={() => openProduct(product)} aria-label={product.name}>
+    <PictureButton type="button" onClick={() => openProduct(product)} aria-label={product.name}>
       <CardPicture
         src={first ? imageURL(first.fileToken, 0, 0) : productFallbackPicture}
         alt={product.name}
