@@ -166,14 +166,18 @@ function firstLoadGroups(
   };
 }
 
-const linkPages = ['/src/screens/store/StoreScreen.tsx', '/src/screens/product/CoffeeDetailsScreen.tsx'];
+const storePage = '/src/screens/store/StoreScreen.tsx';
+const productPage = '/src/screens/product/CoffeeDetailsScreen.tsx';
+const linkPages = [storePage, productPage];
 const firstLoad = firstLoadGroups('/src/boot.ts', [
   { name: 'app-core', modules: ['/src/main.tsx'] },
   // What the home shell and the pages a link opens both draw (product cards, the grid), so a link
   // does not fetch the rest of the home shell.
   { name: 'product-views', modules: ['/src/screens/home/HomeScreen.tsx'], sharedWith: linkPages },
   { name: 'home-page', modules: ['/src/screens/home/HomeScreen.tsx'] },
-  { name: 'link-pages', modules: linkPages },
+  // Apart, so a café link does not fetch the product page's slideshow before its menu answers taps.
+  { name: 'store-page', modules: [storePage] },
+  { name: 'product-page', modules: [productPage] },
 ]);
 
 export default defineConfig(({ mode }) => ({

@@ -37,7 +37,11 @@ export function startNavigation(target: InitialTarget = { kind: 'none' }): void 
   }
   void navigation.offAllNamed('/home');
   openInitialTarget(target);
-  whenIdle(() => void preloadScreenChunk('/home'));
+  whenIdle(() => {
+    void preloadScreenChunk('/home');
+    // A café page's cards open products.
+    if (target.kind === 'route' && target.name === '/store') void preloadScreenChunk('/coffee');
+  });
 }
 
 /** Runs `task` once the page has loaded and the browser has a moment, out of the first page's way. */

@@ -56,6 +56,22 @@ describe('VirtualGrid', () => {
     expect(later.length).toBeLessThan(40);
   });
 
+  it('fills the rows a scroll step mounts ahead of the viewport a task later, and the rows a jump shows at once', async () => {
+    const nextTask = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    render(<Grid items={numbers(300)} />);
+    await nextTask();
+    const before = drawn();
+    await act(async () => scrollWindowTo(ROW));
+    const added = drawn().filter((n) => !before.includes(n));
+    expect(added.length).toBeGreaterThan(0);
+    expect(screen.queryByText(`item ${added[0]}`)).toBeNull();
+    await nextTask();
+    expect(screen.getByText(`item ${added[0]}`)).toBeInTheDocument();
+
+    await act(async () => scrollWindowTo(100 * ROW));
+    expect(screen.getByText('item 201')).toBeInTheDocument();
+  });
+
   it('reports its end once per length of the list, when the last row comes near', async () => {
     const onEndReached = vi.fn();
     const { rerender } = render(<Grid items={numbers(300)} onEndReached={onEndReached} />);

@@ -13,7 +13,6 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -156,7 +155,7 @@ function useRowOptions<T, S extends ScrollHost>(props: VirtualGridProps<T>) {
     [items, itemKey, columns],
   );
   return {
-    // A synchronous flush inside the scroll event would undo the transition.
+    // The scroll follower (whileShown) flushes itself, once per scroll event.
     useFlushSync: false,
     count: rowCount,
     estimateSize: () => estimateRowHeight,
@@ -180,6 +179,21 @@ function useRowOptions<T, S extends ScrollHost>(props: VirtualGridProps<T>) {
   };
 }
 
+/**
+ * A cell's content, drawn at once, or for a row mounted ahead of the viewport in a task of its
+ * own, so a scroll step never mounts several cards in one long task (the UI runtime does not slice
+ * renders). Until then it holds its row's height.
+ */
+function Cell({ later, height, children }: { later: boolean; height: number; children: () => ReactNode }) {
+  const [ready, setReady] = useState(!later);
+  useEffect(() => {
+    if (ready) return;
+    const soon = setTimeout(() => setReady(true));
+    return () => clearTimeout(soon);
+  }, [ready]);
+  return ready ? children() : <div style={{ height }} />;
+}
+
 function Rows<T>({
   props,
   virtualizer,
@@ -194,8 +208,9 @@ function Rows<T>({
   const drawnStart = rows[0]?.start ?? 0;
   const drawnEnd = rows[rows.length - 1]?.end ?? 0;
   useLayoutEffect(() => {
-    drawn.current = { start: drawnStart, end: drawnEnd };
+    drawn.current = { start: drawnStart, end: drawnEnd, ahead: false };
   }, [drawn, drawnStart, drawnEnd]);
+  const ahead = drawn.current.ahead;
   const lastRow = rows[rows.length - 1]?.index ?? -1;
   const rowCount = virtualizer.options.count;
   const endReachedFor = useRef(-1);
@@ -239,7 +254,9 @@ function Rows<T>({
                 aria-posinset={first + i + 1}
                 style={cellStyle}
               >
-                {renderItem(item, first + i)}
+                <Cell later={ahead} height={row.size}>
+                  {() => renderItem(item, first + i)}
+                </Cell>
               </div>
             ))}
           </div>
@@ -265,17 +282,20 @@ function useKeptOffset(host: ScrollHost, shown: boolean, listId: string, ready: 
   }, [host, shown, key, ready]);
 }
 
-/** The span of the content the committed rows cover, in the virtualizer's offsets. */
+/**
+ * The span of the content the committed rows cover, in the virtualizer's offsets, and whether the
+ * rows about to be mounted are still out of view (the drawn ones cover the viewport).
+ */
 interface Drawn {
   start: number;
   end: number;
+  ahead: boolean;
 }
 
 /**
- * Follows the scroll only while the page is shown. While the rows drawn still cover the viewport
- * it redraws in a transition, so React mounts the new rows in slices that yield to the browser
- * instead of one long task per scroll step; a jump past them is drawn before
- * the next frame, never left blank.
+ * Follows the scroll only while the page is shown, redrawing before the next frame. While the rows
+ * drawn still cover the viewport, the rows it mounts are ahead of it and fill their cells a task
+ * later (see Cell); a jump past them is drawn whole at once, never left blank.
  */
 function whileShown(
   shown: RefObject<boolean>,
@@ -286,16 +306,15 @@ function whileShown(
   return (offset: number, isScrolling: boolean) => {
     if (!shown.current) return;
     const { start, end } = drawn.current;
-    if (offset >= start && offset + viewportHeight() <= end)
-      startTransition(() => follow(offset, isScrolling));
-    else flushSync(() => follow(offset, isScrolling));
+    drawn.current.ahead = offset >= start && offset + viewportHeight() <= end;
+    flushSync(() => follow(offset, isScrolling));
   };
 }
 
 function WindowRows<T>({ props, grid, shown }: RowsHostProps<T>) {
   const shownRef = useRef(shown);
   shownRef.current = shown;
-  const drawn = useRef<Drawn>({ start: 0, end: 0 });
+  const drawn = useRef<Drawn>({ start: 0, end: 0, ahead: false });
   const scrollMargin = useScrollMargin(window, grid, shown);
   const options = useRowOptions<T, Window>(props);
   const virtualizer = useWindowVirtualizer({
@@ -315,7 +334,7 @@ function WindowRows<T>({ props, grid, shown }: RowsHostProps<T>) {
 function ElementRows<T>({ props, grid, shown, host }: RowsHostProps<T> & { host: Element }) {
   const shownRef = useRef(shown);
   shownRef.current = shown;
-  const drawn = useRef<Drawn>({ start: 0, end: 0 });
+  const drawn = useRef<Drawn>({ start: 0, end: 0, ahead: false });
   const scrollMargin = useScrollMargin(host, grid, shown);
   const options = useRowOptions<T, Element>(props);
   const virtualizer = useVirtualizer<Element, Element>({
