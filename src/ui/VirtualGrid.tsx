@@ -23,6 +23,7 @@ import {
 import { flushSync } from 'react-dom';
 import { navigation } from '../platform/navigator';
 import { PageContext } from '../platform/routeContext';
+import { DrawnLater } from './DrawnLater';
 
 /**
  * A long list drawn in rows of `columns` cells, of which only the rows near the viewport are in
@@ -179,21 +180,6 @@ function useRowOptions<T, S extends ScrollHost>(props: VirtualGridProps<T>) {
   };
 }
 
-/**
- * A cell's content, drawn at once, or for a row mounted ahead of the viewport in a task of its
- * own, so a scroll step never mounts several cards in one long task (the UI runtime does not slice
- * renders). Until then it holds its row's height.
- */
-function Cell({ later, height, children }: { later: boolean; height: number; children: () => ReactNode }) {
-  const [ready, setReady] = useState(!later);
-  useEffect(() => {
-    if (ready) return;
-    const soon = setTimeout(() => setReady(true));
-    return () => clearTimeout(soon);
-  }, [ready]);
-  return ready ? children() : <div style={{ height }} />;
-}
-
 function Rows<T>({
   props,
   virtualizer,
@@ -254,9 +240,10 @@ function Rows<T>({
                 aria-posinset={first + i + 1}
                 style={cellStyle}
               >
-                <Cell later={ahead} height={row.size}>
+                {/* Rows a scroll step mounts ahead of the viewport fill a task later. */}
+                <DrawnLater later={ahead} placeholder={{ height: row.size }}>
                   {() => renderItem(item, first + i)}
-                </Cell>
+                </DrawnLater>
               </div>
             ))}
           </div>
@@ -295,7 +282,7 @@ interface Drawn {
 /**
  * Follows the scroll only while the page is shown, redrawing before the next frame. While the rows
  * drawn still cover the viewport, the rows it mounts are ahead of it and fill their cells a task
- * later (see Cell); a jump past them is drawn whole at once, never left blank.
+ * later (DrawnLater); a jump past them is drawn whole at once, never left blank.
  */
 function whileShown(
   shown: RefObject<boolean>,

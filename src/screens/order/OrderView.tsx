@@ -13,6 +13,7 @@ import { useOnBuild } from '../../platform/routeContext';
 import { useViewModel } from '../../state/useViewModel';
 import { titleTextStyleWihte } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
+import { DrawnLater } from '../../ui/DrawnLater';
 import { showAppConfirmDialog } from '../../ui/dialogs';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { showSnackbar } from '../../ui/snackbar';
@@ -35,6 +36,9 @@ const effects: OrderPageEffects = {
   gatewayBlocked: (open) => offerGatewayTap(tr('orderPayment'), open),
 };
 
+/** Lines the page draws with its first frame; each further one comes in a task of its own. */
+const LINES_AT_ONCE = 4;
+
 const OrderBody = observer(function OrderBody({ model }: { model: OrderViewModel }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -52,9 +56,11 @@ const OrderBody = observer(function OrderBody({ model }: { model: OrderViewModel
           gap: '10px',
         }}
       >
-        {model.orders.items.map((item) => (
+        {model.orders.items.map((item, index) => (
           <li key={item.id}>
-            <OrderItem item={item} />
+            <DrawnLater later={index >= LINES_AT_ONCE} placeholder={{ minHeight: 120 }}>
+              {() => <OrderItem item={item} />}
+            </DrawnLater>
           </li>
         ))}
       </Box>
