@@ -7,6 +7,7 @@ import { initialTarget } from './app/deepLinkTarget';
 import { resolveTableCode, startFirstPageRequests } from './app/earlyData';
 import { preloadScreenChunk } from './app/screenChunks';
 import { openKvStore } from './platform/kvStore';
+import { delay } from './tools/delay';
 
 /**
  * How long a page opened by its address lets its first answers (and a café's first pictures) have
@@ -28,10 +29,7 @@ const firstAnswersIn = target.then(startFirstPageRequests, () => undefined);
 const appMayLoad =
   address.kind === 'none'
     ? Promise.resolve()
-    : Promise.race([
-        firstAnswersIn,
-        new Promise((resolve) => setTimeout(resolve, FIRST_ANSWERS_HEAD_START_MS)),
-      ]);
+    : Promise.race([firstAnswersIn, delay(FIRST_ANSWERS_HEAD_START_MS)]);
 void appMayLoad
   .then(() => {
     void preloadScreenChunk(firstRoute);

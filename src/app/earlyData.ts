@@ -12,7 +12,7 @@ import {
   storeProductsURL,
 } from '../api/urls';
 import { getCurrentLocation } from '../platform/location';
-import { Cache } from '../tools/cache';
+import { Cache, cachedJson } from '../tools/cache';
 import { TableQr } from '../tools/tableQr';
 import { config } from './config';
 import type { InitialTarget } from './deepLinkTarget';
@@ -29,14 +29,8 @@ const FEED_PRODUCTS_COUNT = 20;
 
 /** Whether a fresh, non-empty list is cached under `key`, so the app will not ask for it. */
 function cachedList(cache: Cache, key: string): boolean {
-  const text = cache.getCache(key);
-  if (text === null) return false;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.length > 0;
-  } catch {
-    return false;
-  }
+  const value = cachedJson(cache, key);
+  return Array.isArray(value) && value.length > 0;
 }
 
 /** The home feed's data: the groups, the first products near the guest, and the current order. */

@@ -14,7 +14,9 @@ import {
   storeProductsURL,
 } from '../api/urls';
 import { asObject, type JsonObject, optArray, optInt, optObject, optString } from '../models/json';
-import { Cache } from '../tools/cache';
+import { type ThemeMode, themeModeFromSetting } from '../theme/themeSetting';
+import { Cache, cachedJson } from '../tools/cache';
+import { delay } from '../tools/delay';
 import { formatNumbers, replaceFarsiNumber } from '../tools/digits';
 import { elips } from '../tools/text';
 import { fa } from '../translate/fa';
@@ -220,7 +222,7 @@ function card(product: EarlyProduct, texts: EarlyMenuTexts, digits: (n: number) 
 /** The early menu's nodes, ready to be put over the page. */
 export function buildEarlyMenu(
   menu: EarlyMenu,
-  appearance: { language: 'fa' | 'en'; theme: 'dark' | 'light' },
+  appearance: { language: 'fa' | 'en'; theme: ThemeMode },
   texts: EarlyMenuTexts,
 ): HTMLElement {
   const digits = (n: number) =>
@@ -284,20 +286,11 @@ export function liftEarlyMenu(): void {
   drawn = undefined;
 }
 
-function cachedList(key: string): unknown {
-  const text = new Cache().getCache(key);
-  try {
-    return text === null ? undefined : JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-function savedAppearance(): { language: 'fa' | 'en'; theme: 'dark' | 'light' } {
+function savedAppearance(): { language: 'fa' | 'en'; theme: ThemeMode } {
   const cache = new Cache();
   return {
     language: cache.getCache(CacheKey.locale, { minutes: 0 }) === 'en' ? 'en' : 'fa',
-    theme: cache.getCache(CacheKey.theme, { minutes: 0 }) === 'light' ? 'light' : 'dark',
+    theme: themeModeFromSetting(cache.getCache(CacheKey.theme, { minutes: 0 })),
   };
 }
 
@@ -321,7 +314,7 @@ export async function paintEarlyMenu(coffee: RestClientShape, storeId: string): 
   const menu = readEarlyMenu({
     store: storeAnswer,
     products: productsAnswer,
-    groups: groups ?? cachedList(storeGroupsCacheKey(storeId)),
+    groups: groups ?? cachedJson(new Cache(), storeGroupsCacheKey(storeId)),
     productsCount,
     membersCount,
   });
@@ -342,8 +335,5 @@ const PICTURES_WAIT_MS = 600;
 
 function picturesShown(root: HTMLElement): Promise<unknown> {
   const pictures = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
-  return Promise.race([
-    Promise.all(pictures),
-    new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
-  ]);
+  return Promise.race([Promise.all(pictures), delay(PICTURES_WAIT_MS)]);
 }

@@ -1,11 +1,7 @@
 import { action, observable } from 'mobx';
+import type { ThemeMode } from './themeSetting';
 
-export type ThemeMode = 'light' | 'dark';
-
-/** The saved setting holds "light" for the light theme; anything else means dark. */
-export function themeModeFromSetting(value: string | null | undefined): ThemeMode {
-  return value === 'light' ? 'light' : 'dark';
-}
+export { type ThemeMode, themeModeFromSetting } from './themeSetting';
 
 const current = observable.box<ThemeMode>('dark');
 

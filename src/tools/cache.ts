@@ -34,6 +34,17 @@ export function parseStamp(text: string): number | null {
   return date.getTime() + micros / 1000;
 }
 
+/** The decoded JSON of what `cache` holds under `key` (with expiry); undefined when none or unreadable. */
+export function cachedJson(cache: Cache, key: string): unknown {
+  const text = cache.getCache(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Text values under text keys in the persistent store, mirrored in memory for this run. Every
  * save is stamped; reads with expiry on drop store copies older than ten minutes first.

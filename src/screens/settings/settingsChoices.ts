@@ -2,6 +2,7 @@ import { action, observable } from 'mobx';
 import { CacheKey } from '../../api/cacheKeys';
 import { currentThemeMode, setThemeMode, type ThemeMode } from '../../theme/themeMode';
 import { Cache } from '../../tools/cache';
+import { delay } from '../../tools/delay';
 import { currentLanguage, type Language } from '../../translate/language';
 import { loadTexts, switchLanguage } from '../../translate/tr';
 
@@ -26,11 +27,9 @@ export const chooseTheme = action((value: number) => {
   settingsChoices.activeTheme = value;
 });
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** One second later: save the theme (waiting for the write), then switch to it. */
 export async function changeTheme(cache: Cache = new Cache()): Promise<void> {
-  await wait(applyDelayMs);
+  await delay(applyDelayMs);
   const mode: ThemeMode = settingsChoices.activeTheme !== 0 ? 'light' : 'dark';
   await cache.saveCache(CacheKey.theme, mode);
   setThemeMode(mode);
@@ -38,7 +37,7 @@ export async function changeTheme(cache: Cache = new Cache()): Promise<void> {
 
 /** One second later: save the language (not waited for), then switch to it once its texts are here. */
 export async function changeLang(cache: Cache = new Cache()): Promise<void> {
-  await wait(applyDelayMs);
+  await delay(applyDelayMs);
   const code: Language = settingsChoices.activeLang !== 0 ? 'en' : 'fa';
   void cache.saveCache(CacheKey.locale, code).catch(() => undefined);
   // Texts that cannot be fetched (offline before the first install) leave the language as it is.
