@@ -34,6 +34,13 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   address TEXT
 );
 CREATE INDEX IF NOT EXISTS otp_codes_mobile ON otp_codes(mobile, sent_at);
+CREATE TABLE IF NOT EXISTS otp_misses (
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_misses_pair ON otp_misses(mobile, address, at);
+CREATE INDEX IF NOT EXISTS otp_misses_at ON otp_misses(at);
 CREATE TABLE IF NOT EXISTS files (
   id TEXT PRIMARY KEY,
   token TEXT NOT NULL UNIQUE,

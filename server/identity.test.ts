@@ -127,7 +127,7 @@ describe('one-time codes', () => {
   });
 });
 
-describe('code sends counted per address', () => {
+describe('codes counted per address', () => {
   // What a client claims comes first; the proxy appends the address it saw.
   const from = (address: string, claimed = '192.0.2.1') => ({
     headers: { 'X-Forwarded-For': `${claimed}, ${address}` },
@@ -153,6 +153,40 @@ describe('code sends counted per address', () => {
         ...from('198.51.100.7'),
       });
       expect(answer.code).toBe(200);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  it("a stranger's wrong codes and code requests leave the owner's live code usable", async () => {
+    const proxied = await startTestServer({ trustProxy: 1, devOtp: undefined, logOtp: true });
+    try {
+      const mobile = '09125551100';
+      const owner = '198.51.100.20';
+      const stranger = '203.0.113.20';
+      const codeFor = () => /09125551100: (\d+)$/.exec(proxied.logs.join('\n'))?.[1] ?? '';
+      const activate = (code: string, address: string) =>
+        proxied.call('/identity/api/OTPAccount/Activation', {
+          body: { userName: mobile, activeCode: code },
+          ...from(address),
+        });
+      await proxied.call('/identity/api/OTPAccount/Login', { body: { mobileNo: mobile }, ...from(owner) });
+      const code = codeFor();
+      const wrong = code === '00000' ? '11111' : '00000';
+      const misses = [];
+      for (let i = 0; i < 6; i++) misses.push((await activate(wrong, stranger)).code);
+      expect(misses).toEqual([401, 401, 401, 401, 401, 401]);
+      // Past its tries the stranger is refused even the right code.
+      expect((await activate(code, stranger)).code).toBe(401);
+      const asked = await proxied.call('/identity/api/OTPAccount/Login', {
+        body: { mobileNo: mobile },
+        ...from(stranger),
+      });
+      expect(asked.code).toBe(200);
+      expect(codeFor()).not.toBe('');
+      expect((await activate(code, owner)).code).toBe(200);
+      // Signing in spends the number's other codes too.
+      expect((await activate(codeFor(), stranger)).code).toBe(401);
     } finally {
       await proxied.close();
     }
