@@ -41,6 +41,8 @@ export function createApp(
     await next();
     for (const [name, value] of Object.entries(commonHeaders))
       if (!c.res.headers.has(name)) c.res.headers.set(name, value);
+    // No browser or shared cache may keep one user's profile, wallet or orders.
+    if (ctx.answeredPersonally(c)) c.res.headers.set('Cache-Control', 'no-store');
   });
   // Ready bodies (static files, catalogue answers) carry their coding already and are left alone.
   app.use('*', compress());

@@ -213,6 +213,25 @@ describe('codes counted per address', () => {
 });
 
 describe('sessions', () => {
+  let cacheReader: Promise<string> | undefined;
+  it.each([
+    ['/identity/api/Profile/Get', true, true],
+    ['/identity/api/Information/Info', true, true],
+    ['/coffee/api/Wallet/Wallet', true, true],
+    ['/notifications/Notification/Notifts?page=0&count=10', true, true],
+    ['/comments/api/Like/LikeCount?objectId=x', true, true],
+    ['/comments/api/Like/LikeCount?objectId=x', false, false],
+    ['/identity/api/Application/CheckVersion', true, false],
+  ])('%s with a session %s is kept from every cache: %s', async (path, signedIn, personal) => {
+    cacheReader ??= server.login('09125553000');
+    const token = signedIn ? await cacheReader : undefined;
+    const reply = await server.fetch(path, {
+      headers: { 'app-token': server.settings.appToken, ...(token ? { 'Auth-Token': token } : {}) },
+    });
+    expect(((await reply.json()) as { code: number }).code).toBe(200);
+    expect(reply.headers.get('cache-control') === 'no-store').toBe(personal);
+  });
+
   it('expire after the set days without use, and each use starts the count again', async () => {
     let clock = Date.parse('2026-01-01T00:00:00Z');
     const timed = await startTestServer({ sessionDays: 30 }, () => clock);

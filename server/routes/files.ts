@@ -139,13 +139,15 @@ export function fileRoutes(ctx: ServerContext): Hono {
   // Width and height (0 = original) are accepted; pictures are served as stored.
   app.get('/File/Image', (c) => {
     const token = c.req.query('token') ?? '';
-    const row = db.prepare('SELECT mime, data FROM files WHERE token = ? AND data IS NOT NULL').get(token) as
-      | { mime: string; data: Buffer }
-      | undefined;
+    const stored = db
+      .prepare('SELECT mime, data FROM files WHERE token = ? AND data IS NOT NULL')
+      .get(token) as { mime: string; data: Buffer } | undefined;
+    // An author's address follows their main picture, so it is kept only briefly.
+    const row = stored ?? ctx.records.authorPicture(token);
     if (!row) return c.text('Not found', 404);
     return c.body(new Uint8Array(row.data), 200, {
       'Content-Type': row.mime,
-      'Cache-Control': 'public, max-age=31536000, immutable',
+      'Cache-Control': stored ? 'public, max-age=31536000, immutable' : 'public, max-age=600',
       ...pictureHeaders,
       'Access-Control-Allow-Origin': '*',
     });
