@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { ok, Refusal } from '../envelope';
+import { messages, ok, Refusal } from '../envelope';
 import { newId, newToken, nowIso, randomDigits } from '../ids';
 import { queryPaging, queryText, reqInt, reqString } from '../json';
 import { Activity, moveMoney, walletOfUser } from '../ledger';
@@ -183,8 +183,7 @@ export function orderRoutes(ctx: ServerContext): Hono {
     const userId = ctx.userId(c);
     const itemId = queryText(c.req.query('itemId'), 'itemId');
     const whole = c.req.query('delete');
-    if (whole !== 'true' && whole !== 'false')
-      throw new Refusal(400, 'مقدار «delete» باید true یا false باشد.');
+    if (whole !== 'true' && whole !== 'false') throw new Refusal(400, messages.badJson);
     const left = db.transaction(() => {
       const order = openOrder(db, userId);
       const line = db
