@@ -4,7 +4,7 @@ import { cors } from 'hono/cors';
 import { bodyLimits } from './bodyLimits';
 import { ServerContext } from './context';
 import type { Db } from './db';
-import { messages, Refusal, refuse } from './envelope';
+import { isStorageFull, messages, Refusal, refuse } from './envelope';
 import { commonHeaders } from './headers';
 import { kitchenMiddleware } from './kitchen';
 import { bankLogoRoutes } from './routes/bankLogos';
@@ -48,6 +48,10 @@ export function createApp(
   app.use('*', compress());
   app.onError((error, c) => {
     if (error instanceof Refusal) return refuse(c, error.code, error.message);
+    if (isStorageFull(error)) {
+      ctx.log(`storage full on ${c.req.method} ${c.req.path}`);
+      return refuse(c, 507, messages.storageFull);
+    }
     ctx.log(
       `error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : error}`,
     );

@@ -34,6 +34,9 @@ export interface Settings {
   /** Days a session lives without use; each use starts the count again. */
   sessionDays: number;
   profileFolderToken: string;
+  /** Pictures one user may keep, and their bytes together; 0 means unlimited. */
+  pictureQuota: number;
+  pictureQuotaBytes: number;
   latestVersion: string;
   versionRequired: boolean;
   versionDescription: string;
@@ -89,6 +92,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     trustProxy: proxies(env),
     sessionDays: integer(env, 'MENU_SESSION_DAYS', 30),
     profileFolderToken: text(env, 'MENU_PROFILE_FOLDER') ?? DEFAULT_PROFILE_FOLDER_TOKEN,
+    pictureQuota: integer(env, 'MENU_PICTURE_QUOTA', 20),
+    pictureQuotaBytes: integer(env, 'MENU_PICTURE_QUOTA_MB', 30) * 1024 * 1024,
     latestVersion: text(env, 'MENU_LATEST_VERSION') ?? APP_VERSION,
     versionRequired: text(env, 'MENU_VERSION_REQUIRED') === 'true',
     versionDescription:

@@ -152,9 +152,12 @@ export function identityRoutes(
   app.get('/Profile/RemoveImage', (c) => {
     const id = ctx.userId(c);
     const fileId = queryText(c.req.query('fileId'), 'fileId');
-    const removed = db
-      .prepare('DELETE FROM profile_images WHERE user_id = ? AND file_id = ?')
-      .run(id, fileId);
+    const removed = db.transaction(() => {
+      const gone = db.prepare('DELETE FROM profile_images WHERE user_id = ? AND file_id = ?').run(id, fileId);
+      // The picture was the user's own: removing it frees its room in their quota.
+      if (gone.changes > 0) db.prepare('DELETE FROM files WHERE id = ? AND owner_id = ?').run(fileId, id);
+      return gone;
+    })();
     if (removed.changes === 0) throw new Refusal(404, 'تصویر یافت نشد.');
     return ok(c, null, 'تصویر حذف شد.');
   });
