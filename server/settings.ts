@@ -31,6 +31,13 @@ export interface Settings {
    * X-Forwarded-For, so the client's is that many entries from the end; earlier ones are the client's word.
    */
   trustProxy: number;
+  /** A connection must send its request's headers within this time, the whole request within the next. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** An idle connection after an answer is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** Connections one address may hold open at once; 0 means no cap. Not applied behind our proxies. */
+  connectionsPerAddress: number;
   /** Days a session lives without use; each use starts the count again. */
   sessionDays: number;
   profileFolderToken: string;
@@ -90,6 +97,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     otpMaxTries: 5,
     otpAddressSendLimit: integer(env, 'MENU_OTP_ADDRESS_LIMIT', devOtp ? 0 : 30),
     trustProxy: proxies(env),
+    headersTimeoutMs: integer(env, 'MENU_HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: integer(env, 'MENU_REQUEST_TIMEOUT_MS', 120_000),
+    keepAliveTimeoutMs: integer(env, 'MENU_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    connectionsPerAddress: integer(env, 'MENU_CONNECTIONS_PER_ADDRESS', 256),
     sessionDays: integer(env, 'MENU_SESSION_DAYS', 30),
     profileFolderToken: text(env, 'MENU_PROFILE_FOLDER') ?? DEFAULT_PROFILE_FOLDER_TOKEN,
     pictureQuota: integer(env, 'MENU_PICTURE_QUOTA', 20),
