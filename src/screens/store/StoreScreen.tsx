@@ -94,7 +94,6 @@ const StorePage = observer(function StorePage({
   store: StoreModel;
 }) {
   const theme = useTheme();
-  const stores = registry.find(StoreController);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
@@ -130,8 +129,8 @@ const StorePage = observer(function StorePage({
             { text: tr('tables'), index: StoreTab.tables },
             { text: tr('members'), index: StoreTab.members },
           ]}
-          selected={stores.storeTab}
-          onChanged={(index) => stores.changeStoreInstance(index)}
+          selected={model.tab}
+          onChanged={(index) => model.changeTab(index)}
         />
       </Box>
       <Box
@@ -146,7 +145,7 @@ const StorePage = observer(function StorePage({
       >
         {bottomSheetNotch()}
         <Box sx={{ height: 10 }} />
-        <StoreBody key={`${stores.storeTab}-${id}`} tab={stores.storeTab} storeId={id} />
+        <StoreBody key={`${model.tab}-${id}`} tab={model.tab} storeId={id} />
         <CartBar />
       </Box>
     </Box>
