@@ -332,6 +332,16 @@ describe('the gateway’s way back', () => {
     expect(wallets.getActitivies).toHaveBeenCalledWith(0);
   });
 
+  it('a return page posting its outcome again is not told again', async () => {
+    const { page, send } = withReturns(balanceOf(550_000));
+    await page.findWallet();
+    send(topUp(true));
+    await vi.waitFor(() => expect(notices.told).toHaveLength(1));
+    send(topUp(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notices.told.map((t) => t.kind)).toEqual(['success']);
+  });
+
   it('an order’s outcome reloads the wallet and tells nothing; a return to the tab is the visibility watch’s; dispose unsubscribes', async () => {
     const { page, wallets, send, unsubscribe } = withReturns(balanceOf(500_000));
     await page.findWallet();

@@ -38,6 +38,8 @@ export class WalletViewModel {
   private awaitingTopUpReturn = false;
   /** The balance when the last top-up's gateway was opened: a way back is checked against it. */
   private topUpBaseline: number | undefined;
+  /** Top-ups whose payment the balance has shown. */
+  private readonly toldAuthorities = new Set<string>();
   private stopWatching: (() => void) | undefined;
 
   constructor(
@@ -112,6 +114,8 @@ export class WalletViewModel {
       this.returned();
       return;
     }
+    // The return page posts again when it is reloaded; its balance is already counted.
+    if (this.toldAuthorities.has(event.outcome.authority)) return;
     const baseline = this.topUpBaseline ?? this.wallet.value?.inventory;
     this.topUpBaseline = undefined;
     const answer = await this.wallets.getWallet();
@@ -122,9 +126,10 @@ export class WalletViewModel {
     const told = (kind: 'success' | 'warning', message: string) =>
       notices().snackbar(kind, tr('accountCharge'), message);
     if (!answer.ok) told('warning', tr('paymentReturnUnconfirmed'));
-    else if (baseline !== undefined && answer.value.inventory - baseline >= amount)
+    else if (baseline !== undefined && answer.value.inventory - baseline >= amount) {
+      this.toldAuthorities.add(event.outcome.authority);
       told('success', tr('paymentReturnPaid', { amount: formatLocalNumber(amount) }));
-    else if (!paid) told('warning', tr('paymentReturnNotPaid', { amount: formatLocalNumber(amount) }));
+    } else if (!paid) told('warning', tr('paymentReturnNotPaid', { amount: formatLocalNumber(amount) }));
     else told('warning', tr('topUpUnconfirmed', { balance: formatLocalNumber(answer.value.inventory) }));
   }
 
