@@ -94,6 +94,8 @@ test.describe('with a two-second kitchen', () => {
         MENU_KITCHEN_SECONDS: '2',
       },
       stdio: 'ignore',
+      // A group of its own: npx starts the server as a child, which must stop with it.
+      detached: true,
     });
     for (let i = 0; i < 150; i++) {
       const up = await fetch(`${api}/healthz`).then(
@@ -107,7 +109,7 @@ test.describe('with a two-second kitchen', () => {
   });
 
   test.afterAll(() => {
-    server?.kill();
+    if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
   });
 
   test('the status strip goes from requested to delivered without a reload', async ({ page }) => {

@@ -21,7 +21,7 @@ export class OrderHistoryViewModel {
   readonly again: OrderAgain;
   /** The past order being ordered again. */
   againOrderId: string | undefined = undefined;
-  /** Orders read again since their page came (after a payment), by id, with when they were read. */
+  /** The orders as last read here (their page, or a read again after a payment), by id, with when. */
   fresh: ReadonlyMap<string, { order: OrderModel; at: number }> = new Map();
   private readonly stopPaymentReturn: () => void;
 
@@ -35,7 +35,12 @@ export class OrderHistoryViewModel {
     private readonly openOrders: () => void = () => undefined,
     paymentReturn: (listener: (event: PaymentReturnEvent) => void) => () => void = subscribePaymentReturn,
   ) {
-    this.pages = new PagedList((page) => orders.getOrderHistory(page));
+    this.pages = new PagedList(async (page) => {
+      const answer = await orders.getOrderHistory(page);
+      // Each order's read time, so the freshest of this read and the watch's is shown.
+      if (answer.ok) this.keepFresh(answer.value);
+      return answer;
+    });
     this.again = new OrderAgain(orders);
     this.payment = new UnpaidOrderPayment(orders, payments, gatewayBlocked, () => this.readShownAgain());
     makeObservable<OrderHistoryViewModel, 'keepFresh'>(this, {
@@ -47,8 +52,8 @@ export class OrderHistoryViewModel {
   }
 
   /**
-   * The order as last known: the newest of its page, its re-read after a payment and the watch's
-   * read, so a card follows a payment and the kitchen without a reload.
+   * The order as last known: the newer of what was read here and the watch's read, so a card
+   * follows a payment and the kitchen without a reload.
    */
   latest(order: OrderModel): OrderModel {
     if (order.id === undefined) return order;
