@@ -138,4 +138,21 @@ describe('ordering again from the history', () => {
     const shown = model.latest(model.pages.items[0]);
     expect([shown.paymentStatus, canPayOnline(shown)]).toEqual([0, false]);
   });
+
+  it('opening the history has the status watch read again (it stops while an order waits for its payment)', async () => {
+    const readHistory = vi.fn(async () => []);
+    const watch = new OrderStatusWatch(readHistory, { paymentReturn: () => () => undefined });
+    const rest = new ScriptedRest().answer('Order/History', ok({ orders: [] }));
+    const model = new OrderHistoryViewModel(
+      new OrderController(rest),
+      new PaymentController(rest, vi.fn()),
+      vi.fn(),
+      watch,
+      undefined,
+      () => () => undefined,
+    );
+    model.start();
+    await vi.waitFor(() => expect(readHistory).toHaveBeenCalledWith(0));
+    watch.dispose();
+  });
 });

@@ -112,6 +112,8 @@ export class OrderHistoryViewModel {
 
   start(): void {
     void this.pages.loadMore();
+    // A watch stopped while an order waited for its payment reads again, so the strip behind follows too.
+    this.watch?.start();
   }
 
   /** The order whose payment request is on its way. */
