@@ -13,11 +13,14 @@ import type { FileModel } from '../models/FileModel';
 import { InformationModel } from '../models/info/InformationModel';
 import type { UpdateInfoModel } from '../models/info/UpdateInfoModel';
 import { asObject, parseJson, reqObject, reqString } from '../models/json';
+import { onBackOnline } from '../platform/connectivity';
 import { navigation } from '../platform/navigator';
+import { forgetSessionCopies } from '../platform/sessionCopies';
 import { failed, failureMessage, type Outcome, outcomeOf } from '../state/outcome';
 import { Cache } from '../tools/cache';
 import { tr } from '../translate/tr';
 import { notices } from './Notices';
+import { PendingLogouts, sendLogoutAs } from './PendingLogouts';
 
 /** The navigation step the controller takes. */
 export interface IdentityNavigation {
@@ -53,11 +56,16 @@ export class IdentityController {
   /** Counts the sessions a service refused here; the home shell follows it to leave login pages. */
   sessionsRefused = 0;
   private readonly stopListening: () => void;
+  private readonly stopOnline: () => void;
 
   constructor(
     readonly rest: RestApi,
     readonly cache: Cache = new Cache(),
     private readonly nav: IdentityNavigation = appNavigation,
+    /** Logouts the service has not heard of yet: sent at start and whenever the phone is back online. */
+    private readonly logouts: PendingLogouts = new PendingLogouts((token) =>
+      sendLogoutAs(rest.baseUrl, token),
+    ),
   ) {
     makeObservable<IdentityController, '_clean' | '_applyProfile'>(this, {
       profile: observableRef,
@@ -74,6 +82,8 @@ export class IdentityController {
       _applyProfile: action,
     });
     this.stopListening = onSessionRefused(() => this.sessionRefused());
+    this.stopOnline = onBackOnline(() => void this.logouts.flush());
+    void this.logouts.flush();
     this.onInit();
   }
 
@@ -84,6 +94,7 @@ export class IdentityController {
   sessionRefused(): void {
     if (!this.authenticated) return;
     void this.cache.removeAllCache().catch(() => undefined);
+    void forgetSessionCopies(this.pictureTokens()).catch(() => undefined);
     runInAction(() => {
       this._clean();
       this.sessionsRefused++;
@@ -93,6 +104,7 @@ export class IdentityController {
 
   dispose(): void {
     this.stopListening();
+    this.stopOnline();
   }
 
   onInit(): void {
@@ -303,16 +315,25 @@ export class IdentityController {
   /**
    * Ends the session here and at the service. The logout request is started before the local
    * erase: its headers are built when it starts, so it still carries the session token and the
-   * service can end that session.
+   * service can end that session. Offline, the service is told once the phone is back online.
+   * Everything personal goes: memory, storage and the service worker's copies.
    */
   async logout(): Promise<void> {
+    const token = this.cache.getCache(CacheKey.authToken, { minutes: 0 });
     const request = this.rest.getRequest(ApiPath.logout);
     // The erase reaches the memory copy before the home route is rebuilt and reads it.
     const erased = this.cache.removeAllCache().catch(() => undefined);
+    const forgotten = forgetSessionCopies(this.pictureTokens()).catch(() => undefined);
     this._clean();
     this.nav.toHome();
     notices().snackbar('logout', tr('logoutDoneTitle'), tr('logoutDone'));
-    await Promise.all([request, erased]);
+    const [answer] = await Promise.all([request, erased, forgotten]);
+    if (answer.network && token !== null && token !== '' && token !== 'null') await this.logouts.add(token);
+  }
+
+  /** File tokens of the profile's pictures, which the worker may keep. */
+  private pictureTokens(): string[] {
+    return [this.mainImage.fileToken, ...this.profile.images.map((image) => image.fileToken)];
   }
 
   private _clean(): void {

@@ -68,6 +68,8 @@ export const en = {
   orderAgainStopped: 'Order again stopped after {done} of {total}.',
   paymentReturnPaid: 'Payment of {amount} Toman succeeded.',
   paymentReturnNotPaid: 'Payment of {amount} Toman was not completed.',
+  paymentReturnUnconfirmed: 'The service has not confirmed this payment.',
+  topUpUnconfirmed: 'The service has not confirmed this top-up. Your balance is {balance} Toman.',
   changeTable: 'Change table',
   cartBarUnits: 'Items: {count}',
   cartBarOpen: 'View order',

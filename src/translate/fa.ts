@@ -67,6 +67,8 @@ export const fa: Record<TextKey, string> = {
   orderAgainStopped: 'سفارش مجدد پس از {done} از {total} متوقف شد.',
   paymentReturnPaid: 'پرداخت {amount} تومان انجام شد.',
   paymentReturnNotPaid: 'پرداخت {amount} تومان انجام نشد.',
+  paymentReturnUnconfirmed: 'سرویس این پرداخت را تأیید نکرده است.',
+  topUpUnconfirmed: 'سرویس این افزایش موجودی را تأیید نکرده است. موجودی شما {balance} تومان است.',
   changeTable: 'تغییر میز',
   cartBarUnits: '{count} قلم',
   cartBarOpen: 'مشاهده سفارش',

@@ -17,7 +17,6 @@ import { MemoryKvStore } from '../../platform/kvStore';
 import { ManualVisibility } from '../../platform/pageVisibility';
 import type { PaymentReturnEvent } from '../../platform/paymentReturn';
 import { RecordingNotices } from '../../test/fakes';
-import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { type OrderPageEffects, OrderViewModel } from './OrderViewModel';
 
@@ -374,22 +373,21 @@ describe('the table the guest arrived at', () => {
     expect(memory.tableFor('s1')?.tableId).toBe('t1');
   });
 
-  it('the gateway’s way back reloads the order and tells a paid order; dispose unsubscribes', async () => {
-    const { page, rest, returns, notices, unsubscribe } = withJourney({});
+  it('the gateway’s way back reloads the order and follows it again, telling nothing itself; dispose unsubscribes', async () => {
+    const { page, rest, returns, notices, unsubscribe, readHistory, watch } = withJourney({});
     rest.calls = [];
+    readHistory.mockClear();
     returns[0]({
       kind: 'outcome',
       outcome: { authority: 'A1', paid: true, amount: 12000, subject: 'order', orderId: 'o1' },
     });
-    returns[0]({
-      kind: 'outcome',
-      outcome: { authority: 'A2', paid: true, amount: 5000, subject: 'walletTopUp', orderId: '' },
-    });
+    returns[0]({ kind: 'visible' });
     expect(rest.calls.filter((c) => c.path === 'Order/Order')).toHaveLength(2);
-    expect(notices.told.map((t) => t.message)).toEqual([
-      tr('paymentReturnPaid', { amount: formatLocalNumber(12_000) }),
-    ]);
+    expect(readHistory).toHaveBeenCalled();
+    // What the message claims is the watch's to check with the service.
+    expect(notices.told).toEqual([]);
     page.dispose();
+    watch.dispose();
     expect(unsubscribe).toHaveBeenCalled();
   });
 });

@@ -7,12 +7,11 @@ import type { TableController } from '../../controllers/TableController';
 import type { TableMemory } from '../../controllers/TableMemory';
 import { PaymentMode } from '../../models/order/orderEnums';
 import { SubmitOrderModel } from '../../models/order/SubmitOrderModel';
-import { PaymentFor, PaymentRequestModel } from '../../models/payment/PaymentRequestModel';
 import type { TableModel } from '../../models/store/TableModel';
 import { type PaymentReturnEvent, subscribePaymentReturn } from '../../platform/paymentReturn';
-import { formatLocalNumber } from '../../tools/number';
 import { TableQr } from '../../tools/tableQr';
 import { tr } from '../../translate/tr';
+import { payOrder } from './payOrder';
 
 /** An open table scanner: closing it is the page's job once a table is chosen. */
 export interface ScannerHandle {
@@ -31,24 +30,6 @@ export interface OrderPageEffects {
   emptyCart(): void;
   /** The browser refused to open the gateway (a popup blocker): offer it again from a tap. */
   gatewayBlocked(open: () => void): void;
-}
-
-/**
- * Requests a payment for a submitted online order and opens its gateway; a failure is told with the
- * service's message. True when the gateway was opened or offered from a tap.
- */
-export async function payOrder(
-  payments: PaymentController,
-  orderId: string,
-  gatewayBlocked: (open: () => void) => void,
-): Promise<boolean> {
-  const start = await payments.startPayment(new PaymentRequestModel(orderId, PaymentFor.order, 0));
-  if (!start.ok) {
-    void notices().failure(start.message);
-    return false;
-  }
-  if (!start.value.opened) gatewayBlocked(() => payments.openGateway(start.value.authority));
-  return true;
 }
 
 /** What the page uses of the guest's visit: the remembered table, the live status, the gateway's way back. */
@@ -115,16 +96,10 @@ export class OrderViewModel {
     });
   }
 
-  private onPaymentReturn(event: PaymentReturnEvent): void {
+  /** Back from the gateway: the order as the service has it now; the watch tells the outcome it reports. */
+  private onPaymentReturn(_event: PaymentReturnEvent): void {
     void this.orders.setCurrentOrder();
     this.journey?.watch.start();
-    if (event.kind !== 'outcome' || event.outcome.subject !== 'order') return;
-    const { paid, amount } = event.outcome;
-    notices().snackbar(
-      paid ? 'success' : 'warning',
-      tr('orderPayment'),
-      tr(paid ? 'paymentReturnPaid' : 'paymentReturnNotPaid', { amount: formatLocalNumber(amount) }),
-    );
   }
 
   /** Every time the page is built: the order as the service has it now. */
