@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useState } from 'react';
 import { navigation, type PageEntry } from '../platform/navigator';
 import { PageContext } from '../platform/routeContext';
+import { ClosedOverlayShield } from '../ui/ClosedOverlayShield';
 import { GenericPlaceholder } from './routePlaceholders';
 import { routeTable } from './routes';
 
@@ -33,8 +34,10 @@ const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visi
 /** Draws every page of the stack (only the top one visible, the others keep their state) and the overlays above. */
 export const NavigatorView = observer(function NavigatorView() {
   const top = navigation.topPage;
+  const overlays = navigation.stack.filter((entry) => entry.kind === 'overlay').length;
   return (
     <>
+      <ClosedOverlayShield overlays={overlays} />
       {navigation.stack.map((entry) =>
         entry.kind === 'page' ? (
           <Page key={entry.id} entry={entry} visible={entry === top} />
