@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { entryTexts } from '../src/translate/entryTexts';
+import { fa } from '../src/translate/fa';
+import { openHome } from './support';
 
 // Routes see every request only while no service worker answers them.
 test.use({ serviceWorkers: 'block' });
@@ -75,4 +77,23 @@ test.describe('the app code does not arrive', () => {
 
     await context.setOffline(false);
   });
+});
+
+test('a page whose code is refused after the app has started says so, and "تلاش دوباره" fetches it again', async ({
+  page,
+}) => {
+  let broken = true;
+  await page.route('**/assets/store-page-*.js', (route) =>
+    broken ? route.abort('connectionrefused') : route.continue(),
+  );
+  await openHome(page);
+  // A card's second button opens its café.
+  await page.locator('[data-route="/home"]').getByRole('article').first().getByRole('button').nth(1).click();
+  const cafe = page.locator('[data-route="/store"]');
+  const failure = cafe.getByRole('alert');
+  await expect(failure).toContainText(fa.pageLoadFailed);
+  broken = false;
+  await failure.getByRole('button', { name: fa.retry }).click();
+  await expect(cafe.locator('[data-product-id]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(cafe.getByRole('alert')).toHaveCount(0);
 });

@@ -57,7 +57,11 @@ describe('showSnackbar', () => {
 
   it.each([
     ['a short refusal', 'ثبت نشد', ERROR_SNACKBAR_MILLIS],
-    ['a long refusal', 'این کافه الان سفارش نمی‌پذیرد؛ لطفا چند دقیقه دیگر دوباره تلاش کنید یا با کافه تماس بگیرید', 7500],
+    [
+      'a long refusal',
+      'این کافه الان سفارش نمی‌پذیرد؛ لطفا چند دقیقه دیگر دوباره تلاش کنید یا با کافه تماس بگیرید',
+      7500,
+    ],
   ])('%s stays until it can be read, well past the 2 seconds', (_, message, atLeast) => {
     renderWithHosts();
     act(() => showSnackbar(null, message, 'سفارش ثبت نشد', true));
