@@ -287,16 +287,19 @@ describe('transport failures', () => {
   it.each([
     ['online', true, undefined],
     ['offline', false, true],
-  ])('a request that gets no answer while the phone is %s is marked offline only then', async (_, connected, offline) => {
-    setConnectivity({ isConnected: () => connected });
-    try {
-      const rest = new RestApi(refusedBase, new Cache(), APP_TOKEN);
-      expect((await rest.getRequest('x')).offline).toBe(offline);
-      expect((await rest.postRequest('{}', 'x')).offline).toBe(offline);
-    } finally {
-      setConnectivity(webConnectivity);
-    }
-  });
+  ])(
+    'a request that gets no answer while the phone is %s is marked offline only then',
+    async (_, connected, offline) => {
+      setConnectivity({ isConnected: () => connected });
+      try {
+        const rest = new RestApi(refusedBase, new Cache(), APP_TOKEN);
+        expect((await rest.getRequest('x')).offline).toBe(offline);
+        expect((await rest.postRequest('{}', 'x')).offline).toBe(offline);
+      } finally {
+        setConnectivity(webConnectivity);
+      }
+    },
+  );
 
   it('a base URL that is not a URL gives the error envelope', async () => {
     const res = await new RestApi('not a url', new Cache(), APP_TOKEN).getRequest('x');
