@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { fa } from '../src/translate/fa';
+import { addToOrder, cafeWithProducts, emptyCart, openOrders } from './orderSupport';
 import { callApi, DEMO_MOBILE, loginAs, openHome } from './support';
 
 // Routes see every request only while no service worker answers them.
@@ -132,5 +133,36 @@ test.describe('the café service fails while the phone is online', () => {
     mend();
     await send.click();
     await expect(sheet.getByRole('button', { name: fa.login })).toBeVisible();
+  });
+
+  test('an order the café refuses is told long enough to read, and the pay button is usable again', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, '09121310021');
+    const { products } = await cafeWithProducts(page, token);
+    await emptyCart(page, token);
+    await addToOrder(page, token, products[0], 1);
+    const refusal = 'این کافه الان سفارش نمی‌پذیرد.';
+    await page.route('**/coffee/api/Order/Submit', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: false, code: 400, message: refusal, result: null }),
+      }),
+    );
+    await openOrders(page);
+    const pay = page.getByRole('button', { name: fa.payment, exact: true });
+    await pay.click();
+    await page.getByRole('button', { name: fa.choseTable }).click();
+    await page
+      .getByRole('dialog')
+      .last()
+      .getByRole('button', { name: /(^| )T۱ / })
+      .click({ position: { x: 40, y: 12 } });
+    const notice = page.getByText(refusal);
+    await expect(notice).toBeVisible();
+    // Well past the 2 s a plain snackbar stays: still there to be read.
+    await page.waitForTimeout(4_500);
+    await expect(notice).toBeVisible();
+    await expect(pay).not.toHaveAttribute('aria-busy', 'true');
   });
 });
