@@ -22,6 +22,12 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value.replace(/\/+$/, '') : fallback;
 }
 
+/** A whole, positive number of milliseconds; anything else keeps the default. */
+function millis(name: string, fallback: number): number {
+  const value = Number(setting(name, ''));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 export interface AppConfig {
   identityBaseUrl: string;
   coffeeClientBaseUrl: string;
@@ -40,6 +46,12 @@ export interface AppConfig {
   tileServerUrl: string;
   tileUserAgent: string;
   appVersion: string;
+  /** How long a request may go unanswered before it counts as failed. */
+  requestTimeoutMs: number;
+  /** The same for the file service, whose uploads carry a picture's bytes. */
+  uploadTimeoutMs: number;
+  /** How long the app's code may take to arrive before the guest is told and offered a reload. */
+  appCodeTimeoutMs: number;
 }
 
 const base = origin();
@@ -59,4 +71,7 @@ export const config: AppConfig = {
   tileServerUrl: setting('VITE_TILE_URL', `${base}/tiles`),
   tileUserAgent: setting('VITE_TILE_USER_AGENT', `cafe-guest/${APP_VERSION}`),
   appVersion: setting('VITE_APP_VERSION', APP_VERSION),
+  requestTimeoutMs: millis('VITE_REQUEST_TIMEOUT_MS', 15_000),
+  uploadTimeoutMs: millis('VITE_UPLOAD_TIMEOUT_MS', 60_000),
+  appCodeTimeoutMs: millis('VITE_APP_CODE_TIMEOUT_MS', 10_000),
 };

@@ -10,7 +10,7 @@ import { FileModel } from '../models/FileModel';
 import { UpdateInfoModel } from '../models/info/UpdateInfoModel';
 import { installHttpOverrides, MenuHttpOverrides } from '../platform/http';
 import { installMemoryKvStore, type MemoryKvStore } from '../platform/kvStore';
-import { RecordingNotices, unreachable } from '../test/fakes';
+import { RecordingNotices, serviceDown, unreachable } from '../test/fakes';
 import { Cache } from '../tools/cache';
 import { tr } from '../translate/tr';
 import { IdentityController } from './IdentityController';
@@ -156,6 +156,8 @@ describe('session', () => {
   it.each([
     ['a refusal', refused('bad code'), 'wrongActiveCode'],
     ['no network', unreachable(), 'checkNetworkText'],
+    ['the service down while the phone is online', serviceDown(), 'serviceFailed'],
+    ['an HTTP 500', { ...refused('Faild', 500), statusCode: 500 }, 'serviceFailed'],
     ['no session object', ok({}), null],
     ['a session without a text value', ok({ session: { value: 5 } }), null],
   ] as const)('an activation with %s stores nothing and unblocks the button', async (_, answer, told) => {

@@ -141,8 +141,10 @@ export class IdentityController {
     try {
       const response = await this.rest.postRequest(model.toJsonString(), ApiPath.activation);
       if (!isSuccess(response)) {
-        // A code that never reached the service is not a wrong code.
-        const message = response.network ? failureMessage(response) : tr('wrongActiveCode');
+        // A code that never reached the service, or that a failing service could not check, is not a
+        // wrong code.
+        const unchecked = response.network || response.statusCode !== 200;
+        const message = unchecked ? failureMessage(response) : tr('wrongActiveCode');
         notices().snackbar('error', tr('error'), message);
         return false;
       }

@@ -50,8 +50,13 @@ export class ScriptedRest extends RestApi {
   }
 }
 
-/** The envelope of a request that never reached the service. */
+/** The envelope of a request that never left a phone without a connection. */
 export function unreachable(): ApiResponse {
+  return { ...serviceDown(), offline: true };
+}
+
+/** The envelope of a request that got no answer while the phone was online (the service is down). */
+export function serviceDown(): ApiResponse {
   return {
     success: false,
     statusCode: 500,

@@ -273,6 +273,7 @@ export const en = {
   cameraUnavailable: 'No camera is available.',
   imageOf: 'Picture {i}',
   loading: 'Loading',
+  pageLoadFailed: 'This page could not be loaded.',
   retry: 'Try again',
   serviceFailed: 'The service could not answer. Please try again.',
 } as const;

@@ -271,6 +271,7 @@ export const fa: Record<TextKey, string> = {
   cameraUnavailable: 'دوربینی در دسترس نیست.',
   imageOf: 'تصویر {i}',
   loading: 'در حال بارگذاری',
+  pageLoadFailed: 'این صفحه بارگیری نشد.',
   retry: 'تلاش دوباره',
   serviceFailed: 'سرویس پاسخ نداد. لطفا دوباره تلاش کنید.',
 };

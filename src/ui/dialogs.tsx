@@ -346,7 +346,7 @@ export function warnAlert(message: string): Promise<void> {
 function LoadingRow() {
   const theme = useTheme();
   return (
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', p: 3 }} dir="rtl">
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', p: 3 }} dir={theme.direction}>
       <CircularProgress size={28} />
       <Box sx={{ width: 7 }} />
       <span style={subTitleTextStyle(theme)}>{tr('pleaseWait')}</span>
