@@ -32,6 +32,6 @@ export async function startApp(target: Promise<InitialTarget>): Promise<void> {
     </StrictMode>,
   );
   // Whatever the first page is, an early menu never outlives the app's start by more than a moment.
-  setTimeout(liftEarlyMenu, EARLY_MENU_LAST_MS);
+  setTimeout(() => liftEarlyMenu(), EARLY_MENU_LAST_MS);
   registerServiceWorker();
 }

@@ -2,7 +2,8 @@
  * A café's menu drawn with plain DOM from the entry module's first answers, while the app's own
  * code is still on its way: a guest who opened a table's link reads the menu at once. It lies over
  * the app's page, looking like it, until that page has drawn its own menu (`liftEarlyMenu`).
- * Nothing in it answers a tap; the app's page takes over within a moment.
+ * Its first tap on a card, its add button, back or the like button is kept and replayed on the
+ * app's own control once that page is drawn (`earlyTaps`).
  */
 import { CacheKey, storeGroupsCacheKey } from '../api/cacheKeys';
 import {
@@ -21,6 +22,7 @@ import { formatNumbers, replaceFarsiNumber } from '../tools/digits';
 import { elips } from '../tools/text';
 import { fa } from '../translate/fa';
 import { earlyJson, type RestClientShape } from './earlyReplies';
+import { earlyTapKey, endEarlyTaps, holdEarlyTap } from './earlyTaps';
 
 export interface EarlyProduct {
   id: string;
@@ -32,6 +34,7 @@ export interface EarlyProduct {
 }
 
 export interface EarlyMenu {
+  id: string;
   name: string;
   about: string;
   avatarToken?: string;
@@ -75,6 +78,7 @@ export function readEarlyMenu(answers: {
       return result ? optInt(result, 'count') : undefined;
     };
     return {
+      id: optString(store, 'id'),
       name: nameOf(store),
       about: optString(store, 'about'),
       avatarToken: tokenOf(optObject(store, 'avatar')),
@@ -109,6 +113,10 @@ const style = `
 .early-menu[data-theme=dark]{--em-ground:#130d09;--em-card:#20140f;--em-text:#fff;--em-accent:#df7925;--em-picture:rgba(255,255,255,.08);--em-notch:#dadada;--em-grey:#878787}
 .early-menu[data-theme=light]{--em-ground:#f0f0f0;--em-card:#fff;--em-text:#040202;--em-accent:#a55418;--em-picture:rgba(0,0,0,.04);--em-notch:#000;--em-grey:#696969}
 .early-menu *{box-sizing:border-box}
+.early-menu [data-tap]{cursor:pointer}
+.early-menu[data-held]{cursor:progress}
+.early-menu[data-held] [data-tap]{cursor:inherit}
+.early-menu [data-tap][data-held]{opacity:.6}
 .em-bar{display:flex;align-items:center;justify-content:space-between;height:50px;margin:20px}
 .em-bar>span{width:50px;height:50px;border-radius:16px;background:var(--em-card);display:flex;align-items:center;justify-content:center}
 .em-icon{width:24px;height:24px;fill:currentColor}
@@ -210,12 +218,15 @@ function card(product: EarlyProduct, texts: EarlyMenuTexts, digits: (n: number) 
     element('span', '', product.storeName),
   );
   const add = element('i');
+  add.dataset.tap = earlyTapKey.add(product.id);
   add.append(icon(addIcon, 'em-icon'));
   const price = element('div', 'em-price');
   price.append(add, element('span', '', digits(product.amount)), element('small', '', texts.irt));
   const name = element('h3', '', elips(product.name, 16));
   name.dir = 'auto';
-  article.append(picture('em-picture', product.pictureToken), name, seller, price);
+  const shown = picture('em-picture', product.pictureToken);
+  shown.dataset.tap = earlyTapKey.product(product.id);
+  article.append(shown, name, seller, price);
   return article;
 }
 
@@ -236,8 +247,10 @@ export function buildEarlyMenu(
 
   const bar = element('div', 'em-bar');
   const back = element('span');
+  back.dataset.tap = earlyTapKey.back;
   back.append(icon(backIcon, 'em-icon em-back'));
   const like = element('span');
+  like.dataset.tap = earlyTapKey.like(menu.id);
   like.append(icon(heartIcon, 'em-icon'));
   bar.append(back, element('h1', '', menu.name), like);
 
@@ -273,17 +286,29 @@ export function buildEarlyMenu(
   sheet.append(element('div', 'em-notch'), groups, grid);
 
   root.append(bar, head, sheet);
+  root.addEventListener('click', (event) => {
+    const control = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-tap]') : null;
+    if (!control?.dataset.tap || !holdEarlyTap(control.dataset.tap)) return;
+    // Taken: the control and the menu show it until the app's page answers it.
+    control.dataset.held = '';
+    root.dataset.held = '';
+  });
   return root;
 }
 
 let drawn: HTMLElement | undefined;
 let lifted = false;
 
-/** Takes the early menu away (the app's page has drawn its own); later calls do nothing. */
-export function liftEarlyMenu(): void {
+/**
+ * Takes the early menu away (the app's page has drawn its own), handing its kept tap to the app;
+ * later calls do nothing. `leaving`: the guest left the page, the tap goes with it.
+ */
+export function liftEarlyMenu(leaving = false): void {
+  if (lifted) return;
   lifted = true;
   drawn?.remove();
   drawn = undefined;
+  endEarlyTaps(!leaving);
 }
 
 /** The language and theme saved at the last run, as the entry module can read them. */
@@ -321,10 +346,10 @@ export async function paintEarlyMenu(coffee: RestClientShape, storeId: string): 
   });
   if (!menu || lifted) return;
   const sheet = element('style', '', style);
-  drawn = buildEarlyMenu(menu, appearance, texts);
+  drawn = buildEarlyMenu({ ...menu, id: storeId }, appearance, texts);
   drawn.prepend(sheet);
   document.body.append(drawn);
-  window.addEventListener('popstate', liftEarlyMenu, { once: true });
+  window.addEventListener('popstate', () => liftEarlyMenu(true), { once: true });
   await picturesShown(drawn);
 }
 

@@ -2,6 +2,7 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import { observer } from 'mobx-react-lite';
+import { earlyTapKey } from '../../app/earlyTaps';
 import { LikeController } from '../../controllers/LikeController';
 import { registry } from '../../platform/registry';
 import { useViewModel } from '../../state/useViewModel';
@@ -10,6 +11,7 @@ import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { RoundedButton, TitleRoundedButton } from '../../ui/buttons';
 import { requireLogin } from '../account/requireLogin';
+import { useEarlyTap } from '../common/useEarlyTap';
 import { useModelBuild } from '../common/useModelBuild';
 import { LikeViewModel } from './LikeViewModel';
 import { showComments } from './showComments';
@@ -35,13 +37,9 @@ function useLike(id: string, withCount: boolean): LikeViewModel {
 /** A heart in a rounded button; used for cafés and comments. */
 export const RoundedLikeButton = observer(function RoundedLikeButton({ id }: { id: string }) {
   const model = useLike(id, false);
-  return (
-    <RoundedButton
-      ariaLabel={tr('like')}
-      child={<Heart liked={model.liked} />}
-      onTap={() => requireLogin(() => model.toggle())}
-    />
-  );
+  const tap = () => requireLogin(() => model.toggle());
+  useEarlyTap(earlyTapKey.like(id), tap);
+  return <RoundedButton ariaLabel={tr('like')} child={<Heart liked={model.liked} />} onTap={tap} />;
 });
 
 /** A heart with the object's like count from the service, asked on every build and after every tap. */

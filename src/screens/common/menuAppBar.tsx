@@ -3,14 +3,17 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { earlyTapKey } from '../../app/earlyTaps';
 import { navigation } from '../../platform/navigator';
 import { cardRadius } from '../../theme/colors';
 import { titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
 import { mirroredInRtl } from '../../ui/directional';
+import { useEarlyTap } from './useEarlyTap';
 
 const BackTitleButton = observer(function BackTitleButton() {
+  useEarlyTap(earlyTapKey.back, () => navigation.back());
   return (
     <RoundedButton
       ariaLabel={tr('back')}

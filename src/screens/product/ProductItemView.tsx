@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { earlyTapKey } from '../../app/earlyTaps';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
@@ -14,8 +15,9 @@ import { elips } from '../../tools/text';
 import { tr } from '../../translate/tr';
 import { LightButton } from '../../ui/LightButton';
 import { requireLogin } from '../account/requireLogin';
+import { useEarlyTap } from '../common/useEarlyTap';
 import { openStore } from '../store/storeLinks';
-import { productImage, productStoreAvatar } from './productImages';
+import { openProduct, productImage, productStoreAvatar } from './productImages';
 
 /** The order controller when some route has bound it (every route that shows cards does). */
 function orderController(): OrderController | undefined {
@@ -108,8 +110,10 @@ const CardCount = observer(function CardCount({ product }: { product: StoreProdu
     }
   };
 
+  const tap = () => requireLogin(add);
+  useEarlyTap(earlyTapKey.add(product.id), tap);
   return (
-    <AddButton type="button" aria-label={tr('addToShopCart')} onClick={() => requireLogin(add)}>
+    <AddButton type="button" aria-label={tr('addToShopCart')} onClick={tap}>
       {busy > 0 ? (
         <CircularProgress size={16} color="inherit" />
       ) : count < 1 ? (
@@ -132,6 +136,7 @@ export const ProductItemView = observer(function ProductItemView({
   cardColor,
 }: ProductItemViewProps) {
   const colorStyle = cardColor ? ({ '--card-color': cardColor } as CSSProperties) : undefined;
+  useEarlyTap(earlyTapKey.product(product.id), () => openProduct(product));
   return (
     <Card data-product-id={product.id} style={colorStyle}>
       {productImage(product)}
