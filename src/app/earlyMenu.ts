@@ -15,10 +15,18 @@ import {
   storeProductsURL,
 } from '../api/urls';
 import { asObject, type JsonObject, optArray, optInt, optObject, optString } from '../models/json';
+import { productFallbackPicture } from '../screens/product/productFallbackPicture';
 import { type ThemeMode, themeModeFromSetting } from '../theme/themeSetting';
 import { Cache, cachedJson } from '../tools/cache';
 import { delay } from '../tools/delay';
 import { formatNumbers, replaceFarsiNumber } from '../tools/digits';
+import {
+  crossAxisCount,
+  productCardAspect,
+  productGridGap,
+  tabRowAspect,
+  wideScreenWidth,
+} from '../tools/size';
 import { elips } from '../tools/text';
 import { fa } from '../translate/fa';
 import { earlyJson, type RestClientShape } from './earlyReplies';
@@ -121,8 +129,9 @@ const style = `
 .em-bar>span{width:50px;height:50px;border-radius:16px;background:var(--em-card);display:flex;align-items:center;justify-content:center}
 .em-icon{width:24px;height:24px;fill:currentColor}
 .em-back{width:20px;height:20px}
-[dir=rtl] .em-back{transform:scaleX(-1)}
-.em-bar>h1{margin:0;padding:8px 16px;border-radius:16px;background:var(--em-card);font-size:22px;font-weight:400;line-height:28px}
+.early-menu[dir=rtl] .em-back{transform:scaleX(-1)}
+.em-bar>h1{margin:0;padding:8px 16px;border-radius:16px;background:var(--em-card);font-size:22px;font-weight:400;line-height:28px;
+  min-width:0;max-width:60%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .em-head{display:flex;flex-direction:column;gap:12px;padding:0 16px 16px;min-height:30dvh}
 .em-row{display:flex;align-items:center;justify-content:space-between}
 .em-avatar{width:80px;height:80px;border-radius:50%;background:var(--em-card);overflow:hidden}
@@ -138,13 +147,13 @@ const style = `
 .em-radio>span.on{background:#df7925;color:#040202}
 .em-sheet{background:var(--em-card);border-radius:30px 30px 0 0;min-height:60dvh}
 .em-notch{width:77px;height:3px;border-radius:20px;background:var(--em-notch);margin:10px auto 10px}
-.em-groups{display:flex;height:56px;overflow:hidden;white-space:nowrap;padding-top:5px}
+.em-groups{display:flex;align-items:center;aspect-ratio:${tabRowAspect.narrow};overflow:hidden;white-space:nowrap}
 .em-groups>span{display:flex;flex-direction:column;align-items:center;padding:8px 12px}
 .em-groups>span::after{content:"";width:5px;height:5px;margin-top:2px;border-radius:50%}
 .em-groups>span.on::after{background:var(--em-accent)}
 .em-groups>span.on{color:var(--em-accent)}
-.em-grid{display:grid;grid-template-columns:1fr 1fr;gap:4px}
-.em-card{display:flex;flex-direction:column;height:302px;padding:4px;border-radius:16px;background:var(--em-ground);overflow:hidden;min-width:0}
+.em-grid{display:grid;grid-template-columns:repeat(${crossAxisCount(0)},minmax(0,1fr));gap:${productGridGap}px}
+.em-card{display:flex;flex-direction:column;aspect-ratio:${productCardAspect.narrow};padding:4px;border-radius:16px;background:var(--em-ground);overflow:hidden;min-width:0}
 .em-picture{height:20vh;flex-shrink:0;border-radius:12px;overflow:hidden;background:var(--em-picture)}
 .em-card h3{margin:4px 0 0;padding:0 6px;font-size:18px;font-weight:500;line-height:27px}
 .em-seller{display:flex;align-items:center;gap:6px;padding:2px 6px;font-size:14px;font-weight:500;line-height:20px;color:var(--em-accent)}
@@ -153,6 +162,11 @@ const style = `
 .em-price>i{display:flex;align-items:center;justify-content:center;width:35px;height:35px;border-radius:8px;background:#b25f1a;color:#fff}
 .em-price>span{margin-inline-start:auto}
 .em-price>small{font-size:10px;line-height:1;color:var(--em-grey);writing-mode:vertical-rl;transform:rotate(180deg)}
+@media (min-width:${wideScreenWidth}px){
+  .em-groups{aspect-ratio:${tabRowAspect.wide}}
+  .em-grid{grid-template-columns:repeat(${crossAxisCount(wideScreenWidth)},minmax(0,1fr))}
+  .em-card{aspect-ratio:${productCardAspect.wide}}
+}
 `;
 
 // The app bar's and the card's icons (Material's rounded set), drawn without the icon library.
@@ -174,8 +188,8 @@ function icon(path: string, className: string): SVGSVGElement {
   return svg;
 }
 
-/** Cards the first screen can show: two rows, the rest comes with the app's page. */
-const CARDS_DRAWN = 4;
+/** Cards the first screen can show: two rows of the widest grid, the rest comes with the app's page. */
+const CARDS_DRAWN = 2 * crossAxisCount(wideScreenWidth);
 
 export type EarlyMenuTexts = Readonly<
   Record<'menu' | 'tables' | 'members' | 'product' | 'all' | 'irt', string>
@@ -197,13 +211,25 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function picture(className: string, token: string | undefined): HTMLElement {
+/** A picture in its box; without a token, `fallback` (the app's own stand-in) or the bare box. */
+function picture(className: string, token: string | undefined, fallback?: string): HTMLElement {
   const box = element('span', className);
-  if (token) {
+  const src = token ? imageURL(token, 0, 0) : fallback;
+  if (src) {
     const img = element('img');
-    img.src = imageURL(token, 0, 0);
+    img.src = src;
     img.alt = '';
     img.decoding = 'async';
+    // Once: the stand-in failing too leaves the box's fill.
+    if (fallback && token) {
+      img.addEventListener(
+        'error',
+        () => {
+          img.src = fallback;
+        },
+        { once: true },
+      );
+    }
     box.append(img);
   }
   return box;
@@ -224,7 +250,7 @@ function card(product: EarlyProduct, texts: EarlyMenuTexts, digits: (n: number) 
   price.append(add, element('span', '', digits(product.amount)), element('small', '', texts.irt));
   const name = element('h3', '', elips(product.name, 16));
   name.dir = 'auto';
-  const shown = picture('em-picture', product.pictureToken);
+  const shown = picture('em-picture', product.pictureToken, productFallbackPicture);
   shown.dataset.tap = earlyTapKey.product(product.id);
   article.append(shown, name, seller, price);
   return article;

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
 import { mcYello } from '../theme/colors';
 import { subTitleTextStyle } from '../theme/textStyles';
-import { aspectRatio } from '../tools/size';
+import { aspectRatio, tabRowAspect } from '../tools/size';
 import { useScreenWidth } from '../tools/useScreenWidth';
 
 /** One tab: its title, its position in the list and its content. */
@@ -113,7 +113,7 @@ export const TextTabbedView = observer(function TextTabbedView({
           display: 'flex',
           alignItems: 'center',
           overflowX: 'auto',
-          aspectRatio: String(aspectRatio(width, 7, 12)),
+          aspectRatio: String(aspectRatio(width, tabRowAspect.narrow, tabRowAspect.wide)),
           scrollbarWidth: 'none',
         }}
       >

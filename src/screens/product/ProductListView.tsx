@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
-import { aspectRatio, crossAxisCount } from '../../tools/size';
+import { aspectRatio, crossAxisCount, productCardAspect, productGridGap } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
 import { VirtualGrid } from '../../ui/VirtualGrid';
 import { ProductItemView } from './ProductItemView';
 import { uniqueKeys } from './uniqueKeys';
-
-const gridGap = 4;
 
 export interface ProductListViewProps {
   products: readonly StoreProductModel[];
@@ -22,9 +20,9 @@ export interface ProductListViewProps {
 export function ProductListView({ products, scrolling = false, cardColor }: ProductListViewProps) {
   const width = useScreenWidth();
   const columns = crossAxisCount(width);
-  const ratio = aspectRatio(width, 0.64, 1.27);
+  const ratio = aspectRatio(width, productCardAspect.narrow, productCardAspect.wide);
   const keys = uniqueKeys(products.map((p) => p.id));
-  const cellWidth = (width - gridGap * (columns - 1)) / columns;
+  const cellWidth = (width - productGridGap * (columns - 1)) / columns;
   const grid = (
     <VirtualGrid
       items={products}
@@ -32,7 +30,7 @@ export function ProductListView({ products, scrolling = false, cardColor }: Prod
       renderItem={(product) => <ProductItemView product={product} cardColor={cardColor} />}
       columns={columns}
       estimateRowHeight={Math.round(cellWidth / ratio)}
-      gap={gridGap}
+      gap={productGridGap}
       cellStyle={{ aspectRatio: String(ratio), minWidth: 0 }}
     />
   );

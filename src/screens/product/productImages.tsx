@@ -6,9 +6,9 @@ import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { navigation } from '../../platform/navigator';
 import { imgCardRadius } from '../../theme/colors';
 import { LightButton } from '../../ui/LightButton';
+import { productFallbackPicture } from './productFallbackPicture';
 
-/** The picture shown for a product without pictures. */
-export const productFallbackPicture = `${import.meta.env.BASE_URL}assets/coffeecup/coffecup2.jpg`;
+export { productFallbackPicture };
 
 /** Opens the product page for a listed product. */
 export function openProduct(product: StoreProductModel): void {
