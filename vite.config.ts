@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
+import { preact } from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { preactCompatAliases } from './scripts/preactCompat.js';
@@ -190,8 +190,9 @@ const firstLoad = firstLoadGroups('/src/boot.ts', [
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    // React Refresh cannot redraw Preact components: an edit reloads the page instead of leaving it stale.
-    react({ refreshExclude: /./ }),
+    // Preact's own refresh redraws an edited component in development. The React names come from
+    // the one alias list the unit tests use too, and JSX from that same runtime.
+    preact({ reactAliasesEnabled: false, jsxImportSource: 'react' }),
     contentSecurityPolicy(mode),
     bundleReport(process.env.BUNDLE_REPORT),
     firstLoad.plugin,
