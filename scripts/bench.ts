@@ -282,21 +282,25 @@ async function printGuestWait(
   const lines: string[] = [];
   try {
     for (const page of pages) {
-      const server = await medianOf(runs, () => timeToFirstProduct(page.rendered, 'cold'));
-      const cold = await medianOf(runs, () => timeToFirstProduct(page.app, 'cold'));
-      const repeat = await medianOf(runs, () => timeToFirstProduct(page.app, 'repeat'));
-      lines.push(
-        `| ${page.name}, cold | ${seconds(server)} | ${seconds(cold)} | ${(cold / server).toFixed(1)}× |`,
-      );
-      lines.push(
-        `| ${page.name}, repeat visit (service worker) | — | ${seconds(repeat)} | ${(repeat / server).toFixed(1)}× |`,
-      );
+      const server = (await medianOf(runs, () => timeToFirstProduct(page.rendered, 'cold'))).shownMs;
+      const cold = await medianOf(runs, () => timeToFirstProduct(page.app, 'cold', true));
+      const repeat = await medianOf(runs, () => timeToFirstProduct(page.app, 'repeat', true));
+      for (const [visit, times] of [
+        ['cold', cold],
+        ['repeat visit (service worker)', repeat],
+      ] as const) {
+        const tap =
+          times.tapMs === undefined ? '—' : `${seconds(times.tapMs)} (${(times.tapMs / server).toFixed(1)}×)`;
+        lines.push(
+          `| ${page.name}, ${visit} | ${visit === 'cold' ? seconds(server) : '—'} | ${seconds(times.shownMs)} | ${(times.shownMs / server).toFixed(1)}× | ${tap} |`,
+        );
+      }
     }
   } finally {
     rendered.close();
   }
   console.log(
-    '\n| Page | Server-rendered page of the same menu (no script) | This app | Ratio |\n|---|---|---|---|',
+    '\n| Page | Server-rendered page of the same menu (no script) | This app: time to the menu | Ratio | Time until the menu answers a tap (ratio) |\n|---|---|---|---|---|',
   );
   for (const line of lines) console.log(line);
 }
