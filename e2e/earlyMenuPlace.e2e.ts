@@ -5,6 +5,20 @@ test.use({ serviceWorkers: 'block' });
 
 type Box = { x: number; y: number; width: number; height: number };
 type Places = Record<'name' | 'price' | 'add', Box>;
+/** The colours a guest sees on the first card: its ground, its name, its price, its add button. */
+type Colours = Record<'card' | 'name' | 'price' | 'add', string>;
+
+async function firstProductColours(page: Page, root: string, parts: Record<keyof Places, string>) {
+  const card = page.locator(`${root} [data-product-id]`).first();
+  const style = (selector: string | undefined, property: 'color' | 'backgroundColor') =>
+    (selector ? card.locator(selector).first() : card).evaluate((el, p) => getComputedStyle(el)[p], property);
+  return {
+    card: await style(undefined, 'backgroundColor'),
+    name: await style(parts.name, 'color'),
+    price: await style(parts.price, 'color'),
+    add: await style(parts.add, 'backgroundColor'),
+  } satisfies Colours;
+}
 
 /** Whether the back arrow under `root` is drawn mirrored (as it is right to left). */
 async function backMirrored(page: Page, root: string, selector: string): Promise<boolean> {
@@ -38,7 +52,7 @@ const looks = [
 test.describe('the menu drawn before the app code arrived', () => {
   for (const width of widths) {
     for (const { language, theme } of looks) {
-      test(`${width} px, ${language}, ${theme}: the first product's name, price and add button are where the app draws them`, async ({
+      test(`${width} px, ${language}, ${theme}: the first product's name, price and add button are where and in the colours the app draws them`, async ({
         page,
       }) => {
         await page.setViewportSize({ width, height: 800 });
@@ -61,22 +75,21 @@ test.describe('the menu drawn before the app code arrived', () => {
         await expect(page.locator('.early-menu [data-product-id]').first()).toBeVisible({ timeout: 15_000 });
         // The text's own font, as both drawings use it.
         await page.evaluate(() => document.fonts.ready);
-        const early = await firstProductPlaces(page, '.early-menu', {
-          name: 'h3',
-          price: '.em-price > span',
-          add: '[data-tap^="add:"]',
-        });
+        const earlyParts = { name: 'h3', price: '.em-price > span', add: '[data-tap^="add:"]' };
+        const early = await firstProductPlaces(page, '.early-menu', earlyParts);
+        const earlyColours = await firstProductColours(page, '.early-menu', earlyParts);
 
         const earlyMirrored = await backMirrored(page, '.early-menu', '[data-tap="back"] svg');
 
         release();
         await expect(page.locator('.early-menu')).toHaveCount(0, { timeout: 15_000 });
         await page.evaluate(() => document.fonts.ready);
-        const app = await firstProductPlaces(page, '[data-route="/store"]', {
+        const appParts = {
           name: 'h3',
           price: '[data-price]',
           add: 'button:has(svg), button:has(.MuiCircularProgress-root)',
-        });
+        };
+        const app = await firstProductPlaces(page, '[data-route="/store"]', appParts);
 
         const off: string[] = [];
         for (const part of ['name', 'price', 'add'] as const)
@@ -86,6 +99,7 @@ test.describe('the menu drawn before the app code arrived', () => {
                 `${part}.${side}: ${early[part][side].toFixed(1)} early, ${app[part][side].toFixed(1)} app`,
               );
         expect(off).toEqual([]);
+        expect(earlyColours).toEqual(await firstProductColours(page, '[data-route="/store"]', appParts));
         expect(earlyMirrored).toBe(language === 'fa');
         expect(await backMirrored(page, '[data-route="/store"] header', 'svg')).toBe(language === 'fa');
       });

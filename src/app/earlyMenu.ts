@@ -16,6 +16,8 @@ import {
 } from '../api/urls';
 import { asObject, type JsonObject, optArray, optInt, optObject, optString } from '../models/json';
 import { productFallbackPicture } from '../screens/product/productFallbackPicture';
+import { themeColors } from '../theme/appColors';
+import { mcBlack, mcYello, mcYelloFill, white } from '../theme/colors';
 import { type ThemeMode, themeModeFromSetting } from '../theme/themeSetting';
 import { Cache, cachedJson } from '../tools/cache';
 import { delay } from '../tools/delay';
@@ -114,12 +116,20 @@ export function readEarlyMenu(answers: {
   }
 }
 
+/** A theme's colours as the early menu's variables, read from the values the app's theme is built of. */
+function themeVariables(mode: ThemeMode): string {
+  const { scheme, app } = themeColors(mode);
+  // The picture box's fill is the styling library's own hover shade.
+  const picture = mode === 'dark' ? 'rgba(255,255,255,.08)' : 'rgba(0,0,0,.04)';
+  return `.early-menu[data-theme=${mode}]{--em-ground:${scheme.background};--em-card:${app.card};--em-text:${scheme.onSurface};--em-accent:${app.accentText};--em-picture:${picture};--em-notch:${scheme.scrim};--em-grey:${app.secondaryText}}`;
+}
+
 // The café page's look, in the measures of the app's own page, so the hand-over does not jump.
 const style = `
 .early-menu{position:fixed;inset:0;z-index:2000;overflow:hidden;touch-action:none;box-sizing:border-box;
   font:16px/24px Samim,Tahoma,sans-serif;background:var(--em-ground);color:var(--em-text)}
-.early-menu[data-theme=dark]{--em-ground:#130d09;--em-card:#20140f;--em-text:#fff;--em-accent:#df7925;--em-picture:rgba(255,255,255,.08);--em-notch:#dadada;--em-grey:#878787}
-.early-menu[data-theme=light]{--em-ground:#f0f0f0;--em-card:#fff;--em-text:#040202;--em-accent:#a55418;--em-picture:rgba(0,0,0,.04);--em-notch:#000;--em-grey:#696969}
+${themeVariables('dark')}
+${themeVariables('light')}
 .early-menu *{box-sizing:border-box}
 .early-menu [data-tap]{cursor:pointer}
 .early-menu[data-held]{cursor:progress}
@@ -144,7 +154,7 @@ const style = `
 .em-head p{margin:4px 0 0;white-space:pre-line}
 .em-radio{display:flex;gap:8px}
 .em-radio>span{flex:1;height:50px;display:flex;align-items:center;justify-content:center;border-radius:16px;background:var(--em-card)}
-.em-radio>span.on{background:#df7925;color:#040202}
+.em-radio>span.on{background:${mcYello};color:${mcBlack}}
 .em-sheet{background:var(--em-card);border-radius:30px 30px 0 0;min-height:60dvh}
 .em-notch{width:77px;height:3px;border-radius:20px;background:var(--em-notch);margin:10px auto 10px}
 .em-groups{display:flex;align-items:center;aspect-ratio:${tabRowAspect.narrow};overflow:hidden;white-space:nowrap}
@@ -159,7 +169,7 @@ const style = `
 .em-seller{display:flex;align-items:center;gap:6px;padding:2px 6px;font-size:14px;font-weight:500;line-height:20px;color:var(--em-accent)}
 .em-seller-avatar{width:35px;height:35px;border-radius:50%;background:#2196f3;overflow:hidden;flex-shrink:0}
 .em-price{display:flex;align-items:center;gap:4px;margin-top:auto;padding:0 6px;font-size:14px;font-weight:500;line-height:20px}
-.em-price>i{display:flex;align-items:center;justify-content:center;width:35px;height:35px;border-radius:8px;background:#b25f1a;color:#fff}
+.em-price>i{display:flex;align-items:center;justify-content:center;width:35px;height:35px;border-radius:8px;background:${mcYelloFill};color:${white}}
 .em-price>span{margin-inline-start:auto}
 .em-price>small{font-size:10px;line-height:1;color:var(--em-grey);writing-mode:vertical-rl;transform:rotate(180deg)}
 @media (min-width:${wideScreenWidth}px){

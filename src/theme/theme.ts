@@ -1,44 +1,10 @@
 import { type CSSProperties, createTheme, type Theme } from '@mui/material/styles';
-import { hexToCss } from '../tools/color';
 import './fonts.css';
 import type { LayoutDirection } from '../translate/language';
-import { type ColorScheme, darkColorScheme, lightColorScheme } from './colorSchemes';
-import {
-  cardRadius,
-  darkCard,
-  darkChip,
-  inputRadius,
-  materialGrey,
-  mcBlack,
-  mcChipText,
-  mcGreen,
-  mcGrey,
-  mcGreyText,
-  mcGreyTextOnLight,
-  mcRed,
-  mcYello,
-  mcYelloOnLight,
-  white,
-} from './colors';
+import { type AppColors, appColors, themeColors } from './appColors';
+import type { ColorScheme } from './colorSchemes';
+import { cardRadius, inputRadius, mcBlack, mcChipText, mcGreen, mcRed, mcYello, white } from './colors';
 import type { ThemeMode } from './themeMode';
-
-/** Theme values beyond MUI's palette, read by the app's own controls. */
-export interface AppColors {
-  focus: string;
-  progress: string;
-  cursor: string;
-  inputFill: string;
-  appBarBackground: string;
-  card: string;
-  bottomNavigationBackground: string;
-  bottomNavigationSelected: string;
-  bottomNavigationUnselected: string;
-  chipBackground: string;
-  /** Accent-coloured texts: the accent where it reads well, a darker one on light grounds. */
-  accentText: string;
-  /** Secondary texts: dates, prices' units, subtitles. */
-  secondaryText: string;
-}
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -72,24 +38,6 @@ declare module '@mui/material/Typography' {
 export const fontFamilyName = 'Samim';
 // The fallback draws text until the self-hosted files arrive (font-display: swap).
 export const fontFamily = `${fontFamilyName}, Tahoma, sans-serif`;
-
-function appColors(focusColor: string, isLight: boolean, scheme: ColorScheme): AppColors {
-  return {
-    focus: focusColor,
-    progress: focusColor,
-    cursor: focusColor,
-    // Light: a grey that stands out from both the page's grey and the white of cards and sheets.
-    inputFill: isLight ? hexToCss('FFE2E2E2') : hexToCss('FF090D13'),
-    appBarBackground: scheme.primary,
-    card: isLight ? white : darkCard,
-    bottomNavigationBackground: isLight ? hexToCss('FFF0F0F0') : hexToCss('ED9A4C20'),
-    bottomNavigationSelected: mcYello,
-    bottomNavigationUnselected: isLight ? mcBlack : mcGrey,
-    chipBackground: isLight ? materialGrey : darkChip,
-    accentText: isLight ? mcYelloOnLight : mcYello,
-    secondaryText: isLight ? mcGreyTextOnLight : mcGreyText,
-  };
-}
 
 function focusRing(color: string): CSSProperties {
   return { outline: `2px solid ${color}`, outlineOffset: 2 };
@@ -203,10 +151,8 @@ export function themeFor(mode: ThemeMode, direction: LayoutDirection): Theme {
   const key = `${mode}:${direction}`;
   let theme = builtThemes.get(key);
   if (!theme) {
-    theme =
-      mode === 'dark'
-        ? buildTheme(darkColorScheme, white, false, direction)
-        : buildTheme(lightColorScheme, mcBlack, true, direction);
+    const { scheme, focusColor, isLight } = themeColors(mode);
+    theme = buildTheme(scheme, focusColor, isLight, direction);
     builtThemes.set(key, theme);
   }
   return theme;
