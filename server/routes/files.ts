@@ -4,6 +4,7 @@ import { ok, Refusal } from '../envelope';
 import { pictureHeaders } from '../headers';
 import { newId, newToken, nowIso } from '../ids';
 import { reqNumber, reqString } from '../json';
+import { PictureCopies, snapSide } from '../pictureCopies';
 
 export const maxUploadBytes = 5 * 1024 * 1024;
 /** The Base64 text of the largest picture, padded. */
@@ -71,6 +72,7 @@ export function storeFile(
 export function fileRoutes(ctx: ServerContext): Hono {
   const { db, settings } = ctx;
   const app = new Hono();
+  const copies = new PictureCopies(db);
 
   app.post('/File/RequestForUpload', async (c) => {
     const userId = ctx.userId(c);
@@ -136,14 +138,15 @@ export function fileRoutes(ctx: ServerContext): Hono {
     return ok(c, { file: { id: pending.id, token: pending.token } }, 'تصویر بارگذاری شد.');
   });
 
-  // Width and height (0 = original) are accepted; pictures are served as stored.
+  // A size (0 = no bound on that side) answers a copy covering it, snapped to a size step.
   app.get('/File/Image', (c) => {
     const token = c.req.query('token') ?? '';
-    const row = db.prepare('SELECT mime, data FROM files WHERE token = ? AND data IS NOT NULL').get(token) as
-      | { mime: string; data: Buffer }
-      | undefined;
+    const row = db
+      .prepare('SELECT id, mime, data FROM files WHERE token = ? AND data IS NOT NULL')
+      .get(token) as { id: string; mime: string; data: Buffer } | undefined;
     if (!row) return c.text('Not found', 404);
-    return c.body(new Uint8Array(row.data), 200, {
+    const data = copies.sized(row.id, row, snapSide(c.req.query('width')), snapSide(c.req.query('heigth')));
+    return c.body(new Uint8Array(data), 200, {
       'Content-Type': row.mime,
       'Cache-Control': 'public, max-age=31536000, immutable',
       ...pictureHeaders,
