@@ -181,7 +181,9 @@ export async function reportColdLinkBytes(
   );
   console.log('| Figure | Measured |\n|---|---|');
   console.log(`| Menu answers taps | ${(median(visits.map((v) => v.tapMs)) / 1000).toFixed(1)} s |`);
-  console.log(`| Bytes before the menu answers taps | ${median(visits.map((v) => v.beforeTapKb)).toFixed(0)} KB |`);
+  console.log(
+    `| Bytes before the menu answers taps | ${median(visits.map((v) => v.beforeTapKb)).toFixed(0)} KB |`,
+  );
   console.log(`| Bytes in the first 30 s | ${median(visits.map((v) => v.first30sKb)).toFixed(0)} KB |`);
   console.log(`| Service worker ready (installed and active) | ${readyText} |`);
   console.log(

@@ -38,7 +38,25 @@ export function cardPictureBox(screenWidth: number, screenHeight: number): { wid
   return { width: screenWidth / crossAxisCount(screenWidth), height: screenHeight * 0.2 };
 }
 
+/**
+ * The screen's size in CSS pixels. A phone's window can report more than its screen while some
+ * content overflows it, which would ask a larger copy of a picture already asked for.
+ */
+export function screenBox(): { width: number; height: number } {
+  const { innerWidth, innerHeight, screen } = window;
+  return {
+    width: screen?.width > 0 ? Math.min(innerWidth, screen.width) : innerWidth,
+    height: screen?.height > 0 ? Math.min(innerHeight, screen.height) : innerHeight,
+  };
+}
+
 /** Diameter of a product card's café avatar. */
 export const cardAvatarSize = 35;
 /** Diameter of the café's avatar at the head of its page. */
 export const storeAvatarSize = 80;
+
+/** A product card's picture box on this screen. */
+export function cardPictureBoxOfScreen(): { width: number; height: number } {
+  const screen = screenBox();
+  return cardPictureBox(screen.width, screen.height);
+}

@@ -5,7 +5,7 @@
  * Nothing in it answers a tap; the app's page takes over within a moment.
  */
 import { CacheKey, storeGroupsCacheKey } from '../api/cacheKeys';
-import { cardAvatarSize, cardPictureBox, storeAvatarSize } from '../api/pictureSize';
+import { cardAvatarSize, cardPictureBoxOfScreen, storeAvatarSize } from '../api/pictureSize';
 import {
   coverImageURL,
   findStoreURL,
@@ -221,12 +221,7 @@ function card(product: EarlyProduct, texts: EarlyMenuTexts, digits: (n: number) 
   price.append(add, element('span', '', digits(product.amount)), element('small', '', texts.irt));
   const name = element('h3', '', elips(product.name, 16));
   name.dir = 'auto';
-  article.append(
-    picture('em-picture', product.pictureToken, cardPictureBox(window.innerWidth, window.innerHeight)),
-    name,
-    seller,
-    price,
-  );
+  article.append(picture('em-picture', product.pictureToken, cardPictureBoxOfScreen()), name, seller, price);
   return article;
 }
 

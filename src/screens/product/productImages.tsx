@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import type { SyntheticEvent } from 'react';
-import { cardAvatarSize, cardPictureBox } from '../../api/pictureSize';
+import { cardAvatarSize, cardPictureBoxOfScreen } from '../../api/pictureSize';
 import { coverImageURL } from '../../api/urls';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
@@ -49,7 +49,7 @@ const PictureButton = styled(LightButton)(({ theme }) => ({
  */
 export function productImage(product: StoreProductModel) {
   const first = product.images[0];
-  const box = cardPictureBox(window.innerWidth, window.innerHeight);
+  const box = cardPictureBoxOfScreen();
   return (
     <PictureButton type="button" onClick={() => openProduct(product)} aria-label={product.name}>
       <CardPicture
