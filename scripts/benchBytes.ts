@@ -75,7 +75,10 @@ function throttlingProxy(
     sent.length = 0;
     linkFreeAt = 0;
   };
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve({ server, sent, reset })));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve({ server, sent, reset }));
+  });
 }
 
 export interface ColdLinkBytes {

@@ -287,10 +287,16 @@ export function buildEarlyMenu(
 
 let drawn: HTMLElement | undefined;
 let lifted = false;
+let settleLifted: () => void = () => {};
+/** Settles when the app's first page has drawn its own menu (or the early menu's time is up). */
+export const earlyMenuLifted = new Promise<void>((resolve) => {
+  settleLifted = resolve;
+});
 
 /** Takes the early menu away (the app's page has drawn its own); later calls do nothing. */
 export function liftEarlyMenu(): void {
   lifted = true;
+  settleLifted();
   drawn?.remove();
   drawn = undefined;
 }
