@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { encryptTableCode, tablePayload } from '../server/tableCode';
-import { cardAvatarSize, cardPictureBox, coverStep, storeAvatarSize } from '../src/api/pictureSize';
+import {
+  cardAvatarSize,
+  cardPictureBox,
+  coverStep,
+  productPagePictureShare,
+  storeAvatarSize,
+} from '../src/api/pictureSize';
 import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
 
 const tableLink = `/store?id=${encodeURIComponent(
@@ -12,6 +18,14 @@ const cases = [
   { page: 'café page', path: '/store?id=store-02', route: '/store', width: 390, height: 844, ratio: 3 },
   { page: 'table link', path: tableLink, route: '/store', width: 430, height: 932, ratio: 2.75 },
   { page: 'table link', path: tableLink, route: '/store', width: 412, height: 915, ratio: 1.5 },
+  {
+    page: 'product page',
+    path: '/coffee?id=store-02-p001&storeId=store-02',
+    route: '/coffee',
+    width: 375,
+    height: 812,
+    ratio: 3,
+  },
 ];
 
 test.describe('pictures are asked for at the size drawn', () => {
@@ -44,8 +58,10 @@ test.describe('pictures are asked for at the size drawn', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
       await page.goto(c.path);
-      const cards = page.locator(`[data-route="${c.route}"] [data-product-id]`);
-      await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+      const drawn = page.locator(
+        `[data-route="${c.route}"] ${c.route === '/coffee' ? 'img' : '[data-product-id]'}`,
+      );
+      await expect(drawn.first()).toBeVisible({ timeout: 20_000 });
       await expect(page.locator('.early-menu')).toHaveCount(0);
       const early = await page.evaluate(() => [
         ...(window as unknown as { earlySources: Set<string> }).earlySources,
@@ -60,7 +76,7 @@ test.describe('pictures are asked for at the size drawn', () => {
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(1500);
 
-      expect(asked.length).toBeGreaterThan(2);
+      expect(asked.length).toBeGreaterThan(c.route === '/coffee' ? 0 : 2);
       expect(asked.filter((u) => /[?&](width|heigth)=0(&|$)/.test(u))).toEqual([]);
       expect(asked.filter((u, i) => asked.indexOf(u) !== i)).toEqual([]);
       const card = cardPictureBox(c.width, c.height);
@@ -69,6 +85,7 @@ test.describe('pictures are asked for at the size drawn', () => {
           [card.width, card.height],
           [cardAvatarSize, cardAvatarSize],
           [storeAvatarSize, storeAvatarSize],
+          [c.width, c.height * productPagePictureShare],
         ].map(([w, h]) => String(coverStep(w, h, c.ratio))),
       );
       for (const u of asked) {
@@ -76,8 +93,10 @@ test.describe('pictures are asked for at the size drawn', () => {
         expect(query.get('width')).toBe(query.get('heigth'));
         expect(steps).toContain(query.get('width'));
       }
-      const cardPicture = `width=${coverStep(card.width, card.height, c.ratio)}&`;
-      expect(asked.some((u) => u.includes(cardPicture))).toBe(true);
+      const mainBox =
+        c.route === '/coffee' ? { width: c.width, height: c.height * productPagePictureShare } : card;
+      const mainPicture = `width=${coverStep(mainBox.width, mainBox.height, c.ratio)}&`;
+      expect(asked.some((u) => u.includes(mainPicture))).toBe(true);
 
       await context.close();
     });

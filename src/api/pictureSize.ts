@@ -50,6 +50,15 @@ export function screenBox(): { width: number; height: number } {
   };
 }
 
+/** The product page's pictures fill the screen's width and this share of its height. */
+export const productPagePictureShare = 0.55;
+
+/** The product page's picture box on this screen. */
+export function productPagePictureBox(): { width: number; height: number } {
+  const screen = screenBox();
+  return { width: screen.width, height: screen.height * productPagePictureShare };
+}
+
 /** Diameter of a product card's café avatar. */
 export const cardAvatarSize = 35;
 /** Diameter of the café's avatar at the head of its page. */

@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
+import { productPagePictureShare } from '../../api/pictureSize';
 import { OrderController } from '../../controllers/OrderController';
 import { ProductController } from '../../controllers/ProductController';
 import type { ProductModel } from '../../models/product/ProductModel';
@@ -101,7 +102,7 @@ const ProductPage = observer(function ProductPage({
   const name = params.name || product.name || '';
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
-      <Box sx={{ position: 'relative', height: '55dvh' }}>
+      <Box sx={{ position: 'relative', height: `${productPagePictureShare * 100}dvh` }}>
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <ProductPictures images={product.images} name={name} />
         </Box>
