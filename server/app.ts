@@ -55,7 +55,7 @@ export function createApp(
 
   app.get('/healthz', (c) => c.text('ok'));
 
-  app.use('/coffee/api/Order/*', kitchenMiddleware(db, settings.kitchenSeconds));
+  app.use('/coffee/api/Order/*', kitchenMiddleware(db, settings.kitchenSeconds, now));
 
   const services: [string, Hono][] = [
     ['/identity/api', identityRoutes(ctx)],

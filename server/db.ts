@@ -141,6 +141,7 @@ CREATE TABLE IF NOT EXISTS orders (
   amount INTEGER,
   create_date TEXT NOT NULL,
   close_date TEXT,
+  kitchen_date TEXT,
   seq INTEGER NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS one_open_order ON orders(user_id) WHERE is_open = 1;
@@ -220,11 +221,19 @@ export function openDatabase(file: string): Db {
   // Files made before these columns existed get them; older rows read as never used / no address.
   addColumn(db, 'sessions', 'last_used', 'INTEGER');
   addColumn(db, 'otp_codes', 'address', 'TEXT');
+  // Orders submitted before the kitchen waited for online payments reach it as they did then.
+  if (addColumn(db, 'orders', 'kitchen_date', 'TEXT'))
+    db.exec(
+      'UPDATE orders SET kitchen_date = close_date WHERE is_open = 0 AND (payment_mode <> 1 OR payment_status = 0)',
+    );
   db.exec('CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, sent_at)');
   return db;
 }
 
-function addColumn(db: Db, table: string, column: string, type: string): void {
+/** Adds a column a file made before it lacks; true when it was added. */
+function addColumn(db: Db, table: string, column: string, type: string): boolean {
   const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  if (columns.some((c) => c.name === column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  return true;
 }

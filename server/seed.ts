@@ -362,8 +362,8 @@ function pastOrder(
     amount += price * (i + 1);
   }
   db.prepare(
-    `INSERT INTO orders (id, user_id, store_id, table_id, token, is_open, payment_mode, payment_status, status, tracking_code, amount, create_date, close_date, seq)
-     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO orders (id, user_id, store_id, table_id, token, is_open, payment_mode, payment_status, status, tracking_code, amount, create_date, close_date, kitchen_date, seq)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     userId,
@@ -375,6 +375,7 @@ function pastOrder(
     status,
     randomDigits(8),
     amount,
+    when,
     when,
     when,
     seq,

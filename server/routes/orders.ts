@@ -28,6 +28,7 @@ export interface OrderRow {
   amount: number | null;
   create_date: string;
   close_date: string | null;
+  kitchen_date: string | null;
   seq: number;
 }
 
@@ -221,9 +222,10 @@ export function orderRoutes(ctx: ServerContext): Hono {
       if (table.store_id !== order.store_id) throw new Refusal(400, 'این میز متعلق به کافه‌ی سفارش شما نیست.');
       const amount = orders.amount(order);
       if (mode === PaymentMode.wallet) moveMoney(db, walletOfUser(db, userId).id, -amount, Activity.buy);
+      const closed = nowIso();
       db.prepare(
         `UPDATE orders SET is_open = 0, table_id = ?, payment_mode = ?, payment_status = ?, status = ?, amount = ?,
-         tracking_code = ?, close_date = ?, seq = ? WHERE id = ?`,
+         tracking_code = ?, close_date = ?, kitchen_date = ?, seq = ? WHERE id = ?`,
       ).run(
         tableId,
         mode,
@@ -231,7 +233,9 @@ export function orderRoutes(ctx: ServerContext): Hono {
         OrderStatus.requested,
         amount,
         randomDigits(8),
-        nowIso(),
+        closed,
+        // An online order reaches the kitchen once its payment is confirmed.
+        mode === PaymentMode.online ? null : closed,
         nextSeq(db),
         order.id,
       );
