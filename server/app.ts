@@ -6,7 +6,6 @@ import { ServerContext } from './context';
 import type { Db } from './db';
 import { messages, Refusal, refuse } from './envelope';
 import { commonHeaders } from './headers';
-import { kitchenMiddleware } from './kitchen';
 import { bankLogoRoutes } from './routes/bankLogos';
 import { catalogueRoutes } from './routes/catalogue';
 import { commentRoutes } from './routes/comments';
@@ -54,8 +53,6 @@ export function createApp(
   app.notFound((c) => c.text('Not found', 404));
 
   app.get('/healthz', (c) => c.text('ok'));
-
-  app.use('/coffee/api/Order/*', kitchenMiddleware(db, settings.kitchenSeconds, now));
 
   const services: [string, Hono][] = [
     ['/identity/api', identityRoutes(ctx)],

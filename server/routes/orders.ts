@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ok, Refusal } from '../envelope';
 import { newId, newToken, nowIso, randomDigits } from '../ids';
 import { queryPaging, queryText, reqInt, reqString } from '../json';
+import { advanceKitchen } from '../kitchen';
 import { Activity, moveMoney, walletOfUser } from '../ledger';
 import type { ProductRow, Records } from '../records';
 
@@ -255,6 +256,8 @@ export function orderRoutes(ctx: ServerContext): Hono {
   app.get('/Order/History', (c) => {
     const userId = ctx.userId(c);
     const { count, offset } = queryPaging((key) => c.req.query(key), 10);
+    // Only submitted orders are in the kitchen, and this is where they are read.
+    advanceKitchen(db, ctx.settings.kitchenSeconds, userId, ctx.now());
     const rows = db
       .prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 0 ORDER BY seq DESC LIMIT ? OFFSET ?')
       .all(userId, count, offset) as OrderRow[];
