@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { bodyLimits } from './bodyLimits';
+import { compressAnswers } from './compression';
 import { ServerContext } from './context';
 import type { Db } from './db';
 import { messages, Refusal, refuse } from './envelope';
@@ -42,7 +42,7 @@ export function createApp(
       if (!c.res.headers.has(name)) c.res.headers.set(name, value);
   });
   // Ready bodies (static files, catalogue answers) carry their coding already and are left alone.
-  app.use('*', compress());
+  app.use('*', compressAnswers);
   app.onError((error, c) => {
     if (error instanceof Refusal) return refuse(c, error.code, error.message);
     ctx.log(

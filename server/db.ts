@@ -232,7 +232,22 @@ export function openDatabase(file: string): Db {
   // The kitchen's own orders: its condition repeats this one, literally, so the index serves it.
   db.exec(`CREATE INDEX IF NOT EXISTS orders_in_kitchen ON orders(user_id, kitchen_date) WHERE ${inKitchen}`);
   prepareOnce(db);
+  immediateTransactions(db);
   return db;
+}
+
+/**
+ * Transactions take the write lock when they begin. Several processes may share the file: a
+ * transaction that read first and wrote later would fail at once (not wait) when another process
+ * wrote in between, and every transaction here writes.
+ */
+function immediateTransactions(db: Db): void {
+  const make = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: never[]) => unknown) => {
+    const { deferred, immediate, exclusive } = make(fn);
+    const run = (...args: never[]) => immediate(...args);
+    return Object.assign(run, { default: immediate, deferred, immediate, exclusive });
+  }) as Db['transaction'];
 }
 
 /** Orders the kitchen still has: requested (1) or preparing (3). */

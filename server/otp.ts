@@ -29,6 +29,11 @@ export class OtpService {
    * over all numbers together.
    */
   send(mobile: string, address: string): void {
+    // Counted and written in one transaction, so processes sharing the file cannot both pass a limit.
+    this.db.transaction(() => this.sendCounted(mobile, address))();
+  }
+
+  private sendCounted(mobile: string, address: string): void {
     const now = this.now();
     const { otpSendLimit, otpAddressSendLimit, otpSendWindowMs } = this.settings;
     const since = now - otpSendWindowMs;
@@ -74,10 +79,10 @@ export class OtpService {
       throw new Refusal(401, 'کد فعال‌سازی منقضی شده است؛ دوباره کد دریافت کنید.');
     }
     if (row.code_hash !== sha256(`${mobile}:${englishDigits(typed.trim())}`)) {
-      const tries = row.tries + 1;
+      // Counted in place: another process may be checking a try of the same code.
       this.db
-        .prepare('UPDATE otp_codes SET tries = ?, used = ? WHERE id = ?')
-        .run(tries, tries >= this.settings.otpMaxTries ? 1 : 0, row.id);
+        .prepare('UPDATE otp_codes SET tries = tries + 1, used = (tries + 1 >= ?) WHERE id = ?')
+        .run(this.settings.otpMaxTries, row.id);
       throw wrong;
     }
     const consumed = this.db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ? AND used = 0').run(row.id);

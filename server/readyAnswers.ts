@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
 import { type Coding, matchesEtag, pickCoding } from './encoding';
 
 interface Ready {
   json: Buffer;
   etag: string;
-  /** Coded bodies, made on the thread pool once a request accepts them. */
-  coded: Partial<Record<Coding, Promise<Buffer>>>;
+  /** Coded bodies, made once a request accepts them (a promise while a large one is being made). */
+  coded: Partial<Record<Coding, Buffer | Promise<Buffer>>>;
   /** Bytes held: the key, the JSON and whatever coded bodies were made. */
   bytes: number;
 }
@@ -16,16 +16,27 @@ interface Ready {
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-const encode: Record<Coding, (body: Buffer) => Promise<Buffer>> = {
-  // A middle quality: answers are made while a request waits; most of the gain is in the first levels.
+/**
+ * Bodies up to this size are coded on the spot; larger ones (a whole catalogue, milliseconds of
+ * work) on the thread pool. A trip there costs a turn of the event loop, which under load is the
+ * longer wait for a small body.
+ */
+const inlineMax = 64 * 1024;
+
+const brotliParams = (body: Buffer) => ({
+  params: {
+    // A middle quality: answers are made while a request waits; most of the gain is in the first levels.
+    [constants.BROTLI_PARAM_QUALITY]: 5,
+    [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+  },
+});
+
+const encode: Record<Coding, (body: Buffer) => Buffer | Promise<Buffer>> = {
   br: (body) =>
-    brotli(body, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 5,
-        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    }),
-  gzip: (body) => gzipped(body, { level: 6 }),
+    body.length <= inlineMax
+      ? brotliCompressSync(body, brotliParams(body))
+      : brotli(body, brotliParams(body)),
+  gzip: (body) => (body.length <= inlineMax ? gzipSync(body, { level: 6 }) : gzipped(body, { level: 6 })),
 };
 
 /** Bodies under this size go out as they are: coding them costs more than it saves. */
@@ -114,6 +125,12 @@ export class ReadyAnswers {
         c.req.header('If-None-Match'),
       );
       if (generation === this.generation) this.hold(key, ready, added + coded);
+      // Set afresh, not over the route's answer (which would copy the body into a stream first),
+      // keeping the headers earlier middleware put there.
+      const previous = c.res;
+      c.res = undefined;
+      for (const [name, value] of previous.headers)
+        if (!response.headers.has(name) && !/^content-/i.test(name)) response.headers.set(name, value);
       c.res = response;
     };
   }
@@ -121,7 +138,7 @@ export class ReadyAnswers {
   private make(key: string, c: Context, next: () => Promise<void>): Promise<Ready | undefined> {
     const made = (async () => {
       await next();
-      return this.keep(c.res);
+      return this.keep(c);
     })();
     this.making.set(key, made);
     const done = () => this.making.delete(key);
@@ -129,12 +146,18 @@ export class ReadyAnswers {
     return made;
   }
 
-  /** A ready form of a route's answer: only envelopes that succeeded. */
-  private async keep(res: Response): Promise<Ready | undefined> {
+  /** A ready form of a route's answer: only envelopes that succeeded; others go out as they are. */
+  private async keep(c: Context): Promise<Ready | undefined> {
+    const res = c.res;
     if (res.status !== 200 || !res.headers.get('Content-Type')?.startsWith('application/json'))
       return undefined;
-    const json = Buffer.from(await res.clone().arrayBuffer());
-    if (!json.subarray(0, successPrefix.length).equals(successPrefix)) return undefined;
+    // Read once: a kept answer is sent from what is kept, a refusal is put back as it was.
+    const json = Buffer.from(await res.arrayBuffer());
+    if (!json.subarray(0, successPrefix.length).equals(successPrefix)) {
+      c.res = undefined;
+      c.res = new Response(new Uint8Array(json), { status: res.status, headers: res.headers });
+      return undefined;
+    }
     const etag = `"${createHash('sha1').update(json).digest('base64url').slice(0, 22)}"`;
     return { json, etag, coded: {}, bytes: 0 };
   }
@@ -158,13 +181,14 @@ export class ReadyAnswers {
     let body = ready.json;
     let made = 0;
     if (coding) {
-      let coded = ready.coded[coding];
+      const coded = ready.coded[coding];
       if (!coded) {
-        coded = encode[coding](ready.json);
-        ready.coded[coding] = coded;
-        body = await coded;
+        const making = encode[coding](ready.json);
+        ready.coded[coding] = making;
+        body = making instanceof Promise ? await making : making;
+        ready.coded[coding] = body;
         made = body.length;
-      } else body = await coded;
+      } else body = coded instanceof Promise ? await coded : coded;
       headers['Content-Encoding'] = coding;
     }
     const bytes = new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength);
