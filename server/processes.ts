@@ -18,21 +18,31 @@ export function startPrimary(settings: Settings, log: (line: string) => void = c
   if (seedDemoData(db, settings)) log(`demo data created in ${Date.now() - started} ms`);
   db.close();
   let stopping = false;
-  const fork = () => cluster.fork();
+  const serving = new Set<number>();
+  const fork = () => {
+    const worker = cluster.fork();
+    worker.on('listening', () => serving.add(worker.id));
+  };
   for (let i = 0; i < settings.workers; i++) fork();
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
+    // One that never served (a port in use, a bad setting) would fail again: stop instead of looping.
+    if (!serving.delete(worker.id)) {
+      log(`worker ${worker.process.pid} ended (${signal ?? code}) before it served; stopping`);
+      stop(1);
+      return;
+    }
     log(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
     fork();
   });
   log(`${settings.workers} worker processes serve port ${settings.port} (database ${settings.database})`);
-  const stop = () => {
+  function stop(code = 0): void {
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+    process.exit(code);
+  }
+  process.on('SIGINT', () => stop());
+  process.on('SIGTERM', () => stop());
   return true;
 }
 
