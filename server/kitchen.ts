@@ -12,6 +12,11 @@ export function advanceKitchen(db: Db, seconds: number, userId: string, now: num
   if (seconds <= 0) return;
   const preparingFrom = new Date(now - seconds * 1000).toISOString();
   const deliveredFrom = new Date(now - 2 * seconds * 1000).toISOString();
+  // Most reads find nothing due: looking first spares them the write lock other processes wait for.
+  const due = db
+    .prepare(`SELECT 1 FROM orders WHERE user_id = ? AND ${inKitchen} AND kitchen_date <= ? LIMIT 1`)
+    .get(userId, preparingFrom);
+  if (!due) return;
   db.prepare(
     `UPDATE orders SET status = CASE WHEN kitchen_date <= @deliveredFrom THEN @delivered ELSE @preparing END
      WHERE user_id = @userId AND ${inKitchen} AND kitchen_date <= @preparingFrom`,

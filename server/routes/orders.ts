@@ -47,11 +47,15 @@ function nextSeq(db: Db): number {
   return (db.prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM orders').get() as { next: number }).next;
 }
 
-/** The user's one open order, made when there is none. */
-export function openOrder(db: Db, userId: string): OrderRow {
-  const existing = db.prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 1').get(userId) as
+function currentOrder(db: Db, userId: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 1').get(userId) as
     | OrderRow
     | undefined;
+}
+
+/** The user's one open order, made when there is none. */
+export function openOrder(db: Db, userId: string): OrderRow {
+  const existing = currentOrder(db, userId);
   if (existing) return existing;
   const id = newId();
   db.prepare(
@@ -128,7 +132,9 @@ export function orderRoutes(ctx: ServerContext): Hono {
 
   app.get('/Order/Order', (c) => {
     const userId = ctx.userId(c);
-    return ok(c, { order: orders.orderJson(db.transaction(() => openOrder(db, userId))()) });
+    // Made in a transaction only when missing: reading needs no write lock.
+    const order = currentOrder(db, userId) ?? db.transaction(() => openOrder(db, userId))();
+    return ok(c, { order: orders.orderJson(order) });
   });
 
   app.post('/Order/AddItem', async (c) => {
