@@ -3,8 +3,8 @@
  * Mixed: the menu, the café list, logins and orders (placed and read) together for `BENCH_MIXED_SECONDS` (60),
  * each beside its rate alone, while a probe opens a new connection to `/healthz` every 200 ms; on a
  * database file with one process and with the default number of worker processes.
- * Many orders: Order/Order and History on a database file with a few thousand orders and again
- * with `BENCH_ORDERS` (500,000) more.
+ * Many orders: Order/Order and History on a database file, one process, with a few thousand
+ * orders and again with `BENCH_ORDERS` (500,000) more.
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -284,7 +284,8 @@ export async function benchManyOrders(port: number): Promise<void> {
     );
     for (const added of [5_000, manyOrders]) {
       addOrders(file, added);
-      const server = await startBackend(port, { NODE_ENV: 'production', MENU_DB: file });
+      // One process, so the figures are the queries' own (and compare with a server without workers).
+      const server = await startBackend(port, { NODE_ENV: 'production', MENU_DB: file, MENU_WORKERS: '1' });
       try {
         const token = await login(origin, benchMobile);
         const headers = { ...apiHeaders, 'Auth-Token': token };
