@@ -26,7 +26,7 @@ export const demo = {
   secondWalletBalance: 500_000,
   firstStoreId: 'store-01',
   bigStoreId: 'store-big',
-  cards: ['6037991234567890', '6104337712345678'],
+  cards: ['6037991234567893', '6104337712345675'],
 } as const;
 
 interface GroupSeed {

@@ -7,6 +7,7 @@ import { jalaliToIsoDate } from '../jalali';
 import { englishDigits, optString, queryText, reqString } from '../json';
 import { normaliseMobile, OtpService } from '../otp';
 import type { UserRow } from '../records';
+import { luhnValid } from '../../src/tools/luhn';
 
 const maxEmailLength = 254;
 
@@ -188,6 +189,7 @@ export function identityRoutes(
       .replace(/\s/g, '')
       .toUpperCase();
     if (!/^\d{16}$/.test(cardNumber)) throw new Refusal(400, 'شماره‌ی کارت باید ۱۶ رقم باشد.');
+    if (!luhnValid(cardNumber)) throw new Refusal(400, 'شماره‌ی کارت معتبر نیست؛ رقم‌ها را دوباره بررسی کنید.');
     if (title === '' || title.length > 50) throw new Refusal(400, 'عنوان کارت را وارد کنید (حداکثر ۵۰ حرف).');
     const shaba = shabaText === '' ? null : shabaText.startsWith('IR') ? shabaText : `IR${shabaText}`;
     if (shaba !== null && !/^IR\d{24}$/.test(shaba)) throw new Refusal(400, 'شماره‌ی شبا معتبر نیست.');
