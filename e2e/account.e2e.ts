@@ -42,7 +42,7 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await page.getByRole('button', { name: 'افزودن' }).click();
   const addSheet = page.getByRole('form', { name: 'افزودن' });
   await addSheet.getByRole('textbox', { name: 'عنوان' }).fill('کارت سفر');
-  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('6037997788990011');
+  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('6037997788990019');
   await addSheet.getByRole('button', { name: 'افزودن' }).click();
   await expect(addSheet).toHaveCount(0);
   const cardRow = page.getByRole('button', { name: /کارت سفر/ });
@@ -50,6 +50,7 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await page.screenshot({ path: 'e2e/.tmp/acct/shots/info-fa-dark.png' });
   await cardRow.click();
   await page.getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByRole('button', { name: /کارت سفر/ })).toHaveCount(0);
 
   // Birth date in the Jalali picker
