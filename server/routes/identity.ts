@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { luhnValid } from '../../src/tools/luhn';
 import { createUser, userIdByMobile } from '../accounts';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
@@ -7,7 +8,6 @@ import { jalaliToIsoDate } from '../jalali';
 import { englishDigits, optString, queryText, reqString } from '../json';
 import { normaliseMobile, OtpService } from '../otp';
 import type { UserRow } from '../records';
-import { luhnValid } from '../../src/tools/luhn';
 
 const maxEmailLength = 254;
 
