@@ -169,7 +169,8 @@ CREATE TABLE IF NOT EXISTS wallet_activities (
   amount INTEGER NOT NULL,
   before_amount INTEGER NOT NULL,
   after_amount INTEGER NOT NULL,
-  create_date TEXT NOT NULL
+  create_date TEXT NOT NULL,
+  party TEXT
 );
 CREATE TABLE IF NOT EXISTS payments (
   authority TEXT PRIMARY KEY,
@@ -220,6 +221,7 @@ export function openDatabase(file: string): Db {
   // Files made before these columns existed get them; older rows read as never used / no address.
   addColumn(db, 'sessions', 'last_used', 'INTEGER');
   addColumn(db, 'otp_codes', 'address', 'TEXT');
+  addColumn(db, 'wallet_activities', 'party', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, sent_at)');
   return db;
 }
