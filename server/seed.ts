@@ -500,7 +500,10 @@ export function seedDemoData(db: Db, options: { bigStoreProducts: number }): boo
     const demoWallet = walletIdOf(db, demo.userId);
     moveMoney(db, demoWallet, 3_000_000, Activity.increment);
     const paidFromWallet = pastOrder(db, demo.userId, demo.firstStoreId, 3, 4, 6, 1);
-    moveMoney(db, demoWallet, -paidFromWallet, Activity.buy);
+    const firstStore = db.prepare('SELECT title FROM stores WHERE id = ?').get(demo.firstStoreId) as {
+      title: string;
+    };
+    moveMoney(db, demoWallet, -paidFromWallet, Activity.buy, firstStore.title);
     pastOrder(db, demo.userId, 'store-02', 2, 4, 4, 2);
     pastOrder(db, demo.userId, 'store-09', 1, 3, 1, 3);
     const topUp = demo.walletBalance - (3_000_000 - paidFromWallet);
