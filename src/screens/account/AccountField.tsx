@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
-import type { HTMLAttributes, ReactNode } from 'react';
+import { type HTMLAttributes, type ReactNode, useEffect, useRef } from 'react';
 import { inputRadius, mcRed } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { isRtl } from '../../translate/language';
@@ -28,6 +28,8 @@ export interface AccountFieldProps {
   /** Written left to right in either language (numbers read in groups). */
   ltr?: boolean;
   autoComplete?: string;
+  /** Take the focus when shown, so the guest can type at once. */
+  autoFocus?: boolean;
 }
 
 /** Index just after the `count`th character of `text` that is not a space. */
@@ -76,8 +78,18 @@ export const AccountField = observer(function AccountField({
   format,
   ltr = false,
   autoComplete,
+  autoFocus = false,
 }: AccountFieldProps) {
   const theme = useTheme();
+  const input = useRef<HTMLInputElement>(null);
+  // A sheet's focus trap takes the focus when it opens, after the field mounts: take it back on
+  // the next frame.
+  useEffect(() => {
+    if (!autoFocus) return;
+    input.current?.focus();
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
   const showClear = clearable && controller.text !== '';
   return (
     <Box
@@ -104,6 +116,7 @@ export const AccountField = observer(function AccountField({
           format ? keepFormatted(event.target, format, controller) : controller.setText(event.target.value)
         }
         onClick={onTap}
+        inputRef={input}
         slotProps={{
           htmlInput: {
             'aria-label': label ?? hint,

@@ -69,6 +69,7 @@ export const InputFill = observer(function InputFill({
   // back on the next frame, so the guest can type at once.
   useEffect(() => {
     if (!autoFocus) return;
+    input.current?.focus();
     const frame = requestAnimationFrame(() => input.current?.focus());
     return () => cancelAnimationFrame(frame);
   }, [autoFocus]);
