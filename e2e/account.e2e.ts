@@ -25,6 +25,10 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngBytes });
   const avatar = page.locator('[data-route="/account/profile"] header img');
   await expect(avatar).toHaveAttribute('src', /File\/Image\?token=/);
+  // A small PNG goes up as it is: same bytes, still a PNG (with its transparency).
+  const served = await page.request.get((await avatar.getAttribute('src')) ?? '');
+  expect(served.headers()['content-type']).toBe('image/png');
+  expect(Buffer.from(await served.body()).equals(pngBytes)).toBe(true);
 
   // Edit the name
   await page.getByRole('button', { name: /حساب کاربری/ }).click();
