@@ -5,7 +5,7 @@ import { type Theme, useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import type { TransactionModel } from '../../models/wallet/TransactionModel';
-import { mcGreen, mcGreenFill, mcGreyText, mcRed, mcRedFill } from '../../theme/colors';
+import { mcGreen, mcGreyText, mcRed } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { toShamsi } from '../../tools/date';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
@@ -16,11 +16,15 @@ import { mirroredInRtl } from '../../ui/directional';
 import { activityWhen, partyText, signedAmount } from './activityAmount';
 import { activityKind } from './activityKinds';
 
-/** Green for money in, red for money out; the darker pair on the light theme, so small text reads. */
+// Darker than the app's green and red: those read below 4.5:1 on the light page.
+const lightGreen = '#1e7a3c';
+const lightRed = '#c40000';
+
+/** Green for money in, red for money out; the darker pair on the light theme, so the amount reads. */
 function directionColor(theme: Theme, incoming: boolean): string {
   const light = theme.palette.mode === 'light';
-  if (incoming) return light ? mcGreenFill : mcGreen;
-  return light ? mcRedFill : mcRed;
+  if (incoming) return light ? lightGreen : mcGreen;
+  return light ? lightRed : mcRed;
 }
 
 const withUnit = (amount: string) => `${amount} ${tr('irt')}`;
