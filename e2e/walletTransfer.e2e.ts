@@ -46,13 +46,13 @@ test('scanning another wallet code names its owner, confirms, and moves the mone
   await amount.fill('10000');
   await page.screenshot({ path: `${shots}/amount-fa-dark.png` });
   await sheet.getByRole('button', { name: 'انتقال' }).click();
-  const confirm = page.getByRole('dialog', { name: '۱۰,۰۰۰ تومان به علی رضایی منتقل شود؟' });
+  const confirm = page.getByRole('dialog', { name: '۱۰,۰۰۰ تومان به \u2068علی رضایی\u2069 منتقل شود؟' });
   await expect(confirm).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/confirm-fa-dark.png` });
   await confirm.getByRole('button', { name: 'تایید' }).click();
   await expect(
-    page.getByRole('status').filter({ hasText: '۱۰,۰۰۰ تومان به علی رضایی منتقل شد.' }),
+    page.getByRole('status').filter({ hasText: '۱۰,۰۰۰ تومان به \u2068علی رضایی\u2069 منتقل شد.' }),
   ).toBeVisible();
   await expect(amount).toBeHidden();
 
@@ -63,7 +63,7 @@ test('scanning another wallet code names its owner, confirms, and moves the mone
   await expect(page.getByTestId('wallet-balance')).toHaveText(persianAmount(mine - 10_000));
   // The activity tells how much went out and to whom.
   const activity = page.getByRole('listitem').first();
-  await expect(activity).toContainText('به علی رضایی');
+  await expect(activity).toContainText('به \u2068علی رضایی\u2069');
   await expect(activity.getByTestId('activity-amount')).toContainText('\u2212۱۰,۰۰۰');
   await page.screenshot({ path: `${shots}/activities-fa-dark.png` });
   await activity.getByRole('button').click();
@@ -98,12 +98,12 @@ test('a wallet code typed as text is sent to in English on the light theme', asy
   await sheet.getByLabel('Amount', { exact: true }).fill('2000');
   await page.screenshot({ path: `${shots}/amount-en-light.png` });
   await sheet.getByRole('button', { name: 'Transfer' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Send 2,000 tomans to علی رضایی?' });
+  const confirm = page.getByRole('dialog', { name: 'Send 2,000 tomans to \u2068علی رضایی\u2069?' });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/confirm-en-light.png` });
   await confirm.getByRole('button', { name: 'Ok' }).click();
   await expect(
-    page.getByRole('status').filter({ hasText: '2,000 tomans were sent to علی رضایی.' }),
+    page.getByRole('status').filter({ hasText: '2,000 tomans were sent to \u2068علی رضایی\u2069.' }),
   ).toBeVisible();
   expect(await balanceOf(page, token)).toBe(mine - 2_000);
 

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { mcYello } from '../../theme/colors';
 import { graySubTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { formatLocalNumber } from '../../tools/number';
+import { isolated } from '../../tools/text';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import {
@@ -39,7 +40,7 @@ const TransferAmountSheet = observer(function TransferAmountSheet({
       () => undefined,
       tr('transferConfirm', {
         amount: formatLocalNumber(readAmount(amount.text) ?? 0),
-        name: recipient.name,
+        name: isolated(recipient.name),
       }),
       { confirmIcon: <SwapHoriz /> },
     );

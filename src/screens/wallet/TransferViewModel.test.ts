@@ -125,7 +125,7 @@ describe('TransferViewModel', () => {
     expect(page.transferring).toBe(false);
     expect(transfer.mock.calls[0][0].toJsonString()).toBe('{"token":"peer","type":1,"amount":10000}');
     // The success names the amount and the receiver.
-    expect(transfer.mock.calls[0][1]).toBe('۱۰,۰۰۰ تومان به Sara منتقل شد.');
+    expect(transfer.mock.calls[0][1]).toBe('۱۰,۰۰۰ تومان به \u2068Sara\u2069 منتقل شد.');
   });
 
   it('sends nothing for a text that is not an amount', async () => {

@@ -6,6 +6,7 @@ import { WalletQrModel } from '../../models/wallet/WalletQrModel';
 import { Loader } from '../../state/Loader';
 import { failed, type Outcome, succeeded } from '../../state/outcome';
 import { formatLocalNumber } from '../../tools/number';
+import { isolated } from '../../tools/text';
 import { WalletQr } from '../../tools/walletQr';
 import { tr } from '../../translate/tr';
 import { readAmount } from './amountText';
@@ -99,7 +100,7 @@ export class TransferViewModel {
     try {
       return await this.wallets.transfer(
         new TransferModel(receiver.token, receiver.type, amount),
-        tr('transferDone', { amount: formatLocalNumber(amount), name }),
+        tr('transferDone', { amount: formatLocalNumber(amount), name: isolated(name) }),
       );
     } finally {
       runInAction(() => (this.transferring = false));

@@ -1,6 +1,7 @@
 import type { TransactionModel } from '../../models/wallet/TransactionModel';
 import { clockTime, toShamsi } from '../../tools/date';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { isolated } from '../../tools/text';
 import { tr } from '../../translate/tr';
 
 /**
@@ -14,7 +15,7 @@ export function signedAmount(activity: TransactionModel): string {
 /** "To Sara" for money out, "From Sara" for money in; "" when the service names no other side. */
 export function partyText(activity: TransactionModel): string {
   if (activity.party === '') return '';
-  return tr(activity.incoming ? 'activityFrom' : 'activityTo', { party: activity.party });
+  return tr(activity.incoming ? 'activityFrom' : 'activityTo', { party: isolated(activity.party) });
 }
 
 /** The guest's own day and clock time of the activity, in the language's digits. */
