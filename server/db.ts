@@ -177,7 +177,8 @@ CREATE TABLE IF NOT EXISTS wallet_activities (
   amount INTEGER NOT NULL,
   before_amount INTEGER NOT NULL,
   after_amount INTEGER NOT NULL,
-  create_date TEXT NOT NULL
+  create_date TEXT NOT NULL,
+  party TEXT
 );
 CREATE TABLE IF NOT EXISTS payments (
   authority TEXT PRIMARY KEY,
@@ -233,6 +234,7 @@ export function openDatabase(file: string): Db {
     db.exec(
       'UPDATE orders SET kitchen_date = close_date WHERE is_open = 0 AND (payment_mode <> 1 OR payment_status = 0)',
     );
+  addColumn(db, 'wallet_activities', 'party', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, sent_at)');
   return db;
 }

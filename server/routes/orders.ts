@@ -220,7 +220,12 @@ export function orderRoutes(ctx: ServerContext): Hono {
       if (!table) throw new Refusal(404, 'میز مورد نظر یافت نشد.');
       if (table.store_id !== order.store_id) throw new Refusal(400, 'این میز متعلق به کافه‌ی سفارش شما نیست.');
       const amount = orders.amount(order);
-      if (mode === PaymentMode.wallet) moveMoney(db, walletOfUser(db, userId).id, -amount, Activity.buy);
+      if (mode === PaymentMode.wallet) {
+        const store = db.prepare('SELECT title FROM stores WHERE id = ?').get(order.store_id) as {
+          title: string;
+        };
+        moveMoney(db, walletOfUser(db, userId).id, -amount, Activity.buy, store.title);
+      }
       const closed = nowIso();
       db.prepare(
         `UPDATE orders SET is_open = 0, table_id = ?, payment_mode = ?, payment_status = ?, status = ?, amount = ?,

@@ -96,18 +96,22 @@ export interface ConfirmDialogOptions {
   confirmColor?: string;
   /** A body text under the title. */
   text?: string;
+  /** The confirm button's icon; the logout arrow by default. */
+  confirmIcon?: ReactNode;
 }
 
 const ConfirmCard = observer(function ConfirmCard({
   title,
   text,
   confirmColor,
+  confirmIcon,
   onCancel,
   onConfirm,
 }: {
   title: string;
   text?: string;
   confirmColor: string;
+  confirmIcon?: ReactNode;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
@@ -134,7 +138,7 @@ const ConfirmCard = observer(function ConfirmCard({
       <Box sx={{ display: 'flex', gap: '10px', width: '100%', '& > *': { flex: 1 } }}>
         <Button
           text={tr('ok')}
-          icon={<Logout />}
+          icon={confirmIcon ?? <Logout />}
           confirmColor={confirmColor}
           onPressed={onConfirm}
           fullWidth
@@ -160,6 +164,7 @@ export async function showAppConfirmDialog(
         title={title}
         text={options.text}
         confirmColor={options.confirmColor ?? mcGreen}
+        confirmIcon={options.confirmIcon}
         onCancel={() => close(false)}
         onConfirm={() => close(true)}
       />
