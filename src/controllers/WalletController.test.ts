@@ -139,11 +139,17 @@ describe('walletOwner', () => {
   });
 
   it.each([
-    ...failures,
+    ...failures.filter(([name]) => name !== 'an HTTP error'),
+    ['an HTTP 500', { ...httpError, statusCode: 500 }, () => tr('serviceFailed')],
     ['an unreadable owner', ok({ owner: { name: 'Sara' } }), () => tr('serviceFailed')],
   ] as const)('%s is a failure with its text', async (_, answer, text) => {
     const { wallets } = controller('Wallet/Owner', answer);
     expect(await wallets.walletOwner('t')).toEqual({ ok: false, message: text() });
+  });
+
+  it.each([404, 405, 501])('a service without the look-up (HTTP %i) names no one', async (statusCode) => {
+    const { wallets } = controller('Wallet/Owner', { ...httpError, statusCode });
+    expect(await wallets.walletOwner('t')).toEqual({ ok: true, value: undefined });
   });
 });
 

@@ -6,7 +6,7 @@ import { TransactionModel } from '../models/wallet/TransactionModel';
 import type { TransferModel } from '../models/wallet/TransferModel';
 import { WalletModel } from '../models/wallet/WalletModel';
 import type { WithdrawalModel } from '../models/wallet/WithdrawalModel';
-import { failureMessage, type Outcome, outcomeOf } from '../state/outcome';
+import { failureMessage, type Outcome, outcomeOf, succeeded } from '../state/outcome';
 import { tr } from '../translate/tr';
 import { notices } from './Notices';
 
@@ -22,6 +22,9 @@ export interface WalletOwner {
   name: string;
   type: number;
 }
+
+/** HTTP statuses (outside the envelope) that say the service has no such endpoint. */
+const lookUpMissing = new Set([404, 405, 501]);
 
 function readOwner(result: unknown): WalletOwner {
   const owner = reqObject(asObject(result, 'result'), 'owner');
@@ -47,9 +50,15 @@ export class WalletController {
     );
   }
 
-  /** The owner of the wallet with this token, or why it cannot be told (unknown wallet, no answer). */
-  async walletOwner(token: string): Promise<Outcome<WalletOwner>> {
-    return outcomeOf(await this.rest.getRequest(walletOwnerURL(token)), readOwner);
+  /**
+   * The owner of the wallet with this token, or why it cannot be told (unknown wallet, no answer).
+   * `undefined` when the service does not offer the look-up (the address itself is unknown to it):
+   * the transfer then goes ahead without a name, as the services' contract alone allows.
+   */
+  async walletOwner(token: string): Promise<Outcome<WalletOwner | undefined>> {
+    const response = await this.rest.getRequest(walletOwnerURL(token));
+    if (lookUpMissing.has(response.statusCode)) return succeeded(undefined);
+    return outcomeOf(response, readOwner);
   }
 
   /**

@@ -4,6 +4,7 @@ import type { TransferModel } from '../../models/wallet/TransferModel';
 import { WalletModel } from '../../models/wallet/WalletModel';
 import { WalletQrModel } from '../../models/wallet/WalletQrModel';
 import { failed, type Outcome, succeeded } from '../../state/outcome';
+import { tr } from '../../translate/tr';
 import {
   canReceive,
   codeFromTyped,
@@ -78,7 +79,7 @@ describe('codeFromTyped', () => {
 });
 
 describe('the recipient of a code', () => {
-  const page = (answer: Outcome<WalletOwner>) => {
+  const page = (answer: Outcome<WalletOwner | undefined>) => {
     const walletOwner = vi.fn(async (_token: string) => answer);
     return { model: new TransferViewModel({ walletOwner } as unknown as WalletController, own), walletOwner };
   };
@@ -90,6 +91,18 @@ describe('the recipient of a code', () => {
     const { model, walletOwner } = page(succeeded({ name: 'Sara', type: 1 }));
     expect(await model.recipientOf(code)).toEqual(succeeded({ receiver, name: 'Sara' }));
     expect(walletOwner).toHaveBeenCalledWith('T');
+  });
+
+  it.each([
+    [
+      'a scanned code goes ahead, told by its token',
+      { token: 'demo-wallet-0001', type: 4 },
+      succeeded({ receiver: new WalletQrModel('demo-wallet-0001', 4), name: '…t-0001' }),
+    ],
+    ['a token typed alone cannot be addressed', { token: 'demo-wallet-0001' }, failed(tr('serviceFailed'))],
+  ])('without the service’s look-up, %s', async (_, code, outcome) => {
+    const { model } = page(succeeded(undefined));
+    expect(await model.recipientOf(code)).toEqual(outcome);
   });
 
   it('an unknown wallet answers the service’s reason', async () => {

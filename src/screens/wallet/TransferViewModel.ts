@@ -46,6 +46,11 @@ export interface Recipient {
   name: string;
 }
 
+/** A wallet the service could not name, told by the end of its token. */
+function unnamed(token: string): string {
+  return token.length > 8 ? `…${token.slice(-6)}` : token;
+}
+
 /** A wallet that can receive: one the service answered, never the page's stand-in before it did. */
 export function canReceive(wallet: WalletModel): boolean {
   return wallet.token !== '' && wallet.token !== 'null' && wallet.id !== 'null';
@@ -81,9 +86,12 @@ export class TransferViewModel {
   async recipientOf(code: TypedCode): Promise<Outcome<Recipient>> {
     const owner = await this.wallets.walletOwner(code.token);
     if (!owner.ok) return owner;
+    const type = code.type ?? owner.value?.type;
+    // A token typed alone names no kind; without the service's look-up it cannot be addressed.
+    if (type === undefined) return failed(tr('serviceFailed'));
     return succeeded({
-      receiver: new WalletQrModel(code.token, code.type ?? owner.value.type),
-      name: owner.value.name,
+      receiver: new WalletQrModel(code.token, type),
+      name: owner.value?.name ?? unnamed(code.token),
     });
   }
 
