@@ -39,32 +39,33 @@ const effects: OrderPageEffects = {
 /** Lines the page draws with its first frame; each further one comes in a task of its own. */
 const LINES_AT_ONCE = 4;
 
+/**
+ * The lines scroll in the room the summary panel leaves; the panel keeps its whole height at the
+ * page's foot, which the home shell keeps above its bar and scan button, whatever the cart holds.
+ */
 const OrderBody = observer(function OrderBody({ model }: { model: OrderViewModel }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <UnpaidOrderNotice model={model} />
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
       <Box
-        component="ul"
-        aria-label={tr('orderPayment')}
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: '10px',
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '10px',
-        }}
+        data-testid="order-lines"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        {model.orders.items.map((item, index) => (
-          <li key={item.id}>
-            <DrawnLater later={index >= LINES_AT_ONCE} placeholder={{ minHeight: 120 }}>
-              {() => <OrderItem item={item} />}
-            </DrawnLater>
-          </li>
-        ))}
+        <UnpaidOrderNotice model={model} />
+        <Box
+          component="ul"
+          aria-label={tr('orderPayment')}
+          sx={{ listStyle: 'none', m: 0, p: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+        >
+          {model.orders.items.map((item, index) => (
+            <li key={item.id}>
+              <DrawnLater later={index >= LINES_AT_ONCE} placeholder={{ minHeight: 120 }}>
+                {() => <OrderItem item={item} />}
+              </DrawnLater>
+            </li>
+          ))}
+        </Box>
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
+      <Box sx={{ flexShrink: 0 }}>
         <OrderSummaryPanel model={model} />
       </Box>
     </Box>
