@@ -35,13 +35,16 @@ function readCurrentOrder(result: unknown): OrderModel {
 
 /**
  * The user's current order (the cart) and its lines. A local change shows at once, and the total
- * follows it: summed from the lines until the order is fetched again (the orders page does after
- * each change), then the service's figure. Submission and the order history.
+ * follows it: summed from the lines until the order is next fetched, then the service's figure. Submission and the order history.
  */
 export class OrderController {
   /** The last order the service answered; the empty order before the first answer. */
   currentOrder: OrderModel = OrderModel.empty();
-  /** The lines as shown: the service's order after a fetch, highest count first after a local change. */
+  /**
+   * The lines as shown. A line keeps its place while the page is open, through local changes and
+   * fetches alike, so a quick second tap lands where the first did; `arrangeByCount` re-sorts them
+   * when the orders page opens. New lines go at the end.
+   */
   readonly items = observable.array<OrderItemModel>([], { deep: false });
   /**
    * Units per product id, kept in step with `items` on every change: a card reads its own key, so
@@ -57,12 +60,14 @@ export class OrderController {
   /** Lines changed here since the last answered order: the total is summed from them until the next. */
   private changedLocally = false;
   private fetches = 0;
+  /** Counts local changes, so a fetch can tell whether the guest changed a line while it ran. */
+  private localChanges = 0;
 
   constructor(
     readonly api: RestApi,
     private readonly alertFailure: FailureAlert = showFailure,
   ) {
-    makeObservable<OrderController, 'sortItems' | 'changedLocally' | 'applyOrder'>(this, {
+    makeObservable<OrderController, 'changedLocally' | 'applyOrder' | 'changed'>(this, {
       currentOrder: observableRef,
       submitting: observable,
       unpaidOrderId: observable,
@@ -74,8 +79,9 @@ export class OrderController {
       setUnpaidOrder: action,
       stateAddItem: action,
       stateRemoveItem: action,
-      sortItems: action,
+      arrangeByCount: action,
       applyOrder: action,
+      changed: action,
     });
     observe(this.items, () => runInAction(() => this.syncCounts()));
   }
@@ -132,15 +138,42 @@ export class OrderController {
     if (fetch === this.fetches && order) this.applyOrder(order);
   }
 
+  /**
+   * The orders page opening: its lines sorted by count, highest first, then fetched; sorted again
+   * when the answer comes unless the guest has changed a line meanwhile.
+   */
+  async openOrder(): Promise<void> {
+    this.arrangeByCount();
+    const mark = this.localChanges;
+    await this.setCurrentOrder();
+    if (this.localChanges === mark) this.arrangeByCount();
+  }
+
+  /** Stable: lines of equal count keep their order. */
+  arrangeByCount(): void {
+    const sorted = byCountDescending(this.items);
+    if (sorted.some((line, i) => line !== this.items[i])) this.items.replace(sorted);
+  }
+
   /** Fetches the order again after the failure shown. */
   async retryCurrentOrder(): Promise<void> {
     await this.setCurrentOrder();
   }
 
+  /** The fetched lines, in the places the shown ones hold; lines new to the page after them, in the service's order. */
   private applyOrder(order: OrderModel): void {
     this.currentOrder = order;
-    this.items.replace([...order.items]);
+    const place = new Map(this.items.map((line, i) => [line.id, i]));
+    const kept = order.items.filter((line) => place.has(line.id));
+    kept.sort((a, b) => (place.get(a.id) ?? 0) - (place.get(b.id) ?? 0));
+    const added = order.items.filter((line) => !place.has(line.id));
+    this.items.replace([...kept, ...added]);
     this.changedLocally = false;
+  }
+
+  private changed(): void {
+    this.changedLocally = true;
+    this.localChanges++;
   }
 
   setSubmitting(value: boolean): void {
@@ -171,13 +204,12 @@ export class OrderController {
     return line;
   }
 
-  /** Puts a line from the service in place of the product's line, then re-sorts. */
+  /** Puts a line from the service in the place of the product's line, or at the end. */
   stateAddItem(line: OrderItemModel): void {
     const at = this.items.findIndex((l) => l.product?.id === line.product?.id);
-    if (at >= 0) this.items.splice(at, 1);
-    this.items.push(line);
-    this.sortItems();
-    this.changedLocally = true;
+    if (at >= 0) this.items[at] = line;
+    else this.items.push(line);
+    this.changed();
   }
 
   /** Position of the first line of the product; -1 when none (a line without a product never matches). */
@@ -202,15 +234,11 @@ export class OrderController {
   stateRemoveItem(itemId: string, remove: boolean): void {
     const at = this.items.findIndex((l) => l.id === itemId);
     if (at >= 0) {
-      const [line] = this.items.splice(at, 1);
-      if (!remove && line.count > 1) this.items.push(line.copyWith(line.count - 1));
+      const line = this.items[at];
+      if (!remove && line.count > 1) this.items[at] = line.copyWith(line.count - 1);
+      else this.items.splice(at, 1);
     }
-    this.sortItems();
-    this.changedLocally = true;
-  }
-
-  private sortItems(): void {
-    this.items.replace(byCountDescending(this.items));
+    this.changed();
   }
 
   /** Submits the cart; a refusal or a network failure comes back with the text the guest should read. */

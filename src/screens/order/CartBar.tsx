@@ -6,7 +6,8 @@ import { useEffect } from 'react';
 import { OrderController } from '../../controllers/OrderController';
 import { registry } from '../../platform/registry';
 import { mcYelloFill, white } from '../../theme/colors';
-import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
+import { priceText } from '../../tools/price';
 import { tr } from '../../translate/tr';
 import { HomeTab, openHomeTab } from '../home/homeTab';
 
@@ -45,7 +46,7 @@ export const CartBar = observer(function CartBar() {
   if (!orders || units < 1) return null;
   const total = orders.total;
   const unitsText = tr('cartBarUnits', { count: checkLangAndReplaceFarsinumbers(String(units)) });
-  const totalText = total === undefined ? '' : `${formatLocalNumber(total)} ${tr('irt')}`;
+  const totalText = total === undefined ? '' : priceText(total);
   return (
     <>
       <FootTaken />

@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { PaymentMode } from '../../models/order/orderEnums';
 import { mcYello } from '../../theme/colors';
 import { graySubTitleTextStyle, subTitleTextStyle } from '../../theme/textStyles';
-import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
+import { percentText, priceText } from '../../tools/price';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch } from '../../ui/dialogs';
@@ -18,7 +19,7 @@ function LabelRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: '6px' }}>
       <span style={graySubTitleTextStyle(theme)}>{label}</span>
-      <span dir="ltr" style={subTitleTextStyle(theme)}>
+      <span dir="auto" style={subTitleTextStyle(theme)}>
         {value}
       </span>
     </Box>
@@ -27,7 +28,7 @@ function LabelRow({ label, value }: { label: string; value: ReactNode }) {
 
 /** The amount with its currency; a dash while the service has not stated one. */
 function amountText(amount: number | undefined): string {
-  return amount === undefined ? '—' : `${tr('irt')} ${formatLocalNumber(amount)}`;
+  return amount === undefined ? '—' : priceText(amount);
 }
 
 /** The table the payment goes to without a scan, and the way to another one. */
@@ -43,7 +44,7 @@ const TableRow = observer(function TableRow({ model }: { model: OrderViewModel }
       <Box
         component="button"
         type="button"
-        onClick={() => model.scanTable()}
+        onClick={() => model.scanTable('choose')}
         disabled={model.orders.submitting}
         sx={{
           border: 0,
@@ -85,7 +86,7 @@ export const OrderSummaryPanel = observer(function OrderSummaryPanel({ model }: 
       {bottomSheetNotch()}
       <Box sx={{ height: 10 }} />
       <LabelRow label={tr('awoo')} value={amount} />
-      <LabelRow label={tr('discountPercentage')} value={checkLangAndReplaceFarsinumbers('0 %')} />
+      <LabelRow label={tr('discountPercentage')} value={percentText(0)} />
       <Box sx={{ borderTop: `1px solid ${theme.scheme.scrim ?? '#000'}`, my: '6px' }} />
       <LabelRow label={tr('totalPrice')} value={amount} />
       <TableRow model={model} />

@@ -33,11 +33,13 @@ function TableCard({
   cardColor,
   onTap,
   withActions,
+  choosable,
 }: {
   table: TableModel;
   cardColor?: string;
   onTap?: (t: TableModel) => void;
   withActions: boolean;
+  choosable: boolean;
 }) {
   const theme = useTheme();
   const body = (
@@ -46,7 +48,8 @@ function TableCard({
         <span style={subTitleTextStyle(theme)} dir="auto">
           {checkLangAndReplaceFarsinumbers(elips(table.name, 10))}
         </span>
-        <Chip label={checkLangAndReplaceFarsinumbers(table.code)} size="small" />
+        {/* The code as printed on the table: Latin letters with Persian digits read as neither. */}
+        <Chip label={<bdi>{table.code}</bdi>} size="small" />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
         <span style={subTitleTextStyle(theme)}>{tableStatusText(table.status)}</span>
@@ -73,7 +76,14 @@ function TableCard({
       {onTap ? (
         <ButtonBase
           onClick={() => onTap(table)}
-          sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, borderRadius: `${cardRadius}px` }}
+          disabled={!choosable}
+          sx={{
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            gap: 1,
+            borderRadius: `${cardRadius}px`,
+            '&.Mui-disabled': { opacity: 0.5 },
+          }}
         >
           {body}
         </ButtonBase>
@@ -105,6 +115,8 @@ export interface StoreTablesListViewProps {
   onTap?: (table: TableModel) => void;
   /** False leaves out each card's share, comment and like buttons (where a tap only chooses). */
   withActions?: boolean;
+  /** Whether a tap may choose the table; a card that may not is drawn disabled. */
+  canChoose?: (table: TableModel) => boolean;
 }
 
 /** The table cards of a café, in list order. */
@@ -114,6 +126,7 @@ export const StoreTablesListView = observer(function StoreTablesListView({
   scrolling = false,
   onTap,
   withActions = true,
+  canChoose,
 }: StoreTablesListViewProps) {
   const keys = uniqueKeys(tables.map((t) => t.id));
   return (
@@ -136,6 +149,7 @@ export const StoreTablesListView = observer(function StoreTablesListView({
           cardColor={cardColor}
           onTap={onTap}
           withActions={withActions}
+          choosable={canChoose?.(table) ?? true}
         />
       ))}
     </Box>
