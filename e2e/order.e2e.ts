@@ -125,7 +125,7 @@ for (const fault of cameraFaults) {
     const storeId = products[0].store.id;
     await page.goto(`/store?id=${storeId}&tableId=${storeId}-t1&from=web&object=table`);
     await expect(page.locator('[data-route="/store"]')).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'سفارشات' }).click();
+    await openOrders(page);
     await expect(page.getByTestId('order-table')).toContainText('میز ۱');
 
     await page.getByRole('radio', { name: 'نقدی' }).click();

@@ -71,7 +71,7 @@ test('an online order whose payment request failed is paid again from the orders
   const table = page
     .getByRole('dialog')
     .last()
-    .getByRole('button', { name: /(^| )T۱ / });
+    .getByRole('button', { name: /(^| )T1 / });
   await table.click({ position: { x: 40, y: 12 } });
 
   // The failure is told, and the submitted order can still be paid.
