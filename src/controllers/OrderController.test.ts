@@ -5,8 +5,9 @@ import { OrderAddItem } from '../models/order/OrderAddItem';
 import { OrderItemModel } from '../models/order/OrderItemModel';
 import { OrderProductModel } from '../models/order/OrderProductModel';
 import { SubmitOrderModel } from '../models/order/SubmitOrderModel';
-import { unreachable } from '../test/fakes';
+import { RecordingNotices, unreachable } from '../test/fakes';
 import { tr } from '../translate/tr';
+import { bindNotices } from './Notices';
 import { OrderController } from './OrderController';
 
 interface Call {
@@ -377,5 +378,89 @@ describe('service calls', () => {
     rest.answers.push(refused(401, 'no'), ok({ orders: [{ id: 'bad' }] }));
     expect(await orders.getOrderHistory(0)).toEqual({ ok: false, message: 'no' });
     expect(await orders.getOrderHistory(1)).toEqual({ ok: false, message: tr('serviceFailed') });
+  });
+});
+
+describe('a cart of another café', () => {
+  const otherCafeLine = () =>
+    new OrderItemModel({
+      id: 'x',
+      orderId: 'o1',
+      storeId: 's2',
+      count: 2,
+      product: new OrderProductModel({ id: 'px', productId: 'px', amount: 1000, name: 'x' }),
+    });
+
+  function withCart(answer: boolean) {
+    const base = setUp();
+    const notices = new RecordingNotices();
+    notices.confirmAnswer = answer;
+    bindNotices(notices);
+    return { ...base, notices };
+  }
+
+  it.each([
+    ['declined: nothing is sent', false, [], []],
+    [
+      'accepted: the cart is emptied, then the add goes',
+      true,
+      ['GET Order/RemoveItem?itemId=x&delete=true', 'POST Order/AddItem'],
+      ['a:1'],
+    ],
+  ])('an add asks first; %s', async (_case, accept, sent, after) => {
+    const { rest, orders, notices, alert } = withCart(accept);
+    orders.items.replace([otherCafeLine()]);
+    rest.answers.push(ok(null), ok({ item: itemJson('a', 'pa', 1) }));
+    const added = await orders.addItem(new OrderAddItem('pa', 's1', 1));
+    expect(notices.asked).toHaveLength(1);
+    expect(rest.calls.map((c) => `${c.method} ${c.path}`)).toEqual(sent);
+    expect(shape(orders)).toEqual(accept ? after : ['x:2']);
+    expect(added?.count).toBe(accept ? 1 : undefined);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a refusal from a cart the page had not seen fetches it and asks then', async () => {
+    const { rest, orders, notices, alert } = withCart(true);
+    rest.answers.push(
+      refused(409, 'سفارش جاری شما از کافه‌ی دیگری است'),
+      ok({ order: orderJson([{ ...itemJson('x', 'px', 2), storeId: 's2' }]) }),
+      ok(null),
+      ok({ item: itemJson('a', 'pa', 1) }),
+    );
+    expect((await orders.addItem(new OrderAddItem('pa', 's1', 1)))?.id).toBe('a');
+    expect(notices.asked).toHaveLength(1);
+    expect(rest.calls.map((c) => c.path)).toEqual([
+      'Order/AddItem',
+      'Order/Order',
+      'Order/RemoveItem?itemId=x&delete=true',
+      'Order/AddItem',
+    ]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a 409 for the same café (a product not offered) is told as it is, without a question', async () => {
+    const { rest, orders, notices, alert } = withCart(true);
+    rest.answers.push(refused(409, 'ناموجود'), ok({ order: orderJson([itemJson('b', 'pb', 1)]) }));
+    expect(await orders.addItem(new OrderAddItem('pa', 's1', 1))).toBeUndefined();
+    expect(notices.asked).toEqual([]);
+    expect(alert).toHaveBeenCalledWith('ناموجود');
+  });
+
+  it('the cart names its café from its lines, and none when empty', () => {
+    const { orders } = setUp();
+    expect(orders.cartStore).toBeUndefined();
+    orders.items.replace([
+      new OrderItemModel({
+        id: 'x',
+        orderId: 'o1',
+        storeId: 's2',
+        count: 1,
+        product: OrderProductModel.fromJson({
+          ...productJson('px'),
+          store: { id: 's2', name: 'کافه ب', token: 't' },
+        }),
+      }),
+    ]);
+    expect(orders.cartStore?.name).toBe('کافه ب');
   });
 });

@@ -7,9 +7,14 @@ import type { OrderAddItem } from '../models/order/OrderAddItem';
 import { OrderItemModel } from '../models/order/OrderItemModel';
 import { OrderModel } from '../models/order/OrderModel';
 import type { SubmitOrderModel } from '../models/order/SubmitOrderModel';
+import type { StorePreviewModel } from '../models/store/StorePreviewModel';
 import { Loader } from '../state/Loader';
 import { failureMessage, type Outcome, outcomeOf } from '../state/outcome';
+import { tr } from '../translate/tr';
 import { notices } from './Notices';
+
+/** The service's code for an add it refuses, among others because the cart is another café's. */
+const otherCafeRefusal = 409;
 
 /** History pages hold this many orders. */
 export const orderHistoryPageSize = 10;
@@ -75,6 +80,7 @@ export class OrderController {
       loading: computed,
       total: computed,
       units: computed,
+      cartStore: computed,
       setSubmitting: action,
       setUnpaidOrder: action,
       stateAddItem: action,
@@ -184,9 +190,54 @@ export class OrderController {
     this.unpaidOrderId = orderId;
   }
 
-  /** Adds units; answers the service's line, or nothing after showing the failure alert. */
+  /** The café the cart is for: its lines' café, else the order's; none for an empty order. */
+  get cartStore(): StorePreviewModel | undefined {
+    for (const line of this.items) if (line.product?.store) return line.product.store;
+    return this.items.length > 0 ? this.currentOrder.store : undefined;
+  }
+
+  /** True when the cart holds lines of a café other than `storeId`. */
+  private holdsOtherCafe(storeId: string): boolean {
+    return this.items.some((line) => line.storeId !== storeId);
+  }
+
+  /**
+   * An order holds one café's products: before adding another café's, offer to empty the cart.
+   * True when the add may go ahead (nothing in the way, or the guest emptied the cart).
+   */
+  async makeRoomFor(storeId: string): Promise<boolean> {
+    if (!this.holdsOtherCafe(storeId)) return true;
+    const confirmed = await notices().confirm(
+      tr('otherCafeCartTitle'),
+      tr('otherCafeCartText', { store: this.cartStore?.name ?? '' }),
+      tr('emptyCartAndAdd'),
+    );
+    return confirmed && (await this.emptyCart());
+  }
+
+  /** Deletes every line; stops at the first refusal (already told) and answers false then. */
+  async emptyCart(): Promise<boolean> {
+    for (const line of [...this.items]) {
+      if (!(await this.removeItem(line.id, true))) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Adds units; answers the service's line, or nothing after showing the failure alert. A cart of
+   * another café is offered to be emptied first, also when only the service's refusal tells of it.
+   */
   async addItem(request: OrderAddItem): Promise<OrderItemModel | undefined> {
-    const response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
+    if (!(await this.makeRoomFor(request.storeId))) return undefined;
+    let response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
+    if (response.code === otherCafeRefusal && !this.holdsOtherCafe(request.storeId)) {
+      // The lines shown were out of date: the service's cart may be another café's.
+      await this.setCurrentOrder();
+      if (this.holdsOtherCafe(request.storeId)) {
+        if (!(await this.makeRoomFor(request.storeId))) return undefined;
+        response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
+      }
+    }
     if (!isSuccess(response)) {
       // A refused session is told once, by the identity controller.
       if (!response.sessionRefused) this.alertFailure(failureMessage(response));
