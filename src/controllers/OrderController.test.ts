@@ -457,7 +457,7 @@ describe('a cart of another café', () => {
         count: 1,
         product: OrderProductModel.fromJson({
           ...productJson('px'),
-          store: { id: 's2', name: 'کافه ب', token: 't' },
+          store: { id: 's2', name: 'کافه ب', title: 'کافه ب', token: 't' },
         }),
       }),
     ]);
