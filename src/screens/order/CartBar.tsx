@@ -46,6 +46,9 @@ export const CartBar = observer(function CartBar() {
   if (!orders || units < 1) return null;
   const total = orders.total;
   const unitsText = tr('cartBarUnits', { count: checkLangAndReplaceFarsinumbers(String(units)) });
+  // The cart may be another café's than the page's: the bar says whose it is.
+  const store = orders.cartStore;
+  const storeText = store ? tr('cartBarStore', { store: store.name }) : '';
   const totalText = total === undefined ? '' : priceText(total);
   return (
     <>
@@ -55,7 +58,7 @@ export const CartBar = observer(function CartBar() {
       >
         <ButtonBase
           data-testid="cart-bar"
-          aria-label={[tr('cartBarOpen'), unitsText, totalText].filter(Boolean).join('، ')}
+          aria-label={[tr('cartBarOpen'), unitsText, storeText, totalText].filter(Boolean).join('، ')}
           onClick={() => openHomeTab(HomeTab.orders)}
           sx={{
             pointerEvents: 'auto',
@@ -74,9 +77,31 @@ export const CartBar = observer(function CartBar() {
             fontWeight: 700,
           }}
         >
-          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
             <ShoppingCartOutlined />
-            <span data-testid="cart-bar-units">{unitsText}</span>
+            <Box
+              component="span"
+              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}
+            >
+              <span data-testid="cart-bar-units">{unitsText}</span>
+              {store ? (
+                <Box
+                  component="span"
+                  data-testid="cart-bar-store"
+                  dir="auto"
+                  sx={{
+                    fontSize: 12,
+                    fontWeight: 400,
+                    maxWidth: '100%',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {store.name}
+                </Box>
+              ) : null}
+            </Box>
           </Box>
           <span>{tr('cartBarOpen')}</span>
           <span data-testid="cart-bar-total" dir="auto">

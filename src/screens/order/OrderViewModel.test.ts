@@ -218,6 +218,22 @@ describe('choosing a table from the list', () => {
   });
 });
 
+describe('emptying the cart', () => {
+  it.each([
+    [true, ['Order/RemoveItem?itemId=i&delete=true', 'Order/RemoveItem?itemId=j&delete=true'], 0],
+    [false, [], 2],
+  ])('confirmed %s: the lines deleted on the service, one by one', async (confirm, sent, left) => {
+    const { page, rest, orders, notices } = setUp();
+    notices.confirmAnswer = confirm;
+    rest.routes.set('Order/RemoveItem', () => envelope(200));
+    orders.items.push(new OrderItemModel({ id: 'j', orderId: 'o1', storeId: 's1', count: 2 }));
+    await page.clearCart();
+    expect(notices.asked.map((q) => q.confirmText)).toEqual([tr('emptyCartAction')]);
+    expect(rest.calls.map((c) => c.path)).toEqual(sent);
+    expect(orders.items).toHaveLength(left);
+  });
+});
+
 describe('submission answers', () => {
   it('202 asks for an order payment and opens the gateway, then refetches', async () => {
     const { page, rest, open, effects, notices } = setUp();

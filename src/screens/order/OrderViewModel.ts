@@ -284,6 +284,17 @@ export class OrderViewModel {
     }
   }
 
+  /** The cart's empty action: every line deleted once the guest confirms. */
+  async clearCart(): Promise<void> {
+    if (this.orders.submitting || this.orders.items.length === 0) return;
+    const confirmed = await notices().confirm(
+      tr('emptyCartAction'),
+      tr('emptyCartQuestion'),
+      tr('emptyCartAction'),
+    );
+    if (confirmed) await this.orders.emptyCart();
+  }
+
   /** Pays the order left unpaid after a failed payment request. */
   async payAgain(): Promise<void> {
     const orderId = this.orders.unpaidOrderId;
