@@ -103,7 +103,7 @@ test("a cart of another café: its page names the cart's café and the table; ad
   await card.getByRole('button', { name: 'افزودن به سبد' }).click();
   const question = page.getByRole('dialog', { name: 'سبد شما از کافه‌ی دیگری است' });
   await expect(question).toContainText(cafeBName);
-  await question.getByRole('button', { name: 'خالی کن و اضافه کن' }).click();
+  await question.getByRole('button', { name: 'بله، خالی کن' }).click();
   await expect(page.getByTestId('cart-bar-units')).toHaveText('۱ قلم');
   const cafeAName = await store.locator('h2').first().innerText();
   await expect(page.getByTestId('cart-bar-store')).toHaveText(cafeAName);

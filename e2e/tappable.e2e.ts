@@ -135,6 +135,17 @@ test('the pay button is whole and on top for every cart size and phone, and stay
           top: drawn.top,
           bottom: drawn.bottom,
         });
+        // Every line can be scrolled into view above the panel, the last one too.
+        const last = await page.getByTestId('order-lines').evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+          const lines = list.querySelectorAll('[data-testid="order-line"]');
+          const line = lines[lines.length - 1].getBoundingClientRect();
+          const panel = document.querySelector('[data-testid="order-summary"]')?.getBoundingClientRect();
+          return {
+            fits: line.top >= list.getBoundingClientRect().top - 1 && line.bottom <= (panel?.top ?? 0) + 1,
+          };
+        });
+        expect.soft(last.fits, 'last line shown whole above the panel').toBe(true);
       });
     }
   }

@@ -133,7 +133,7 @@ export const en = {
   emptyCartQuestion: 'Remove everything from the cart?',
   otherCafeCartTitle: 'Your cart is from another café',
   otherCafeCartText: 'Your cart holds items from “{store}”. Empty it and add this?',
-  emptyCartAndAdd: 'Empty and add',
+  emptyCartAndAdd: 'Yes, empty it',
   unpaidOrderText: 'Your order was submitted, but it has not been paid yet.',
   payAgain: 'Pay again',
   gatewayBlockedText: 'The payment page did not open. Tap the button to go to the payment gateway.',

@@ -132,7 +132,7 @@ export const fa: Record<TextKey, string> = {
   emptyCartQuestion: 'همه‌ی اقلام سبد حذف شوند؟',
   otherCafeCartTitle: 'سبد شما از کافه‌ی دیگری است',
   otherCafeCartText: 'سبد خرید شما اقلامی از «{store}» دارد. سبد خالی شود و این مورد اضافه شود؟',
-  emptyCartAndAdd: 'خالی کن و اضافه کن',
+  emptyCartAndAdd: 'بله، خالی کن',
   unpaidOrderText: 'سفارش شما ثبت شد ولی هنوز پرداخت نشده است.',
   payAgain: 'پرداخت دوباره',
   gatewayBlockedText: 'صفحه پرداخت باز نشد. برای رفتن به درگاه پرداخت دکمه را بزنید.',

@@ -77,36 +77,36 @@ export const CartBar = observer(function CartBar() {
             fontWeight: 700,
           }}
         >
-          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexShrink: 0 }}>
             <ShoppingCartOutlined />
-            <Box
-              component="span"
-              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}
-            >
-              <span data-testid="cart-bar-units">{unitsText}</span>
-              {store ? (
-                <Box
-                  component="span"
-                  data-testid="cart-bar-store"
-                  dir="auto"
-                  sx={{
-                    fontSize: 12,
-                    fontWeight: 400,
-                    maxWidth: '100%',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {store.name}
-                </Box>
-              ) : null}
-            </Box>
+            <span data-testid="cart-bar-units">{unitsText}</span>
           </Box>
-          <span>{tr('cartBarOpen')}</span>
-          <span data-testid="cart-bar-total" dir="auto">
+          {/* Whose cart it is, where a page of another café would otherwise suggest its own. */}
+          <Box
+            component="span"
+            data-testid="cart-bar-store"
+            dir="auto"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 14,
+              fontWeight: 400,
+              textAlign: 'center',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {store ? store.name : tr('cartBarOpen')}
+          </Box>
+          <Box
+            component="span"
+            data-testid="cart-bar-total"
+            dir="auto"
+            sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
+          >
             {totalText}
-          </span>
+          </Box>
         </ButtonBase>
       </Box>
     </>

@@ -82,7 +82,8 @@ function TableCard({
             alignItems: 'stretch',
             gap: 1,
             borderRadius: `${cardRadius}px`,
-            '&.Mui-disabled': { opacity: 0.5 },
+            // Still the topmost element where it lies, so a tap on it lands on it and does nothing.
+            '&.Mui-disabled': { opacity: 0.5, pointerEvents: 'auto', cursor: 'default' },
           }}
         >
           {body}
