@@ -44,7 +44,7 @@ test('a cart paid online: table from the list, gateway page in a new tab, the or
   await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
   await page.getByRole('button', { name: 'انتخاب میز' }).click();
   const sheet = page.getByRole('dialog', { name: 'میز خود را انتخاب کنید' });
-  const table = sheet.getByRole('button', { name: /(^| )T1 / });
+  const table = sheet.getByRole('button', { name: /شماره ۱ / });
   await expect(table).toBeVisible();
   // A tap on a card only chooses the table: nothing else to press beside it.
   for (const name of ['اشتراک گذاری', 'نظرات', 'پسندیدن']) {
@@ -135,9 +135,9 @@ for (const fault of cameraFaults) {
     await scanner.getByRole('button', { name: 'انتخاب میز' }).click();
     const sheet = page.getByRole('dialog', { name: 'میز خود را انتخاب کنید' });
     // Table 3 is in use and table 4 reserved: listed, not choosable.
-    for (const code of ['T3', 'T4'])
-      await expect(sheet.getByRole('button', { name: new RegExp(`(^| )${code} `) })).toBeDisabled();
-    await sheet.getByRole('button', { name: /(^| )T2 / }).click();
+    for (const code of ['۳', '۴'])
+      await expect(sheet.getByRole('button', { name: new RegExp(`شماره ${code} `) })).toBeDisabled();
+    await sheet.getByRole('button', { name: /شماره ۲ / }).click();
 
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('order-table')).toContainText('میز ۲');

@@ -7,8 +7,9 @@ import { observer } from 'mobx-react-lite';
 import type { TableModel } from '../../models/store/TableModel';
 import { cardRadius } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
-import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
+import { checkLangAndReplaceFarsinumbers, replaceFarsiNumber } from '../../tools/number';
 import { elips } from '../../tools/text';
+import { currentLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { TitleRoundedButton } from '../../ui/buttons';
 import { TitleRoundedCommentButton, TitleRoundedLikeButton } from '../comment/likeButtons';
@@ -21,6 +22,16 @@ export function tableStatusText(status: number): string {
   if (status === 1) return tr('inUse');
   if (status === 2) return tr('reserve');
   return tr('empty');
+}
+
+/**
+ * The table's short code: as printed in English; in Persian its number with Persian digits, since
+ * a Latin letter before Persian digits ("T۱") reads as neither.
+ */
+export function tableCodeText(table: TableModel): string {
+  return currentLanguage() === 'fa'
+    ? `${tr('number')} ${replaceFarsiNumber(String(table.number))}`
+    : table.code;
 }
 
 /** Copies the web link of the table's café and says so. */
@@ -48,8 +59,7 @@ function TableCard({
         <span style={subTitleTextStyle(theme)} dir="auto">
           {checkLangAndReplaceFarsinumbers(elips(table.name, 10))}
         </span>
-        {/* The code as printed on the table: Latin letters with Persian digits read as neither. */}
-        <Chip label={<bdi>{table.code}</bdi>} size="small" />
+        <Chip label={<bdi>{tableCodeText(table)}</bdi>} size="small" />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
         <span style={subTitleTextStyle(theme)}>{tableStatusText(table.status)}</span>
