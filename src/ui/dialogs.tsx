@@ -96,7 +96,8 @@ export interface ConfirmDialogOptions {
   confirmColor?: string;
   /** A body text under the title. */
   text?: string;
-  /** The confirm button's icon; the logout arrow by default. */
+  /** The confirm button's text and icon; "ok" with the leave icon by default. */
+  confirmText?: string;
   confirmIcon?: ReactNode;
 }
 
@@ -104,6 +105,7 @@ const ConfirmCard = observer(function ConfirmCard({
   title,
   text,
   confirmColor,
+  confirmText,
   confirmIcon,
   onCancel,
   onConfirm,
@@ -111,6 +113,7 @@ const ConfirmCard = observer(function ConfirmCard({
   title: string;
   text?: string;
   confirmColor: string;
+  confirmText?: string;
   confirmIcon?: ReactNode;
   onCancel: () => void;
   onConfirm: () => void;
@@ -137,8 +140,8 @@ const ConfirmCard = observer(function ConfirmCard({
       ) : null}
       <Box sx={{ display: 'flex', gap: '10px', width: '100%', '& > *': { flex: 1 } }}>
         <Button
-          text={tr('ok')}
-          icon={confirmIcon ?? <Logout />}
+          text={confirmText ?? tr('ok')}
+          icon={confirmIcon === undefined ? <Logout /> : confirmIcon}
           confirmColor={confirmColor}
           onPressed={onConfirm}
           fullWidth
@@ -164,6 +167,7 @@ export async function showAppConfirmDialog(
         title={title}
         text={options.text}
         confirmColor={options.confirmColor ?? mcGreen}
+        confirmText={options.confirmText}
         confirmIcon={options.confirmIcon}
         onCancel={() => close(false)}
         onConfirm={() => close(true)}
