@@ -4,7 +4,7 @@ import { bodyLimits } from './bodyLimits';
 import { compressAnswers } from './compression';
 import { ServerContext } from './context';
 import type { Db } from './db';
-import { messages, Refusal, refuse } from './envelope';
+import { isStorageFull, messages, Refusal, refuse } from './envelope';
 import { commonHeaders } from './headers';
 import { bankLogoRoutes } from './routes/bankLogos';
 import { catalogueRoutes } from './routes/catalogue';
@@ -40,11 +40,17 @@ export function createApp(
     await next();
     for (const [name, value] of Object.entries(commonHeaders))
       if (!c.res.headers.has(name)) c.res.headers.set(name, value);
+    // No browser or shared cache may keep one user's profile, wallet or orders.
+    if (ctx.answeredPersonally(c)) c.res.headers.set('Cache-Control', 'no-store');
   });
   // Ready bodies (static files, catalogue answers) carry their coding already and are left alone.
   app.use('*', compressAnswers);
   app.onError((error, c) => {
     if (error instanceof Refusal) return refuse(c, error.code, error.message);
+    if (isStorageFull(error)) {
+      ctx.log(`storage full on ${c.req.method} ${c.req.path}`);
+      return refuse(c, 507, messages.storageFull);
+    }
     ctx.log(
       `error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : error}`,
     );

@@ -34,6 +34,13 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   address TEXT
 );
 CREATE INDEX IF NOT EXISTS otp_codes_mobile ON otp_codes(mobile, sent_at);
+CREATE TABLE IF NOT EXISTS otp_misses (
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_misses_pair ON otp_misses(mobile, address, at);
+CREATE INDEX IF NOT EXISTS otp_misses_at ON otp_misses(at);
 CREATE TABLE IF NOT EXISTS files (
   id TEXT PRIMARY KEY,
   token TEXT NOT NULL UNIQUE,
@@ -172,7 +179,8 @@ CREATE TABLE IF NOT EXISTS wallet_activities (
   amount INTEGER NOT NULL,
   before_amount INTEGER NOT NULL,
   after_amount INTEGER NOT NULL,
-  create_date TEXT NOT NULL
+  create_date TEXT NOT NULL,
+  party TEXT
 );
 CREATE TABLE IF NOT EXISTS payments (
   authority TEXT PRIMARY KEY,
@@ -228,6 +236,7 @@ export function openDatabase(file: string): Db {
     db.exec(
       'UPDATE orders SET kitchen_date = close_date WHERE is_open = 0 AND (payment_mode <> 1 OR payment_status = 0)',
     );
+  addColumn(db, 'wallet_activities', 'party', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, sent_at)');
   // The kitchen's own orders: its condition repeats this one, literally, so the index serves it.
   db.exec(`CREATE INDEX IF NOT EXISTS orders_in_kitchen ON orders(user_id, kitchen_date) WHERE ${inKitchen}`);

@@ -1,5 +1,5 @@
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { serveGuarded } from './connections';
 import { openDatabase } from './db';
 import { isWorker, speaksForAll, startPrimary } from './processes';
 import { seedDemoData } from './seed';
@@ -14,18 +14,15 @@ if (!startPrimary(settings)) {
     console.log(`demo data created in ${Date.now() - started} ms`);
   const app = createApp(db, settings);
 
-  const server = serve(
-    { fetch: app.fetch, port: settings.port, hostname: process.env.HOST ?? '0.0.0.0' },
-    (info) => {
-      if (!speaksForAll()) return;
-      console.log(
-        `reference backend listening on http://127.0.0.1:${info.port}/ (database ${settings.database})`,
-      );
-      // The one address of the demo: table codes carry the same origin, so a session there holds for them.
-      console.log(`open ${settings.webBase}/ (a phone-sized window suits it best)`);
-      if (settings.devOtp) console.log(`one-time codes are fixed to MENU_DEV_OTP`);
-    },
-  );
+  const server = serveGuarded(app.fetch, settings, process.env.HOST ?? '0.0.0.0', (info) => {
+    if (!speaksForAll()) return;
+    console.log(
+      `reference backend listening on http://127.0.0.1:${info.port}/ (database ${settings.database})`,
+    );
+    // The one address of the demo: table codes carry the same origin, so a session there holds for them.
+    console.log(`open ${settings.webBase}/ (a phone-sized window suits it best)`);
+    if (settings.devOtp) console.log(`one-time codes are fixed to MENU_DEV_OTP`);
+  });
 
   const stop = (): void => {
     server.close();

@@ -32,9 +32,19 @@ export interface Settings {
    * X-Forwarded-For, so the client's is that many entries from the end; earlier ones are the client's word.
    */
   trustProxy: number;
+  /** A connection must send its request's headers within this time, the whole request within the next. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** An idle connection after an answer is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** Connections one address may hold open at once; 0 means no cap. Not applied behind our proxies. */
+  connectionsPerAddress: number;
   /** Days a session lives without use; each use starts the count again. */
   sessionDays: number;
   profileFolderToken: string;
+  /** Pictures one user may keep, and their bytes together; 0 means unlimited. */
+  pictureQuota: number;
+  pictureQuotaBytes: number;
   latestVersion: string;
   versionRequired: boolean;
   versionDescription: string;
@@ -90,8 +100,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     otpMaxTries: 5,
     otpAddressSendLimit: integer(env, 'MENU_OTP_ADDRESS_LIMIT', devOtp ? 0 : 30),
     trustProxy: proxies(env),
+    headersTimeoutMs: integer(env, 'MENU_HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: integer(env, 'MENU_REQUEST_TIMEOUT_MS', 120_000),
+    keepAliveTimeoutMs: integer(env, 'MENU_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    connectionsPerAddress: integer(env, 'MENU_CONNECTIONS_PER_ADDRESS', 256),
     sessionDays: integer(env, 'MENU_SESSION_DAYS', 30),
     profileFolderToken: text(env, 'MENU_PROFILE_FOLDER') ?? DEFAULT_PROFILE_FOLDER_TOKEN,
+    pictureQuota: integer(env, 'MENU_PICTURE_QUOTA', 20),
+    pictureQuotaBytes: integer(env, 'MENU_PICTURE_QUOTA_MB', 30) * 1024 * 1024,
     latestVersion: text(env, 'MENU_LATEST_VERSION') ?? APP_VERSION,
     versionRequired: text(env, 'MENU_VERSION_REQUIRED') === 'true',
     versionDescription:

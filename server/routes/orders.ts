@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { ok, Refusal } from '../envelope';
+import { messages, ok, Refusal } from '../envelope';
 import { newId, newToken, nowIso, randomDigits } from '../ids';
 import { queryPaging, queryText, reqInt, reqString } from '../json';
 import { advanceKitchen } from '../kitchen';
@@ -191,8 +191,7 @@ export function orderRoutes(ctx: ServerContext): Hono {
     const userId = ctx.userId(c);
     const itemId = queryText(c.req.query('itemId'), 'itemId');
     const whole = c.req.query('delete');
-    if (whole !== 'true' && whole !== 'false')
-      throw new Refusal(400, 'مقدار «delete» باید true یا false باشد.');
+    if (whole !== 'true' && whole !== 'false') throw new Refusal(400, messages.badJson);
     const left = db.transaction(() => {
       const order = openOrder(db, userId);
       const line = db
@@ -228,7 +227,12 @@ export function orderRoutes(ctx: ServerContext): Hono {
       if (!table) throw new Refusal(404, 'میز مورد نظر یافت نشد.');
       if (table.store_id !== order.store_id) throw new Refusal(400, 'این میز متعلق به کافه‌ی سفارش شما نیست.');
       const amount = orders.amount(order);
-      if (mode === PaymentMode.wallet) moveMoney(db, walletOfUser(db, userId).id, -amount, Activity.buy);
+      if (mode === PaymentMode.wallet) {
+        const store = db.prepare('SELECT title FROM stores WHERE id = ?').get(order.store_id) as {
+          title: string;
+        };
+        moveMoney(db, walletOfUser(db, userId).id, -amount, Activity.buy, store.title);
+      }
       const closed = nowIso();
       db.prepare(
         `UPDATE orders SET is_open = 0, table_id = ?, payment_mode = ?, payment_status = ?, status = ?, amount = ?,
