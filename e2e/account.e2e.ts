@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { callApi, DEMO_MOBILE, loginThroughSheet, openHome, persianDigits } from './support';
+import { expect, type Locator, test } from '@playwright/test';
+import { fa } from '../src/translate/fa';
+import { callApi, DEMO_CODE, DEMO_MOBILE, loginThroughSheet, openHome, persianDigits } from './support';
 
 // A 1×1 PNG picked from the "gallery".
 const pngBytes = Buffer.from(
@@ -25,6 +26,10 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngBytes });
   const avatar = page.locator('[data-route="/account/profile"] header img');
   await expect(avatar).toHaveAttribute('src', /File\/Image\?token=/);
+  // A small PNG goes up as it is: same bytes, still a PNG (with its transparency).
+  const served = await page.request.get((await avatar.getAttribute('src')) ?? '');
+  expect(served.headers()['content-type']).toBe('image/png');
+  expect(Buffer.from(await served.body()).equals(pngBytes)).toBe(true);
 
   // Edit the name
   await page.getByRole('button', { name: /حساب کاربری/ }).click();
@@ -42,7 +47,7 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await page.getByRole('button', { name: 'افزودن' }).click();
   const addSheet = page.getByRole('form', { name: 'افزودن' });
   await addSheet.getByRole('textbox', { name: 'عنوان' }).fill('کارت سفر');
-  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('6037997788990011');
+  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('6037997788990019');
   await addSheet.getByRole('button', { name: 'افزودن' }).click();
   await expect(addSheet).toHaveCount(0);
   const cardRow = page.getByRole('button', { name: /کارت سفر/ });
@@ -50,6 +55,7 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await page.screenshot({ path: 'e2e/.tmp/acct/shots/info-fa-dark.png' });
   await cardRow.click();
   await page.getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByRole('button', { name: /کارت سفر/ })).toHaveCount(0);
 
   // Birth date in the Jalali picker
@@ -102,4 +108,39 @@ test('settings: English and light survive a reload; logout ends the session', as
   await expect
     .poll(async () => (await callApi(page.request, '/identity/api/Profile/Get', { token })).code)
     .not.toBe(200);
+});
+
+// What each page shows once its data is in: the number of the profile, the edit button of the information.
+for (const [address, shown] of [
+  ['/account/profile', (p: Locator) => p.getByText(persianDigits(DEMO_MOBILE)).first()],
+  ['/account/info', (p: Locator) => p.getByRole('button', { name: fa.editProfile })],
+] as const) {
+  test(`a signed-out guest opening ${address} by its address logs in first, then sees the page`, async ({
+    page,
+  }) => {
+    await page.goto(address);
+    const sheet = page.getByRole('form', { name: 'ورود' });
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
+    const accountPage = page.locator(`[data-route="${address}"]`);
+    await expect(accountPage).toHaveCount(0);
+
+    await sheet.getByRole('textbox').fill(DEMO_MOBILE);
+    await sheet.getByRole('button', { name: 'ارسال کد' }).click();
+    await sheet.getByRole('textbox').fill(DEMO_CODE);
+    await sheet.getByRole('button', { name: 'ورود' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(accountPage).toBeVisible();
+    await expect(shown(accountPage)).toBeVisible();
+    await expect(accountPage.getByRole('alert')).toHaveCount(0);
+  });
+}
+
+test('a signed-out guest who closes the login sheet stays on the home shell', async ({ page }) => {
+  await page.goto('/account/profile');
+  const sheet = page.getByRole('form', { name: 'ورود' });
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await expect(page.locator('[data-route="/account/profile"]')).toHaveCount(0);
 });

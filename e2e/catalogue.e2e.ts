@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { loginAs, openHome } from './support';
+import { DEMO_CODE, DEMO_MOBILE, loginAs, openHome, recordServiceRequests } from './support';
 
 const home = (page: Page) => page.locator('[data-route="/home"]');
 const storePage = (page: Page) => page.locator('[data-route="/store"]');
@@ -48,22 +48,59 @@ test.describe('catalogue', () => {
     expect(products[0]).not.toContain('groupId');
   });
 
-  test('search for a Persian word finds cafés and products', async ({ page }) => {
+  test('search runs as the guest types, opens the tab that has results and keeps the words in the address', async ({
+    page,
+  }) => {
+    const searches = recordRequests(page, 'Search/Search');
     await openHome(page);
-    const field = home(page).getByRole('searchbox', { name: 'جستجو' });
-    await field.fill('کافه');
-    await field.press('Enter');
+    // No key pressed: the pause in typing searches. The seed's product names hold no café word.
+    await home(page).getByRole('searchbox', { name: 'جستجو' }).pressSequentially('لات', { delay: 40 });
     const search = page.locator('[data-route="/search"]');
-    await expect(search.getByRole('tab', { name: 'فروشگاه ها' })).toBeVisible();
-    await expect(search.getByRole('listitem').first()).toContainText('کافه');
-    // A second text on the open screen replaces the results; the seed's product names hold no café word.
-    const again = search.getByRole('searchbox', { name: 'جستجو' });
-    await again.fill('لاته');
-    await again.press('Enter');
-    await search.getByRole('tab', { name: 'محصولات' }).click();
+    const field = search.getByRole('searchbox', { name: 'جستجو' });
+    await expect(field).toHaveValue('لات');
+    // The search page took the field over: typing goes on there.
+    await expect(field).toBeFocused();
+    await page.keyboard.type('ه', { delay: 40 });
+    await expect(search.getByRole('tab', { name: 'محصولات' })).toHaveAttribute('aria-selected', 'true');
     await expect(search.getByRole('article').first()).toContainText('لاته');
+    await expect.poll(() => new URL(page.url()).searchParams.get('q')).toBe('لاته');
     await search.getByRole('tab', { name: 'فروشگاه ها' }).click();
     await expect(search.getByText('موردی برای نمایش موجود نیست')).toBeVisible();
+
+    await field.fill('کافه');
+    await expect(search.getByRole('tab', { name: 'فروشگاه ها' })).toHaveAttribute('aria-selected', 'true');
+    await expect(search.getByRole('listitem').first()).toContainText('کافه');
+    await expect.poll(() => new URL(page.url()).searchParams.get('q')).toBe('کافه');
+    // A pause searches the words typed by then, once; each letter on the way is not sent.
+    const words = searches.map((r) => new URL(r, 'http://x').searchParams.get('q'));
+    expect(words).not.toContain('ل');
+    expect(words.filter((w, i) => w === words[i - 1])).toEqual([]);
+
+    await page.reload();
+    await expect(page.locator('[data-route="/search"]').getByRole('searchbox')).toHaveValue('کافه', {
+      timeout: 15_000,
+    });
+  });
+
+  test('every café opens on its menu, whichever tab another café was left on', async ({ page }) => {
+    await page.goto(`/search?q=${encodeURIComponent('کافه')}`);
+    const search = page.locator('[data-route="/search"]');
+    const cafes = search.getByRole('listitem');
+    await expect(cafes.nth(1)).toBeVisible({ timeout: 15_000 });
+    const menu = storePage(page).getByRole('radio', { name: 'منو' });
+    for (const [card, leaveOn] of [
+      [0, 'میزها'],
+      [1, 'اعضا'],
+      [0, 'میزها'],
+    ] as const) {
+      await cafes.nth(card).click();
+      await expect(storePage(page)).toBeVisible();
+      await expect(menu).toBeChecked();
+      await storePage(page).getByRole('radio', { name: leaveOn }).click();
+      await expect(storePage(page).getByRole('radio', { name: leaveOn })).toBeChecked();
+      await page.goBack();
+      await expect(storePage(page)).toHaveCount(0);
+    }
   });
 
   test('a café page shows its menu, tables and members and copies a table link', async ({
@@ -108,7 +145,7 @@ test.describe('catalogue', () => {
     await expect.poll(() => line.innerText()).toBe(before);
   });
 
-  test('a comment of four or more characters is posted and shown when the sheet opens again', async ({
+  test('a sent comment shows in the sheet at once and is listed when the sheet opens again', async ({
     page,
   }) => {
     await loginAs(page);
@@ -117,13 +154,42 @@ test.describe('catalogue', () => {
     const text = `نظر آزمایشی ${Date.now() % 100000}`;
     await productPage(page).getByRole('button', { name: 'نظرات' }).click();
     const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('listitem').first()).toBeVisible();
     await sheet.getByRole('textbox', { name: 'نظر' }).fill(text);
     await sheet.getByRole('button', { name: 'ارسال' }).click();
     await expect(sheet.getByRole('textbox', { name: 'نظر' })).toHaveValue('');
+    await expect(sheet.getByRole('listitem').first()).toContainText(text);
     await page.goBack();
     await expect(sheet).toHaveCount(0);
     await productPage(page).getByRole('button', { name: 'نظرات' }).click();
     await expect(page.getByRole('dialog').getByText(text)).toBeVisible();
+  });
+
+  test('a signed-out guest logs in from the comment sheet and then sends the kept comment', async ({
+    page,
+  }) => {
+    const sent = recordServiceRequests(page);
+    await openHome(page);
+    await openFirstProductFromFeed(page);
+    const text = `نظر مهمان ${Date.now() % 100000}`;
+    await productPage(page).getByRole('button', { name: 'نظرات' }).click();
+    const comments = page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: 'نظر' }) });
+    await comments.getByRole('textbox', { name: 'نظر' }).fill(text);
+    await comments.getByRole('button', { name: 'ارسال' }).click();
+
+    const login = page.getByRole('form', { name: 'ورود' });
+    await login.getByRole('textbox').fill(DEMO_MOBILE);
+    await login.getByRole('button', { name: 'ارسال کد' }).click();
+    await login.getByRole('textbox').fill(DEMO_CODE);
+    await login.getByRole('button', { name: 'ورود' }).click();
+    await expect(login).toHaveCount(0);
+
+    // Back on the comment sheet with the text kept; nothing was posted for the guest.
+    await expect(comments.getByRole('textbox', { name: 'نظر' })).toHaveValue(text);
+    expect(sent.filter((r) => r.includes('Comment/Send'))).toEqual([]);
+    await comments.getByRole('button', { name: 'ارسال' }).click();
+    await expect(comments.getByRole('listitem').first()).toContainText(text);
+    expect(sent.filter((r) => r.includes('Comment/Send'))).toHaveLength(1);
   });
 
   test('a like survives a reload', async ({ page }) => {

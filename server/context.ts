@@ -16,6 +16,8 @@ export class ServerContext {
   readonly records: Records;
   /** Catalogue answers made once; whatever writes the catalogue calls `catalogueChanged`. */
   readonly catalogueAnswers = new ReadyAnswers();
+  /** Requests answered for a signed-in user: their answers are that user's alone. */
+  private readonly personal = new WeakSet<Request>();
 
   constructor(
     readonly db: Db,
@@ -57,7 +59,13 @@ export class ServerContext {
     // The expiry slides with use; a minute's precision spares a write on every request.
     if (now - lastUsed > 60_000 || row.last_used === null)
       this.db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, hash);
+    this.personal.add(c.req.raw);
     return row.user_id;
+  }
+
+  /** Whether the answer to this request was made for its signed-in user. */
+  answeredPersonally(c: Context): boolean {
+    return this.personal.has(c.req.raw);
   }
 
   /**

@@ -33,4 +33,11 @@ export const messages = {
   notFound: 'مورد درخواستی یافت نشد.',
   internal: 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.',
   tooLarge: 'حجم درخواست بیش از حد مجاز است.',
+  storageFull: 'فضای ذخیره‌سازی سرور پر است و فعلاً چیزی ذخیره نمی‌شود؛ لطفاً بعداً دوباره تلاش کنید.',
 } as const;
+
+/** Whether an error is the database or its disk out of room (SQLite's or the file system's word). */
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+}

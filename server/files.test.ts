@@ -265,3 +265,117 @@ describe('file service', () => {
     });
   });
 });
+
+describe('storage', () => {
+  /** A picture of `size` bytes: the PNG signature, then filler. */
+  const picture = (size: number) => {
+    const bytes = Buffer.alloc(size, 7);
+    png.copy(bytes, 0, 0, 8);
+    return bytes;
+  };
+
+  it('a user keeps a limited number of pictures and bytes; removing a profile picture frees its room', async () => {
+    const small = await startTestServer({ pictureQuota: 3, pictureQuotaBytes: 64 * 1024 });
+    try {
+      const token = await small.login('09126200001');
+      const slot = async (size: number) =>
+        small.call('/files/api/File/RequestForUpload', {
+          token,
+          body: {
+            folderToken: small.settings.profileFolderToken,
+            fileName: 'me.png',
+            fileSize: size,
+            mime: 'image/png',
+          },
+        });
+      const send = async (size: number) => {
+        const uploadToken = ((await slot(size)).result as { token: string }).token;
+        return small.call('/files/api/File/Upload', {
+          token,
+          body: { uploadToken, base64: picture(size).toString('base64') },
+        });
+      };
+      const kept = [];
+      for (let i = 0; i < 3; i++) kept.push(await send(100));
+      expect(kept.map((answer) => answer.code)).toEqual([200, 200, 200]);
+      const fourth = await slot(100);
+      expect(fourth.code).toBe(403);
+      expect(fourth.message).toContain('۳ تصویر');
+
+      const file = (kept[0].result as { file: { id: string; token: string } }).file;
+      await small.call('/identity/api/Profile/AddImage', {
+        token,
+        body: { fileToken: file.token, fileId: file.id },
+      });
+      expect((await small.call(`/identity/api/Profile/RemoveImage?fileId=${file.id}`, { token })).code).toBe(
+        200,
+      );
+      expect((await send(100)).code).toBe(200);
+
+      // Bytes: two slots asked for at once each fit alone, not together.
+      const other = await small.login('09126200002');
+      const asked = await Promise.all(
+        [40_000, 40_000].map(
+          async (size) =>
+            (
+              (
+                await small.call('/files/api/File/RequestForUpload', {
+                  token: other,
+                  body: {
+                    folderToken: small.settings.profileFolderToken,
+                    fileName: 'a.png',
+                    fileSize: size,
+                    mime: 'image/png',
+                  },
+                })
+              ).result as { token: string }
+            ).token,
+        ),
+      );
+      const sent = [];
+      for (const uploadToken of asked)
+        sent.push(
+          await small.call('/files/api/File/Upload', {
+            token: other,
+            body: { uploadToken, base64: picture(40_000).toString('base64') },
+          }),
+        );
+      expect(sent.map((answer) => answer.code)).toEqual([200, 403]);
+      expect(sent[1].message).toContain('مگابایت');
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('a full disk is answered with a clear message, and reading goes on', async () => {
+    const full = await startTestServer();
+    try {
+      const token = await full.login('09126200003');
+      const { page_count } = full.db.prepare('PRAGMA page_count').get() as { page_count: number };
+      full.db.pragma(`max_page_count = ${page_count + 8}`);
+      const size = 512 * 1024;
+      const uploadToken = (
+        (
+          await full.call('/files/api/File/RequestForUpload', {
+            token,
+            body: {
+              folderToken: full.settings.profileFolderToken,
+              fileName: 'me.png',
+              fileSize: size,
+              mime: 'image/png',
+            },
+          })
+        ).result as { token: string }
+      ).token;
+      const answer = await full.call('/files/api/File/Upload', {
+        token,
+        body: { uploadToken, base64: picture(size).toString('base64') },
+      });
+      expect(answer.code).toBe(507);
+      expect(answer.message).toContain('فضای ذخیره‌سازی سرور پر است');
+      expect((await full.call('/identity/api/Profile/Get', { token })).code).toBe(200);
+    } finally {
+      await full.close();
+    }
+  });
+});

@@ -127,7 +127,7 @@ describe('one-time codes', () => {
   });
 });
 
-describe('code sends counted per address', () => {
+describe('codes counted per address', () => {
   // What a client claims comes first; the proxy appends the address it saw.
   const from = (address: string, claimed = '192.0.2.1') => ({
     headers: { 'X-Forwarded-For': `${claimed}, ${address}` },
@@ -158,6 +158,40 @@ describe('code sends counted per address', () => {
     }
   });
 
+  it("a stranger's wrong codes and code requests leave the owner's live code usable", async () => {
+    const proxied = await startTestServer({ trustProxy: 1, devOtp: undefined, logOtp: true });
+    try {
+      const mobile = '09125551100';
+      const owner = '198.51.100.20';
+      const stranger = '203.0.113.20';
+      const codeFor = () => /09125551100: (\d+)$/.exec(proxied.logs.join('\n'))?.[1] ?? '';
+      const activate = (code: string, address: string) =>
+        proxied.call('/identity/api/OTPAccount/Activation', {
+          body: { userName: mobile, activeCode: code },
+          ...from(address),
+        });
+      await proxied.call('/identity/api/OTPAccount/Login', { body: { mobileNo: mobile }, ...from(owner) });
+      const code = codeFor();
+      const wrong = code === '00000' ? '11111' : '00000';
+      const misses = [];
+      for (let i = 0; i < 6; i++) misses.push((await activate(wrong, stranger)).code);
+      expect(misses).toEqual([401, 401, 401, 401, 401, 401]);
+      // Past its tries the stranger is refused even the right code.
+      expect((await activate(code, stranger)).code).toBe(401);
+      const asked = await proxied.call('/identity/api/OTPAccount/Login', {
+        body: { mobileNo: mobile },
+        ...from(stranger),
+      });
+      expect(asked.code).toBe(200);
+      expect(codeFor()).not.toBe('');
+      expect((await activate(code, owner)).code).toBe(200);
+      // Signing in spends the number's other codes too.
+      expect((await activate(codeFor(), stranger)).code).toBe(401);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('without a trusted proxy the forwarded address is ignored, and an address has a limit over all numbers', async () => {
     const direct = await startTestServer({ otpAddressSendLimit: 4 });
     try {
@@ -179,6 +213,25 @@ describe('code sends counted per address', () => {
 });
 
 describe('sessions', () => {
+  let cacheReader: Promise<string> | undefined;
+  it.each([
+    ['/identity/api/Profile/Get', true, true],
+    ['/identity/api/Information/Info', true, true],
+    ['/coffee/api/Wallet/Wallet', true, true],
+    ['/notifications/Notification/Notifts?page=0&count=10', true, true],
+    ['/comments/api/Like/LikeCount?objectId=x', true, true],
+    ['/comments/api/Like/LikeCount?objectId=x', false, false],
+    ['/identity/api/Application/CheckVersion', true, false],
+  ])('%s with a session %s is kept from every cache: %s', async (path, signedIn, personal) => {
+    cacheReader ??= server.login('09125553000');
+    const token = signedIn ? await cacheReader : undefined;
+    const reply = await server.fetch(path, {
+      headers: { 'app-token': server.settings.appToken, ...(token ? { 'Auth-Token': token } : {}) },
+    });
+    expect(((await reply.json()) as { code: number }).code).toBe(200);
+    expect(reply.headers.get('cache-control') === 'no-store').toBe(personal);
+  });
+
   it('expire after the set days without use, and each use starts the count again', async () => {
     let clock = Date.parse('2026-01-01T00:00:00Z');
     const timed = await startTestServer({ sessionDays: 30 }, () => clock);
@@ -296,8 +349,8 @@ describe('profile, information and cards', () => {
         token: owner,
         body: { cardNumber, title: 'کارت من', shaba: null },
       });
-    expect((await add('6219861012345678')).code).toBe(200);
-    expect((await add('6219861012345678')).code).toBe(409);
+    expect((await add('6219861012345673')).code).toBe(200);
+    expect((await add('6219861012345673')).code).toBe(409);
     expect((await add('62198610')).code).toBe(400);
     const info = await server.call('/identity/api/Information/Info', { token: owner });
     const [card] = (info.result as { info: { banks: { id: string }[] } }).info.banks;
@@ -308,6 +361,21 @@ describe('profile, information and cards', () => {
     expect(
       (await server.call(`/identity/api/Information/RemoveBank?id=${card.id}`, { token: owner })).code,
     ).toBe(200);
+  });
+
+  it.each([
+    ['a valid number', '6037991234567893', 200, '09125550021'],
+    ['the same written in Persian digits with spaces', '۶۰۳۷ ۹۹۱۲ ۳۴۵۶ ۷۸۹۳', 200, '09125550022'],
+    ['one digit mistyped', '6037991234567890', 400, '09125550023'],
+    ['two neighbours swapped', '6037991234567839', 400, '09125550024'],
+  ])('a card with %s is answered %i', async (_, cardNumber, code, mobile) => {
+    const token = await server.login(mobile);
+    const answer = await server.call('/identity/api/Information/AddBank', {
+      token,
+      body: { cardNumber, title: 'کارت', shaba: null },
+    });
+    expect(answer.code).toBe(code);
+    if (code !== 200) expect(answer.message).toMatch(/[\u0600-\u06FF]/);
   });
 
   it('the version check answers the configured version record', async () => {

@@ -1,4 +1,5 @@
 import { messages, Refusal } from './envelope';
+import { fieldName } from './fieldNames';
 
 /** Strict readers of request bodies and query values; every misfit is a 400 refusal. */
 export type JsonObject = Record<string, unknown>;
@@ -16,14 +17,18 @@ export function parseObject(body: string): JsonObject {
 }
 
 function missing(key: string): Refusal {
-  return new Refusal(400, `مقدار «${key}» ارسال نشده یا نامعتبر است.`);
+  const name = fieldName(key);
+  return new Refusal(400, name ? `${name} مشخص نشده یا معتبر نیست.` : messages.badJson);
 }
 
 /** Texts longer than this are refused before any pattern or lookup sees them, unless a field says otherwise. */
 export const defaultTextMax = 256;
 
 function bounded(value: string, key: string, max: number): string {
-  if (value.length > max) throw new Refusal(400, `مقدار «${key}» بیش از حد طولانی است.`);
+  if (value.length > max) {
+    const name = fieldName(key);
+    throw new Refusal(400, name ? `${name} بیش از حد طولانی است.` : messages.badJson);
+  }
   return value;
 }
 
@@ -74,7 +79,8 @@ export function queryPaging(
 ): { page: number; count: number; offset: number } {
   const page = queryInt(query('page'), 'page', 0);
   const sent = queryInt(query('count'), 'count', 0);
-  if (sent > maxPageCount) throw new Refusal(400, `مقدار «count» باید بین ۰ تا ${maxPageCount} باشد.`);
+  if (sent > maxPageCount)
+    throw new Refusal(400, `هر صفحه حداکثر ${maxPageCount.toLocaleString('fa-IR')} مورد دارد.`);
   const count = sent || whenZero;
   const offset = page * count;
   if (!Number.isSafeInteger(offset)) throw missing('page');

@@ -29,6 +29,11 @@ export class OtpService {
    * over all numbers together.
    */
   send(mobile: string, address: string): void {
+    // Counted and written in one transaction, so processes sharing the file cannot both pass a limit.
+    this.db.transaction(() => this.sendCounted(mobile, address))();
+  }
+
+  private sendCounted(mobile: string, address: string): void {
     const now = this.now();
     const { otpSendLimit, otpAddressSendLimit, otpSendWindowMs } = this.settings;
     const since = now - otpSendWindowMs;
@@ -48,8 +53,11 @@ export class OtpService {
     }
     const code = this.settings.devOtp ?? randomDigits(5);
     this.db.transaction(() => {
-      // A new code replaces any earlier one of the same number.
-      this.db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
+      // A new code replaces the earlier one asked from the same address only: a stranger's request
+      // must not void the code the owner is about to type.
+      this.db
+        .prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND address IS ? AND used = 0')
+        .run(mobile, address);
       this.db
         .prepare(
           'INSERT INTO otp_codes (mobile, code_hash, sent_at, expires_at, address) VALUES (?, ?, ?, ?, ?)',
@@ -59,28 +67,77 @@ export class OtpService {
     if (this.settings.logOtp && !this.settings.devOtp) this.log(`one-time code for ${mobile}: ${code}`);
   }
 
-  /** Consumes the number's live code when `typed` matches it; every miss counts as a try. */
-  verify(mobile: string, typed: string): void {
+  /**
+   * Consumes a live code of the number when `typed` matches one. Misses are counted per requesting
+   * address, as sends are: an address that missed too often since its last send (or within the
+   * window) is refused, and only its own code is spoiled, so a stranger's guesses leave the owner's
+   * code alive.
+   */
+  verify(mobile: string, typed: string, address: string): void {
     const now = this.now();
-    const row = this.db
+    const { otpMaxTries, otpSendWindowMs } = this.settings;
+    const live = this.db
       .prepare(
-        'SELECT id, code_hash, tries, expires_at FROM otp_codes WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+        'SELECT id, code_hash, tries, expires_at, address FROM otp_codes WHERE mobile = ? AND used = 0 ORDER BY id DESC',
       )
-      .get(mobile) as { id: number; code_hash: string; tries: number; expires_at: number } | undefined;
-    const wrong = new Refusal(401, 'کد فعال‌سازی اشتباه است.');
-    if (!row) throw new Refusal(401, 'کد فعال‌سازی معتبری برای این شماره وجود ندارد؛ دوباره کد دریافت کنید.');
-    if (row.expires_at <= now) {
-      this.db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ?').run(row.id);
-      throw new Refusal(401, 'کد فعال‌سازی منقضی شده است؛ دوباره کد دریافت کنید.');
-    }
-    if (row.code_hash !== sha256(`${mobile}:${englishDigits(typed.trim())}`)) {
-      const tries = row.tries + 1;
+      .all(mobile) as {
+      id: number;
+      code_hash: string;
+      tries: number;
+      expires_at: number;
+      address: string | null;
+    }[];
+    if (live.length === 0)
+      throw new Refusal(401, 'کد فعال‌سازی معتبری برای این شماره وجود ندارد؛ دوباره کد دریافت کنید.');
+    const unexpired = live.filter((row) => row.expires_at > now);
+    if (unexpired.length < live.length) {
+      const expired = live.filter((row) => row.expires_at <= now).map((row) => row.id);
       this.db
-        .prepare('UPDATE otp_codes SET tries = ?, used = ? WHERE id = ?')
-        .run(tries, tries >= this.settings.otpMaxTries ? 1 : 0, row.id);
-      throw wrong;
+        .prepare(`UPDATE otp_codes SET used = 1 WHERE id IN (${expired.map(() => '?').join(',')})`)
+        .run(...expired);
     }
-    const consumed = this.db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ? AND used = 0').run(row.id);
-    if (consumed.changes !== 1) throw wrong;
+    if (unexpired.length === 0) throw new Refusal(401, 'کد فعال‌سازی منقضی شده است؛ دوباره کد دریافت کنید.');
+
+    const { lastSent } = this.db
+      .prepare('SELECT max(sent_at) AS lastSent FROM otp_codes WHERE mobile = ? AND address IS ?')
+      .get(mobile, address) as { lastSent: number | null };
+    const since = Math.max(now - otpSendWindowMs, lastSent ?? 0);
+    const { misses } = this.db
+      .prepare('SELECT count(*) AS misses FROM otp_misses WHERE mobile = ? AND address = ? AND at >= ?')
+      .get(mobile, address, since) as { misses: number };
+    if (misses >= otpMaxTries)
+      throw new Refusal(401, 'کد فعال‌سازی چند بار اشتباه وارد شد؛ دوباره کد دریافت کنید.');
+
+    const hash = sha256(`${mobile}:${englishDigits(typed.trim())}`);
+    const match = unexpired.find((row) => row.code_hash === hash);
+    if (!match) {
+      this.miss(mobile, address, now, unexpired);
+      throw new Refusal(401, 'کد فعال‌سازی اشتباه است.');
+    }
+    const consumed = this.db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ? AND used = 0').run(match.id);
+    if (consumed.changes !== 1) throw new Refusal(401, 'کد فعال‌سازی اشتباه است.');
+    // Signed in: the number's other codes have nothing left to open.
+    this.db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
+  }
+
+  private miss(
+    mobile: string,
+    address: string,
+    now: number,
+    live: { id: number; tries: number; address: string | null }[],
+  ): void {
+    const { otpMaxTries, otpSendWindowMs } = this.settings;
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM otp_misses WHERE at < ?').run(now - otpSendWindowMs);
+      this.db
+        .prepare('INSERT INTO otp_misses (mobile, address, at) VALUES (?, ?, ?)')
+        .run(mobile, address, now);
+      const own = live.find((row) => row.address === address);
+      // Counted in place: another process may be checking a try of the same code.
+      if (own)
+        this.db
+          .prepare('UPDATE otp_codes SET tries = tries + 1, used = (tries + 1 >= ?) WHERE id = ?')
+          .run(otpMaxTries, own.id);
+    })();
   }
 }

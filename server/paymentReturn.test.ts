@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAYMENT_RETURN_CHANNEL, readPaymentReturnMessage } from '../src/models/payment/paymentReturnMessage';
 import { demo } from './seed';
@@ -109,4 +110,44 @@ describe('the gateway’s way back', () => {
     expect(await policy(`/pg/Return?Authority=${authority}&Status=OK`)).toContain("script-src 'self'");
     expect(await policy(`/pg/StartPay/${authority}`)).not.toContain('script-src');
   });
+
+  it.each([
+    ['another site', 'evil.example', false],
+    ['another site on this port', 'evil.example:{port}', false],
+    ['this server by its loopback address', '127.0.0.1:{port}', true],
+    ['this server by a localhost name', 'm.localhost:{port}', true],
+    ['a loopback name on another port', 'localhost:1', false],
+  ])(
+    'without a set web base, the way back for %s (Host %s) stays on this server: %s',
+    async (_, host, kept) => {
+      const port = new URL(server.base).port;
+      const hostHeader = host.replace('{port}', port);
+      const token = await freshUser();
+      const authority = await request(token, await walletId(token), 2, 20_000);
+      const page = await new Promise<string>((resolve, reject) => {
+        const body = new URLSearchParams({ action: 'cancel' }).toString();
+        const req = httpRequest(`${server.base}/pg/StartPay/${authority}`, {
+          method: 'POST',
+          headers: {
+            Host: hostHeader,
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'Content-Length': Buffer.byteLength(body),
+          },
+        });
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (chunk) => {
+            text += chunk;
+          });
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+      const links = [...page.matchAll(/(?:href="|url=)(https?:\/\/[^/"]+)\/pg\/Return/g)].map((m) => m[1]);
+      expect(links).toHaveLength(2);
+      for (const origin of links)
+        expect(origin).toBe(kept ? `http://${hostHeader}` : server.settings.webBase);
+    },
+  );
 });

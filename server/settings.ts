@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import {
   APP_VERSION,
   DEFAULT_APP_TOKEN,
@@ -31,9 +32,19 @@ export interface Settings {
    * X-Forwarded-For, so the client's is that many entries from the end; earlier ones are the client's word.
    */
   trustProxy: number;
+  /** A connection must send its request's headers within this time, the whole request within the next. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** An idle connection after an answer is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** Connections one address may hold open at once; 0 means no cap. Not applied behind our proxies. */
+  connectionsPerAddress: number;
   /** Days a session lives without use; each use starts the count again. */
   sessionDays: number;
   profileFolderToken: string;
+  /** Pictures one user may keep, and their bytes together; 0 means unlimited. */
+  pictureQuota: number;
+  pictureQuotaBytes: number;
   latestVersion: string;
   versionRequired: boolean;
   versionDescription: string;
@@ -43,6 +54,8 @@ export interface Settings {
   bigStoreProducts: number;
   /** Folder holding the built client. */
   clientDir: string;
+  /** Processes serving the port together; always 1 on an in-memory database, which one process owns. */
+  workers: number;
 }
 
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -87,8 +100,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     otpMaxTries: 5,
     otpAddressSendLimit: integer(env, 'MENU_OTP_ADDRESS_LIMIT', devOtp ? 0 : 30),
     trustProxy: proxies(env),
+    headersTimeoutMs: integer(env, 'MENU_HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: integer(env, 'MENU_REQUEST_TIMEOUT_MS', 120_000),
+    keepAliveTimeoutMs: integer(env, 'MENU_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    connectionsPerAddress: integer(env, 'MENU_CONNECTIONS_PER_ADDRESS', 256),
     sessionDays: integer(env, 'MENU_SESSION_DAYS', 30),
     profileFolderToken: text(env, 'MENU_PROFILE_FOLDER') ?? DEFAULT_PROFILE_FOLDER_TOKEN,
+    pictureQuota: integer(env, 'MENU_PICTURE_QUOTA', 20),
+    pictureQuotaBytes: integer(env, 'MENU_PICTURE_QUOTA_MB', 30) * 1024 * 1024,
     latestVersion: text(env, 'MENU_LATEST_VERSION') ?? APP_VERSION,
     versionRequired: text(env, 'MENU_VERSION_REQUIRED') === 'true',
     versionDescription:
@@ -96,7 +115,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     kitchenSeconds: integer(env, 'MENU_KITCHEN_SECONDS', 20),
     bigStoreProducts: integer(env, 'MENU_BIG_STORE_PRODUCTS', 300),
     clientDir: text(env, 'MENU_CLIENT_DIR') ?? new URL('../dist', import.meta.url).pathname,
+    workers: workerCount(env),
   };
+}
+
+/** Processes by default: one thread cannot serve the menu, logins and orders at once under load. */
+const defaultWorkers = Math.min(4, availableParallelism());
+
+function workerCount(env: NodeJS.ProcessEnv): number {
+  const database = text(env, 'MENU_DB');
+  if (database === ':memory:') return 1;
+  return Math.max(1, integer(env, 'MENU_WORKERS', defaultWorkers));
 }
 
 /** Settings for tests: in memory, fixed code, no log. */
@@ -110,6 +139,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     // Every test logs in from the loopback address.
     otpAddressSendLimit: 0,
     bigStoreProducts: 30,
+    workers: 1,
     ...overrides,
   };
 }

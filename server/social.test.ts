@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CommentModel } from '../src/models/comment/CommentModel';
 import { demo } from './seed';
 import { kinds, startTestServer, type TestServer } from './testServer';
 
@@ -38,6 +39,51 @@ describe('comments', () => {
       mobileNo: 'string',
       profileImages: 'array',
     });
+  });
+
+  it('logged-out readers see an author by name and picture only, and the client still reads and draws them', async () => {
+    const token = await server.login('09120000000');
+    const text = `نظری برای مهمان ${Date.now()}`;
+    await server.call('/comments/api/Comment/Send', {
+      token,
+      body: { objectId: productId, replyId: null, text },
+    });
+    const profile = (await server.call('/identity/api/Profile/Get', { token })).result as {
+      profile: { userId: string; mobileNo: string; images: { fileToken: string; place: number }[] };
+    };
+    const main = [...profile.profile.images].sort((a, b) => a.place - b.place).at(-1);
+    expect(main).toBeDefined();
+    const listed = async (reader?: string) => {
+      const answer = await server.fetch(
+        `/comments/api/Comment/Comments?ObjectId=${productId}&page=0&count=50`,
+        {
+          headers: { 'app-token': server.settings.appToken, ...(reader ? { 'Auth-Token': reader } : {}) },
+        },
+      );
+      const { comments } = ((await answer.json()) as { result: { comments: { text: string }[] } }).result;
+      return comments.find((comment) => comment.text === text);
+    };
+
+    const raw = JSON.stringify(await listed());
+    for (const secret of [profile.profile.userId, profile.profile.mobileNo.slice(-4), main?.fileToken ?? '-'])
+      expect(raw).not.toContain(secret);
+    const read = CommentModel.fromJson(await listed());
+    expect(read.user?.firstName).not.toBe('');
+    const picture = read.user?.profileImages.at(-1)?.fileToken ?? '';
+    const [shown, stored] = await Promise.all(
+      [picture, main?.fileToken ?? ''].map(async (pictureToken) =>
+        Buffer.from(
+          await (
+            await server.fetch(`/files/api/File/Image?token=${encodeURIComponent(pictureToken)}`)
+          ).arrayBuffer(),
+        ),
+      ),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.equals(stored)).toBe(true);
+
+    // A signed-in reader is told no less than before.
+    expect(CommentModel.fromJson(await listed(token)).user?.id).toBe(profile.profile.userId);
   });
 
   it('seeded comments come newest first', async () => {

@@ -1,6 +1,7 @@
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { serveGuarded } from './connections';
 import { type Db, openDatabase } from './db';
 import type { Envelope } from './envelope';
 import { seedDemoData } from './seed';
@@ -37,8 +38,8 @@ export async function startTestServer(
   seedDemoData(db, settings);
   const logs: string[] = [];
   const app = createApp(db, settings, (line) => logs.push(line), now);
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  const server = await new Promise<Server>((resolve) => {
+    const s = serveGuarded(app.fetch, { ...settings, port: 0 }, '127.0.0.1', () => resolve(s));
   });
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 

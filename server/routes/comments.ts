@@ -29,7 +29,8 @@ export function commentRoutes(ctx: ServerContext): Hono {
       )
       .get({ id }) !== undefined;
 
-  const commentJson = (row: CommentRow) => {
+  /** `forGuest`: the reader is logged out and sees only what a comment needs of its author. */
+  const commentJson = (row: CommentRow, forGuest = false) => {
     const { replies } = db
       .prepare('SELECT count(*) AS replies FROM comments WHERE reply_id = ?')
       .get(row.id) as {
@@ -42,20 +43,25 @@ export function commentRoutes(ctx: ServerContext): Hono {
       text: row.text,
       status: row.status,
       createDate: row.create_date,
-      user: row.user_id ? records.publicUser(row.user_id) : null,
+      user: !row.user_id
+        ? null
+        : forGuest
+          ? records.guestAuthor(row.user_id, row.id)
+          : records.publicUser(row.user_id),
     };
   };
 
   app.get('/Comment/Comments', (c) => {
     const objectId = queryText(c.req.query('ObjectId'), 'ObjectId');
     const paging = queryPaging((key) => c.req.query(key), commentsPageMax);
+    const forGuest = ctx.optionalUserId(c) === undefined;
     const count = Math.min(paging.count, commentsPageMax);
     const rows = db
       .prepare(
         'SELECT * FROM comments WHERE object_id = ? AND status = 1 ORDER BY create_date DESC, seq DESC LIMIT ? OFFSET ?',
       )
       .all(objectId, count, paging.page * count) as CommentRow[];
-    return ok(c, { comments: rows.map(commentJson) });
+    return ok(c, { comments: rows.map((row) => commentJson(row, forGuest)) });
   });
 
   app.post('/Comment/Send', async (c) => {

@@ -74,6 +74,27 @@ export function fileRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
   const copies = new PictureCopies(db);
 
+  /** Refuses a picture of `size` bytes that would take the user past their pictures or bytes. */
+  const checkQuota = (userId: string, size: number) => {
+    const kept = db
+      .prepare(
+        'SELECT count(*) AS pictures, coalesce(sum(size), 0) AS bytes FROM files WHERE owner_id = ? AND data IS NOT NULL',
+      )
+      .get(userId) as { pictures: number; bytes: number };
+    const { pictureQuota, pictureQuotaBytes } = settings;
+    const remove = 'برای تصویر تازه، یکی از تصویرهای پروفایل خود را حذف کنید.';
+    if (pictureQuota > 0 && kept.pictures >= pictureQuota)
+      throw new Refusal(
+        403,
+        `بیش از ${pictureQuota.toLocaleString('fa-IR')} تصویر نمی‌توانید نگه دارید؛ ${remove}`,
+      );
+    if (pictureQuotaBytes > 0 && kept.bytes + size > pictureQuotaBytes)
+      throw new Refusal(
+        403,
+        `فضای تصویرهای شما (${Math.round(pictureQuotaBytes / 1024 / 1024).toLocaleString('fa-IR')} مگابایت) کافی نیست؛ ${remove}`,
+      );
+  };
+
   app.post('/File/RequestForUpload', async (c) => {
     const userId = ctx.userId(c);
     const body = await ctx.body(c);
@@ -86,6 +107,12 @@ export function fileRoutes(ctx: ServerContext): Hono {
     if (!Number.isInteger(size) || size <= 0) throw new Refusal(400, 'حجم فایل معتبر نیست.');
     if (size > maxUploadBytes) throw new Refusal(400, 'حجم تصویر نباید بیشتر از ۵ مگابایت باشد.');
     if (fileName === '' || fileName.length > 200) throw new Refusal(400, 'نام فایل معتبر نیست.');
+    // Pictures uploaded and never made profile pictures are let go once their slot has expired.
+    db.prepare(
+      `DELETE FROM files WHERE owner_id = ? AND data IS NOT NULL AND upload_expires < ?
+       AND id NOT IN (SELECT file_id FROM profile_images WHERE user_id = ?)`,
+    ).run(userId, ctx.now(), userId);
+    checkQuota(userId, size);
     const uploadToken = newToken(24);
     db.prepare(
       `INSERT INTO files (id, token, folder_token, name, mime, size, owner_id, upload_token, upload_expires, create_date)
@@ -131,9 +158,13 @@ export function fileRoutes(ctx: ServerContext): Hono {
     if (!bytes) throw new Refusal(400, 'محتوای فایل معتبر نیست.');
     if (!looksLike(pending.mime, bytes))
       throw new Refusal(400, 'محتوای فایل با نوع تصویر اعلام شده یکسان نیست.');
-    const stored = db
-      .prepare('UPDATE files SET data = ?, upload_token = NULL WHERE id = ? AND data IS NULL')
-      .run(bytes, pending.id);
+    const stored = db.transaction(() => {
+      // Again here: several slots asked for at once each passed on their own.
+      checkQuota(userId, pending.size);
+      return db
+        .prepare('UPDATE files SET data = ?, upload_token = NULL WHERE id = ? AND data IS NULL')
+        .run(bytes, pending.id);
+    })();
     if (stored.changes !== 1) throw new Refusal(409, 'این فایل قبلاً بارگذاری شده است.');
     return ok(c, { file: { id: pending.id, token: pending.token } }, 'تصویر بارگذاری شد.');
   });
@@ -141,14 +172,16 @@ export function fileRoutes(ctx: ServerContext): Hono {
   // A size (0 = no bound on that side) answers a copy covering it, snapped to a size step.
   app.get('/File/Image', (c) => {
     const token = c.req.query('token') ?? '';
-    const row = db
+    const stored = db
       .prepare('SELECT id, mime, data FROM files WHERE token = ? AND data IS NOT NULL')
       .get(token) as { id: string; mime: string; data: Buffer } | undefined;
+    // An author's address follows their main picture, so it is kept only briefly.
+    const row = stored ?? ctx.records.authorPicture(token);
     if (!row) return c.text('Not found', 404);
     const data = copies.sized(row.id, row, snapSide(c.req.query('width')), snapSide(c.req.query('heigth')));
     return c.body(new Uint8Array(data), 200, {
       'Content-Type': row.mime,
-      'Cache-Control': 'public, max-age=31536000, immutable',
+      'Cache-Control': stored ? 'public, max-age=31536000, immutable' : 'public, max-age=600',
       ...pictureHeaders,
       'Access-Control-Allow-Origin': '*',
     });

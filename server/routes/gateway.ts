@@ -1,4 +1,5 @@
-import { Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { type Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { gatewayHeaders, paymentReturnHeaders } from '../headers';
 import { PaymentFor, PaymentState, paymentByAuthority, type Settlement, settlePayment } from '../payments';
@@ -15,6 +16,21 @@ const outcomeText: Record<Settlement, string> = {
 /** Seconds the gateway's outcome page stays before it returns to the app's origin. */
 const returnDelaySeconds = 3;
 
+const loopbackName = /^(localhost|[a-z0-9.-]+\.localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Whether `url` reaches the socket's own address and port: a loopback name, or the address itself. */
+export function namesListener(
+  url: URL,
+  localAddress: string | undefined,
+  localPort: number | undefined,
+): boolean {
+  const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+  if (localPort === undefined || port !== localPort) return false;
+  const host = url.hostname.toLowerCase();
+  const local = (localAddress ?? '').replace(/^::ffff:/, '');
+  return loopbackName.test(host) || host === local || host === `[${local}]`;
+}
+
 /** The payment gateway's start page, standing in for the real one. */
 export function gatewayRoutes(ctx: ServerContext): Hono {
   const { db, settings } = ctx;
@@ -26,12 +42,21 @@ export function gatewayRoutes(ctx: ServerContext): Hono {
     for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value);
   });
 
-  const returnUrl = (origin: string, authority: string, status: 'OK' | 'NOK') => {
-    const base = settings.webBaseExplicit ? settings.webBase : origin;
-    return `${base}/pg/Return?Authority=${encodeURIComponent(authority)}&Status=${status}`;
+  /**
+   * The origin the guest reached the gateway page on, when that names this very server; any other
+   * `Host` would send the guest wherever the request said.
+   */
+  const wayBackBase = (c: Context) => {
+    if (settings.webBaseExplicit) return settings.webBase;
+    const asked = new URL(c.req.url);
+    const socket = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket;
+    return socket && namesListener(asked, socket.localAddress, socket.localPort)
+      ? asked.origin
+      : settings.webBase;
   };
 
-  const originOf = (url: string) => new URL(url).origin;
+  const returnUrl = (c: Context, authority: string, status: 'OK' | 'NOK') =>
+    `${wayBackBase(c)}/pg/Return?Authority=${encodeURIComponent(authority)}&Status=${status}`;
 
   app.get('/StartPay/:authority', (c) => {
     const authority = c.req.param('authority');
@@ -45,7 +70,7 @@ export function gatewayRoutes(ctx: ServerContext): Hono {
         page(
           subject,
           `<h1>${subject}</h1><p>${paid ? outcomeText.alreadyPaid : outcomeText.alreadyCancelled}</p>
-           <a class="button back" href="${returnUrl(originOf(c.req.url), authority, paid ? 'OK' : 'NOK')}">بازگشت به برنامه</a>`,
+           <a class="button back" href="${returnUrl(c, authority, paid ? 'OK' : 'NOK')}">بازگشت به برنامه</a>`,
         ),
       );
     }
@@ -68,7 +93,7 @@ export function gatewayRoutes(ctx: ServerContext): Hono {
     const form = await c.req.parseBody();
     const outcome = settlePayment(db, authority, form.action === 'pay');
     const status = outcome === 'paid' || outcome === 'alreadyPaid' ? 'OK' : 'NOK';
-    const back = returnUrl(originOf(c.req.url), authority, status);
+    const back = returnUrl(c, authority, status);
     // Like a real gateway, it shows the outcome for a moment and then returns to the merchant.
     return c.html(
       page(

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { luhnValid } from '../../src/tools/luhn';
 import { createUser, userIdByMobile } from '../accounts';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
@@ -76,7 +77,7 @@ export function identityRoutes(
     const mobile = normaliseMobile(reqString(body, 'userName', 32));
     const code = reqString(body, 'activeCode', 32);
     if (!mobile) throw new Refusal(400, badMobile);
-    otp.verify(mobile, code);
+    otp.verify(mobile, code, ctx.clientAddress(c));
     const userId = userIdByMobile(db, mobile) ?? createUser(db, mobile);
     const token = newToken(32);
     db.prepare('INSERT INTO sessions (token_hash, user_id, create_date, last_used) VALUES (?, ?, ?, ?)').run(
@@ -152,9 +153,12 @@ export function identityRoutes(
   app.get('/Profile/RemoveImage', (c) => {
     const id = ctx.userId(c);
     const fileId = queryText(c.req.query('fileId'), 'fileId');
-    const removed = db
-      .prepare('DELETE FROM profile_images WHERE user_id = ? AND file_id = ?')
-      .run(id, fileId);
+    const removed = db.transaction(() => {
+      const gone = db.prepare('DELETE FROM profile_images WHERE user_id = ? AND file_id = ?').run(id, fileId);
+      // The picture was the user's own: removing it frees its room in their quota.
+      if (gone.changes > 0) db.prepare('DELETE FROM files WHERE id = ? AND owner_id = ?').run(fileId, id);
+      return gone;
+    })();
     if (removed.changes === 0) throw new Refusal(404, 'تصویر یافت نشد.');
     return ok(c, null, 'تصویر حذف شد.');
   });
@@ -188,6 +192,7 @@ export function identityRoutes(
       .replace(/\s/g, '')
       .toUpperCase();
     if (!/^\d{16}$/.test(cardNumber)) throw new Refusal(400, 'شماره‌ی کارت باید ۱۶ رقم باشد.');
+    if (!luhnValid(cardNumber)) throw new Refusal(400, 'شماره‌ی کارت معتبر نیست؛ رقم‌ها را دوباره بررسی کنید.');
     if (title === '' || title.length > 50) throw new Refusal(400, 'عنوان کارت را وارد کنید (حداکثر ۵۰ حرف).');
     const shaba = shabaText === '' ? null : shabaText.startsWith('IR') ? shabaText : `IR${shabaText}`;
     if (shaba !== null && !/^IR\d{24}$/.test(shaba)) throw new Refusal(400, 'شماره‌ی شبا معتبر نیست.');

@@ -23,6 +23,9 @@ export const restorableRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/account/info',
 ]);
 
+/** Pages that show the guest's own account: an address opens them only for a signed-in guest. */
+export const signedInRoutes: ReadonlySet<string> = new Set<RouteName>(['/account/profile', '/account/info']);
+
 /** The value of `key` in a raw query, percent-decoded but with "+" kept (Base64 uses it). */
 export function rawQueryValue(search: string, key: string): string | undefined {
   const match = new RegExp(`[?&]${key}=([^&#]*)`).exec(search);

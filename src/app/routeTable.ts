@@ -30,7 +30,8 @@ declare module '../platform/navigator' {
     '/coffee/related': { params: { id: string } };
     '/coffee/groupProducts': { params: { groupId: string; groupName?: string } };
     '/notifications': Plain;
-    '/search': { params?: { q?: string } };
+    /** `typing`: opened while the guest types in another search field, which this one takes over. */
+    '/search': { params?: { q?: string }; args?: { typing?: boolean } };
     '/account/info': Plain;
   }
 }

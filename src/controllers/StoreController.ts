@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { RestApi } from '../api/RestApi';
 import { findStoreURL, nearbyStoresURL } from '../api/urls';
 import { asObject, reqObject } from '../models/json';
@@ -9,13 +8,9 @@ import { answerOutcome, byFlag, isNotFound, listOutcome } from './catalogueAnswe
 /** Tabs of the café page. */
 export const StoreTab = { menu: 0, tables: 1, members: 2 } as const;
 
-/** Cafés of the café client service, and the café page's tab, which outlasts one visit. */
+/** Cafés of the café client service. */
 export class StoreController {
-  storeTab = 0;
-
-  constructor(readonly rest: RestApi) {
-    makeObservable(this, { storeTab: observable, changeStoreInstance: action });
-  }
+  constructor(readonly rest: RestApi) {}
 
   /** Cafés near the position, in the service's order. */
   async nearbyStores(lat: number, lon: number): Promise<Outcome<StoreModel[]>> {
@@ -30,10 +25,5 @@ export class StoreController {
     return answerOutcome(response, (r) =>
       StoreModel.fromJson(reqObject(asObject(r.result, 'result'), 'store')),
     );
-  }
-
-  changeStoreInstance(index: number): number {
-    this.storeTab = index;
-    return index;
   }
 }

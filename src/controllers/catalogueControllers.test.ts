@@ -232,12 +232,6 @@ describe('success tests and failure results', () => {
       message: tr('serviceFailed'),
     });
   });
-
-  it('keeps the café tab', () => {
-    const stores = new StoreController(rest);
-    expect(stores.changeStoreInstance(2)).toBe(2);
-    expect(stores.storeTab).toBe(2);
-  });
 });
 
 describe('cache-first reads', () => {

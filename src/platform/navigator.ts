@@ -229,6 +229,17 @@ export class Navigator<R extends RouteTableOf<R> = LooseRoutes> {
     return true;
   }
 
+  /**
+   * Puts new text parameters on a page that stays (what it shows changed, as a search's words), so
+   * its address and a reload of it say what it shows now. Only the top page's address is written.
+   */
+  replaceParams(page: PageEntry, params: Params): void {
+    if (!this.stack.includes(page)) return;
+    for (const key of Object.keys(page.params)) delete page.params[key];
+    Object.assign(page.params, params);
+    if (this.top === page) this.historyReplace(this.addressOf(page));
+  }
+
   isRouteOnStack(name: string): boolean {
     return this.pages.some((p) => p.name === name);
   }

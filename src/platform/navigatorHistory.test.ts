@@ -33,6 +33,33 @@ describe('Navigator and the browser history', () => {
     expect(location.pathname).toBe('/home');
   });
 
+  it('new parameters of a page rewrite its address in place; under an overlay only the page keeps them', async () => {
+    const nav = new Navigator(new Registry());
+    nav.configure(new Map(['/home', '/search'].map((name) => [name, { bindings: [] }])));
+    nav.listenToHistory();
+    void nav.offAllNamed('/home');
+    void nav.toNamed('/search', { params: { q: 'a' } });
+    const page = nav.topPage;
+    if (!page) throw new Error('no page');
+    const entries = window.history.length;
+    nav.replaceParams(page, { q: 'قهوه & کیک' });
+    expect(new URLSearchParams(location.search).get('q')).toBe('قهوه & کیک');
+    expect(window.history.length).toBe(entries);
+
+    void nav.openOverlay(() => null);
+    const underOverlay = location.href;
+    nav.replaceParams(page, { q: 'b' });
+    expect(location.href).toBe(underOverlay);
+    expect(nav.addressOf(page)).toBe('/search?q=b');
+
+    // Back leaves the page itself, not its earlier words.
+    nav.back();
+    await popped();
+    window.history.back();
+    await popped();
+    expect(nav.pages.map((p) => p.name)).toEqual(['/home']);
+  });
+
   it('keeps one history entry per stack entry when an overlay opens right after another closed', async () => {
     const nav = new Navigator(new Registry());
     nav.configure(new Map(['/home', '/store'].map((name) => [name, { bindings: [] }])));

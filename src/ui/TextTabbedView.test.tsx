@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLanguage } from '../translate/language';
 import { dragEndVelocity, type TabItem, TextTabbedView } from './TextTabbedView';
 import { renderWithHosts } from './testHosts';
 
@@ -16,6 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  setLanguage('fa');
 });
 
 /** A quick horizontal swipe over the panel: dx CSS pixels in 50 ms. */
@@ -36,13 +38,21 @@ function setup(start: number) {
 }
 
 describe('TextTabbedView', () => {
+  // dx > 0 moves the finger to the right. The next tab's title lies at the end of the reading
+  // direction, so the content is flung the other way: left in English, right in Persian.
   it.each([
-    ['left on the last tab', 2, -120, 2, false],
-    ['right on the first tab', 0, 120, 0, false],
-    ['left on the first tab', 0, -120, 1, true],
-    ['right on the middle tab', 1, 120, 0, true],
-    ['a short drag', 0, -10, 0, false],
-  ])('a fling %s', (_name, start, dx, expected, changed) => {
+    ['en', 'towards the end on the first tab', 0, 120, 0, false],
+    ['en', 'towards the start on the last tab', 2, -120, 2, false],
+    ['en', 'towards the start on the first tab', 0, -120, 1, true],
+    ['en', 'towards the end on the middle tab', 1, 120, 0, true],
+    ['en', 'a short drag', 0, -10, 0, false],
+    ['fa', 'towards the end on the first tab', 0, -120, 0, false],
+    ['fa', 'towards the start on the last tab', 2, 120, 2, false],
+    ['fa', 'towards the start on the first tab', 0, 120, 1, true],
+    ['fa', 'towards the end on the middle tab', 1, -120, 0, true],
+    ['fa', 'a short drag', 0, 10, 0, false],
+  ] as const)('%s: a fling %s', (language, _name, start, dx, expected, changed) => {
+    setLanguage(language);
     const { current, onChange } = setup(start);
     fling(dx);
     expect(current.get()).toBe(expected);

@@ -23,10 +23,16 @@ export const MIN_FLING_VELOCITY = 50;
 /** Only the movement of this last stretch of the drag counts for its velocity. */
 const VELOCITY_WINDOW_MILLIS = 100;
 
-/** The tab a fling of velocity `v` leads to: left (v < 0) is the next tab, right the previous one, within bounds. */
-export function tabAfterFling(current: number, v: number, count: number): number {
-  if (v < 0 && current < count - 1) return current + 1;
-  if (v > 0 && current >= 1) return current - 1;
+/**
+ * The tab a fling of velocity `v` leads to, within bounds: towards the start of the reading
+ * direction is the next tab (left in left-to-right, right in right-to-left), towards its end the
+ * previous one, since the next tab's title lies at the end side.
+ */
+export function tabAfterFling(current: number, v: number, count: number, rtl = false): number {
+  const towardsStart = rtl ? v > 0 : v < 0;
+  if (v === 0) return current;
+  if (towardsStart && current < count - 1) return current + 1;
+  if (!towardsStart && current >= 1) return current - 1;
   return current;
 }
 
@@ -93,7 +99,7 @@ export const TextTabbedView = observer(function TextTabbedView({
     const v = dragEndVelocity(samples.current);
     samples.current = [];
     if (v === 0) return;
-    const next = tabAfterFling(index, v, tabs.length);
+    const next = tabAfterFling(index, v, tabs.length, theme.direction === 'rtl');
     if (next !== index) changePage(next);
   };
 

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { navigation } from '../../platform/navigator';
 import { darkOnBackground, mcGreen, white } from '../../theme/colors';
 import { tr } from '../../translate/tr';
+import { mirroredInRtl } from '../../ui/directional';
 import { ContactAvatar } from './ContactAvatar';
 
 /** The conversation's bar: back, the contact and their presence, and a settings button (a sketch). */
@@ -26,7 +27,7 @@ export const ChatHeader = observer(function ChatHeader() {
       }}
     >
       <IconButton aria-label={tr('back')} onClick={() => navigation.back()} sx={{ color: white }}>
-        <ArrowBackIosNewRounded fontSize="small" />
+        <ArrowBackIosNewRounded fontSize="small" sx={mirroredInRtl} />
       </IconButton>
       <ContactAvatar size={40} />
       {/* Both lines start beside the avatar, whatever the name's writing direction. */}

@@ -7,7 +7,6 @@ import type { CommentModel } from '../../models/comment/CommentModel';
 import { smallTitleTextStyle, subTitleTextStyle } from '../../theme/textStyles';
 import { toShamsi } from '../../tools/date';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
-import { isRtl } from '../../translate/language';
 import { RoundedLikeButton } from './likeButtons';
 
 /** The author's main picture (highest place), else a circle with the first name, else an empty circle. */
@@ -36,7 +35,6 @@ function CommentAvatar({ comment }: { comment: CommentModel }) {
 /** One comment: like button, Jalali date, author and avatar, then the text. */
 export const CommentItemView = observer(function CommentItemView({ comment }: { comment: CommentModel }) {
   const theme = useTheme();
-  const rtl = isRtl();
   return (
     <Box component="li" sx={{ listStyle: 'none', mx: '10px', my: '6px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -53,18 +51,12 @@ export const CommentItemView = observer(function CommentItemView({ comment }: { 
         <CommentAvatar comment={comment} />
         <Box sx={{ width: 10 }} />
       </Box>
+      {/* The text sits at the page's start side (right in Persian); its own letters run their own way. */}
       <Box
-        dir="auto"
-        sx={{
-          mx: '20px',
-          my: '10px',
-          textAlign: 'center',
-          display: 'flex',
-          justifyContent: rtl ? 'flex-end' : 'flex-start',
-        }}
+        sx={{ mx: '20px', my: '10px', display: 'flex', justifyContent: 'flex-start' }}
         style={subTitleTextStyle(theme)}
       >
-        <Box component="p" sx={{ m: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
+        <Box component="p" dir="auto" sx={{ m: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
           {comment.text}
         </Box>
       </Box>

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommentController } from '../../controllers/CommentController';
+import { IdentityController } from '../../controllers/IdentityController';
 import { LikeController } from '../../controllers/LikeController';
 import { bindNotices } from '../../controllers/Notices';
 import { installMemoryKvStore } from '../../platform/kvStore';
@@ -12,7 +14,17 @@ import { Cache } from '../../tools/cache';
 import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { renderWithHosts } from '../../ui/testHosts';
+import { showLogin } from '../account/showLogin';
 import { CommentsView } from './CommentsView';
+
+// The login sheet stands in as a login that succeeds at once; its own form is tested beside it.
+const login = vi.hoisted(() => ({ signIn: () => {} }));
+vi.mock('../account/showLogin', () => ({
+  showLogin: vi.fn((afterLogin?: () => void) => {
+    login.signIn();
+    afterLogin?.();
+  }),
+}));
 
 const user = (profileImages: unknown[]) => ({
   id: 'u1',
@@ -36,7 +48,8 @@ let told: RecordingNotices;
 
 beforeEach(async () => {
   registry.reset();
-  registerSignedInGuest();
+  const identity = registerSignedInGuest();
+  login.signIn = () => runInAction(() => (identity.authenticated = true));
   setLanguage('fa');
   installMemoryKvStore();
   await new Cache().removeAllCache();
@@ -91,7 +104,19 @@ describe('CommentsView', () => {
     expect(sendButton() !== null).toBe(shown);
   });
 
-  it('sends the trimmed text and clears the field after a success', async () => {
+  const listed = () => screen.queryAllByText(/^متن c/).map((p) => p.textContent);
+
+  it.each([
+    ['above the listed ones', ok({ comments: [comment('c1')] }), ['متن c9', 'متن c1']],
+    ['in place of the empty text', ok({ comments: [] }), ['متن c9']],
+    // The list may already hold the new comment when it answers after the send.
+    [
+      'once when the list names it too',
+      ok({ comments: [comment('c9'), comment('c1')] }),
+      ['متن c9', 'متن c1'],
+    ],
+  ])('a sent comment shows at once, %s, and the field clears', async (_name, listAnswer, shown) => {
+    rest.answer('Comment/Comments', listAnswer);
     rest.answer('Comment/Send', ok({ comment: comment('c9') }));
     renderWithHosts(<CommentsView objectId="p1" />);
     await userEvent.type(field(), '  عالی بود ');
@@ -99,6 +124,24 @@ describe('CommentsView', () => {
     await waitFor(() => expect(field()).toHaveValue(''));
     expect(JSON.parse(rest.bodies[0])).toEqual({ objectId: 'p1', replyId: null, text: 'عالی بود' });
     expect(sendButton()).toBeNull();
+    await waitFor(() => expect(listed()).toEqual(shown));
+    expect(screen.queryByText('موردی برای نمایش موجود نیست')).toBeNull();
+  });
+
+  it('a signed-out guest logs in first; the text waits for their own tap to be sent', async () => {
+    runInAction(() => (registry.find(IdentityController).authenticated = false));
+    rest.answer('Comment/Comments', ok({ comments: [] }));
+    rest.answer('Comment/Send', ok({ comment: comment('c9') }));
+    renderWithHosts(<CommentsView objectId="p1" />);
+    await userEvent.type(field(), 'عالی بود');
+    await userEvent.click(sendButton() as HTMLElement);
+    expect(showLogin).toHaveBeenCalledOnce();
+    expect(registry.find(IdentityController).authenticated).toBe(true);
+    expect(rest.bodies).toEqual([]);
+    expect(field()).toHaveValue('عالی بود');
+    await userEvent.click(sendButton() as HTMLElement);
+    await waitFor(() => expect(listed()).toEqual(['متن c9']));
+    expect(rest.bodies).toHaveLength(1);
   });
 
   it('keeps the text and shows the refusal when sending fails', async () => {

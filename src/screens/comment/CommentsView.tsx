@@ -16,7 +16,8 @@ import { RoundedButton } from '../../ui/buttons';
 import { mirroredInRtl } from '../../ui/directional';
 import { InputFill } from '../../ui/inputs/InputFill';
 import { LoadStateView } from '../../ui/LoadFailure';
-import { requireLogin } from '../account/requireLogin';
+import { isSignedIn } from '../account/requireLogin';
+import { showLogin } from '../account/showLogin';
 import { CommentItemView } from './CommentItemView';
 import { CommentsViewModel } from './CommentsViewModel';
 
@@ -47,7 +48,7 @@ export const CommentsView = observer(function CommentsView({ objectId }: { objec
       </Box>
       <Box sx={{ position: 'absolute', top: 20 + 30, bottom: 75, left: 0, right: 0, overflowY: 'auto' }}>
         <LoadStateView
-          state={model.comments.state}
+          state={model.shown}
           onRetry={() => void model.retry()}
           emptyText={tr('emptyList')}
           placeholder={
@@ -85,7 +86,8 @@ export const CommentsView = observer(function CommentsView({ objectId }: { objec
             <RoundedButton
               ariaLabel={tr('send')}
               child={<SendRounded sx={[{ color: mcYello }, mirroredInRtl]} />}
-              onTap={() => requireLogin(() => model.send())}
+              // A signed-out guest logs in first and then sends the kept text themselves.
+              onTap={() => (isSignedIn() ? void model.send() : showLogin())}
             />
           )
         ) : null}

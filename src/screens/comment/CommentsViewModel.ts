@@ -1,9 +1,9 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { CommentController } from '../../controllers/CommentController';
 import { notices } from '../../controllers/Notices';
 import type { CommentModel } from '../../models/comment/CommentModel';
 import { SendCommentModel } from '../../models/comment/SendCommentModel';
-import { Loader } from '../../state/Loader';
+import { Loader, type LoadState } from '../../state/Loader';
 import { tr } from '../../translate/tr';
 import { TextController } from '../../ui/inputs/TextController';
 
@@ -15,13 +15,23 @@ export class CommentsViewModel {
   readonly comments = new Loader<CommentModel[]>();
   readonly input = new TextController();
   sending = false;
+  /** Comments sent from this sheet, newest first: shown at once, whatever the list's answer. */
+  posted: CommentModel[] = [];
   private disposed = false;
 
   constructor(
     private readonly controller: CommentController,
     private readonly objectId: string,
   ) {
-    makeObservable(this, { sending: observable, send: action });
+    makeObservable(this, { sending: observable, posted: observableShallow, shown: computed, send: action });
+  }
+
+  /** What the list draws: the comments sent here above the loaded ones (each comment once). */
+  get shown(): LoadState<CommentModel[]> {
+    if (this.posted.length === 0) return this.comments.state;
+    const ids = new Set(this.posted.map((c) => c.id));
+    const loaded = (this.comments.value ?? []).filter((c) => !ids.has(c.id));
+    return { kind: 'data', value: [...this.posted, ...loaded] };
   }
 
   get canSend(): boolean {
@@ -46,8 +56,10 @@ export class CommentsViewModel {
       this.sending = false;
     });
     if (this.disposed) return;
-    if (outcome.ok) this.input.clear();
-    else notices().snackbar('error', tr('commentFailed'), outcome.message);
+    if (outcome.ok) {
+      runInAction(() => this.posted.unshift(outcome.value));
+      this.input.clear();
+    } else notices().snackbar('error', tr('commentFailed'), outcome.message);
   }
 
   dispose(): void {

@@ -41,7 +41,12 @@ export const HomeView = observer(function HomeView() {
       >
         {tr('homeTitle')}
       </Box>
-      {searchBar((text) => void navigation.toNamed('/search', { params: { q: text } }))}
+      {searchBar({
+        onSubmitted: (text) => void navigation.toNamed('/search', { params: { q: text } }),
+        // The search page takes over the field, so the guest types on there.
+        onTyped: (text) =>
+          void navigation.toNamed('/search', { params: { q: text }, args: { typing: true } }),
+      })}
       <GroupedProductsView model={model} />
       <Box sx={{ height: 60 }} />
     </Box>

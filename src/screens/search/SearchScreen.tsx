@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { MenuSearchController } from '../../controllers/MenuSearchController';
+import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { useRouteParams } from '../../platform/routeContext';
+import { PageContext, useRouteArgs, useRouteParams } from '../../platform/routeContext';
 import { useViewModel } from '../../state/useViewModel';
 import { tr } from '../../translate/tr';
 import { bottomSheetNotch } from '../../ui/dialogs';
@@ -65,7 +66,15 @@ const SearchBody = observer(function SearchBody({ model }: { model: SearchViewMo
 export const SearchScreen = observer(function SearchScreen() {
   const theme = useTheme();
   const params = useRouteParams('/search');
-  const model = useViewModel(() => new SearchViewModel(registry.find(MenuSearchController), params.q ?? ''));
+  const { typing } = useRouteArgs('/search');
+  const page = useContext(PageContext);
+  const model = useViewModel(
+    () =>
+      new SearchViewModel(registry.find(MenuSearchController), params.q ?? '', (q) => {
+        // The address (and a reload of it) names the words searched last.
+        if (page) navigation.replaceParams(page, { q });
+      }),
+  );
   // The route's text is searched on opening; a later build keeps the answer shown.
   useEffect(() => void model.search(model.field.text), [model]);
 
@@ -82,7 +91,11 @@ export const SearchScreen = observer(function SearchScreen() {
         }}
       >
         <Box sx={{ px: 2, pt: 1 }}>
-          <SearchField controller={model.field} onSubmitted={(text) => void model.search(text)} />
+          <SearchField
+            controller={model.field}
+            onSubmitted={(text) => void model.search(text)}
+            autoFocus={typing === true}
+          />
         </Box>
         <Box sx={{ bgcolor: theme.app.card, borderTopLeftRadius: 30, borderTopRightRadius: 30, height: 24 }}>
           {bottomSheetNotch()}
