@@ -191,18 +191,25 @@ export interface BottomSheetOptions {
   isDismissible?: boolean;
   /** The id of the sheet's heading, which then names the sheet. */
   labelledBy?: string;
+  /**
+   * The sheet's name, for a sheet without a heading that says what it is; a function is read as the
+   * sheet redraws, so the name follows a change of language while it is open.
+   */
+  ariaLabel?: string | (() => string);
 }
 
-function BottomSheet({
+const BottomSheet = observer(function BottomSheet({
   content,
   close,
   dismissible,
   labelledBy,
+  ariaLabel,
 }: {
   content: OverlayContent;
   close: CloseOverlay;
   dismissible: boolean;
   labelledBy?: string;
+  ariaLabel?: string | (() => string);
 }) {
   const theme = useTheme();
   const keyboard = useKeyboardInset();
@@ -228,6 +235,7 @@ function BottomSheet({
             role: 'dialog',
             'aria-modal': true,
             'aria-labelledby': labelledBy,
+            'aria-label': labelledBy ? undefined : typeof ariaLabel === 'function' ? ariaLabel() : ariaLabel,
             sx: {
               backgroundColor: theme.app.card,
               backgroundImage: 'none',
@@ -247,7 +255,7 @@ function BottomSheet({
       </SwipeableDrawer>
     </OverlayCloseContext.Provider>
   );
-}
+});
 
 /**
  * A modal bottom sheet on the navigator's stack, padded above the on-screen keyboard. Settles with
@@ -265,6 +273,7 @@ export function showAppBottomSheet<T = unknown>(
         close={close as CloseOverlay}
         dismissible={dismissible}
         labelledBy={options.labelledBy}
+        ariaLabel={options.ariaLabel}
       />
     ),
     { dismissible },

@@ -103,5 +103,5 @@ const SettingsSheet = observer(function SettingsSheet() {
 /** Opens the language and theme sheet, starting from what the app shows now. */
 export function showSettings(): void {
   setValues();
-  void showAppBottomSheet(<SettingsSheet />);
+  void showAppBottomSheet(<SettingsSheet />, { ariaLabel: () => tr('appSub') });
 }
