@@ -338,6 +338,7 @@ const AlertCard = observer(function AlertCard({
 
 function showAlert(kind: AlertKind, message: string): Promise<void> {
   return showAppDialog<void>((close) => <AlertCard kind={kind} message={message} onOk={() => close()} />, {
+    ariaLabel: tr(kind === 'error' ? 'exception' : 'warn'),
     slotProps: { paper: { sx: { borderRadius: `${cardRadius}px`, overflow: 'hidden', minWidth: 280 } } },
   }).then(() => undefined);
 }

@@ -83,5 +83,5 @@ export const EditProfileView = observer(function EditProfileView({
 
 /** Opens the sheet that edits the first name, last name and e-mail. */
 export function editProfile(identity: IdentityController): void {
-  void showAppBottomSheet(<EditProfileView identity={identity} />);
+  void showAppBottomSheet(<EditProfileView identity={identity} />, { ariaLabel: () => tr('account') });
 }

@@ -100,7 +100,7 @@ const ProductPage = observer(function ProductPage({
   // Opened from a product link, the address carries no name: the loaded product gives it.
   const name = params.name || product.name || '';
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <Box sx={{ position: 'relative', height: '55dvh' }}>
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <ProductPictures images={product.images} name={name} />

@@ -57,7 +57,11 @@ export const ActivitieItemView = observer(function ActivitieItemView({
         theme.app.card,
       )}
       trailing={<ArrowForwardIos sx={[{ fontSize: 14, color: mcGreyText }, mirroredInRtl]} />}
-      onTap={() => void showAppBottomSheet(<ActivityDetail activity={activity} />)}
+      onTap={() =>
+        void showAppBottomSheet(<ActivityDetail activity={activity} />, {
+          ariaLabel: () => tr('activityDetail'),
+        })
+      }
     />
   );
 });

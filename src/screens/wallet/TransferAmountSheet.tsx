@@ -45,5 +45,10 @@ const TransferAmountSheet = observer(function TransferAmountSheet({
 
 /** A fresh amount sheet for one scanned wallet; it closes when the service accepts the transfer. */
 export function openTransferAmountSheet(model: TransferViewModel, receiver: WalletQrModel): void {
-  void showAppBottomSheet((close) => <TransferAmountSheet model={model} receiver={receiver} close={close} />);
+  void showAppBottomSheet(
+    (close) => <TransferAmountSheet model={model} receiver={receiver} close={close} />,
+    {
+      ariaLabel: () => tr('transferAmount'),
+    },
+  );
 }
