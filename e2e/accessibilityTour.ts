@@ -105,6 +105,13 @@ export const guestStops: readonly Stop[] = [
     },
   },
   {
+    name: "a member's pictures",
+    open: async (page) => {
+      await route(page, '/store').locator('li button:has(.MuiAvatar-root)').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
     name: 'product page',
     open: async (page) => {
       await openHome(page);
@@ -253,6 +260,14 @@ export const memberStops: readonly Stop[] = [
     },
   },
   {
+    name: 'logout confirmation',
+    open: async (page, t) => {
+      await closeTop(page);
+      await page.getByRole('button', { name: t.logout }).click();
+      await expect(page.getByRole('dialog', { name: t.logoutConfirm })).toBeVisible();
+    },
+  },
+  {
     name: 'information',
     open: async (page) => {
       await closeTop(page);
@@ -277,6 +292,15 @@ export const memberStops: readonly Stop[] = [
         .first()
         .click();
       await expect(page.getByRole('dialog').getByRole('button', { name: t.delete })).toBeVisible();
+    },
+  },
+  {
+    name: 'date picker',
+    open: async (page, t) => {
+      await closeTop(page);
+      await page.getByRole('button', { name: t.editProfile }).click();
+      await page.getByRole('textbox', { name: t.dateOfBirth }).click();
+      await expect(page.getByRole('gridcell').first()).toBeVisible();
     },
   },
 ];

@@ -6,6 +6,7 @@ import { type ReactNode, useLayoutEffect } from 'react';
 import { prefixer } from 'stylis';
 import { currentLanguage, type LayoutDirection, layoutDirection } from '../translate/language';
 import { mirrorWhereNeeded } from './mirrorWhereNeeded';
+import { prefersReducedMotion } from './reducedMotion';
 import { themeFor } from './theme';
 import type { ThemeMode } from './themeMode';
 
@@ -35,7 +36,7 @@ export const AppearanceProvider = observer(function AppearanceProvider({
   }, [language, direction]);
   return (
     <CacheProvider value={styleCaches[direction]}>
-      <ThemeProvider theme={themeFor(mode, direction)}>{children}</ThemeProvider>
+      <ThemeProvider theme={themeFor(mode, direction, prefersReducedMotion())}>{children}</ThemeProvider>
     </CacheProvider>
   );
 });

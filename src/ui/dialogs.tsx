@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { navigation } from '../platform/navigator';
 import { cardRadius, mcGreen } from '../theme/colors';
+import { withinColumn } from '../theme/column';
 import { subTitleTextStyle, subTitleTextStyleCoffee, titleTextStyle } from '../theme/textStyles';
 import { tr } from '../translate/tr';
 import { Button, CancelButton } from './buttons';
@@ -245,6 +246,8 @@ const BottomSheet = observer(function BottomSheet({
               borderBottomRightRadius: 0,
               maxHeight: '100dvh',
               width: '100%',
+              // On a wide screen the sheet rises within the app's centred column.
+              ...withinColumn,
               overflowY: 'auto',
               paddingBottom: `${keyboard}px`,
             },

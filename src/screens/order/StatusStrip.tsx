@@ -36,7 +36,7 @@ export const StatusStrip = observer(function StatusStrip({
       data-testid="order-status-strip"
       aria-label={[tr('orderStatusTitle'), order.store?.name, table, tr(orderStatusTextKey(order.status))]
         .filter(Boolean)
-        .join('، ')}
+        .join(tr('listSeparator'))}
       sx={{
         width: '100%',
         display: 'flex',

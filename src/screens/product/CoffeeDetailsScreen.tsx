@@ -14,6 +14,7 @@ import { registry } from '../../platform/registry';
 import { useRouteParams } from '../../platform/routeContext';
 import { useViewModel } from '../../state/useViewModel';
 import { cardRadius, mcYello } from '../../theme/colors';
+import { withinColumn } from '../../theme/column';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { IrtRotate } from '../../tools/IrtRotate';
 import { formatLocalNumber } from '../../tools/number';
@@ -113,6 +114,7 @@ const ProductPage = observer(function ProductPage({
             top: 0,
             left: 0,
             right: 0,
+            ...withinColumn,
             height: 56,
             px: 2,
             pt: 1,
@@ -192,7 +194,7 @@ const ProductPage = observer(function ProductPage({
             onTap={() => requireLogin(() => model.add())}
           />
           <RoundedButton
-            ariaLabel={tr('delete')}
+            ariaLabel={tr('removeOne')}
             child={<RemoveRounded />}
             onTap={() => void model.remove()}
           />
