@@ -81,6 +81,24 @@ for (const locale of ['fa', 'en'] as const) {
       expect(outline.width).toBeGreaterThanOrEqual(2);
     });
 
+    test('a sheet opened from the keyboard puts the focus on its first control', async ({ page }) => {
+      await prepare(page, locale, 'dark');
+      await openHome(page);
+      await expect(home(page).getByRole('article').first()).toBeVisible();
+      await page.keyboard.press('Tab');
+      await page.getByRole('button', { name: t.profile, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: t.login });
+      await expect(sheet.getByRole('button', { name: t.appSub })).toBeFocused();
+      // The next key acts inside the sheet: Enter opens the language and theme sheet.
+      await page.keyboard.press('Enter');
+      await expect(
+        page
+          .getByRole('dialog', { name: t.appSub })
+          .getByRole('radio', { name: locale === 'fa' ? 'فارسی' : 'English' }),
+      ).toBeFocused();
+    });
+
     test('the home shell names its page in the light theme', async ({ page }) => {
       await prepare(page, locale, 'light');
       await openHome(page);

@@ -73,6 +73,7 @@ test.describe('start-up', () => {
         await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
       ).toEqual(['en', 'ltr']);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Menu');
+      await expect(page).toHaveTitle('Menu');
 
       await page.getByRole('button', { name: 'Profile', exact: true }).click();
       const login = page.getByRole('dialog', { name: 'Login' });
@@ -86,6 +87,7 @@ test.describe('start-up', () => {
       // The login sheet, still open, now speaks Persian.
       await expect(page.getByRole('dialog', { name: 'ورود' })).toBeVisible();
       expect(await page.evaluate(() => document.documentElement.lang)).toBe('fa');
+      await expect(page).toHaveTitle('منو');
       const saved = await page.evaluate(() => [
         localStorage.getItem('locale'),
         localStorage.getItem('theme-key'),

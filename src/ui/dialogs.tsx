@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { DialogProps } from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { navigation } from '../platform/navigator';
 import { cardRadius, mcGreen } from '../theme/colors';
 import { withinColumn } from '../theme/column';
@@ -199,6 +199,28 @@ export interface BottomSheetOptions {
   ariaLabel?: string | (() => string);
 }
 
+// Controls Tab stops at; an option of a group other than its Tab stop carries tabindex -1.
+const tabbable = [
+  'button:not([disabled])',
+  '[href]',
+  'input:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+]
+  .map((selector) => `${selector}:not([tabindex="-1"])`)
+  .join(', ');
+
+/** Whether the control that has the focus now was reached from the keyboard. */
+function openedFromKeyboard(): boolean {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  try {
+    return active instanceof HTMLElement && active !== document.body && active.matches(':focus-visible');
+  } catch {
+    // A browser that cannot tell leaves the focus where the sheet puts it.
+    return false;
+  }
+}
+
 const BottomSheet = observer(function BottomSheet({
   content,
   close,
@@ -217,6 +239,17 @@ const BottomSheet = observer(function BottomSheet({
   // Mount closed and open on the next frame, so the sheet slides in.
   const [open, setOpen] = useState(false);
   useEffect(() => setOpen(true), []);
+  // Opened from the keyboard, the sheet hands the focus to its first control rather than holding it
+  // itself, so the next key acts; opened by touch it does not (a field would raise the phone's keyboard).
+  const [fromKeyboard] = useState(openedFromKeyboard);
+  const contentRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open || !fromKeyboard) return;
+    const frame = requestAnimationFrame(() =>
+      contentRef.current?.querySelector<HTMLElement>(tabbable)?.focus(),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [open, fromKeyboard]);
   return (
     <OverlayCloseContext.Provider value={close}>
       <SwipeableDrawer
@@ -254,7 +287,9 @@ const BottomSheet = observer(function BottomSheet({
           },
         }}
       >
-        {renderContent(content, close)}
+        <Box ref={contentRef} sx={{ display: 'contents' }}>
+          {renderContent(content, close)}
+        </Box>
       </SwipeableDrawer>
     </OverlayCloseContext.Provider>
   );

@@ -50,12 +50,16 @@ describe('StatusStrip', () => {
     watch.dispose();
   });
 
-  it('names the table in the current language', async () => {
+  it('names the table, and joins what it says aloud, in the current language', async () => {
     setLanguage('en');
     const { watch, show } = watchOver([]);
     renderWithHosts(<StatusStrip watch={watch} />);
     await show([atTable1(OrderStatus.requested)]);
-    expect(screen.getByTestId('order-status-strip')).toHaveTextContent('Table 1');
+    const strip = screen.getByTestId('order-status-strip');
+    expect(strip).toHaveTextContent('Table 1');
+    // Read aloud as one English sentence, not with the Persian comma.
+    expect(strip.getAttribute('aria-label')).toMatch(/^Your order, .+, Table 1, \S/);
+    expect(strip.getAttribute('aria-label')).not.toContain('،');
     watch.dispose();
   });
 });
