@@ -66,7 +66,7 @@ export const EditProfileView = observer(function EditProfileView({
       <Box sx={{ display: 'flex', gap: '10px', '& > *': { flex: 1 } }}>
         <CancelButton onPressed={() => close()} />
         <Button
-          text={tr('editProfile')}
+          text={tr('save')}
           icon={<CheckRounded sx={{ color: white }} />}
           confirmColor={mcYello}
           foregroundColor={white}

@@ -211,7 +211,9 @@ const ProductPage = observer(function ProductPage({
                 }}
               >
                 <span style={subTitleTextStyle(theme)}>
-                  {formatLocalNumber(model.count)} {tr('itemCounter')}
+                  {tr(model.count === 1 ? 'unitCountOne' : 'unitCount', {
+                    count: formatLocalNumber(model.count),
+                  })}
                 </span>
                 <Price amount={model.total} />
               </Box>,

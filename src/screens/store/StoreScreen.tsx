@@ -109,7 +109,7 @@ const StorePage = observer(function StorePage({
             {storeAvatar(store.avatar, store.name)}
           </ButtonBase>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Counter value={model.productsCount.value} label={tr('product')} />
+            <Counter value={model.productsCount.value} label={tr('products')} />
             <Counter value={model.membersCount.value} label={tr('members')} />
           </Box>
         </Box>
