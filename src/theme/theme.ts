@@ -231,8 +231,8 @@ const stillTransitions = {
 const builtThemes = new Map<string, Theme>();
 
 /**
- * The theme for a mode and direction, built on first use and kept: building one takes tens of
- * milliseconds on a slow phone, and a visit needs only one of the four.
+ * The theme for a mode and direction, `still` when the phone asks for less motion; built on first
+ * use and kept: building one takes tens of milliseconds on a slow phone, and a visit needs only one.
  */
 export function themeFor(mode: ThemeMode, direction: LayoutDirection, still = false): Theme {
   const key = `${mode}:${direction}:${still}`;
