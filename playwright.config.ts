@@ -38,6 +38,9 @@ export default defineConfig({
       MENU_DEV_OTP: '12345',
       MENU_WEB_BASE: baseURL,
       MENU_CLIENT_DIR: clientDir,
+      // Short enough that a test of a hanging service does not wait the production limit.
+      VITE_REQUEST_TIMEOUT_MS: '6000',
+      VITE_APP_CODE_TIMEOUT_MS: '5000',
     },
   },
 });

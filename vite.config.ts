@@ -33,6 +33,14 @@ const onlyAnswersWithCode200 = {
   },
 };
 
+/**
+ * Catalogue copies are kept under their address alone: a request's headers (the session token
+ * among them) would be stored with the copy and outlive a logout.
+ */
+const keyedByAddressOnly = {
+  cacheKeyWillBeUsed: async ({ request }: { request: Request }) => request.url,
+};
+
 /** Origins of the configured services, for the policy's connect and image sources. */
 function configuredOrigins(env: Record<string, string>): string[] {
   const origins = new Set<string>();
@@ -228,7 +236,11 @@ export default defineConfig(({ mode }) => ({
                 url.pathname,
               ),
             handler: 'NetworkFirst',
-            options: { cacheName: 'catalogue', networkTimeoutSeconds: 4, plugins: [onlyAnswersWithCode200] },
+            options: {
+              cacheName: 'catalogue',
+              networkTimeoutSeconds: 4,
+              plugins: [onlyAnswersWithCode200, keyedByAddressOnly],
+            },
           },
           {
             urlPattern: ({ url, request }) =>

@@ -14,13 +14,15 @@ const productIds = (page: Page) =>
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-product-id')));
 
 test.describe('catalogue failures', () => {
-  test('with the café service unreachable the feed says so, and "تلاش دوباره" brings it once it is back', async ({
+  test('with the café service unreachable the feed says the service did not answer, and "تلاش دوباره" brings it once it is back', async ({
     page,
   }) => {
     await page.route(coffeeService, (route) => route.abort('internetdisconnected'));
     await openHome(page);
     const failure = home(page).getByRole('alert');
-    await expect(failure).toContainText('لطفا اتصال خود را به اینترنت بررسی کنید');
+    // The phone itself is online: its connection is not to blame.
+    await expect(failure).toContainText('سرویس پاسخ نداد');
+    await expect(failure).not.toContainText('لطفا اتصال خود را به اینترنت بررسی کنید');
     await expect(home(page).getByText('هیچ موردی یافت نشد')).toHaveCount(0);
     await expect(home(page).getByRole('article')).toHaveCount(0);
 

@@ -94,6 +94,8 @@ test.describe('with a two-second kitchen', () => {
         MENU_KITCHEN_SECONDS: '2',
       },
       stdio: 'ignore',
+      // A group of its own: npx starts the server as a child, which must stop with it.
+      detached: true,
     });
     for (let i = 0; i < 150; i++) {
       const up = await fetch(`${api}/healthz`).then(
@@ -107,7 +109,7 @@ test.describe('with a two-second kitchen', () => {
   });
 
   test.afterAll(() => {
-    server?.kill();
+    if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
   });
 
   test('the status strip goes from requested to delivered without a reload', async ({ page }) => {
@@ -147,5 +149,60 @@ test.describe('with a two-second kitchen', () => {
     // The history's chip says so too.
     await page.getByRole('button', { name: 'تاریخچه سفارشات' }).click();
     await expect(page.getByTestId('order-status').first()).toHaveText('تحویل شده');
+  });
+
+  test('an online order waits for its payment; paid from the history, the card and the strip follow at once', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const mobile = '09121116004';
+    await callApi(page.request, `${api}/identity/api/OTPAccount/Login`, { body: { mobileNo: mobile } });
+    const login = await callApi(page.request, `${api}/identity/api/OTPAccount/Activation`, {
+      body: { userName: mobile, activeCode: DEMO_CODE },
+    });
+    const token = (login.result as { session: { value: string } }).session.value;
+    const added = await callApi(page.request, `${api}/coffee/api/Order/AddItem`, {
+      token,
+      body: { productId: 'store-01-p001', storeId: 'store-01', count: 1 },
+    });
+    expect(added.code, added.message).toBe(200);
+    const submitted = await callApi(page.request, `${api}/coffee/api/Order/Submit`, {
+      token,
+      body: { tableId: 'store-01-t1', paymentType: 1 },
+    });
+    expect(submitted.code, submitted.message).toBe(202);
+    await page.addInitScript((t) => {
+      if (!localStorage.getItem('Auth-Token')) localStorage.setItem('Auth-Token', t);
+    }, token);
+    await page.goto(`${origin}/`);
+    await page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 15_000 });
+
+    // Past two kitchen periods the order still waits for its payment, on the strip.
+    const strip = page.getByTestId('order-status-strip');
+    const status = page.getByTestId('order-status-strip-status');
+    await expect(status).toHaveText('در انتظار پرداخت', { timeout: 15_000 });
+    await page.waitForTimeout(4_500);
+    await expect(status).toHaveText('در انتظار پرداخت');
+    await expect(strip.getByRole('button', { name: 'پرداخت', exact: true })).toBeVisible();
+
+    await strip.getByRole('button', { name: /سفارش شما/ }).click();
+    const card = page.getByTestId('history-order-card').first();
+    await expect(card).toContainText('در انتظار پرداخت');
+    await expect(card.getByTestId('order-table')).toHaveText('میز ۱');
+    await expect(card.getByTestId('order-status')).toHaveText('درخواست شده');
+
+    // Paid at the gateway, opened from the history's own pay button.
+    const gatewayOpens = page.context().waitForEvent('page');
+    await card.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    const gateway = await gatewayOpens;
+    await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await expect(gateway.getByRole('heading', { name: 'پرداخت موفق' })).toBeVisible({ timeout: 10_000 });
+
+    // The app's tab: the card follows at once, and the outcome told is the service's.
+    await expect(card).toContainText('پرداخت شده');
+    await expect(card.getByRole('button', { name: 'پرداخت', exact: true })).toHaveCount(0);
+    await expect(page.getByText(/^پرداخت .* تومان انجام شد.$/)).toBeVisible();
+    // Paid, the kitchen takes it and the watch follows it again.
+    await expect(card.getByTestId('order-status')).toHaveText('درحال آماده سازی', { timeout: 40_000 });
   });
 });

@@ -9,7 +9,8 @@ async function serviceTotal(page: Page, token: string): Promise<number> {
   return (answer.result as { order: { amount: number } }).order.amount;
 }
 
-const networkText = 'لطفا اتصال خود را به اینترنت بررسی کنید و فیلتر شکن خود را خاموش کنید';
+// The phone stays online while the service is unreachable: the service is blamed, not the connection.
+const serviceText = 'سرویس پاسخ نداد. لطفا دوباره تلاش کنید.';
 
 test('the orders page total follows a minus tap', async ({ page }) => {
   const token = await loginAs(page, '09121310001');
@@ -43,7 +44,7 @@ test('with the café service unreachable the orders page shows the failure and r
 
   await page.route('**/coffee/api/Order/**', (route) => route.abort('internetdisconnected'));
   await openOrders(page);
-  await expect(page.getByText(networkText)).toBeVisible();
+  await expect(page.getByText(serviceText)).toBeVisible();
   await expect(page.getByText('سبد سفارشات شما خالی می باشد')).toHaveCount(0);
   const retry = page.getByRole('button', { name: 'تلاش دوباره' });
   await expect(retry).toBeVisible();
@@ -71,11 +72,11 @@ test('an online order whose payment request failed is paid again from the orders
   const table = page
     .getByRole('dialog')
     .last()
-    .getByRole('button', { name: /(^| )T۱ / });
+    .getByRole('button', { name: /شماره ۱ / });
   await table.click({ position: { x: 40, y: 12 } });
 
   // The failure is told, and the submitted order can still be paid.
-  const alert = page.getByRole('dialog').filter({ hasText: networkText });
+  const alert = page.getByRole('dialog').filter({ hasText: serviceText });
   await expect(alert).toBeVisible();
   await alert.getByRole('button').last().click();
   const unpaid = page.getByTestId('unpaid-order');

@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { tableCodeText } from '../server/tableCode';
 import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
 import { PAYMENT_RETURN_CHANNEL } from '../src/models/payment/paymentReturnMessage';
-import { apiLogin, callApi } from './support';
-import { payTopUpOnGateway } from './walletSupport';
+import { apiLogin, callApi, loginAs, openHome } from './support';
+import { balanceOf, openWalletPage, payTopUpOnGateway, persianAmount } from './walletSupport';
 
 test('a guest logged in at the address npm start prints is still logged in on a table link', async ({
   page,
@@ -50,6 +50,72 @@ test('the gateway returns to a page that shows the outcome and tells the app’s
     .toEqual([{ authority, paid: true, amount: 50_000, subject: 'walletTopUp', orderId: '' }]);
   // Back to the app closes the gateway's tab, which leaves the guest on the app's own.
   const closed = gateway.waitForEvent('close');
-  await gateway.getByRole('link', { name: 'بازگشت به برنامه' }).click();
+  const back = gateway.getByRole('link', { name: 'بازگشت به برنامه' });
+  await expect(back).toBeVisible();
+  // Tapped a task later: a click action racing the tab's own closing fails as "target closed".
+  await back.evaluate((link: HTMLElement) => setTimeout(() => link.click(), 0));
   await closed;
 });
+
+/** Posts a way-back message on the payment channel, as any script on the app's origin could. */
+async function postOnChannel(page: Page, message: unknown): Promise<void> {
+  await page.evaluate(
+    ([name, data]) => {
+      const channel = new BroadcastChannel(name as string);
+      channel.postMessage(data);
+      channel.close();
+    },
+    [PAYMENT_RETURN_CHANNEL, message] as const,
+  );
+}
+
+for (const forged of [
+  {
+    subject: 'order',
+    told: /^پرداخت .* تومان انجام نشد.$/,
+  },
+  {
+    subject: 'walletTopUp',
+    told: /^سرویس این افزایش موجودی را تأیید نکرده است. موجودی شما .* تومان است.$/,
+  },
+] as const) {
+  test(`a forged “paid” way back for ${forged.subject === 'order' ? 'an order' : 'a top-up'} tells what the service says`, async ({
+    page,
+  }) => {
+    const mobile = forged.subject === 'order' ? '09121117001' : '09121117002';
+    const token = await loginAs(page, mobile);
+    let orderId = '';
+    if (forged.subject === 'order') {
+      await callApi(page.request, '/coffee/api/Order/AddItem', {
+        token,
+        body: { productId: 'store-01-p001', storeId: 'store-01', count: 1 },
+      });
+      const submitted = await callApi(page.request, '/coffee/api/Order/Submit', {
+        token,
+        body: { tableId: 'store-01-t1', paymentType: 1 },
+      });
+      expect(submitted.code, submitted.message).toBe(202);
+      orderId = (submitted.result as { orderId: string }).orderId;
+    }
+    const before = await balanceOf(page, token);
+    await openHome(page);
+    if (forged.subject === 'order') await page.getByRole('button', { name: 'سفارشات' }).click();
+    else await openWalletPage(page);
+
+    await postOnChannel(page, {
+      authority: 'forged',
+      paid: true,
+      amount: 50_000,
+      subject: forged.subject,
+      orderId,
+    });
+    await expect(page.getByText(forged.told)).toBeVisible();
+    await expect(page.getByText(/^پرداخت .* تومان انجام شد.$/)).toHaveCount(0);
+    expect(await balanceOf(page, token)).toBe(before);
+    if (forged.subject === 'order') {
+      await expect(page.getByTestId('order-status-strip-status')).toHaveText('در انتظار پرداخت');
+    } else {
+      await expect(page.getByTestId('wallet-balance')).toContainText(persianAmount(before));
+    }
+  });
+}

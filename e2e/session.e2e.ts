@@ -1,5 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { chromiumPath } from './chromium';
 import { callApi, DEMO_MOBILE, loginAs, loginThroughSheet, openHome, persianDigits } from './support';
 
 /** A picture as big as a phone camera's: random noise, so PNG cannot shrink it. */
@@ -97,17 +101,18 @@ test('refusals on the information page keep what was typed, and back closes thei
   const info = page.locator('[data-route="/account/info"]');
   await expect(info.getByRole('textbox', { name: 'کد ملی' })).toBeVisible({ timeout: 15_000 });
 
-  // A refused card: the alert says why, back closes it at once, the sheet keeps the typed card.
+  // A refused card (the demo user has it already): the alert says why, back closes it at once,
+  // the sheet keeps the typed card.
   await info.getByRole('button', { name: 'افزودن' }).click();
   const addSheet = page.getByRole('form', { name: 'افزودن' });
-  await addSheet.getByRole('textbox', { name: 'عنوان' }).fill('کارت کوتاه');
-  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('1234');
+  await addSheet.getByRole('textbox', { name: 'عنوان' }).fill('کارت دوباره');
+  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('6037991234567893');
   await addSheet.getByRole('button', { name: 'افزودن' }).click();
-  const alert = page.getByRole('dialog').filter({ hasText: 'شماره‌ی کارت باید ۱۶ رقم باشد.' });
+  const alert = page.getByRole('dialog').filter({ hasText: /کارت/ }).filter({ hasNot: addSheet });
   await expect(alert).toBeVisible();
   await page.goBack();
   await expect(alert).toHaveCount(0);
-  await expect(addSheet.getByRole('textbox', { name: 'شماره کارت' })).toHaveValue('1234');
+  await expect(addSheet.getByRole('textbox', { name: 'شماره کارت' })).toHaveValue('۶۰۳۷ ۹۹۱۲ ۳۴۵۶ ۷۸۹۳');
   await page.goBack();
   await expect(addSheet).toHaveCount(0);
   await expect(info).toBeVisible();
@@ -141,4 +146,88 @@ test('a new guest’s information shows no birth date, and saving the national c
   await page.reload();
   await expect(birthDay).toHaveValue('', { timeout: 15_000 });
   await expect(info.getByRole('textbox', { name: 'کد ملی' })).toHaveValue('۰۰۱۲۳۴۵۶۷۸');
+});
+
+test('a logout made offline leaves no session token in the worker’s copies and ends the session once back online', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const token = await loginAs(page, '09121118001');
+  const opensProfile = async () =>
+    (await callApi(request, '/identity/api/Profile/Get', { token })).code === 200;
+  // Seen once, then again under the service worker: both kinds of catalogue copy are kept.
+  await page.goto('/store?id=store-03');
+  const products = page.locator('[data-route="/store"] [data-product-id]');
+  await expect(products.first()).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+    .toBe(true);
+  await page.reload();
+  await expect(products.first()).toBeVisible({ timeout: 15_000 });
+  const copies = () =>
+    page.evaluate(async () => {
+      const keys = await (await caches.open('catalogue')).keys();
+      return { count: keys.length, withToken: keys.filter((r) => r.headers.has('Auth-Token')).length };
+    });
+  await expect.poll(async () => (await copies()).count, { timeout: 15_000 }).toBeGreaterThan(1);
+  expect((await copies()).withToken).toBe(0);
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'پروفایل' }).click();
+  await expect(page.locator('[data-route="/account/profile"]')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: /خروج/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).click();
+  await expect(page.locator('[data-route="/account/profile"]')).toHaveCount(0);
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  expect(stored.filter((key) => /Auth-Token|Profile|like-key/.test(key))).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('Logout-Pending'))).toBe(JSON.stringify([token]));
+  expect((await copies()).withToken).toBe(0);
+  // The service never heard the logout: the session is still open there.
+  expect(await opensProfile()).toBe(true);
+
+  const told = page.waitForRequest(
+    (r) => r.url().includes('/identity/api/Account/Logout') && r.headers()['auth-token'] === token,
+  );
+  await context.setOffline(false);
+  await told;
+  await expect.poll(opensProfile).toBe(false);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('Logout-Pending'))).toBeNull();
+});
+
+test('after a logout the browser’s storage files hold no profile', async ({ baseURL }) => {
+  test.setTimeout(90_000);
+  const dir = mkdtempSync(join(tmpdir(), 'menu-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'fa-IR',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openHome(page);
+    await loginThroughSheet(page);
+    await page.getByRole('button', { name: 'پروفایل' }).click();
+    const profile = page.locator('[data-route="/account/profile"]');
+    await expect(profile.getByText(persianDigits(DEMO_MOBILE))).toBeVisible();
+    // Chromium writes web storage to its files a few seconds after a change: the session's values
+    // reach the disk, as on a phone used for a while before the logout.
+    await page.waitForTimeout(7_000);
+    await page.getByRole('button', { name: /خروج/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).click();
+    await expect(profile).toHaveCount(0);
+    await page.waitForTimeout(7_000);
+  } finally {
+    await context.close();
+  }
+  const files = (readdirSync(dir, { recursive: true }) as string[])
+    .map((name) => join(dir, name))
+    .filter((path) => /(Local|Session) Storage/.test(path) && statSync(path).isFile());
+  expect(files.length).toBeGreaterThan(0);
+  const holding = files.filter((path) => readFileSync(path).includes('Profile-Cache-Key'));
+  rmSync(dir, { recursive: true, force: true });
+  expect(holding).toEqual([]);
 });

@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import { callApi, loginAs, openHome } from './support';
 import { balanceOf, openWalletPage, persianAmount } from './walletSupport';
 
-const networkText = 'لطفا اتصال خود را به اینترنت بررسی کنید و فیلتر شکن خود را خاموش کنید';
+// The phone stays online while the service is unreachable: the service is blamed, not the connection.
+const serviceText = 'سرویس پاسخ نداد. لطفا دوباره تلاش کنید.';
 
 test('a guest without a bank card is told why the withdrawal was refused', async ({ page, context }) => {
   const token = await loginAs(page, '09121310004');
@@ -71,7 +72,7 @@ test('with the café service unreachable the wallet shows the failure and recove
   await page.getByRole('button', { name: 'کیف پول', exact: true }).click();
   const retries = page.getByRole('button', { name: 'تلاش دوباره' });
   await expect(retries).toHaveCount(2);
-  await expect(page.getByText(networkText)).toHaveCount(2);
+  await expect(page.getByText(serviceText)).toHaveCount(2);
   await expect(page.getByText('موردی برای نمایش موجود نیست')).toHaveCount(0);
 
   await page.unroute('**/coffee/api/Wallet/**');

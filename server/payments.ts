@@ -52,8 +52,11 @@ export function settlePayment(db: Db, authority: string, pay: boolean): Settleme
     }
     if (payment.for_type === PaymentFor.order) {
       const marked = db
-        .prepare('UPDATE orders SET payment_status = 0 WHERE id = ? AND user_id = ? AND payment_status <> 0')
-        .run(payment.for_id, payment.user_id);
+        .prepare(
+          `UPDATE orders SET payment_status = 0, kitchen_date = coalesce(kitchen_date, ?)
+           WHERE id = ? AND user_id = ? AND payment_status <> 0`,
+        )
+        .run(nowIso(), payment.for_id, payment.user_id);
       if (marked.changes === 0) {
         db.prepare('UPDATE payments SET state = ?, settle_date = ? WHERE authority = ?').run(
           PaymentState.cancelled,

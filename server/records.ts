@@ -72,6 +72,8 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
 
 export class Records {
   private storeCache = new Map<string, StoreRow>();
+  /** Every café: the list is the demo data's, fixed while the server runs, as the store cache assumes. */
+  private allStores: StoreRow[] | undefined;
 
   constructor(private readonly db: Db) {}
 
@@ -94,8 +96,8 @@ export class Records {
 
   /** Cafés ordered by distance from a position. */
   storesByDistance(lat: number, lon: number) {
-    const rows = this.db.prepare(storeSelect).all() as StoreRow[];
-    return rows
+    this.allStores ??= this.db.prepare(storeSelect).all() as StoreRow[];
+    return this.allStores
       .map((row) => ({ row, km: distanceKm(lat, lon, row.lat, row.lon) }))
       .sort((a, b) => a.km - b.km)
       .map(({ row }) => row);

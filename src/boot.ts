@@ -3,9 +3,13 @@
  * requests (and draws a café's menu from their answers), then fetches the page's chunk and the app,
  * which takes those requests over.
  */
+import { watchAppCode } from './app/appCodeWatch';
+import { config } from './app/config';
 import { initialTarget } from './app/deepLinkTarget';
 import { resolveTableCode, startFirstPageRequests } from './app/earlyData';
+import { savedAppearance } from './app/earlyMenu';
 import { preloadScreenChunk } from './app/screenChunks';
+import { isConnected } from './platform/connectivity';
 import { openKvStore } from './platform/kvStore';
 import { delay } from './tools/delay';
 
@@ -30,9 +34,19 @@ const appMayLoad =
   address.kind === 'none'
     ? Promise.resolve()
     : Promise.race([firstAnswersIn, delay(FIRST_ANSWERS_HEAD_START_MS)]);
-void appMayLoad
-  .then(() => {
-    void preloadScreenChunk(firstRoute);
-    return import('./main');
-  })
-  .then(({ startApp }) => startApp(target));
+const appStarted = appMayLoad.then(() =>
+  // The first page's own chunk is as needed as the app's: its failure strands the guest alike.
+  Promise.all([preloadScreenChunk(firstRoute), import('./main').then(({ startApp }) => startApp(target))]),
+);
+watchAppCode(appStarted, {
+  timeoutMs: config.appCodeTimeoutMs,
+  appearance: () => {
+    try {
+      return savedAppearance();
+    } catch {
+      return { language: 'fa', theme: 'dark' };
+    }
+  },
+  isConnected,
+  reload: () => location.reload(),
+});

@@ -14,6 +14,10 @@ export interface ApiResponse {
   result: unknown;
   /** The request never got an answer (no network, refused connection, certificate fault). */
   network?: true;
+  /** It never got an answer and the phone reported no connection at that moment. */
+  offline?: true;
+  /** The request's time limit passed before its answer was complete. */
+  timedOut?: true;
   /** The service refused the session the request carried; the identity controller has been told. */
   sessionRefused?: true;
 }

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setConnectivity, webConnectivity } from '../platform/connectivity';
 import { type HttpClient, installHttpOverrides, MenuHttpOverrides } from '../platform/http';
 import { installMemoryKvStore, type MemoryKvStore } from '../platform/kvStore';
 import { Cache } from '../tools/cache';
@@ -234,6 +235,36 @@ it('every request gets a fresh client from the installed factory', async () => {
   expect(seen).toHaveLength(2);
 });
 
+describe('time limit', () => {
+  const LIMIT_MS = 150;
+  const stalled: http.ServerResponse[] = [];
+  afterEach(() => {
+    for (const res of stalled.splice(0)) res.destroy();
+  });
+
+  it.each<[string, Handler]>([
+    ['never answers', (_req, res) => void stalled.push(res)],
+    [
+      'sends its headers and then stops',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"status":true,');
+        stalled.push(res);
+      },
+    ],
+  ])('a service that %s fails the GET and the POST once the limit passes', async (_, stall) => {
+    handler = stall;
+    const rest = new RestApi(`${base}/api`, new Cache(), APP_TOKEN, LIMIT_MS);
+    const started = performance.now();
+    const [get, post] = await Promise.all([rest.getRequest('x'), rest.postRequest('{}', 'x')]);
+    expect(performance.now() - started).toBeLessThan(LIMIT_MS + 2000);
+    for (const response of [get, post]) {
+      expect(response).toMatchObject({ success: false, code: 500, timedOut: true });
+      expect(response.offline).toBeUndefined();
+    }
+  });
+});
+
 describe('transport failures', () => {
   let refusedBase = '';
 
@@ -252,6 +283,23 @@ describe('transport failures', () => {
     expect(post.message).toMatch(/^internal error : .*ECONNREFUSED/);
     expect([get.network, post.network]).toEqual([true, true]);
   });
+
+  it.each([
+    ['online', true, undefined],
+    ['offline', false, true],
+  ])(
+    'a request that gets no answer while the phone is %s is marked offline only then',
+    async (_, connected, offline) => {
+      setConnectivity({ isConnected: () => connected });
+      try {
+        const rest = new RestApi(refusedBase, new Cache(), APP_TOKEN);
+        expect((await rest.getRequest('x')).offline).toBe(offline);
+        expect((await rest.postRequest('{}', 'x')).offline).toBe(offline);
+      } finally {
+        setConnectivity(webConnectivity);
+      }
+    },
+  );
 
   it('a base URL that is not a URL gives the error envelope', async () => {
     const res = await new RestApi('not a url', new Cache(), APP_TOKEN).getRequest('x');

@@ -1,6 +1,7 @@
 import { config } from '../app/config';
 import { takeEarlyReply } from '../app/earlyReplies';
 import { asObject, reqBool, reqInt, reqString } from '../models/json';
+import { isConnected } from '../platform/connectivity';
 import { createHttpClient } from '../platform/http';
 import { Cache } from '../tools/cache';
 import { CacheKey } from './cacheKeys';
@@ -10,10 +11,21 @@ import { reportSessionRefused, SESSION_REFUSED_CODE } from './sessionRefusal';
 const GET_METHOD = 1;
 const POST_METHOD = 0;
 
-function failure(statusCode: number, message: string, network = false): ApiResponse {
+function failure(statusCode: number, message: string, error?: unknown): ApiResponse {
   const response: ApiResponse = { success: false, statusCode, code: 500, message, result: null };
-  if (network) response.network = true;
+  if (error instanceof NetworkError) {
+    response.network = true;
+    // Judged when the request failed: a service that is down must not be blamed on the phone.
+    if (!isConnected()) response.offline = true;
+  }
+  if (isTimeout(error)) response.timedOut = true;
   return response;
+}
+
+/** The time limit's abort, whether it struck while waiting for the answer or while reading it. */
+function isTimeout(error: unknown): boolean {
+  const reason = error instanceof NetworkError ? error.reason : error;
+  return reason instanceof DOMException && reason.name === 'TimeoutError';
 }
 
 /** Thrown by the send step only, so a failure to reach the service is told from an unreadable answer. */
@@ -48,6 +60,8 @@ export class RestApi {
     baseUrl: string,
     private readonly cache: Cache = new Cache(),
     private readonly appToken: string = config.appToken,
+    /** Past it a request, its answer's body included, fails like a lost connection. */
+    readonly timeoutMs: number = config.requestTimeoutMs,
   ) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
   }
@@ -69,7 +83,7 @@ export class RestApi {
     try {
       return await this._baseRequest(GET_METHOD, path);
     } catch (error) {
-      return failure(500, `internal error - ${errorText(error)}`, error instanceof NetworkError);
+      return failure(500, `internal error - ${errorText(error)}`, error);
     }
   }
 
@@ -78,7 +92,7 @@ export class RestApi {
     try {
       return await this._baseRequest(POST_METHOD, path, { bodyJson: body });
     } catch (error) {
-      return failure(500, `internal error : ${errorText(error)}`, error instanceof NetworkError);
+      return failure(500, `internal error : ${errorText(error)}`, error);
     }
   }
 
@@ -109,12 +123,15 @@ export class RestApi {
   async _sendRequest(url: URL, method: number, bodyJson?: string): Promise<globalThis.Response> {
     const client = createHttpClient();
     const headers = this.headers;
+    // The signal stays with the reply, so a body that stops arriving fails in time too.
+    const signal = AbortSignal.timeout(this.timeoutMs);
     if (method === POST_METHOD) {
       headers['Content-Type'] = 'application/json; charset=utf-8';
-      return client(url, { method: 'POST', headers, body: new TextEncoder().encode(bodyJson ?? '') });
+      return client(url, { method: 'POST', headers, body: new TextEncoder().encode(bodyJson ?? ''), signal });
     }
-    // The entry module may have sent this very request already, before the app had loaded.
-    return takeEarlyReply(url) ?? client(url, { method: 'GET', headers });
+    // The entry module may have sent this very request already, before the app had loaded; it
+    // carries a time limit of its own.
+    return takeEarlyReply(url) ?? client(url, { method: 'GET', headers, signal });
   }
 
   async _createResponse(reply: globalThis.Response): Promise<ApiResponse> {

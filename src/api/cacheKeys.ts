@@ -12,6 +12,8 @@ export const CacheKey = {
   likes: 'like-key',
   /** All product groups as JSON text. */
   groups: 'groups-0-0',
+  /** Session tokens of logouts the service has not heard of yet (made offline), a JSON array of texts. */
+  pendingLogouts: 'Logout-Pending',
 } as const;
 
 /** The companion key holding the save stamp of `key`. */

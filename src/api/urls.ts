@@ -178,6 +178,10 @@ export function orderHistoryURL(page: number, count: number): string {
   ]);
 }
 
+export function walletOwnerURL(token: string): string {
+  return withQuery('Wallet/Owner', [['token', token]]);
+}
+
 export function getWalletActivitiesURL(page: number, count: number): string {
   return withQuery('Wallet/Activities', [
     ['page', page],

@@ -22,6 +22,17 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value.replace(/\/+$/, '') : fallback;
 }
 
+/** A whole, positive number of milliseconds; anything else keeps the default. */
+function millis(name: string, fallback: number): number {
+  const value = Number(setting(name, ''));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function seconds(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
 export interface AppConfig {
   identityBaseUrl: string;
   coffeeClientBaseUrl: string;
@@ -35,11 +46,19 @@ export interface AppConfig {
   tableCodeKey: string;
   /** 53-character folder token of profile pictures. */
   profileFolderToken: string;
+  /** Seconds the login sheet waits before it offers to send the one-time code again. */
+  otpResendSeconds: number;
   gatewayOrigin: string;
   webBaseUrl: string;
   tileServerUrl: string;
   tileUserAgent: string;
   appVersion: string;
+  /** How long a request may go unanswered before it counts as failed. */
+  requestTimeoutMs: number;
+  /** The same for the file service, whose uploads carry a picture's bytes. */
+  uploadTimeoutMs: number;
+  /** How long the app's code may take to arrive before the guest is told and offered a reload. */
+  appCodeTimeoutMs: number;
 }
 
 const base = origin();
@@ -54,9 +73,13 @@ export const config: AppConfig = {
   appToken: setting('VITE_APP_TOKEN', DEFAULT_APP_TOKEN),
   tableCodeKey: setting('VITE_TABLE_KEY', DEFAULT_TABLE_CODE_KEY),
   profileFolderToken: setting('VITE_PROFILE_FOLDER_TOKEN', DEFAULT_PROFILE_FOLDER_TOKEN),
+  otpResendSeconds: seconds('VITE_OTP_RESEND_SECONDS', 60),
   gatewayOrigin: setting('VITE_GATEWAY_ORIGIN', base),
   webBaseUrl: setting('VITE_WEB_BASE', base),
   tileServerUrl: setting('VITE_TILE_URL', `${base}/tiles`),
   tileUserAgent: setting('VITE_TILE_USER_AGENT', `cafe-guest/${APP_VERSION}`),
   appVersion: setting('VITE_APP_VERSION', APP_VERSION),
+  requestTimeoutMs: millis('VITE_REQUEST_TIMEOUT_MS', 15_000),
+  uploadTimeoutMs: millis('VITE_UPLOAD_TIMEOUT_MS', 60_000),
+  appCodeTimeoutMs: millis('VITE_APP_CODE_TIMEOUT_MS', 10_000),
 };

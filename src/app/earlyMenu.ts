@@ -287,7 +287,8 @@ export function liftEarlyMenu(): void {
   drawn = undefined;
 }
 
-function savedAppearance(): { language: 'fa' | 'en'; theme: ThemeMode } {
+/** The language and theme saved at the last run, as the entry module can read them. */
+export function savedAppearance(): { language: 'fa' | 'en'; theme: ThemeMode } {
   const cache = new Cache();
   return {
     language: startLanguage(cache.getCache(CacheKey.locale, { minutes: 0 }), deviceLanguages()),

@@ -1,5 +1,6 @@
 import { keepFirstVisitCopy } from '../platform/firstVisitCopies';
 import { createHttpClient } from '../platform/http';
+import { config } from './config';
 
 /**
  * GETs sent before the app's code has run. Each waits under its address until the REST client's
@@ -32,7 +33,14 @@ export function startEarlyGet(rest: RestClientShape, path: string): void {
   const url = new URL(`${rest.baseUrl}/${path}`);
   if (waiting.has(url.href)) return;
   // Ahead of the app's code and pictures: the page waits for these answers.
-  const reply = createHttpClient()(url, { method: 'GET', headers: rest.headers, priority: 'high' });
+  const reply = createHttpClient()(url, {
+    method: 'GET',
+    headers: rest.headers,
+    priority: 'high',
+    // The same limit as the REST client's own, counted from here: whoever takes the reply over
+    // inherits what is left of it.
+    signal: AbortSignal.timeout(config.requestTimeoutMs),
+  });
   const early: EarlyRequest = { reply, startedAt: now() };
   keepFirstVisitCopy(url.href, { headers: rest.headers }, reply);
   waiting.set(url.href, early);

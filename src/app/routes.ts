@@ -25,6 +25,8 @@ export interface RouteDef extends RouteBindings {
   bindings: Binding[];
   /** Fetches the screen's chunk ahead of the first visit. */
   preload?: () => Promise<unknown>;
+  /** A fresh lazy screen, for a page whose chunk failed to arrive and is asked for again. */
+  reloadScreen?: () => ComponentType;
   /** Drawn while the screen's chunk loads; a generic page shape otherwise. */
   placeholder?: ComponentType;
 }
@@ -33,8 +35,10 @@ export interface RouteDef extends RouteBindings {
 function screen<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
-): Pick<RouteDef, 'screen' | 'preload'> {
-  return { screen: lazy<ComponentType>(async () => ({ default: (await load())[name] })), preload: load };
+): Pick<RouteDef, 'screen' | 'preload' | 'reloadScreen'> {
+  // A lazy component keeps a failed load for good; a retry needs a new one.
+  const make = () => lazy<ComponentType>(async () => ({ default: (await load())[name] }));
+  return { screen: make(), preload: load, reloadScreen: make };
 }
 
 export const routes: readonly RouteDef[] = [

@@ -10,11 +10,12 @@ import { FileModel } from '../models/FileModel';
 import { UpdateInfoModel } from '../models/info/UpdateInfoModel';
 import { installHttpOverrides, MenuHttpOverrides } from '../platform/http';
 import { installMemoryKvStore, type MemoryKvStore } from '../platform/kvStore';
-import { RecordingNotices, unreachable } from '../test/fakes';
+import { RecordingNotices, serviceDown, unreachable } from '../test/fakes';
 import { Cache } from '../tools/cache';
 import { tr } from '../translate/tr';
 import { IdentityController } from './IdentityController';
 import { bindNotices } from './Notices';
+import { PendingLogouts } from './PendingLogouts';
 
 const ok = (result: unknown): ApiResponse => ({
   success: true,
@@ -155,6 +156,8 @@ describe('session', () => {
   it.each([
     ['a refusal', refused('bad code'), 'wrongActiveCode'],
     ['no network', unreachable(), 'checkNetworkText'],
+    ['the service down while the phone is online', serviceDown(), 'serviceFailed'],
+    ['an HTTP 500', { ...refused('Faild', 500), statusCode: 500 }, 'serviceFailed'],
     ['no session object', ok({}), null],
     ['a session without a text value', ok({ session: { value: 5 } }), null],
   ] as const)('an activation with %s stores nothing and unblocks the button', async (_, answer, told) => {
@@ -227,7 +230,8 @@ describe('profile', () => {
     const controller = await makeController();
     rest.answers.set('Profile/Update', ok({ profile: { ...profileJson(), firstName: 'Nima' } }));
     expect((await controller.updateProfile(new UpdateProfileModel('Nima', '', '')))?.firstName).toBe('Nima');
-    expect(JSON.parse(store.getString(CacheKey.profile) ?? '{}').firstName).toBe('Nima');
+    expect(JSON.parse(new Cache().getCache(CacheKey.profile) ?? '{}').firstName).toBe('Nima');
+    expect(store.keys().filter((key) => key.includes(CacheKey.profile))).toEqual([]);
     expect(controller.profile.firstName).toBe('Nima');
     rest.answers.set('Profile/Update', refused('ایمیل نامعتبر'));
     expect(await controller.updateProfile(new UpdateProfileModel('', '', 'x'))).toBeUndefined();
@@ -344,6 +348,54 @@ describe('information and cards', () => {
     ]);
     expect([controller.banks, controller.information.nationalCode]).toEqual([[], '']);
     expect(store.getString(CacheKey.locale)).toBe('en');
+  });
+});
+
+describe('a logout the service did not hear', () => {
+  /** The logouts the service was told of later, by token; `reach` says whether it can be reached. */
+  function laterLogouts() {
+    const told = { sent: [] as string[], reach: false };
+    const logouts = new PendingLogouts(async (token) => {
+      told.sent.push(token);
+      return told.reach;
+    });
+    return { told, logouts };
+  }
+
+  it.each([
+    ['offline: kept, and sent once the service can be reached again', unreachable(), ['tok-1']],
+    ['answered: nothing kept', ok(null), []],
+    ['refused by the service: it heard it, nothing kept', refused('expired', 401), []],
+  ])('%s', async (_case, answer, pending) => {
+    await new Cache().saveCache(CacheKey.authToken, 'tok-1');
+    rest.answers.set('Account/Logout', answer);
+    const { told, logouts } = laterLogouts();
+    const controller = new IdentityController(rest, new Cache(), nav, logouts);
+    await settle();
+    await controller.logout();
+    expect(logouts.tokens()).toEqual(pending);
+    // Kept beside the language and theme, and nothing else of the session.
+    expect(store.getString(CacheKey.authToken)).toBeNull();
+
+    told.reach = false;
+    await logouts.flush();
+    expect(logouts.tokens()).toEqual(pending);
+    told.reach = true;
+    // The next start (or the connection coming back) tells the service.
+    new IdentityController(rest, new Cache(), nav, logouts);
+    await settle();
+    expect(logouts.tokens()).toEqual([]);
+    // Tried once while unreachable, then heard.
+    expect(told.sent).toEqual([...pending, ...pending]);
+  });
+
+  it('a later logout keeps the earlier one still to be sent, once', async () => {
+    const { logouts } = laterLogouts();
+    await logouts.add('tok-1');
+    await logouts.add('tok-1');
+    await new Cache().removeAllCache();
+    await logouts.add('tok-2');
+    expect(logouts.tokens()).toEqual(['tok-1', 'tok-2']);
   });
 });
 

@@ -13,11 +13,14 @@ import type { FileModel } from '../models/FileModel';
 import { InformationModel } from '../models/info/InformationModel';
 import type { UpdateInfoModel } from '../models/info/UpdateInfoModel';
 import { asObject, parseJson, reqObject, reqString } from '../models/json';
+import { onBackOnline } from '../platform/connectivity';
 import { navigation } from '../platform/navigator';
+import { forgetSessionCopies } from '../platform/sessionCopies';
 import { failed, failureMessage, type Outcome, outcomeOf } from '../state/outcome';
 import { Cache } from '../tools/cache';
 import { tr } from '../translate/tr';
 import { notices } from './Notices';
+import { PendingLogouts, sendLogoutAs } from './PendingLogouts';
 
 /** The navigation step the controller takes. */
 export interface IdentityNavigation {
@@ -50,14 +53,22 @@ export class IdentityController {
   authenticated = false;
   /** The number the last code was sent to, so a reopened sheet at the code step can still log in. */
   codeSentTo = '';
+  /** When the last code went out (epoch milliseconds), for the wait before sending another. */
+  codeSentAt = 0;
   /** Counts the sessions a service refused here; the home shell follows it to leave login pages. */
   sessionsRefused = 0;
   private readonly stopListening: () => void;
+  private readonly stopOnline: () => void;
 
   constructor(
     readonly rest: RestApi,
     readonly cache: Cache = new Cache(),
     private readonly nav: IdentityNavigation = appNavigation,
+    /** Logouts the service has not heard of yet: sent at start and whenever the phone is back online. */
+    private readonly logouts: PendingLogouts = new PendingLogouts((token) =>
+      sendLogoutAs(rest.baseUrl, token),
+    ),
+    private readonly now: () => number = Date.now,
   ) {
     makeObservable<IdentityController, '_clean' | '_applyProfile'>(this, {
       profile: observableRef,
@@ -68,12 +79,16 @@ export class IdentityController {
       signingIn: observable,
       authenticated: observable,
       codeSentTo: observable,
+      codeSentAt: observable,
       sessionsRefused: observable,
+      changeNumber: action,
       _isAuthenticated: action,
       _clean: action,
       _applyProfile: action,
     });
     this.stopListening = onSessionRefused(() => this.sessionRefused());
+    this.stopOnline = onBackOnline(() => void this.logouts.flush());
+    void this.logouts.flush();
     this.onInit();
   }
 
@@ -84,6 +99,7 @@ export class IdentityController {
   sessionRefused(): void {
     if (!this.authenticated) return;
     void this.cache.removeAllCache().catch(() => undefined);
+    void forgetSessionCopies(this.pictureTokens()).catch(() => undefined);
     runInAction(() => {
       this._clean();
       this.sessionsRefused++;
@@ -93,6 +109,7 @@ export class IdentityController {
 
   dispose(): void {
     this.stopListening();
+    this.stopOnline();
   }
 
   onInit(): void {
@@ -116,10 +133,17 @@ export class IdentityController {
       if (sent) {
         this.codeSent = true;
         this.codeSentTo = mobileNo;
+        this.codeSentAt = this.now();
       }
     });
     if (!sent) notices().snackbar('error', tr('error'), failureMessage(response));
     return sent;
+  }
+
+  /** Back to the number step, to correct the number the code went to. */
+  changeNumber(): void {
+    if (this.signingIn) return;
+    this.codeSent = false;
   }
 
   async login(model: LoginModel): Promise<boolean> {
@@ -129,8 +153,10 @@ export class IdentityController {
     try {
       const response = await this.rest.postRequest(model.toJsonString(), ApiPath.activation);
       if (!isSuccess(response)) {
-        // A code that never reached the service is not a wrong code.
-        const message = response.network ? failureMessage(response) : tr('wrongActiveCode');
+        // A code that never reached the service, or that a failing service could not check, is not a
+        // wrong code.
+        const unchecked = response.network || response.statusCode !== 200;
+        const message = unchecked ? failureMessage(response) : tr('wrongActiveCode');
         notices().snackbar('error', tr('error'), message);
         return false;
       }
@@ -303,16 +329,25 @@ export class IdentityController {
   /**
    * Ends the session here and at the service. The logout request is started before the local
    * erase: its headers are built when it starts, so it still carries the session token and the
-   * service can end that session.
+   * service can end that session. Offline, the service is told once the phone is back online.
+   * Everything personal goes: memory, storage and the service worker's copies.
    */
   async logout(): Promise<void> {
+    const token = this.cache.getCache(CacheKey.authToken, { minutes: 0 });
     const request = this.rest.getRequest(ApiPath.logout);
     // The erase reaches the memory copy before the home route is rebuilt and reads it.
     const erased = this.cache.removeAllCache().catch(() => undefined);
+    const forgotten = forgetSessionCopies(this.pictureTokens()).catch(() => undefined);
     this._clean();
     this.nav.toHome();
     notices().snackbar('logout', tr('logoutDoneTitle'), tr('logoutDone'));
-    await Promise.all([request, erased]);
+    const [answer] = await Promise.all([request, erased, forgotten]);
+    if (answer.network && token !== null && token !== '' && token !== 'null') await this.logouts.add(token);
+  }
+
+  /** File tokens of the profile's pictures, which the worker may keep. */
+  private pictureTokens(): string[] {
+    return [this.mainImage.fileToken, ...this.profile.images.map((image) => image.fileToken)];
   }
 
   private _clean(): void {
@@ -322,6 +357,7 @@ export class IdentityController {
     this.codeSent = false;
     this.authenticated = false;
     this.codeSentTo = '';
+    this.codeSentAt = 0;
     this.information = InformationModel.empty();
     this.banks = [];
   }

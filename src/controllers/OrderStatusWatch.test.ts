@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderModel } from '../models/order/OrderModel';
 import { OrderStatus } from '../models/order/orderEnums';
 import { ManualVisibility } from '../platform/pageVisibility';
+import type { PaymentReturnEvent } from '../platform/paymentReturn';
 import { RecordingNotices } from '../test/fakes';
 import { pastOrder } from '../test/orders';
+import { formatLocalNumber } from '../tools/number';
+import { tr } from '../translate/tr';
 import { bindNotices } from './Notices';
 import { OrderStatusWatch, orderStatusPollMs } from './OrderStatusWatch';
 
@@ -129,5 +132,114 @@ describe('the order status watch', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([h.reads, watch.active?.id, watch.watching]).toEqual([4, 'o2', true]);
     watch.dispose();
+  });
+});
+
+describe('an online order waiting for its payment', () => {
+  /** A watch over pages the test sets, with the gateway's way back in the test's hands. */
+  function withReturns(...pages: OrderModel[][]) {
+    const history = { pages, reads: [] as number[] };
+    let listener: ((event: PaymentReturnEvent) => void) | undefined;
+    const watch = new OrderStatusWatch(
+      async (n) => {
+        history.reads.push(n);
+        return history.pages[n] ?? [];
+      },
+      {
+        visibility: new ManualVisibility(),
+        paymentReturn: (l) => {
+          listener = l;
+          return () => {
+            listener = undefined;
+          };
+        },
+      },
+    );
+    const send = async (event: PaymentReturnEvent) => {
+      listener?.(event);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { watch, history, send, listening: () => listener !== undefined };
+  }
+  const online = (id: string, paymentStatus: number, status: number = requested) =>
+    pastOrder({ id, status, paymentMode: 1, paymentStatus });
+
+  it.each([
+    ['only an unpaid online order', [online('o2', 1)], false],
+    [
+      'an unpaid online order beside a cash order in the kitchen',
+      [online('o2', 1), pastOrder({ id: 'o1', status: preparing })],
+      true,
+    ],
+    ['a paid online order', [online('o2', 0)], true],
+  ])('%s: shown on the strip, polled only while the kitchen has something', async (_case, page, polling) => {
+    const { watch, history } = withReturns(page);
+    watch.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(watch.active?.id).toBe('o2');
+    await tick();
+    await tick();
+    expect([watch.watching, history.reads.length]).toEqual([polling, polling ? 3 : 1]);
+    watch.dispose();
+  });
+
+  it('is followed again once it is paid: a return to the tab reads it, and the kitchen takes it', async () => {
+    const { watch, history, send } = withReturns([online('o2', 1)]);
+    watch.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(watch.watching).toBe(false);
+    history.pages[0] = [online('o2', 0)];
+    await send({ kind: 'visible' });
+    expect([watch.watching, watch.orderOf('o2')?.paymentStatus]).toEqual([true, 0]);
+    history.pages[0] = [online('o2', 0, preparing)];
+    await tick();
+    expect(watch.statusOf('o2')).toBe(preparing);
+    watch.dispose();
+  });
+
+  it.each([
+    [
+      'the service has it paid',
+      [[online('o2', 0)]],
+      'success',
+      tr('paymentReturnPaid', { amount: formatLocalNumber(100_000) }),
+    ],
+    [
+      'the service still waits for it (a forged message)',
+      [[online('o2', 1)]],
+      'warning',
+      tr('paymentReturnNotPaid', { amount: formatLocalNumber(100_000) }),
+    ],
+    [
+      'on the second page',
+      [[online('o3', 1)], [online('o2', 0)]],
+      'success',
+      tr('paymentReturnPaid', { amount: formatLocalNumber(100_000) }),
+    ],
+    ['the service does not know the order', [[online('o3', 1)]], 'warning', tr('paymentReturnUnconfirmed')],
+  ])('a way back saying “paid” tells what the service reports: %s', async (_case, pages, kind, message) => {
+    const { watch, send } = withReturns(...pages);
+    watch.start();
+    await vi.advanceTimersByTimeAsync(0);
+    told.told.length = 0;
+    await send({
+      kind: 'outcome',
+      outcome: { authority: 'A1', paid: true, amount: 999, subject: 'order', orderId: 'o2' },
+    });
+    expect(told.told).toEqual([{ kind, title: tr('orderPayment'), message }]);
+    watch.dispose();
+  });
+
+  it('a top-up’s way back is not the watch’s; dispose stops listening', async () => {
+    const { watch, send, listening } = withReturns([online('o2', 1)]);
+    watch.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await send({
+      kind: 'outcome',
+      outcome: { authority: 'A', amount: 5, paid: true, subject: 'walletTopUp', orderId: '' },
+    });
+    expect(told.told).toEqual([]);
+    watch.dispose();
+    expect(listening()).toBe(false);
   });
 });

@@ -1,17 +1,27 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { OrderModel } from '../models/order/OrderModel';
-import { OrderStatus } from '../models/order/orderEnums';
+import { awaitsOnlinePayment, OrderStatus } from '../models/order/orderEnums';
 import { documentVisibility, type PageVisibility } from '../platform/pageVisibility';
+import { type PaymentReturnEvent, subscribePaymentReturn } from '../platform/paymentReturn';
+import { formatLocalNumber } from '../tools/number';
 import { type TextKey, tr } from '../translate/tr';
 import { notices } from './Notices';
 
 /** How often the history is read while an order is on its way and the page is visible. */
 export const orderStatusPollMs = 15_000;
 
-/** An order the kitchen still has: requested or being prepared. */
+/** An order on its way: requested or being prepared (or waiting to be paid before the kitchen takes it). */
 export function isActiveOrder(order: OrderModel): boolean {
   return order.status === OrderStatus.requested || order.status === OrderStatus.preparing;
 }
+
+/** An order the kitchen has: on its way and not waiting for its online payment, whose status can move. */
+export function isInKitchen(order: OrderModel): boolean {
+  return isActiveOrder(order) && !awaitsOnlinePayment(order);
+}
+
+/** How many history pages are read to find the order a payment's way back names. */
+const paidOrderSearchPages = 3;
 
 const changeText: Partial<Record<number, TextKey>> = {
   [OrderStatus.preparing]: 'orderNowPreparing',
@@ -22,25 +32,32 @@ const changeText: Partial<Record<number, TextKey>> = {
 export interface OrderStatusWatchOptions {
   visibility?: PageVisibility;
   intervalMs?: number;
+  /** Subscribes to the gateway's way back; answers the unsubscribe. */
+  paymentReturn?: (listener: (event: PaymentReturnEvent) => void) => () => void;
 }
 
 /**
- * Follows the guest's orders while any of them is requested or being prepared: reads the first
- * page of the history at once and every 15 s while the page is visible (never in a hidden tab),
- * stops when every order is delivered or cancelled, and tells the guest of each change of status.
- * The home shell's strip reads `active`; the history's chips can read `statusOf`.
+ * Follows the guest's orders while the kitchen has any of them: reads the first page of the history
+ * at once and every 15 s while the page is visible (never in a hidden tab), stops when every order
+ * is delivered, cancelled or waiting for its online payment, and tells the guest of each change of
+ * status. A payment's way back is checked with the service before anything is told, and starts the
+ * watch again. The home shell's strip reads `active`; the history's cards can read `orderOf`.
  */
 export class OrderStatusWatch {
   /** The newest history page read, newest order first. */
   orders: readonly OrderModel[] = [];
+  /** When `orders` was read (ms since the epoch); 0 before the first read. */
+  readAt = 0;
   /** True from `start()` until no order is on its way any more (or `dispose()`). */
   watching = false;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopVisibility: (() => void) | undefined;
   private reading = false;
+  private stopPaymentReturn: (() => void) | undefined;
   private readonly visibility: PageVisibility;
   private readonly intervalMs: number;
+  private readonly paymentReturn: (listener: (event: PaymentReturnEvent) => void) => () => void;
 
   constructor(
     /** One page of the history, pages from 0, e.g. `(page) => orderController.getOrderHistory(page)`. */
@@ -49,21 +66,33 @@ export class OrderStatusWatch {
   ) {
     this.visibility = options.visibility ?? documentVisibility;
     this.intervalMs = options.intervalMs ?? orderStatusPollMs;
-    makeObservable(this, { orders: observableRef, watching: observable, active: computed });
+    this.paymentReturn = options.paymentReturn ?? subscribePaymentReturn;
+    makeObservable(this, {
+      orders: observableRef,
+      readAt: observable,
+      watching: observable,
+      active: computed,
+    });
   }
 
-  /** The newest order that is requested or being prepared: its café, table and status. */
+  /** The newest order on its way, or waiting for its payment: its café, table and status. */
   get active(): OrderModel | undefined {
     return this.orders.find(isActiveOrder);
   }
 
   /** The freshest known status of an order, for a history chip; undefined when not read here. */
   statusOf(orderId: string): number | undefined {
-    return this.orders.find((o) => o.id === orderId)?.status;
+    return this.orderOf(orderId)?.status;
+  }
+
+  /** The order as last read here; undefined when not read here. */
+  orderOf(orderId: string): OrderModel | undefined {
+    return this.orders.find((o) => o.id === orderId);
   }
 
   /** Starts (or keeps) watching; call on the home shell's mount and after an order is submitted. */
   start(): void {
+    this.stopPaymentReturn ??= this.paymentReturn((event) => void this.onPaymentReturn(event));
     if (!this.watching) {
       runInAction(() => {
         this.watching = true;
@@ -78,6 +107,52 @@ export class OrderStatusWatch {
 
   dispose(): void {
     this.stop();
+    this.stopPaymentReturn?.();
+    this.stopPaymentReturn = undefined;
+  }
+
+  /**
+   * Back from the gateway. The way-back message says which order was paid, but anything on this
+   * origin can post it: the outcome told is the one the service reports for that order.
+   */
+  private async onPaymentReturn(event: PaymentReturnEvent): Promise<void> {
+    if (event.kind === 'visible') {
+      // A payment finished elsewhere shows when the guest comes back.
+      if (this.orders.some((o) => isActiveOrder(o) && awaitsOnlinePayment(o))) this.start();
+      return;
+    }
+    if (event.outcome.subject !== 'order') return;
+    const orderId = event.outcome.orderId;
+    const order = orderId === '' ? undefined : await this.findOrder(orderId);
+    if (order === undefined) {
+      notices().snackbar('warning', tr('orderPayment'), tr('paymentReturnUnconfirmed'));
+    } else {
+      const paid = order.paymentStatus === 0;
+      notices().snackbar(
+        paid ? 'success' : 'warning',
+        tr('orderPayment'),
+        tr(paid ? 'paymentReturnPaid' : 'paymentReturnNotPaid', {
+          amount: formatLocalNumber(order.amount ?? event.outcome.amount),
+        }),
+      );
+    }
+    this.start();
+  }
+
+  /** The order as the service has it now, from the first pages of the history; undefined when not found or unread. */
+  private async findOrder(orderId: string): Promise<OrderModel | undefined> {
+    for (let page = 0; page < paidOrderSearchPages; page++) {
+      let orders: OrderModel[];
+      try {
+        orders = await this.readHistory(page);
+      } catch {
+        return undefined;
+      }
+      if (page === 0) this.take(orders);
+      const found = orders.find((o) => o.id === orderId);
+      if (found || orders.length === 0) return found;
+    }
+    return undefined;
   }
 
   /** Reads now (when visible and not already reading), then schedules the next read. */
@@ -95,7 +170,7 @@ export class OrderStatusWatch {
     }
     if (!this.watching) return;
     if (page) this.take(page);
-    if (page && !page.some(isActiveOrder)) {
+    if (page && !page.some(isInKitchen)) {
       this.stop();
       return;
     }
@@ -106,6 +181,7 @@ export class OrderStatusWatch {
     const before = new Map(this.orders.map((o) => [o.id, o.status]));
     runInAction(() => {
       this.orders = page;
+      this.readAt = Date.now();
     });
     for (const order of page) {
       const was = order.id === undefined ? undefined : before.get(order.id);

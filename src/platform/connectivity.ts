@@ -32,3 +32,10 @@ export function setConnectivity(connectivity: Connectivity): void {
 export function isConnected(): boolean {
   return current.isConnected();
 }
+
+/** Calls `listener` each time the browser reports the connection back; answers the unsubscribe. */
+export function onBackOnline(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

@@ -44,7 +44,8 @@ export function keepFirstVisitCopy(
       const body: unknown = await answer.clone().json();
       if ((body as { code?: unknown } | null)?.code !== 200) return;
       const cache = await caches.open(CATALOGUE_CACHE);
-      await cache.put(new Request(url, { headers: init?.headers }), copy);
+      // Under the address alone, as the worker keys them: the request's headers carry the session token.
+      await cache.put(new Request(url), copy);
     })
     .catch(() => undefined);
 }

@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE_CACHE, catalogueReadPath } from './firstVisitCopies';
+import { PICTURES_CACHE } from './sessionCopies';
 
 describe('the catalogue reads kept offline', () => {
   it('are the ones the service worker is built to keep', () => {
     const config = readFileSync(new URL('../../vite.config.ts', import.meta.url), 'utf8');
     expect(config).toContain(`/${catalogueReadPath.source}/.test(`);
     expect(config).toContain(`cacheName: '${CATALOGUE_CACHE}'`);
+    expect(config).toContain(`cacheName: '${PICTURES_CACHE}'`);
     expect(config).toMatch(/clientsClaim: true/);
     expect(config).toMatch(/skipWaiting: true/);
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ok, refused, unreachable } from '../test/fakes';
+import { ok, refused, serviceDown, unreachable } from '../test/fakes';
 import { setLanguage } from '../translate/language';
 import { tr } from '../translate/tr';
 import { failureMessage, outcomeOf } from './outcome';
@@ -9,7 +9,9 @@ afterEach(() => setLanguage('fa'));
 describe('outcomeOf', () => {
   it.each([
     ['a refusal with a message', refused(403, 'دسترسی ندارید'), 'دسترسی ندارید'],
-    ['an unreachable service', unreachable(), 'checkNetworkText'],
+    ['no answer while the phone is offline', unreachable(), 'checkNetworkText'],
+    ['no answer while the phone is online', serviceDown(), 'serviceFailed'],
+    ['no answer within the time limit', { ...serviceDown(), timedOut: true as const }, 'serviceFailed'],
     ['an HTTP failure', refused(500, 'Faild'), 'serviceFailed'],
   ] as const)('%s fails with the text the guest reads', (_name, response, expected) => {
     const text = expected === 'checkNetworkText' || expected === 'serviceFailed' ? tr(expected) : expected;

@@ -13,12 +13,14 @@ export function failed<T = never>(message: string): Outcome<T> {
 }
 
 /**
- * The text a refusal or a failure shows: the service's own message when it sent one, a sentence in
- * the current language when the network (or an unreadable answer) is to blame.
+ * The text a refusal or a failure shows: the service's own message when it sent one; "check your
+ * connection" only when the phone itself was offline; otherwise that the service did not answer
+ * (down, refusing connections, too slow, or unreadable).
  */
 export function failureMessage(response: ApiResponse): string {
-  if (response.network) return tr('checkNetworkText');
-  if (response.statusCode !== 200 || response.message.trim() === '') return tr('serviceFailed');
+  if (response.offline) return tr('checkNetworkText');
+  if (response.network || response.statusCode !== 200 || response.message.trim() === '')
+    return tr('serviceFailed');
   return response.message;
 }
 

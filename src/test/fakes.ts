@@ -50,8 +50,13 @@ export class ScriptedRest extends RestApi {
   }
 }
 
-/** The envelope of a request that never reached the service. */
+/** The envelope of a request that never left a phone without a connection. */
 export function unreachable(): ApiResponse {
+  return { ...serviceDown(), offline: true };
+}
+
+/** The envelope of a request that got no answer while the phone was online (the service is down). */
+export function serviceDown(): ApiResponse {
   return {
     success: false,
     statusCode: 500,
@@ -76,6 +81,15 @@ export class RecordingNotices implements Notices {
 
   snackbar(kind: SnackbarKind, title: string, message: string): void {
     this.told.push({ kind, title, message });
+  }
+
+  /** What the guest answers to a question. */
+  confirmAnswer = true;
+  readonly asked: Array<{ title: string; message: string; confirmText: string }> = [];
+
+  async confirm(title: string, message: string, confirmText: string): Promise<boolean> {
+    this.asked.push({ title, message, confirmText });
+    return this.confirmAnswer;
   }
 }
 

@@ -10,17 +10,17 @@ export interface PastOrderFixture {
   table?: number;
   /** Product id, name and count of each line. */
   lines?: [string, string, number][];
+  /** 2 (cash) unless given. */
+  paymentMode?: number;
+  /** 1 (waiting) unless given. */
+  paymentStatus?: number;
+  /** The table's name as the café wrote it; "T" and the number unless given. */
+  tableName?: string;
 }
 
 /** A past order as the history sends it, read by the app's own reader. */
-export function pastOrder({
-  id,
-  status,
-  store = { id: 'cafe-a', name: 'کافه آ' },
-  table,
-  lines = [],
-}: PastOrderFixture) {
-  return OrderModel.fromJson(pastOrderJson({ id, status, store, table, lines }));
+export function pastOrder(fixture: PastOrderFixture) {
+  return OrderModel.fromJson(pastOrderJson(fixture));
 }
 
 export function pastOrderJson({
@@ -29,13 +29,16 @@ export function pastOrderJson({
   store = { id: 'cafe-a', name: 'کافه آ' },
   table,
   lines = [],
+  paymentMode = 2,
+  paymentStatus = 1,
+  tableName,
 }: PastOrderFixture) {
   return {
     id,
     createDate: '2026-01-01T10:00:00.000Z',
     token: `tok-${id}`,
-    paymentMode: 2,
-    paymentStatus: 1,
+    paymentMode,
+    paymentStatus,
     amount: 100_000,
     store: cafeJson(store.id, store.name),
     table:
@@ -44,7 +47,7 @@ export function pastOrderJson({
         : {
             id: `${store.id}-t${table}`,
             storeId: store.id,
-            name: `T${table}`,
+            name: tableName ?? `T${table}`,
             code: 'A',
             token: 'x',
             number: table,

@@ -89,14 +89,14 @@ describe('getCache', () => {
 });
 
 describe('removal', () => {
-  it('removeCache drops only the stored profile; the memory copy and stamp stay', async () => {
+  it('the profile is kept for this run only: never stored, and a copy an earlier version stored is dropped unread', async () => {
+    await store.setString(CacheKey.profile, '{"old":1}');
+    await store.setString(lastTimeCache(CacheKey.profile), formatStamp(new Date()));
+    expect(cache.getCache(CacheKey.profile)).toBeNull();
     await cache.saveCache(CacheKey.profile, '{"p":1}');
-    await cache.saveCache(CacheKey.locale, 'en');
     await cache.removeCache();
-    expect(store.getString(CacheKey.profile)).toBeNull();
-    expect(store.getString(lastTimeCache(CacheKey.profile))).not.toBeNull();
     expect(cache.getCache(CacheKey.profile)).toBe('{"p":1}');
-    expect(store.getString(CacheKey.locale)).toBe('en');
+    expect(store.keys().filter((key) => key.includes(CacheKey.profile))).toEqual([]);
   });
 
   it('removeAllCache erases store and memory at once, keeping only the stored language and theme', async () => {

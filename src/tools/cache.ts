@@ -46,12 +46,24 @@ export function cachedJson(cache: Cache, key: string): unknown {
 }
 
 /**
+ * Personal records kept for this run only. Browser storage files keep erased values until they
+ * are compacted, so what a logout must leave nowhere is never written there; the next run reads
+ * it from the service again.
+ */
+const memoryOnly: ReadonlySet<string> = new Set([CacheKey.profile]);
+
+/**
  * Text values under text keys in the persistent store, mirrored in memory for this run. Every
- * save is stamped; reads with expiry on drop store copies older than ten minutes first.
+ * save is stamped; reads with expiry on drop store copies older than ten minutes first. The
+ * profile lives in memory only.
  */
 export class Cache {
   async saveCache(key: string, value: string): Promise<void> {
     const store = kvStore();
+    if (memoryOnly.has(key)) {
+      memory.set(key, value);
+      return;
+    }
     await store.setString(lastTimeCache(key), formatStamp(new Date()));
     await store.setString(key, value);
     memory.set(key, value);
@@ -59,6 +71,11 @@ export class Cache {
 
   /** `minutes` only switches expiry on (> 0) or off; the age limit is always ten minutes. */
   getCache(key: string, { minutes = 10 }: { minutes?: number } = {}): string | null {
+    if (memoryOnly.has(key)) {
+      // A copy an earlier version stored is not read, and goes.
+      if (kvStore().getString(key) !== null) this.dropStored(key);
+      return memory.get(key) ?? null;
+    }
     if (minutes > 0) this.checkAndRemoveCache(key);
     return kvStore().getString(key) ?? memory.get(key) ?? null;
   }
@@ -86,6 +103,11 @@ export class Cache {
     await kvStore().remove(CacheKey.profile);
   }
 
+  private dropStored(key: string): void {
+    const store = kvStore();
+    Promise.all([store.remove(key), store.remove(lastTimeCache(key))]).catch(() => undefined);
+  }
+
   /**
    * Erases everything of the session, memory copy included, before the first await: whatever reads
    * the cache next (a rebuilt route, the next request's headers) finds nothing of it. The guest's
@@ -108,5 +130,8 @@ export class Cache {
   }
 }
 
-/** Settings of the device's guest rather than of the account; a logout keeps them. */
-const keptAcrossSessions: readonly string[] = [CacheKey.locale, CacheKey.theme];
+/**
+ * Settings of the device's guest rather than of the account, and the ended sessions the service
+ * is still to be told of; a logout keeps them.
+ */
+const keptAcrossSessions: readonly string[] = [CacheKey.locale, CacheKey.theme, CacheKey.pendingLogouts];

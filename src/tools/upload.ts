@@ -62,7 +62,7 @@ let fileRest: RestApi | null = null;
 
 /** The file service's client, made once on first use and kept out of the registry. */
 function defaultFileRest(): RestApi {
-  fileRest ??= new RestApi(config.filesBaseUrl);
+  fileRest ??= new RestApi(config.filesBaseUrl, undefined, undefined, config.uploadTimeoutMs);
   return fileRest;
 }
 

@@ -1,8 +1,10 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Refresh from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { LoadState } from '../state/Loader';
+import { mcYelloFill, white } from '../theme/colors';
 import { subTitleTextStyle } from '../theme/textStyles';
 import { tr } from '../translate/tr';
 import { Button } from './buttons';
@@ -27,7 +29,14 @@ export function LoadFailure({ message, onRetry }: { message: string; onRetry: ()
       <Box component="p" sx={{ m: 0, color: 'text.primary' }} style={subTitleTextStyle(theme)}>
         {message}
       </Box>
-      <Button text={tr('retry')} onPressed={onRetry} />
+      {/* A filled button: as bare text it was not seen as something to tap. */}
+      <Button
+        text={tr('retry')}
+        icon={<Refresh />}
+        onPressed={onRetry}
+        confirmColor={mcYelloFill}
+        foregroundColor={white}
+      />
     </Box>
   );
 }

@@ -171,6 +171,20 @@ describe('alerts', () => {
 });
 
 describe('loading dialog', () => {
+  it.each([
+    ['fa', 'rtl'],
+    ['en', 'ltr'],
+  ] as const)('in %s its row reads %s, the spinner at the start', (language, dir) => {
+    setLanguage(language);
+    renderWithHosts();
+    act(() => void showLoadingDialog());
+    const row = screen.getByRole('status');
+    expect(row).toHaveAttribute('dir', dir);
+    expect(row).toHaveTextContent(tr('pleaseWait'));
+    expect(row.firstElementChild).toHaveAttribute('role', 'progressbar');
+    act(() => closeLoadingDialog());
+  });
+
   it('ignores outside taps and closes with its closer, back or closeLoadingDialog', () => {
     renderWithHosts();
     let close: () => void = () => {};

@@ -97,18 +97,25 @@ export interface ConfirmDialogOptions {
   confirmColor?: string;
   /** A body text under the title. */
   text?: string;
+  /** The confirm button's text and icon; "ok" with the leave icon by default. */
+  confirmText?: string;
+  confirmIcon?: ReactNode;
 }
 
 const ConfirmCard = observer(function ConfirmCard({
   title,
   text,
   confirmColor,
+  confirmText,
+  confirmIcon,
   onCancel,
   onConfirm,
 }: {
   title: string;
   text?: string;
   confirmColor: string;
+  confirmText?: string;
+  confirmIcon?: ReactNode;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
@@ -134,8 +141,8 @@ const ConfirmCard = observer(function ConfirmCard({
       ) : null}
       <Box sx={{ display: 'flex', gap: '10px', width: '100%', '& > *': { flex: 1 } }}>
         <Button
-          text={tr('ok')}
-          icon={<Logout />}
+          text={confirmText ?? tr('ok')}
+          icon={confirmIcon === undefined ? <Logout /> : confirmIcon}
           confirmColor={confirmColor}
           onPressed={onConfirm}
           fullWidth
@@ -161,6 +168,8 @@ export async function showAppConfirmDialog(
         title={title}
         text={options.text}
         confirmColor={options.confirmColor ?? mcGreen}
+        confirmText={options.confirmText}
+        confirmIcon={options.confirmIcon}
         onCancel={() => close(false)}
         onConfirm={() => close(true)}
       />
@@ -394,7 +403,7 @@ export function warnAlert(message: string): Promise<void> {
 function LoadingRow() {
   const theme = useTheme();
   return (
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', p: 3 }} dir="rtl">
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', p: 3 }} dir={theme.direction}>
       <CircularProgress size={28} />
       <Box sx={{ width: 7 }} />
       <span style={subTitleTextStyle(theme)}>{tr('pleaseWait')}</span>

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SNACKBAR_MILLIS, SNACKBAR_SLIDE_MILLIS, showSnackbar, snackbarQueue } from './snackbar';
+import {
+  ERROR_SNACKBAR_MILLIS,
+  SNACKBAR_MILLIS,
+  SNACKBAR_SLIDE_MILLIS,
+  showSnackbar,
+  snackbarQueue,
+} from './snackbar';
 import { renderWithHosts } from './testHosts';
 
 beforeEach(() => {
@@ -47,5 +53,22 @@ describe('showSnackbar', () => {
     act(() => vi.advanceTimersByTime(SNACKBAR_SLIDE_MILLIS));
     expect(screen.queryByText('first')).not.toBeInTheDocument();
     expect(screen.getByText('second')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a short refusal', 'ثبت نشد', ERROR_SNACKBAR_MILLIS],
+    [
+      'a long refusal',
+      'این کافه الان سفارش نمی‌پذیرد؛ لطفا چند دقیقه دیگر دوباره تلاش کنید یا با کافه تماس بگیرید',
+      7500,
+    ],
+  ])('%s stays until it can be read, well past the 2 seconds', (_, message, atLeast) => {
+    renderWithHosts();
+    act(() => showSnackbar(null, message, 'سفارش ثبت نشد', true));
+    act(() => vi.advanceTimersByTime(atLeast - 100));
+    expect(screen.getByText(message)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(20_000));
+    act(() => vi.advanceTimersByTime(SNACKBAR_SLIDE_MILLIS));
+    expect(screen.queryByText(message)).not.toBeInTheDocument();
   });
 });

@@ -11,6 +11,21 @@ import { Slide, Snackbar } from './lazyOverlayParts';
 /** How long a snackbar stays, and how long it takes to slide in or out. */
 export const SNACKBAR_MILLIS = 2000;
 export const SNACKBAR_SLIDE_MILLIS = 1000;
+/**
+ * A refusal is something the guest must read and act on (an order the café did not take): it stays
+ * at least this long, longer for a long message.
+ */
+export const ERROR_SNACKBAR_MILLIS = 6000;
+const ERROR_SNACKBAR_MAX_MILLIS = 12_000;
+/** Reading time per character, added to a second for finding the snackbar at all. */
+const READING_MILLIS_PER_CHAR = 60;
+
+/** How long a snackbar stays: 2 seconds, and for a refusal long enough to be read. */
+export function snackbarMillis(title: string, message: string, error: boolean): number {
+  if (!error) return SNACKBAR_MILLIS;
+  const reading = 1000 + READING_MILLIS_PER_CHAR * (title.length + message.length);
+  return Math.min(ERROR_SNACKBAR_MAX_MILLIS, Math.max(ERROR_SNACKBAR_MILLIS, reading));
+}
 const easeOutCirc = 'cubic-bezier(0, 0.55, 0.45, 1)';
 
 interface SnackbarEntry {
@@ -63,7 +78,10 @@ class SnackbarQueue {
 
 export const snackbarQueue = new SnackbarQueue();
 
-/** A floating snackbar at the top for 2 seconds; an empty message shows nothing. Returns at once. */
+/**
+ * A floating snackbar at the top for 2 seconds (a refusal for longer); an empty message shows
+ * nothing. Returns at once.
+ */
 export function showSnackbar(icon: ReactNode, message: string, title: string, error = false): void {
   if (message === '') return;
   snackbarQueue.push(icon, message, title, error);
@@ -84,7 +102,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
         key={entry.key}
         open={snackbarQueue.open}
         anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-        autoHideDuration={SNACKBAR_MILLIS}
+        autoHideDuration={snackbarMillis(entry.title, entry.message, entry.error)}
         // Two seconds, also while the guest is in another tab (the gateway's) or the pointer rests on
         // it: a paused snackbar would keep covering the top bar. It holds no control, so taps pass
         // through to the bar beneath.

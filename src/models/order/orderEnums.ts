@@ -30,3 +30,21 @@ export function orderStatusTextKey(status: number): TextKey {
       return 'orderPreparing';
   }
 }
+
+/**
+ * A submitted online order the service still waits to be paid, and not cancelled: it can be paid
+ * now, and the kitchen does not take it until it is.
+ */
+export function awaitsOnlinePayment(order: {
+  id?: string;
+  paymentMode: number;
+  paymentStatus: number;
+  status: number;
+}): boolean {
+  return (
+    order.id !== undefined &&
+    order.paymentMode === PaymentMode.online &&
+    order.paymentStatus !== 0 &&
+    order.status !== OrderStatus.cancelled
+  );
+}

@@ -1,3 +1,4 @@
+import { config } from '../../app/config';
 import { createHttpClient } from '../../platform/http';
 import type { PreviewData } from './chatMessages';
 
@@ -64,7 +65,11 @@ export function readPreview(html: string, link: string): PreviewData {
  */
 export async function fetchPreviewData(link: string, signal?: AbortSignal): Promise<PreviewData> {
   try {
-    const reply = await createHttpClient()(link, { signal, headers: { Accept: 'text/html' } });
+    const limit = AbortSignal.timeout(config.requestTimeoutMs);
+    const reply = await createHttpClient()(link, {
+      signal: signal ? AbortSignal.any([signal, limit]) : limit,
+      headers: { Accept: 'text/html' },
+    });
     const type = reply.headers.get('Content-Type') ?? '';
     if (!reply.ok || !type.includes('html')) return { link };
     return readPreview(await reply.text(), link);

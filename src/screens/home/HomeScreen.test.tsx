@@ -11,6 +11,7 @@ import { IdentityController } from '../../controllers/IdentityController';
 import { LikeController } from '../../controllers/LikeController';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
+import { PaymentController } from '../../controllers/PaymentController';
 import { OrderItemModel } from '../../models/order/OrderItemModel';
 import { installMemoryKvStore } from '../../platform/kvStore';
 import { navigation } from '../../platform/navigator';
@@ -57,6 +58,7 @@ async function startHome(signedIn: boolean) {
   registry.put(AppController, () => new AppController(rest));
   registry.put(OrderController, () => new OrderController(rest, () => undefined));
   registry.put(OrderStatusWatch, () => new OrderStatusWatch(async () => []));
+  registry.put(PaymentController, () => new PaymentController(rest, () => false));
   registry.put(LikeController, () => new LikeController(rest, new Cache()));
   navigation.configure(
     new Map([

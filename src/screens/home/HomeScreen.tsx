@@ -13,6 +13,7 @@ import { IdentityController } from '../../controllers/IdentityController';
 import { LikeController } from '../../controllers/LikeController';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
+import { PaymentController } from '../../controllers/PaymentController';
 import { isConnected } from '../../platform/connectivity';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
@@ -27,7 +28,9 @@ import { scanQrCode } from '../../ui/qr/showQrScanner';
 import { ProfileImageView } from '../account/ProfileImageView';
 import { requireLogin } from '../account/requireLogin';
 import { HomeView } from '../feed/HomeView';
+import { offerGatewayTap } from '../order/gatewayOffer';
 import { StatusStrip } from '../order/StatusStrip';
+import { UnpaidOrderPayment } from '../order/UnpaidOrderPayment';
 import {
   bottomBarClearance,
   bottomNavigation,
@@ -240,6 +243,16 @@ export const HomeScreen = observer(function HomeScreen() {
   );
   const orders = registry.find(OrderController);
   const watch = registry.find(OrderStatusWatch);
+  const [stripPayment] = useState(
+    () =>
+      new UnpaidOrderPayment(
+        orders,
+        registry.find(PaymentController),
+        (open) => offerGatewayTap(tr('orderPayment'), open),
+        // Refused, perhaps as paid meanwhile: the strip reads the order again.
+        async () => watch.start(),
+      ),
+  );
   useHomeChecks();
   useHomeRequests(pages, identity, watch);
   useHomeBack(page, pages.index, pages.toFirstPage);
@@ -267,7 +280,11 @@ export const HomeScreen = observer(function HomeScreen() {
       {watch.active ? (
         // Above the bar and the docked button, in the page's flow, so it covers nothing.
         <Box sx={{ flexShrink: 0, px: '10px', pt: '8px', pb: `${bottomBarClearance}px` }}>
-          <StatusStrip watch={watch} onOpen={() => void navigation.toNamed('/order/history')} />
+          <StatusStrip
+            watch={watch}
+            payment={stripPayment}
+            onOpen={() => void navigation.toNamed('/order/history')}
+          />
         </Box>
       ) : null}
       <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar', ...withinColumn }}>

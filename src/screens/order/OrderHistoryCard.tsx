@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { imageURL } from '../../api/urls';
 import type { OrderModel } from '../../models/order/OrderModel';
 import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
+import type { TableModel } from '../../models/store/TableModel';
 import { cardRadius, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { toShamsi } from '../../tools/date';
@@ -31,11 +32,25 @@ export function showOrderItems(order: OrderModel): void {
   );
 }
 
+/** A table name that is only the word for table and its number ("میز ۵", "Table 5"). */
+const numberedTableName = /^(میز|table)\s*[0-9۰-۹]+$/i;
+
+/**
+ * The table row: a name that already says "table" and its number is shown as "Table 5" in the
+ * current language (after "table :" it said the word twice); any other name follows "table :".
+ */
+function tableLabel(table: TableModel): string {
+  const name = table.name.trim();
+  if (name === '' || numberedTableName.test(name))
+    return tr('tableNumber', { number: checkLangAndReplaceFarsinumbers(String(table.number)) });
+  return `${tr('table')} : ${checkLangAndReplaceFarsinumbers(name)}`;
+}
+
 const row = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' } as const;
 
 /** One past order: café, table and tracking code, status chip, payment mode and status; "pay" when unpaid online. */
 export const OrderHistoryCard = observer(function OrderHistoryCard({
-  order,
+  order: shown,
   model,
 }: {
   order: OrderModel;
@@ -43,9 +58,11 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
 }) {
   const theme = useTheme();
   const sub = subTitleTextStyle(theme);
+  // Read again after a payment or by the status watch: the card follows without a reload.
+  const order = model.latest(shown);
   const storeName = order.store?.name ?? ' ';
   const paying = order.id !== undefined && model.payingOrderId === order.id;
-  const status = model.statusOf(order);
+  const status = order.status;
   const again = order.id !== undefined && model.againOrderId === order.id;
   return (
     <Box data-testid="history-order-card" sx={{ bgcolor: theme.app.card, borderRadius: `${cardRadius}px` }}>
@@ -75,8 +92,8 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
         </Box>
         <Box sx={row}>
           {/* An order without a table shows no table row text. */}
-          <span style={sub}>
-            {order.table ? `${tr('table')} : ${checkLangAndReplaceFarsinumbers(order.table.name)}` : ''}
+          <span data-testid="order-table" style={sub}>
+            {order.table ? tableLabel(order.table) : ''}
           </span>
           <span style={sub}>{checkLangAndReplaceFarsinumbers(order.trackingCode)}</span>
         </Box>

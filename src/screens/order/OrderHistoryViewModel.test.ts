@@ -6,7 +6,7 @@ import { PaymentController } from '../../controllers/PaymentController';
 import { OrderModel } from '../../models/order/OrderModel';
 import { OrderStatus } from '../../models/order/orderEnums';
 import { ok, RecordingNotices, refused, ScriptedRest } from '../../test/fakes';
-import { pastOrder } from '../../test/orders';
+import { pastOrder, pastOrderJson } from '../../test/orders';
 import { canPayOnline, OrderHistoryViewModel } from './OrderHistoryViewModel';
 
 const order = (fields: Partial<OrderModel>) => new OrderModel({ ...OrderModel.empty(), id: 'o1', ...fields });
@@ -115,5 +115,44 @@ describe('ordering again from the history', () => {
     expect(model.statusOf(pastOrder({ id: 'other', status: OrderStatus.requested }))).toBe(
       OrderStatus.requested,
     );
+  });
+
+  it('a page read after the watch’s last read wins over it (a watch stopped while the order waited for its payment)', async () => {
+    const online = { paymentMode: 1, table: 1, status: OrderStatus.requested } as const;
+    const watch = new OrderStatusWatch(async () => []);
+    watch.orders = [pastOrder({ id: 'o9', ...online, paymentStatus: 1 })];
+    watch.readAt = Date.now() - 60_000;
+    const rest = new ScriptedRest().answer(
+      'Order/History',
+      ok({ orders: [pastOrderJson({ id: 'o9', ...online, paymentStatus: 0 })] }),
+    );
+    const model = new OrderHistoryViewModel(
+      new OrderController(rest),
+      new PaymentController(rest, vi.fn()),
+      vi.fn(),
+      watch,
+      undefined,
+      () => () => undefined,
+    );
+    await model.pages.loadMore();
+    const shown = model.latest(model.pages.items[0]);
+    expect([shown.paymentStatus, canPayOnline(shown)]).toEqual([0, false]);
+  });
+
+  it('opening the history has the status watch read again (it stops while an order waits for its payment)', async () => {
+    const readHistory = vi.fn(async () => []);
+    const watch = new OrderStatusWatch(readHistory, { paymentReturn: () => () => undefined });
+    const rest = new ScriptedRest().answer('Order/History', ok({ orders: [] }));
+    const model = new OrderHistoryViewModel(
+      new OrderController(rest),
+      new PaymentController(rest, vi.fn()),
+      vi.fn(),
+      watch,
+      undefined,
+      () => () => undefined,
+    );
+    model.start();
+    await vi.waitFor(() => expect(readHistory).toHaveBeenCalledWith(0));
+    watch.dispose();
   });
 });

@@ -1,50 +1,94 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OrderAgain } from '../../controllers/OrderAgain';
-import type { OrderController } from '../../controllers/OrderController';
+import { type OrderController, orderHistoryPageSize } from '../../controllers/OrderController';
 import type { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import type { PaymentController } from '../../controllers/PaymentController';
 import type { OrderModel } from '../../models/order/OrderModel';
-import { OrderStatus, PaymentMode } from '../../models/order/orderEnums';
+import { awaitsOnlinePayment } from '../../models/order/orderEnums';
+import { type PaymentReturnEvent, subscribePaymentReturn } from '../../platform/paymentReturn';
 import { PagedList } from '../../state/PagedList';
-import { payOrder } from './OrderViewModel';
+import { UnpaidOrderPayment } from './UnpaidOrderPayment';
 
-/** A submitted online order the service still waits to be paid, and not cancelled: it can be paid now. */
-export function canPayOnline(order: OrderModel): boolean {
-  return (
-    order.id !== undefined &&
-    order.paymentMode === PaymentMode.online &&
-    order.paymentStatus !== 0 &&
-    order.status !== OrderStatus.cancelled
-  );
-}
+/** An order of the history that can be paid online now. */
+export const canPayOnline = awaitsOnlinePayment;
 
 /** The order history screen: its pages, and the payment of an order left unpaid. */
 export class OrderHistoryViewModel {
   readonly pages: PagedList<OrderModel>;
-  /** The order whose payment request is on its way. */
-  payingOrderId: string | undefined = undefined;
+  /** Pays an order left unpaid; a refusal reads the shown pages again. */
+  readonly payment: UnpaidOrderPayment;
   /** "Order again": its progress while it adds the units of a past order. */
   readonly again: OrderAgain;
   /** The past order being ordered again. */
   againOrderId: string | undefined = undefined;
+  /** The orders as last read here (their page, or a read again after a payment), by id, with when. */
+  fresh: ReadonlyMap<string, { order: OrderModel; at: number }> = new Map();
+  private readonly stopPaymentReturn: () => void;
 
   constructor(
     private readonly orders: OrderController,
-    private readonly payments: PaymentController,
-    private readonly gatewayBlocked: (open: () => void) => void,
+    payments: PaymentController,
+    gatewayBlocked: (open: () => void) => void,
     /** The live statuses of the orders on their way, fresher than the page read. */
     private readonly watch?: OrderStatusWatch,
     /** Shows the orders page once "order again" has added something. */
     private readonly openOrders: () => void = () => undefined,
+    paymentReturn: (listener: (event: PaymentReturnEvent) => void) => () => void = subscribePaymentReturn,
   ) {
-    this.pages = new PagedList((page) => orders.getOrderHistory(page));
+    this.pages = new PagedList(async (page) => {
+      const answer = await orders.getOrderHistory(page);
+      // Each order's read time, so the freshest of this read and the watch's is shown.
+      if (answer.ok) this.keepFresh(answer.value);
+      return answer;
+    });
     this.again = new OrderAgain(orders);
-    makeObservable(this, { payingOrderId: observable, againOrderId: observable, setPaying: action });
+    this.payment = new UnpaidOrderPayment(orders, payments, gatewayBlocked, () => this.readShownAgain());
+    makeObservable<OrderHistoryViewModel, 'keepFresh'>(this, {
+      againOrderId: observable,
+      fresh: observableRef,
+      keepFresh: action,
+    });
+    this.stopPaymentReturn = paymentReturn((event) => this.onPaymentReturn(event));
   }
 
-  /** The order's status as last known: the watch's when it follows the order, else the page's. */
+  /**
+   * The order as last known: the newer of what was read here and the watch's read, so a card
+   * follows a payment and the kitchen without a reload.
+   */
+  latest(order: OrderModel): OrderModel {
+    if (order.id === undefined) return order;
+    const again = this.fresh.get(order.id);
+    const watched = this.watch?.orderOf(order.id);
+    if (watched && (!again || (this.watch?.readAt ?? 0) >= again.at)) return watched;
+    return again?.order ?? order;
+  }
+
+  /** The order's status as last known. */
   statusOf(order: OrderModel): number {
-    return (order.id !== undefined ? this.watch?.statusOf(order.id) : undefined) ?? order.status;
+    return this.latest(order).status;
+  }
+
+  /** Back from the gateway (or to the tab while an order shown waits to be paid): the shown pages again. */
+  private onPaymentReturn(event: PaymentReturnEvent): void {
+    if (event.kind === 'visible' && !this.pages.items.some((o) => awaitsOnlinePayment(this.latest(o))))
+      return;
+    void this.readShownAgain();
+  }
+
+  /** Reads again every page shown; what cannot be read keeps what it showed. */
+  async readShownAgain(): Promise<void> {
+    const shown = Math.max(1, Math.ceil(this.pages.items.length / orderHistoryPageSize));
+    const answers = await Promise.all(
+      Array.from({ length: shown }, (_, page) => this.orders.getOrderHistory(page)),
+    );
+    this.keepFresh(answers.flatMap((answer) => (answer.ok ? answer.value : [])));
+  }
+
+  private keepFresh(orders: readonly OrderModel[]): void {
+    const at = Date.now();
+    const next = new Map(this.fresh);
+    for (const order of orders) if (order.id !== undefined) next.set(order.id, { order, at });
+    this.fresh = next;
   }
 
   /** Adds the past order's products and counts to the current order, then opens the orders page. */
@@ -68,26 +112,22 @@ export class OrderHistoryViewModel {
 
   start(): void {
     void this.pages.loadMore();
+    // A watch stopped while an order waited for its payment reads again, so the strip behind follows too.
+    this.watch?.start();
   }
 
-  setPaying(orderId: string | undefined): void {
-    this.payingOrderId = orderId;
+  /** The order whose payment request is on its way. */
+  get payingOrderId(): string | undefined {
+    return this.payment.payingOrderId;
   }
 
   /** Requests a payment for an unpaid online order and opens its gateway. */
-  async pay(order: OrderModel): Promise<void> {
-    if (!canPayOnline(order) || order.id === undefined || this.payingOrderId !== undefined) return;
-    this.setPaying(order.id);
-    try {
-      const started = await payOrder(this.payments, order.id, this.gatewayBlocked);
-      // Paid from here, the orders page no longer offers to pay it again.
-      if (started && this.orders.unpaidOrderId === order.id) this.orders.setUnpaidOrder(undefined);
-    } finally {
-      this.setPaying(undefined);
-    }
+  async pay(shown: OrderModel): Promise<void> {
+    await this.payment.pay(this.latest(shown));
   }
 
   dispose(): void {
+    this.stopPaymentReturn();
     this.pages.dispose();
   }
 }

@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OrderController } from '../../controllers/OrderController';
 import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
+import { PaymentController } from '../../controllers/PaymentController';
 import type { OrderModel } from '../../models/order/OrderModel';
 import { OrderStatus } from '../../models/order/orderEnums';
 import { ManualVisibility } from '../../platform/pageVisibility';
+import { ok, ScriptedRest } from '../../test/fakes';
 import { pastOrder } from '../../test/orders';
 import { setLanguage } from '../../translate/language';
 import { renderWithHosts } from '../../ui/testHosts';
 import { StatusStrip } from './StatusStrip';
+import { UnpaidOrderPayment } from './UnpaidOrderPayment';
 
 afterEach(() => setLanguage('fa'));
 
@@ -58,8 +62,38 @@ describe('StatusStrip', () => {
     const strip = screen.getByTestId('order-status-strip');
     expect(strip).toHaveTextContent('Table 1');
     // Read aloud as one English sentence, not with the Persian comma.
-    expect(strip.getAttribute('aria-label')).toMatch(/^Your order, .+, Table 1, \S/);
-    expect(strip.getAttribute('aria-label')).not.toContain('،');
+    const spoken = strip.querySelector('[aria-label]')?.getAttribute('aria-label');
+    expect(spoken).toMatch(/^Your order, .+, Table 1, \S/);
+    expect(spoken).not.toContain('،');
+    watch.dispose();
+  });
+
+  it('an online order waiting for its payment says so and pays from the strip; a cash order has no pay button', async () => {
+    const rest = new ScriptedRest().answer('Payment/Request', ok({ authority: 'A7' }));
+    const open = vi.fn((_url: string) => true);
+    const payment = new UnpaidOrderPayment(
+      new OrderController(rest),
+      new PaymentController(rest, open),
+      vi.fn(),
+    );
+    const unpaid = pastOrder({
+      id: 'o7',
+      status: OrderStatus.requested,
+      table: 1,
+      paymentMode: 1,
+      paymentStatus: 1,
+    });
+    const { watch, show } = watchOver([]);
+    renderWithHosts(<StatusStrip watch={watch} payment={payment} />);
+    await show([unpaid]);
+    expect(screen.getByTestId('order-status-strip-status')).toHaveTextContent('در انتظار پرداخت');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'پرداخت' })));
+    expect(rest.bodies).toEqual(['{"forId":"o7","for":0,"amount":0}']);
+    expect(open.mock.calls[0][0]).toMatch(/\/pg\/StartPay\/A7$/);
+
+    await show([atTable1(OrderStatus.requested)]);
+    expect(screen.getByTestId('order-status-strip-status')).toHaveTextContent('درخواست شده');
+    expect(screen.queryByRole('button', { name: 'پرداخت' })).toBeNull();
     watch.dispose();
   });
 });

@@ -16,7 +16,7 @@ import { useViewModel } from '../../state/useViewModel';
 import { cardRadius, mcYello } from '../../theme/colors';
 import { withinColumn } from '../../theme/column';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
-import { IrtRotate } from '../../tools/IrtRotate';
+import { CurrencyMark } from '../../tools/CurrencyMark';
 import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { RoundedButton, roundedContainer, TitleRoundedButton } from '../../ui/buttons';
@@ -40,7 +40,7 @@ function Price({ amount }: { amount: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
       <span style={subTitleTextStyle(theme)}>{formatLocalNumber(amount)}</span>
-      <IrtRotate />
+      <CurrencyMark />
     </Box>
   );
 }

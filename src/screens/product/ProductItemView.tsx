@@ -8,7 +8,7 @@ import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import { registry } from '../../platform/registry';
 import { mcYelloFill } from '../../theme/colors';
-import { IrtRotate } from '../../tools/IrtRotate';
+import { CurrencyMark } from '../../tools/CurrencyMark';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { elips } from '../../tools/text';
 import { tr } from '../../translate/tr';
@@ -148,7 +148,7 @@ export const ProductItemView = observer(function ProductItemView({
       <PriceRow>
         <CardCount product={product} />
         <span data-price>{formatLocalNumber(product.amount)}</span>
-        <IrtRotate />
+        <CurrencyMark />
       </PriceRow>
     </Card>
   );

@@ -256,9 +256,10 @@ describe('returning to the page', () => {
 });
 
 describe('the gateway’s way back', () => {
-  it('reads the wallet again on an outcome, tells a top-up’s (not an order’s), and unsubscribes on dispose', async () => {
+  function withReturns(next: Outcome<WalletModel>) {
+    const answers = [succeeded(loaded), next];
     const wallets = {
-      getWallet: vi.fn(async () => succeeded(loaded)),
+      getWallet: vi.fn(async () => answers.shift() ?? next),
       getActitivies: vi.fn(async () => succeeded([])),
     };
     let listener: ((event: PaymentReturnEvent) => void) | undefined;
@@ -274,20 +275,83 @@ describe('the gateway’s way back', () => {
         return unsubscribe;
       },
     );
+    const send = (event: PaymentReturnEvent) => listener?.(event);
+    return { page, wallets, send, unsubscribe };
+  }
+  const topUp = (paid: boolean) =>
+    ({
+      kind: 'outcome',
+      outcome: { authority: 'A', amount: 50_000, orderId: '', paid, subject: 'walletTopUp' },
+    }) as const;
+  const balanceOf = (inventory: number) => succeeded(new WalletModel('w1', 'tk', inventory, 1, 0));
+  const amount = formatLocalNumber(50_000);
+
+  it.each([
+    [
+      'paid, and the balance rose by it',
+      true,
+      balanceOf(550_000),
+      'success',
+      tr('paymentReturnPaid', { amount }),
+    ],
+    [
+      'said paid, but the balance did not move (a forged message)',
+      true,
+      balanceOf(500_000),
+      'warning',
+      tr('topUpUnconfirmed', { balance: formatLocalNumber(500_000) }),
+    ],
+    [
+      'not paid, and the balance did not move',
+      false,
+      balanceOf(500_000),
+      'warning',
+      tr('paymentReturnNotPaid', { amount }),
+    ],
+    [
+      'said not paid, but the balance rose by it',
+      false,
+      balanceOf(550_000),
+      'success',
+      tr('paymentReturnPaid', { amount }),
+    ],
+    [
+      'the wallet cannot be read',
+      true,
+      failed<WalletModel>('offline'),
+      'warning',
+      tr('paymentReturnUnconfirmed'),
+    ],
+  ])('a top-up’s outcome %s: tells what the balance shows', async (_case, paid, answer, kind, message) => {
+    const { page, wallets, send } = withReturns(answer);
     await page.findWallet();
-    const outcome = { authority: 'A', amount: 50_000, orderId: '' };
-    listener?.({ kind: 'outcome', outcome: { ...outcome, paid: false, subject: 'walletTopUp' } });
-    listener?.({ kind: 'outcome', outcome: { ...outcome, paid: true, subject: 'order', orderId: 'o1' } });
-    // A return to the tab is the visibility watch's (see above), not counted twice here.
-    listener?.({ kind: 'visible' });
-    expect(wallets.getWallet).toHaveBeenCalledTimes(3);
-    expect(notices.told).toEqual([
-      {
-        kind: 'warning',
-        title: tr('accountCharge'),
-        message: tr('paymentReturnNotPaid', { amount: formatLocalNumber(50_000) }),
-      },
-    ]);
+    send(topUp(paid));
+    await vi.waitFor(() => expect(notices.told).toHaveLength(1));
+    expect(notices.told).toEqual([{ kind, title: tr('accountCharge'), message }]);
+    expect(wallets.getWallet).toHaveBeenCalledTimes(2);
+    expect(wallets.getActitivies).toHaveBeenCalledWith(0);
+  });
+
+  it('a return page posting its outcome again is not told again', async () => {
+    const { page, send } = withReturns(balanceOf(550_000));
+    await page.findWallet();
+    send(topUp(true));
+    await vi.waitFor(() => expect(notices.told).toHaveLength(1));
+    send(topUp(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notices.told.map((t) => t.kind)).toEqual(['success']);
+  });
+
+  it('an order’s outcome reloads the wallet and tells nothing; a return to the tab is the visibility watch’s; dispose unsubscribes', async () => {
+    const { page, wallets, send, unsubscribe } = withReturns(balanceOf(500_000));
+    await page.findWallet();
+    send({
+      kind: 'outcome',
+      outcome: { authority: 'A', amount: 50_000, paid: true, subject: 'order', orderId: 'o1' },
+    });
+    send({ kind: 'visible' });
+    await vi.waitFor(() => expect(wallets.getWallet).toHaveBeenCalledTimes(2));
+    expect(notices.told).toEqual([]);
     page.dispose();
     expect(unsubscribe).toHaveBeenCalledOnce();
   });

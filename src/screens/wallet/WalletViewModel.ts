@@ -36,6 +36,10 @@ export class WalletViewModel {
   private built = false;
   private readonly stopPaymentReturn: () => void;
   private awaitingTopUpReturn = false;
+  /** The balance when the last top-up's gateway was opened: a way back is checked against it. */
+  private topUpBaseline: number | undefined;
+  /** Top-ups whose payment the balance has shown. */
+  private readonly toldAuthorities = new Set<string>();
   private stopWatching: (() => void) | undefined;
 
   constructor(
@@ -48,7 +52,7 @@ export class WalletViewModel {
     paymentReturn: (listener: (event: PaymentReturnEvent) => void) => () => void = subscribePaymentReturn,
   ) {
     this.activities = new PagedList((page) => wallets.getActitivies(page));
-    this.stopPaymentReturn = paymentReturn((event) => this.onPaymentReturn(event));
+    this.stopPaymentReturn = paymentReturn((event) => void this.onPaymentReturn(event));
     makeObservable(this, {
       paying: observable,
       amountValid: observable,
@@ -56,6 +60,7 @@ export class WalletViewModel {
       topUpReturns: observable,
       setTopUpText: action,
       returned: action,
+      countTopUpReturn: action,
     });
   }
 
@@ -76,13 +81,17 @@ export class WalletViewModel {
   }
 
   returned(): void {
-    if (this.awaitingTopUpReturn) {
-      this.awaitingTopUpReturn = false;
-      this.topUpReturns++;
-    }
+    this.countTopUpReturn();
     if (!this.wallet.value) return;
     void this.wallet.refresh(() => this.wallets.getWallet());
     void this.activities.reload();
+  }
+
+  /** The guest is back after a top-up's gateway was opened: its sheet closes. */
+  countTopUpReturn(): void {
+    if (!this.awaitingTopUpReturn) return;
+    this.awaitingTopUpReturn = false;
+    this.topUpReturns++;
   }
 
   /** Each time the page is built: the cards for the withdrawal sheet, the wallet and its activities. */
@@ -96,19 +105,32 @@ export class WalletViewModel {
   }
 
   /**
-   * A top-up ended on the gateway: the balance has moved. (A return to this tab is `returned`'s,
-   * through `watchReturns`.)
+   * A top-up ended on the gateway: the wallet is read again. The way-back message can be posted by
+   * anything on this origin, so what is told is what the service's balance shows.
    */
-  private onPaymentReturn(event: PaymentReturnEvent): void {
+  private async onPaymentReturn(event: PaymentReturnEvent): Promise<void> {
     if (event.kind !== 'outcome') return;
-    this.returned();
-    if (event.outcome.subject !== 'walletTopUp') return;
+    if (event.outcome.subject !== 'walletTopUp') {
+      this.returned();
+      return;
+    }
+    // The return page posts again when it is reloaded; its balance is already counted.
+    if (this.toldAuthorities.has(event.outcome.authority)) return;
+    const baseline = this.topUpBaseline ?? this.wallet.value?.inventory;
+    this.topUpBaseline = undefined;
+    const answer = await this.wallets.getWallet();
+    this.countTopUpReturn();
+    if (answer.ok) void this.wallet.refresh(async () => answer);
+    void this.activities.reload();
     const { paid, amount } = event.outcome;
-    notices().snackbar(
-      paid ? 'success' : 'warning',
-      tr('accountCharge'),
-      tr(paid ? 'paymentReturnPaid' : 'paymentReturnNotPaid', { amount: formatLocalNumber(amount) }),
-    );
+    const told = (kind: 'success' | 'warning', message: string) =>
+      notices().snackbar(kind, tr('accountCharge'), message);
+    if (!answer.ok) told('warning', tr('paymentReturnUnconfirmed'));
+    else if (baseline !== undefined && answer.value.inventory - baseline >= amount) {
+      this.toldAuthorities.add(event.outcome.authority);
+      told('success', tr('paymentReturnPaid', { amount: formatLocalNumber(amount) }));
+    } else if (!paid) told('warning', tr('paymentReturnNotPaid', { amount: formatLocalNumber(amount) }));
+    else told('warning', tr('topUpUnconfirmed', { balance: formatLocalNumber(answer.value.inventory) }));
   }
 
   findWallet(): Promise<void> {
@@ -135,6 +157,7 @@ export class WalletViewModel {
         return;
       }
       this.awaitingTopUpReturn = true;
+      this.topUpBaseline = wallet.inventory;
       if (!start.value.opened) this.gatewayBlocked(() => this.payments.openGateway(start.value.authority));
     } finally {
       runInAction(() => (this.paying = false));

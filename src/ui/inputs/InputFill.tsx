@@ -3,7 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { inputRadius, mcRed } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { ClearButton, FieldError, type InputType, inputAttributes } from './fieldParts';
@@ -64,6 +64,15 @@ export const InputFill = observer(function InputFill({
 }: InputFillProps) {
   const theme = useTheme();
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  // A sheet's focus trap takes the focus when it opens, after the field mounts: the field takes it
+  // back on the next frame, so the guest can type at once.
+  useEffect(() => {
+    if (!autoFocus) return;
+    input.current?.focus();
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
   controller.validator = inputFillValidator(isRequired, errorText);
   const showClear = clearable && controller.text.length > 0;
   const { type, inputMode } = inputAttributes(inputType);
@@ -88,6 +97,7 @@ export const InputFill = observer(function InputFill({
       {lable ? <Box sx={{ height: 5 }} /> : null}
       <InputBase
         id={id}
+        inputRef={input}
         value={controller.text}
         onChange={(event) => controller.setText(event.target.value)}
         readOnly={readOnly}

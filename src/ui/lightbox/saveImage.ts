@@ -1,4 +1,5 @@
 import { imageURL } from '../../api/urls';
+import { config } from '../../app/config';
 import type { FileModel } from '../../models/FileModel';
 import { createHttpClient } from '../../platform/http';
 
@@ -39,7 +40,10 @@ export type SaveOutcome = 'saved' | 'cancelled' | 'failed';
 /** Downloads the full-size picture of `file` and hands it to the guest (share sheet or download). */
 export async function saveImage(file: FileModel): Promise<SaveOutcome> {
   try {
-    const response = await createHttpClient()(imageURL(file.fileToken, 0, 0));
+    // A full-size picture: the file service's longer limit, so a stalled download ends as a failure.
+    const response = await createHttpClient()(imageURL(file.fileToken, 0, 0), {
+      signal: AbortSignal.timeout(config.uploadTimeoutMs),
+    });
     if (!response.ok) return 'failed';
     const blob = await response.blob();
     const name = savedFileName(file);

@@ -1,0 +1,168 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { fa } from '../src/translate/fa';
+import { addToOrder, cafeWithProducts, emptyCart, openOrders } from './orderSupport';
+import { callApi, DEMO_MOBILE, loginAs, openHome } from './support';
+
+// Routes see every request only while no service worker answers them.
+test.use({ serviceWorkers: 'block' });
+
+const coffeeService = '**/coffee/api/**';
+type Fault = '500' | 'hangs' | 'refused';
+
+/** Breaks the requests under `pattern` the way `fault` says, until the returned function mends them. */
+async function breakService(page: Page, pattern: string, fault: Fault): Promise<() => void> {
+  let broken = true;
+  await page.route(pattern, async (route) => {
+    if (!broken) return route.continue();
+    if (fault === '500') return route.fulfill({ status: 500, body: 'Internal Server Error' });
+    if (fault === 'refused') return route.abort('connectionrefused');
+    await new Promise(() => undefined);
+  });
+  return () => {
+    broken = false;
+  };
+}
+
+/** The e2e build's request limit is 6 s: a hanging service is told soon after. */
+const toldWithin = (fault: Fault) => (fault === 'hangs' ? 14_000 : 8_000);
+
+interface Screen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Each screen tells one failure; the wallet two (its balance and its activities). */
+  failures: number;
+  /** What the screen shows once the service answers again. */
+  loaded: (page: Page) => Locator;
+}
+
+const screens: Screen[] = [
+  {
+    name: 'home feed',
+    open: openHome,
+    failures: 1,
+    loaded: (page) => page.locator('[data-route="/home"]').getByRole('article').first(),
+  },
+  {
+    name: 'café page',
+    open: async (page) => void (await page.goto('/store?id=store-01')),
+    failures: 1,
+    loaded: (page) => page.locator('[data-route="/store"] [data-product-id]').first(),
+  },
+  {
+    name: 'product page',
+    open: async (page) => {
+      const answer = await callApi(
+        page.request,
+        '/coffee/api/Product/StoreProducts?storeId=store-01&page=0&count=1',
+      );
+      const [product] = (answer.result as { products: Array<{ id: string }> }).products;
+      await page.goto(`/coffee?id=${product.id}`);
+    },
+    failures: 1,
+    loaded: (page) => page.getByRole('button', { name: fa.addToShopCart }),
+  },
+  {
+    name: 'orders page',
+    open: async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: fa.orders, exact: true }).click();
+    },
+    failures: 1,
+    loaded: (page) => page.getByRole('button', { name: fa.orderHistory }),
+  },
+  {
+    name: 'order history',
+    open: async (page) => void (await page.goto('/order/history')),
+    failures: 1,
+    loaded: (page) => page.getByTestId('history-order').first(),
+  },
+  {
+    name: 'wallet',
+    open: async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: fa.wallet, exact: true }).click();
+    },
+    failures: 2,
+    loaded: (page) => page.getByTestId('wallet-balance'),
+  },
+];
+
+const faults: Fault[] = ['500', 'hangs', 'refused'];
+
+test.describe('the café service fails while the phone is online', () => {
+  for (const screen of screens) {
+    for (const fault of faults) {
+      test(`${screen.name}, service ${fault}: the service is blamed, with one filled retry per failure`, async ({
+        page,
+      }) => {
+        await loginAs(page);
+        const mend = await breakService(page, coffeeService, fault);
+        await screen.open(page);
+        const failures = page.getByRole('alert').filter({ hasText: fa.serviceFailed });
+        await expect(failures.first()).toBeVisible({ timeout: toldWithin(fault) });
+        await expect(failures).toHaveCount(screen.failures);
+        await expect(page.getByText(fa.checkNetworkText)).toHaveCount(0);
+
+        const retries = page.getByRole('button', { name: fa.retry });
+        await expect(retries).toHaveCount(screen.failures);
+        // A filled button: as bare text on the ground it did not read as one.
+        const fill = await retries.first().evaluate((button) => getComputedStyle(button).backgroundColor);
+        expect(fill).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+
+        mend();
+        for (let i = screen.failures; i > 0; i--) await retries.first().click();
+        await expect(screen.loaded(page)).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByRole('alert').filter({ hasText: fa.serviceFailed })).toHaveCount(0);
+      });
+    }
+  }
+
+  test('a login whose code request hangs gives its button back once the limit passes', async ({ page }) => {
+    await openHome(page);
+    const mend = await breakService(page, '**/identity/api/OTPAccount/Login', 'hangs');
+    await page.getByRole('button', { name: 'پروفایل' }).click();
+    const sheet = page.getByRole('form', { name: 'ورود' });
+    await sheet.getByRole('textbox').fill(DEMO_MOBILE);
+    const send = sheet.getByRole('button', { name: fa.sendCode });
+    await send.click();
+    await expect(send).toHaveAttribute('aria-busy', 'true');
+    await expect(send).not.toHaveAttribute('aria-busy', 'true', { timeout: toldWithin('hangs') });
+    // The snackbar sits outside the modal sheet, which hides the rest of the page from the tree.
+    await expect(page.getByText(fa.serviceFailed)).toBeVisible();
+    // Usable again: the next tap reaches the service, which now answers.
+    mend();
+    await send.click();
+    await expect(sheet.getByRole('button', { name: fa.login })).toBeVisible();
+  });
+
+  test('an order the café refuses is told long enough to read, and the pay button is usable again', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, '09121310021');
+    const { products } = await cafeWithProducts(page, token);
+    await emptyCart(page, token);
+    await addToOrder(page, token, products[0], 1);
+    const refusal = 'این کافه الان سفارش نمی‌پذیرد.';
+    await page.route('**/coffee/api/Order/Submit', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: false, code: 400, message: refusal, result: null }),
+      }),
+    );
+    await openOrders(page);
+    const pay = page.getByRole('button', { name: fa.payment, exact: true });
+    await pay.click();
+    await page.getByRole('button', { name: fa.choseTable }).click();
+    await page
+      .getByRole('dialog')
+      .last()
+      .getByRole('button', { name: /شماره ۱ / })
+      .click({ position: { x: 40, y: 12 } });
+    const notice = page.getByText(refusal);
+    await expect(notice).toBeVisible();
+    // Well past the 2 s a plain snackbar stays: still there to be read.
+    await page.waitForTimeout(4_500);
+    await expect(notice).toBeVisible();
+    await expect(pay).not.toHaveAttribute('aria-busy', 'true');
+  });
+});
