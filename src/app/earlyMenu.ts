@@ -20,6 +20,7 @@ import { Cache, cachedJson } from '../tools/cache';
 import { delay } from '../tools/delay';
 import { formatNumbers, replaceFarsiNumber } from '../tools/digits';
 import { elips } from '../tools/text';
+import { deviceLanguages, startLanguage } from '../translate/deviceLanguage';
 import { fa } from '../translate/fa';
 import { earlyJson, type RestClientShape } from './earlyReplies';
 
@@ -305,7 +306,7 @@ export function liftEarlyMenu(): void {
 export function savedAppearance(): { language: 'fa' | 'en'; theme: ThemeMode } {
   const cache = new Cache();
   return {
-    language: cache.getCache(CacheKey.locale, { minutes: 0 }) === 'en' ? 'en' : 'fa',
+    language: startLanguage(cache.getCache(CacheKey.locale, { minutes: 0 }), deviceLanguages()),
     theme: themeModeFromSetting(cache.getCache(CacheKey.theme, { minutes: 0 })),
   };
 }

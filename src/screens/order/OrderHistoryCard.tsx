@@ -28,6 +28,7 @@ export function showOrderItems(order: OrderModel): void {
       <Box sx={{ height: 10 }} />
       <OrderHistoryView items={order.items} store={order.store} />
     </Box>,
+    { ariaLabel: () => tr('orderItems') },
   );
 }
 

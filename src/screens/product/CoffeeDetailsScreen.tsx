@@ -15,6 +15,7 @@ import { registry } from '../../platform/registry';
 import { useRouteParams } from '../../platform/routeContext';
 import { useViewModel } from '../../state/useViewModel';
 import { cardRadius, mcYello } from '../../theme/colors';
+import { withinColumn } from '../../theme/column';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { CurrencyMark } from '../../tools/CurrencyMark';
 import { formatLocalNumber } from '../../tools/number';
@@ -101,7 +102,7 @@ const ProductPage = observer(function ProductPage({
   // Opened from a product link, the address carries no name: the loaded product gives it.
   const name = params.name || product.name || '';
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <Box sx={{ position: 'relative', height: `${productPagePictureShare * 100}dvh` }}>
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <ProductPictures images={product.images} name={name} />
@@ -114,6 +115,7 @@ const ProductPage = observer(function ProductPage({
             top: 0,
             left: 0,
             right: 0,
+            ...withinColumn,
             height: 56,
             px: 2,
             pt: 1,
@@ -193,7 +195,7 @@ const ProductPage = observer(function ProductPage({
             onTap={() => requireLogin(() => model.add())}
           />
           <RoundedButton
-            ariaLabel={tr('delete')}
+            ariaLabel={tr('removeOne')}
             child={<RemoveRounded />}
             onTap={() => void model.remove()}
           />
@@ -210,7 +212,9 @@ const ProductPage = observer(function ProductPage({
                 }}
               >
                 <span style={subTitleTextStyle(theme)}>
-                  {formatLocalNumber(model.count)} {tr('itemCounter')}
+                  {tr(model.count === 1 ? 'unitCountOne' : 'unitCount', {
+                    count: formatLocalNumber(model.count),
+                  })}
                 </span>
                 <Price amount={model.total} />
               </Box>,
