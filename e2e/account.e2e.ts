@@ -26,12 +26,16 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngBytes });
   const avatar = page.locator('[data-route="/account/profile"] header img');
   await expect(avatar).toHaveAttribute('src', /File\/Image\?token=/);
+  // A small PNG goes up as it is: same bytes, still a PNG (with its transparency).
+  const served = await page.request.get((await avatar.getAttribute('src')) ?? '');
+  expect(served.headers()['content-type']).toBe('image/png');
+  expect(Buffer.from(await served.body()).equals(pngBytes)).toBe(true);
 
   // Edit the name
   await page.getByRole('button', { name: /حساب کاربری/ }).click();
   const name = page.getByRole('textbox', { name: 'نام', exact: true });
   await name.fill('سارا');
-  await page.getByRole('button', { name: 'ویرایش' }).click();
+  await page.getByRole('button', { name: 'ذخیره' }).click();
   await expect(page.getByTestId('profile-name')).toContainText('سارا');
 
   // Information: a card with its bank logo, then removed
@@ -43,7 +47,7 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await page.getByRole('button', { name: 'افزودن' }).click();
   const addSheet = page.getByRole('form', { name: 'افزودن' });
   await addSheet.getByRole('textbox', { name: 'عنوان' }).fill('کارت سفر');
-  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('6037997788990011');
+  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('6037997788990019');
   await addSheet.getByRole('button', { name: 'افزودن' }).click();
   await expect(addSheet).toHaveCount(0);
   const cardRow = page.getByRole('button', { name: /کارت سفر/ });
@@ -51,6 +55,7 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await page.screenshot({ path: 'e2e/.tmp/acct/shots/info-fa-dark.png' });
   await cardRow.click();
   await page.getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByRole('button', { name: /کارت سفر/ })).toHaveCount(0);
 
   // Birth date in the Jalali picker

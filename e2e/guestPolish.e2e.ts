@@ -100,7 +100,7 @@ test('"withdraw all" sends the whole balance and the service accepts it', async 
   const token = await loginAs(page, '09121610001');
   const card = await callApi(page.request, '/identity/api/Information/AddBank', {
     token,
-    body: { cardNumber: '6037991616161616', title: 'کارت ملی', shaba: '' },
+    body: { cardNumber: '6037991616161612', title: 'کارت ملی', shaba: '' },
   });
   expect(card.code, card.message).toBe(200);
   const wallet = await callApi(page.request, '/coffee/api/Wallet/Wallet', { token });

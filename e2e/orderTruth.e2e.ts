@@ -72,7 +72,7 @@ test('an online order whose payment request failed is paid again from the orders
   const table = page
     .getByRole('dialog')
     .last()
-    .getByRole('button', { name: /(^| )T۱ / });
+    .getByRole('button', { name: /شماره ۱ / });
   await table.click({ position: { x: 40, y: 12 } });
 
   // The failure is told, and the submitted order can still be paid.

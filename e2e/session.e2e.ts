@@ -101,17 +101,18 @@ test('refusals on the information page keep what was typed, and back closes thei
   const info = page.locator('[data-route="/account/info"]');
   await expect(info.getByRole('textbox', { name: 'کد ملی' })).toBeVisible({ timeout: 15_000 });
 
-  // A refused card: the alert says why, back closes it at once, the sheet keeps the typed card.
+  // A refused card (the demo user has it already): the alert says why, back closes it at once,
+  // the sheet keeps the typed card.
   await info.getByRole('button', { name: 'افزودن' }).click();
   const addSheet = page.getByRole('form', { name: 'افزودن' });
-  await addSheet.getByRole('textbox', { name: 'عنوان' }).fill('کارت کوتاه');
-  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('1234');
+  await addSheet.getByRole('textbox', { name: 'عنوان' }).fill('کارت دوباره');
+  await addSheet.getByRole('textbox', { name: 'شماره کارت' }).fill('6037991234567893');
   await addSheet.getByRole('button', { name: 'افزودن' }).click();
-  const alert = page.getByRole('dialog').filter({ hasText: 'شماره‌ی کارت باید ۱۶ رقم باشد.' });
+  const alert = page.getByRole('dialog').filter({ hasText: /کارت/ }).filter({ hasNot: addSheet });
   await expect(alert).toBeVisible();
   await page.goBack();
   await expect(alert).toHaveCount(0);
-  await expect(addSheet.getByRole('textbox', { name: 'شماره کارت' })).toHaveValue('1234');
+  await expect(addSheet.getByRole('textbox', { name: 'شماره کارت' })).toHaveValue('۶۰۳۷ ۹۹۱۲ ۳۴۵۶ ۷۸۹۳');
   await page.goBack();
   await expect(addSheet).toHaveCount(0);
   await expect(info).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { tableCodeText } from '../server/tableCode';
 import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { addToOrder, emptyCart, type Listed } from './orderSupport';
 import { callApi, fakeCameraLaunch, loginAs, openHome } from './support';
 
 // The camera shows the QR code on table 2 of the first café; the scanned link's web base is never read.
@@ -70,4 +71,53 @@ test('the typical road: scan the table, add from cards and the product page, pay
   const latest = (history.result as { orders: Array<{ table?: { id?: string } | null; tableId?: string }> })
     .orders[0];
   expect(JSON.stringify(latest)).toContain('store-01-t2');
+});
+
+test("a cart of another café: its page names the cart's café and the table; adding there offers to empty the cart", async ({
+  page,
+}) => {
+  const token = await loginAs(page, '09121110003');
+  await emptyCart(page, token);
+  const answer = await callApi(
+    page.request,
+    '/coffee/api/Product/StoreProducts?storeId=store-02&page=0&count=1',
+    {
+      token,
+    },
+  );
+  const [elsewhere] = (answer.result as { products: Listed[] }).products;
+  await addToOrder(page, token, elsewhere, 3);
+  const cafeB = await callApi(page.request, '/coffee/api/Store/StoreId?id=store-02', { token });
+  const cafeBName = (cafeB.result as { store: { name: string } }).store.name;
+
+  await openHome(page);
+  await page.getByRole('button', { name: 'اسکن کد', exact: true }).click();
+  const store = page.locator('[data-route="/store"]');
+  await expect(store).toBeVisible({ timeout: 15_000 });
+  // The scanned table is shown on its café's page; the cart bar says the cart is another café's.
+  await expect(store.getByTestId('store-table')).toHaveText('میز ۲');
+  await expect(page.getByTestId('cart-bar-units')).toHaveText('۳ قلم');
+  await expect(page.getByTestId('cart-bar-store')).toHaveText(cafeBName);
+
+  const card = store.locator('[data-product-id]').first();
+  await card.getByRole('button', { name: 'افزودن به سبد' }).click();
+  const question = page.getByRole('dialog', { name: 'سبد شما از کافه‌ی دیگری است' });
+  await expect(question).toContainText(cafeBName);
+  await question.getByRole('button', { name: 'بله، خالی کن' }).click();
+  await expect(page.getByTestId('cart-bar-units')).toHaveText('۱ قلم');
+  const cafeAName = await store.locator('h2').first().innerText();
+  await expect(page.getByTestId('cart-bar-store')).toHaveText(cafeAName);
+  await expect(page.getByText('خطایی پیش آمد')).toHaveCount(0);
+
+  // The orders page names the café too, and empties the cart on request.
+  await page.getByTestId('cart-bar').click();
+  await expect(page.getByTestId('order-store')).toContainText(cafeAName);
+  await page.getByRole('button', { name: 'خالی کردن سبد' }).click();
+  await page
+    .getByRole('dialog', { name: 'خالی کردن سبد' })
+    .getByRole('button', { name: 'خالی کردن سبد' })
+    .click();
+  await expect(page.getByText('سبد سفارشات شما خالی می باشد')).toBeVisible();
+  const order = await callApi(page.request, '/coffee/api/Order/Order', { token });
+  expect((order.result as { order: { items: unknown[] } }).order.items).toEqual([]);
 });

@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { mainPages, prepare, prepareTour, settle, textsOf } from './mainPages';
+import { addToOrder, emptyCart, type Listed, openOrders } from './orderSupport';
 import { coveredControls } from './pageChecks';
+import { callApi, loginAs } from './support';
 
 for (const [locale, theme] of [
   ['fa', 'dark'],
@@ -55,4 +57,96 @@ test('a foot the page declares taken hides what can scroll out from under it, no
   expect(await coveredControls(page)).toEqual([]);
   await page.setContent(content(true));
   expect((await coveredControls(page)).map((c) => c.control)).toContain('button[under the bar]');
+});
+
+/** Fills the cart with one unit each of the café's first `lines` products. */
+async function cartOfLines(page: Page, token: string, lines: number): Promise<void> {
+  await emptyCart(page, token);
+  const answer = await callApi(
+    page.request,
+    '/coffee/api/Product/StoreProducts?storeId=store-01&page=0&count=12',
+    {
+      token,
+    },
+  );
+  const products = (answer.result as { products: Listed[] }).products;
+  expect(products.length).toBeGreaterThanOrEqual(lines);
+  for (const product of products.slice(0, lines)) await addToOrder(page, token, product, 1);
+}
+
+/** The pay button's box and whether its centre and four corners (3 px inside) hit the button itself. */
+async function payButtonState(page: Page) {
+  return page.getByRole('button', { name: 'پرداخت', exact: true }).evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const points: Array<[string, number, number]> = [
+      ['centre', box.left + box.width / 2, box.top + box.height / 2],
+      ['top start', box.left + 3, box.top + 3],
+      ['top end', box.right - 3, box.top + 3],
+      ['bottom start', box.left + 3, box.bottom - 3],
+      ['bottom end', box.right - 3, box.bottom - 3],
+    ];
+    const covered = points
+      .filter(([, x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !hit || !(hit === button || button.contains(hit));
+      })
+      .map(([name, x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return `${name} under ${hit ? `${hit.tagName.toLowerCase()}[${hit.getAttribute('aria-label') ?? ''}]` : 'nothing'}`;
+      });
+    const inWindow = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+    return { top: Math.round(box.top), bottom: Math.round(box.bottom), inWindow, covered };
+  });
+}
+
+const phones = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 430, height: 932 },
+  { width: 320, height: 568 },
+];
+const cartSizes = [1, 3, 5, 8];
+
+test('the pay button is whole and on top for every cart size and phone, and stays where it was drawn', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const token = await loginAs(page);
+  // A table link binds a table, so the orders page also draws its table row, a moment after the lines.
+  await page.goto('/store?id=store-01&tableId=store-01-t1&from=web&object=table');
+  await expect(page.locator('[data-route="/store"]')).toBeVisible({ timeout: 15_000 });
+  for (const phone of phones) {
+    for (const lines of cartSizes) {
+      await test.step(`${lines} lines at ${phone.width}×${phone.height}`, async () => {
+        await page.setViewportSize(phone);
+        await cartOfLines(page, token, lines);
+        await openOrders(page);
+        const pay = page.getByRole('button', { name: 'پرداخت', exact: true });
+        await expect(pay).toBeVisible();
+        const drawn = await payButtonState(page);
+        await expect(page.getByTestId('order-line')).toHaveCount(lines);
+        await expect(page.getByTestId('order-table')).toBeVisible();
+        await settle(page);
+        const settled = await payButtonState(page);
+        expect.soft(settled.inWindow, 'inside the window').toBe(true);
+        expect.soft(settled.covered, 'covered points').toEqual([]);
+        expect.soft({ top: settled.top, bottom: settled.bottom }, 'moved after it was drawn').toEqual({
+          top: drawn.top,
+          bottom: drawn.bottom,
+        });
+        // Every line can be scrolled into view above the panel, the last one too.
+        const last = await page.getByTestId('order-lines').evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+          const lines = list.querySelectorAll('[data-testid="order-line"]');
+          const line = lines[lines.length - 1].getBoundingClientRect();
+          const panel = document.querySelector('[data-testid="order-summary"]')?.getBoundingClientRect();
+          return {
+            fits: line.top >= list.getBoundingClientRect().top - 1 && line.bottom <= (panel?.top ?? 0) + 1,
+          };
+        });
+        expect.soft(last.fits, 'last line shown whole above the panel').toBe(true);
+      });
+    }
+  }
 });

@@ -152,6 +152,8 @@ CREATE TABLE IF NOT EXISTS orders (
   seq INTEGER NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS one_open_order ON orders(user_id) WHERE is_open = 1;
+CREATE INDEX IF NOT EXISTS orders_history ON orders(user_id, is_open, seq);
+CREATE INDEX IF NOT EXISTS orders_seq ON orders(seq);
 CREATE TABLE IF NOT EXISTS order_items (
   id TEXT PRIMARY KEY,
   order_id TEXT NOT NULL REFERENCES orders(id),
@@ -177,7 +179,8 @@ CREATE TABLE IF NOT EXISTS wallet_activities (
   amount INTEGER NOT NULL,
   before_amount INTEGER NOT NULL,
   after_amount INTEGER NOT NULL,
-  create_date TEXT NOT NULL
+  create_date TEXT NOT NULL,
+  party TEXT
 );
 CREATE TABLE IF NOT EXISTS payments (
   authority TEXT PRIMARY KEY,
@@ -233,8 +236,51 @@ export function openDatabase(file: string): Db {
     db.exec(
       'UPDATE orders SET kitchen_date = close_date WHERE is_open = 0 AND (payment_mode <> 1 OR payment_status = 0)',
     );
+  addColumn(db, 'wallet_activities', 'party', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, sent_at)');
+  // The kitchen's own orders: its condition repeats this one, literally, so the index serves it.
+  db.exec(`CREATE INDEX IF NOT EXISTS orders_in_kitchen ON orders(user_id, kitchen_date) WHERE ${inKitchen}`);
+  prepareOnce(db);
+  immediateTransactions(db);
   return db;
+}
+
+/**
+ * Transactions take the write lock when they begin. Several processes may share the file: a
+ * transaction that read first and wrote later would fail at once (not wait) when another process
+ * wrote in between, and every transaction here writes.
+ */
+function immediateTransactions(db: Db): void {
+  const make = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: never[]) => unknown) => {
+    const { deferred, immediate, exclusive } = make(fn);
+    const run = (...args: never[]) => immediate(...args);
+    return Object.assign(run, { default: immediate, deferred, immediate, exclusive });
+  }) as Db['transaction'];
+}
+
+/** Orders the kitchen still has: requested (1) or preparing (3). */
+export const inKitchen = 'status IN (1, 3)';
+
+/** Most statements a database keeps compiled; beyond it, a text is compiled each time. */
+const keptStatements = 500;
+
+/**
+ * Compiles each statement text once and reuses it. The texts are the code's own constants (values
+ * are always bound), so they are few; every use runs to its end (`get`, `all`, `run`), so a shared
+ * statement is never busy when it is used again.
+ */
+function prepareOnce(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = compile(source);
+      if (kept.size < keptStatements) kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** Adds a column a file made before it lacks; true when it was added. */

@@ -349,8 +349,8 @@ describe('profile, information and cards', () => {
         token: owner,
         body: { cardNumber, title: 'کارت من', shaba: null },
       });
-    expect((await add('6219861012345678')).code).toBe(200);
-    expect((await add('6219861012345678')).code).toBe(409);
+    expect((await add('6219861012345673')).code).toBe(200);
+    expect((await add('6219861012345673')).code).toBe(409);
     expect((await add('62198610')).code).toBe(400);
     const info = await server.call('/identity/api/Information/Info', { token: owner });
     const [card] = (info.result as { info: { banks: { id: string }[] } }).info.banks;
@@ -361,6 +361,21 @@ describe('profile, information and cards', () => {
     expect(
       (await server.call(`/identity/api/Information/RemoveBank?id=${card.id}`, { token: owner })).code,
     ).toBe(200);
+  });
+
+  it.each([
+    ['a valid number', '6037991234567893', 200, '09125550021'],
+    ['the same written in Persian digits with spaces', '۶۰۳۷ ۹۹۱۲ ۳۴۵۶ ۷۸۹۳', 200, '09125550022'],
+    ['one digit mistyped', '6037991234567890', 400, '09125550023'],
+    ['two neighbours swapped', '6037991234567839', 400, '09125550024'],
+  ])('a card with %s is answered %i', async (_, cardNumber, code, mobile) => {
+    const token = await server.login(mobile);
+    const answer = await server.call('/identity/api/Information/AddBank', {
+      token,
+      body: { cardNumber, title: 'کارت', shaba: null },
+    });
+    expect(answer.code).toBe(code);
+    if (code !== 200) expect(answer.message).toMatch(/[\u0600-\u06FF]/);
   });
 
   it('the version check answers the configured version record', async () => {

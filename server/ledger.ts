@@ -38,10 +38,30 @@ export function walletJson(wallet: WalletRow) {
 }
 
 /**
- * Moves `delta` in or out of a wallet and writes the activity. Call inside a transaction: the
- * balance is read and written in the same synchronous step, so it can never go below zero.
+ * How a user is named to the other side of a transfer: the name they gave, or their mobile number
+ * with its middle hidden.
  */
-export function moveMoney(db: Db, walletId: string, delta: number, type: number): void {
+export function partyName(db: Db, userId: string): string {
+  const user = db.prepare('SELECT mobile, first_name, last_name FROM users WHERE id = ?').get(userId) as
+    | { mobile: string; first_name: string | null; last_name: string | null }
+    | undefined;
+  if (!user) return '';
+  const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`.trim();
+  return name !== '' ? name : `${user.mobile.slice(0, 4)}•••${user.mobile.slice(-4)}`;
+}
+
+/**
+ * Moves `delta` in or out of a wallet and writes the activity with the other side of it (the other
+ * wallet's owner, the café, the card), when there is one. Call inside a transaction: the balance is
+ * read and written in the same synchronous step, so it can never go below zero.
+ */
+export function moveMoney(
+  db: Db,
+  walletId: string,
+  delta: number,
+  type: number,
+  party: string | null = null,
+): void {
   const { inventory } = db.prepare('SELECT inventory FROM wallets WHERE id = ?').get(walletId) as {
     inventory: number;
   };
@@ -49,7 +69,7 @@ export function moveMoney(db: Db, walletId: string, delta: number, type: number)
   if (after < 0) throw new Refusal(402, 'موجودی کیف پول کافی نیست.');
   db.prepare('UPDATE wallets SET inventory = ? WHERE id = ?').run(after, walletId);
   db.prepare(
-    `INSERT INTO wallet_activities (id, wallet_id, token, type, amount, before_amount, after_amount, create_date)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(newId(), walletId, newToken(12), type, Math.abs(delta), inventory, after, nowIso());
+    `INSERT INTO wallet_activities (id, wallet_id, token, type, amount, before_amount, after_amount, create_date, party)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(newId(), walletId, newToken(12), type, Math.abs(delta), inventory, after, nowIso(), party);
 }

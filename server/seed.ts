@@ -26,7 +26,7 @@ export const demo = {
   secondWalletBalance: 500_000,
   firstStoreId: 'store-01',
   bigStoreId: 'store-big',
-  cards: ['6037991234567890', '6104337712345678'],
+  cards: ['6037991234567893', '6104337712345675'],
 } as const;
 
 interface GroupSeed {
@@ -501,7 +501,10 @@ export function seedDemoData(db: Db, options: { bigStoreProducts: number }): boo
     const demoWallet = walletIdOf(db, demo.userId);
     moveMoney(db, demoWallet, 3_000_000, Activity.increment);
     const paidFromWallet = pastOrder(db, demo.userId, demo.firstStoreId, 3, 4, 6, 1);
-    moveMoney(db, demoWallet, -paidFromWallet, Activity.buy);
+    const firstStore = db.prepare('SELECT title FROM stores WHERE id = ?').get(demo.firstStoreId) as {
+      title: string;
+    };
+    moveMoney(db, demoWallet, -paidFromWallet, Activity.buy, firstStore.title);
     pastOrder(db, demo.userId, 'store-02', 2, 4, 4, 2);
     pastOrder(db, demo.userId, 'store-09', 1, 3, 1, 3);
     const topUp = demo.walletBalance - (3_000_000 - paidFromWallet);

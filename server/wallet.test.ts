@@ -19,6 +19,7 @@ interface ActivityJson {
   amount: number;
   beforeAmount: number;
   afterAmount: number;
+  party: string | null;
 }
 
 let counter = 0;
@@ -58,7 +59,10 @@ describe('wallet', () => {
     });
     expect(wallet.inventory).toBe(demo.walletBalance);
     const list = await activities(token);
-    expect(kinds(list[0])).toEqual({
+    const { party, ...rest } = list[0];
+    // The other side of an activity, when it has one.
+    expect(party === null || typeof party === 'string').toBe(true);
+    expect(kinds(rest)).toEqual({
       id: 'string',
       token: 'string',
       type: 'integer',
@@ -72,9 +76,12 @@ describe('wallet', () => {
     for (let i = 0; i + 1 < list.length; i++) expect(list[i].beforeAmount).toBe(list[i + 1].afterAmount);
   });
 
-  it('a transfer writes both sides', async () => {
+  it('a transfer writes both sides, each naming the other', async () => {
     const from = await user(100_000);
     const to = await user(0);
+    server.db
+      .prepare("UPDATE users SET first_name = 'Sara', last_name = 'Karimi' WHERE mobile = ?")
+      .run(to.mobile);
     expect((await transfer(from.token, to.wallet, 30_000)).code).toBe(200);
     expect((await walletOf(from.token)).inventory).toBe(70_000);
     expect((await walletOf(to.token)).inventory).toBe(30_000);
@@ -83,13 +90,30 @@ describe('wallet', () => {
       amount: 30_000,
       beforeAmount: 100_000,
       afterAmount: 70_000,
+      party: 'Sara Karimi',
     });
     expect((await activities(to.token))[0]).toMatchObject({
       type: 2,
       amount: 30_000,
       beforeAmount: 0,
       afterAmount: 30_000,
+      // No name given: the mobile number with its middle hidden.
+      party: `${from.mobile.slice(0, 4)}•••${from.mobile.slice(-4)}`,
     });
+  });
+
+  it('a wallet code names its owner and kind; an unknown one is refused', async () => {
+    const sender = await user(0);
+    const owner = await user(0);
+    server.db.prepare("UPDATE users SET first_name = 'Reza' WHERE mobile = ?").run(owner.mobile);
+    const owned = await server.call(`/coffee/api/Wallet/Owner?token=${owner.wallet.token}`, {
+      token: sender.token,
+    });
+    expect(owned.result).toEqual({ owner: { name: 'Reza', type: owner.wallet.type } });
+    expect((await server.call('/coffee/api/Wallet/Owner?token=nope', { token: sender.token })).code).toBe(
+      404,
+    );
+    expect((await server.call(`/coffee/api/Wallet/Owner?token=${owner.wallet.token}`)).code).toBe(401);
   });
 
   it.each([
@@ -114,27 +138,27 @@ describe('wallet', () => {
   it('a withdrawal goes to one of the user’s own cards, at least 100,000 and at most the balance', async () => {
     const owner = await user(500_000);
     const other = await user(0);
-    await addCard(owner.token, '6037991111111111');
-    await addCard(other.token, '6037992222222222');
+    await addCard(owner.token, '6037991111111112');
+    await addCard(other.token, '6037992222222228');
     const cases: [string, number, string, number][] = [
-      [owner.wallet.id, 99_999, '6037991111111111', 400],
-      [owner.wallet.id, 500_001, '6037991111111111', 402],
-      [owner.wallet.id, 100_000, '6037992222222222', 404],
+      [owner.wallet.id, 99_999, '6037991111111112', 400],
+      [owner.wallet.id, 500_001, '6037991111111112', 402],
+      [owner.wallet.id, 100_000, '6037992222222228', 404],
       [owner.wallet.id, 100_000, '', 400],
-      [other.wallet.id, 100_000, '6037991111111111', 403],
+      [other.wallet.id, 100_000, '6037991111111112', 403],
     ];
     for (const [walletId, amount, card, code] of cases) {
       expect((await withdraw(owner.token, walletId, amount, card)).code, `${amount} ${card}`).toBe(code);
     }
-    const done = await withdraw(owner.token, owner.wallet.id, 400_000, '6037991111111111');
+    const done = await withdraw(owner.token, owner.wallet.id, 400_000, '6037991111111112');
     expect(done.result).toMatchObject({ wallet: { inventory: 100_000 } });
-    expect((await activities(owner.token))[0]).toMatchObject({ type: 1, amount: 400_000 });
+    expect((await activities(owner.token))[0]).toMatchObject({ type: 1, amount: 400_000, party: 'کارت' });
   });
 
   it('the whole balance can be withdrawn, leaving an empty wallet and an exact ledger line', async () => {
     const owner = await user(250_000);
-    await addCard(owner.token, '6037994444444444');
-    const done = await withdraw(owner.token, owner.wallet.id, 250_000, '6037994444444444');
+    await addCard(owner.token, '6037994444444440');
+    const done = await withdraw(owner.token, owner.wallet.id, 250_000, '6037994444444440');
     expect(done.code, done.message).toBe(200);
     expect(done.result).toMatchObject({ wallet: { inventory: 0 } });
     expect((await walletOf(owner.token)).inventory).toBe(0);
@@ -142,7 +166,7 @@ describe('wallet', () => {
       expect.objectContaining({ type: 1, amount: 250_000, beforeAmount: 250_000, afterAmount: 0 }),
     ]);
     // Nothing is left for a second one.
-    expect((await withdraw(owner.token, owner.wallet.id, 100_000, '6037994444444444')).code).toBe(402);
+    expect((await withdraw(owner.token, owner.wallet.id, 100_000, '6037994444444440')).code).toBe(402);
   });
 
   it('50 concurrent transfers never overdraw the wallet', async () => {
@@ -160,9 +184,9 @@ describe('wallet', () => {
 
   it('50 concurrent withdrawals never overdraw the wallet', async () => {
     const owner = await user(1_000_000);
-    await addCard(owner.token, '6037993333333333');
+    await addCard(owner.token, '6037993333333334');
     const answers = await Promise.all(
-      Array.from({ length: 50 }, () => withdraw(owner.token, owner.wallet.id, 150_000, '6037993333333333')),
+      Array.from({ length: 50 }, () => withdraw(owner.token, owner.wallet.id, 150_000, '6037993333333334')),
     );
     // Each must fit in what is left: 1,000,000 allows six (100,000 left).
     expect(answers.filter((a) => a.code === 200)).toHaveLength(6);

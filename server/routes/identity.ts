@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { luhnValid } from '../../src/tools/luhn';
 import { createUser, userIdByMobile } from '../accounts';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
@@ -191,6 +192,7 @@ export function identityRoutes(
       .replace(/\s/g, '')
       .toUpperCase();
     if (!/^\d{16}$/.test(cardNumber)) throw new Refusal(400, 'شماره‌ی کارت باید ۱۶ رقم باشد.');
+    if (!luhnValid(cardNumber)) throw new Refusal(400, 'شماره‌ی کارت معتبر نیست؛ رقم‌ها را دوباره بررسی کنید.');
     if (title === '' || title.length > 50) throw new Refusal(400, 'عنوان کارت را وارد کنید (حداکثر ۵۰ حرف).');
     const shaba = shabaText === '' ? null : shabaText.startsWith('IR') ? shabaText : `IR${shabaText}`;
     if (shaba !== null && !/^IR\d{24}$/.test(shaba)) throw new Refusal(400, 'شماره‌ی شبا معتبر نیست.');

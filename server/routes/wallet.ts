@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
-import { queryPaging, reqInt, reqString } from '../json';
-import { Activity, moveMoney, type WalletRow, walletJson, walletOfUser } from '../ledger';
+import { queryPaging, queryText, reqInt, reqString } from '../json';
+import { Activity, moveMoney, partyName, type WalletRow, walletJson, walletOfUser } from '../ledger';
 
 export const minWithdrawal = 100_000;
 
@@ -17,11 +17,23 @@ export function walletRoutes(ctx: ServerContext): Hono {
     const { count, offset } = queryPaging((key) => c.req.query(key), 10);
     const activities = db
       .prepare(
-        `SELECT id, token, type, amount, before_amount AS beforeAmount, after_amount AS afterAmount, create_date AS createDate
+        `SELECT id, token, type, amount, before_amount AS beforeAmount, after_amount AS afterAmount, create_date AS createDate, party
          FROM wallet_activities WHERE wallet_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
       )
       .all(wallet.id, count, offset);
     return ok(c, { activities });
+  });
+
+  // Who a wallet code names, so the sender sees the receiver before sending; the kind comes back
+  // too, for a code typed as its token alone.
+  app.get('/Wallet/Owner', (c) => {
+    ctx.userId(c);
+    const token = queryText(c.req.query('token'), 'token');
+    const target = db.prepare('SELECT user_id, type FROM wallets WHERE token = ?').get(token) as
+      | { user_id: string; type: number }
+      | undefined;
+    if (!target) throw new Refusal(404, 'کیف پول مقصد یافت نشد.');
+    return ok(c, { owner: { name: partyName(db, target.user_id), type: target.type } });
   });
 
   app.post('/Wallet/Withdrawal', async (c) => {
@@ -36,12 +48,12 @@ export function walletRoutes(ctx: ServerContext): Hono {
       if (amount < minWithdrawal) throw new Refusal(400, 'حداقل مبلغ برداشت ۱۰۰٬۰۰۰ تومان است.');
       if (bankId === '') throw new Refusal(400, 'ابتدا یک کارت بانکی در اطلاعات کاربری ثبت کنید.');
       const card = db
-        .prepare('SELECT 1 FROM banks WHERE user_id = ? AND card_number = ?')
-        .get(userId, bankId);
+        .prepare('SELECT title FROM banks WHERE user_id = ? AND card_number = ?')
+        .get(userId, bankId) as { title: string } | undefined;
       if (!card) throw new Refusal(404, 'کارت بانکی انتخاب شده در کارت‌های شما نیست.');
       // The whole balance may be withdrawn; only more than it is refused.
       if (amount > own.inventory) throw new Refusal(402, 'موجودی کیف پول کافی نیست.');
-      moveMoney(db, own.id, -amount, Activity.decrement);
+      moveMoney(db, own.id, -amount, Activity.decrement, card.title);
       return walletOfUser(db, userId);
     })();
     return ok(c, { wallet: walletJson(wallet) }, 'درخواست برداشت ثبت شد و مبلغ به کارت شما واریز می‌شود.');
@@ -62,8 +74,8 @@ export function walletRoutes(ctx: ServerContext): Hono {
       if (!target) throw new Refusal(404, 'کیف پول مقصد یافت نشد.');
       if (target.id === own.id) throw new Refusal(400, 'انتقال به کیف پول خودتان ممکن نیست.');
       if (amount > own.inventory) throw new Refusal(402, 'موجودی کیف پول کافی نیست.');
-      moveMoney(db, own.id, -amount, Activity.walletToWallet);
-      moveMoney(db, target.id, amount, Activity.walletToWallet);
+      moveMoney(db, own.id, -amount, Activity.walletToWallet, partyName(db, target.user_id));
+      moveMoney(db, target.id, amount, Activity.walletToWallet, partyName(db, userId));
       return walletOfUser(db, userId);
     })();
     return ok(c, { wallet: walletJson(wallet) }, 'انتقال با موفقیت انجام شد.');

@@ -28,6 +28,11 @@ function millis(name: string, fallback: number): number {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
+function seconds(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
 export interface AppConfig {
   identityBaseUrl: string;
   coffeeClientBaseUrl: string;
@@ -41,6 +46,8 @@ export interface AppConfig {
   tableCodeKey: string;
   /** 53-character folder token of profile pictures. */
   profileFolderToken: string;
+  /** Seconds the login sheet waits before it offers to send the one-time code again. */
+  otpResendSeconds: number;
   gatewayOrigin: string;
   webBaseUrl: string;
   tileServerUrl: string;
@@ -66,6 +73,7 @@ export const config: AppConfig = {
   appToken: setting('VITE_APP_TOKEN', DEFAULT_APP_TOKEN),
   tableCodeKey: setting('VITE_TABLE_KEY', DEFAULT_TABLE_CODE_KEY),
   profileFolderToken: setting('VITE_PROFILE_FOLDER_TOKEN', DEFAULT_PROFILE_FOLDER_TOKEN),
+  otpResendSeconds: seconds('VITE_OTP_RESEND_SECONDS', 60),
   gatewayOrigin: setting('VITE_GATEWAY_ORIGIN', base),
   webBaseUrl: setting('VITE_WEB_BASE', base),
   tileServerUrl: setting('VITE_TILE_URL', `${base}/tiles`),

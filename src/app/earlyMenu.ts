@@ -6,10 +6,11 @@
  * app's own control once that page is drawn (`earlyTaps`).
  */
 import { CacheKey, storeGroupsCacheKey } from '../api/cacheKeys';
+import { cardAvatarSize, cardPictureBoxOfScreen, storeAvatarSize } from '../api/pictureSize';
 import {
+  coverImageURL,
   findStoreURL,
   getMembersCountURL,
-  imageURL,
   storeGroupsURL,
   storeProductsCountURL,
   storeProductsURL,
@@ -30,6 +31,7 @@ import {
   wideScreenWidth,
 } from '../tools/size';
 import { elips } from '../tools/text';
+import { deviceLanguages, startLanguage } from '../translate/deviceLanguage';
 import { fa } from '../translate/fa';
 import { earlyJson, type RestClientShape } from './earlyReplies';
 import { earlyTapKey, endEarlyTaps, holdEarlyTap } from './earlyTaps';
@@ -221,10 +223,18 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-/** A picture in its box; without a token, `fallback` (the app's own stand-in) or the bare box. */
-function picture(className: string, token: string | undefined, fallback?: string): HTMLElement {
+/**
+ * A picture covering its box, asked at the size the app's own view asks (so it is fetched once);
+ * without a token, `fallback` (the app's own stand-in) or the bare box.
+ */
+function picture(
+  className: string,
+  token: string | undefined,
+  size: { width: number; height: number },
+  fallback?: string,
+): HTMLElement {
   const box = element('span', className);
-  const src = token ? imageURL(token, 0, 0) : fallback;
+  const src = token ? coverImageURL(token, size.width, size.height) : fallback;
   if (src) {
     const img = element('img');
     img.src = src;
@@ -250,7 +260,7 @@ function card(product: EarlyProduct, texts: EarlyMenuTexts, digits: (n: number) 
   article.dataset.productId = product.id;
   const seller = element('div', 'em-seller');
   seller.append(
-    picture('em-seller-avatar', product.storeAvatarToken),
+    picture('em-seller-avatar', product.storeAvatarToken, { width: cardAvatarSize, height: cardAvatarSize }),
     element('span', '', product.storeName),
   );
   const add = element('i');
@@ -260,7 +270,7 @@ function card(product: EarlyProduct, texts: EarlyMenuTexts, digits: (n: number) 
   price.append(add, element('span', '', digits(product.amount)), element('small', '', texts.irt));
   const name = element('h3', '', elips(product.name, 16));
   name.dir = 'auto';
-  const shown = picture('em-picture', product.pictureToken, productFallbackPicture);
+  const shown = picture('em-picture', product.pictureToken, cardPictureBoxOfScreen(), productFallbackPicture);
   shown.dataset.tap = earlyTapKey.product(product.id);
   article.append(shown, name, seller, price);
   return article;
@@ -300,7 +310,10 @@ export function buildEarlyMenu(
     counts.append(box);
   }
   const row = element('div', 'em-row');
-  row.append(picture('em-avatar', menu.avatarToken), counts);
+  row.append(
+    picture('em-avatar', menu.avatarToken, { width: storeAvatarSize, height: storeAvatarSize }),
+    counts,
+  );
   const radio = element('div', 'em-radio');
   // As the app's row orders its options: the last tab first.
   radio.append(
@@ -334,6 +347,11 @@ export function buildEarlyMenu(
 
 let drawn: HTMLElement | undefined;
 let lifted = false;
+let settleLifted: () => void = () => {};
+/** Settles when the app's first page has drawn its own menu (or the early menu's time is up). */
+export const earlyMenuLifted = new Promise<void>((resolve) => {
+  settleLifted = resolve;
+});
 
 /**
  * Takes the early menu away (the app's page has drawn its own), handing its kept tap to the app;
@@ -342,6 +360,7 @@ let lifted = false;
 export function liftEarlyMenu(leaving = false): void {
   if (lifted) return;
   lifted = true;
+  settleLifted();
   drawn?.remove();
   drawn = undefined;
   endEarlyTaps(!leaving);
@@ -351,7 +370,7 @@ export function liftEarlyMenu(leaving = false): void {
 export function savedAppearance(): { language: 'fa' | 'en'; theme: ThemeMode } {
   const cache = new Cache();
   return {
-    language: cache.getCache(CacheKey.locale, { minutes: 0 }) === 'en' ? 'en' : 'fa',
+    language: startLanguage(cache.getCache(CacheKey.locale, { minutes: 0 }), deviceLanguages()),
     theme: themeModeFromSetting(cache.getCache(CacheKey.theme, { minutes: 0 })),
   };
 }

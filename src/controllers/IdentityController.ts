@@ -53,6 +53,8 @@ export class IdentityController {
   authenticated = false;
   /** The number the last code was sent to, so a reopened sheet at the code step can still log in. */
   codeSentTo = '';
+  /** When the last code went out (epoch milliseconds), for the wait before sending another. */
+  codeSentAt = 0;
   /** Counts the sessions a service refused here; the home shell follows it to leave login pages. */
   sessionsRefused = 0;
   private readonly stopListening: () => void;
@@ -66,6 +68,7 @@ export class IdentityController {
     private readonly logouts: PendingLogouts = new PendingLogouts((token) =>
       sendLogoutAs(rest.baseUrl, token),
     ),
+    private readonly now: () => number = Date.now,
   ) {
     makeObservable<IdentityController, '_clean' | '_applyProfile'>(this, {
       profile: observableRef,
@@ -76,7 +79,9 @@ export class IdentityController {
       signingIn: observable,
       authenticated: observable,
       codeSentTo: observable,
+      codeSentAt: observable,
       sessionsRefused: observable,
+      changeNumber: action,
       _isAuthenticated: action,
       _clean: action,
       _applyProfile: action,
@@ -128,10 +133,17 @@ export class IdentityController {
       if (sent) {
         this.codeSent = true;
         this.codeSentTo = mobileNo;
+        this.codeSentAt = this.now();
       }
     });
     if (!sent) notices().snackbar('error', tr('error'), failureMessage(response));
     return sent;
+  }
+
+  /** Back to the number step, to correct the number the code went to. */
+  changeNumber(): void {
+    if (this.signingIn) return;
+    this.codeSent = false;
   }
 
   async login(model: LoginModel): Promise<boolean> {
@@ -345,6 +357,7 @@ export class IdentityController {
     this.codeSent = false;
     this.authenticated = false;
     this.codeSentTo = '';
+    this.codeSentAt = 0;
     this.information = InformationModel.empty();
     this.banks = [];
   }

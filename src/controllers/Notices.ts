@@ -11,6 +11,8 @@ export interface Notices {
   warning(message: string): Promise<void>;
   /** A short snackbar at the top; an empty message shows nothing. */
   snackbar(kind: SnackbarKind, title: string, message: string): void;
+  /** A question with cancel and `confirmText`; true when the guest confirmed. */
+  confirm(title: string, message: string, confirmText: string): Promise<boolean>;
 }
 
 /** Until the app binds its own, notices go nowhere (a unit test that does not care about them). */
@@ -18,6 +20,7 @@ const silent: Notices = {
   failure: async () => undefined,
   warning: async () => undefined,
   snackbar: () => undefined,
+  confirm: async () => false,
 };
 
 let bound: Notices = silent;

@@ -112,14 +112,26 @@ describe('order again', () => {
     expect(again.running).toBe(false);
   });
 
-  it('adds nothing while the current order holds another café’s lines', async () => {
+  it.each([
+    ['declined: nothing is removed or added', false, 0, []],
+    [
+      'accepted: the other café’s line goes, then every unit is added',
+      true,
+      3,
+      ['Order/RemoveItem?itemId=l1&delete=true'],
+    ],
+  ])('a cart of another café is offered to be emptied first, %s', async (_case, accept, added, removals) => {
     const { rest, orders, again } = setUp();
+    rest.answer('Order/RemoveItem', ok(null));
+    told.confirmAnswer = accept;
     orders.stateAddItem(
       OrderItemModel.fromJson({ id: 'l1', orderId: 'current', storeId: 'cafe-b', count: 1 }),
     );
     const result = await again.run(twoProducts);
-    expect([result.added, rest.bodies]).toEqual([0, []]);
-    expect(told.told).toEqual([{ kind: 'failure', message: result.stopped }]);
-    expect(result.stopped).toContain('کافه‌ی دیگری');
+    expect(told.asked).toHaveLength(1);
+    expect(result.added).toBe(added);
+    expect(rest.paths.filter((p) => p.startsWith('Order/RemoveItem'))).toEqual(removals);
+    expect(told.told.filter((t) => t.kind === 'failure')).toEqual([]);
+    expect(orders.items.filter((line) => line.storeId === 'cafe-b')).toHaveLength(accept ? 0 : 1);
   });
 });

@@ -55,10 +55,8 @@ export class OrderAgain {
     const result: OrderAgainResult = { added: 0, total, skipped: [] };
     if (this.running || total === 0) return result;
     const storeId = order.store?.id ?? lines[0].storeId;
-    // The service keeps one café per order: adding here would be refused line after line.
-    if (this.orders.items.some((line) => line.storeId !== storeId)) {
-      return this.stop(result, tr('orderAgainOtherCafe'));
-    }
+    // The service keeps one café per order: a cart of another café is emptied first, if the guest agrees.
+    if (!(await this.orders.makeRoomFor(storeId))) return result;
     this.step(true, 0, total);
     try {
       for (const line of lines) {
@@ -89,7 +87,7 @@ export class OrderAgain {
       notices().snackbar(
         'warning',
         tr('orderAgain'),
-        tr('orderAgainSkipped', { products: result.skipped.join('، ') }),
+        tr('orderAgainSkipped', { products: result.skipped.join(tr('listSeparator')) }),
       );
     }
     return result;

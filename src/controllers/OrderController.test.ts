@@ -5,8 +5,9 @@ import { OrderAddItem } from '../models/order/OrderAddItem';
 import { OrderItemModel } from '../models/order/OrderItemModel';
 import { OrderProductModel } from '../models/order/OrderProductModel';
 import { SubmitOrderModel } from '../models/order/SubmitOrderModel';
-import { unreachable } from '../test/fakes';
+import { RecordingNotices, unreachable } from '../test/fakes';
 import { tr } from '../translate/tr';
+import { bindNotices } from './Notices';
 import { OrderController } from './OrderController';
 
 interface Call {
@@ -195,39 +196,27 @@ describe('the total follows the lines', () => {
   });
 });
 
-describe('local list rules', () => {
+describe('lines keep their places on an open page', () => {
   it.each([
     [
-      'sorts by count, highest first',
+      'a product line is replaced where it stands',
+      [line('a', 'pa', 1), line('b', 'pb', 1)],
+      line('b', 'pb', 2),
+      ['a:1', 'b:2'],
+    ],
+    [
+      'a new product goes at the end',
       [line('a', 'pa', 1), line('b', 'pb', 3)],
-      line('c', 'pc', 2),
-      ['b:3', 'c:2', 'a:1'],
-    ],
-    [
-      'replaces the product line and places it by count',
-      [line('a', 'pa', 2), line('b', 'pb', 1)],
-      line('a2', 'pb', 3),
-      ['a2:3', 'a:2'],
-    ],
-    [
-      'puts a replaced line after its equal-count peers',
-      [line('A', 'pa', 2), line('B', 'pb', 2)],
-      line('A', 'pa', 2),
-      ['B:2', 'A:2'],
+      line('c', 'pc', 5),
+      ['a:1', 'b:3', 'c:5'],
     ],
     [
       'matches lines without a product to each other',
       [line('x', undefined, 1), line('b', 'pb', 1)],
-      line('y', undefined, 1),
-      ['b:1', 'y:1'],
+      line('y', undefined, 2),
+      ['y:2', 'b:1'],
     ],
-    [
-      'adding the same line twice keeps it once',
-      [line('a', 'pa', 1), line('b', 'pb', 1)],
-      line('a', 'pa', 1),
-      ['b:1', 'a:1'],
-    ],
-  ])('stateAddItem %s', (_name, start, added, expected) => {
+  ])('stateAddItem: %s', (_name, start, added, expected) => {
     const { orders } = setUp();
     orders.items.replace(start);
     orders.stateAddItem(added);
@@ -235,15 +224,64 @@ describe('local list rules', () => {
   });
 
   it.each([
-    ['one unit of a count-1 line removes it', 'a', false, ['c:4', 'b:2']],
-    ['one unit of a count-4 line leaves 3', 'c', false, ['c:3', 'b:2', 'a:1']],
-    ['delete removes a count-4 line whole', 'c', true, ['b:2', 'a:1']],
-    ['an id not in the list only re-sorts', 'zz', false, ['c:4', 'b:2', 'a:1']],
+    ['one unit of a count-1 line removes it', 'a', false, ['b:2', 'c:4']],
+    ['one unit of a count-4 line leaves 3 in its place', 'c', false, ['a:1', 'b:2', 'c:3']],
+    ['delete removes a count-4 line whole', 'c', true, ['a:1', 'b:2']],
+    ['an id not in the list changes nothing', 'zz', false, ['a:1', 'b:2', 'c:4']],
   ])('stateRemoveItem: %s', (_name, id, remove, expected) => {
     const { orders } = setUp();
     orders.items.replace([line('a', 'pa', 1), line('b', 'pb', 2), line('c', 'pc', 4)]);
     orders.stateRemoveItem(id, remove);
     expect(shape(orders)).toEqual(expected);
+  });
+
+  it('plus, minus and a fetch answered in another order leave A above B', async () => {
+    const { rest, orders } = setUp();
+    rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 1), itemJson('b', 'pb', 1)]) }));
+    await orders.setCurrentOrder();
+    rest.answers.push(ok({ item: itemJson('b', 'pb', 2) }), ok(null));
+    await orders.addItem(new OrderAddItem('pb', 's1', 1));
+    await orders.removeItem('a', false);
+    expect(shape(orders)).toEqual(['b:2']);
+    orders.stateAddItem(line('a', 'pa', 1));
+    expect(shape(orders)).toEqual(['b:2', 'a:1']);
+    // The service lists by count; the page keeps the places it shows, and adds a new line at the end.
+    rest.answers.push(
+      ok({ order: orderJson([itemJson('c', 'pc', 4), itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]) }),
+    );
+    await orders.setCurrentOrder();
+    expect(shape(orders)).toEqual(['b:2', 'a:3', 'c:4']);
+  });
+
+  it('opening the page sorts by count, highest first, equal counts in their order', async () => {
+    const { rest, orders } = setUp();
+    orders.items.replace([line('a', 'pa', 1), line('b', 'pb', 3), line('c', 'pc', 1), line('d', 'pd', 2)]);
+    rest.answers.push(
+      ok({
+        order: orderJson([
+          itemJson('a', 'pa', 5),
+          itemJson('b', 'pb', 3),
+          itemJson('c', 'pc', 1),
+          itemJson('d', 'pd', 2),
+        ]),
+      }),
+    );
+    const opened = orders.openOrder();
+    expect(shape(orders)).toEqual(['b:3', 'd:2', 'a:1', 'c:1']);
+    await opened;
+    expect(shape(orders)).toEqual(['a:5', 'b:3', 'd:2', 'c:1']);
+  });
+
+  it('a change made while the opening fetch runs is not sorted away', async () => {
+    const { rest, orders } = setUp();
+    orders.items.replace([line('a', 'pa', 2), line('b', 'pb', 1)]);
+    let release: (r: ApiResponse) => void = () => undefined;
+    rest.answers.push(new Promise((resolve) => (release = resolve)));
+    const opened = orders.openOrder();
+    orders.stateAddItem(line('b', 'pb', 3));
+    release(ok({ order: orderJson([itemJson('a', 'pa', 2), itemJson('b', 'pb', 3)]) }));
+    await opened;
+    expect(shape(orders)).toEqual(['a:2', 'b:3']);
   });
 
   it('stateItemIndex finds the first line of a product, never a line without one', () => {
@@ -340,5 +378,89 @@ describe('service calls', () => {
     rest.answers.push(refused(401, 'no'), ok({ orders: [{ id: 'bad' }] }));
     expect(await orders.getOrderHistory(0)).toEqual({ ok: false, message: 'no' });
     expect(await orders.getOrderHistory(1)).toEqual({ ok: false, message: tr('serviceFailed') });
+  });
+});
+
+describe('a cart of another café', () => {
+  const otherCafeLine = () =>
+    new OrderItemModel({
+      id: 'x',
+      orderId: 'o1',
+      storeId: 's2',
+      count: 2,
+      product: new OrderProductModel({ id: 'px', productId: 'px', amount: 1000, name: 'x' }),
+    });
+
+  function withCart(answer: boolean) {
+    const base = setUp();
+    const notices = new RecordingNotices();
+    notices.confirmAnswer = answer;
+    bindNotices(notices);
+    return { ...base, notices };
+  }
+
+  it.each([
+    ['declined: nothing is sent', false, [], []],
+    [
+      'accepted: the cart is emptied, then the add goes',
+      true,
+      ['GET Order/RemoveItem?itemId=x&delete=true', 'POST Order/AddItem'],
+      ['a:1'],
+    ],
+  ])('an add asks first; %s', async (_case, accept, sent, after) => {
+    const { rest, orders, notices, alert } = withCart(accept);
+    orders.items.replace([otherCafeLine()]);
+    rest.answers.push(ok(null), ok({ item: itemJson('a', 'pa', 1) }));
+    const added = await orders.addItem(new OrderAddItem('pa', 's1', 1));
+    expect(notices.asked).toHaveLength(1);
+    expect(rest.calls.map((c) => `${c.method} ${c.path}`)).toEqual(sent);
+    expect(shape(orders)).toEqual(accept ? after : ['x:2']);
+    expect(added?.count).toBe(accept ? 1 : undefined);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a refusal from a cart the page had not seen fetches it and asks then', async () => {
+    const { rest, orders, notices, alert } = withCart(true);
+    rest.answers.push(
+      refused(409, 'سفارش جاری شما از کافه‌ی دیگری است'),
+      ok({ order: orderJson([{ ...itemJson('x', 'px', 2), storeId: 's2' }]) }),
+      ok(null),
+      ok({ item: itemJson('a', 'pa', 1) }),
+    );
+    expect((await orders.addItem(new OrderAddItem('pa', 's1', 1)))?.id).toBe('a');
+    expect(notices.asked).toHaveLength(1);
+    expect(rest.calls.map((c) => c.path)).toEqual([
+      'Order/AddItem',
+      'Order/Order',
+      'Order/RemoveItem?itemId=x&delete=true',
+      'Order/AddItem',
+    ]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a 409 for the same café (a product not offered) is told as it is, without a question', async () => {
+    const { rest, orders, notices, alert } = withCart(true);
+    rest.answers.push(refused(409, 'ناموجود'), ok({ order: orderJson([itemJson('b', 'pb', 1)]) }));
+    expect(await orders.addItem(new OrderAddItem('pa', 's1', 1))).toBeUndefined();
+    expect(notices.asked).toEqual([]);
+    expect(alert).toHaveBeenCalledWith('ناموجود');
+  });
+
+  it('the cart names its café from its lines, and none when empty', () => {
+    const { orders } = setUp();
+    expect(orders.cartStore).toBeUndefined();
+    orders.items.replace([
+      new OrderItemModel({
+        id: 'x',
+        orderId: 'o1',
+        storeId: 's2',
+        count: 1,
+        product: OrderProductModel.fromJson({
+          ...productJson('px'),
+          store: { id: 's2', name: 'کافه ب', title: 'کافه ب', token: 't' },
+        }),
+      }),
+    ]);
+    expect(orders.cartStore?.name).toBe('کافه ب');
   });
 });

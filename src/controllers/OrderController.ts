@@ -7,9 +7,14 @@ import type { OrderAddItem } from '../models/order/OrderAddItem';
 import { OrderItemModel } from '../models/order/OrderItemModel';
 import { OrderModel } from '../models/order/OrderModel';
 import type { SubmitOrderModel } from '../models/order/SubmitOrderModel';
+import type { StorePreviewModel } from '../models/store/StorePreviewModel';
 import { Loader } from '../state/Loader';
 import { failureMessage, type Outcome, outcomeOf } from '../state/outcome';
+import { tr } from '../translate/tr';
 import { notices } from './Notices';
+
+/** The service's code for an add it refuses, among others because the cart is another café's. */
+const otherCafeRefusal = 409;
 
 /** History pages hold this many orders. */
 export const orderHistoryPageSize = 10;
@@ -35,13 +40,16 @@ function readCurrentOrder(result: unknown): OrderModel {
 
 /**
  * The user's current order (the cart) and its lines. A local change shows at once, and the total
- * follows it: summed from the lines until the order is fetched again (the orders page does after
- * each change), then the service's figure. Submission and the order history.
+ * follows it: summed from the lines until the order is next fetched, then the service's figure. Submission and the order history.
  */
 export class OrderController {
   /** The last order the service answered; the empty order before the first answer. */
   currentOrder: OrderModel = OrderModel.empty();
-  /** The lines as shown: the service's order after a fetch, highest count first after a local change. */
+  /**
+   * The lines as shown. A line keeps its place while the page is open, through local changes and
+   * fetches alike, so a quick second tap lands where the first did; `arrangeByCount` re-sorts them
+   * when the orders page opens. New lines go at the end.
+   */
   readonly items = observable.array<OrderItemModel>([], { deep: false });
   /**
    * Units per product id, kept in step with `items` on every change: a card reads its own key, so
@@ -57,12 +65,14 @@ export class OrderController {
   /** Lines changed here since the last answered order: the total is summed from them until the next. */
   private changedLocally = false;
   private fetches = 0;
+  /** Counts local changes, so a fetch can tell whether the guest changed a line while it ran. */
+  private localChanges = 0;
 
   constructor(
     readonly api: RestApi,
     private readonly alertFailure: FailureAlert = showFailure,
   ) {
-    makeObservable<OrderController, 'sortItems' | 'changedLocally' | 'applyOrder'>(this, {
+    makeObservable<OrderController, 'changedLocally' | 'applyOrder' | 'changed'>(this, {
       currentOrder: observableRef,
       submitting: observable,
       unpaidOrderId: observable,
@@ -70,12 +80,14 @@ export class OrderController {
       loading: computed,
       total: computed,
       units: computed,
+      cartStore: computed,
       setSubmitting: action,
       setUnpaidOrder: action,
       stateAddItem: action,
       stateRemoveItem: action,
-      sortItems: action,
+      arrangeByCount: action,
       applyOrder: action,
+      changed: action,
     });
     observe(this.items, () => runInAction(() => this.syncCounts()));
   }
@@ -132,15 +144,42 @@ export class OrderController {
     if (fetch === this.fetches && order) this.applyOrder(order);
   }
 
+  /**
+   * The orders page opening: its lines sorted by count, highest first, then fetched; sorted again
+   * when the answer comes unless the guest has changed a line meanwhile.
+   */
+  async openOrder(): Promise<void> {
+    this.arrangeByCount();
+    const mark = this.localChanges;
+    await this.setCurrentOrder();
+    if (this.localChanges === mark) this.arrangeByCount();
+  }
+
+  /** Stable: lines of equal count keep their order. */
+  arrangeByCount(): void {
+    const sorted = byCountDescending(this.items);
+    if (sorted.some((line, i) => line !== this.items[i])) this.items.replace(sorted);
+  }
+
   /** Fetches the order again after the failure shown. */
   async retryCurrentOrder(): Promise<void> {
     await this.setCurrentOrder();
   }
 
+  /** The fetched lines, in the places the shown ones hold; lines new to the page after them, in the service's order. */
   private applyOrder(order: OrderModel): void {
     this.currentOrder = order;
-    this.items.replace([...order.items]);
+    const place = new Map(this.items.map((line, i) => [line.id, i]));
+    const kept = order.items.filter((line) => place.has(line.id));
+    kept.sort((a, b) => (place.get(a.id) ?? 0) - (place.get(b.id) ?? 0));
+    const added = order.items.filter((line) => !place.has(line.id));
+    this.items.replace([...kept, ...added]);
     this.changedLocally = false;
+  }
+
+  private changed(): void {
+    this.changedLocally = true;
+    this.localChanges++;
   }
 
   setSubmitting(value: boolean): void {
@@ -151,9 +190,54 @@ export class OrderController {
     this.unpaidOrderId = orderId;
   }
 
-  /** Adds units; answers the service's line, or nothing after showing the failure alert. */
+  /** The café the cart is for: its lines' café, else the order's; none for an empty order. */
+  get cartStore(): StorePreviewModel | undefined {
+    for (const line of this.items) if (line.product?.store) return line.product.store;
+    return this.items.length > 0 ? this.currentOrder.store : undefined;
+  }
+
+  /** True when the cart holds lines of a café other than `storeId`. */
+  private holdsOtherCafe(storeId: string): boolean {
+    return this.items.some((line) => line.storeId !== storeId);
+  }
+
+  /**
+   * An order holds one café's products: before adding another café's, offer to empty the cart.
+   * True when the add may go ahead (nothing in the way, or the guest emptied the cart).
+   */
+  async makeRoomFor(storeId: string): Promise<boolean> {
+    if (!this.holdsOtherCafe(storeId)) return true;
+    const confirmed = await notices().confirm(
+      tr('otherCafeCartTitle'),
+      tr('otherCafeCartText', { store: this.cartStore?.name ?? '' }),
+      tr('emptyCartAndAdd'),
+    );
+    return confirmed && (await this.emptyCart());
+  }
+
+  /** Deletes every line; stops at the first refusal (already told) and answers false then. */
+  async emptyCart(): Promise<boolean> {
+    for (const line of [...this.items]) {
+      if (!(await this.removeItem(line.id, true))) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Adds units; answers the service's line, or nothing after showing the failure alert. A cart of
+   * another café is offered to be emptied first, also when only the service's refusal tells of it.
+   */
   async addItem(request: OrderAddItem): Promise<OrderItemModel | undefined> {
-    const response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
+    if (!(await this.makeRoomFor(request.storeId))) return undefined;
+    let response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
+    if (response.code === otherCafeRefusal && !this.holdsOtherCafe(request.storeId)) {
+      // The lines shown were out of date: the service's cart may be another café's.
+      await this.setCurrentOrder();
+      if (this.holdsOtherCafe(request.storeId)) {
+        if (!(await this.makeRoomFor(request.storeId))) return undefined;
+        response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
+      }
+    }
     if (!isSuccess(response)) {
       // A refused session is told once, by the identity controller.
       if (!response.sessionRefused) this.alertFailure(failureMessage(response));
@@ -171,13 +255,12 @@ export class OrderController {
     return line;
   }
 
-  /** Puts a line from the service in place of the product's line, then re-sorts. */
+  /** Puts a line from the service in the place of the product's line, or at the end. */
   stateAddItem(line: OrderItemModel): void {
     const at = this.items.findIndex((l) => l.product?.id === line.product?.id);
-    if (at >= 0) this.items.splice(at, 1);
-    this.items.push(line);
-    this.sortItems();
-    this.changedLocally = true;
+    if (at >= 0) this.items[at] = line;
+    else this.items.push(line);
+    this.changed();
   }
 
   /** Position of the first line of the product; -1 when none (a line without a product never matches). */
@@ -202,15 +285,11 @@ export class OrderController {
   stateRemoveItem(itemId: string, remove: boolean): void {
     const at = this.items.findIndex((l) => l.id === itemId);
     if (at >= 0) {
-      const [line] = this.items.splice(at, 1);
-      if (!remove && line.count > 1) this.items.push(line.copyWith(line.count - 1));
+      const line = this.items[at];
+      if (!remove && line.count > 1) this.items[at] = line.copyWith(line.count - 1);
+      else this.items.splice(at, 1);
     }
-    this.sortItems();
-    this.changedLocally = true;
-  }
-
-  private sortItems(): void {
-    this.items.replace(byCountDescending(this.items));
+    this.changed();
   }
 
   /** Submits the cart; a refusal or a network failure comes back with the text the guest should read. */

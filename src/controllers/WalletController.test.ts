@@ -107,6 +107,17 @@ describe('transfer', () => {
     expect(notices.told).toEqual([{ kind: 'transfer', title: tr('transfer'), message: 'انتقال انجام شد' }]);
   });
 
+  it('a success text of the caller (to whom, how much) replaces the service message; a refusal keeps its own', async () => {
+    const done = controller('Wallet/Transfer', ok(null, 'انتقال انجام شد'));
+    expect(await done.wallets.transfer(model, '10,000 to Sara')).toBe(true);
+    const refusedOne = controller('Wallet/Transfer', refused(402, 'موجودی کافی نیست'));
+    expect(await refusedOne.wallets.transfer(model, '10,000 to Sara')).toBe(false);
+    expect(notices.told).toEqual([
+      { kind: 'transfer', title: tr('transfer'), message: '10,000 to Sara' },
+      { kind: 'error', title: tr('transfer'), message: 'موجودی کافی نیست' },
+    ]);
+  });
+
   it.each(failures)('%s is announced as an error', async (_, answer, text) => {
     const { wallets } = controller('Wallet/Transfer', answer);
     expect(await wallets.transfer(model)).toBe(false);
@@ -117,6 +128,28 @@ describe('transfer', () => {
     const { wallets } = controller('Wallet/Transfer', ok(null, ''));
     expect(await wallets.transfer(model)).toBe(true);
     expect(notices.told).toEqual([]);
+  });
+});
+
+describe('walletOwner', () => {
+  it('asks who the token names and reads the name and kind', async () => {
+    const { rest, wallets } = controller('Wallet/Owner', ok({ owner: { name: 'Sara', type: 1 } }));
+    expect(await wallets.walletOwner('a b+c')).toEqual({ ok: true, value: { name: 'Sara', type: 1 } });
+    expect(rest.paths).toEqual(['Wallet/Owner?token=a%20b%2Bc']);
+  });
+
+  it.each([
+    ...failures.filter(([name]) => name !== 'an HTTP error'),
+    ['an HTTP 500', { ...httpError, statusCode: 500 }, () => tr('serviceFailed')],
+    ['an unreadable owner', ok({ owner: { name: 'Sara' } }), () => tr('serviceFailed')],
+  ] as const)('%s is a failure with its text', async (_, answer, text) => {
+    const { wallets } = controller('Wallet/Owner', answer);
+    expect(await wallets.walletOwner('t')).toEqual({ ok: false, message: text() });
+  });
+
+  it.each([404, 405, 501])('a service without the look-up (HTTP %i) names no one', async (statusCode) => {
+    const { wallets } = controller('Wallet/Owner', { ...httpError, statusCode });
+    expect(await wallets.walletOwner('t')).toEqual({ ok: true, value: undefined });
   });
 });
 

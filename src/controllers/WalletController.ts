@@ -1,12 +1,12 @@
 import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
-import { ApiPath, getWalletActivitiesURL } from '../api/urls';
-import { asObject, reqArray, reqObject } from '../models/json';
+import { ApiPath, getWalletActivitiesURL, walletOwnerURL } from '../api/urls';
+import { asObject, reqArray, reqInt, reqObject, reqString } from '../models/json';
 import { TransactionModel } from '../models/wallet/TransactionModel';
 import type { TransferModel } from '../models/wallet/TransferModel';
 import { WalletModel } from '../models/wallet/WalletModel';
 import type { WithdrawalModel } from '../models/wallet/WithdrawalModel';
-import { failureMessage, type Outcome, outcomeOf } from '../state/outcome';
+import { failureMessage, type Outcome, outcomeOf, succeeded } from '../state/outcome';
 import { tr } from '../translate/tr';
 import { notices } from './Notices';
 
@@ -15,6 +15,20 @@ export const activitiesPageSize = 10;
 
 function readWallet(result: unknown): WalletModel {
   return WalletModel.fromJson(reqObject(asObject(result, 'result'), 'wallet'));
+}
+
+/** Who a wallet code names, and the wallet's kind (which a code typed as its token alone lacks). */
+export interface WalletOwner {
+  name: string;
+  type: number;
+}
+
+/** HTTP statuses (outside the envelope) that say the service has no such endpoint. */
+const lookUpMissing = new Set([404, 405, 501]);
+
+function readOwner(result: unknown): WalletOwner {
+  const owner = reqObject(asObject(result, 'result'), 'owner');
+  return { name: reqString(owner, 'name'), type: reqInt(owner, 'type') };
 }
 
 /**
@@ -36,11 +50,25 @@ export class WalletController {
     );
   }
 
-  /** Reports the outcome in the transfer snackbar (a refusal as an error); true when done. */
-  async transfer(model: TransferModel): Promise<boolean> {
+  /**
+   * The owner of the wallet with this token, or why it cannot be told (unknown wallet, no answer).
+   * `undefined` when the service does not offer the look-up (the address itself is unknown to it):
+   * the transfer then goes ahead without a name, as the services' contract alone allows.
+   */
+  async walletOwner(token: string): Promise<Outcome<WalletOwner | undefined>> {
+    const response = await this.rest.getRequest(walletOwnerURL(token));
+    if (lookUpMissing.has(response.statusCode)) return succeeded(undefined);
+    return outcomeOf(response, readOwner);
+  }
+
+  /**
+   * Reports the outcome in the transfer snackbar (a refusal as an error); true when done. `doneText`,
+   * when given, says the success in place of the service's message (to whom and how much).
+   */
+  async transfer(model: TransferModel, doneText?: string): Promise<boolean> {
     const response = await this.rest.postRequest(model.toJsonString(), ApiPath.transfer);
     const done = isSuccess(response);
-    const message = done ? response.message : failureMessage(response);
+    const message = done ? (doneText ?? response.message) : failureMessage(response);
     if (message !== '') notices().snackbar(done ? 'transfer' : 'error', tr('transfer'), message);
     return done;
   }

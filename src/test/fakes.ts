@@ -82,6 +82,15 @@ export class RecordingNotices implements Notices {
   snackbar(kind: SnackbarKind, title: string, message: string): void {
     this.told.push({ kind, title, message });
   }
+
+  /** What the guest answers to a question. */
+  confirmAnswer = true;
+  readonly asked: Array<{ title: string; message: string; confirmText: string }> = [];
+
+  async confirm(title: string, message: string, confirmText: string): Promise<boolean> {
+    this.asked.push({ title, message, confirmText });
+    return this.confirmAnswer;
+  }
 }
 
 /** Registers an identity controller that counts as signed in (nothing asked of a service). */

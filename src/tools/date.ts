@@ -23,3 +23,9 @@ export function toShamsi(date: Date | string): string {
   const jalali = toJalaali(year, month, day);
   return `${jalali.jy}/${jalali.jm}/${jalali.jd}`;
 }
+
+/** The local clock time of a date as "HH:MM" in ASCII digits. */
+export function clockTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}

@@ -33,15 +33,35 @@ function encode(canvas: Canvas, quality: number): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
 }
 
+/** The web picture type the bytes begin with, or undefined for any other (HEIC, BMP, not a picture). */
+export function pictureType(bytes: Uint8Array): string | undefined {
+  const starts = (...head: number[]) => head.every((byte, i) => bytes[i] === byte);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
+  return undefined;
+}
+
+/**
+ * Whether a picture must be encoded again: one of a type every browser shows, within the side and
+ * byte limits, goes up as it is (a small PNG keeps its transparency and its sharpness).
+ */
+export function needsReencoding(width: number, height: number, byteLength: number, type: string | undefined) {
+  return type === undefined || byteLength > MAX_IMAGE_BYTES || Math.max(width, height) > MAX_IMAGE_SIDE;
+}
+
 function jpegName(name: string): string {
   const dot = name.lastIndexOf('.');
   return `${dot > 0 ? name.slice(0, dot) : name || 'image'}.jpg`;
 }
 
 /**
- * Decodes a picked picture and encodes it again as JPEG with its longest side at most 1600 px and
- * under 1 MB, so a photo straight from a phone camera stays far below the file service's limit.
- * Null when the bytes are not a picture the browser can read.
+ * Decodes a picked picture; one over the limits (or of a type browsers may not show) is encoded
+ * again as JPEG with its longest side at most 1600 px and under 1 MB, so a photo straight from a
+ * phone camera stays far below the file service's limit. Null when the bytes are not a picture the
+ * browser can read.
  */
 export async function scaleImageForUpload(bytes: Uint8Array, name: string): Promise<ScaledImage | null> {
   let bitmap: ImageBitmap;
@@ -51,6 +71,10 @@ export async function scaleImageForUpload(bytes: Uint8Array, name: string): Prom
     return null;
   }
   try {
+    const type = pictureType(bytes);
+    if (type && !needsReencoding(bitmap.width, bitmap.height, bytes.length, type)) {
+      return { bytes, name: name || 'image', mime: type };
+    }
     let size = fitWithin(bitmap.width, bitmap.height, MAX_IMAGE_SIDE);
     for (;;) {
       const canvas = makeCanvas(size.width, size.height);

@@ -6,7 +6,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { ReactNode } from 'react';
 import type { Notices, SnackbarKind } from '../controllers/Notices';
-import { faildAlert, warnAlert } from './dialogs';
+import { faildAlert, showAppConfirmDialog, warnAlert } from './dialogs';
 import { showSnackbar } from './snackbar';
 
 /** Each kind's icon; the error kind takes the theme's error colour, so a refusal never looks like success. */
@@ -24,4 +24,6 @@ export const uiNotices: Notices = {
   failure: faildAlert,
   warning: warnAlert,
   snackbar: (kind, title, message) => showSnackbar(icons[kind](), message, title, kind === 'error'),
+  confirm: (title, message, confirmText) =>
+    showAppConfirmDialog(() => undefined, title, { text: message, confirmText, confirmIcon: null }),
 };

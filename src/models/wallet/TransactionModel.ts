@@ -1,4 +1,4 @@
-import { asObject, dateTimeFromText, reqInt, reqString } from '../json';
+import { asObject, dateTimeFromText, optString, reqInt, reqString } from '../json';
 
 /** Kinds of wallet activity, as the service codes them. */
 export const TransactionKind = {
@@ -24,7 +24,14 @@ export class TransactionModel {
     readonly createDate: Date,
     /** `createDate` exactly as the service wrote it. */
     readonly createDateText: string,
+    /** The other side (the other wallet's owner, the café, the card); "" when the service names none. */
+    readonly party = '',
   ) {}
+
+  /** Money that came into the wallet; a balance that went down (or stayed) is money out. */
+  get incoming(): boolean {
+    return this.afterAmount > this.beforeAmount;
+  }
 
   static fromJson(json: unknown): TransactionModel {
     const o = asObject(json, 'activity');
@@ -37,6 +44,7 @@ export class TransactionModel {
       reqInt(o, 'afterAmount'),
       dateTimeFromText(o, 'createDate'),
       reqString(o, 'createDate'),
+      optString(o, 'party'),
     );
   }
 }

@@ -47,6 +47,21 @@ describe('TransactionModel', () => {
     expect(t.createDateText).toBe('2024-03-20T23:30:00Z');
   });
 
+  it.each([
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['a name', 'Sara Karimi', 'Sara Karimi'],
+  ])('reads the other side when %s', (_, party, read) => {
+    expect(TransactionModel.fromJson({ ...activity, party }).party).toBe(read);
+  });
+
+  it.each([
+    ['in', 1000, 2000, true],
+    ['out', 2000, 1000, false],
+  ])('tells money %s from its balances', (_, beforeAmount, afterAmount, incoming) => {
+    expect(TransactionModel.fromJson({ ...activity, beforeAmount, afterAmount }).incoming).toBe(incoming);
+  });
+
   it.each(['2024-03-20', '2024-03-20 10:15:00', '2024-03-20T10:15:00.123+03:30', '2024-02-29T00:00'])(
     'reads the date %s',
     (createDate) => {
@@ -63,6 +78,7 @@ describe('TransactionModel', () => {
     ['amount as text', { ...activity, amount: '10000' }],
     ['type absent', { ...activity, type: undefined }],
     ['beforeAmount null', { ...activity, beforeAmount: null }],
+    ['party a number', { ...activity, party: 7 }],
   ])('cannot be read with %s', (_, json) => {
     expect(() => TransactionModel.fromJson(json)).toThrow(JsonReadError);
   });

@@ -5,11 +5,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
-import type { HTMLAttributes, ReactNode } from 'react';
+import { type HTMLAttributes, type ReactNode, useRef } from 'react';
 import { inputRadius, mcRed } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
+import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import type { TextController } from '../../ui/inputs/TextController';
+import { useTakeFocus } from '../../ui/inputs/useTakeFocus';
 
 export interface AccountFieldProps {
   controller: TextController;
@@ -22,6 +24,44 @@ export interface AccountFieldProps {
   onTap?: () => void;
   fillColor?: string;
   hintColor?: string;
+  /** Rewrites each typed text before it is kept (grouping, digits of the language). */
+  format?: (typed: string) => string;
+  /** Written left to right in either language (numbers read in groups). */
+  ltr?: boolean;
+  autoComplete?: string;
+  /** Take the focus when shown, so the guest can type at once. */
+  autoFocus?: boolean;
+}
+
+/** Index just after the `count`th character of `text` that is not a space. */
+function afterNonSpaces(text: string, count: number): number {
+  let seen = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (seen === count) return i;
+    if (text[i] !== ' ') seen++;
+  }
+  return text.length;
+}
+
+/**
+ * Keeps the formatted text and puts the caret back after the same typed characters: formatting
+ * inserts spaces, and a controlled field would otherwise move the caret, so an edit in the middle
+ * would scatter the next digits.
+ */
+function keepFormatted(
+  input: HTMLInputElement | HTMLTextAreaElement,
+  format: (typed: string) => string,
+  controller: TextController,
+) {
+  const typed = input.value;
+  const caret = input.selectionStart ?? typed.length;
+  const before = typed.slice(0, caret).replace(/ /g, '').length;
+  const formatted = format(typed);
+  controller.setText(formatted);
+  const at = afterNonSpaces(formatted, before);
+  requestAnimationFrame(() => {
+    if (document.activeElement === input) input.setSelectionRange(at, at);
+  });
 }
 
 /** A filled one-line field on a `TextController`, laid out for the current language. */
@@ -36,8 +76,14 @@ export const AccountField = observer(function AccountField({
   onTap,
   fillColor,
   hintColor,
+  format,
+  ltr = false,
+  autoComplete,
+  autoFocus = false,
 }: AccountFieldProps) {
   const theme = useTheme();
+  const input = useRef<HTMLInputElement>(null);
+  useTakeFocus(input, autoFocus);
   const showClear = clearable && controller.text !== '';
   return (
     <Box
@@ -60,14 +106,20 @@ export const AccountField = observer(function AccountField({
         placeholder={hint}
         error={controller.error !== undefined}
         helperText={controller.error || undefined}
-        onChange={(event) => controller.setText(event.target.value)}
+        onChange={(event) =>
+          format ? keepFormatted(event.target, format, controller) : controller.setText(event.target.value)
+        }
         onClick={onTap}
+        inputRef={input}
         slotProps={{
           htmlInput: {
             'aria-label': label ?? hint,
             readOnly,
             inputMode,
-            style: { textAlign: 'start' },
+            autoComplete,
+            dir: ltr ? 'ltr' : undefined,
+            // Numbers keep their left-to-right order but line up with the page's side.
+            style: { textAlign: ltr ? (isRtl() ? 'right' : 'left') : 'start' },
           },
           input: {
             startAdornment: prefixIcon ? (

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IdentityController } from '../../controllers/IdentityController';
 import { bindNotices } from '../../controllers/Notices';
 import { installMemoryKvStore } from '../../platform/kvStore';
 import { ok, RecordingNotices, refused, ScriptedRest, unreachable } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
+import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { UserInfoViewModel } from './UserInfoViewModel';
 
@@ -28,6 +29,8 @@ beforeEach(async () => {
   bindNotices(notices);
   rest = new ScriptedRest().answer('Information/Info', ok(info('001')));
 });
+
+afterEach(() => setLanguage('fa'));
 
 describe('UserInfoViewModel', () => {
   it('fills the fields in the language’s digits, and sends what is typed in either set as ASCII', async () => {
@@ -56,14 +59,23 @@ describe('UserInfoViewModel', () => {
     expect(notices.told).toEqual([{ kind: 'failure', message }]);
   });
 
-  it('a saved edit leaves edit mode', async () => {
-    const model = await openModel();
-    model.startEditing();
-    model.nationalCode.setText('999');
-    rest.answer('Information/Update', ok(info('999')));
-    await model.save();
-    expect([model.editing, notices.told]).toEqual([false, []]);
-  });
+  it.each([
+    ['fa', '۰۰۱', '۹۹۹', '۱۳۶۹/۲/۲۷'],
+    ['en', '001', '999', '1369/2/27'],
+  ] as const)(
+    'a saved edit leaves edit mode and shows the saved values in %s digits',
+    async (language, shown, saved, birth) => {
+      setLanguage(language);
+      const model = await openModel();
+      expect(model.nationalCode.text).toBe(shown);
+      model.startEditing();
+      model.nationalCode.setText('999');
+      rest.answer('Information/Update', ok(info('999')));
+      await model.save();
+      expect([model.editing, notices.told]).toEqual([false, []]);
+      expect([model.nationalCode.text, model.birthDay.text]).toEqual([saved, birth]);
+    },
+  );
 
   it('a failed load is a failure with its text, and a retry brings the information', async () => {
     rest.answer('Information/Info', unreachable());

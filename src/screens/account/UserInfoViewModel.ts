@@ -43,8 +43,7 @@ export class UserInfoViewModel {
     this.fillFields();
   }
 
-  private fillFields(): void {
-    const info = this.info.value;
+  private fillFields(info = this.info.value): void {
     if (!info || this.disposed || this.editing) return;
     this.birthDay.setText(info.birthDay ? checkLangAndReplaceFarsinumbers(toShamsi(info.birthDay)) : '');
     this.nationalCode.setText(checkLangAndReplaceFarsinumbers(info.nationalCode));
@@ -73,6 +72,8 @@ export class UserInfoViewModel {
     if (outcome.ok) this.identity.setInformation(outcome.value);
     else void notices().failure(outcome.message);
     this.setSaving(false, outcome.ok);
+    // What was typed in western digits is shown back as the page shows numbers.
+    if (outcome.ok) this.fillFields(outcome.value);
   }
 
   private setSaving(saving: boolean, saved = false): void {

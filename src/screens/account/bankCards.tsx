@@ -14,11 +14,23 @@ import { BankModel } from '../../models/bank/BankModel';
 import { BankDetails } from '../../models/bank/banksDetails';
 import { imgCardRadius, mcRed, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import {
+  cardDigits,
+  cardNumberProblem,
+  groupCardNumber,
+  shownCardNumber,
+  typedCardNumber,
+} from '../../tools/cardNumber';
 import { hexToCss } from '../../tools/color';
 import { checkLangAndReplaceFarsinumbers, toEnglishDigits } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { Button, MenuListTile, roundedContainer } from '../../ui/buttons';
-import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
+import {
+  bottomSheetNotch,
+  showAppBottomSheet,
+  showAppConfirmDialog,
+  useCloseOverlay,
+} from '../../ui/dialogs';
 import { mirroredInRtl } from '../../ui/directional';
 import { TextController, validateAll } from '../../ui/inputs/TextController';
 import { AccountField } from './AccountField';
@@ -26,6 +38,21 @@ import { AccountField } from './AccountField';
 function requiredField(): TextController {
   const field = new TextController();
   field.validator = (text) => (text === '' ? tr('requiredFiled') : undefined);
+  return field;
+}
+
+const cardProblemText = {
+  empty: 'requiredFiled',
+  length: 'cardNumberLength',
+  checkDigit: 'cardNumberCheck',
+} as const;
+
+function cardNumberField(): TextController {
+  const field = new TextController();
+  field.validator = (text) => {
+    const problem = cardNumberProblem(text);
+    return problem ? tr(cardProblemText[problem]) : undefined;
+  };
   return field;
 }
 
@@ -55,7 +82,7 @@ export const BankItem = observer(function BankItem({
   return (
     <MenuListTile
       title={card.title}
-      subtitle={checkLangAndReplaceFarsinumbers(card.cardNumber)}
+      subtitle={shownCardNumber(card.cardNumber)}
       leading={<BankLogo cardNumber={card.cardNumber} />}
       trailing={<ArrowForwardIosRounded sx={[{ fontSize: 14 }, mirroredInRtl]} />}
       onTap={() => showCard(identity, card)}
@@ -67,7 +94,7 @@ const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: Id
   const close = useCloseOverlay();
   const [fields] = useState(() => ({
     title: requiredField(),
-    cardNumber: requiredField(),
+    cardNumber: cardNumberField(),
     shaba: new TextController(),
   }));
   const [adding, setAdding] = useState(false);
@@ -78,7 +105,7 @@ const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: Id
     if (validateAll(fields.title, fields.cardNumber)) {
       const added = await identity.addBank(
         new BankModel(
-          toEnglishDigits(fields.cardNumber.text),
+          cardDigits(fields.cardNumber.text),
           fields.title.text,
           toEnglishDigits(fields.shaba.text),
         ),
@@ -114,6 +141,9 @@ const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: Id
         label={tr('cardNumber')}
         prefixIcon={<AddCardRounded />}
         inputMode="numeric"
+        autoComplete="cc-number"
+        format={typedCardNumber}
+        ltr
         clearable
       />
       <AccountField
@@ -142,7 +172,7 @@ const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: Id
 
 /** The add-card sheet, from empty fields. */
 export function addBank(identity: IdentityController): void {
-  void showAppBottomSheet(<AddBankSheet identity={identity} />);
+  void showAppBottomSheet(<AddBankSheet identity={identity} />, { ariaLabel: () => tr('addBankCard') });
 }
 
 const CardSheet = observer(function CardSheet({
@@ -157,11 +187,21 @@ const CardSheet = observer(function CardSheet({
   const [removing, setRemoving] = useState(false);
   const rows: [string, string][] = [
     [tr('title'), card.title],
-    [tr('cardNumber'), checkLangAndReplaceFarsinumbers(card.cardNumber)],
+    [tr('cardNumber'), checkLangAndReplaceFarsinumbers(groupCardNumber(card.cardNumber))],
     [tr('shaba'), card.shaba ? checkLangAndReplaceFarsinumbers(card.shaba) : ' '],
   ];
   const remove = async () => {
     if (removing) return;
+    // A card is gone for good once removed: one stray tap must not do it.
+    const confirmed = await showAppConfirmDialog(
+      () => undefined,
+      tr('deleteCardConfirm', { title: card.title }),
+      {
+        confirmColor: mcRed,
+        text: shownCardNumber(card.cardNumber),
+      },
+    );
+    if (!confirmed) return;
     setRemoving(true);
     if (await identity.removeBank(card.id ?? '')) close();
     setRemoving(false);
@@ -175,7 +215,11 @@ const CardSheet = observer(function CardSheet({
           {i > 0 ? <Divider /> : null}
           <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1.5, gap: 2 }}>
             <span style={subTitleTextStyle(theme)}>{label}</span>
-            <span style={titleTextStyle(theme)} dir="ltr">
+            {/* The card number's four groups stay on one line. */}
+            <span
+              style={{ ...titleTextStyle(theme), ...(i === 1 ? { whiteSpace: 'nowrap' } : {}) }}
+              dir="ltr"
+            >
               {value}
             </span>
           </Box>
@@ -200,7 +244,7 @@ const CardSheet = observer(function CardSheet({
 
 /** A card's details with its delete button. */
 export function showCard(identity: IdentityController, card: BankModel): void {
-  void showAppBottomSheet(<CardSheet identity={identity} card={card} />);
+  void showAppBottomSheet(<CardSheet identity={identity} card={card} />, { ariaLabel: () => tr('bankCard') });
 }
 
 export const BankList = observer(function BankList({ identity }: { identity: IdentityController }) {

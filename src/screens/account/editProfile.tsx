@@ -1,5 +1,6 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { IdentityController } from '../../controllers/IdentityController';
@@ -11,7 +12,8 @@ import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/
 import { TextController } from '../../ui/inputs/TextController';
 import { AccountField } from './AccountField';
 
-const faded = 'rgba(255,255,255,0.6)';
+// Hints at 60%: white on the dark sheet, black on the light one (white would vanish there).
+const faded = (mode: 'light' | 'dark') => (mode === 'light' ? 'rgba(0,0,0,0.6)' : 'rgba(255,255,255,0.6)');
 
 export const EditProfileView = observer(function EditProfileView({
   identity,
@@ -19,6 +21,7 @@ export const EditProfileView = observer(function EditProfileView({
   identity: IdentityController;
 }) {
   const close = useCloseOverlay();
+  const hintColor = faded(useTheme().palette.mode);
   // Filled from the profile when the sheet is made; nothing is validated, empty texts are sent.
   const [fields] = useState(() => ({
     firstName: new TextController(identity.profile.firstName ?? ''),
@@ -29,11 +32,13 @@ export const EditProfileView = observer(function EditProfileView({
   const submit = async () => {
     if (saving) return;
     setSaving(true);
-    await identity.updateProfile(
+    const updated = await identity.updateProfile(
       new UpdateProfileModel(fields.firstName.text, fields.lastName.text, fields.email.text),
     );
     setSaving(false);
-    close();
+    // A refusal's alert opens above this sheet: the sheet stays with what was typed, so the guest
+    // can correct it after reading why.
+    if (updated) close();
   };
   return (
     <Box sx={{ p: '10px 20px 20px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -45,14 +50,14 @@ export const EditProfileView = observer(function EditProfileView({
           hint={tr('lastName')}
           label={tr('lastName')}
           clearable
-          hintColor={faded}
+          hintColor={hintColor}
         />
         <AccountField
           controller={fields.firstName}
           hint={tr('name')}
           label={tr('name')}
           clearable
-          hintColor={faded}
+          hintColor={hintColor}
         />
       </Box>
       <AccountField
@@ -61,12 +66,12 @@ export const EditProfileView = observer(function EditProfileView({
         label={tr('email')}
         clearable
         inputMode="email"
-        hintColor={faded}
+        hintColor={hintColor}
       />
       <Box sx={{ display: 'flex', gap: '10px', '& > *': { flex: 1 } }}>
         <CancelButton onPressed={() => close()} />
         <Button
-          text={tr('editProfile')}
+          text={tr('save')}
           icon={<CheckRounded sx={{ color: white }} />}
           confirmColor={mcYello}
           foregroundColor={white}
@@ -83,5 +88,5 @@ export const EditProfileView = observer(function EditProfileView({
 
 /** Opens the sheet that edits the first name, last name and e-mail. */
 export function editProfile(identity: IdentityController): void {
-  void showAppBottomSheet(<EditProfileView identity={identity} />);
+  void showAppBottomSheet(<EditProfileView identity={identity} />, { ariaLabel: () => tr('account') });
 }

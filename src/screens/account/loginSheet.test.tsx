@@ -13,7 +13,7 @@ import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { showAppDialog } from '../../ui/dialogs';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
-import { LoginSheet, showLoginSheet } from './loginSheet';
+import { LoginSheet, resendWait, showLoginSheet, waitText } from './loginSheet';
 
 const ok: ApiResponse = { success: true, statusCode: 200, code: 200, message: '', result: null };
 
@@ -121,6 +121,74 @@ describe('login sheet', () => {
     expect(screen.getByText('another dialog')).toBeInTheDocument();
     // Dismissed before the login ended: the action is not run.
     expect(asked).toEqual(['action 1']);
+  });
+
+  it('the code step names the number, goes back to change it (kept), and takes the focus at each step', async () => {
+    setLanguage('en');
+    renderWithHosts(<LoginSheet identity={identity} />);
+    const number = screen.getByRole('textbox');
+    await waitFor(() => expect(number).toHaveFocus());
+    expect(number).toHaveAttribute('autocomplete', 'tel-national');
+    expect(number).toHaveAttribute('inputmode', 'tel');
+    await userEvent.type(number, '09121234567');
+    await userEvent.click(button('Send Code'));
+    await act(async () => rest.posts[0].answer(ok));
+    const code = await screen.findByRole('textbox', { name: 'Verification code' });
+    expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    await waitFor(() => expect(code).toHaveFocus());
+    expect(screen.getByTestId('code-sent-to')).toHaveTextContent(
+      'The code was sent to \u206609121234567\u2069.',
+    );
+
+    await userEvent.click(button('Change number'));
+    const again = await screen.findByRole('textbox', { name: 'Mobile number' });
+    expect(again).toHaveValue('09121234567');
+    await userEvent.clear(again);
+    await userEvent.type(again, '09127654321');
+    await userEvent.click(button('Send Code'));
+    expect(rest.posts[1].body).toBe('{"mobileNo":"09127654321"}');
+  });
+
+  it.each([
+    ['just sent', 0, true, 'Send again in 1:00'],
+    ['half a minute ago', 30_500, true, 'Send again in 0:30'],
+    ['a minute ago', 60_000, false, 'Send the code again'],
+  ])('a code sent %s: the resend button is off %s and reads %j', async (_, ago, off, text) => {
+    setLanguage('en');
+    identity.codeSent = true;
+    identity.codeSentTo = '09120000000';
+    identity.codeSentAt = Date.now() - ago;
+    renderWithHosts(<LoginSheet identity={identity} />);
+    const resend = screen.getByTestId('resend-code');
+    expect(resend).toHaveTextContent(text);
+    if (off) {
+      expect(resend).toBeDisabled();
+      return;
+    }
+    await userEvent.click(resend);
+    expect(rest.posts.map((p) => [p.path, p.body])).toEqual([
+      ['OTPAccount/Login', '{"mobileNo":"09120000000"}'],
+    ]);
+  });
+
+  it.each([
+    [1_000, 1_000, 60, 60],
+    [1_000, 31_000, 60, 30],
+    [1_000, 31_001, 60, 30],
+    [1_000, 61_000, 60, 0],
+    [1_000, 99_000, 60, 0],
+    [1_000, 1_000, 0, 0],
+  ])('sent at %i, now %i, delay %is: %is to wait', (sentAt, now, delay, wait) => {
+    expect(resendWait(sentAt, now, delay)).toBe(wait);
+  });
+
+  it.each([
+    [60, '1:00'],
+    [59, '0:59'],
+    [125, '2:05'],
+    [0, '0:00'],
+  ])('%is reads %s', (seconds, text) => {
+    expect(waitText(seconds)).toBe(text);
   });
 
   it.each([

@@ -3,32 +3,97 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import PasswordRounded from '@mui/icons-material/PasswordRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import Box from '@mui/material/Box';
+import MuiButton from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useEffect, useState } from 'react';
+import { config } from '../../app/config';
 import { IdentityController } from '../../controllers/IdentityController';
 import { LoginModel } from '../../models/account/LoginModel';
 import { registry } from '../../platform/registry';
 import { mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
-import { toEnglishDigits } from '../../tools/number';
+import { checkLangAndReplaceFarsinumbers, toEnglishDigits } from '../../tools/number';
 import { aspectRatio } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
 import { tr } from '../../translate/tr';
-import { Button } from '../../ui/buttons';
+import { Button, RoundedButton } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
 import { TextController } from '../../ui/inputs/TextController';
+import { showSettings } from '../settings/settingsSheet';
 import { AccountField } from './AccountField';
 
 // The field's default error text is empty: an empty field is marked, with no message.
 const required = (text: string) => (text === '' ? '' : undefined);
 
-function makeField(): TextController {
-  const field = new TextController();
+function makeField(text = ''): TextController {
+  const field = new TextController(text);
   field.validator = required;
   return field;
 }
+
+/** Whole seconds left before another code may be asked for (0 when it may be now). */
+export function resendWait(sentAt: number, now: number, delaySeconds: number): number {
+  return Math.max(0, Math.ceil((sentAt + delaySeconds * 1000 - now) / 1000));
+}
+
+/** "m:ss", as the wait is read out. */
+export function waitText(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** The clock, read again every second while `running`. */
+function useNow(running: boolean): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    if (!running) return;
+    setNow(Date.now());
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
+  return now;
+}
+
+/** The number the code went to, a way back to change it, and the wait before sending another. */
+const CodeSentRow = observer(function CodeSentRow({ identity }: { identity: IdentityController }) {
+  const theme = useTheme();
+  const wait = resendWait(identity.codeSentAt, useNow(true), config.otpResendSeconds);
+  const linkSx = { textTransform: 'none', color: theme.app.accentText, px: 1, minWidth: 0 } as const;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', mb: '10px' }}>
+      <Box
+        component="span"
+        data-testid="code-sent-to"
+        style={{ ...subTitleTextStyle(theme), color: theme.palette.text.secondary }}
+      >
+        {tr('codeSentTo', { mobile: `\u2066${checkLangAndReplaceFarsinumbers(identity.codeSentTo)}\u2069` })}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', flexWrap: 'wrap' }}>
+        <MuiButton
+          variant="text"
+          sx={linkSx}
+          disabled={identity.signingIn}
+          onClick={() => identity.changeNumber()}
+        >
+          {tr('changeNumber')}
+        </MuiButton>
+        <MuiButton
+          variant="text"
+          sx={linkSx}
+          disabled={wait > 0 || identity.signingIn}
+          onClick={() => void identity.sendActiveCode(identity.codeSentTo)}
+          data-testid="resend-code"
+        >
+          {wait > 0
+            ? tr('resendCodeIn', { time: checkLangAndReplaceFarsinumbers(waitText(wait)) })
+            : tr('resendCode')}
+        </MuiButton>
+      </Box>
+    </Box>
+  );
+});
 
 /**
  * The sheet's action. At the code step the number is the one typed here or, when the sheet was
@@ -60,7 +125,8 @@ const loggedIn = 'loggedIn';
 export const LoginSheet = observer(function LoginSheet({ identity }: { identity: IdentityController }) {
   const theme = useTheme();
   const width = useScreenWidth();
-  const [mobile] = useState(makeField);
+  // A sheet opened again after a code went out starts from that number.
+  const [mobile] = useState(() => makeField(checkLangAndReplaceFarsinumbers(identity.codeSentTo)));
   const [code] = useState(makeField);
   const codeStep = identity.codeSent;
   const close = useCloseOverlay();
@@ -86,6 +152,16 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
       }}
     >
       {bottomSheetNotch()}
+      {/* A guest who does not read the app's language can change it before signing in. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '10px' }}>
+        <RoundedButton
+          ariaLabel={tr('appSub')}
+          color={theme.palette.background.default}
+          radius={25}
+          onTap={showSettings}
+          child={<TranslateRounded sx={{ color: 'text.primary' }} />}
+        />
+      </Box>
       <Box sx={{ flex: 1 }} />
       <Box
         sx={{
@@ -117,6 +193,9 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
           controller={code}
           hint={tr('activeCode')}
           inputMode="numeric"
+          autoComplete="one-time-code"
+          autoFocus
+          ltr
           clearable
           fillColor={theme.palette.mode === 'light' ? theme.app.inputFill : theme.scheme.onBackground}
         />
@@ -126,12 +205,16 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
           controller={mobile}
           hint={tr('mobileNo')}
           inputMode="tel"
+          autoComplete="tel-national"
+          autoFocus
+          ltr
           prefixIcon={<PhoneRounded />}
           clearable
           fillColor={theme.palette.mode === 'light' ? theme.app.inputFill : theme.scheme.onBackground}
         />
       )}
       <Box sx={{ height: 10 }} />
+      {codeStep ? <CodeSentRow identity={identity} /> : null}
       <Button
         type="submit"
         text={tr(codeStep ? 'login' : 'sendCode')}
@@ -156,7 +239,9 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
  */
 export function showLoginSheet(afterLogin?: () => void): void {
   const identity = registry.find(IdentityController);
-  void showAppBottomSheet(<LoginSheet identity={identity} />).then((result) => {
-    if (result === loggedIn) afterLogin?.();
-  });
+  void showAppBottomSheet(<LoginSheet identity={identity} />, { ariaLabel: () => tr('login') }).then(
+    (result) => {
+      if (result === loggedIn) afterLogin?.();
+    },
+  );
 }

@@ -39,7 +39,14 @@ export const RoundedLikeButton = observer(function RoundedLikeButton({ id }: { i
   const model = useLike(id, false);
   const tap = () => requireLogin(() => model.toggle());
   useEarlyTap(earlyTapKey.like(id), tap);
-  return <RoundedButton ariaLabel={tr('like')} child={<Heart liked={model.liked} />} onTap={tap} />;
+  return (
+    <RoundedButton
+      ariaLabel={tr('like')}
+      pressed={model.liked}
+      child={<Heart liked={model.liked} />}
+      onTap={tap}
+    />
+  );
 });
 
 /** A heart with the object's like count from the service, asked on every build and after every tap. */
@@ -48,6 +55,7 @@ export const TitleRoundedLikeButton = observer(function TitleRoundedLikeButton({
   return (
     <TitleRoundedButton
       ariaLabel={tr('like')}
+      pressed={model.liked}
       title={formatLocalNumber(model.count)}
       icon={<Heart liked={model.liked} />}
       onTap={() => requireLogin(() => model.toggle())}

@@ -6,7 +6,9 @@ import { useEffect } from 'react';
 import { OrderController } from '../../controllers/OrderController';
 import { registry } from '../../platform/registry';
 import { mcYelloFill, white } from '../../theme/colors';
-import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { withinColumn } from '../../theme/column';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
+import { priceText } from '../../tools/price';
 import { tr } from '../../translate/tr';
 import { HomeTab, openHomeTab } from '../home/homeTab';
 
@@ -45,16 +47,30 @@ export const CartBar = observer(function CartBar() {
   if (!orders || units < 1) return null;
   const total = orders.total;
   const unitsText = tr('cartBarUnits', { count: checkLangAndReplaceFarsinumbers(String(units)) });
-  const totalText = total === undefined ? '' : `${formatLocalNumber(total)} ${tr('irt')}`;
+  // The cart may be another café's than the page's: the bar says whose it is.
+  const store = orders.cartStore;
+  const storeText = store ? tr('cartBarStore', { store: store.name }) : '';
+  const totalText = total === undefined ? '' : priceText(total);
   return (
     <>
       <FootTaken />
       <Box
-        sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: '12px', zIndex: 3, pointerEvents: 'none' }}
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          p: '12px',
+          zIndex: 3,
+          pointerEvents: 'none',
+          ...withinColumn,
+        }}
       >
         <ButtonBase
           data-testid="cart-bar"
-          aria-label={[tr('cartBarOpen'), unitsText, totalText].filter(Boolean).join('، ')}
+          aria-label={[tr('cartBarOpen'), unitsText, storeText, totalText]
+            .filter(Boolean)
+            .join(tr('listSeparator'))}
           onClick={() => openHomeTab(HomeTab.orders)}
           sx={{
             pointerEvents: 'auto',
@@ -73,14 +89,36 @@ export const CartBar = observer(function CartBar() {
             fontWeight: 700,
           }}
         >
-          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexShrink: 0 }}>
             <ShoppingCartOutlined />
             <span data-testid="cart-bar-units">{unitsText}</span>
           </Box>
-          <span>{tr('cartBarOpen')}</span>
-          <span data-testid="cart-bar-total" dir="auto">
+          {/* Whose cart it is, where a page of another café would otherwise suggest its own. */}
+          <Box
+            component="span"
+            data-testid="cart-bar-store"
+            dir="auto"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 14,
+              fontWeight: 400,
+              textAlign: 'center',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {store ? store.name : tr('cartBarOpen')}
+          </Box>
+          <Box
+            component="span"
+            data-testid="cart-bar-total"
+            dir="auto"
+            sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
+          >
             {totalText}
-          </span>
+          </Box>
         </ButtonBase>
       </Box>
     </>

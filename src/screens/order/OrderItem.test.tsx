@@ -94,11 +94,8 @@ describe('OrderItem', () => {
     fireEvent.click(screen.getByRole('button', { name: '+ لاته' }));
     await waitFor(() => expect(screen.getByTestId('line-total')).toHaveTextContent('40,000'));
     expect(screen.getByRole('button', { name: '+ لاته' })).toHaveTextContent('2');
-    // The order is fetched again after the change, so the page's total follows it.
-    expect(rest.calls).toEqual([
-      'POST Order/AddItem {"productId":"sp1","storeId":"s1","count":1}',
-      'GET Order/Order',
-    ]);
+    // The total follows from the lines; no refetch that could reorder them under the finger.
+    expect(rest.calls).toEqual(['POST Order/AddItem {"productId":"sp1","storeId":"s1","count":1}']);
   });
 
   it('a refused add changes nothing', async () => {
@@ -116,7 +113,7 @@ describe('OrderItem', () => {
     renderWithHosts(<OrderItem item={line(3)} />);
     fireEvent.click(screen.getByRole('button', { name: '− لاته' }));
     await waitFor(() => expect(screen.getByTestId('line-total')).toHaveTextContent('40,000'));
-    expect(rest.calls).toEqual(['GET Order/RemoveItem?itemId=i1&delete=false', 'GET Order/Order']);
+    expect(rest.calls).toEqual(['GET Order/RemoveItem?itemId=i1&delete=false']);
   });
 
   it('the Delete key deletes the whole line', async () => {

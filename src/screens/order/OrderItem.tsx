@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { imageURL } from '../../api/urls';
+import { coverImageURL, imageURL } from '../../api/urls';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { OrderItemModel } from '../../models/order/OrderItemModel';
@@ -12,7 +12,7 @@ import { registry } from '../../platform/registry';
 import { imgCardRadius, mcYello } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
-import { IrtRotate } from '../../tools/IrtRotate';
+import { CurrencyMark } from '../../tools/CurrencyMark';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { aspectRatio, col } from '../../tools/size';
 import { elips } from '../../tools/text';
@@ -56,8 +56,6 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
   const plus = async () => {
     const line = await orders.addItem(new OrderAddItem(product?.id ?? '', item.storeId, 1));
     if (!line) return;
-    // The page's total waits for the service's figure for the lines now shown.
-    void orders.setCurrentOrder();
     // When the list has already redrawn with the service's line, its count stands.
     setShown((s) => (s.of === item ? { ...s, count: s.count + 1, total: unit * (s.count + 1) } : s));
   };
@@ -65,15 +63,10 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
   const minus = async () => {
     const removed = await orders.removeItem(item.id, false);
     if (!removed) return;
-    void orders.setCurrentOrder();
     setShown((s) => (s.of === item && s.count > 0 ? { ...s, count: s.count - 1, total: s.total - unit } : s));
   };
 
-  const remove = async () => {
-    const removed = await orders.removeItem(item.id, true);
-    if (removed) void orders.setCurrentOrder();
-    return removed;
-  };
+  const remove = () => orders.removeItem(item.id, true);
 
   const name = product?.name ?? '';
   const storeName = store?.name ?? '';
@@ -114,7 +107,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
             <Avatar
-              src={store?.avatar ? imageURL(store.avatar.fileToken, 800, 800) : undefined}
+              src={store?.avatar ? coverImageURL(store.avatar.fileToken, 28, 28) : undefined}
               alt=""
               sx={{ width: 28, height: 28, fontSize: 12 }}
             >
@@ -163,7 +156,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
           <span style={subTitleTextStyle(theme)} data-testid="line-total">
             {formatLocalNumber(shown.total)}
           </span>
-          <IrtRotate />
+          <CurrencyMark />
         </Box>
         <Box
           sx={{ width: pictureWidth, flexShrink: 0, borderRadius: `${imgCardRadius}px`, overflow: 'hidden' }}

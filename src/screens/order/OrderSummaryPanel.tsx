@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { PaymentMode } from '../../models/order/orderEnums';
 import { mcYello } from '../../theme/colors';
 import { graySubTitleTextStyle, subTitleTextStyle } from '../../theme/textStyles';
-import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
+import { percentText, priceText } from '../../tools/price';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch } from '../../ui/dialogs';
@@ -16,9 +17,17 @@ import type { OrderViewModel } from './OrderViewModel';
 function LabelRow({ label, value }: { label: string; value: ReactNode }) {
   const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: '6px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        gap: 1,
+        py: 'var(--row-gap)',
+      }}
+    >
       <span style={graySubTitleTextStyle(theme)}>{label}</span>
-      <span dir="ltr" style={subTitleTextStyle(theme)}>
+      <span dir="auto" style={{ ...subTitleTextStyle(theme), whiteSpace: 'nowrap' }}>
         {value}
       </span>
     </Box>
@@ -27,7 +36,7 @@ function LabelRow({ label, value }: { label: string; value: ReactNode }) {
 
 /** The amount with its currency; a dash while the service has not stated one. */
 function amountText(amount: number | undefined): string {
-  return amount === undefined ? '—' : `${tr('irt')} ${formatLocalNumber(amount)}`;
+  return amount === undefined ? '—' : priceText(amount);
 }
 
 /** The table the payment goes to without a scan, and the way to another one. */
@@ -38,12 +47,12 @@ const TableRow = observer(function TableRow({ model }: { model: OrderViewModel }
   return (
     <Box
       data-testid="order-table"
-      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: '6px' }}
+      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 'var(--row-gap)' }}
     >
       <Box
         component="button"
         type="button"
-        onClick={() => model.scanTable()}
+        onClick={() => model.scanTable('choose')}
         disabled={model.orders.submitting}
         sx={{
           border: 0,
@@ -73,23 +82,27 @@ export const OrderSummaryPanel = observer(function OrderSummaryPanel({ model }: 
     <Box
       component="section"
       aria-label={tr('totalPrice')}
+      data-testid="order-summary"
       sx={{
         bgcolor: theme.app.card,
         borderTopLeftRadius: 30,
         borderTopRightRadius: 30,
         px: '20px',
-        pb: '16px',
+        pb: 'calc(var(--row-gap) * 2 + 4px)',
+        '--row-gap': '6px',
+        // Short phones keep room for at least one line above the panel.
+        '@media (max-height: 700px)': { '--row-gap': '2px' },
         boxShadow: '0 -4px 16px rgba(0,0,0,0.25)',
       }}
     >
       {bottomSheetNotch()}
-      <Box sx={{ height: 10 }} />
+      <Box sx={{ height: 'calc(var(--row-gap) + 4px)' }} />
       <LabelRow label={tr('awoo')} value={amount} />
-      <LabelRow label={tr('discountPercentage')} value={checkLangAndReplaceFarsinumbers('0 %')} />
-      <Box sx={{ borderTop: `1px solid ${theme.scheme.scrim ?? '#000'}`, my: '6px' }} />
+      <LabelRow label={tr('discountPercentage')} value={percentText(0)} />
+      <Box sx={{ borderTop: `1px solid ${theme.scheme.scrim ?? '#000'}`, my: 'var(--row-gap)' }} />
       <LabelRow label={tr('totalPrice')} value={amount} />
       <TableRow model={model} />
-      <Box sx={{ my: '10px' }}>
+      <Box sx={{ my: 'calc(var(--row-gap) + 4px)' }}>
         <RadioRounded
           items={[
             { text: tr('online'), index: PaymentMode.online },

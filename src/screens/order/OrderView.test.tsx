@@ -17,7 +17,7 @@ import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
 import { OrderView } from './OrderView';
 
 const scanner = vi.hoisted(() => ({
-  open: vi.fn((_onScan: (text: string) => void, _onList?: () => void) => ({
+  open: vi.fn((_onScan: (text: string) => void, _onList: () => void, _onlyWithoutCamera: boolean) => ({
     close: vi.fn(),
     closed: new Promise<void>(() => undefined),
   })),
@@ -113,23 +113,26 @@ describe('OrderView', () => {
     renderWithHosts(<OrderView />);
     expect(await screen.findByText('product a')).toBeInTheDocument();
     expect(screen.getByText('product b')).toBeInTheDocument();
-    expect(screen.getAllByText('IRT. 125,000')).toHaveLength(2);
-    expect(screen.getByText('0 %')).toBeInTheDocument();
+    expect(screen.getAllByText('125,000 IRT.')).toHaveLength(2);
+    expect(screen.getByText('0%')).toBeInTheDocument();
   });
 
   it.each([
-    ['Online', true],
-    ['Cash', false],
-    ['Wallet', true],
-  ])('paying in %s opens the scanner, with the table list: %s', async (mode, withList) => {
-    rest.order = orderAnswer('o1', [lineJson('a', 1)]);
-    renderWithHosts(<OrderView />);
-    fireEvent.click(await screen.findByRole('radio', { name: mode }));
-    expect(screen.getByRole('radio', { name: mode })).toHaveAttribute('aria-checked', 'true');
-    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
-    await waitFor(() => expect(scanner.open).toHaveBeenCalledTimes(1));
-    expect(scanner.open.mock.calls[0][1] !== undefined).toBe(withList);
-  });
+    ['Online', false],
+    ['Cash', true],
+    ['Wallet', false],
+  ])(
+    'paying in %s opens the scanner, its table list only without a camera: %s',
+    async (mode, onlyWithout) => {
+      rest.order = orderAnswer('o1', [lineJson('a', 1)]);
+      renderWithHosts(<OrderView />);
+      fireEvent.click(await screen.findByRole('radio', { name: mode }));
+      expect(screen.getByRole('radio', { name: mode })).toHaveAttribute('aria-checked', 'true');
+      fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+      await waitFor(() => expect(scanner.open).toHaveBeenCalledTimes(1));
+      expect(scanner.open.mock.calls[0][2]).toBe(onlyWithout);
+    },
+  );
 
   it('the payment button shows progress and ignores taps while submitting', async () => {
     rest.order = orderAnswer('o1', [lineJson('a', 1)]);

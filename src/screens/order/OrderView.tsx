@@ -1,5 +1,7 @@
+import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { OrderController } from '../../controllers/OrderController';
@@ -11,7 +13,7 @@ import { EMPTY_ORDER_ID } from '../../models/order/OrderModel';
 import { registry } from '../../platform/registry';
 import { useOnBuild } from '../../platform/routeContext';
 import { useViewModel } from '../../state/useViewModel';
-import { titleTextStyleWihte } from '../../theme/textStyles';
+import { subTitleTextStyle, titleTextStyleWihte } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { DrawnLater } from '../../ui/DrawnLater';
 import { showAppConfirmDialog } from '../../ui/dialogs';
@@ -39,32 +41,71 @@ const effects: OrderPageEffects = {
 /** Lines the page draws with its first frame; each further one comes in a task of its own. */
 const LINES_AT_ONCE = 4;
 
+/** Which café the cart is for, and the way to empty it. */
+const CartHeader = observer(function CartHeader({ model }: { model: OrderViewModel }) {
+  const theme = useTheme();
+  const store = model.orders.cartStore;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 1,
+        px: '14px',
+        pt: '10px',
+      }}
+    >
+      <Box
+        component="h2"
+        data-testid="order-store"
+        dir="auto"
+        sx={{ m: 0, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        style={subTitleTextStyle(theme)}
+      >
+        {store ? tr('cartOfStore', { store: store.name }) : ''}
+      </Box>
+      <ButtonBase
+        onClick={() => void model.clearCart()}
+        disabled={model.orders.submitting}
+        sx={{ flexShrink: 0, gap: '4px', p: '6px 8px', borderRadius: '10px', color: 'text.primary' }}
+        style={subTitleTextStyle(theme)}
+      >
+        <DeleteSweepOutlined fontSize="small" />
+        {tr('emptyCartAction')}
+      </ButtonBase>
+    </Box>
+  );
+});
+
+/**
+ * The lines scroll in the room the summary panel leaves; the panel keeps its whole height at the
+ * page's foot, which the home shell keeps above its bar and scan button, whatever the cart holds.
+ */
 const OrderBody = observer(function OrderBody({ model }: { model: OrderViewModel }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <UnpaidOrderNotice model={model} />
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
       <Box
-        component="ul"
-        aria-label={tr('orderPayment')}
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: '10px',
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '10px',
-        }}
+        data-testid="order-lines"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        {model.orders.items.map((item, index) => (
-          <li key={item.id}>
-            <DrawnLater later={index >= LINES_AT_ONCE} placeholder={{ minHeight: 120 }}>
-              {() => <OrderItem item={item} />}
-            </DrawnLater>
-          </li>
-        ))}
+        <UnpaidOrderNotice model={model} />
+        <CartHeader model={model} />
+        <Box
+          component="ul"
+          aria-label={tr('orderPayment')}
+          sx={{ listStyle: 'none', m: 0, p: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+        >
+          {model.orders.items.map((item, index) => (
+            <li key={item.id}>
+              <DrawnLater later={index >= LINES_AT_ONCE} placeholder={{ minHeight: 120 }}>
+                {() => <OrderItem item={item} />}
+              </DrawnLater>
+            </li>
+          ))}
+        </Box>
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
+      <Box sx={{ flexShrink: 0 }}>
         <OrderSummaryPanel model={model} />
       </Box>
     </Box>

@@ -80,17 +80,21 @@ function setUp({ opens = true } = {}) {
   const scannerClose = vi.fn();
   let closeScanner: () => void = () => undefined;
   const effects = {
-    openScanner: vi.fn((_onScan: (text: string) => void, _onList?: () => void) => {
-      const closed = new Promise<void>((resolve) => (closeScanner = resolve));
-      return {
-        close: () => {
-          scannerClose();
-          closeScanner();
-        },
-        closed,
-      };
-    }),
-    chooseTable: vi.fn((_storeId: string, onTap: (t: TableModel) => void) => onTap(table)),
+    openScanner: vi.fn(
+      (_onScan: (text: string) => void, _onList: () => void, _listOnlyWithoutCamera: boolean) => {
+        const closed = new Promise<void>((resolve) => (closeScanner = resolve));
+        return {
+          close: () => {
+            scannerClose();
+            closeScanner();
+          },
+          closed,
+        };
+      },
+    ),
+    chooseTable: vi.fn((_storeId: string, onTap: (t: TableModel) => void, _chosenId?: string) =>
+      onTap(table),
+    ),
     wrongQr: vi.fn(),
     emptyCart: vi.fn(),
     gatewayBlocked: vi.fn(),
@@ -119,15 +123,15 @@ afterEach(() => bindNotices(new RecordingNotices()));
 
 describe('payment button', () => {
   it.each([
-    [1, true],
-    [2, false],
-    [3, true],
-  ])('mode %d opens the scanner with the table list button: %s', (mode, withList) => {
+    [1, false],
+    [2, true],
+    [3, false],
+  ])('mode %d opens the scanner; its table list only without a camera: %s', (mode, onlyWithoutCamera) => {
     const { page, effects } = setUp();
     page.setPaymentMode(mode);
     page.payment();
     expect(effects.openScanner).toHaveBeenCalledTimes(1);
-    expect(effects.openScanner.mock.calls[0][1] !== undefined).toBe(withList);
+    expect(effects.openScanner.mock.calls[0][2]).toBe(onlyWithoutCamera);
   });
 
   it('an empty cart opens no scanner and says so', () => {
@@ -210,6 +214,22 @@ describe('choosing a table from the list', () => {
     page.payment();
     effects.openScanner.mock.calls[0][1]?.();
     expect(effects.chooseTable.mock.calls[0][0]).toBe('');
+  });
+});
+
+describe('emptying the cart', () => {
+  it.each([
+    [true, ['Order/RemoveItem?itemId=i&delete=true', 'Order/RemoveItem?itemId=j&delete=true'], 0],
+    [false, [], 2],
+  ])('confirmed %s: the lines deleted on the service, one by one', async (confirm, sent, left) => {
+    const { page, rest, orders, notices } = setUp();
+    notices.confirmAnswer = confirm;
+    rest.routes.set('Order/RemoveItem', () => envelope(200));
+    orders.items.push(new OrderItemModel({ id: 'j', orderId: 'o1', storeId: 's1', count: 2 }));
+    await page.clearCart();
+    expect(notices.asked.map((q) => q.confirmText)).toEqual([tr('emptyCartAction')]);
+    expect(rest.calls.map((c) => c.path)).toEqual(sent);
+    expect(orders.items).toHaveLength(left);
   });
 });
 
@@ -371,6 +391,50 @@ describe('the table the guest arrived at', () => {
     expect(device.getString('lastPaymentMode')).toBe('1');
     page.onScanned(tableCode('from_app,object_table,objectId_t1,storeId_s1'));
     expect(memory.tableFor('s1')?.tableId).toBe('t1');
+  });
+
+  it.each([
+    [
+      'from the list',
+      (_page: OrderViewModel, effects: OrderPageEffects & { openScanner: ReturnType<typeof vi.fn> }) => {
+        effects.openScanner.mock.calls[0][1]();
+      },
+    ],
+    [
+      'by a scan',
+      (page: OrderViewModel) => page.onScanned(tableCode('from_app,object_table,objectId_t1,storeId_s1')),
+    ],
+  ])('changing the table %s only chooses it: nothing is submitted', async (_how, choose) => {
+    const { page, effects, rest, scannerClose, memory } = withJourney({ remembered: ['s1', 't2'] });
+    effects.chooseTable.mockImplementation((_storeId, onTap) =>
+      onTap(new TableModel({ ...tableJson('t1', 's1', 1) })),
+    );
+    await settle();
+    expect(page.table?.id).toBe('t2');
+    page.scanTable('choose');
+    choose(page, effects);
+    await settle();
+    expect(scannerClose).toHaveBeenCalled();
+    expect(page.table?.id).toBe('t1');
+    expect(memory.tableFor('s1')?.tableId).toBe('t1');
+    expect(rest.calls.filter((c) => c.path === 'Order/Submit')).toEqual([]);
+    // The list is told which table is the guest's own, so it stays choosable while in use.
+    if (effects.chooseTable.mock.calls.length > 0) expect(effects.chooseTable.mock.calls[0][2]).toBe('t2');
+    // The next payment goes to the chosen table.
+    page.payment();
+    await settle();
+    expect(rest.calls.find((c) => c.path === 'Order/Submit')?.body).toBe('{"tableId":"t1","paymentType":2}');
+  });
+
+  it('changing to a scanned table of another café is refused and keeps the table', async () => {
+    const { page, effects, rest } = withJourney({ remembered: ['s1', 't2'] });
+    await settle();
+    page.scanTable('choose');
+    page.onScanned(tableCode('from_app,object_table,objectId_x1,storeId_s2'));
+    await settle();
+    expect(effects.wrongQr).toHaveBeenCalled();
+    expect(page.table?.id).toBe('t2');
+    expect(rest.calls.filter((c) => c.path === 'Order/Submit')).toEqual([]);
   });
 
   it('the gateway’s way back reloads the order and follows it again, telling nothing itself; dispose unsubscribes', async () => {

@@ -13,6 +13,9 @@ import { TableQr } from '../../tools/tableQr';
 import { tr } from '../../translate/tr';
 import { payOrder } from './payOrder';
 
+/** A table chosen to pay now, or only chosen for the next payment. */
+export type TablePurpose = 'pay' | 'choose';
+
 /** An open table scanner: closing it is the page's job once a table is chosen. */
 export interface ScannerHandle {
   close(): void;
@@ -22,10 +25,20 @@ export interface ScannerHandle {
 
 /** What the page asks of the screen around it: dialogs and sheets. */
 export interface OrderPageEffects {
-  /** Opens the scanner dialog; the list button is shown only when `onChooseFromList` is given. */
-  openScanner(onScan: (text: string) => void, onChooseFromList?: () => void): ScannerHandle;
-  /** Opens the table list of a café; `onTap` is called with the tapped table after the sheet has closed. */
-  chooseTable(storeId: string, onTap: (table: TableModel) => void): void;
+  /**
+   * Opens the scanner dialog with the table list button; with `listOnlyWithoutCamera` the button
+   * shows only when the camera is missing or refused, so the list never leaves the guest stuck.
+   */
+  openScanner(
+    onScan: (text: string) => void,
+    onChooseFromList: () => void,
+    listOnlyWithoutCamera: boolean,
+  ): ScannerHandle;
+  /**
+   * Opens the table list of a café; `onTap` is called with the tapped table after the sheet has
+   * closed. Tables in use or reserved cannot be chosen, except `chosenId`, the guest's own.
+   */
+  chooseTable(storeId: string, onTap: (table: TableModel) => void, chosenId?: string): void;
   wrongQr(): void;
   emptyCart(): void;
   /** The browser refused to open the gateway (a popup blocker): offer it again from a tap. */
@@ -54,6 +67,8 @@ export class OrderViewModel {
   /** The table the guest arrived at, of the order's own café: the payment uses it without a scan. */
   table: TableModel | undefined = undefined;
   private scanner: ScannerHandle | undefined;
+  /** What the open scanner's table is for. */
+  private purpose: TablePurpose = 'pay';
   private modeChosen = false;
   private readonly stops: Array<() => void> = [];
 
@@ -63,13 +78,14 @@ export class OrderViewModel {
     private readonly effects: OrderPageEffects,
     private readonly journey?: OrderJourney,
   ) {
-    makeObservable<OrderViewModel, 'applyStore'>(this, {
+    makeObservable<OrderViewModel, 'applyStore' | 'setTable'>(this, {
       paymentMode: observable,
       paying: observable,
       table: observableRef,
       setPaymentMode: action,
       setPaying: action,
       applyStore: action,
+      setTable: action,
     });
     if (!journey) return;
     this.stops.push(
@@ -102,9 +118,9 @@ export class OrderViewModel {
     this.journey?.watch.start();
   }
 
-  /** Every time the page is built: the order as the service has it now. */
+  /** Every time the page is built: the order as the service has it now, its lines sorted by count. */
   onBuild(): void {
-    void this.orders.setCurrentOrder();
+    void this.orders.openOrder();
   }
 
   retry(): void {
@@ -139,10 +155,19 @@ export class OrderViewModel {
     this.scanTable();
   }
 
-  scanTable(): void {
-    const mode = this.paymentMode;
-    const withList = mode !== PaymentMode.cash ? () => this.choseTableFromList() : undefined;
-    const handle = this.effects.openScanner((text) => this.onScanned(text), withList);
+  /**
+   * Opens the scanner for the table. From the payment button the chosen table takes the order;
+   * from "change table" (`purpose` choose) it only becomes the table the next payment uses.
+   */
+  scanTable(purpose: TablePurpose = 'pay'): void {
+    if (this.scanner) return;
+    this.purpose = purpose;
+    // Cash is paid at the table, so the code is scanned there; the list stays for a phone without a camera.
+    const handle = this.effects.openScanner(
+      (text) => this.onScanned(text),
+      () => this.choseTableFromList(),
+      this.paymentMode === PaymentMode.cash,
+    );
     this.scanner = handle;
     void handle.closed.then(() => {
       if (this.scanner === handle) this.scanner = undefined;
@@ -156,8 +181,35 @@ export class OrderViewModel {
       this.effects.wrongQr();
       return;
     }
+    if (this.purpose === 'choose') {
+      void this.chooseScanned(code.storeId, code.objectId);
+      return;
+    }
     this.rememberChosen(code.storeId, code.objectId);
     void this.submitPayment(new SubmitOrderModel(code.objectId, this.paymentMode));
+  }
+
+  /** A scanned table of the order's café becomes the chosen one; one of another café cannot take the order. */
+  private async chooseScanned(storeId: string, tableId: string): Promise<void> {
+    const journey = this.journey;
+    if (storeId === '' || storeId !== this.orders.currentOrder.store?.id || !journey) {
+      this.effects.wrongQr();
+      return;
+    }
+    this.closeScanner();
+    journey.memory.remember(storeId, tableId);
+    const table = await journey.memory.tableModelFor(storeId, journey.tables);
+    if (table) this.setTable(table);
+  }
+
+  private setTable(table: TableModel): void {
+    this.table = table;
+  }
+
+  private closeScanner(): void {
+    const scanner = this.scanner;
+    this.scanner = undefined;
+    scanner?.close();
   }
 
   /** A table chosen here for the order's café is the one the next payment uses too. */
@@ -168,17 +220,25 @@ export class OrderViewModel {
 
   choseTableFromList(): void {
     const storeId = this.orders.currentOrder.store?.id ?? '';
-    this.effects.chooseTable(storeId, (table) => {
-      this.rememberChosen(table.storeId, table.id);
-      void this.submitPayment(new SubmitOrderModel(table.id, this.paymentMode));
-    });
+    const purpose = this.purpose;
+    this.effects.chooseTable(
+      storeId,
+      (table) => {
+        this.rememberChosen(table.storeId, table.id);
+        if (purpose === 'choose') {
+          this.closeScanner();
+          if (table.storeId === this.orders.currentOrder.store?.id) this.setTable(table);
+          return;
+        }
+        void this.submitPayment(new SubmitOrderModel(table.id, this.paymentMode));
+      },
+      this.table?.id,
+    );
   }
 
   async submitPayment(request: SubmitOrderModel): Promise<void> {
     if (this.orders.submitting) return;
-    const scanner = this.scanner;
-    this.scanner = undefined;
-    scanner?.close();
+    this.closeScanner();
     this.orders.setSubmitting(true);
     const orderId = this.orders.currentOrder.id;
     try {
@@ -197,6 +257,17 @@ export class OrderViewModel {
     } finally {
       this.orders.setSubmitting(false);
     }
+  }
+
+  /** The cart's empty action: every line deleted once the guest confirms. */
+  async clearCart(): Promise<void> {
+    if (this.orders.submitting || this.orders.items.length === 0) return;
+    const confirmed = await notices().confirm(
+      tr('emptyCartAction'),
+      tr('emptyCartQuestion'),
+      tr('emptyCartAction'),
+    );
+    if (confirmed) await this.orders.emptyCart();
   }
 
   /** Pays the order left unpaid after a failed payment request. */

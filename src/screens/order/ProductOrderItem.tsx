@@ -7,7 +7,7 @@ import { StoreProductModel } from '../../models/product/StoreProductModel';
 import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { cardRadius, mcChipText } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
-import { IrtRotate } from '../../tools/IrtRotate';
+import { CurrencyMark } from '../../tools/CurrencyMark';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { productFallbackPicture, productImage, productStoreAvatar } from '../product/productImages';
@@ -84,7 +84,7 @@ export const ProductOrderItem = observer(function ProductOrderItem({
         </span>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
           <span style={subTitleTextStyle(theme)}>{formatLocalNumber(product?.amount ?? 0)}</span>
-          <IrtRotate />
+          <CurrencyMark />
         </Box>
       </Box>
     </Box>

@@ -12,12 +12,18 @@ import { tr } from '../../translate/tr';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
 import { StoreTablesListView } from '../store/StoreTablesListView';
 
+/** A table in use or reserved is someone else's, unless it is the one the guest already has. */
+export function isChoosable(table: TableModel, chosenId?: string): boolean {
+  return table.id === chosenId || (table.status !== 1 && table.status !== 2);
+}
+
 /** The table choice sheet's content: a spinner while loading, the table cards, or "noTablesFound". */
 export function tableListForSheet(
   theme: Theme,
   loading: boolean,
   onTap: (table: TableModel) => void,
   tables: readonly TableModel[],
+  chosenId?: string,
 ): ReactNode {
   if (loading) {
     return (
@@ -34,6 +40,7 @@ export function tableListForSheet(
         scrolling={false}
         onTap={onTap}
         withActions={false}
+        canChoose={(table) => isChoosable(table, chosenId)}
       />
     );
   }
@@ -54,9 +61,11 @@ interface TableChoiceState {
 const TableChoiceSheet = observer(function TableChoiceSheet({
   state,
   onTap,
+  chosenId,
 }: {
   state: TableChoiceState;
   onTap: (table: TableModel) => void;
+  chosenId?: string;
 }) {
   const theme = useTheme();
   return (
@@ -70,7 +79,7 @@ const TableChoiceSheet = observer(function TableChoiceSheet({
       >
         {tr('tableChoiceTitle')}
       </Box>
-      {tableListForSheet(theme, state.loading, onTap, state.tables)}
+      {tableListForSheet(theme, state.loading, onTap, state.tables, chosenId)}
     </Box>
   );
 });
@@ -79,7 +88,11 @@ const TableChoiceSheet = observer(function TableChoiceSheet({
  * Opens the sheet of a café's tables. Tapping a table closes the sheet, then hands the table on.
  * A failed list reads as empty, so the guest sees "noTablesFound" and can scan instead.
  */
-export function choseTableFromList(storeId: string, onTap: (table: TableModel) => void): void {
+export function choseTableFromList(
+  storeId: string,
+  onTap: (table: TableModel) => void,
+  chosenId?: string,
+): void {
   const state = observable<TableChoiceState>({ tables: [], loading: true }, { tables: observableShallow });
   void registry
     .find(TableController)
@@ -96,6 +109,7 @@ export function choseTableFromList(storeId: string, onTap: (table: TableModel) =
     (close: CloseOverlay) => (
       <TableChoiceSheet
         state={state}
+        chosenId={chosenId}
         onTap={(table) => {
           close();
           onTap(table);

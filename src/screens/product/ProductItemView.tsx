@@ -9,7 +9,7 @@ import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import { registry } from '../../platform/registry';
 import { mcYelloFill } from '../../theme/colors';
-import { IrtRotate } from '../../tools/IrtRotate';
+import { CurrencyMark } from '../../tools/CurrencyMark';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { elips } from '../../tools/text';
 import { tr } from '../../translate/tr';
@@ -128,19 +128,24 @@ const CardCount = observer(function CardCount({ product }: { product: StoreProdu
 export interface ProductItemViewProps {
   product: StoreProductModel;
   cardColor?: string;
+  /** The level of the card's name: one below the heading the grid sits under. */
+  headingLevel?: 2 | 3;
 }
 
 /** One product card: picture, name, café line, price and the add button with this card's count. */
 export const ProductItemView = observer(function ProductItemView({
   product,
   cardColor,
+  headingLevel = 3,
 }: ProductItemViewProps) {
   const colorStyle = cardColor ? ({ '--card-color': cardColor } as CSSProperties) : undefined;
   useEarlyTap(earlyTapKey.product(product.id), () => openProduct(product));
   return (
     <Card data-product-id={product.id} style={colorStyle}>
       {productImage(product)}
-      <Name dir="auto">{elips(product.name, 16)}</Name>
+      <Name as={headingLevel === 2 ? 'h2' : 'h3'} dir="auto">
+        {elips(product.name, 16)}
+      </Name>
       <StoreButton type="button" onClick={() => openStore(product.store)}>
         {productStoreAvatar(product.store)}
         <span dir="auto">{product.store.name}</span>
@@ -148,7 +153,7 @@ export const ProductItemView = observer(function ProductItemView({
       <PriceRow>
         <CardCount product={product} />
         <span data-price>{formatLocalNumber(product.amount)}</span>
-        <IrtRotate />
+        <CurrencyMark />
       </PriceRow>
     </Card>
   );

@@ -1,17 +1,22 @@
+import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { MemberController } from '../../controllers/MemberController';
 import { ProductController } from '../../controllers/ProductController';
 import { StoreController, StoreTab } from '../../controllers/StoreController';
+import { TableController } from '../../controllers/TableController';
+import { TableMemory } from '../../controllers/TableMemory';
 import { StoreModel } from '../../models/store/StoreModel';
 import { registry } from '../../platform/registry';
 import { useRouteParams } from '../../platform/routeContext';
 import { useViewModel } from '../../state/useViewModel';
-import { cardRadius } from '../../theme/colors';
+import { cardRadius, mcYello } from '../../theme/colors';
+import { readableOn } from '../../theme/contrast';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
-import { formatLocalNumber } from '../../tools/number';
+import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { bottomSheetNotch } from '../../ui/dialogs';
 import { RadioRounded } from '../../ui/inputs/RadioRounded';
@@ -67,6 +72,9 @@ export const StoreScreen = observer(function StoreScreen() {
         registry.find(StoreController),
         registry.find(ProductController),
         registry.find(MemberController),
+        registry.isRegistered(TableMemory) && registry.isRegistered(TableController)
+          ? { memory: registry.find(TableMemory), tables: registry.find(TableController) }
+          : undefined,
       ),
   );
   useModelBuild(model, (m) => void m.load());
@@ -95,8 +103,8 @@ const StorePage = observer(function StorePage({
 }) {
   const theme = useTheme();
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
-      <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
         {menuAppBar(store.name, { customeWidget: <RoundedLikeButton id={id} /> })}
       </Box>
       <Box sx={{ minHeight: '30dvh', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -109,13 +117,30 @@ const StorePage = observer(function StorePage({
             {storeAvatar(store.avatar, store.name)}
           </ButtonBase>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Counter value={model.productsCount.value} label={tr('product')} />
+            <Counter value={model.productsCount.value} label={tr('products')} />
             <Counter value={model.membersCount.value} label={tr('members')} />
           </Box>
         </Box>
         <Box sx={{ textAlign: 'match-parent' }} dir="auto">
-          <Box component="h2" sx={{ m: 0 }} style={titleTextStyle(theme)}>
-            {store.name}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+            <Box component="h2" sx={{ m: 0 }} style={titleTextStyle(theme)}>
+              {store.name}
+            </Box>
+            {model.table ? (
+              <Chip
+                data-testid="store-table"
+                icon={<TableRestaurantRounded />}
+                label={tr('tableNumber', {
+                  number: checkLangAndReplaceFarsinumbers(String(model.table.number)),
+                })}
+                sx={{
+                  bgcolor: mcYello,
+                  color: readableOn(mcYello, theme.palette.text.primary),
+                  fontWeight: 700,
+                  '& .MuiChip-icon': { color: 'inherit' },
+                }}
+              />
+            ) : null}
           </Box>
           <Box component="p" sx={{ m: 0, mt: 0.5, whiteSpace: 'pre-line' }} style={subTitleTextStyle(theme)}>
             {store.about}

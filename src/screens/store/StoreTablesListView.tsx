@@ -7,8 +7,9 @@ import { observer } from 'mobx-react-lite';
 import type { TableModel } from '../../models/store/TableModel';
 import { cardRadius } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
-import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
+import { checkLangAndReplaceFarsinumbers, replaceFarsiNumber } from '../../tools/number';
 import { elips } from '../../tools/text';
+import { currentLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { TitleRoundedButton } from '../../ui/buttons';
 import { TitleRoundedCommentButton, TitleRoundedLikeButton } from '../comment/likeButtons';
@@ -23,6 +24,16 @@ export function tableStatusText(status: number): string {
   return tr('empty');
 }
 
+/**
+ * The table's short code: as printed in English; in Persian its number with Persian digits, since
+ * a Latin letter before Persian digits ("T۱") reads as neither.
+ */
+export function tableCodeText(table: TableModel): string {
+  return currentLanguage() === 'fa'
+    ? `${tr('number')} ${replaceFarsiNumber(String(table.number))}`
+    : table.code;
+}
+
 /** Copies the web link of the table's café and says so. */
 export function _copyLink(table: TableModel): Promise<boolean> {
   return copyLinkWithNotice(tableUrl(table.id, table.storeId), 'tableLinkCopy');
@@ -33,11 +44,13 @@ function TableCard({
   cardColor,
   onTap,
   withActions,
+  choosable,
 }: {
   table: TableModel;
   cardColor?: string;
   onTap?: (t: TableModel) => void;
   withActions: boolean;
+  choosable: boolean;
 }) {
   const theme = useTheme();
   const body = (
@@ -46,7 +59,7 @@ function TableCard({
         <span style={subTitleTextStyle(theme)} dir="auto">
           {checkLangAndReplaceFarsinumbers(elips(table.name, 10))}
         </span>
-        <Chip label={checkLangAndReplaceFarsinumbers(table.code)} size="small" />
+        <Chip label={<bdi>{tableCodeText(table)}</bdi>} size="small" />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
         <span style={subTitleTextStyle(theme)}>{tableStatusText(table.status)}</span>
@@ -73,7 +86,15 @@ function TableCard({
       {onTap ? (
         <ButtonBase
           onClick={() => onTap(table)}
-          sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, borderRadius: `${cardRadius}px` }}
+          disabled={!choosable}
+          sx={{
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            gap: 1,
+            borderRadius: `${cardRadius}px`,
+            // Still the topmost element where it lies, so a tap on it lands on it and does nothing.
+            '&.Mui-disabled': { opacity: 0.5, pointerEvents: 'auto', cursor: 'default' },
+          }}
         >
           {body}
         </ButtonBase>
@@ -105,6 +126,8 @@ export interface StoreTablesListViewProps {
   onTap?: (table: TableModel) => void;
   /** False leaves out each card's share, comment and like buttons (where a tap only chooses). */
   withActions?: boolean;
+  /** Whether a tap may choose the table; a card that may not is drawn disabled. */
+  canChoose?: (table: TableModel) => boolean;
 }
 
 /** The table cards of a café, in list order. */
@@ -114,6 +137,7 @@ export const StoreTablesListView = observer(function StoreTablesListView({
   scrolling = false,
   onTap,
   withActions = true,
+  canChoose,
 }: StoreTablesListViewProps) {
   const keys = uniqueKeys(tables.map((t) => t.id));
   return (
@@ -136,6 +160,7 @@ export const StoreTablesListView = observer(function StoreTablesListView({
           cardColor={cardColor}
           onTap={onTap}
           withActions={withActions}
+          choosable={canChoose?.(table) ?? true}
         />
       ))}
     </Box>

@@ -1,18 +1,30 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { MemberController } from '../../controllers/MemberController';
 import type { ProductController } from '../../controllers/ProductController';
 import { type StoreController, StoreTab } from '../../controllers/StoreController';
+import type { TableController } from '../../controllers/TableController';
+import type { TableMemory } from '../../controllers/TableMemory';
 import type { StoreModel } from '../../models/store/StoreModel';
+import type { TableModel } from '../../models/store/TableModel';
 import { Loader } from '../../state/Loader';
+
+/** Where the page learns which table of this café the guest sits at. */
+export interface GuestSeat {
+  memory: TableMemory;
+  tables: TableController;
+}
 
 const never = () => false;
 
 /**
- * The café page's header: the café (undefined: the service knows no such café), its counts and the
- * chosen tab. The tab belongs to this page, so every café opens on its menu.
+ * The café page's header: the café (undefined: the service knows no such café), its counts, the
+ * table the guest is bound to here, if any, and the chosen tab. The tab belongs to this page, so every
+ * café opens on its menu.
  */
 export class StoreViewModel {
   tab: number = StoreTab.menu;
+  /** The guest's table at this café (from a scan or a table link), as the café lists it. */
+  table: TableModel | undefined = undefined;
   /** Empty means the service answered that there is no such café. */
   readonly store = new Loader<StoreModel | undefined>((found) => found === undefined);
   readonly productsCount = new Loader<number>(never);
@@ -23,8 +35,9 @@ export class StoreViewModel {
     private readonly stores: StoreController,
     private readonly products: ProductController,
     private readonly members: MemberController,
+    private readonly seat?: GuestSeat,
   ) {
-    makeObservable(this, { tab: observable, changeTab: action });
+    makeObservable(this, { tab: observable, changeTab: action, table: observableRef });
   }
 
   changeTab(index: number): void {
@@ -33,10 +46,19 @@ export class StoreViewModel {
 
   async load(): Promise<void> {
     await Promise.all([
+      this.loadTable(),
       this.store.refresh(() => this.stores.getStore(this.id)),
       this.productsCount.refresh(() => this.products.storeProductsCount(this.id)),
       this.membersCount.refresh(() => this.members.membersCount(this.id)),
     ]);
+  }
+
+  private async loadTable(): Promise<void> {
+    if (!this.seat) return;
+    const table = await this.seat.memory.tableModelFor(this.id, this.seat.tables);
+    runInAction(() => {
+      this.table = table?.storeId === this.id ? table : undefined;
+    });
   }
 
   dispose(): void {

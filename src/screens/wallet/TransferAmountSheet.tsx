@@ -1,34 +1,66 @@
+import AccountCircle from '@mui/icons-material/AccountCircle';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { WalletQrModel } from '../../models/wallet/WalletQrModel';
 import { mcYello } from '../../theme/colors';
+import { graySubTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
+import { formatLocalNumber } from '../../tools/number';
+import { isolated } from '../../tools/text';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
-import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
+import {
+  bottomSheetNotch,
+  type CloseOverlay,
+  showAppBottomSheet,
+  showAppConfirmDialog,
+} from '../../ui/dialogs';
 import { InputOutline } from '../../ui/inputs/InputOutline';
 import { TextController } from '../../ui/inputs/TextController';
 import { validateAmountField } from './amountField';
-import type { TransferViewModel } from './TransferViewModel';
+import { readAmount } from './amountText';
+import type { Recipient, TransferViewModel } from './TransferViewModel';
 
 const TransferAmountSheet = observer(function TransferAmountSheet({
   model,
-  receiver,
+  recipient,
   close,
 }: {
   model: TransferViewModel;
-  receiver: WalletQrModel;
+  recipient: Recipient;
   close: CloseOverlay;
 }) {
+  const theme = useTheme();
   const [amount] = useState(() => new TextController());
   const confirm = async () => {
     if (!validateAmountField(amount)) return;
-    if (await model.confirmTransfer(receiver, amount.text)) close();
+    // Money sent to someone else does not come back by itself: amount and receiver are confirmed first.
+    const sure = await showAppConfirmDialog(
+      () => undefined,
+      tr('transferConfirm', {
+        amount: formatLocalNumber(readAmount(amount.text) ?? 0),
+        name: isolated(recipient.name),
+      }),
+      { confirmIcon: <SwapHoriz /> },
+    );
+    if (!sure) return;
+    if (await model.confirmTransfer(recipient, amount.text)) close();
   };
   return (
     <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       {bottomSheetNotch()}
+      <Box
+        data-testid="transfer-recipient"
+        sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px', borderRadius: '10px' }}
+        style={{ backgroundColor: theme.app.card }}
+      >
+        <AccountCircle sx={{ fontSize: 40, color: theme.palette.text.secondary }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <span style={graySubTitleTextStyle(theme)}>{tr('transferReceiver')}</span>
+          <span style={titleTextStyle(theme)}>{recipient.name}</span>
+        </Box>
+      </Box>
       <InputOutline controller={amount} />
       <Button
         text={tr('transfer')}
@@ -43,7 +75,10 @@ const TransferAmountSheet = observer(function TransferAmountSheet({
   );
 });
 
-/** A fresh amount sheet for one scanned wallet; it closes when the service accepts the transfer. */
-export function openTransferAmountSheet(model: TransferViewModel, receiver: WalletQrModel): void {
-  void showAppBottomSheet((close) => <TransferAmountSheet model={model} receiver={receiver} close={close} />);
+/** A fresh amount sheet for one receiver; it closes when the service accepts the transfer. */
+export function openTransferAmountSheet(model: TransferViewModel, recipient: Recipient): void {
+  void showAppBottomSheet(
+    (close) => <TransferAmountSheet model={model} recipient={recipient} close={close} />,
+    { ariaLabel: () => tr('transferAmount') },
+  );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WalletController } from '../../controllers/WalletController';
+import { WalletController, type WalletOwner } from '../../controllers/WalletController';
 import type { TransferModel } from '../../models/wallet/TransferModel';
 import { WalletModel } from '../../models/wallet/WalletModel';
 import type { PageEntry } from '../../platform/navigator';
@@ -30,12 +30,14 @@ function setUp(
   args: Record<string, unknown>,
   transferDone = true,
   getWallet: () => Outcome<WalletModel> | Promise<Outcome<WalletModel>> = () => succeeded(mine),
+  owner: Outcome<WalletOwner> = succeeded({ name: 'Sara Karimi', type: 5 }),
 ) {
   let finish: () => void = () => {};
   const wallets = {
     getWallet: vi.fn(async () => getWallet()),
+    walletOwner: vi.fn(async (_token: string) => owner),
     transfer: vi.fn(
-      (_m: TransferModel) =>
+      (_m: TransferModel, _doneText?: string) =>
         new Promise<boolean>((resolve) => {
           finish = () => resolve(transferDone);
         }),
@@ -110,19 +112,36 @@ describe('TransferScreen', () => {
     },
   );
 
-  it('asks for an amount, then sends it to the scanned wallet and closes once accepted', async () => {
+  const topDialog = () => screen.getAllByRole('dialog').at(-1) as HTMLElement;
+
+  /** Types the amount, presses Transfer and answers the confirmation with `answer`. */
+  async function sendAmount(sheet: HTMLElement, amount: string, answer: 'Ok' | 'Cancel') {
+    fireEvent.input(within(sheet).getByLabelText('Amount'), { target: { value: amount } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Transfer' }));
+    const question = `Send ${Number(amount).toLocaleString('en')} tomans to \u2068Sara Karimi\u2069?`;
+    const confirm = await screen.findByRole('dialog', { name: question });
+    fireEvent.click(within(confirm).getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: question })).toBeNull());
+  }
+
+  it('names the receiver, asks for an amount, confirms both, then sends it and closes once accepted', async () => {
     const { wallets, finish } = setUp({ wallet: mine });
     await scan('{"token":"peer","type":1}');
     const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByTestId('transfer-recipient')).toHaveTextContent('Send toSara Karimi');
+    expect(wallets.walletOwner).toHaveBeenCalledWith('peer');
     const send = within(sheet).getByRole('button', { name: 'Transfer' });
     fireEvent.click(send);
     expect(await within(sheet).findByText('Amount is required')).toBeInTheDocument();
     expect(wallets.transfer).not.toHaveBeenCalled();
 
-    fireEvent.input(within(sheet).getByLabelText('Amount'), { target: { value: '10000' } });
-    fireEvent.click(send);
+    // Cancelled at the confirmation: nothing is sent and the sheet stays.
+    await sendAmount(sheet, '10000', 'Cancel');
+    expect(wallets.transfer).not.toHaveBeenCalled();
+    await sendAmount(sheet, '10000', 'Ok');
     await waitFor(() => expect(send).toHaveAttribute('aria-busy', 'true'));
     expect(wallets.transfer.mock.calls[0][0].toJsonString()).toBe('{"token":"peer","type":1,"amount":10000}');
+    expect(wallets.transfer.mock.calls[0][1]).toBe('10,000 tomans were sent to \u2068Sara Karimi\u2069.');
     finish();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
@@ -131,8 +150,7 @@ describe('TransferScreen', () => {
     const { wallets, finish } = setUp({ wallet: mine }, false);
     await scan('{"token":"peer","type":1}');
     const sheet = await screen.findByRole('dialog');
-    fireEvent.input(within(sheet).getByLabelText('Amount'), { target: { value: '۱۰۰۰۰' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Transfer' }));
+    await sendAmount(sheet, '10000', 'Ok');
     await waitFor(() => expect(wallets.transfer).toHaveBeenCalledOnce());
     finish();
     await waitFor(() =>
@@ -140,5 +158,43 @@ describe('TransferScreen', () => {
     );
     expect(within(sheet).getByText('Transfer')).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('a typed token is looked up, and the transfer takes the kind the service tells', async () => {
+    const { wallets } = setUp({ wallet: mine });
+    await screen.findByTestId('qr');
+    fireEvent.click(screen.getByRole('button', { name: 'Type a code' }));
+    const typing = await screen.findByRole('form', { name: 'Type a code' });
+    const field = within(typing).getByLabelText('Wallet code');
+    fireEvent.input(field, { target: { value: 'two words' } });
+    fireEvent.click(within(typing).getByRole('button', { name: 'Next' }));
+    expect(
+      await within(typing).findByText('The scanned code is not a valid wallet code.'),
+    ).toBeInTheDocument();
+    fireEvent.input(field, { target: { value: ' demo-wallet-0001 ' } });
+    fireEvent.click(within(typing).getByRole('button', { name: 'Next' }));
+    const sheet = await screen.findByTestId('transfer-recipient');
+    expect(sheet).toHaveTextContent('Sara Karimi');
+    expect(wallets.walletOwner).toHaveBeenCalledWith('demo-wallet-0001');
+    await sendAmount(topDialog(), '2000', 'Ok');
+    await waitFor(() => expect(wallets.transfer).toHaveBeenCalledOnce());
+    expect(wallets.transfer.mock.calls[0][0].toJsonString()).toBe(
+      '{"token":"demo-wallet-0001","type":5,"amount":2000}',
+    );
+  });
+
+  it('a code the service does not know gives its reason and no amount sheet', async () => {
+    const { wallets } = setUp({ wallet: mine }, true, () => succeeded(mine), failed('Wallet not found.'));
+    await scan('{"token":"gone","type":1}');
+    const dialog = await screen.findByRole('dialog', { name: 'Error' });
+    expect(dialog).toHaveTextContent('Wallet not found.');
+    expect(screen.queryByTestId('transfer-recipient')).toBeNull();
+    expect(wallets.transfer).not.toHaveBeenCalled();
+  });
+
+  it('shows the own wallet code as text to share', async () => {
+    setUp({ wallet: mine });
+    expect(await screen.findByTestId('own-wallet-code')).toHaveTextContent('mine');
+    expect(screen.getByRole('button', { name: 'Copy the wallet code' })).toBeInTheDocument();
   });
 });

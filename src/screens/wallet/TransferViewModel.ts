@@ -2,9 +2,11 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { WalletController } from '../../controllers/WalletController';
 import { TransferModel } from '../../models/wallet/TransferModel';
 import type { WalletModel } from '../../models/wallet/WalletModel';
-import type { WalletQrModel } from '../../models/wallet/WalletQrModel';
+import { WalletQrModel } from '../../models/wallet/WalletQrModel';
 import { Loader } from '../../state/Loader';
-import { failed, succeeded } from '../../state/outcome';
+import { failed, type Outcome, succeeded } from '../../state/outcome';
+import { formatLocalNumber } from '../../tools/number';
+import { isolated } from '../../tools/text';
 import { WalletQr } from '../../tools/walletQr';
 import { tr } from '../../translate/tr';
 import { readAmount } from './amountText';
@@ -20,6 +22,33 @@ export function receiverFromScan(text: string): WalletQrModel | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A wallet code as the guest typed or pasted it: the whole code, or the wallet's token alone. */
+export interface TypedCode {
+  token: string;
+  /** Absent for a token alone: the service tells the kind. */
+  type?: number;
+}
+
+const tokenText = /^[A-Za-z0-9_-]{4,64}$/;
+
+/** What a typed text addresses, or none when it is neither a wallet code nor a token. */
+export function codeFromTyped(text: string): TypedCode | undefined {
+  const typed = text.trim();
+  if (typed.startsWith('{')) return receiverFromScan(typed);
+  return tokenText.test(typed) ? { token: typed } : undefined;
+}
+
+/** The wallet a transfer goes to, with the name of its owner as the service tells it. */
+export interface Recipient {
+  receiver: WalletQrModel;
+  name: string;
+}
+
+/** A wallet the service could not name, told by the end of its token. */
+function unnamed(token: string): string {
+  return token.length > 8 ? `…${token.slice(-6)}` : token;
 }
 
 /** A wallet that can receive: one the service answered, never the page's stand-in before it did. */
@@ -53,16 +82,34 @@ export class TransferViewModel {
     });
   }
 
+  /** Asks the service whom a code names, so the guest sees the receiver before any amount. */
+  async recipientOf(code: TypedCode): Promise<Outcome<Recipient>> {
+    const owner = await this.wallets.walletOwner(code.token);
+    if (!owner.ok) return owner;
+    const type = code.type ?? owner.value?.type;
+    // A token typed alone names no kind; without the service's look-up it cannot be addressed.
+    if (type === undefined) return failed(tr('serviceFailed'));
+    return succeeded({
+      receiver: new WalletQrModel(code.token, type),
+      name: owner.value?.name ?? unnamed(code.token),
+    });
+  }
+
   /**
-   * Sends `text` (already validated as an amount) to the scanned wallet. The controller reports the
-   * outcome; true when the service accepted it, so the sheet may close.
+   * Sends `text` (already validated and confirmed as an amount) to the recipient. The controller
+   * reports the outcome, a success naming the amount and the receiver; true when the service
+   * accepted it, so the sheet may close.
    */
-  async confirmTransfer(receiver: WalletQrModel, text: string): Promise<boolean> {
+  async confirmTransfer(recipient: Recipient, text: string): Promise<boolean> {
     const amount = readAmount(text);
     if (amount === undefined || this.transferring) return false;
     runInAction(() => (this.transferring = true));
+    const { receiver, name } = recipient;
     try {
-      return await this.wallets.transfer(new TransferModel(receiver.token, receiver.type, amount));
+      return await this.wallets.transfer(
+        new TransferModel(receiver.token, receiver.type, amount),
+        tr('transferDone', { amount: formatLocalNumber(amount), name: isolated(name) }),
+      );
     } finally {
       runInAction(() => (this.transferring = false));
     }

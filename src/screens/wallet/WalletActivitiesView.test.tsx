@@ -134,8 +134,66 @@ describe('WalletActivitiesView', () => {
     fireEvent.click(title);
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('مبلغ').closest('[dir]')).toHaveAttribute('dir', 'rtl');
-    expect(within(sheet).getByText('۱,۲۳۴,۵۶۷')).toBeInTheDocument();
-    expect(within(sheet).getByText('۲,۰۰۰,۰۰۰')).toBeInTheDocument();
-    expect(within(sheet).getByText('۷۶۵,۴۳۳')).toBeInTheDocument();
+    expect(within(sheet).getByText('\u2066\u2212۱,۲۳۴,۵۶۷\u2069 تومان')).toBeInTheDocument();
+    expect(within(sheet).getByText('۲,۰۰۰,۰۰۰ تومان')).toBeInTheDocument();
+    expect(within(sheet).getByText('۷۶۵,۴۳۳ تومان')).toBeInTheDocument();
   });
+
+  it.each([
+    {
+      case: 'money sent to another wallet, in English',
+      language: 'en',
+      json: { type: 2, amount: 30000, beforeAmount: 100000, afterAmount: 70000, party: 'Sara Karimi' },
+      row: ['To \u2068Sara Karimi\u2069 · 1403/1/1', '\u2066\u221230,000\u2069'],
+      detail: [
+        '\u2066\u221230,000\u2069 IRT.',
+        'To \u2068Sara Karimi\u2069',
+        '100,000 IRT.',
+        '70,000 IRT.',
+        '1403/1/1 10:15',
+      ],
+    },
+    {
+      case: 'money received from another wallet, in Persian',
+      language: 'fa',
+      json: { type: 2, amount: 30000, beforeAmount: 0, afterAmount: 30000, party: 'Reza' },
+      row: ['از \u2068Reza\u2069 · ۱۴۰۳/۱/۱', '\u2066+۳۰,۰۰۰\u2069'],
+      detail: [
+        '\u2066+۳۰,۰۰۰\u2069 تومان',
+        'از \u2068Reza\u2069',
+        '۰ تومان',
+        '۳۰,۰۰۰ تومان',
+        '۱۴۰۳/۱/۱ ۱۰:۱۵',
+      ],
+    },
+    {
+      case: 'a top-up the service names no other side for',
+      language: 'en',
+      json: { type: 0, amount: 50000, beforeAmount: 0, afterAmount: 50000 },
+      row: ['1403/1/1', '\u2066+50,000\u2069'],
+      detail: ['\u2066+50,000\u2069 IRT.', '0 IRT.', '50,000 IRT.', '1403/1/1 10:15'],
+    },
+  ] as const)(
+    '$case: the row tells amount, direction and other side; the sheet the unit and time',
+    async ({ language, json, row, detail }) => {
+      setLanguage(language);
+      const one = TransactionModel.fromJson({
+        id: 'p',
+        token: 't',
+        createDate: '2024-03-20T10:15:00',
+        ...json,
+      });
+      render(async (page) => succeeded(page === 0 ? [one] : []));
+      const item = (await screen.findAllByRole('listitem'))[0];
+      for (const text of row) expect(within(item).getByText(text)).toBeInTheDocument();
+      const incoming = json.afterAmount > json.beforeAmount;
+      expect(within(item).getByTestId('activity-amount').firstElementChild).toHaveStyle({
+        color: incoming ? mcGreen : mcRed,
+      });
+      fireEvent.click(within(item).getByRole('button'));
+      const sheet = await screen.findByTestId('activity-detail');
+      for (const text of detail) expect(within(sheet).getByText(text)).toBeInTheDocument();
+      if (!('party' in json)) expect(within(sheet).queryByText(/^(To|From) /)).toBeNull();
+    },
+  );
 });

@@ -160,7 +160,7 @@ describe('WalletView', () => {
     expect(send).not.toHaveAttribute('aria-disabled');
     expect(within(sheet).queryByTestId('withdrawal-block')).toBeNull();
     fireEvent.click(within(sheet).getByRole('combobox'));
-    fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'Melli' }));
+    fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: /^Melli/ }));
     fireEvent.click(screen.getAllByRole('button', { name: 'Ok' }).at(-1) as HTMLElement);
     await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
     fireEvent.click(send);
@@ -168,12 +168,13 @@ describe('WalletView', () => {
     expect(wallets.withdrawal.mock.calls[0][0].toJson()).toMatchObject({ amount: balance });
   });
 
-  it('asks for a card when the user has cards, then sends its number and closes on the new wallet', async () => {
+  it('asks for a card when the user has cards (each named with its last four digits), then sends its number and closes on the new wallet', async () => {
     const after = new WalletModel('w1', 'tk', 1134567, 1, 0);
     const { wallets } = setUp({
       banks: [
         new BankModel('6037991234567890', 'Melli', null, 'b1'),
-        new BankModel('6104331111111111', 'Mellat', null, 'b2'),
+        // Two cards of one title: the masked number tells them apart.
+        new BankModel('6104331111111111', 'Melli', null, 'b2'),
       ],
       withdrawal: async () => succeeded(after),
     });
@@ -186,7 +187,8 @@ describe('WalletView', () => {
 
     fireEvent.click(within(sheet).getByRole('combobox'));
     const picker = await screen.findByRole('listbox');
-    fireEvent.click(within(picker).getByRole('option', { name: 'Mellat' }));
+    expect(within(picker).queryByText(/603799|610433/)).toBeNull();
+    fireEvent.click(within(picker).getByRole('option', { name: /^Melli.*•••• 1111/ }));
     fireEvent.click(screen.getAllByRole('button', { name: 'Ok' }).at(-1) as HTMLElement);
     await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
 

@@ -8,6 +8,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { IdentityController } from '../../controllers/IdentityController';
 import { mcYello } from '../../theme/colors';
 import { smallTitleTextStyle } from '../../theme/textStyles';
+import { shownCardNumber } from '../../tools/cardNumber';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
@@ -57,7 +58,13 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
   // Said once something is typed; before that the helper under the field names the minimum.
   const block = amount.text === '' ? undefined : model.withdrawalBlock(tracked);
   const items = useMemo<SelectItem[]>(
-    () => banks.map((bank) => ({ title: bank.title, value: bank.cardNumber, selected: false })),
+    () =>
+      banks.map((bank) => ({
+        title: bank.title,
+        value: bank.cardNumber,
+        selected: false,
+        detail: shownCardNumber(bank.cardNumber),
+      })),
     [banks],
   );
 
@@ -140,5 +147,7 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
 
 /** The withdrawal sheet: an amount from 100,000 up to the whole balance, to one of the user's cards. */
 export function openWithdrawalSheet(model: WalletViewModel, identity: IdentityController): void {
-  void showAppBottomSheet((close) => <WithdrawalSheet model={model} identity={identity} close={close} />);
+  void showAppBottomSheet((close) => <WithdrawalSheet model={model} identity={identity} close={close} />, {
+    ariaLabel: () => tr('getMoney'),
+  });
 }

@@ -3,11 +3,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { inputRadius, mcRed } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { ClearButton, FieldError, type InputType, inputAttributes } from './fieldParts';
 import type { TextController, Validator } from './TextController';
+import { useTakeFocus } from './useTakeFocus';
 
 /** A required field rejects an empty text with `errorText`; an optional one accepts anything. */
 export function inputFillValidator(isRequired: boolean, errorText: string): Validator {
@@ -64,6 +65,8 @@ export const InputFill = observer(function InputFill({
 }: InputFillProps) {
   const theme = useTheme();
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  useTakeFocus(input, autoFocus === true);
   controller.validator = inputFillValidator(isRequired, errorText);
   const showClear = clearable && controller.text.length > 0;
   const { type, inputMode } = inputAttributes(inputType);
@@ -88,6 +91,7 @@ export const InputFill = observer(function InputFill({
       {lable ? <Box sx={{ height: 5 }} /> : null}
       <InputBase
         id={id}
+        inputRef={input}
         value={controller.text}
         onChange={(event) => controller.setText(event.target.value)}
         readOnly={readOnly}

@@ -10,7 +10,7 @@ import InputBase from '@mui/material/InputBase';
 import { type Theme, useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState } from 'react';
-import { cardRadius, mcRed, mcYello, white } from '../../theme/colors';
+import { cardRadius, mcRed, mcYello } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle, titleTextStyleCoffee } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { Button } from '../buttons';
@@ -23,6 +23,8 @@ export interface SelectItem {
   title: string;
   value: string;
   selected: boolean;
+  /** A second line that tells alike titles apart (a card's masked number). */
+  detail?: string;
 }
 
 /** With items to pick from, nothing chosen is invalid (marked without a message). */
@@ -89,12 +91,23 @@ const ChoicePanel = observer(function ChoicePanel({
               onClick={() => setChosen((current) => toggleChoice(current, item))}
               sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', p: '10px' }}
             >
+              {/* The panel is white in the light theme: the mark takes the text colour. */}
               {picked ? (
-                <CheckCircle sx={{ color: white }} />
+                <CheckCircle sx={{ color: theme.palette.text.primary }} />
               ) : (
-                <RadioButtonUnchecked sx={{ color: white }} />
+                <RadioButtonUnchecked sx={{ color: theme.palette.text.primary }} />
               )}
-              <span style={titleTextStyleCoffee(theme)}>{item.title}</span>
+              <Box
+                component="span"
+                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+              >
+                <span style={titleTextStyleCoffee(theme)}>{item.title}</span>
+                {item.detail ? (
+                  <span style={{ ...subTitleTextStyle(theme), color: theme.palette.text.secondary }}>
+                    {item.detail}
+                  </span>
+                ) : null}
+              </Box>
             </ButtonBase>
           );
         })}
@@ -171,8 +184,10 @@ export const SelectOutline = observer(function SelectOutline({
     close({ submit: true });
   };
 
-  const openSelectSheet = () =>
-    showAppDialog(
+  const [expanded, setExpanded] = useState(false);
+  const openSelectSheet = () => {
+    setExpanded(true);
+    return showAppDialog(
       (close) =>
         items.length === 0 ? (
           <NoItemsPanel text={noItemsText} />
@@ -186,7 +201,8 @@ export const SelectOutline = observer(function SelectOutline({
           />
         ),
       { ariaLabel: title, slotProps: { paper: { sx: panelSx } } },
-    );
+    ).finally(() => setExpanded(false));
+  };
 
   const invalid = controller.error !== undefined;
   return (
@@ -214,6 +230,7 @@ export const SelectOutline = observer(function SelectOutline({
         inputProps={{
           role: 'combobox',
           'aria-haspopup': 'dialog',
+          'aria-expanded': expanded,
           'aria-invalid': invalid || undefined,
           'aria-describedby': controller.error ? `${id}-error` : undefined,
         }}

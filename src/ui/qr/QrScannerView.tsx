@@ -38,10 +38,16 @@ export interface QrScannerViewProps {
   onScan: (text: string) => void;
   /** An extra button for the bottom row, between the torch and the camera switch. */
   button?: ReactNode;
+  /** Shown under the message when the camera is missing or refused. */
+  withoutCamera?: ReactNode;
 }
 
 /** The camera view that reads one QR code per opening (back camera first). */
-export const QrScannerView = observer(function QrScannerView({ onScan, button }: QrScannerViewProps) {
+export const QrScannerView = observer(function QrScannerView({
+  onScan,
+  button,
+  withoutCamera,
+}: QrScannerViewProps) {
   const width = useScreenWidth();
   const videoRef = useRef<HTMLVideoElement>(null);
   const scannerRef = useRef<QrScanner | null>(null);
@@ -175,6 +181,7 @@ export const QrScannerView = observer(function QrScannerView({ onScan, button }:
         >
           <NoPhotography sx={{ fontSize: 48, color: mcYello }} />
           {tr(state === 'refused' ? 'cameraRefused' : 'cameraUnavailable')}
+          {withoutCamera}
         </Box>
       ) : (
         <Box

@@ -18,6 +18,8 @@ export interface QrScannerDialogOptions {
   onScan: (text: string, close: CloseOverlay) => void;
   /** An extra button for the scanner's bottom row. */
   button?: (close: CloseOverlay) => ReactNode;
+  /** The way on when the camera is missing or refused, shown under the scanner's message. */
+  withoutCamera?: (close: CloseOverlay) => ReactNode;
 }
 
 function ScannerFallback() {
@@ -31,12 +33,20 @@ function ScannerFallback() {
 }
 
 /** Opens the camera scanner as a full-screen dialog on the navigator's stack; settles when it closes. */
-export function showQrScannerDialog({ onScan, button }: QrScannerDialogOptions): Promise<unknown> {
+export function showQrScannerDialog({
+  onScan,
+  button,
+  withoutCamera,
+}: QrScannerDialogOptions): Promise<unknown> {
   return showAppDialog(
     (close) => (
       <Box sx={{ position: 'relative', width: '100%', height: '100%', backgroundColor: mcBlack }}>
         <Suspense fallback={<ScannerFallback />}>
-          <LazyQrScannerView onScan={(text) => onScan(text, close)} button={button?.(close)} />
+          <LazyQrScannerView
+            onScan={(text) => onScan(text, close)}
+            button={button?.(close)}
+            withoutCamera={withoutCamera?.(close)}
+          />
         </Suspense>
         <IconButton
           aria-label={tr('back')}

@@ -3,20 +3,19 @@ import { observer } from 'mobx-react-lite';
 import { smallTitleTextStyle } from '../theme/textStyles';
 import { tr } from '../translate/tr';
 
-/** The currency label set upright beside a price, reading from bottom to top. */
-export const IrtRotate = observer(function IrtRotate() {
+/**
+ * The currency label after a price, upright on the price's line: a 10 px label turned sideways
+ * cannot be read in Persian, and the currency follows the number in both languages.
+ */
+export const CurrencyMark = observer(function CurrencyMark() {
   const theme = useTheme();
   return (
     <span
       style={{
         ...smallTitleTextStyle(theme),
         color: theme.app.secondaryText,
-        fontSize: 10,
+        fontSize: 12,
         lineHeight: 1,
-        display: 'inline-block',
-        // Vertical writing keeps the label's box upright; the half turn makes it read upwards.
-        writingMode: 'vertical-rl',
-        transform: 'rotate(180deg)',
         whiteSpace: 'nowrap',
       }}
     >

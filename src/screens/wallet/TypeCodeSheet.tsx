@@ -1,0 +1,67 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Wallet from '@mui/icons-material/Wallet';
+import Box from '@mui/material/Box';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type FormEvent, useState } from 'react';
+import { mcYello } from '../../theme/colors';
+import { tr } from '../../translate/tr';
+import { Button } from '../../ui/buttons';
+import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
+import { mirroredInRtl } from '../../ui/directional';
+import { InputFill } from '../../ui/inputs/InputFill';
+import { TextController } from '../../ui/inputs/TextController';
+import { codeFromTyped, type TypedCode } from './TransferViewModel';
+
+const TypeCodeSheet = observer(function TypeCodeSheet({ close }: { close: CloseOverlay }) {
+  const [code] = useState(() => new TextController());
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (!code.validate()) return;
+    const typed = codeFromTyped(code.text);
+    if (!typed) {
+      runInAction(() => {
+        code.error = tr('invalidWalletCodeText');
+      });
+      return;
+    }
+    close(typed);
+  };
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label={tr('typeWalletCode')}
+      onSubmit={submit}
+      sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}
+    >
+      {bottomSheetNotch()}
+      <InputFill
+        controller={code}
+        hint={tr('walletCodeHint')}
+        lable={tr('walletCode')}
+        isRequired
+        errorText={tr('requiredFiled')}
+        prefixIcon={<Wallet />}
+        autoFocus
+        autoComplete="off"
+        clearable
+      />
+      <Button
+        type="submit"
+        text={tr('next')}
+        icon={<ArrowForward sx={mirroredInRtl} />}
+        radius={15}
+        confirmColor={mcYello}
+        onPressed={() => undefined}
+        fullWidth
+      />
+    </Box>
+  );
+});
+
+/** Asks for a wallet code typed or pasted; settles with what it addresses, or undefined when dismissed. */
+export async function typeWalletCode(): Promise<TypedCode | undefined> {
+  const typed = await showAppBottomSheet<TypedCode>((close) => <TypeCodeSheet close={close} />);
+  return typed ?? undefined;
+}

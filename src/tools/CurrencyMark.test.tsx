@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { themeMap } from '../theme/theme';
+import { setLanguage } from '../translate/language';
+import { CurrencyMark } from './CurrencyMark';
+import { percentText, priceText } from './price';
+
+afterEach(() => setLanguage('fa'));
+
+describe('prices and percentages', () => {
+  it.each([
+    ['fa', 360000, '۳۶۰,۰۰۰ تومان', 0, '۰٪'],
+    ['en', 360000, '360,000 IRT.', 15, '15%'],
+  ] as const)(
+    '%s: the currency after the number, the percent sign of the language',
+    (lang, amount, price, pct, percent) => {
+      setLanguage(lang);
+      expect(priceText(amount)).toBe(price);
+      expect(percentText(pct)).toBe(percent);
+    },
+  );
+
+  it('the currency mark stands upright on the price line, large enough to read', () => {
+    render(
+      <ThemeProvider theme={themeMap.dark}>
+        <CurrencyMark />
+      </ThemeProvider>,
+    );
+    const label = screen.getByText('تومان');
+    expect(label.style.writingMode).toBe('');
+    expect(label.style.transform).toBe('');
+    expect(Number.parseFloat(label.style.fontSize)).toBeGreaterThanOrEqual(12);
+    act(() => setLanguage('en'));
+    expect(screen.getByText('IRT.')).toBe(label);
+  });
+});
