@@ -243,6 +243,9 @@ export function openDatabase(file: string): Db {
     );
   addColumn(db, 'wallet_activities', 'party', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, sent_at)');
+  // A number's codes from one address: without it the planner took the address index and scanned
+  // every code ever sent from a shared address (a NAT, a proxy) on each send and activation.
+  db.exec('CREATE INDEX IF NOT EXISTS otp_codes_pair ON otp_codes(mobile, address, sent_at)');
   // The kitchen's own orders: its condition repeats this one, literally, so the index serves it.
   db.exec(`CREATE INDEX IF NOT EXISTS orders_in_kitchen ON orders(user_id, kitchen_date) WHERE ${inKitchen}`);
   db.pragma('busy_timeout = 0');
