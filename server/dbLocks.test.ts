@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -41,25 +42,16 @@ afterEach(() => {
 /** Starts a holder; resolves once it holds the lock, with the moment it let go to come. */
 async function lockHeldElsewhere(): Promise<{ released: Promise<number> }> {
   const holder = new Worker(holderSource, { eval: true, workerData: { driver, file, holdMs } });
-  const messages: unknown[] = [];
-  let next: (() => void) | undefined;
-  holder.on('message', (m) => {
-    messages.push(m);
-    next?.();
-  });
-  const nth = (n: number) =>
-    new Promise<unknown>((resolve) => {
-      const check = () => (messages.length > n ? resolve(messages[n]) : (next = check));
-      check();
-    });
-  await nth(0);
-  return { released: nth(1).then(Number) };
+  await once(holder, 'message');
+  return { released: once(holder, 'message').then(([at]) => Number(at)) };
 }
 
 const now = () => performance.timeOrigin + performance.now();
 const insert = (id: string) =>
   db
-    .prepare("INSERT INTO notifications (id, user_id, title, text, create_date) VALUES (?, 'u', 't', 't', 'd')")
+    .prepare(
+      "INSERT INTO notifications (id, user_id, title, text, create_date) VALUES (?, 'u', 't', 't', 'd')",
+    )
     .run(id);
 
 describe('a write while another process holds the write lock', () => {
