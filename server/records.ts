@@ -256,14 +256,14 @@ export class Records {
   }
 
   /** The picture a guest's author address stands for: the author's current main picture. */
-  authorPicture(token: string): { mime: string; data: Buffer } | undefined {
+  authorPicture(token: string): { id: string; mime: string; data: Buffer } | undefined {
     if (!token.startsWith(authorPicturePrefix)) return undefined;
     return this.db
       .prepare(
-        `SELECT f.mime, f.data FROM comments c JOIN profile_images p ON p.user_id = c.user_id
+        `SELECT f.id, f.mime, f.data FROM comments c JOIN profile_images p ON p.user_id = c.user_id
          JOIN files f ON f.id = p.file_id WHERE c.id = ? AND f.data IS NOT NULL ORDER BY p.place DESC LIMIT 1`,
       )
-      .get(token.slice(authorPicturePrefix.length)) as { mime: string; data: Buffer } | undefined;
+      .get(token.slice(authorPicturePrefix.length)) as { id: string; mime: string; data: Buffer } | undefined;
   }
 }
 
