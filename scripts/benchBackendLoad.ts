@@ -129,7 +129,7 @@ async function login(origin: string, mobile: string): Promise<string> {
 
 const ms = (n: number) => (Number.isNaN(n) ? '–' : `${n.toFixed(0)} ms`);
 
-async function mixedLoad(origin: string, label: string): Promise<void> {
+export async function mixedLoad(origin: string, label: string): Promise<void> {
   // The guests placing orders, one a connection; the request module picks them from the environment.
   const tokens: string[] = [];
   for (let i = 0; i < connections; i++)
