@@ -135,7 +135,7 @@ const HomeAppBar = observer(function HomeAppBar({ index }: { index: number }) {
     <Box
       component="header"
       sx={{
-        height: 60,
+        minHeight: 60,
         display: 'flex',
         alignItems: 'center',
         px: '15px',
@@ -146,7 +146,11 @@ const HomeAppBar = observer(function HomeAppBar({ index }: { index: number }) {
       <Box sx={{ width: 80, display: 'flex' }}>
         <ProfileImageView />
       </Box>
-      <Box component="h1" sx={{ flex: 1, m: 0, textAlign: 'center' }} style={titleTextStyle(theme)}>
+      <Box
+        component="h1"
+        sx={{ flex: 1, minWidth: 0, m: 0, textAlign: 'center', overflowWrap: 'anywhere' }}
+        style={titleTextStyle(theme)}
+      >
         {pageTitle(index)}
       </Box>
       <Box sx={{ width: 80, display: 'flex', justifyContent: 'flex-end' }}>

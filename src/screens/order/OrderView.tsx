@@ -51,6 +51,8 @@ const CartHeader = observer(function CartHeader({ model }: { model: OrderViewMod
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
+        // A long café name or a large text size puts the empty action on a line of its own.
+        flexWrap: 'wrap',
         gap: 1,
         px: '14px',
         pt: '10px',
@@ -60,7 +62,7 @@ const CartHeader = observer(function CartHeader({ model }: { model: OrderViewMod
         component="h2"
         data-testid="order-store"
         dir="auto"
-        sx={{ m: 0, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        sx={{ m: 0, minWidth: 0, overflowWrap: 'anywhere' }}
         style={subTitleTextStyle(theme)}
       >
         {store ? tr('cartOfStore', { store: store.name }) : ''}
