@@ -38,6 +38,8 @@ export interface AppColors {
   accentText: string;
   /** Secondary texts: dates, prices' units, subtitles. */
   secondaryText: string;
+  /** A field's placeholder: as readable as any text on the field's fill, yet set apart from a value. */
+  placeholderText: string;
 }
 
 declare module '@mui/material/styles' {
@@ -88,6 +90,7 @@ function appColors(focusColor: string, isLight: boolean, scheme: ColorScheme): A
     chipBackground: isLight ? materialGrey : darkChip,
     accentText: isLight ? mcYelloOnLight : mcYello,
     secondaryText: isLight ? mcGreyTextOnLight : mcGreyText,
+    placeholderText: isLight ? hexToCss('FF595959') : mcGreyText,
   };
 }
 
@@ -161,7 +164,9 @@ function buildTheme(
         styleOverrides: { root: { backgroundColor: app.card, borderRadius: cardRadius } },
       },
       MuiInputBase: {
-        styleOverrides: { input: { caretColor: app.cursor } },
+        styleOverrides: {
+          input: { caretColor: app.cursor, '&::placeholder': { color: app.placeholderText, opacity: 1 } },
+        },
       },
       MuiFilledInput: {
         styleOverrides: {
