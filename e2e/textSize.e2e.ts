@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mainPages, prepare, prepareTour, settle, textsOf } from './mainPages';
-import { type TextSizeFault, textSizeFaults } from './pageChecks';
+import { coveredControls, type TextSizeFault, textSizeFaults } from './pageChecks';
 
 /** The browser's text size doubled: every rem grows with it, px sizes do not. */
 async function doubleTextSize(page: Page): Promise<void> {
@@ -27,7 +27,7 @@ for (const [locale, theme, width, height] of [
   ['fa', 'light', 320, 568],
   ['en', 'dark', 320, 568],
 ] as const) {
-  test(`at 200% text every text grows and none is cut or overlaps (${locale}, ${theme}, ${width}×${height})`, async ({
+  test(`at 200% text every text grows, none is cut or overlaps and the orders page keeps its controls clear (${locale}, ${theme}, ${width}×${height})`, async ({
     page,
   }) => {
     test.setTimeout(180_000);
@@ -45,6 +45,15 @@ for (const [locale, theme, width, height] of [
           });
         const faults = await textSizeFaults(page, grownMin);
         expect.soft(faults, `${stop.name}:\n${report(faults)}`).toEqual([]);
+        // Grown texts push no control of the orders page under another (the pay button under the
+        // scan button).
+        if (!stop.name.startsWith('orders page')) return;
+        const pay = page.getByRole('button', { name: textsOf[locale].payment, exact: true });
+        await pay.scrollIntoViewIfNeeded();
+        await expect(pay).toBeInViewport({ ratio: 1 });
+        const covered = await coveredControls(page);
+        const under = covered.map((c) => `${c.control} at its ${c.point}: under ${c.coveredBy}`).join('\n');
+        expect.soft(covered, `${stop.name}:\n${under}`).toEqual([]);
       });
     }
   });

@@ -41,7 +41,7 @@ function TitleChip({ title }: { title: string }) {
         // being cut.
         maxWidth: 'calc(100% - 116px)',
         textAlign: 'center',
-        overflowWrap: 'anywhere',
+        overflowWrap: 'break-word',
       }}
       style={titleTextStyle(theme)}
     >

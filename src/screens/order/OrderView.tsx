@@ -89,7 +89,7 @@ const OrderBody = observer(function OrderBody({ model }: { model: OrderViewModel
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
       <Box
         data-testid="order-lines"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        sx={{ flex: 1, minHeight: '25%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <UnpaidOrderNotice model={model} />
         <CartHeader model={model} />
@@ -107,7 +107,9 @@ const OrderBody = observer(function OrderBody({ model }: { model: OrderViewModel
           ))}
         </Box>
       </Box>
-      <Box sx={{ flexShrink: 0 }}>
+      {/* Taller than the room (a large text size on a small phone), the panel scrolls to its pay
+          button, and the lines keep a quarter of the page. */}
+      <Box sx={{ flexShrink: 1, minHeight: 0, overflowY: 'auto' }}>
         <OrderSummaryPanel model={model} />
       </Box>
     </Box>
