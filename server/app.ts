@@ -1,12 +1,11 @@
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { bodyLimits } from './bodyLimits';
+import { compressAnswers } from './compression';
 import { ServerContext } from './context';
 import type { Db } from './db';
 import { isStorageFull, messages, Refusal, refuse } from './envelope';
 import { commonHeaders } from './headers';
-import { kitchenMiddleware } from './kitchen';
 import { bankLogoRoutes } from './routes/bankLogos';
 import { catalogueRoutes } from './routes/catalogue';
 import { commentRoutes } from './routes/comments';
@@ -52,7 +51,7 @@ export function createApp(
     if (ctx.answeredPersonally(c)) c.res.headers.set('Cache-Control', 'no-store');
   });
   // Ready bodies (static files, catalogue answers) carry their coding already and are left alone.
-  app.use('*', compress());
+  app.use('*', compressAnswers);
   app.onError((error, c) => {
     if (error instanceof Refusal) return refuse(c, error.code, error.said);
     if (isStorageFull(error)) {
@@ -67,8 +66,6 @@ export function createApp(
   app.notFound((c) => c.text('Not found', 404));
 
   app.get('/healthz', (c) => c.text('ok'));
-
-  app.use('/coffee/api/Order/*', kitchenMiddleware(db, settings.kitchenSeconds, now));
 
   const services: [string, Hono][] = [
     ['/identity/api', identityRoutes(ctx)],

@@ -29,6 +29,11 @@ export class OtpService {
    * over all numbers together.
    */
   send(mobile: string, address: string): void {
+    // Counted and written in one transaction, so processes sharing the file cannot both pass a limit.
+    this.db.transaction(() => this.sendCounted(mobile, address))();
+  }
+
+  private sendCounted(mobile: string, address: string): void {
     const now = this.now();
     const { otpSendLimit, otpAddressSendLimit, otpSendWindowMs } = this.settings;
     const since = now - otpSendWindowMs;
@@ -142,12 +147,11 @@ export class OtpService {
         .prepare('INSERT INTO otp_misses (mobile, address, at) VALUES (?, ?, ?)')
         .run(mobile, address, now);
       const own = live.find((row) => row.address === address);
-      if (own) {
-        const tries = own.tries + 1;
+      // Counted in place: another process may be checking a try of the same code.
+      if (own)
         this.db
-          .prepare('UPDATE otp_codes SET tries = ?, used = ? WHERE id = ?')
-          .run(tries, tries >= otpMaxTries ? 1 : 0, own.id);
-      }
+          .prepare('UPDATE otp_codes SET tries = tries + 1, used = (tries + 1 >= ?) WHERE id = ?')
+          .run(otpMaxTries, own.id);
     })();
   }
 }

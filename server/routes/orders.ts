@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { messages, ok, Refusal } from '../envelope';
 import { newId, newToken, nowIso, randomDigits } from '../ids';
 import { queryPaging, queryText, reqInt, reqString } from '../json';
+import { advanceKitchen } from '../kitchen';
 import { Activity, moveMoney, walletOfUser } from '../ledger';
 import type { ProductRow, Records } from '../records';
 
@@ -46,11 +47,15 @@ function nextSeq(db: Db): number {
   return (db.prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM orders').get() as { next: number }).next;
 }
 
-/** The user's one open order, made when there is none. */
-export function openOrder(db: Db, userId: string): OrderRow {
-  const existing = db.prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 1').get(userId) as
+function currentOrder(db: Db, userId: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 1').get(userId) as
     | OrderRow
     | undefined;
+}
+
+/** The user's one open order, made when there is none. */
+export function openOrder(db: Db, userId: string): OrderRow {
+  const existing = currentOrder(db, userId);
   if (existing) return existing;
   const id = newId();
   db.prepare(
@@ -127,7 +132,9 @@ export function orderRoutes(ctx: ServerContext): Hono {
 
   app.get('/Order/Order', (c) => {
     const userId = ctx.userId(c);
-    return ok(c, { order: orders.orderJson(db.transaction(() => openOrder(db, userId))()) });
+    // Made in a transaction only when missing: reading needs no write lock.
+    const order = currentOrder(db, userId) ?? db.transaction(() => openOrder(db, userId))();
+    return ok(c, { order: orders.orderJson(order) });
   });
 
   app.post('/Order/AddItem', async (c) => {
@@ -294,6 +301,8 @@ export function orderRoutes(ctx: ServerContext): Hono {
   app.get('/Order/History', (c) => {
     const userId = ctx.userId(c);
     const { count, offset } = queryPaging((key) => c.req.query(key), 10);
+    // Only submitted orders are in the kitchen, and this is where they are read.
+    advanceKitchen(db, ctx.settings.kitchenSeconds, userId, ctx.now());
     const rows = db
       .prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 0 ORDER BY seq DESC LIMIT ? OFFSET ?')
       .all(userId, count, offset) as OrderRow[];

@@ -5,10 +5,11 @@
  * Nothing in it answers a tap; the app's page takes over within a moment.
  */
 import { CacheKey, storeGroupsCacheKey } from '../api/cacheKeys';
+import { cardAvatarSize, cardPictureBoxOfScreen, storeAvatarSize } from '../api/pictureSize';
 import {
+  coverImageURL,
   findStoreURL,
   getMembersCountURL,
-  imageURL,
   storeGroupsURL,
   storeProductsCountURL,
   storeProductsURL,
@@ -19,6 +20,7 @@ import { Cache, cachedJson } from '../tools/cache';
 import { delay } from '../tools/delay';
 import { formatNumbers, replaceFarsiNumber } from '../tools/digits';
 import { elips } from '../tools/text';
+import { deviceLanguages, startLanguage } from '../translate/deviceLanguage';
 import { fa } from '../translate/fa';
 import { earlyJson, type RestClientShape } from './earlyReplies';
 
@@ -189,11 +191,16 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function picture(className: string, token: string | undefined): HTMLElement {
+/** A picture covering its box; asked at the size the app's own view asks, so it is fetched once. */
+function picture(
+  className: string,
+  token: string | undefined,
+  size: { width: number; height: number },
+): HTMLElement {
   const box = element('span', className);
   if (token) {
     const img = element('img');
-    img.src = imageURL(token, 0, 0);
+    img.src = coverImageURL(token, size.width, size.height);
     img.alt = '';
     img.decoding = 'async';
     box.append(img);
@@ -206,7 +213,7 @@ function card(product: EarlyProduct, texts: EarlyMenuTexts, digits: (n: number) 
   article.dataset.productId = product.id;
   const seller = element('div', 'em-seller');
   seller.append(
-    picture('em-seller-avatar', product.storeAvatarToken),
+    picture('em-seller-avatar', product.storeAvatarToken, { width: cardAvatarSize, height: cardAvatarSize }),
     element('span', '', product.storeName),
   );
   const add = element('i');
@@ -215,7 +222,7 @@ function card(product: EarlyProduct, texts: EarlyMenuTexts, digits: (n: number) 
   price.append(add, element('span', '', digits(product.amount)), element('small', '', texts.irt));
   const name = element('h3', '', elips(product.name, 16));
   name.dir = 'auto';
-  article.append(picture('em-picture', product.pictureToken), name, seller, price);
+  article.append(picture('em-picture', product.pictureToken, cardPictureBoxOfScreen()), name, seller, price);
   return article;
 }
 
@@ -251,7 +258,10 @@ export function buildEarlyMenu(
     counts.append(box);
   }
   const row = element('div', 'em-row');
-  row.append(picture('em-avatar', menu.avatarToken), counts);
+  row.append(
+    picture('em-avatar', menu.avatarToken, { width: storeAvatarSize, height: storeAvatarSize }),
+    counts,
+  );
   const radio = element('div', 'em-radio');
   // As the app's row orders its options: the last tab first.
   radio.append(
@@ -278,10 +288,16 @@ export function buildEarlyMenu(
 
 let drawn: HTMLElement | undefined;
 let lifted = false;
+let settleLifted: () => void = () => {};
+/** Settles when the app's first page has drawn its own menu (or the early menu's time is up). */
+export const earlyMenuLifted = new Promise<void>((resolve) => {
+  settleLifted = resolve;
+});
 
 /** Takes the early menu away (the app's page has drawn its own); later calls do nothing. */
 export function liftEarlyMenu(): void {
   lifted = true;
+  settleLifted();
   drawn?.remove();
   drawn = undefined;
 }
@@ -290,7 +306,7 @@ export function liftEarlyMenu(): void {
 export function savedAppearance(): { language: 'fa' | 'en'; theme: ThemeMode } {
   const cache = new Cache();
   return {
-    language: cache.getCache(CacheKey.locale, { minutes: 0 }) === 'en' ? 'en' : 'fa',
+    language: startLanguage(cache.getCache(CacheKey.locale, { minutes: 0 }), deviceLanguages()),
     theme: themeModeFromSetting(cache.getCache(CacheKey.theme, { minutes: 0 })),
   };
 }

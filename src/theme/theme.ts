@@ -1,5 +1,6 @@
 import { type CSSProperties, createTheme, type Theme } from '@mui/material/styles';
 import { hexToCss } from '../tools/color';
+import { appColumnMaxWidth, withinColumn } from './column';
 import './fonts.css';
 import type { LayoutDirection } from '../translate/language';
 import { type ColorScheme, darkColorScheme, lightColorScheme } from './colorSchemes';
@@ -108,6 +109,7 @@ function buildTheme(
   focusColor: string,
   isLight: boolean,
   direction: LayoutDirection,
+  still: boolean,
 ): Theme {
   const app = appColors(focusColor, isLight, scheme);
   const onFocus = isLight ? white : mcBlack;
@@ -143,13 +145,21 @@ function buildTheme(
         letterSpacing: '0.1px',
       },
     },
+    // Less motion: sheets, dialogs and menus appear in place instead of sliding or growing.
+    ...(still ? { transitions: stillTransitions } : {}),
     components: {
-      // Keyboard focus draws a clear ring; pointer taps do not.
+      // Keyboard focus draws a clear ring; pointer taps do not. Less motion: no ripple either.
       MuiButtonBase: {
+        defaultProps: { disableRipple: still },
         styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusRing(app.accentText) } },
       },
       MuiCssBaseline: {
-        styleOverrides: { 'a:focus-visible': focusRing(app.accentText) },
+        styleOverrides: {
+          'a:focus-visible': focusRing(app.accentText),
+          // Wide screens: one centred column, its dialogs included.
+          '#root': withinColumn,
+          '.MuiDialog-paper:not(.MuiDialog-paperFullScreen)': { maxWidth: appColumnMaxWidth },
+        },
       },
       MuiTypography: {
         defaultProps: {
@@ -163,8 +173,10 @@ function buildTheme(
       MuiCard: {
         styleOverrides: { root: { backgroundColor: app.card, borderRadius: cardRadius } },
       },
+      // A field shows where typing goes, however it was reached.
       MuiInputBase: {
         styleOverrides: {
+          root: { '&.Mui-focused': focusRing(app.accentText) },
           input: { caretColor: app.cursor, '&::placeholder': { color: app.placeholderText, opacity: 1 } },
         },
       },
@@ -194,24 +206,45 @@ function buildTheme(
       MuiChip: {
         styleOverrides: { root: { backgroundColor: app.chipBackground, color: mcChipText } },
       },
+      // Less motion: placeholders stand still, whether they pulse or wave.
+      ...(still
+        ? {
+            MuiSkeleton: {
+              styleOverrides: { root: { animation: 'none', '&::after': { animation: 'none' } } },
+            },
+          }
+        : {}),
     },
   });
 }
 
+const stillTransitions = {
+  create: () => 'none',
+  duration: {
+    shortest: 0,
+    shorter: 0,
+    short: 0,
+    standard: 0,
+    complex: 0,
+    enteringScreen: 0,
+    leavingScreen: 0,
+  },
+};
+
 const builtThemes = new Map<string, Theme>();
 
 /**
- * The theme for a mode and direction, built on first use and kept: building one takes tens of
- * milliseconds on a slow phone, and a visit needs only one of the four.
+ * The theme for a mode and direction, `still` when the phone asks for less motion; built on first
+ * use and kept: building one takes tens of milliseconds on a slow phone, and a visit needs only one.
  */
-export function themeFor(mode: ThemeMode, direction: LayoutDirection): Theme {
-  const key = `${mode}:${direction}`;
+export function themeFor(mode: ThemeMode, direction: LayoutDirection, still = false): Theme {
+  const key = `${mode}:${direction}:${still}`;
   let theme = builtThemes.get(key);
   if (!theme) {
     theme =
       mode === 'dark'
-        ? buildTheme(darkColorScheme, white, false, direction)
-        : buildTheme(lightColorScheme, mcBlack, true, direction);
+        ? buildTheme(darkColorScheme, white, false, direction, still)
+        : buildTheme(lightColorScheme, mcBlack, true, direction, still);
     builtThemes.set(key, theme);
   }
   return theme;

@@ -8,6 +8,7 @@ import { mcYello } from '../theme/colors';
 import { subTitleTextStyle } from '../theme/textStyles';
 import { aspectRatio } from '../tools/size';
 import { useScreenWidth } from '../tools/useScreenWidth';
+import { moveAmongOptions } from './optionArrows';
 
 /** One tab: its title, its position in the list and its content. */
 export interface TabItem {
@@ -126,7 +127,14 @@ export const TextTabbedView = observer(function TextTabbedView({
               id={`${baseId}-tab-${tab.index}`}
               aria-selected={isCurrent}
               aria-controls={`${baseId}-panel`}
+              // One Tab stop for the list; arrows move among the tabs.
+              tabIndex={isCurrent ? 0 : -1}
               onClick={() => changePage(tab.index)}
+              onKeyDown={(event) =>
+                moveAmongOptions(event, theme.direction === 'rtl', (position) =>
+                  changePage(tabs[position].index),
+                )
+              }
               sx={{ flexDirection: 'column', px: 1.5, py: 1, flexShrink: 0 }}
             >
               <span

@@ -45,7 +45,7 @@ async function openAndType(firstName: string) {
   act(() => editProfile(identity));
   const field = await screen.findByRole('textbox', { name: 'Name' });
   fireEvent.change(field, { target: { value: firstName } });
-  fireEvent.click(screen.getByRole('button', { name: tr('editProfile') }));
+  fireEvent.click(screen.getByRole('button', { name: tr('save') }));
   return identity;
 }
 
@@ -60,7 +60,7 @@ describe('edit profile sheet', () => {
     await openAndType('Sarah');
     await waitFor(() => expect(notices.told).toEqual([{ kind: 'failure', message: message() }]));
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Sarah');
-    expect(screen.getByRole('button', { name: tr('editProfile') })).not.toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('button', { name: tr('save') })).not.toHaveAttribute('aria-busy', 'true');
   });
 
   it('a saved edit closes the sheet and shows the new name', async () => {

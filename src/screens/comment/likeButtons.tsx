@@ -38,6 +38,7 @@ export const RoundedLikeButton = observer(function RoundedLikeButton({ id }: { i
   return (
     <RoundedButton
       ariaLabel={tr('like')}
+      pressed={model.liked}
       child={<Heart liked={model.liked} />}
       onTap={() => requireLogin(() => model.toggle())}
     />
@@ -50,6 +51,7 @@ export const TitleRoundedLikeButton = observer(function TitleRoundedLikeButton({
   return (
     <TitleRoundedButton
       ariaLabel={tr('like')}
+      pressed={model.liked}
       title={formatLocalNumber(model.count)}
       icon={<Heart liked={model.liked} />}
       onTap={() => requireLogin(() => model.toggle())}

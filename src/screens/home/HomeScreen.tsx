@@ -19,6 +19,7 @@ import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { PageContext, useOnBuild } from '../../platform/routeContext';
 import { mcYello, white } from '../../theme/colors';
+import { withinColumn } from '../../theme/column';
 import { titleTextStyle } from '../../theme/textStyles';
 import type { TextKey } from '../../translate/en';
 import { tr } from '../../translate/tr';
@@ -291,7 +292,7 @@ export const HomeScreen = observer(function HomeScreen() {
           />
         </Box>
       ) : null}
-      <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar' }}>
+      <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar', ...withinColumn }}>
         <QrButton />
         {bottomNavigation(pages.index, homeBarIcons(orders.units), onTap)}
       </Box>

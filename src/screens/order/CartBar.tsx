@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { OrderController } from '../../controllers/OrderController';
 import { registry } from '../../platform/registry';
 import { mcYelloFill, white } from '../../theme/colors';
+import { withinColumn } from '../../theme/column';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { priceText } from '../../tools/price';
 import { tr } from '../../translate/tr';
@@ -74,11 +75,22 @@ export const CartBar = observer(function CartBar() {
       <FootTaken room={room} />
       <Box
         ref={measured}
-        sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: '12px', zIndex: 3, pointerEvents: 'none' }}
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          p: '12px',
+          zIndex: 3,
+          pointerEvents: 'none',
+          ...withinColumn,
+        }}
       >
         <ButtonBase
           data-testid="cart-bar"
-          aria-label={[tr('cartBarOpen'), unitsText, storeText, totalText].filter(Boolean).join('، ')}
+          aria-label={[tr('cartBarOpen'), unitsText, storeText, totalText]
+            .filter(Boolean)
+            .join(tr('listSeparator'))}
           onClick={() => openHomeTab(HomeTab.orders)}
           sx={{
             pointerEvents: 'auto',

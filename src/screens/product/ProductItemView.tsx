@@ -126,18 +126,23 @@ const CardCount = observer(function CardCount({ product }: { product: StoreProdu
 export interface ProductItemViewProps {
   product: StoreProductModel;
   cardColor?: string;
+  /** The level of the card's name: one below the heading the grid sits under. */
+  headingLevel?: 2 | 3;
 }
 
 /** One product card: picture, name, café line, price and the add button with this card's count. */
 export const ProductItemView = observer(function ProductItemView({
   product,
   cardColor,
+  headingLevel = 3,
 }: ProductItemViewProps) {
   const colorStyle = cardColor ? ({ '--card-color': cardColor } as CSSProperties) : undefined;
   return (
     <Card data-product-id={product.id} style={colorStyle}>
       {productImage(product)}
-      <Name dir="auto">{elips(product.name, 16)}</Name>
+      <Name as={headingLevel === 2 ? 'h2' : 'h3'} dir="auto">
+        {elips(product.name, 16)}
+      </Name>
       <StoreButton type="button" onClick={() => openStore(product.store)}>
         {productStoreAvatar(product.store)}
         <span dir="auto">{product.store.name}</span>

@@ -13,13 +13,20 @@ export interface ProductListViewProps {
   /** True: the grid scrolls by itself; false: it scrolls with its page. */
   scrolling?: boolean;
   cardColor?: string;
+  /** The level of the cards' names; 2 for a grid right under the page's title. */
+  headingLevel?: 2 | 3;
 }
 
 /**
  * The product grid: two columns on phones, three from 650 pixels, in list order. Only the rows
  * near the viewport are drawn, so a menu of hundreds of products stays light.
  */
-export function ProductListView({ products, scrolling = false, cardColor }: ProductListViewProps) {
+export function ProductListView({
+  products,
+  scrolling = false,
+  cardColor,
+  headingLevel,
+}: ProductListViewProps) {
   const width = useScreenWidth();
   const columns = crossAxisCount(width);
   const ratio = aspectRatio(width, 0.64, 1.27);
@@ -29,7 +36,9 @@ export function ProductListView({ products, scrolling = false, cardColor }: Prod
     <VirtualGrid
       items={products}
       itemKey={(_, index) => keys[index] ?? String(index)}
-      renderItem={(product) => <ProductItemView product={product} cardColor={cardColor} />}
+      renderItem={(product) => (
+        <ProductItemView product={product} cardColor={cardColor} headingLevel={headingLevel} />
+      )}
       columns={columns}
       estimateRowHeight={Math.round(cellWidth / ratio)}
       gap={gridGap}

@@ -84,5 +84,7 @@ const TopUpSheet = observer(function TopUpSheet({
 /** The top-up sheet: an amount, then the gateway in the browser; it closes when the guest comes back. */
 export function openTopUpSheet(model: WalletViewModel): void {
   model.setTopUpText('');
-  void showAppBottomSheet((close) => <TopUpSheet model={model} close={close} />);
+  void showAppBottomSheet((close) => <TopUpSheet model={model} close={close} />, {
+    ariaLabel: () => tr('accountCharge'),
+  });
 }

@@ -3,11 +3,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { inputRadius, mcRed } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { ClearButton, FieldError, type InputType, inputAttributes } from './fieldParts';
 import type { TextController, Validator } from './TextController';
+import { useTakeFocus } from './useTakeFocus';
 
 /** A required field rejects an empty text with `errorText`; an optional one accepts anything. */
 export function inputFillValidator(isRequired: boolean, errorText: string): Validator {
@@ -65,14 +66,7 @@ export const InputFill = observer(function InputFill({
   const theme = useTheme();
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
-  // A sheet's focus trap takes the focus when it opens, after the field mounts: the field takes it
-  // back on the next frame, so the guest can type at once.
-  useEffect(() => {
-    if (!autoFocus) return;
-    input.current?.focus();
-    const frame = requestAnimationFrame(() => input.current?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, [autoFocus]);
+  useTakeFocus(input, autoFocus === true);
   controller.validator = inputFillValidator(isRequired, errorText);
   const showClear = clearable && controller.text.length > 0;
   const { type, inputMode } = inputAttributes(inputType);
