@@ -20,7 +20,14 @@ import { tileRoutes } from './routes/tiles';
 import { walletRoutes } from './routes/wallet';
 import type { Settings } from './settings';
 
-const clientHeaders = ['Content-Type', 'app-token', 'App-Type', 'App-Instance', 'Auth-Token'];
+const clientHeaders = [
+  'Content-Type',
+  'app-token',
+  'App-Type',
+  'App-Instance',
+  'Auth-Token',
+  'Accept-Language',
+];
 
 /** Paths under a service prefix that browsers load directly (no custom headers possible). */
 const openPaths = [/^\/files\/api\/File\/Image$/];
@@ -46,7 +53,7 @@ export function createApp(
   // Ready bodies (static files, catalogue answers) carry their coding already and are left alone.
   app.use('*', compressAnswers);
   app.onError((error, c) => {
-    if (error instanceof Refusal) return refuse(c, error.code, error.message);
+    if (error instanceof Refusal) return refuse(c, error.code, error.said);
     if (isStorageFull(error)) {
       ctx.log(`storage full on ${c.req.method} ${c.req.path}`);
       return refuse(c, 507, messages.storageFull);

@@ -35,6 +35,8 @@ export interface AppColors {
   accentText: string;
   /** Secondary texts: dates, prices' units, subtitles. */
   secondaryText: string;
+  /** A field's placeholder: as readable as any text on the field's fill, yet set apart from a value. */
+  placeholderText: string;
 }
 
 export function appColors(focusColor: string, isLight: boolean, scheme: ColorScheme): AppColors {
@@ -52,6 +54,7 @@ export function appColors(focusColor: string, isLight: boolean, scheme: ColorSch
     chipBackground: isLight ? materialGrey : darkChip,
     accentText: isLight ? mcYelloOnLight : mcYello,
     secondaryText: isLight ? mcGreyTextOnLight : mcGreyText,
+    placeholderText: isLight ? hexToCss('FF595959') : mcGreyText,
   };
 }
 

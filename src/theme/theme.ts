@@ -122,7 +122,7 @@ function buildTheme(
       MuiInputBase: {
         styleOverrides: {
           root: { '&.Mui-focused': focusRing(app.accentText) },
-          input: { caretColor: app.cursor },
+          input: { caretColor: app.cursor, '&::placeholder': { color: app.placeholderText, opacity: 1 } },
         },
       },
       MuiFilledInput: {

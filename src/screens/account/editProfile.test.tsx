@@ -51,7 +51,9 @@ async function openAndType(firstName: string) {
 
 describe('edit profile sheet', () => {
   it.each([
-    ['a refusal', refused(400, 'ایمیل نامعتبر است'), () => 'ایمیل نامعتبر است'],
+    ['a refusal', refused(400, 'The e-mail is not valid.'), () => 'The e-mail is not valid.'],
+    // This guest reads English: a refusal written only in Persian is told in the app's words.
+    ['a refusal in Persian only', refused(400, 'ایمیل نامعتبر است'), () => tr('serviceRefused')],
     ['no network', unreachable(), () => tr('checkNetworkText')],
   ])('after %s it stays open with what was typed, under the alert', async (_, answer, message) => {
     rest.answer('Profile/Update', answer);

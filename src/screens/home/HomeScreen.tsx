@@ -136,7 +136,7 @@ const HomeAppBar = observer(function HomeAppBar({ index }: { index: number }) {
     <Box
       component="header"
       sx={{
-        height: 60,
+        minHeight: 60,
         display: 'flex',
         alignItems: 'center',
         px: '15px',
@@ -144,13 +144,18 @@ const HomeAppBar = observer(function HomeAppBar({ index }: { index: number }) {
         flexShrink: 0,
       }}
     >
-      <Box sx={{ width: 80, display: 'flex' }}>
+      {/* As narrow as their buttons, so a title grown with the text size keeps its words whole. */}
+      <Box sx={{ flexShrink: 0, display: 'flex' }}>
         <ProfileImageView />
       </Box>
-      <Box component="h1" sx={{ flex: 1, m: 0, textAlign: 'center' }} style={titleTextStyle(theme)}>
+      <Box
+        component="h1"
+        sx={{ flex: 1, minWidth: 0, m: 0, px: '8px', textAlign: 'center', overflowWrap: 'break-word' }}
+        style={titleTextStyle(theme)}
+      >
         {pageTitle(index)}
       </Box>
-      <Box sx={{ width: 80, display: 'flex', justifyContent: 'flex-end' }}>
+      <Box sx={{ flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
         <RoundedButton
           ariaLabel={tr(onOrders ? 'orderHistory' : 'notifts')}
           onTap={() => void navigation.toNamed(onOrders ? '/order/history' : '/notifications')}

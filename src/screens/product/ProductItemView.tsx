@@ -44,14 +44,15 @@ const Card = styled('article')(({ theme }) => ({
   flexDirection: 'column',
   overflow: 'hidden',
   minWidth: 0,
-  height: '100%',
+  // The cell's shape is a least height: a large text size makes the card taller, not its text cut.
+  minHeight: '100%',
   boxSizing: 'border-box',
 }));
 
 const Name = styled('h3')(({ theme }) => ({
   margin: '4px 0 0',
   padding: '0 6px',
-  fontSize: 18,
+  fontSize: '1.125rem',
   fontWeight: 500,
   // Its own direction for bidi, the page's start for alignment.
   textAlign: 'match-parent',
@@ -70,6 +71,7 @@ const StoreButton = styled(LightButton)(({ theme }) => ({
 const PriceRow = styled('div')(({ theme }) => ({
   marginTop: 'auto',
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
   gap: 4,
   padding: '0 6px',

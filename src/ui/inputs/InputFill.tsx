@@ -132,7 +132,7 @@ export const InputFill = observer(function InputFill({
             (theme.palette.mode === 'light' ? theme.app.inputFill : theme.palette.background.default),
           border: '1px solid transparent',
           '& input': { textAlign: 'start', caretColor: theme.app.cursor },
-          '& input::placeholder': { color: hintColor, opacity: hintColor ? 1 : 0.6 },
+          '& input::placeholder': { color: hintColor ?? theme.app.placeholderText, opacity: 1 },
           // The field draws its own clear button; the browser's would be a second one.
           '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
           '&.Mui-focused': borderColor ? undefined : { borderColor: theme.app.focus },
