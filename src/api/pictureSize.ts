@@ -4,6 +4,8 @@
  * copy on the file service), and the first paint and the app ask for the same one. The file service
  * snaps to the same steps. Kept free of the app's modules: the entry module and the backend use it too.
  */
+
+import { appColumnMaxWidth } from '../theme/column';
 import { crossAxisCount } from '../tools/size';
 
 /** Device pixels of the longer side of a requested copy. */
@@ -45,7 +47,8 @@ export function cardPictureBox(screenWidth: number, screenHeight: number): { wid
 export function screenBox(): { width: number; height: number } {
   const { innerWidth, innerHeight, screen } = window;
   return {
-    width: screen?.width > 0 ? Math.min(innerWidth, screen.width) : innerWidth,
+    // The app is laid out in a column no wider than this, however wide the window.
+    width: Math.min(screen?.width > 0 ? Math.min(innerWidth, screen.width) : innerWidth, appColumnMaxWidth),
     height: screen?.height > 0 ? Math.min(innerHeight, screen.height) : innerHeight,
   };
 }

@@ -19,6 +19,7 @@ import { asObject, type JsonObject, optArray, optInt, optObject, optString } fro
 import { productFallbackPicture } from '../screens/product/productFallbackPicture';
 import { themeColors } from '../theme/appColors';
 import { mcBlack, mcYello, mcYelloFill, white } from '../theme/colors';
+import { appColumnMaxWidth } from '../theme/column';
 import { type ThemeMode, themeModeFromSetting } from '../theme/themeSetting';
 import { Cache, cachedJson } from '../tools/cache';
 import { delay } from '../tools/delay';
@@ -128,7 +129,7 @@ function themeVariables(mode: ThemeMode): string {
 
 // The café page's look, in the measures of the app's own page, so the hand-over does not jump.
 const style = `
-.early-menu{position:fixed;inset:0;z-index:2000;overflow:hidden;touch-action:none;box-sizing:border-box;
+.early-menu{position:fixed;inset:0;max-width:${appColumnMaxWidth}px;margin-inline:auto;z-index:2000;overflow:hidden;touch-action:none;box-sizing:border-box;
   font:16px/24px Samim,Tahoma,sans-serif;background:var(--em-ground);color:var(--em-text)}
 ${themeVariables('dark')}
 ${themeVariables('light')}
@@ -170,14 +171,19 @@ ${themeVariables('light')}
 .em-card h3{margin:4px 0 0;padding:0 6px;font-size:18px;font-weight:500;line-height:27px}
 .em-seller{display:flex;align-items:center;gap:6px;padding:2px 6px;font-size:14px;font-weight:500;line-height:20px;color:var(--em-accent)}
 .em-seller-avatar{width:35px;height:35px;border-radius:50%;background:#2196f3;overflow:hidden;flex-shrink:0}
-.em-price{display:flex;align-items:center;gap:4px;margin-top:auto;padding:0 6px;font-size:14px;font-weight:500;line-height:20px}
+.em-price{display:flex;flex-wrap:wrap;align-items:center;gap:4px;margin-top:auto;padding:0 6px;font-size:14px;font-weight:500;line-height:20px}
 .em-price>i{display:flex;align-items:center;justify-content:center;width:35px;height:35px;border-radius:8px;background:${mcYelloFill};color:${white}}
 .em-price>span{margin-inline-start:auto}
-.em-price>small{font-size:10px;line-height:1;color:var(--em-grey);writing-mode:vertical-rl;transform:rotate(180deg)}
-@media (min-width:${wideScreenWidth}px){
+.em-price>small{font-size:12px;font-weight:500;line-height:1;color:var(--em-grey);white-space:nowrap}
+${
+  // The app lays itself out in a centred column; only a column as wide as a wide screen takes its layout.
+  appColumnMaxWidth >= wideScreenWidth
+    ? `@media (min-width:${wideScreenWidth}px){
   .em-groups{aspect-ratio:${tabRowAspect.wide}}
   .em-grid{grid-template-columns:repeat(${crossAxisCount(wideScreenWidth)},minmax(0,1fr))}
   .em-card{aspect-ratio:${productCardAspect.wide}}
+}`
+    : ''
 }
 `;
 
