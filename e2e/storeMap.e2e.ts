@@ -94,3 +94,32 @@ test('the finder merges overlapping cafés into clusters that open until every c
   await marker.click();
   await expect(page.locator('[data-route="/store"]')).toBeVisible();
 });
+
+test('no two café icons overlap at any zoom, on small and large phones', async ({ page, context }) => {
+  test.setTimeout(180_000);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 35.7219, longitude: 51.4095 });
+  for (const phone of [
+    { width: 320, height: 568 },
+    { width: 360, height: 740 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ]) {
+    await test.step(`${phone.width}×${phone.height}`, async () => {
+      await page.setViewportSize(phone);
+      await openFinder(page);
+      const map = page.locator('.leaflet-container');
+      await map.focus();
+      // Out to where every café merges, then in to where all stand apart.
+      for (const key of [...Array(5).fill('-'), ...Array(13).fill('+')]) {
+        await page.keyboard.press(key);
+        // Judge the settled view, not clusters halfway through merging or parting.
+        await page.waitForTimeout(400);
+        await expect(page.locator('.leaflet-zoom-anim, .leaflet-cluster-anim')).toHaveCount(0);
+        await page.waitForTimeout(200);
+        const icons = await iconsInView(page);
+        expect.soft(overlapping(icons), `after ${key}`).toEqual([]);
+      }
+    });
+  }
+});

@@ -27,6 +27,35 @@ const edgeRoom = 40;
 
 const clusterSize = 40;
 
+/**
+ * Markers join a cluster within this many pixels of its centre, so what stays apart lies farther than
+ * this. Boxes this far apart part on at least one axis by distance / √2: that has to cover a cluster's
+ * width, plus a pixel each way that Leaflet rounds positions to.
+ */
+const clusterRadius = Math.ceil(Math.SQRT2 * (clusterSize + 2));
+
+interface ClusterInternals {
+  _cLatLng?: L.LatLng;
+  _latlng: L.LatLng;
+  _recalculateBounds(): void;
+}
+
+type ClusterClass = typeof L.MarkerCluster;
+
+/**
+ * A cluster drawn at the point it gathered its markers around, not at their average: the average drifts
+ * towards a neighbour, and two circles end up on top of each other.
+ */
+function pinnedCluster(base: ClusterClass): ClusterClass {
+  const recalculate = (base.prototype as unknown as ClusterInternals)._recalculateBounds;
+  return base.extend({
+    _recalculateBounds(this: ClusterInternals) {
+      recalculate.call(this);
+      if (this._cLatLng) this._latlng = this._cLatLng;
+    },
+  }) as ClusterClass;
+}
+
 function clusterIcon(cluster: L.MarkerCluster, props: MarkerClusterGroupProps): L.DivIcon {
   const count = cluster.getChildCount();
   const circle = document.createElement('div');
@@ -61,11 +90,13 @@ export const MarkerClusterGroup = createPathComponent<L.MarkerClusterGroup, Mark
   (props, context) => {
     const group = L.markerClusterGroup({
       showCoverageOnHover: false,
-      // Markers are 30 px wide: anything nearer than that overlaps.
-      maxClusterRadius: 40,
+      maxClusterRadius: clusterRadius,
       zoomToBoundsOnClick: false,
       iconCreateFunction: (cluster) => clusterIcon(cluster, props),
     });
+    // The group picks its cluster class when built and uses it once it joins the map.
+    const internals = group as unknown as { _markerCluster: ClusterClass };
+    internals._markerCluster = pinnedCluster(internals._markerCluster);
     group.on('clusterclick', (event) => {
       const cluster = (event as L.LeafletEvent & { layer: L.MarkerCluster }).layer;
       const map = context.map;
