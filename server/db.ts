@@ -235,6 +235,7 @@ export function openDatabase(file: string): Db {
       'UPDATE orders SET kitchen_date = close_date WHERE is_open = 0 AND (payment_mode <> 1 OR payment_status = 0)',
     );
   addColumn(db, 'wallet_activities', 'party', 'TEXT');
+  addColumn(db, 'order_items', 'note', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, sent_at)');
   return db;
 }

@@ -38,6 +38,7 @@ interface ItemRow {
   product_id: string;
   count: number;
   unit_amount: number;
+  note?: string | null;
 }
 
 const perLineMax = 99;
@@ -76,6 +77,7 @@ export class OrderRecords {
       orderId: item.order_id,
       storeId,
       count: item.count,
+      note: item.note ?? null,
       product: {
         id: product.id,
         productId: product.id,

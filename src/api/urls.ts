@@ -37,6 +37,8 @@ export const ApiPath = {
   currentOrder: 'Order/Order',
   addOrderItem: 'Order/AddItem',
   submitOrder: 'Order/Submit',
+  itemNote: 'Order/ItemNote',
+  extensions: 'Extension/Extensions',
   paymentRequest: 'Payment/Request',
   wallet: 'Wallet/Wallet',
   withdrawal: 'Wallet/Withdrawal',

@@ -2,6 +2,7 @@ import { RestApi } from '../api/RestApi';
 import { AppController } from '../controllers/AppController';
 import { BookmarkController } from '../controllers/BookmarkController';
 import { CommentController } from '../controllers/CommentController';
+import { ExtensionController } from '../controllers/ExtensionController';
 import { GroupController } from '../controllers/GroupController';
 import { IdentityController } from '../controllers/IdentityController';
 import { LikeController } from '../controllers/LikeController';
@@ -76,6 +77,7 @@ export const OrderBindings: Binding = () => {
     orders.onInit();
     return orders;
   });
+  registry.put(ExtensionController, () => new ExtensionController(findRest(RestTag.coffeeClient)));
   registry.put(TableMemory, () => new TableMemory(sessionKvStore(), kvStore()));
   // Bound with the home shell, the watch lives as long as the app's session: logout releases it.
   registry.put(

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
+import { ExtensionController } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { PaymentController } from '../../controllers/PaymentController';
@@ -142,7 +143,11 @@ export const OrderView = observer(function OrderView() {
       }),
   );
   const orders = model.orders;
-  useOnBuild(() => model.onBuild());
+  useOnBuild(() => {
+    model.onBuild();
+    // Which extras the lines may offer (a note); nothing extra until the service says so.
+    void registry.find(ExtensionController).load();
+  });
 
   const state = orders.current.state;
   if (state.kind === 'failed') {
