@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { encryptTableCode, tablePayload } from '../server/tableCode';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
 import { addToOrder, cafeWithProducts, emptyCart, openOrders } from './orderSupport';
 import { callApi, loginAs } from './support';
 
@@ -42,4 +44,89 @@ test('a note typed on a line is kept with the order and shows in the history', a
   const notes = page.getByTestId('history-line-note');
   await expect(notes).toHaveCount(1);
   await expect(notes).toHaveText('یادداشت: بدون شکر <b>داغ</b>');
+});
+
+const cafe = 'store-06';
+const tableLink = (tableId: string) =>
+  `/store?id=${encodeURIComponent(encryptTableCode(tablePayload(tableId, cafe), DEFAULT_TABLE_CODE_KEY))}`;
+
+/** A guest in a browser of their own, logged in, with a first name when given. */
+async function guest(browser: Browser, mobile: string, firstName = '') {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  const token = await loginAs(page, mobile);
+  const named = await callApi(page.request, '/identity/api/Profile/Update', {
+    token,
+    body: { firstName, lastName: '', email: '' },
+  });
+  expect(named.code, named.message).toBe(200);
+  return { context, page, token };
+}
+
+async function orderAt(page: Page, token: string, tableId: string, product: string): Promise<string> {
+  await emptyCart(page, token);
+  const added = await callApi(page.request, '/coffee/api/Order/AddItem', {
+    token,
+    body: { productId: product, storeId: cafe, count: 1 },
+  });
+  expect(added.code, added.message).toBe(200);
+  const submitted = await callApi(page.request, '/coffee/api/Order/Submit', {
+    token,
+    body: { tableId, paymentType: 2 },
+  });
+  expect(submitted.code, submitted.message).toBe(200);
+  return (submitted.result as { orderId: string }).orderId;
+}
+
+test("guests on one table link see the table's tab; the table id alone and another table see nothing", async ({
+  browser,
+}) => {
+  // The stand-in kitchen takes its steps while B watches.
+  test.setTimeout(120_000);
+  const table = `${cafe}-t5`;
+  const a = await guest(browser, '09121125101', 'Sara');
+  const b = await guest(browser, '09121125102');
+  const c = await guest(browser, '09121125103');
+  const d = await guest(browser, '09121125104');
+
+  // A comes by the table link and orders.
+  await a.page.goto(tableLink(table));
+  await expect(a.page.getByTestId('store-table')).toBeVisible();
+  const aOrder = await orderAt(a.page, a.token, table, `${cafe}-p001`);
+
+  // B comes by the same link and opens the tab from the table chip: A's order, A's name, its status.
+  await b.page.goto(tableLink(table));
+  await b.page.getByTestId('store-table').click();
+  await expect(b.page.locator('[data-route="/table/tab"]')).toBeVisible();
+  const aCard = b.page.getByTestId('tab-order').filter({ hasText: 'Sara' });
+  await expect(aCard).toHaveCount(1);
+  await expect(aCard.getByTestId('tab-status')).toHaveText(/درخواست شده|درحال آماده سازی|تحویل شده/);
+  await expect(aCard.getByTestId('tab-mine')).toHaveCount(0);
+  // The kitchen moves A's order on; B's tab follows without a reload.
+  await expect(aCard.getByTestId('tab-status')).toHaveText('تحویل شده', { timeout: 60_000 });
+
+  // B orders too, and shows as guest 2 (no name set), marked as theirs.
+  await orderAt(b.page, b.token, table, `${cafe}-p002`);
+  const bCard = b.page.getByTestId('tab-order').filter({ has: b.page.getByTestId('tab-mine') });
+  await expect(bCard.getByTestId('tab-guest')).toHaveText('مهمان ۲', { timeout: 15_000 });
+  expect(aOrder).not.toBe('');
+
+  // C knows only the table's id: the page asks for the code, and the service refuses the id.
+  await c.page.goto(`/store?id=${cafe}&tableId=${table}`);
+  await expect(c.page.getByTestId('store-table')).toBeVisible();
+  await c.page.getByTestId('store-table').click();
+  await expect(c.page.locator('[data-route="/table/tab"]')).toHaveCount(0);
+  await c.page.goto(`/table/tab?id=${cafe}`);
+  await expect(c.page.getByText('برای دیدن سفارش‌های میز، کد میز را اسکن کنید.')).toBeVisible();
+  await expect(c.page.getByTestId('tab-order')).toHaveCount(0);
+  const byId = await callApi(c.page.request, `/coffee/api/Table/Tab?code=${table}`, { token: c.token });
+  expect(byId.code).toBe(403);
+
+  // D sits at another table of the same café: their tab holds none of these orders.
+  await d.page.goto(tableLink(`${cafe}-t6`));
+  await d.page.getByTestId('store-table').click();
+  await expect(d.page.getByText('در چند ساعت اخیر سفارشی برای این میز ثبت نشده است.')).toBeVisible();
+  await expect(d.page.getByTestId('tab-order')).toHaveCount(0);
+
+  for (const g of [a, b, c, d]) await g.context.close();
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demo } from './seed';
+import { encryptTableCode, tablePayload } from './tableCode';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -92,5 +93,91 @@ describe('a note on a line', () => {
     const line = await addLine(owner);
     expect((await setNote(stranger, line.id, 'mine now')).code).toBe(404);
     expect((await lines(owner))[0].note).toBeNull();
+  });
+});
+
+interface TabOrder {
+  id: string;
+  token: string;
+  trackingCode: string | null;
+  amount: number;
+  status: number;
+  paymentStatus: number;
+  items: Line[];
+  guest: { name: string | null; number: number };
+  mine: boolean;
+}
+const codeOf = (tableId: string, storeId: string = store) =>
+  encryptTableCode(tablePayload(tableId, storeId), server.settings.tableKey);
+const tab = (token: string, code: string) =>
+  server.call(`/coffee/api/Table/Tab?code=${encodeURIComponent(code)}`, { token });
+const orderAt = async (token: string, tableId: string) => {
+  await addLine(token, 3);
+  const answer = await server.call('/coffee/api/Order/Submit', { token, body: { tableId, paymentType: 2 } });
+  expect(answer.code).toBe(200);
+  return (answer.result as { orderId: string }).orderId;
+};
+const setFirstName = (orderId: string, name: string | null) =>
+  server.db
+    .prepare('UPDATE users SET first_name = ? WHERE id = (SELECT user_id FROM orders WHERE id = ?)')
+    .run(name, orderId);
+
+describe("the table's tab", () => {
+  it("shows every guest the sitting's orders, whose they are and which are theirs, without others' tokens", async () => {
+    const table = `${store}-t4`;
+    const a = await freshUser();
+    const b = await freshUser();
+    const aOrder = await orderAt(a, table);
+    setFirstName(aOrder, 'Sara');
+    const bOrder = await orderAt(b, table);
+    setFirstName(bOrder, null);
+    await orderAt(await freshUser(), `${store}-t5`);
+
+    const seen = ((await tab(b, codeOf(table))).result as { orders: TabOrder[] }).orders;
+    expect(seen.map((o) => [o.id, o.guest, o.mine])).toEqual([
+      [bOrder, { name: null, number: 2 }, true],
+      [aOrder, { name: 'Sara', number: 1 }, false],
+    ]);
+    const others = seen[1];
+    expect([others.token, others.trackingCode]).toEqual(['', null]);
+    expect(others.items).toHaveLength(1);
+    expect(others.amount).toBeGreaterThan(0);
+    expect(seen[0].token).not.toBe('');
+    // The same sitting from A's side: A's own order is the one marked theirs.
+    const fromA = ((await tab(a, codeOf(table))).result as { orders: TabOrder[] }).orders;
+    expect(fromA.map((o) => o.mine)).toEqual([false, true]);
+  });
+
+  it('closes a sitting after its minutes: older orders are not shown', async () => {
+    const table = `${store}-t6`;
+    const guest = await freshUser();
+    const old = await orderAt(guest, table);
+    const recent = await orderAt(guest, table);
+    server.db
+      .prepare('UPDATE orders SET close_date = ? WHERE id = ?')
+      .run(new Date(Date.now() - (server.settings.sittingMinutes + 1) * 60_000).toISOString(), old);
+    const seen = ((await tab(guest, codeOf(table))).result as { orders: TabOrder[] }).orders;
+    expect(seen.map((o) => o.id)).toEqual([recent]);
+  });
+
+  it.each([
+    ['the table id alone', () => `${store}-t4`],
+    ['a code of a table that does not exist', () => codeOf(`${store}-t99`)],
+    ['a code naming a table with another café', () => codeOf(`${store}-t4`, 'store-02')],
+    [
+      'a code under another key',
+      () => encryptTableCode(tablePayload(`${store}-t4`, store), 'another-key-1234'),
+    ],
+    ['no code', () => ''],
+    ['garbage', () => '%%%not-base64'],
+  ])('refuses %s', async (_what, code) => {
+    const guest = await freshUser();
+    const answer = await tab(guest, code());
+    expect([400, 403]).toContain(answer.code);
+    expect(answer.result).toBeNull();
+  });
+
+  it('refuses a guest who is not logged in', async () => {
+    expect((await tab('', codeOf(`${store}-t4`))).code).toBe(401);
   });
 });

@@ -1,11 +1,16 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
-import { reqString } from '../json';
-import { openOrder } from './orders';
+import { queryText, reqString } from '../json';
+import { advanceKitchen } from '../kitchen';
+import { tableOfCode } from '../tableProof';
+import { OrderRecords, type OrderRow, openOrder } from './orders';
 
 /** The optional extensions this service offers, by the names clients look for. */
-export const offeredExtensions = ['lineNotes'] as const;
+export const offeredExtensions = ['lineNotes', 'tableTab'] as const;
+
+/** Most orders one sitting lists, newest first. */
+export const maxSittingOrders = 50;
 
 /** Longest note a line may carry, in characters as the guest counts them. */
 export const maxNoteLength = 140;
@@ -24,7 +29,8 @@ export function noteOf(text: string): string | null {
 
 /** Routes of the ordering-together extension: what is offered, and notes on the lines of the cart. */
 export function togetherRoutes(ctx: ServerContext): Hono {
-  const { db } = ctx;
+  const { db, records, settings } = ctx;
+  const orders = new OrderRecords(db, records);
   const app = new Hono();
 
   app.get('/Extension/Extensions', (c) => ok(c, { extensions: [...offeredExtensions] }));
@@ -43,6 +49,49 @@ export function togetherRoutes(ctx: ServerContext): Hono {
       if (changed.changes === 0) throw new Refusal(404, 'این قلم در سفارش جاری شما نیست.');
     })();
     return ok(c, { itemId, note }, note === null ? 'یادداشت قلم پاک شد.' : 'یادداشت قلم ثبت شد.');
+  });
+
+  // The table's sitting: only for a guest holding the table's code, never for its mere id.
+  app.get('/Table/Tab', (c) => {
+    const userId = ctx.userId(c);
+    const coded = tableOfCode(queryText(c.req.query('code'), 'code'), settings.tableKey);
+    const table = coded
+      ? (db.prepare('SELECT id, store_id FROM store_tables WHERE id = ?').get(coded.tableId) as
+          | { id: string; store_id: string }
+          | undefined)
+      : undefined;
+    if (!table || table.store_id !== coded?.storeId) throw new Refusal(403, 'کد میز معتبر نیست.');
+    // The tab reads orders as the order service does: the kitchen is brought up to date first.
+    advanceKitchen(db, settings.kitchenSeconds, ctx.now());
+    const since = new Date(ctx.now() - settings.sittingMinutes * 60_000).toISOString();
+    const rows = db
+      .prepare(
+        `SELECT * FROM orders WHERE table_id = ? AND is_open = 0 AND close_date >= ?
+         ORDER BY seq DESC LIMIT ?`,
+      )
+      .all(table.id, since, maxSittingOrders) as OrderRow[];
+    // Guests are numbered by their first order of the sitting, so "guest 2" stays guest 2.
+    const numbers = new Map<string, number>();
+    for (const row of [...rows].reverse())
+      if (!numbers.has(row.user_id)) numbers.set(row.user_id, numbers.size + 1);
+    const firstName = db.prepare('SELECT first_name FROM users WHERE id = ?');
+    return ok(c, {
+      table: records.table(table.id),
+      sittingMinutes: settings.sittingMinutes,
+      orders: rows.map((row) => {
+        const mine = row.user_id === userId;
+        const name = (
+          firstName.get(row.user_id) as { first_name: string | null } | undefined
+        )?.first_name?.trim();
+        const order = orders.orderJson(row);
+        return {
+          // Another guest's order is shown, not handed over: its token and tracking code stay theirs.
+          ...(mine ? order : { ...order, token: '', trackingCode: null }),
+          guest: { name: name ? name : null, number: numbers.get(row.user_id) ?? 0 },
+          mine,
+        };
+      }),
+    });
   });
 
   return app;

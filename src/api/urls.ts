@@ -75,6 +75,10 @@ export function nearbyStoresURL(page: number, count: number, lat: number, lon: n
   ]);
 }
 
+export function tableTabURL(code: string): string {
+  return withQuery('Table/Tab', [['code', code]]);
+}
+
 export function findStoreURL(id: string): string {
   return withQuery('Store/StoreId', [['id', id]]);
 }

@@ -17,6 +17,7 @@ import { SocialController } from '../controllers/SocialController';
 import { StoreController } from '../controllers/StoreController';
 import { TableController } from '../controllers/TableController';
 import { TableMemory } from '../controllers/TableMemory';
+import { TableTabController } from '../controllers/TableTabController';
 import { WalletController } from '../controllers/WalletController';
 import { kvStore } from '../platform/kvStore';
 import { registry } from '../platform/registry';
@@ -78,6 +79,7 @@ export const OrderBindings: Binding = () => {
     return orders;
   });
   registry.put(ExtensionController, () => new ExtensionController(findRest(RestTag.coffeeClient)));
+  registry.put(TableTabController, () => new TableTabController(findRest(RestTag.coffeeClient)));
   registry.put(TableMemory, () => new TableMemory(sessionKvStore(), kvStore()));
   // Bound with the home shell, the watch lives as long as the app's session: logout releases it.
   registry.put(

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { imageURL } from '../../api/urls';
-import { Extension, ExtensionController } from '../../controllers/ExtensionController';
+import { Extension } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { OrderItemModel } from '../../models/order/OrderItemModel';
@@ -19,6 +19,7 @@ import { aspectRatio, col } from '../../tools/size';
 import { elips } from '../../tools/text';
 import { useScreenWidth } from '../../tools/useScreenWidth';
 import { RoundedButton } from '../../ui/buttons';
+import { useOffered } from '../common/useOffered';
 import { NetImage } from '../product/NetImage';
 import { productFallbackPicture } from '../product/productImages';
 import { LineNote } from './LineNote';
@@ -51,7 +52,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
   const theme = useTheme();
   const width = useScreenWidth();
   const [orders] = useState(() => registry.find(OrderController));
-  const [extensions] = useState(() => registry.find(ExtensionController));
+  const notes = useOffered(Extension.lineNotes);
   const { shown, setShown, unit } = useLineFigures(item);
   const product = item.product;
   const store = product?.store;
@@ -177,7 +178,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
             )}
           </Box>
         </Box>
-        {extensions.offers(Extension.lineNotes) ? (
+        {notes ? (
           <LineNote note={item.note} productName={name} onSave={(note) => orders.setNote(item.id, note)} />
         ) : null}
       </Box>

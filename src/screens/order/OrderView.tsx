@@ -25,6 +25,7 @@ import { OrderItem } from './OrderItem';
 import { OrderSummaryPanel } from './OrderSummaryPanel';
 import { type OrderPageEffects, OrderViewModel } from './OrderViewModel';
 import { orderListSkeletonLoading } from './orderSkeletons';
+import { TableTabEntry } from './TableTabEntry';
 import { choseTableFromList } from './tableChoice';
 import { openTableScanner } from './tableScanner';
 import { UnpaidOrderNotice } from './UnpaidOrderNotice';
@@ -91,6 +92,7 @@ const OrderBody = observer(function OrderBody({ model }: { model: OrderViewModel
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <UnpaidOrderNotice model={model} />
+        <TableTabEntry />
         <CartHeader model={model} />
         <Box
           component="ul"
@@ -163,6 +165,7 @@ export const OrderView = observer(function OrderView() {
   return (
     <>
       <UnpaidOrderNotice model={model} />
+      <TableTabEntry />
       <EmptyOrder />
     </>
   );

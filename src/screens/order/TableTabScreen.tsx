@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
+import { config } from '../../app/config';
+import { TableMemory } from '../../controllers/TableMemory';
+import { TableTabController } from '../../controllers/TableTabController';
+import { registry } from '../../platform/registry';
+import { useRouteParams } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
+import { subTitleTextStyle } from '../../theme/textStyles';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
+import { tr } from '../../translate/tr';
+import { LoadFailure } from '../../ui/LoadFailure';
+import { menuAppBar } from '../common/menuAppBar';
+import { orderHistorySkeletonLoading } from './orderSkeletons';
+import { TableTabViewModel } from './TableTabViewModel';
+import { TabOrderCard } from './TabOrderCard';
+
+function Notice({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="p"
+      role="status"
+      sx={{ m: 0, p: 3, textAlign: 'center' }}
+      style={subTitleTextStyle(theme)}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The table's tab: every order of the sitting at the table whose code the guest holds here. */
+export const TableTabScreen = observer(function TableTabScreen() {
+  const params = useRouteParams('/table/tab');
+  const model = useViewModel(
+    () =>
+      new TableTabViewModel(
+        params.id ?? '',
+        registry.find(TableMemory),
+        registry.find(TableTabController),
+        config.tableTabRefreshMs,
+      ),
+  );
+  useEffect(() => model.start(), [model]);
+  const state = model.tab.state;
+  const table = model.tab.value?.table;
+  const title = table
+    ? `${tr('tableTab')} · ${tr('tableNumber', { number: checkLangAndReplaceFarsinumbers(String(table.number)) })}`
+    : tr('tableTab');
+  let body: ReactNode;
+  if (model.code === undefined) body = <Notice text={tr('tableTabNoCode')} />;
+  else if (state.kind === 'failed')
+    body = <LoadFailure message={state.message} onRetry={() => model.retry()} />;
+  else if (state.kind !== 'data') body = orderHistorySkeletonLoading();
+  else if (state.value.orders.length === 0) body = <Notice text={tr('tableTabEmpty')} />;
+  else
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '10px', pb: '16px' }}>
+        {state.value.orders.map((entry, i) => (
+          <TabOrderCard key={entry.order.id ?? `n${i}`} entry={entry} />
+        ))}
+      </Box>
+    );
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+      {menuAppBar(title)}
+      <Box sx={{ height: 10 }} />
+      {body}
+    </Box>
+  );
+});
