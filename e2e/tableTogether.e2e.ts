@@ -3,6 +3,7 @@ import { encryptTableCode, tablePayload } from '../server/tableCode';
 import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
 import { addToOrder, cafeWithProducts, emptyCart, openOrders } from './orderSupport';
 import { callApi, loginAs } from './support';
+import { balanceOf, persianAmount } from './walletSupport';
 
 async function firstTable(page: Page, token: string, storeId: string): Promise<string> {
   const tables = await callApi(
@@ -63,6 +64,28 @@ async function guest(browser: Browser, mobile: string, firstName = '') {
   return { context, page, token };
 }
 
+/** Tops up the guest's wallet through the gateway, as its page would pay. */
+async function topUp(page: Page, token: string, amount: number): Promise<void> {
+  const wallet = await callApi(page.request, '/coffee/api/Wallet/Wallet', { token });
+  const walletId = (wallet.result as { wallet: { id: string } }).wallet.id;
+  const request = await callApi(page.request, '/coffee/api/Payment/Request', {
+    token,
+    body: { forId: walletId, for: 2, amount },
+  });
+  const { authority } = request.result as { authority: string };
+  const paid = await page.request.post(`/pg/StartPay/${authority}`, { form: { action: 'pay' } });
+  expect(paid.status()).toBe(200);
+}
+
+async function amountOf(page: Page, token: string, orderId: string): Promise<number> {
+  const history = await callApi(page.request, '/coffee/api/Order/History?page=0&count=10', { token });
+  const order = (history.result as { orders: Array<{ id: string; amount: number }> }).orders.find(
+    (o) => o.id === orderId,
+  );
+  if (!order) throw new Error(`order ${orderId} is not in the history`);
+  return order.amount;
+}
+
 async function orderAt(page: Page, token: string, tableId: string, product: string): Promise<string> {
   await emptyCart(page, token);
   const added = await callApi(page.request, '/coffee/api/Order/AddItem', {
@@ -106,10 +129,51 @@ test("guests on one table link see the table's tab; the table id alone and anoth
   await expect(aCard.getByTestId('tab-status')).toHaveText('تحویل شده', { timeout: 60_000 });
 
   // B orders too, and shows as guest 2 (no name set), marked as theirs.
-  await orderAt(b.page, b.token, table, `${cafe}-p002`);
+  const bOrder = await orderAt(b.page, b.token, table, `${cafe}-p002`);
   const bCard = b.page.getByTestId('tab-order').filter({ has: b.page.getByTestId('tab-mine') });
   await expect(bCard.getByTestId('tab-guest')).toHaveText('مهمان ۲', { timeout: 15_000 });
-  expect(aOrder).not.toBe('');
+
+  // B names themself, tops up, and pays A's order and their own together from the wallet.
+  await callApi(b.page.request, '/identity/api/Profile/Update', {
+    token: b.token,
+    body: { firstName: 'Bahar', lastName: '', email: '' },
+  });
+  await topUp(b.page, b.token, 1_000_000);
+  const aBefore = await balanceOf(a.page, a.token);
+  const bBefore = await balanceOf(b.page, b.token);
+  const sum = (await amountOf(a.page, a.token, aOrder)) + (await amountOf(b.page, b.token, bOrder));
+  await b.page.getByRole('checkbox', { name: 'پرداخت سفارش Sara' }).check();
+  await b.page.getByRole('checkbox', { name: /^پرداخت سفارش (مهمان ۲|Bahar)$/ }).check();
+  await b.page
+    .getByRole('button', { name: new RegExp(`^پرداخت ۲ سفارش از کیف پول · ${persianAmount(sum)} تومان$`) })
+    .click();
+  await b.page.getByRole('dialog').getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await expect(aCard.getByTestId('tab-paid-by')).toHaveText('پرداخت توسط شما');
+  await expect(aCard.getByTestId('tab-payment')).toContainText('پرداخت شده');
+  expect(await balanceOf(b.page, b.token)).toBe(bBefore - sum);
+  expect(await balanceOf(a.page, a.token)).toBe(aBefore);
+  const ledger = await callApi(b.page.request, '/coffee/api/Wallet/Activities?page=0&count=1', {
+    token: b.token,
+  });
+  expect((ledger.result as { activities: unknown[] }).activities[0]).toMatchObject({
+    type: 3,
+    amount: sum,
+    beforeAmount: bBefore,
+    afterAmount: bBefore - sum,
+  });
+  // Both histories say who paid.
+  for (const [who, order, says] of [
+    [a, aOrder, 'پرداخت توسط \u2068Bahar\u2069'],
+    [b, bOrder, 'پرداخت توسط شما'],
+  ] as const) {
+    await who.page.goto('/order/history');
+    const card = who.page
+      .getByTestId('history-order-card')
+      .filter({ has: who.page.getByTestId('order-paid-by') })
+      .first();
+    await expect(card.getByTestId('order-paid-by')).toContainText(says);
+    expect(order).not.toBe('');
+  }
 
   // C knows only the table's id: the page asks for the code, and the service refuses the id.
   await c.page.goto(`/store?id=${cafe}&tableId=${table}`);

@@ -236,6 +236,7 @@ export function openDatabase(file: string): Db {
     );
   addColumn(db, 'wallet_activities', 'party', 'TEXT');
   addColumn(db, 'order_items', 'note', 'TEXT');
+  addColumn(db, 'orders', 'paid_by', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, sent_at)');
   return db;
 }

@@ -181,3 +181,124 @@ describe("the table's tab", () => {
     expect((await tab('', codeOf(`${store}-t4`))).code).toBe(401);
   });
 });
+
+describe('paying for others at the table', () => {
+  const walletOf = async (token: string) =>
+    (
+      (await server.call('/coffee/api/Wallet/Wallet', { token })).result as {
+        wallet: { id: string; inventory: number };
+      }
+    ).wallet;
+  const setBalance = async (token: string, amount: number) =>
+    server.db
+      .prepare('UPDATE wallets SET inventory = ? WHERE id = ?')
+      .run(amount, (await walletOf(token)).id);
+  const pay = (token: string, code: string, orderIds: unknown) =>
+    server.call('/coffee/api/Table/PayOrders', { token, body: { code, orderIds } });
+  const amountOf = (orderId: string) =>
+    (server.db.prepare('SELECT amount FROM orders WHERE id = ?').get(orderId) as { amount: number }).amount;
+  const historyOf = async (token: string) =>
+    (
+      (await server.call('/coffee/api/Order/History?page=0&count=10', { token })).result as {
+        orders: {
+          id: string;
+          paymentStatus: number;
+          paidBy: { name: string | null; mine: boolean } | null;
+        }[];
+      }
+    ).orders;
+  const activitiesOf = async (token: string) =>
+    (
+      (await server.call('/coffee/api/Wallet/Activities?page=0&count=10', { token })).result as {
+        activities: { type: number; amount: number; beforeAmount: number; afterAmount: number }[];
+      }
+    ).activities;
+
+  it("pays the guest's and another's orders together from the wallet, once, and both histories say who paid", async () => {
+    const table = `${store}-t5`;
+    const a = await freshUser();
+    const b = await freshUser();
+    const aOrder = await orderAt(a, table);
+    const bOrder = await orderAt(b, table);
+    setFirstName(bOrder, 'Bahar');
+    const sum = amountOf(aOrder) + amountOf(bOrder);
+    await setBalance(b, sum + 5);
+    await setBalance(a, 1000);
+
+    const answer = await pay(b, codeOf(table), [aOrder, bOrder]);
+    expect(answer.code, answer.message).toBe(200);
+    expect((await walletOf(b)).inventory).toBe(5);
+    expect((await walletOf(a)).inventory).toBe(1000);
+    expect((await activitiesOf(b))[0]).toMatchObject({
+      type: 3,
+      amount: sum,
+      beforeAmount: sum + 5,
+      afterAmount: 5,
+    });
+    expect((await historyOf(a)).find((o) => o.id === aOrder)).toMatchObject({
+      paymentStatus: 0,
+      paidBy: { name: 'Bahar', mine: false },
+    });
+    expect((await historyOf(b)).find((o) => o.id === bOrder)?.paidBy).toEqual({ name: 'Bahar', mine: true });
+    // Paid already: a second payment is refused and charges nothing.
+    expect((await pay(b, codeOf(table), [aOrder])).code).toBe(409);
+    expect((await walletOf(b)).inventory).toBe(5);
+    const tabOrders = ((await tab(a, codeOf(table))).result as { orders: (TabOrder & { paidBy: unknown })[] })
+      .orders;
+    expect(tabOrders.find((o) => o.id === aOrder)?.paidBy).toEqual({ name: 'Bahar', mine: false });
+  });
+
+  it('when two guests pay the same order at the same moment, one pays it and the other is charged nothing', async () => {
+    const table = `${store}-t1`;
+    const owner = await freshUser();
+    const first = await freshUser();
+    const second = await freshUser();
+    const order = await orderAt(owner, table);
+    await setBalance(first, 1_000_000);
+    await setBalance(second, 1_000_000);
+    const answers = await Promise.all([first, second].map((token) => pay(token, codeOf(table), [order])));
+    expect(answers.map((a) => a.code).sort()).toEqual([200, 409]);
+    const balances = [(await walletOf(first)).inventory, (await walletOf(second)).inventory];
+    expect(balances.reduce((x, y) => x + y)).toBe(2_000_000 - amountOf(order));
+  });
+
+  it('pays nothing when the wallet cannot cover the sum; the balance may reach but never pass zero', async () => {
+    const table = `${store}-t3`;
+    const guestA = await freshUser();
+    const payer = await freshUser();
+    const one = await orderAt(guestA, table);
+    const two = await orderAt(guestA, table);
+    await setBalance(payer, amountOf(one) + amountOf(two) - 1);
+    expect((await pay(payer, codeOf(table), [one, two])).code).toBe(402);
+    expect((await walletOf(payer)).inventory).toBe(amountOf(one) + amountOf(two) - 1);
+    expect(
+      (await historyOf(guestA)).filter((o) => o.paymentStatus === 0 && [one, two].includes(o.id)),
+    ).toEqual([]);
+    await setBalance(payer, amountOf(one) + amountOf(two));
+    expect((await pay(payer, codeOf(table), [one, two])).code).toBe(200);
+    expect((await walletOf(payer)).inventory).toBe(0);
+  });
+
+  it.each([
+    ['no orders', () => [], 400],
+    ['eleven orders', () => Array.from({ length: 11 }, (_, i) => `o${i}`), 400],
+    ['the same order twice', (id: string) => [id, id], 400],
+    ['not a list', () => 'o1', 400],
+    ['an order of another table', (_id: string, other: string) => [other], 404],
+  ])('refuses %s', async (_what, ids, code) => {
+    const table = `${store}-t2`;
+    const guestA = await freshUser();
+    const order = await orderAt(guestA, table);
+    const other = await orderAt(guestA, `${store}-t1`);
+    const payer = await freshUser();
+    await setBalance(payer, 10_000_000);
+    expect((await pay(payer, codeOf(table), ids(order, other))).code).toBe(code);
+    expect((await walletOf(payer)).inventory).toBe(10_000_000);
+  });
+
+  it("refuses without the table's code", async () => {
+    const guestA = await freshUser();
+    const order = await orderAt(guestA, `${store}-t2`);
+    expect((await pay(guestA, `${store}-t2`, [order])).code).toBe(403);
+  });
+});

@@ -1,13 +1,18 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
+import { nowIso } from '../ids';
 import { queryText, reqString } from '../json';
 import { advanceKitchen } from '../kitchen';
+import { Activity, moveMoney, walletJson, walletOfUser } from '../ledger';
 import { tableOfCode } from '../tableProof';
-import { OrderRecords, type OrderRow, openOrder } from './orders';
+import { OrderRecords, type OrderRow, OrderStatus, openOrder, PaymentMode, PaymentStatus } from './orders';
 
 /** The optional extensions this service offers, by the names clients look for. */
-export const offeredExtensions = ['lineNotes', 'tableTab'] as const;
+export const offeredExtensions = ['lineNotes', 'tableTab', 'payForOthers'] as const;
+
+/** Most orders one payment may cover. */
+export const maxOrdersPerPayment = 10;
 
 /** Most orders one sitting lists, newest first. */
 export const maxSittingOrders = 50;
@@ -51,19 +56,26 @@ export function togetherRoutes(ctx: ServerContext): Hono {
     return ok(c, { itemId, note }, note === null ? 'یادداشت قلم پاک شد.' : 'یادداشت قلم ثبت شد.');
   });
 
-  // The table's sitting: only for a guest holding the table's code, never for its mere id.
-  app.get('/Table/Tab', (c) => {
-    const userId = ctx.userId(c);
-    const coded = tableOfCode(queryText(c.req.query('code'), 'code'), settings.tableKey);
+  /** The table a code proves the guest sits at; the id alone proves nothing. */
+  const provenTable = (code: string) => {
+    const coded = tableOfCode(code, settings.tableKey);
     const table = coded
       ? (db.prepare('SELECT id, store_id FROM store_tables WHERE id = ?').get(coded.tableId) as
           | { id: string; store_id: string }
           | undefined)
       : undefined;
     if (!table || table.store_id !== coded?.storeId) throw new Refusal(403, 'کد میز معتبر نیست.');
+    return table;
+  };
+  const sittingSince = () => new Date(ctx.now() - settings.sittingMinutes * 60_000).toISOString();
+
+  // The table's sitting: only for a guest holding the table's code, never for its mere id.
+  app.get('/Table/Tab', (c) => {
+    const userId = ctx.userId(c);
+    const table = provenTable(queryText(c.req.query('code'), 'code'));
     // The tab reads orders as the order service does: the kitchen is brought up to date first.
     advanceKitchen(db, settings.kitchenSeconds, ctx.now());
-    const since = new Date(ctx.now() - settings.sittingMinutes * 60_000).toISOString();
+    const since = sittingSince();
     const rows = db
       .prepare(
         `SELECT * FROM orders WHERE table_id = ? AND is_open = 0 AND close_date >= ?
@@ -87,11 +99,53 @@ export function togetherRoutes(ctx: ServerContext): Hono {
         return {
           // Another guest's order is shown, not handed over: its token and tracking code stay theirs.
           ...(mine ? order : { ...order, token: '', trackingCode: null }),
+          paidBy: row.paid_by ? orders.payer(row.paid_by, userId) : null,
           guest: { name: name ? name : null, number: numbers.get(row.user_id) ?? 0 },
           mine,
         };
       }),
     });
+  });
+
+  // Pays unpaid orders of the sitting, the guest's own and others', from the guest's wallet in one
+  // step: all of them or none, each only once however many guests pay at the same moment.
+  app.post('/Table/PayOrders', async (c) => {
+    const userId = ctx.userId(c);
+    const body = await ctx.body(c);
+    const table = provenTable(reqString(body, 'code'));
+    const list = body.orderIds;
+    if (!Array.isArray(list)) throw new Refusal(400, 'فهرست سفارش‌ها معتبر نیست.');
+    const ids: unknown[] = list;
+    if (ids.length === 0 || ids.length > maxOrdersPerPayment)
+      throw new Refusal(400, `هر پرداخت ۱ تا ${maxOrdersPerPayment} سفارش را در بر می‌گیرد.`);
+    if (ids.some((id) => typeof id !== 'string') || new Set(ids).size !== ids.length)
+      throw new Refusal(400, 'فهرست سفارش‌ها معتبر نیست.');
+    const paid = db.transaction(() => {
+      const since = sittingSince();
+      const rows = (ids as string[]).map((id) => {
+        const row = db
+          .prepare('SELECT * FROM orders WHERE id = ? AND table_id = ? AND is_open = 0 AND close_date >= ?')
+          .get(id, table.id, since) as OrderRow | undefined;
+        if (!row) throw new Refusal(404, 'این سفارش در سفارش‌های این میز نیست.');
+        if (row.status === OrderStatus.cancelled) throw new Refusal(409, 'سفارش لغو شده پرداخت نمی‌شود.');
+        if (row.payment_status === PaymentStatus.paid)
+          throw new Refusal(409, 'یکی از این سفارش‌ها پیش‌تر پرداخت شده است.');
+        return row;
+      });
+      const sum = rows.reduce((total, row) => total + orders.amount(row), 0);
+      const store = db.prepare('SELECT title FROM stores WHERE id = ?').get(table.store_id) as {
+        title: string;
+      };
+      moveMoney(db, walletOfUser(db, userId).id, -sum, Activity.buy, store.title);
+      const now = nowIso();
+      for (const row of rows)
+        db.prepare(
+          `UPDATE orders SET payment_status = ?, payment_mode = ?, paid_by = ?, kitchen_date = coalesce(kitchen_date, ?)
+           WHERE id = ?`,
+        ).run(PaymentStatus.paid, PaymentMode.wallet, userId, now, row.id);
+      return { amount: sum, wallet: walletJson(walletOfUser(db, userId)) };
+    })();
+    return ok(c, { orderIds: ids, ...paid }, 'سفارش‌ها از کیف پول پرداخت شد.');
   });
 
   return app;

@@ -39,6 +39,7 @@ export const ApiPath = {
   submitOrder: 'Order/Submit',
   itemNote: 'Order/ItemNote',
   extensions: 'Extension/Extensions',
+  payTableOrders: 'Table/PayOrders',
   paymentRequest: 'Payment/Request',
   wallet: 'Wallet/Wallet',
   withdrawal: 'Wallet/Withdrawal',

@@ -5,7 +5,11 @@ import { ApiPath } from '../api/urls';
 import { asArray, asObject } from '../models/json';
 
 /** The optional extensions of the café's service this client knows how to use. */
-export const Extension = { lineNotes: 'lineNotes', tableTab: 'tableTab' } as const;
+export const Extension = {
+  lineNotes: 'lineNotes',
+  tableTab: 'tableTab',
+  payForOthers: 'payForOthers',
+} as const;
 export type ExtensionName = (typeof Extension)[keyof typeof Extension];
 
 /** The extension names of the service's answer; anything but a list of texts is unreadable. */

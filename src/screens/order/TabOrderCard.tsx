@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
 import { useTheme } from '@mui/material/styles';
 import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
 import type { TabOrderModel } from '../../models/order/TableTabModel';
@@ -8,6 +9,7 @@ import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../th
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { orderStatusColor } from './orderStatusColor';
+import { paidByText } from './paidByText';
 
 const row = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' } as const;
 
@@ -20,7 +22,16 @@ export function guestLabel(entry: TabOrderModel): string {
 }
 
 /** One order of the table's sitting: whose, status, payment, total and its lines with their notes. */
-export function TabOrderCard({ entry }: { entry: TabOrderModel }) {
+export function TabOrderCard({
+  entry,
+  picked,
+  onToggle,
+}: {
+  entry: TabOrderModel;
+  /** Given when the order can be picked for payment: whether it is. */
+  picked?: boolean;
+  onToggle?: () => void;
+}) {
   const theme = useTheme();
   const sub = subTitleTextStyle(theme);
   const small = smallTitleTextStyle(theme);
@@ -42,6 +53,14 @@ export function TabOrderCard({ entry }: { entry: TabOrderModel }) {
     >
       <Box sx={row}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+          {picked !== undefined ? (
+            <Checkbox
+              checked={picked}
+              onChange={() => onToggle?.()}
+              slotProps={{ input: { 'aria-label': `${tr('pickToPay')} ${guestLabel(entry)}` } }}
+              sx={{ p: '4px', color: 'text.primary', '&.Mui-checked': { color: mcYello } }}
+            />
+          ) : null}
           <Box
             component="span"
             dir="auto"
@@ -108,6 +127,11 @@ export function TabOrderCard({ entry }: { entry: TabOrderModel }) {
           {order.amount === undefined ? '' : `${formatLocalNumber(order.amount)} ${tr('irt')}`}
         </span>
       </Box>
+      {order.paidBy ? (
+        <Box component="span" data-testid="tab-paid-by" dir="auto" style={small}>
+          {paidByText(order)}
+        </Box>
+      ) : null}
     </Box>
   );
 }
