@@ -20,7 +20,7 @@ export const en = {
   editLineNote: 'Edit the note of',
   lineNoteHint: 'e.g. no sugar',
   saveLineNote: 'Save the note',
-  tableTab: "The table's tab",
+  tableTab: 'Table tab',
   tableTabOpen: "The table's orders",
   tableTabNoCode: "Scan the table's code to see what the table has ordered.",
   tableTabEmpty: 'Nothing has been ordered at this table in the last hours.',

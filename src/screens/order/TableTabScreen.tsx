@@ -76,8 +76,9 @@ export const TableTabScreen = observer(function TableTabScreen() {
   useEffect(() => model.start(), [model]);
   const state = model.tab.state;
   const table = model.tab.value?.table;
+  // The bar is narrow: once the table is known its name says whose tab this is.
   const title = table
-    ? `${tr('tableTab')} · ${tr('tableNumber', { number: checkLangAndReplaceFarsinumbers(String(table.number)) })}`
+    ? tr('tableNumber', { number: checkLangAndReplaceFarsinumbers(String(table.number)) })
     : tr('tableTab');
   let body: ReactNode;
   if (model.code === undefined) body = <Notice text={tr('tableTabNoCode')} />;
