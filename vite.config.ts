@@ -1,10 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
+import { preact } from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { preactCompatAliases } from './scripts/preactCompat.js';
+import { keepFirstVisitFiles } from './scripts/precacheList.js';
 import { precompress } from './scripts/precompress.js';
 
 /** Service paths of the reference backend, proxied by the dev server and never answered with the app shell. */
@@ -188,15 +189,28 @@ const firstLoad = firstLoadGroups('/src/boot.ts', [
   { name: 'product-page', modules: [productPage] },
 ]);
 
+/** The build folder, known once the configuration is resolved (tests build elsewhere). */
+let outDir = resolve('dist');
+const buildFolder: Plugin = {
+  name: 'build-folder',
+  configResolved(config) {
+    outDir = resolve(config.root, config.build.outDir);
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   plugins: [
-    // React Refresh cannot redraw Preact components: an edit reloads the page instead of leaving it stale.
-    react({ refreshExclude: /./ }),
+    buildFolder,
+    // Preact's own refresh redraws an edited component in development. The React names come from
+    // the one alias list the unit tests use too, and JSX from that same runtime.
+    preact({ reactAliasesEnabled: false, jsxImportSource: 'react' }),
     contentSecurityPolicy(mode),
     bundleReport(process.env.BUNDLE_REPORT),
     firstLoad.plugin,
     VitePWA({
       registerType: 'autoUpdate',
+      // The home screen icons are fetched by the browser when the app is added, not at install.
+      includeManifestIcons: false,
       injectRegister: false,
       manifest: {
         name: 'منوی کافه',
@@ -220,7 +234,17 @@ export default defineConfig(({ mode }) => ({
         // Control from the first visit, so a café seen once reads offline after a reload.
         clientsClaim: true,
         skipWaiting: true,
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg}'],
+        // Installs with what the next visit needs first, which the visit has mostly loaded already;
+        // the rest is kept as it is used (the last rule below).
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2}'],
+        manifestTransforms: [
+          // The shell's dialogs and alerts (an offline visit needs them first) and its font.
+          keepFirstVisitFiles(
+            () => outDir,
+            ['home-page', 'store-page', 'product-page', 'overlayParts'],
+            (asset) => asset.endsWith('.woff2'),
+          ),
+        ],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: servicePaths.map((p) => new RegExp(`^${p}`)),
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
@@ -256,6 +280,32 @@ export default defineConfig(({ mode }) => ({
             urlPattern: ({ url }) => url.pathname.startsWith('/tiles/'),
             handler: 'CacheFirst',
             options: { cacheName: 'tiles', expiration: { maxEntries: 300 } },
+          },
+          {
+            // The app's files left out of the install, kept when first used: a hashed name changes
+            // with its content, other files (pictures of the app) are checked again in the background.
+            urlPattern: ({ url, request }) =>
+              request.method === 'GET' &&
+              url.origin === self.location.origin &&
+              /^\/assets\/.*-[A-Za-z0-9_-]{8,}\.\w+$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'app-files',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 200 },
+            },
+          },
+          {
+            urlPattern: ({ url, request }) =>
+              request.method === 'GET' &&
+              url.origin === self.location.origin &&
+              url.pathname.startsWith('/assets/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'app-pictures',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 100 },
+            },
           },
         ],
       },

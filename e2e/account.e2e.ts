@@ -35,7 +35,7 @@ test('account journey: login, picture, name, card, birth date', async ({ page })
   await page.getByRole('button', { name: /حساب کاربری/ }).click();
   const name = page.getByRole('textbox', { name: 'نام', exact: true });
   await name.fill('سارا');
-  await page.getByRole('button', { name: 'ویرایش' }).click();
+  await page.getByRole('button', { name: 'ذخیره' }).click();
   await expect(page.getByTestId('profile-name')).toContainText('سارا');
 
   // Information: a card with its bank logo, then removed

@@ -140,7 +140,7 @@ test.describe('catalogue', () => {
     await product.getByRole('button', { name: 'افزودن به سبد' }).first().click();
     await expect(line).toContainText('۱ عدد');
     expect(await line.innerText()).not.toBe(before);
-    await product.getByRole('button', { name: 'حذف' }).click();
+    await product.getByRole('button', { name: 'یکی کمتر' }).click();
     await expect(line).toContainText('۰ عدد');
     await expect.poll(() => line.innerText()).toBe(before);
   });

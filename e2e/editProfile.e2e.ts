@@ -11,14 +11,14 @@ const looks = [
     locale: 'fa',
     theme: 'dark',
     mobile: '09121880001',
-    t: { profile: 'پروفایل', account: /حساب کاربری/, email: 'ایمیل', save: 'ویرایش', ok: 'تایید' },
+    t: { profile: 'پروفایل', account: /حساب کاربری/, email: 'ایمیل', save: 'ذخیره', ok: 'تایید' },
   },
   {
     name: 'en-light',
     locale: 'en',
     theme: 'light',
     mobile: '09121880002',
-    t: { profile: 'Profile', account: /Account/, email: 'Email', save: 'Edit', ok: 'Ok' },
+    t: { profile: 'Profile', account: /Account/, email: 'Email', save: 'Save', ok: 'Ok' },
   },
 ] as const;
 

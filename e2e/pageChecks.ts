@@ -224,3 +224,107 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
     return found;
   });
 }
+
+/** A text that is wrong at a large text size: it kept its size, is cut, or lies over another. */
+export interface TextSizeFault {
+  fault: 'fixed size' | 'cut' | 'overlap';
+  text: string;
+  detail: string;
+}
+
+/**
+ * With the root text size doubled, checks every visible text: its size grew with the root (a size
+ * under `minPx` kept a fixed size), a heading or a price shows whole (not cut by an ellipsis or by
+ * its box), and no two texts of different elements lie over each other. Texts hidden under another
+ * element (a bar, a backdrop) are left out.
+ */
+export async function textSizeFaults(page: Page, minPx: number): Promise<TextSizeFault[]> {
+  return page.evaluate((min) => {
+    const faults: { fault: 'fixed size' | 'cut' | 'overlap'; text: string; detail: string }[] = [];
+    const short = (s: string) => s.replace(/\s+/g, ' ').trim().slice(0, 40);
+    const where = (el: Element) => {
+      const marked = el.closest('[data-testid]');
+      return `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}${marked ? ` in ${marked.getAttribute('data-testid')}` : ''}`;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen: { el: Element; rect: DOMRect; text: string }[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (
+        !el ||
+        text.trim() === '' ||
+        el.closest('[aria-hidden="true"], svg, style, script, .leaflet-container')
+      )
+        continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      let rect = range.getBoundingClientRect();
+      // An ellipsis shows only the element's own box of a longer text.
+      const own = getComputedStyle(el).overflowX !== 'visible' ? el.getBoundingClientRect() : undefined;
+      if (own) {
+        const left = Math.max(rect.left, own.left);
+        const right = Math.min(rect.right, own.right);
+        rect = new DOMRect(left, rect.top, Math.max(0, right - left), rect.height);
+      }
+      if (rect.width < 1 || rect.height < 1) continue;
+      if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) continue;
+      const x = Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) continue;
+      const size = Number.parseFloat(style.fontSize);
+      if (size < min)
+        faults.push({ fault: 'fixed size', text: short(text), detail: `${size}px in ${where(el)}` });
+      seen.push({ el, rect, text: short(text) });
+    }
+    // Headings and prices must show whole: an ellipsis or a clipping box cuts them.
+    for (const el of document.querySelectorAll(
+      'h1, h2, h3, [role="heading"], [data-price], [data-testid^="cart-bar"]',
+    )) {
+      const box = el.getBoundingClientRect();
+      if (box.width < 1 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      const style = getComputedStyle(el);
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      // A page title is cut as well by a header box too low for it.
+      let clippedBy: Element | undefined;
+      if (el.tagName === 'H1')
+        for (let up = el.parentElement; up && !clippedBy; up = up.parentElement) {
+          const upStyle = getComputedStyle(up);
+          if (upStyle.overflowX === 'visible' && upStyle.overflowY === 'visible') continue;
+          const outer = up.getBoundingClientRect();
+          if (box.top < outer.top - 1 || box.bottom > outer.bottom + 1) clippedBy = up;
+        }
+      const aboveWindow = el.tagName === 'H1' && scrollY === 0 && box.top < -1;
+      if (aboveWindow || clippedBy || (clips && el.scrollWidth > el.clientWidth + 1))
+        faults.push({
+          fault: 'cut',
+          text: short(el.textContent ?? ''),
+          detail: `${el.scrollWidth} > ${el.clientWidth}`,
+        });
+    }
+    for (let i = 0; i < seen.length; i++) {
+      for (let j = i + 1; j < seen.length; j++) {
+        const a = seen[i];
+        const b = seen[j];
+        if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (w <= 2 || h <= 2) continue;
+        const smaller = Math.min(a.rect.width * a.rect.height, b.rect.width * b.rect.height);
+        // A line box taller than its line (a tall script's ascent) touches the next line's: only
+        // an overlap of a third of a line is text over text.
+        const line = Math.min(a.rect.height, b.rect.height);
+        if (h > line / 3 && w * h > 0.15 * smaller)
+          faults.push({
+            fault: 'overlap',
+            text: `${a.text} / ${b.text}`,
+            detail: `${Math.round(w)}×${Math.round(h)}`,
+          });
+      }
+    }
+    return faults;
+  }, minPx);
+}

@@ -50,7 +50,10 @@ test('the gateway returns to a page that shows the outcome and tells the app’s
     .toEqual([{ authority, paid: true, amount: 50_000, subject: 'walletTopUp', orderId: '' }]);
   // Back to the app closes the gateway's tab, which leaves the guest on the app's own.
   const closed = gateway.waitForEvent('close');
-  await gateway.getByRole('link', { name: 'بازگشت به برنامه' }).click();
+  const back = gateway.getByRole('link', { name: 'بازگشت به برنامه' });
+  await expect(back).toBeVisible();
+  // Tapped a task later: a click action racing the tab's own closing fails as "target closed".
+  await back.evaluate((link: HTMLElement) => setTimeout(() => link.click(), 0));
   await closed;
 });
 

@@ -156,7 +156,7 @@ test.describe('the café service fails while the phone is online', () => {
     await page
       .getByRole('dialog')
       .last()
-      .getByRole('button', { name: /(^| )T۱ / })
+      .getByRole('button', { name: /شماره ۱ / })
       .click({ position: { x: 40, y: 12 } });
     const notice = page.getByText(refusal);
     await expect(notice).toBeVisible();

@@ -59,4 +59,42 @@ test.describe('start-up', () => {
       });
     }
   });
+
+  test.describe('a first start on a phone set to English', () => {
+    test.use({ locale: 'en-US' });
+
+    test('opens in English, and language and theme change from the login sheet without a login', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const home = page.locator('[data-route="/home"]');
+      await expect(home).toBeVisible({ timeout: 6_000 });
+      expect(
+        await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+      ).toEqual(['en', 'ltr']);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Menu');
+      await expect(page).toHaveTitle('Menu');
+
+      await page.getByRole('button', { name: 'Profile', exact: true }).click();
+      const login = page.getByRole('dialog', { name: 'Login' });
+      await login.getByRole('button', { name: 'Language and theme' }).click();
+      const settings = page.getByRole('dialog', { name: 'Language and theme' });
+      await settings.getByRole('radio', { name: 'فارسی' }).click();
+      await settings.getByRole('radio', { name: 'Light' }).click();
+      await settings.getByRole('button', { name: 'Ok' }).click();
+      await expect(settings).toHaveCount(0);
+
+      // The login sheet, still open, now speaks Persian.
+      await expect(page.getByRole('dialog', { name: 'ورود' })).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('fa');
+      await expect(page).toHaveTitle('منو');
+      const saved = await page.evaluate(() => [
+        localStorage.getItem('locale'),
+        localStorage.getItem('theme-key'),
+      ]);
+      expect(saved).toEqual(['fa', 'light']);
+      await page.reload();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('منو', { timeout: 6_000 });
+    });
+  });
 });

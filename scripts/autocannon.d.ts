@@ -1,10 +1,20 @@
 /** The part of autocannon's programmatic interface the benchmark uses. */
 declare module 'autocannon' {
+  interface Request {
+    method?: 'GET' | 'POST';
+    path: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** Absolute path of a module whose default export rewrites the request (as workers need). */
+    setupRequest?: string;
+  }
   interface Options {
     url: string;
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
+    /** Requests each connection sends in turn, over and over. */
+    requests?: Request[];
     /** Seconds before a request counts as timed out. */
     timeout?: number;
     /** Worker threads sharing the connections. */
@@ -12,7 +22,7 @@ declare module 'autocannon' {
   }
   interface Result {
     requests: { average: number };
-    latency: { p99: number };
+    latency: { p50: number; p99: number };
     timeouts: number;
     errors: number;
     non2xx: number;

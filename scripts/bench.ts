@@ -3,7 +3,8 @@
  * initial load and of each route's chunk, then serves the build from the reference backend and
  * measures Lighthouse figures (median of five mobile runs) and the longest task while the biggest
  * café menu scrolls at 4× CPU slowdown, after the backend table of benchBackend.ts. `--sizes` stops
- * after the sizes, `--backend` after the backend table; `--runs N` sets the runs.
+ * after the sizes, `--backend` after the backend table, `--bytes` after the cold table link's bytes
+ * (benchBytes.ts); `--runs N` sets the runs.
  */
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -152,7 +153,7 @@ for (const r of rows) console.log(`  ${r.name.padEnd(60)} JS ${kb(r.js)}   CSS $
 
 const initialKb = initial.js + initial.css;
 
-if (!process.argv.includes('--sizes')) await benchBackend();
+if (!process.argv.includes('--sizes') && !process.argv.includes('--bytes')) await benchBackend();
 if (!process.argv.includes('--sizes') && !process.argv.includes('--backend'))
   await measureInBrowser(initialKb);
 else
@@ -206,7 +207,14 @@ async function measureInBrowser(initialKb: number): Promise<void> {
     console.log(
       `\nLighthouse, mobile, median of ${runs} runs (home feed and café ${storeId}); then the menu scroll…`,
     );
+    const { reportColdLinkBytes } = await import('./benchBytes');
+    const tableUrl = await tableLinkAddress(origin, storeId);
+    if (process.argv.includes('--bytes')) {
+      await reportColdLinkBytes(tableUrl, port, port + 2, runs);
+      return;
+    }
     await printGuestWait(origin, storeId, runs, port + 1);
+    await reportColdLinkBytes(tableUrl, port, port + 2, Math.min(runs, 3));
     if (process.argv.includes('--no-lighthouse')) return;
     const home = await lighthouseMedian(`${origin}/`, runs);
     const store = await lighthouseMedian(storeUrl, runs);
@@ -282,21 +290,25 @@ async function printGuestWait(
   const lines: string[] = [];
   try {
     for (const page of pages) {
-      const server = await medianOf(runs, () => timeToFirstProduct(page.rendered, 'cold'));
-      const cold = await medianOf(runs, () => timeToFirstProduct(page.app, 'cold'));
-      const repeat = await medianOf(runs, () => timeToFirstProduct(page.app, 'repeat'));
-      lines.push(
-        `| ${page.name}, cold | ${seconds(server)} | ${seconds(cold)} | ${(cold / server).toFixed(1)}× |`,
-      );
-      lines.push(
-        `| ${page.name}, repeat visit (service worker) | — | ${seconds(repeat)} | ${(repeat / server).toFixed(1)}× |`,
-      );
+      const server = (await medianOf(runs, () => timeToFirstProduct(page.rendered, 'cold'))).shownMs;
+      const cold = await medianOf(runs, () => timeToFirstProduct(page.app, 'cold', true));
+      const repeat = await medianOf(runs, () => timeToFirstProduct(page.app, 'repeat', true));
+      for (const [visit, times] of [
+        ['cold', cold],
+        ['repeat visit (service worker)', repeat],
+      ] as const) {
+        const tap =
+          times.tapMs === undefined ? '—' : `${seconds(times.tapMs)} (${(times.tapMs / server).toFixed(1)}×)`;
+        lines.push(
+          `| ${page.name}, ${visit} | ${visit === 'cold' ? seconds(server) : '—'} | ${seconds(times.shownMs)} | ${(times.shownMs / server).toFixed(1)}× | ${tap} |`,
+        );
+      }
     }
   } finally {
     rendered.close();
   }
   console.log(
-    '\n| Page | Server-rendered page of the same menu (no script) | This app | Ratio |\n|---|---|---|---|',
+    '\n| Page | Server-rendered page of the same menu (no script) | This app: time to the menu | Ratio | Time until the menu answers a tap (ratio) |\n|---|---|---|---|---|',
   );
   for (const line of lines) console.log(line);
 }

@@ -1,7 +1,8 @@
 /**
  * Backend part of the benchmark report (not a test): starts the reference backend with an
  * in-memory database and loads it from this process with autocannon, printing request rates and
- * tail latencies of the café list, the 300-product menu and the main bundle against the targets.
+ * tail latencies of the café list, the 300-product menu and the main bundle against the targets,
+ * then the mixed-load and many-orders tables of benchBackendLoad.ts.
  * Runs on its own with `npx tsx scripts/benchBackend.ts`; `BENCH_BACKEND_PORT` sets the port,
  * `BENCH_SECONDS` the length of a row and `BENCH_WORKERS` the load threads.
  */
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { DEFAULT_APP_TOKEN } from '../src/app/defaults';
+import { benchManyOrders, benchMixedLoad, stopped } from './benchBackendLoad';
 import { startBackend } from './benchServer';
 
 interface Load {
@@ -109,8 +111,10 @@ export async function benchBackend(): Promise<void> {
     for (const [name, value, detail, verdict] of rows)
       console.log(`| ${name} | ${value} | ${detail} | ${verdict} |`);
   } finally {
-    if (server.pid) process.kill(-server.pid);
+    await stopped(server);
   }
+  await benchMixedLoad(port);
+  await benchManyOrders(port);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await benchBackend();

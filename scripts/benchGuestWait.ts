@@ -1,7 +1,8 @@
 /**
  * What a guest waits for: time from navigation start to the first product name on screen, under
  * phone throttling (4× CPU, 150 ms RTT, 1.6 Mbps down), for the app and for a script-free page
- * of the same menu rendered here from the API and served in the same run.
+ * of the same menu rendered here from the API and served in the same run; and, for the app, until
+ * the menu answers a tap (the app's own card buttons are on top, the early menu gone).
  */
 import { createServer, type Server } from 'node:http';
 import { type Browser, chromium, type Page } from '@playwright/test';
@@ -18,6 +19,8 @@ const throttling = {
 
 /** A product card's name, in the app and in the server-rendered page alike. */
 const productNameSelector = '[data-product-id] h3';
+/** A button of a product card on the app's own page. */
+const appCardButtonSelector = '[data-route] [data-product-id] button';
 
 export interface Menu {
   title: string;
@@ -116,23 +119,33 @@ async function throttle(page: Page): Promise<void> {
 }
 
 /**
- * Each frame, looks for a visible product name and keeps the moment (ms since navigation start).
- * Plain text, so the script runner's helpers never reach the page.
+ * Each frame, looks for a visible product name, then for the app's own card button on top, and
+ * keeps each moment (ms since navigation start). Plain text, so the script runner's helpers never
+ * reach the page.
  */
 const watchFirstProductName = `(() => {
+  // On top, not under a cover such as the splash: the point in its middle hits its card.
+  const onTop = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.height === 0 || box.top >= window.innerHeight) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, window.innerHeight - 1));
+    const card = el.closest('[data-product-id]');
+    return Boolean(hit && card && card.contains(hit));
+  };
   const look = () => {
-    for (const el of document.querySelectorAll(${JSON.stringify(productNameSelector)})) {
-      const box = el.getBoundingClientRect();
-      if (el.innerText.trim() === '' || box.height === 0 || box.top >= window.innerHeight) continue;
-      // On top, not under a cover such as the splash: the point in its middle hits its card.
-      const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, window.innerHeight - 1));
-      const card = el.closest('[data-product-id]');
-      if (hit && card && card.contains(hit)) {
-        window.__firstProductMs = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(look);
+    if (window.__firstProductMs === undefined)
+      for (const el of document.querySelectorAll(${JSON.stringify(productNameSelector)}))
+        if (el.innerText.trim() !== '' && onTop(el)) {
+          window.__firstProductMs = performance.now();
+          break;
+        }
+    if (window.__firstProductMs !== undefined && window.__tapAnsweredMs === undefined)
+      for (const el of document.querySelectorAll(${JSON.stringify(appCardButtonSelector)}))
+        if (onTop(el)) {
+          window.__tapAnsweredMs = performance.now();
+          break;
+        }
+    if (window.__tapAnsweredMs === undefined) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })();`;
@@ -148,29 +161,45 @@ async function newPhonePage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-async function firstProductMs(page: Page, url: string): Promise<number> {
-  await throttle(page);
-  await page.goto(url, { waitUntil: 'commit' });
-  return shownProductMs(page);
+/** Ms from navigation start: the first product shown, and (for the app) the menu answering a tap. */
+export interface MenuTimes {
+  shownMs: number;
+  tapMs?: number;
 }
 
-async function shownProductMs(page: Page): Promise<number> {
+type Moment = '__firstProductMs' | '__tapAnsweredMs';
+
+async function momentMs(page: Page, moment: Moment): Promise<number> {
   await page.waitForFunction(
-    () => (window as unknown as { __firstProductMs?: number }).__firstProductMs !== undefined,
-    undefined,
+    (name) => (window as unknown as Record<string, number | undefined>)[name] !== undefined,
+    moment,
     { timeout: 60_000, polling: 200 },
   );
-  return page.evaluate(() => (window as unknown as { __firstProductMs: number }).__firstProductMs);
+  return page.evaluate((name) => (window as unknown as Record<string, number>)[name], moment);
 }
 
-/** Cold: a fresh profile. Repeat: a second visit once the service worker holds the app. */
-export async function timeToFirstProduct(url: string, visit: 'cold' | 'repeat'): Promise<number> {
+async function menuMs(page: Page, url: string, withTap: boolean): Promise<MenuTimes> {
+  await throttle(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const shownMs = await momentMs(page, '__firstProductMs');
+  return withTap ? { shownMs, tapMs: await momentMs(page, '__tapAnsweredMs') } : { shownMs };
+}
+
+/**
+ * Cold: a fresh profile. Repeat: a second visit once the service worker holds the app. With
+ * `withTap` (the app, not the script-free page), also until the menu answers a tap.
+ */
+export async function timeToFirstProduct(
+  url: string,
+  visit: 'cold' | 'repeat',
+  withTap = false,
+): Promise<MenuTimes> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await newPhonePage(browser);
-    if (visit === 'cold') return await firstProductMs(page, url);
+    if (visit === 'cold') return await menuMs(page, url, withTap);
     await page.goto(url);
-    await shownProductMs(page);
+    await momentMs(page, '__firstProductMs');
     await page.evaluate(() =>
       Promise.race([
         navigator.serviceWorker.ready,
@@ -181,7 +210,7 @@ export async function timeToFirstProduct(url: string, visit: 'cold' | 'repeat'):
     );
     const again = await page.context().newPage();
     await page.close();
-    return await firstProductMs(again, url);
+    return await menuMs(again, url, withTap);
   } finally {
     await browser.close();
   }
@@ -193,8 +222,14 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export async function medianOf(runs: number, measure: () => Promise<number>): Promise<number> {
-  const values: number[] = [];
-  for (let i = 0; i < runs; i++) values.push(await measure());
-  return median(values);
+/** The median of each figure over `runs` runs (a figure missing from a run is left out). */
+export async function medianOf(runs: number, measure: () => Promise<MenuTimes>): Promise<MenuTimes> {
+  const shown: number[] = [];
+  const taps: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const times = await measure();
+    shown.push(times.shownMs);
+    if (times.tapMs !== undefined) taps.push(times.tapMs);
+  }
+  return { shownMs: median(shown), tapMs: taps.length ? median(taps) : undefined };
 }

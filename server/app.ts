@@ -1,12 +1,11 @@
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { bodyLimits } from './bodyLimits';
+import { compressAnswers } from './compression';
 import { ServerContext } from './context';
 import type { Db } from './db';
 import { isStorageFull, messages, Refusal, refuse } from './envelope';
 import { commonHeaders } from './headers';
-import { kitchenMiddleware } from './kitchen';
 import { bankLogoRoutes } from './routes/bankLogos';
 import { catalogueRoutes } from './routes/catalogue';
 import { commentRoutes } from './routes/comments';
@@ -22,7 +21,14 @@ import { togetherRoutes } from './routes/together';
 import { walletRoutes } from './routes/wallet';
 import type { Settings } from './settings';
 
-const clientHeaders = ['Content-Type', 'app-token', 'App-Type', 'App-Instance', 'Auth-Token'];
+const clientHeaders = [
+  'Content-Type',
+  'app-token',
+  'App-Type',
+  'App-Instance',
+  'Auth-Token',
+  'Accept-Language',
+];
 
 /** Paths under a service prefix that browsers load directly (no custom headers possible). */
 const openPaths = [/^\/files\/api\/File\/Image$/];
@@ -46,9 +52,9 @@ export function createApp(
     if (ctx.answeredPersonally(c)) c.res.headers.set('Cache-Control', 'no-store');
   });
   // Ready bodies (static files, catalogue answers) carry their coding already and are left alone.
-  app.use('*', compress());
+  app.use('*', compressAnswers);
   app.onError((error, c) => {
-    if (error instanceof Refusal) return refuse(c, error.code, error.message);
+    if (error instanceof Refusal) return refuse(c, error.code, error.said);
     if (isStorageFull(error)) {
       ctx.log(`storage full on ${c.req.method} ${c.req.path}`);
       return refuse(c, 507, messages.storageFull);
@@ -61,8 +67,6 @@ export function createApp(
   app.notFound((c) => c.text('Not found', 404));
 
   app.get('/healthz', (c) => c.text('ok'));
-
-  app.use('/coffee/api/Order/*', kitchenMiddleware(db, settings.kitchenSeconds, now));
 
   const services: [string, Hono][] = [
     ['/identity/api', identityRoutes(ctx)],

@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { type Envelope, messages } from './envelope';
+import { type Envelope, messages, told } from './envelope';
 import { maxUploadBase64Length } from './routes/files';
 
 /** Every request but an upload: the longest comment with JSON escapes fits several times over. */
@@ -12,7 +12,7 @@ const tooLarge = (c: Context) => {
   // The rest of the body is not wanted: closing the connection spares reading it.
   c.header('Connection', 'close');
   return c.json(
-    { status: false, code: 413, message: messages.tooLarge, result: null } satisfies Envelope,
+    { status: false, code: 413, message: told(c, messages.tooLarge), result: null } satisfies Envelope,
     413,
   );
 };

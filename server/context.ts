@@ -47,7 +47,7 @@ export class ServerContext {
     const row = this.db
       .prepare('SELECT user_id, create_date, last_used FROM sessions WHERE token_hash = ? AND revoked = 0')
       .get(hash) as { user_id: string; create_date: string; last_used: number | null } | undefined;
-    const expired = new Refusal(401, 'نشست شما منقضی شده است؛ لطفاً دوباره وارد شوید.');
+    const expired = new Refusal(401, messages.sessionExpired);
     if (!row) throw expired;
     const now = this.now();
     const lastUsed = row.last_used ?? Date.parse(row.create_date);

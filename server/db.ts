@@ -152,6 +152,8 @@ CREATE TABLE IF NOT EXISTS orders (
   seq INTEGER NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS one_open_order ON orders(user_id) WHERE is_open = 1;
+CREATE INDEX IF NOT EXISTS orders_history ON orders(user_id, is_open, seq);
+CREATE INDEX IF NOT EXISTS orders_seq ON orders(seq);
 CREATE TABLE IF NOT EXISTS order_items (
   id TEXT PRIMARY KEY,
   order_id TEXT NOT NULL REFERENCES orders(id),
@@ -223,8 +225,13 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Under WAL a commit is in the log file once it returns, so it survives the process being killed;
+  // only a power loss or an OS crash could take the last commits. Syncing the disk on each commit
+  // (FULL) held the one write lock for an fsync each time, and every other writer waited for it.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Only while the schema is brought up to date (processes start together); afterwards `whenFree` waits.
+  db.pragma(`busy_timeout = ${lockWaitMs}`);
   db.exec(schema);
   // Files made before these columns existed get them; older rows read as never used / no address.
   addColumn(db, 'sessions', 'last_used', 'INTEGER');
@@ -238,7 +245,108 @@ export function openDatabase(file: string): Db {
   addColumn(db, 'order_items', 'note', 'TEXT');
   addColumn(db, 'orders', 'paid_by', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, sent_at)');
+  // A number's codes from one address: without it the planner took the address index and scanned
+  // every code ever sent from a shared address (a NAT, a proxy) on each send and activation.
+  db.exec('CREATE INDEX IF NOT EXISTS otp_codes_pair ON otp_codes(mobile, address, sent_at)');
+  // The kitchen's own orders: its condition repeats this one, literally, so the index serves it.
+  db.exec(`CREATE INDEX IF NOT EXISTS orders_in_kitchen ON orders(user_id, kitchen_date) WHERE ${inKitchen}`);
+  db.pragma('busy_timeout = 0');
+  prepareOnce(db);
+  immediateTransactions(db);
   return db;
+}
+
+/** Longest a statement waits for a lock another process holds before it fails. */
+const lockWaitMs = 5000;
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
+function isBusy(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_BUSY');
+}
+
+/**
+ * Runs `attempt` again while another process holds the lock it needs. SQLite's own busy wait sleeps
+ * 1, 2, 5, 10… up to 100 ms a time, blocking this process's thread and every answer queued on it,
+ * while a commit holds the lock for some microseconds; these pauses start at 20 µs and stay under
+ * 1 ms, so a waiter goes on about as soon as the lock is free. `retryable` tells whether the failed
+ * attempt left nothing done.
+ */
+function whenFree<T>(attempt: () => T, retryable: () => boolean = () => true): T {
+  const deadline = performance.now() + lockWaitMs;
+  let step = 0.02;
+  for (;;) {
+    try {
+      return attempt();
+    } catch (error) {
+      if (!isBusy(error) || !retryable() || performance.now() > deadline) throw error;
+    }
+    Atomics.wait(pause, 0, 0, step);
+    step = Math.min(step * 2, 1);
+  }
+}
+
+/**
+ * Transactions take the write lock when they begin. Several processes may share the file: a
+ * transaction that read first and wrote later would fail at once (not wait) when another process
+ * wrote in between, and every transaction here writes.
+ */
+function immediateTransactions(db: Db): void {
+  const make = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: never[]) => unknown) => {
+    let began = false;
+    const { deferred, immediate, exclusive } = make((...args: never[]) => {
+      began = true;
+      return fn(...args);
+    });
+    // Only a BEGIN that found the lock taken is tried again: once the body ran, its error stands.
+    const run = (...args: never[]) => {
+      if (db.inTransaction) return immediate(...args);
+      began = false;
+      return whenFree(
+        () => immediate(...args),
+        () => !began,
+      );
+    };
+    return Object.assign(run, { default: immediate, deferred, immediate, exclusive });
+  }) as Db['transaction'];
+}
+
+/** Orders the kitchen still has: requested (1) or preparing (3). */
+export const inKitchen = 'status IN (1, 3)';
+
+/** Most statements a database keeps compiled; beyond it, a text is compiled each time. */
+const keptStatements = 500;
+
+/**
+ * Compiles each statement text once and reuses it. The texts are the code's own constants (values
+ * are always bound), so they are few; every use runs to its end (`get`, `all`, `run`), so a shared
+ * statement is never busy when it is used again.
+ */
+function prepareOnce(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = waitingForLocks(db, compile(source));
+      if (kept.size < keptStatements) kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
+/**
+ * A statement outside a transaction commits on its own, so one refused for a lock did nothing and
+ * runs again; inside one, the transaction already holds the lock.
+ */
+function waitingForLocks(db: Db, statement: Database.Statement): Database.Statement {
+  for (const name of ['run', 'get', 'all'] as const) {
+    const own = statement[name].bind(statement) as (...args: unknown[]) => unknown;
+    Object.defineProperty(statement, name, {
+      value: (...args: unknown[]) => (db.inTransaction ? own(...args) : whenFree(() => own(...args))),
+    });
+  }
+  return statement;
 }
 
 /** Adds a column a file made before it lacks; true when it was added. */

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { answerLanguage, inLanguage, persian, type Said } from './words';
 
 /** The one answer shape of every service: always HTTP 200, the outcome in `code`. */
 export interface Envelope {
@@ -8,33 +9,56 @@ export interface Envelope {
   result: unknown;
 }
 
-export function ok(c: Context, result: unknown, message = 'عملیات با موفقیت انجام شد', code = 200): Response {
-  return c.json({ status: true, code, message, result } satisfies Envelope, 200);
+const done: Said = { fa: 'عملیات با موفقیت انجام شد', en: 'Done.' };
+
+/** `said` in the language the request asked for. */
+export function told(c: Context, said: Said): string {
+  return inLanguage(said, answerLanguage(c.req.header('Accept-Language')));
 }
 
-export function refuse(c: Context, code: number, message: string): Response {
-  return c.json({ status: false, code, message, result: null } satisfies Envelope, 200);
+export function ok(c: Context, result: unknown, message: Said = done, code = 200): Response {
+  return c.json({ status: true, code, message: told(c, message), result } satisfies Envelope, 200);
+}
+
+export function refuse(c: Context, code: number, message: Said): Response {
+  return c.json({ status: false, code, message: told(c, message), result: null } satisfies Envelope, 200);
 }
 
 /** A refusal raised from deep inside a handler; the app turns it into an envelope. */
 export class Refusal extends Error {
   constructor(
     readonly code: number,
-    message: string,
+    readonly said: Said,
   ) {
-    super(message);
+    super(persian(said));
   }
 }
 
 export const messages = {
-  badAppToken: 'برنامه مجاز به استفاده از این سرویس نیست.',
-  noSession: 'لطفاً ابتدا وارد حساب کاربری خود شوید.',
-  badJson: 'درخواست نامعتبر است.',
-  notFound: 'مورد درخواستی یافت نشد.',
-  internal: 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.',
-  tooLarge: 'حجم درخواست بیش از حد مجاز است.',
-  storageFull: 'فضای ذخیره‌سازی سرور پر است و فعلاً چیزی ذخیره نمی‌شود؛ لطفاً بعداً دوباره تلاش کنید.',
-} as const;
+  badAppToken: { fa: 'برنامه مجاز به استفاده از این سرویس نیست.', en: 'This app may not use this service.' },
+  noSession: { fa: 'لطفاً ابتدا وارد حساب کاربری خود شوید.', en: 'Please log in first.' },
+  sessionExpired: {
+    fa: 'نشست شما منقضی شده است؛ لطفاً دوباره وارد شوید.',
+    en: 'Your session has expired. Please log in again.',
+  },
+  badJson: { fa: 'درخواست نامعتبر است.', en: 'The request is not valid.' },
+  notFound: { fa: 'مورد درخواستی یافت نشد.', en: 'Not found.' },
+  internal: {
+    fa: 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.',
+    en: 'Something went wrong on the server. Please try again.',
+  },
+  tooLarge: { fa: 'حجم درخواست بیش از حد مجاز است.', en: 'The request is too large.' },
+  storageFull: {
+    fa: 'فضای ذخیره‌سازی سرور پر است و فعلاً چیزی ذخیره نمی‌شود؛ لطفاً بعداً دوباره تلاش کنید.',
+    en: 'The server is out of storage and cannot save anything now. Please try again later.',
+  },
+  balanceTooLow: { fa: 'موجودی کیف پول کافی نیست.', en: 'Your wallet balance is too low.' },
+  walletNotFound: { fa: 'کیف پول یافت نشد.', en: 'Wallet not found.' },
+  notYourWallet: { fa: 'این کیف پول متعلق به شما نیست.', en: 'This wallet is not yours.' },
+  targetWalletNotFound: { fa: 'کیف پول مقصد یافت نشد.', en: 'The receiving wallet was not found.' },
+  productNotFound: { fa: 'محصول مورد نظر یافت نشد.', en: 'Product not found.' },
+  badPaymentMode: { fa: 'روش پرداخت معتبر نیست.', en: 'The payment method is not valid.' },
+} satisfies Record<string, Said>;
 
 /** Whether an error is the database or its disk out of room (SQLite's or the file system's word). */
 export function isStorageFull(error: unknown): boolean {

@@ -1,3 +1,5 @@
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng } from './png';
 import { startTestServer, type TestServer } from './testServer';
@@ -170,6 +172,97 @@ describe('file service', () => {
     expect(image.headers.get('content-type')).toBe('image/svg+xml');
     expect(await image.text()).toMatch(/^<svg /);
     expect((await server.fetch('/files/api/File/Image?token=nope&width=0&heigth=0')).status).toBe(404);
+  });
+  describe('sized pictures', () => {
+    // Noise, so a PNG of it does not compress below its scaled copy.
+    const noise = (width: number, height: number) => {
+      let seed = 7;
+      return new Uint8Array(width * height * 3).map(() => {
+        seed ^= seed << 13;
+        seed ^= seed >>> 17;
+        seed ^= seed << 5;
+        return seed & 255;
+      });
+    };
+    const rgba = (rgb: Uint8Array) =>
+      Buffer.from(
+        Array.from({ length: (rgb.length / 3) * 4 }, (_, i) =>
+          i % 4 === 3 ? 255 : rgb[(i >> 2) * 3 + (i % 4)],
+        ),
+      );
+    const pictures = {
+      png: { mime: 'image/png', bytes: encodePng(600, 400, noise(600, 400)) },
+      jpeg: {
+        mime: 'image/jpeg',
+        bytes: Buffer.from(jpeg.encode({ width: 600, height: 400, data: rgba(noise(600, 400)) }, 90).data),
+      },
+    };
+    const sizeOf = (mime: string, bytes: Buffer) => {
+      const decoded = mime === 'image/png' ? PNG.sync.read(bytes) : jpeg.decode(bytes);
+      return `${decoded.width}x${decoded.height}`;
+    };
+    let phone = 200;
+
+    it.each([
+      // A 600×400 picture asked for a box covers it at the next size step, proportions kept.
+      ['png', 100, 100, '192x128'],
+      ['jpeg', 100, 100, '192x128'],
+      ['png', 250, 0, '256x171'],
+      ['jpeg', 0, 300, '480x320'],
+      // Never larger than the original, and 0 by 0 is the original.
+      ['png', 1000, 1000, '600x400'],
+      ['jpeg', 0, 0, '600x400'],
+    ] as const)(
+      'a %s asked at %i by %i is served at %s, the same bytes each time',
+      async (kind, width, height, size) => {
+        const token = await server.login(`0912620${String(++phone).padStart(4, '0')}`);
+        const picture = pictures[kind];
+        const slot = (
+          await requestUpload(token, {
+            fileSize: picture.bytes.length,
+            mime: picture.mime,
+            fileName: `p.${kind}`,
+          })
+        ).result as { token: string };
+        const stored = await server.call('/files/api/File/Upload', {
+          token,
+          body: { uploadToken: slot.token, base64: picture.bytes.toString('base64') },
+        });
+        const file = (stored.result as { file: { id: string; token: string } }).file;
+        const address = `/files/api/File/Image?token=${file.token}&width=${width}&heigth=${height}`;
+        const first = Buffer.from(await (await server.fetch(address)).arrayBuffer());
+        const again = await server.fetch(address);
+        expect(again.headers.get('content-type')).toBe(picture.mime);
+        expect(sizeOf(picture.mime, first)).toBe(size);
+        expect(Buffer.from(await again.arrayBuffer()).equals(first)).toBe(true);
+        const copies = server.db
+          .prepare('SELECT count(*) AS n FROM picture_copies WHERE file_id = ?')
+          .get(file.id) as { n: number };
+        expect(copies.n).toBe(width === 0 && height === 0 ? 0 : 1);
+      },
+    );
+
+    it('a size between steps shares the step’s kept copy; a broken PNG is served as stored', async () => {
+      const token = await server.login('09126300001');
+      const broken = Buffer.concat([png.subarray(0, 33), Buffer.alloc(40, 9)]);
+      const slot = (await requestUpload(token, { fileSize: broken.length })).result as { token: string };
+      const stored = await server.call('/files/api/File/Upload', {
+        token,
+        body: { uploadToken: slot.token, base64: broken.toString('base64') },
+      });
+      const file = (stored.result as { file: { id: string; token: string } }).file;
+      for (const side of [100, 128]) {
+        const image = await server.fetch(
+          `/files/api/File/Image?token=${file.token}&width=${side}&heigth=${side}`,
+        );
+        expect(image.status).toBe(200);
+        expect(Buffer.from(await image.arrayBuffer()).equals(broken)).toBe(true);
+      }
+      const sizes = server.db
+        .prepare('SELECT width, height FROM picture_copies WHERE file_id = ?')
+        .all(file.id);
+      expect(sizes).toEqual([{ width: 128, height: 128 }]);
+    });
   });
 });
 

@@ -18,7 +18,12 @@ export function parseObject(body: string): JsonObject {
 
 function missing(key: string): Refusal {
   const name = fieldName(key);
-  return new Refusal(400, name ? `${name} مشخص نشده یا معتبر نیست.` : messages.badJson);
+  return new Refusal(
+    400,
+    name
+      ? { fa: `${name.fa} مشخص نشده یا معتبر نیست.`, en: `${name.en} is missing or not valid.` }
+      : messages.badJson,
+  );
 }
 
 /** Texts longer than this are refused before any pattern or lookup sees them, unless a field says otherwise. */
@@ -27,7 +32,10 @@ export const defaultTextMax = 256;
 function bounded(value: string, key: string, max: number): string {
   if (value.length > max) {
     const name = fieldName(key);
-    throw new Refusal(400, name ? `${name} بیش از حد طولانی است.` : messages.badJson);
+    throw new Refusal(
+      400,
+      name ? { fa: `${name.fa} بیش از حد طولانی است.`, en: `${name.en} is too long.` } : messages.badJson,
+    );
   }
   return value;
 }
@@ -80,7 +88,10 @@ export function queryPaging(
   const page = queryInt(query('page'), 'page', 0);
   const sent = queryInt(query('count'), 'count', 0);
   if (sent > maxPageCount)
-    throw new Refusal(400, `هر صفحه حداکثر ${maxPageCount.toLocaleString('fa-IR')} مورد دارد.`);
+    throw new Refusal(400, {
+      fa: `هر صفحه حداکثر ${maxPageCount.toLocaleString('fa-IR')} مورد دارد.`,
+      en: `A page holds at most ${maxPageCount} items.`,
+    });
   const count = sent || whenZero;
   const offset = page * count;
   if (!Number.isSafeInteger(offset)) throw missing('page');

@@ -95,7 +95,7 @@ describe('the kitchen', () => {
          VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
       ).run(id, user_id, store, `kitchen-${id}`, status, closed, closed, kitchen, 10_000 + i);
     }
-    advanceKitchen(db, 20, now);
+    advanceKitchen(db, 20, user_id, now);
     for (const [id, , , , after] of rows) {
       expect([
         id,

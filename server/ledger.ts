@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { Refusal } from './envelope';
+import { messages, Refusal } from './envelope';
 import { newId, newToken, nowIso } from './ids';
 
 /** Wallet activity kinds, as the client names them. */
@@ -23,7 +23,7 @@ export interface WalletRow {
 
 export function walletOfUser(db: Db, userId: string): WalletRow {
   const wallet = db.prepare('SELECT * FROM wallets WHERE user_id = ?').get(userId) as WalletRow | undefined;
-  if (!wallet) throw new Refusal(404, 'کیف پول یافت نشد.');
+  if (!wallet) throw new Refusal(404, messages.walletNotFound);
   return wallet;
 }
 
@@ -66,7 +66,7 @@ export function moveMoney(
     inventory: number;
   };
   const after = inventory + delta;
-  if (after < 0) throw new Refusal(402, 'موجودی کیف پول کافی نیست.');
+  if (after < 0) throw new Refusal(402, messages.balanceTooLow);
   db.prepare('UPDATE wallets SET inventory = ? WHERE id = ?').run(after, walletId);
   db.prepare(
     `INSERT INTO wallet_activities (id, wallet_id, token, type, amount, before_amount, after_amount, create_date, party)

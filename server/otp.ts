@@ -29,11 +29,19 @@ export class OtpService {
    * over all numbers together.
    */
   send(mobile: string, address: string): void {
+    // Counted and written in one transaction, so processes sharing the file cannot both pass a limit.
+    this.db.transaction(() => this.sendCounted(mobile, address))();
+  }
+
+  private sendCounted(mobile: string, address: string): void {
     const now = this.now();
     const { otpSendLimit, otpAddressSendLimit, otpSendWindowMs } = this.settings;
     const since = now - otpSendWindowMs;
     const tooMany = () =>
-      new Refusal(429, 'تعداد درخواست کد بیش از حد مجاز است؛ لطفاً ده دقیقه‌ی دیگر دوباره تلاش کنید.');
+      new Refusal(429, {
+        fa: 'تعداد درخواست کد بیش از حد مجاز است؛ لطفاً ده دقیقه‌ی دیگر دوباره تلاش کنید.',
+        en: 'Too many code requests; please try again in ten minutes.',
+      });
     if (otpSendLimit > 0) {
       const { sent } = this.db
         .prepare('SELECT count(*) AS sent FROM otp_codes WHERE mobile = ? AND address = ? AND sent_at > ?')
@@ -83,7 +91,10 @@ export class OtpService {
       address: string | null;
     }[];
     if (live.length === 0)
-      throw new Refusal(401, 'کد فعال‌سازی معتبری برای این شماره وجود ندارد؛ دوباره کد دریافت کنید.');
+      throw new Refusal(401, {
+        fa: 'کد فعال‌سازی معتبری برای این شماره وجود ندارد؛ دوباره کد دریافت کنید.',
+        en: 'There is no valid activation code for this number; ask for a new code.',
+      });
     const unexpired = live.filter((row) => row.expires_at > now);
     if (unexpired.length < live.length) {
       const expired = live.filter((row) => row.expires_at <= now).map((row) => row.id);
@@ -91,7 +102,11 @@ export class OtpService {
         .prepare(`UPDATE otp_codes SET used = 1 WHERE id IN (${expired.map(() => '?').join(',')})`)
         .run(...expired);
     }
-    if (unexpired.length === 0) throw new Refusal(401, 'کد فعال‌سازی منقضی شده است؛ دوباره کد دریافت کنید.');
+    if (unexpired.length === 0)
+      throw new Refusal(401, {
+        fa: 'کد فعال‌سازی منقضی شده است؛ دوباره کد دریافت کنید.',
+        en: 'The activation code has expired; ask for a new code.',
+      });
 
     const { lastSent } = this.db
       .prepare('SELECT max(sent_at) AS lastSent FROM otp_codes WHERE mobile = ? AND address IS ?')
@@ -101,16 +116,20 @@ export class OtpService {
       .prepare('SELECT count(*) AS misses FROM otp_misses WHERE mobile = ? AND address = ? AND at >= ?')
       .get(mobile, address, since) as { misses: number };
     if (misses >= otpMaxTries)
-      throw new Refusal(401, 'کد فعال‌سازی چند بار اشتباه وارد شد؛ دوباره کد دریافت کنید.');
+      throw new Refusal(401, {
+        fa: 'کد فعال‌سازی چند بار اشتباه وارد شد؛ دوباره کد دریافت کنید.',
+        en: 'The activation code was entered wrong too many times; ask for a new code.',
+      });
 
     const hash = sha256(`${mobile}:${englishDigits(typed.trim())}`);
     const match = unexpired.find((row) => row.code_hash === hash);
     if (!match) {
       this.miss(mobile, address, now, unexpired);
-      throw new Refusal(401, 'کد فعال‌سازی اشتباه است.');
+      throw new Refusal(401, { fa: 'کد فعال‌سازی اشتباه است.', en: 'The activation code is wrong.' });
     }
     const consumed = this.db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ? AND used = 0').run(match.id);
-    if (consumed.changes !== 1) throw new Refusal(401, 'کد فعال‌سازی اشتباه است.');
+    if (consumed.changes !== 1)
+      throw new Refusal(401, { fa: 'کد فعال‌سازی اشتباه است.', en: 'The activation code is wrong.' });
     // Signed in: the number's other codes have nothing left to open.
     this.db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
   }
@@ -128,12 +147,11 @@ export class OtpService {
         .prepare('INSERT INTO otp_misses (mobile, address, at) VALUES (?, ?, ?)')
         .run(mobile, address, now);
       const own = live.find((row) => row.address === address);
-      if (own) {
-        const tries = own.tries + 1;
+      // Counted in place: another process may be checking a try of the same code.
+      if (own)
         this.db
-          .prepare('UPDATE otp_codes SET tries = ?, used = ? WHERE id = ?')
-          .run(tries, tries >= otpMaxTries ? 1 : 0, own.id);
-      }
+          .prepare('UPDATE otp_codes SET tries = tries + 1, used = (tries + 1 >= ?) WHERE id = ?')
+          .run(otpMaxTries, own.id);
     })();
   }
 }

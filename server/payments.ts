@@ -39,7 +39,7 @@ export type Settlement = 'paid' | 'cancelled' | 'alreadyPaid' | 'alreadyCancelle
 export function settlePayment(db: Db, authority: string, pay: boolean): Settlement {
   return db.transaction((): Settlement => {
     const payment = paymentByAuthority(db, authority);
-    if (!payment) throw new Refusal(404, 'تراکنش یافت نشد.');
+    if (!payment) throw new Refusal(404, { fa: 'تراکنش یافت نشد.', en: 'Payment not found.' });
     if (payment.state === PaymentState.paid) return 'alreadyPaid';
     if (payment.state === PaymentState.cancelled) return 'alreadyCancelled';
     if (!pay) {

@@ -1,17 +1,24 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { ReadyAnswers } from './readyAnswers';
+import { ServerContext } from './context';
+import { openDatabase } from './db';
+import { maxKeyLength, ReadyAnswers } from './readyAnswers';
+import { catalogueRoutes } from './routes/catalogue';
+import { demo, seedDemoData } from './seed';
+import { testSettings } from './settings';
 
-/** A route that answers a 2 KB envelope per id and counts how often it was made. */
-function appWith(ready: ReadyAnswers) {
+/** A route that answers an envelope per id (2 KB unless `size` says) and counts how often it was made. */
+function appWith(ready: ReadyAnswers, delayMs = 0) {
   const made = new Map<string, number>();
   const app = new Hono();
-  app.use('/item', ready.middleware);
-  app.get('/item', (c) => {
+  app.use('/item', ready.middleware(['id', 'size']));
+  app.get('/item', async (c) => {
     const id = c.req.query('id') ?? '';
     made.set(id, (made.get(id) ?? 0) + 1);
+    if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
     if (id === 'missing') return c.json({ status: false, code: 404, message: 'no', result: null });
-    return c.json({ status: true, code: 200, message: 'ok', result: { id, pad: 'x'.repeat(2000) } });
+    const pad = 'x'.repeat(Number(c.req.query('size') ?? 2000));
+    return c.json({ status: true, code: 200, message: 'ok', result: { id: id.slice(0, 8), pad } });
   });
   return { app, made };
 }
@@ -40,5 +47,88 @@ describe('ready answers', () => {
     const again = await app.request('/item?id=a');
     expect(((await again.json()) as { result: { id: string } }).result.id).toBe('a');
     expect(made.get('a')).toBe(2);
+  });
+
+  it('count keys in the budget: long keys with small bodies cannot outgrow it', async () => {
+    const budget = 20_000;
+    const ready = new ReadyAnswers(budget);
+    const { app, made } = appWith(ready);
+    // Bodies alone (about 100 bytes each) would stay far under the budget; the keys would not.
+    const ids = Array.from({ length: 100 }, (_, i) => `${String(i).padStart(3, '0')}${'k'.repeat(400)}`);
+    for (const id of ids) await app.request(`/item?id=${id}&size=10`);
+    expect(ready.heldBytes).toBeLessThanOrEqual(budget);
+    await app.request(`/item?id=${ids[0]}&size=10`);
+    expect(made.get(ids[0] as string)).toBe(2);
+  });
+
+  it('answer a key longer than the bound without keeping it', async () => {
+    const ready = new ReadyAnswers();
+    const { app, made } = appWith(ready);
+    const id = 'L'.repeat(maxKeyLength);
+    for (let i = 0; i < 2; i++) {
+      const answer = await app.request(`/item?id=${id}`);
+      expect(((await answer.json()) as { result: { id: string } }).result.id).toBe('LLLLLLLL');
+    }
+    expect([made.get(id), ready.heldBytes]).toEqual([2, 0]);
+  });
+
+  it('make an answer once for requests that miss it together, and code it once per coding', async () => {
+    const ready = new ReadyAnswers();
+    const { app, made } = appWith(ready, 20);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        app.request('/item?id=same', { headers: { 'Accept-Encoding': i % 2 ? 'gzip' : 'br' } }),
+      ),
+    );
+    expect(answers.map((a) => a.headers.get('Content-Encoding'))).toEqual(
+      Array.from({ length: 8 }, (_, i) => (i % 2 ? 'gzip' : 'br')),
+    );
+    expect(made.get('same')).toBe(1);
+  });
+});
+
+describe('catalogue answers', () => {
+  const setup = () => {
+    const db = openDatabase(':memory:');
+    const settings = testSettings();
+    seedDemoData(db, settings);
+    const ctx = new ServerContext(db, settings, () => undefined);
+    const app = new Hono().route('/coffee/api', catalogueRoutes(ctx));
+    return { app, ctx, db };
+  };
+
+  it('are kept by the parameters their routes read: unknown ones neither split nor grow them', async () => {
+    const { app, ctx, db } = setup();
+    const path = `/coffee/api/Product/ProductsCount?storeId=${demo.firstStoreId}`;
+    const first = await app.request(path);
+    const held = ctx.catalogueAnswers.heldBytes;
+    expect(held).toBeGreaterThan(0);
+    for (let i = 0; i < 50; i++) {
+      const padded = await app.request(`${path}&x${i}=${String(i).repeat(12_000 / String(i).length)}`);
+      expect(await padded.text()).toBe(await first.clone().text());
+    }
+    expect(ctx.catalogueAnswers.heldBytes).toBe(held);
+    db.close();
+  });
+
+  it.each([
+    ['café', '/coffee/api/Store/StoreId?id=store-01', '/coffee/api/Store/StoreId?id=store-02'],
+    [
+      'position',
+      '/coffee/api/Store/Nearby?lat=35.512&lon=51.676',
+      '/coffee/api/Store/Nearby?lat=35.7&lon=51.4',
+    ],
+    [
+      'group',
+      '/coffee/api/Product/StoreProducts?storeId=store-big',
+      '/coffee/api/Product/StoreProducts?storeId=store-big&groupId=group-cake',
+    ],
+    ['page', '/coffee/api/Store/Nearby?page=0&count=2', '/coffee/api/Store/Nearby?page=1&count=2'],
+  ])('still tell apart what a route reads: another %s', async (_name, one, other) => {
+    const { app, db } = setup();
+    const [a, b] = [await (await app.request(one)).text(), await (await app.request(other)).text()];
+    expect([JSON.parse(a).code, JSON.parse(b).code]).toEqual([200, 200]);
+    expect(a).not.toBe(b);
+    db.close();
   });
 });

@@ -1,53 +1,98 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { MiddlewareHandler } from 'hono';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
+import type { Context, MiddlewareHandler } from 'hono';
 import { type Coding, matchesEtag, pickCoding } from './encoding';
 
 interface Ready {
   json: Buffer;
   etag: string;
-  coded: Partial<Record<Coding, Buffer>>;
-  /** Bytes held: the JSON and whatever coded bodies were made. */
+  /** Coded bodies, made once a request accepts them (a promise while a large one is being made). */
+  coded: Partial<Record<Coding, Buffer | Promise<Buffer>>>;
+  /** Bytes held: the key, the JSON and whatever coded bodies were made. */
   bytes: number;
 }
 
-const encode: Record<Coding, (body: Buffer) => Buffer> = {
-  // A middle quality: answers are made while a request waits; most of the gain is in the first levels.
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Bodies up to this size are coded on the spot; larger ones (a whole catalogue, milliseconds of
+ * work) on the thread pool. A trip there costs a turn of the event loop, which under load is the
+ * longer wait for a small body.
+ */
+const inlineMax = 64 * 1024;
+
+const brotliParams = (body: Buffer) => ({
+  params: {
+    // A middle quality: answers are made while a request waits; most of the gain is in the first levels.
+    [constants.BROTLI_PARAM_QUALITY]: 5,
+    [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+  },
+});
+
+const encode: Record<Coding, (body: Buffer) => Buffer | Promise<Buffer>> = {
   br: (body) =>
-    brotliCompressSync(body, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 5,
-        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    }),
-  gzip: (body) => gzipSync(body, { level: 6 }),
+    body.length <= inlineMax
+      ? brotliCompressSync(body, brotliParams(body))
+      : brotli(body, brotliParams(body)),
+  gzip: (body) => (body.length <= inlineMax ? gzipSync(body, { level: 6 }) : gzipped(body, { level: 6 })),
 };
 
 /** Bodies under this size go out as they are: coding them costs more than it saves. */
 const codingThreshold = 1024;
 
 /**
- * Successful catalogue answers kept ready per address (path and query), as JSON text and, once
- * asked for, gzip and Brotli bodies, with an ETag for 304 answers. The catalogue is written only by
- * the demo data, so entries live until `clear()`; beyond `budgetBytes` the least recently used go.
- * Positions in the query make the addresses many, hence the budget.
+ * Longest key kept: the parameters an endpoint reads are bounded far below it, so a longer key is
+ * an answer the route refuses anyway, or one not worth a place.
+ */
+export const maxKeyLength = 1024;
+
+/** What an entry costs beyond its key and bodies (the map slot, the record, the ETag). */
+const entryOverhead = 256;
+
+/** Successful answers start so: `ok()` writes these fields first. */
+const successPrefix = Buffer.from('{"status":true,"code":200,');
+
+/**
+ * Successful catalogue answers kept ready, as JSON text and, once asked for, gzip and Brotli
+ * bodies, with an ETag for 304 answers. An answer is keyed by its path and the query parameters
+ * its endpoint reads, so parameters it ignores neither split nor grow the store. The catalogue is
+ * written only by the demo data, so entries live until `clear()`; beyond `budgetBytes` (keys
+ * counted) the least recently used go. Positions in the query make the keys many, hence the budget.
+ * Requests that miss the same key together wait for one making of it.
  */
 export class ReadyAnswers {
   private readonly answers = new Map<string, Ready>();
+  private readonly making = new Map<string, Promise<Ready | undefined>>();
   private bytes = 0;
+  /** Counts `clear()`s: an answer made before one is sent but not kept. */
+  private generation = 0;
 
   constructor(private readonly budgetBytes = 64 * 1024 * 1024) {}
 
   clear(): void {
     this.answers.clear();
+    this.making.clear();
     this.bytes = 0;
+    this.generation++;
+  }
+
+  /** Bytes the kept answers hold, keys included. */
+  get heldBytes(): number {
+    return this.bytes;
   }
 
   private hold(key: string, ready: Ready, added: number): void {
-    this.answers.delete(key);
-    this.answers.set(key, ready);
     ready.bytes += added;
-    this.bytes += added;
+    const held = this.answers.get(key);
+    if (held) {
+      this.answers.delete(key);
+      this.bytes -= held.bytes - (held === ready ? added : 0);
+    }
+    // New, or pushed out while its body was being coded: it comes back whole.
+    this.answers.set(key, ready);
+    this.bytes += ready.bytes;
     for (const [oldest, entry] of this.answers) {
       if (this.bytes <= this.budgetBytes || oldest === key) break;
       this.answers.delete(oldest);
@@ -55,44 +100,74 @@ export class ReadyAnswers {
     }
   }
 
-  readonly middleware: MiddlewareHandler = async (c, next) => {
-    if (c.req.method !== 'GET') return next();
-    const url = new URL(c.req.url);
-    const key = url.pathname + url.search;
-    let ready = this.answers.get(key);
-    let added = 0;
-    if (!ready) {
-      await next();
-      const made = await this.keep(c.res);
-      if (!made) return;
-      ready = made;
-      added = made.json.length;
-    }
-    const { response, coded } = this.answer(
-      ready,
-      c.req.header('Accept-Encoding'),
-      c.req.header('If-None-Match'),
-    );
-    this.hold(key, ready, added + coded);
-    c.res = response;
-  };
+  /** The middleware of an endpoint whose answer depends on the path and the query parameters `reads`. */
+  middleware(reads: readonly string[]): MiddlewareHandler {
+    return async (c, next) => {
+      if (c.req.method !== 'GET') return next();
+      const key = keyOf(c, reads);
+      if (key.length > maxKeyLength) return next();
+      const generation = this.generation;
+      let ready = this.answers.get(key);
+      let added = 0;
+      if (!ready) {
+        const shared = this.making.get(key);
+        ready = shared ? await shared : undefined;
+        if (!ready) {
+          const made = this.make(key, c, next);
+          ready = await made;
+          if (!ready) return;
+          added = key.length * 2 + entryOverhead + ready.json.length;
+        }
+      }
+      const { response, coded } = await this.answer(
+        ready,
+        c.req.header('Accept-Encoding'),
+        c.req.header('If-None-Match'),
+      );
+      if (generation === this.generation) this.hold(key, ready, added + coded);
+      // Set afresh, not over the route's answer (which would copy the body into a stream first),
+      // keeping the headers earlier middleware put there.
+      const previous = c.res;
+      c.res = undefined;
+      for (const [name, value] of previous.headers)
+        if (!response.headers.has(name) && !/^content-/i.test(name)) response.headers.set(name, value);
+      c.res = response;
+    };
+  }
 
-  /** A ready form of a route's answer: only envelopes that succeeded. */
-  private async keep(res: Response): Promise<Ready | undefined> {
+  private make(key: string, c: Context, next: () => Promise<void>): Promise<Ready | undefined> {
+    const made = (async () => {
+      await next();
+      return this.keep(c);
+    })();
+    this.making.set(key, made);
+    const done = () => this.making.delete(key);
+    made.then(done, done);
+    return made;
+  }
+
+  /** A ready form of a route's answer: only envelopes that succeeded; others go out as they are. */
+  private async keep(c: Context): Promise<Ready | undefined> {
+    const res = c.res;
     if (res.status !== 200 || !res.headers.get('Content-Type')?.startsWith('application/json'))
       return undefined;
-    const json = Buffer.from(await res.clone().arrayBuffer());
-    if (!isSuccess(json)) return undefined;
+    // Read once: a kept answer is sent from what is kept, a refusal is put back as it was.
+    const json = Buffer.from(await res.arrayBuffer());
+    if (!json.subarray(0, successPrefix.length).equals(successPrefix)) {
+      c.res = undefined;
+      c.res = new Response(new Uint8Array(json), { status: res.status, headers: res.headers });
+      return undefined;
+    }
     const etag = `"${createHash('sha1').update(json).digest('base64url').slice(0, 22)}"`;
     return { json, etag, coded: {}, bytes: 0 };
   }
 
   /** The answer to send, and the bytes of a coded body made for it. */
-  private answer(
+  private async answer(
     ready: Ready,
     accepts: string | undefined,
     ifNoneMatch: string | undefined,
-  ): { response: Response; coded: number } {
+  ): Promise<{ response: Response; coded: number }> {
     const coding = ready.json.length >= codingThreshold ? pickCoding(accepts, ['br', 'gzip']) : undefined;
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -106,13 +181,14 @@ export class ReadyAnswers {
     let body = ready.json;
     let made = 0;
     if (coding) {
-      let codedBody = ready.coded[coding];
-      if (!codedBody) {
-        codedBody = encode[coding](ready.json);
-        ready.coded[coding] = codedBody;
-        made = codedBody.length;
-      }
-      body = codedBody;
+      const coded = ready.coded[coding];
+      if (!coded) {
+        const making = encode[coding](ready.json);
+        ready.coded[coding] = making;
+        body = making instanceof Promise ? await making : making;
+        ready.coded[coding] = body;
+        made = body.length;
+      } else body = coded instanceof Promise ? await coded : coded;
       headers['Content-Encoding'] = coding;
     }
     const bytes = new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength);
@@ -120,10 +196,12 @@ export class ReadyAnswers {
   }
 }
 
-function isSuccess(json: Buffer): boolean {
-  try {
-    return (JSON.parse(json.toString('utf8')) as { code?: unknown }).code === 200;
-  } catch {
-    return false;
+/** The path and the values of the parameters an endpoint reads (absent ones told apart from empty). */
+function keyOf(c: Context, reads: readonly string[]): string {
+  let key = c.req.path;
+  for (const name of reads) {
+    const value = c.req.query(name);
+    key += value === undefined ? `&${name}` : `&${name}=${encodeURIComponent(value)}`;
   }
+  return key;
 }

@@ -72,6 +72,8 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
 
 export class Records {
   private storeCache = new Map<string, StoreRow>();
+  /** Every café: the list is the demo data's, fixed while the server runs, as the store cache assumes. */
+  private allStores: StoreRow[] | undefined;
 
   constructor(private readonly db: Db) {}
 
@@ -94,8 +96,8 @@ export class Records {
 
   /** Cafés ordered by distance from a position. */
   storesByDistance(lat: number, lon: number) {
-    const rows = this.db.prepare(storeSelect).all() as StoreRow[];
-    return rows
+    this.allStores ??= this.db.prepare(storeSelect).all() as StoreRow[];
+    return this.allStores
       .map((row) => ({ row, km: distanceKm(lat, lon, row.lat, row.lon) }))
       .sort((a, b) => a.km - b.km)
       .map(({ row }) => row);
@@ -254,14 +256,14 @@ export class Records {
   }
 
   /** The picture a guest's author address stands for: the author's current main picture. */
-  authorPicture(token: string): { mime: string; data: Buffer } | undefined {
+  authorPicture(token: string): { id: string; mime: string; data: Buffer } | undefined {
     if (!token.startsWith(authorPicturePrefix)) return undefined;
     return this.db
       .prepare(
-        `SELECT f.mime, f.data FROM comments c JOIN profile_images p ON p.user_id = c.user_id
+        `SELECT f.id, f.mime, f.data FROM comments c JOIN profile_images p ON p.user_id = c.user_id
          JOIN files f ON f.id = p.file_id WHERE c.id = ? AND f.data IS NOT NULL ORDER BY p.place DESC LIMIT 1`,
       )
-      .get(token.slice(authorPicturePrefix.length)) as { mime: string; data: Buffer } | undefined;
+      .get(token.slice(authorPicturePrefix.length)) as { id: string; mime: string; data: Buffer } | undefined;
   }
 }
 

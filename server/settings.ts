@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import {
   APP_VERSION,
   DEFAULT_APP_TOKEN,
@@ -55,6 +56,8 @@ export interface Settings {
   bigStoreProducts: number;
   /** Folder holding the built client. */
   clientDir: string;
+  /** Processes serving the port together; always 1 on an in-memory database, which one process owns. */
+  workers: number;
 }
 
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -115,7 +118,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     sittingMinutes: integer(env, 'MENU_SITTING_MINUTES', 180),
     bigStoreProducts: integer(env, 'MENU_BIG_STORE_PRODUCTS', 300),
     clientDir: text(env, 'MENU_CLIENT_DIR') ?? new URL('../dist', import.meta.url).pathname,
+    workers: workerCount(env),
   };
+}
+
+/** Processes by default: one thread cannot serve the menu, logins and orders at once under load. */
+const defaultWorkers = Math.min(4, availableParallelism());
+
+function workerCount(env: NodeJS.ProcessEnv): number {
+  const database = text(env, 'MENU_DB');
+  if (database === ':memory:') return 1;
+  return Math.max(1, integer(env, 'MENU_WORKERS', defaultWorkers));
 }
 
 /** Settings for tests: in memory, fixed code, no log. */
@@ -129,6 +142,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     // Every test logs in from the loopback address.
     otpAddressSendLimit: 0,
     bigStoreProducts: 30,
+    workers: 1,
     ...overrides,
   };
 }

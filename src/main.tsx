@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import type { InitialTarget } from './app/deepLinkTarget';
-import { liftEarlyMenu } from './app/earlyMenu';
+import { earlyMenuLifted, liftEarlyMenu } from './app/earlyMenu';
 import { restoreAppearance, startNavigation } from './app/startup';
 import { bindNotices } from './controllers/Notices';
 import { installHttpOverrides } from './platform/http';
@@ -32,6 +32,6 @@ export async function startApp(target: Promise<InitialTarget>): Promise<void> {
     </StrictMode>,
   );
   // Whatever the first page is, an early menu never outlives the app's start by more than a moment.
-  setTimeout(liftEarlyMenu, EARLY_MENU_LAST_MS);
-  registerServiceWorker();
+  setTimeout(() => liftEarlyMenu(), EARLY_MENU_LAST_MS);
+  registerServiceWorker(earlyMenuLifted);
 }

@@ -16,22 +16,24 @@ const searchPageSize = 50;
 export function catalogueRoutes(ctx: ServerContext): Hono {
   const { db, records } = ctx;
   const app = new Hono();
-  // Members carry people's names and pictures, which change outside the catalogue: made each time.
-  for (const path of [
-    '/Store/Nearby',
-    '/Store/StoreId',
-    '/Group/Groups',
-    '/Group/StoreGroups',
-    '/Product/Products',
-    '/Product/Product',
-    '/Product/Related',
-    '/Product/StoreProducts',
-    '/Product/ProductsCount',
-    '/Table/StoreTables',
-    '/Member/MembersCount',
-    '/Search/Search',
-  ])
-    app.use(path, ctx.catalogueAnswers.middleware);
+  // Each answer is kept under its path and the parameters its route reads. Members carry people's
+  // names and pictures, which change outside the catalogue: made each time.
+  const paged = ['page', 'count'];
+  const kept: [string, string[]][] = [
+    ['/Store/Nearby', [...paged, 'lat', 'lon']],
+    ['/Store/StoreId', ['id']],
+    ['/Group/Groups', [...paged, 'groupId']],
+    ['/Group/StoreGroups', ['storeId']],
+    ['/Product/Products', [...paged, 'lat', 'lon', 'groupId']],
+    ['/Product/Product', ['id']],
+    ['/Product/Related', [...paged, 'productId']],
+    ['/Product/StoreProducts', [...paged, 'storeId', 'groupId']],
+    ['/Product/ProductsCount', ['storeId']],
+    ['/Table/StoreTables', [...paged, 'storeId']],
+    ['/Member/MembersCount', ['storeId']],
+    ['/Search/Search', [...paged, 'q', 'GroupId']],
+  ];
+  for (const [path, reads] of kept) app.use(path, ctx.catalogueAnswers.middleware(reads));
 
   const paging = (c: { req: { query(key: string): string | undefined } }) =>
     queryPaging((key) => c.req.query(key), 0);

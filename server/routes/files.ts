@@ -4,6 +4,7 @@ import { ok, Refusal } from '../envelope';
 import { pictureHeaders } from '../headers';
 import { newId, newToken, nowIso } from '../ids';
 import { reqNumber, reqString } from '../json';
+import { PictureCopies, snapSide } from '../pictureCopies';
 
 export const maxUploadBytes = 5 * 1024 * 1024;
 /** The Base64 text of the largest picture, padded. */
@@ -71,6 +72,7 @@ export function storeFile(
 export function fileRoutes(ctx: ServerContext): Hono {
   const { db, settings } = ctx;
   const app = new Hono();
+  const copies = new PictureCopies(db);
 
   /** Refuses a picture of `size` bytes that would take the user past their pictures or bytes. */
   const checkQuota = (userId: string, size: number) => {
@@ -167,16 +169,17 @@ export function fileRoutes(ctx: ServerContext): Hono {
     return ok(c, { file: { id: pending.id, token: pending.token } }, 'تصویر بارگذاری شد.');
   });
 
-  // Width and height (0 = original) are accepted; pictures are served as stored.
+  // A size (0 = no bound on that side) answers a copy covering it, snapped to a size step.
   app.get('/File/Image', (c) => {
     const token = c.req.query('token') ?? '';
     const stored = db
-      .prepare('SELECT mime, data FROM files WHERE token = ? AND data IS NOT NULL')
-      .get(token) as { mime: string; data: Buffer } | undefined;
+      .prepare('SELECT id, mime, data FROM files WHERE token = ? AND data IS NOT NULL')
+      .get(token) as { id: string; mime: string; data: Buffer } | undefined;
     // An author's address follows their main picture, so it is kept only briefly.
     const row = stored ?? ctx.records.authorPicture(token);
     if (!row) return c.text('Not found', 404);
-    return c.body(new Uint8Array(row.data), 200, {
+    const data = copies.sized(row.id, row, snapSide(c.req.query('width')), snapSide(c.req.query('heigth')));
+    return c.body(new Uint8Array(data), 200, {
       'Content-Type': row.mime,
       'Cache-Control': stored ? 'public, max-age=31536000, immutable' : 'public, max-age=600',
       ...pictureHeaders,

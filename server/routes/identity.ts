@@ -24,7 +24,10 @@ function plausibleEmail(email: string): boolean {
   return true;
 }
 
-const badMobile = 'شماره‌ی موبایل معتبر نیست؛ یک شماره‌ی ۱۱ رقمی که با ۰۹ شروع می‌شود وارد کنید.';
+const badMobile = {
+  fa: 'شماره‌ی موبایل معتبر نیست؛ یک شماره‌ی ۱۱ رقمی که با ۰۹ شروع می‌شود وارد کنید.',
+  en: 'The mobile number is not valid; enter an 11-digit number that starts with 09.',
+};
 
 export function identityRoutes(
   ctx: ServerContext,
@@ -69,7 +72,11 @@ export function identityRoutes(
     const mobile = normaliseMobile(reqString(await ctx.body(c), 'mobileNo', 32));
     if (!mobile) throw new Refusal(400, badMobile);
     otp.send(mobile, ctx.clientAddress(c));
-    return ok(c, { mobileNo: mobile }, 'کد فعال‌سازی برای شما ارسال شد.');
+    return ok(
+      c,
+      { mobileNo: mobile },
+      { fa: 'کد فعال‌سازی برای شما ارسال شد.', en: 'An activation code was sent to you.' },
+    );
   });
 
   app.post('/OTPAccount/Activation', async (c) => {
@@ -86,7 +93,11 @@ export function identityRoutes(
       nowIso(),
       ctx.now(),
     );
-    return ok(c, { session: { value: token }, userId }, 'با موفقیت وارد شدید.');
+    return ok(
+      c,
+      { session: { value: token }, userId },
+      { fa: 'با موفقیت وارد شدید.', en: 'You are logged in.' },
+    );
   });
 
   app.get('/Account/Logout', (c) => {
@@ -94,7 +105,7 @@ export function identityRoutes(
     db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(
       sha256(c.req.header('Auth-Token') ?? ''),
     );
-    return ok(c, null, 'از حساب کاربری خارج شدید.');
+    return ok(c, null, { fa: 'از حساب کاربری خارج شدید.', en: 'You are logged out.' });
   });
 
   app.get('/Profile/Get', (c) => ok(c, { profile: profileJson(ctx.userId(c)) }));
@@ -107,17 +118,24 @@ export function identityRoutes(
     // The body limit bounds it; the length is checked, with its own message, before the form is.
     const email = reqString(body, 'email', Number.POSITIVE_INFINITY).trim();
     if (firstName.length > 50 || lastName.length > 50)
-      throw new Refusal(400, 'نام و نام خانوادگی حداکثر ۵۰ حرف است.');
+      throw new Refusal(400, {
+        fa: 'نام و نام خانوادگی حداکثر ۵۰ حرف است.',
+        en: 'First and last name are at most 50 characters each.',
+      });
     if (email.length > maxEmailLength)
-      throw new Refusal(400, `ایمیل نباید بیشتر از ${maxEmailLength.toLocaleString('fa-IR')} حرف باشد.`);
-    if (email !== '' && !plausibleEmail(email)) throw new Refusal(400, 'ایمیل وارد شده معتبر نیست.');
+      throw new Refusal(400, {
+        fa: `ایمیل نباید بیشتر از ${maxEmailLength.toLocaleString('fa-IR')} حرف باشد.`,
+        en: `The e-mail address is at most ${maxEmailLength} characters.`,
+      });
+    if (email !== '' && !plausibleEmail(email))
+      throw new Refusal(400, { fa: 'ایمیل وارد شده معتبر نیست.', en: 'The e-mail address is not valid.' });
     db.prepare('UPDATE users SET first_name = ?, last_name = ?, email = ? WHERE id = ?').run(
       firstName || null,
       lastName || null,
       email || null,
       id,
     );
-    return ok(c, { profile: profileJson(id) }, 'پروفایل به‌روزرسانی شد.');
+    return ok(c, { profile: profileJson(id) }, { fa: 'پروفایل به‌روزرسانی شد.', en: 'Profile updated.' });
   });
 
   app.post('/Profile/AddImage', async (c) => {
@@ -172,7 +190,8 @@ export function identityRoutes(
     const sentBirthDay = englishDigits((optString(body, 'birthDay', 32) ?? '').trim());
     if (!/^\d{10}$/.test(nationalCode)) throw new Refusal(400, 'کد ملی باید ۱۰ رقم باشد.');
     const iso = sentBirthDay === '' ? null : jalaliToIsoDate(sentBirthDay);
-    if (sentBirthDay !== '' && (!iso || iso > today())) throw new Refusal(400, 'تاریخ تولد معتبر نیست.');
+    if (sentBirthDay !== '' && (!iso || iso > today()))
+      throw new Refusal(400, { fa: 'تاریخ تولد معتبر نیست.', en: 'The date of birth is not valid.' });
     // Today's date for a user with none is the stand-in the client was shown coming back.
     const unset = user(id).birth_day === null && iso === today();
     db.prepare('UPDATE users SET national_code = ?, birth_day = ? WHERE id = ?').run(
@@ -180,7 +199,7 @@ export function identityRoutes(
       sentBirthDay === '' || unset ? null : sentBirthDay,
       id,
     );
-    return ok(c, { info: infoJson(id) }, 'اطلاعات شما ذخیره شد.');
+    return ok(c, { info: infoJson(id) }, { fa: 'اطلاعات شما ذخیره شد.', en: 'Your information was saved.' });
   });
 
   app.post('/Information/AddBank', async (c) => {
@@ -192,8 +211,16 @@ export function identityRoutes(
       .replace(/\s/g, '')
       .toUpperCase();
     if (!/^\d{16}$/.test(cardNumber)) throw new Refusal(400, 'شماره‌ی کارت باید ۱۶ رقم باشد.');
-    if (!luhnValid(cardNumber)) throw new Refusal(400, 'شماره‌ی کارت معتبر نیست؛ رقم‌ها را دوباره بررسی کنید.');
-    if (title === '' || title.length > 50) throw new Refusal(400, 'عنوان کارت را وارد کنید (حداکثر ۵۰ حرف).');
+    if (!luhnValid(cardNumber))
+      throw new Refusal(400, {
+        fa: 'شماره‌ی کارت معتبر نیست؛ رقم‌ها را دوباره بررسی کنید.',
+        en: 'The card number is not valid; check its digits.',
+      });
+    if (title === '' || title.length > 50)
+      throw new Refusal(400, {
+        fa: 'عنوان کارت را وارد کنید (حداکثر ۵۰ حرف).',
+        en: 'Enter a card title (at most 50 characters).',
+      });
     const shaba = shabaText === '' ? null : shabaText.startsWith('IR') ? shabaText : `IR${shabaText}`;
     if (shaba !== null && !/^IR\d{24}$/.test(shaba)) throw new Refusal(400, 'شماره‌ی شبا معتبر نیست.');
     const bank = { id: newId(), cardNumber, title, shaba };
@@ -206,10 +233,11 @@ export function identityRoutes(
         shaba,
       );
     } catch (error) {
-      if (String(error).includes('UNIQUE')) throw new Refusal(409, 'این کارت قبلاً ثبت شده است.');
+      if (String(error).includes('UNIQUE'))
+        throw new Refusal(409, { fa: 'این کارت قبلاً ثبت شده است.', en: 'This card is already added.' });
       throw error;
     }
-    return ok(c, { bank }, 'کارت بانکی اضافه شد.');
+    return ok(c, { bank }, { fa: 'کارت بانکی اضافه شد.', en: 'Bank card added.' });
   });
 
   app.get('/Information/RemoveBank', (c) => {

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { messages, ok, Refusal } from '../envelope';
 import { newId, newToken, nowIso, randomDigits } from '../ids';
 import { queryPaging, queryText, reqInt, reqString } from '../json';
+import { advanceKitchen } from '../kitchen';
 import { Activity, moveMoney, walletOfUser } from '../ledger';
 import type { ProductRow, Records } from '../records';
 
@@ -49,11 +50,15 @@ function nextSeq(db: Db): number {
   return (db.prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM orders').get() as { next: number }).next;
 }
 
-/** The user's one open order, made when there is none. */
-export function openOrder(db: Db, userId: string): OrderRow {
-  const existing = db.prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 1').get(userId) as
+function currentOrder(db: Db, userId: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 1').get(userId) as
     | OrderRow
     | undefined;
+}
+
+/** The user's one open order, made when there is none. */
+export function openOrder(db: Db, userId: string): OrderRow {
+  const existing = currentOrder(db, userId);
   if (existing) return existing;
   const id = newId();
   db.prepare(
@@ -141,7 +146,9 @@ export function orderRoutes(ctx: ServerContext): Hono {
 
   app.get('/Order/Order', (c) => {
     const userId = ctx.userId(c);
-    return ok(c, { order: orders.orderJson(db.transaction(() => openOrder(db, userId))()) });
+    // Made in a transaction only when missing: reading needs no write lock.
+    const order = currentOrder(db, userId) ?? db.transaction(() => openOrder(db, userId))();
+    return ok(c, { order: orders.orderJson(order) });
   });
 
   app.post('/Order/AddItem', async (c) => {
@@ -150,28 +157,40 @@ export function orderRoutes(ctx: ServerContext): Hono {
     const productId = reqString(body, 'productId');
     const storeId = reqString(body, 'storeId');
     const count = reqInt(body, 'count');
-    if (count < 1 || count > perLineMax) throw new Refusal(400, 'تعداد باید بین ۱ تا ۹۹ باشد.');
+    if (count < 1 || count > perLineMax)
+      throw new Refusal(400, { fa: 'تعداد باید بین ۱ تا ۹۹ باشد.', en: 'The count must be from 1 to 99.' });
     const item = db.transaction(() => {
       const product = db.prepare('SELECT * FROM products WHERE id = ?').get(productId) as
         | ProductRow
         | undefined;
-      if (!product) throw new Refusal(404, 'محصول مورد نظر یافت نشد.');
-      if (product.store_id !== storeId) throw new Refusal(400, 'این محصول متعلق به کافه‌ی اعلام شده نیست.');
-      if (product.status !== 1) throw new Refusal(409, 'این محصول در حال حاضر موجود نیست.');
+      if (!product) throw new Refusal(404, { fa: 'محصول مورد نظر یافت نشد.', en: 'Product not found.' });
+      if (product.store_id !== storeId)
+        throw new Refusal(400, {
+          fa: 'این محصول متعلق به کافه‌ی اعلام شده نیست.',
+          en: 'This product is not from the given café.',
+        });
+      if (product.status !== 1)
+        throw new Refusal(409, {
+          fa: 'این محصول در حال حاضر موجود نیست.',
+          en: 'This product is not available right now.',
+        });
       const order = openOrder(db, userId);
       const lines = orders.items(order.id);
       if (order.store_id && order.store_id !== storeId && lines.length > 0) {
-        throw new Refusal(
-          409,
-          'سفارش جاری شما از کافه‌ی دیگری است؛ ابتدا آن را ثبت یا خالی کنید و سپس از این کافه سفارش دهید.',
-        );
+        throw new Refusal(409, {
+          fa: 'سفارش جاری شما از کافه‌ی دیگری است؛ ابتدا آن را ثبت یا خالی کنید و سپس از این کافه سفارش دهید.',
+          en: 'Your current order is from another café; submit or empty it first, then order from this café.',
+        });
       }
       if (order.store_id !== storeId)
         db.prepare('UPDATE orders SET store_id = ? WHERE id = ?').run(storeId, order.id);
       const line = lines.find((l) => l.product_id === productId);
       if (line) {
         if (line.count + count > perLineMax)
-          throw new Refusal(400, 'حداکثر ۹۹ عدد از هر محصول قابل سفارش است.');
+          throw new Refusal(400, {
+            fa: 'حداکثر ۹۹ عدد از هر محصول قابل سفارش است.',
+            en: 'At most 99 of each product can be ordered.',
+          });
         db.prepare('UPDATE order_items SET count = ?, unit_amount = ? WHERE id = ?').run(
           line.count + count,
           product.amount,
@@ -191,7 +210,11 @@ export function orderRoutes(ctx: ServerContext): Hono {
       ).run(created.id, created.order_id, created.product_id, created.count, created.unit_amount);
       return created;
     })();
-    return ok(c, { item: orders.itemJson(item, storeId) }, 'به سفارش اضافه شد.');
+    return ok(
+      c,
+      { item: orders.itemJson(item, storeId) },
+      { fa: 'به سفارش اضافه شد.', en: 'Added to the order.' },
+    );
   });
 
   app.get('/Order/RemoveItem', (c) => {
@@ -204,7 +227,11 @@ export function orderRoutes(ctx: ServerContext): Hono {
       const line = db
         .prepare('SELECT * FROM order_items WHERE id = ? AND order_id = ?')
         .get(itemId, order.id) as ItemRow | undefined;
-      if (!line) throw new Refusal(404, 'این قلم در سفارش جاری شما نیست.');
+      if (!line)
+        throw new Refusal(404, {
+          fa: 'این قلم در سفارش جاری شما نیست.',
+          en: 'This line is not in your current order.',
+        });
       if (whole === 'true' || line.count <= 1)
         db.prepare('DELETE FROM order_items WHERE id = ?').run(line.id);
       else db.prepare('UPDATE order_items SET count = count - 1 WHERE id = ?').run(line.id);
@@ -213,7 +240,7 @@ export function orderRoutes(ctx: ServerContext): Hono {
         db.prepare('UPDATE orders SET store_id = NULL WHERE id = ?').run(order.id);
       return whole === 'true' ? 0 : line.count - 1;
     })();
-    return ok(c, { itemId, count: left }, 'از سفارش کم شد.');
+    return ok(c, { itemId, count: left }, { fa: 'از سفارش کم شد.', en: 'Taken off the order.' });
   });
 
   app.post('/Order/Submit', async (c) => {
@@ -222,17 +249,21 @@ export function orderRoutes(ctx: ServerContext): Hono {
     const tableId = reqString(body, 'tableId');
     const mode = reqInt(body, 'paymentType');
     if (mode !== PaymentMode.online && mode !== PaymentMode.cash && mode !== PaymentMode.wallet) {
-      throw new Refusal(400, 'روش پرداخت معتبر نیست.');
+      throw new Refusal(400, { fa: 'روش پرداخت معتبر نیست.', en: 'The payment method is not valid.' });
     }
     const submitted = db.transaction(() => {
       const order = openOrder(db, userId);
       if (!order.store_id || orders.items(order.id).length === 0)
-        throw new Refusal(400, 'سفارش شما خالی است.');
+        throw new Refusal(400, { fa: 'سفارش شما خالی است.', en: 'Your order is empty.' });
       const table = db.prepare('SELECT store_id FROM store_tables WHERE id = ?').get(tableId) as
         | { store_id: string }
         | undefined;
-      if (!table) throw new Refusal(404, 'میز مورد نظر یافت نشد.');
-      if (table.store_id !== order.store_id) throw new Refusal(400, 'این میز متعلق به کافه‌ی سفارش شما نیست.');
+      if (!table) throw new Refusal(404, { fa: 'میز مورد نظر یافت نشد.', en: 'Table not found.' });
+      if (table.store_id !== order.store_id)
+        throw new Refusal(400, {
+          fa: 'این میز متعلق به کافه‌ی سفارش شما نیست.',
+          en: "This table is not in your order's café.",
+        });
       const amount = orders.amount(order);
       if (mode === PaymentMode.wallet) {
         const store = db.prepare('SELECT title FROM stores WHERE id = ?').get(order.store_id) as {
@@ -261,18 +292,31 @@ export function orderRoutes(ctx: ServerContext): Hono {
       return { orderId: order.id, amount };
     })();
     if (mode === PaymentMode.online) {
-      return ok(c, submitted, 'سفارش ثبت شد؛ برای پرداخت به درگاه منتقل می‌شوید.', 202);
+      return ok(
+        c,
+        submitted,
+        {
+          fa: 'سفارش ثبت شد؛ برای پرداخت به درگاه منتقل می‌شوید.',
+          en: 'Order submitted; you are being taken to the payment gateway.',
+        },
+        202,
+      );
     }
     const message =
       mode === PaymentMode.wallet
-        ? 'سفارش ثبت و از کیف پول پرداخت شد.'
-        : 'سفارش شما ثبت شد؛ هزینه را در کافه بپردازید.';
+        ? { fa: 'سفارش ثبت و از کیف پول پرداخت شد.', en: 'Order submitted and paid from your wallet.' }
+        : {
+            fa: 'سفارش شما ثبت شد؛ هزینه را در کافه بپردازید.',
+            en: 'Your order was submitted; pay at the café.',
+          };
     return ok(c, submitted, message);
   });
 
   app.get('/Order/History', (c) => {
     const userId = ctx.userId(c);
     const { count, offset } = queryPaging((key) => c.req.query(key), 10);
+    // Only submitted orders are in the kitchen, and this is where they are read.
+    advanceKitchen(db, ctx.settings.kitchenSeconds, userId, ctx.now());
     const rows = db
       .prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 0 ORDER BY seq DESC LIMIT ? OFFSET ?')
       .all(userId, count, offset) as OrderRow[];

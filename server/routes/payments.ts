@@ -19,31 +19,47 @@ export function paymentRoutes(ctx: ServerContext): Hono {
     let amount: number;
     if (forType === PaymentFor.order) {
       const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(forId) as OrderRow | undefined;
-      if (!order) throw new Refusal(404, 'سفارش مورد نظر یافت نشد.');
-      if (order.user_id !== userId) throw new Refusal(403, 'این سفارش متعلق به شما نیست.');
+      if (!order) throw new Refusal(404, { fa: 'سفارش مورد نظر یافت نشد.', en: 'Order not found.' });
+      if (order.user_id !== userId)
+        throw new Refusal(403, { fa: 'این سفارش متعلق به شما نیست.', en: 'This order is not yours.' });
       if (order.is_open || order.payment_mode !== PaymentMode.online) {
-        throw new Refusal(400, 'این سفارش برای پرداخت آنلاین ثبت نشده است.');
+        throw new Refusal(400, {
+          fa: 'این سفارش برای پرداخت آنلاین ثبت نشده است.',
+          en: 'This order was not submitted for online payment.',
+        });
       }
       if (order.payment_status === PaymentStatus.paid)
-        throw new Refusal(409, 'این سفارش قبلاً پرداخت شده است.');
+        throw new Refusal(409, {
+          fa: 'این سفارش قبلاً پرداخت شده است.',
+          en: 'This order has already been paid.',
+        });
       amount = order.amount ?? 0;
     } else if (forType === PaymentFor.walletTopUp) {
       const wallet = db.prepare('SELECT user_id FROM wallets WHERE id = ?').get(forId) as
         | { user_id: string }
         | undefined;
-      if (!wallet) throw new Refusal(404, 'کیف پول یافت نشد.');
-      if (wallet.user_id !== userId) throw new Refusal(403, 'این کیف پول متعلق به شما نیست.');
+      if (!wallet) throw new Refusal(404, { fa: 'کیف پول یافت نشد.', en: 'Wallet not found.' });
+      if (wallet.user_id !== userId)
+        throw new Refusal(403, { fa: 'این کیف پول متعلق به شما نیست.', en: 'This wallet is not yours.' });
       amount = sentAmount;
     } else {
-      throw new Refusal(400, 'نوع پرداخت معتبر نیست.');
+      throw new Refusal(400, { fa: 'نوع پرداخت معتبر نیست.', en: 'The payment kind is not valid.' });
     }
-    if (amount < minGatewayAmount) throw new Refusal(400, 'مبلغ پرداخت نباید کمتر از ۱٬۰۰۰ تومان باشد.');
-    if (amount > maxGatewayAmount) throw new Refusal(400, 'مبلغ پرداخت بیش از سقف مجاز درگاه است.');
+    if (amount < minGatewayAmount)
+      throw new Refusal(400, {
+        fa: 'مبلغ پرداخت نباید کمتر از ۱٬۰۰۰ تومان باشد.',
+        en: 'The payment must be at least 1,000 tomans.',
+      });
+    if (amount > maxGatewayAmount)
+      throw new Refusal(400, {
+        fa: 'مبلغ پرداخت بیش از سقف مجاز درگاه است.',
+        en: "The payment is above the gateway's limit.",
+      });
     const authority = newAuthority();
     db.prepare(
       'INSERT INTO payments (authority, user_id, for_type, for_id, amount, create_date) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(authority, userId, forType, forId, amount, nowIso());
-    return ok(c, { authority, amount }, 'درخواست پرداخت ایجاد شد.');
+    return ok(c, { authority, amount }, { fa: 'درخواست پرداخت ایجاد شد.', en: 'Payment request created.' });
   });
 
   return app;

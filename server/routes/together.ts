@@ -73,9 +73,13 @@ export function togetherRoutes(ctx: ServerContext): Hono {
   app.get('/Table/Tab', (c) => {
     const userId = ctx.userId(c);
     const table = provenTable(queryText(c.req.query('code'), 'code'));
-    // The tab reads orders as the order service does: the kitchen is brought up to date first.
-    advanceKitchen(db, settings.kitchenSeconds, ctx.now());
     const since = sittingSince();
+    // The tab reads orders as the order service does: the kitchen is brought up to date first, for
+    // every guest of the sitting.
+    const guests = db
+      .prepare('SELECT DISTINCT user_id FROM orders WHERE table_id = ? AND is_open = 0 AND close_date >= ?')
+      .all(table.id, since) as { user_id: string }[];
+    for (const guest of guests) advanceKitchen(db, settings.kitchenSeconds, guest.user_id, ctx.now());
     const rows = db
       .prepare(
         `SELECT * FROM orders WHERE table_id = ? AND is_open = 0 AND close_date >= ?

@@ -10,6 +10,7 @@ import { setConnectivity, webConnectivity } from '../platform/connectivity';
 import { type HttpClient, installHttpOverrides, MenuHttpOverrides } from '../platform/http';
 import { installMemoryKvStore, type MemoryKvStore } from '../platform/kvStore';
 import { Cache } from '../tools/cache';
+import { setLanguage } from '../translate/language';
 import { CacheKey } from './cacheKeys';
 import { isSuccess } from './Response';
 import { RestApi } from './RestApi';
@@ -131,6 +132,20 @@ describe('requests', () => {
     await rest.getRequest('b');
     expect(ourHeaders(seen[0].rawHeaders).at(-1)).toEqual(['Auth-Token', 'tok']);
     expect(ourHeaders(seen[1].rawHeaders).map(([name]) => name)).not.toContain('Auth-Token');
+  });
+
+  it('asks for answers in the language the guest reads now, whatever the browser would send', async () => {
+    handler = reply(200, envelope(200, null));
+    const rest = api();
+    const asked: (string | undefined)[] = [];
+    for (const language of ['en', 'fa'] as const) {
+      setLanguage(language);
+      await rest.getRequest('Order/Order');
+      const raw = seen.at(-1)?.rawHeaders ?? [];
+      asked.push(raw[raw.findIndex((name) => name.toLowerCase() === 'accept-language') + 1]);
+    }
+    setLanguage('fa');
+    expect(asked).toEqual(['en', 'fa']);
   });
 
   it('a search text with spaces and "&" reaches the server as one value', async () => {

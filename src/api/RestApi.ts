@@ -4,6 +4,7 @@ import { asObject, reqBool, reqInt, reqString } from '../models/json';
 import { isConnected } from '../platform/connectivity';
 import { createHttpClient } from '../platform/http';
 import { Cache } from '../tools/cache';
+import { currentLanguage } from '../translate/language';
 import { CacheKey } from './cacheKeys';
 import type { ApiResponse } from './Response';
 import { reportSessionRefused, SESSION_REFUSED_CODE } from './sessionRefusal';
@@ -66,7 +67,7 @@ export class RestApi {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
   }
 
-  /** Built fresh for every request, in this order; the session token is read at that moment. */
+  /** Built fresh for every request, in this order; the session token and language are read at that moment. */
   get headers(): Record<string, string> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -76,6 +77,8 @@ export class RestApi {
     };
     const token = this.cache.getCache(CacheKey.authToken, { minutes: 0 });
     if (token) headers['Auth-Token'] = token;
+    // The guest's language, not the browser's: a service that can answers its messages in it.
+    headers['Accept-Language'] = currentLanguage();
     return headers;
   }
 

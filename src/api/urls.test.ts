@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { cardPictureBox } from './pictureSize';
 import {
   checkVersionURL,
+  coverImageURL,
   deleteNotificationURL,
   findProductURL,
   findStoreURL,
@@ -74,5 +76,20 @@ describe('endpoint builders', () => {
       'http://files/api/File/Image?token=t%2F1%2B2&width=0&heigth=0',
     );
     expect(imageURL('tok', 800, 800)).toMatch(/\/File\/Image\?token=tok&width=800&heigth=800$/);
+  });
+
+  it.each([
+    // A card's picture on phones 360 to 430 wide (two columns, a fifth of the height) and on a tablet.
+    ['a 360×740 phone at 2×', cardPictureBox(360, 740), 2, 384],
+    ['a 390×844 phone at 3×', cardPictureBox(390, 844), 3, 640],
+    ['a 430×932 phone at 3×', cardPictureBox(430, 932), 3, 768],
+    ['an 800×1280 tablet at 1×', cardPictureBox(800, 1280), 1, 320],
+    ['a card avatar at 2.75×', { width: 35, height: 35 }, 2.75, 128],
+    ['a café avatar at 1×', { width: 80, height: 80 }, 1, 96],
+    ['a box past the largest step', { width: 2000, height: 10 }, 2, 2048],
+  ])('%s asks for a %i copy on both sides, never the original', (_, box, ratio, side) => {
+    expect(coverImageURL('tok', box.width, box.height, ratio, 'http://files/api')).toBe(
+      `http://files/api/File/Image?token=tok&width=${side}&heigth=${side}`,
+    );
   });
 });

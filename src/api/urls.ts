@@ -5,6 +5,7 @@
  */
 import { config } from '../app/config';
 import { doubleText } from '../models/json';
+import { coverStep } from './pictureSize';
 
 type QueryValue = string | number | boolean;
 
@@ -235,4 +236,19 @@ export function imageURL(
     ['width', width],
     ['heigth', height],
   ])}`;
+}
+
+/**
+ * The address of a picture drawn covering a box of `width` × `height` CSS pixels: asked for at the
+ * box's device pixels, rounded up to a size step, never the original.
+ */
+export function coverImageURL(
+  token: string,
+  width: number,
+  height: number,
+  ratio?: number,
+  baseUrl: string = config.filesBaseUrl,
+): string {
+  const side = coverStep(width, height, ratio);
+  return imageURL(token, side, side, baseUrl);
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryKvStore } from '../platform/kvStore';
 import { navigation } from '../platform/navigator';
 import { currentThemeMode } from '../theme/themeMode';
+import { Cache } from '../tools/cache';
 import { currentLanguage } from '../translate/language';
 import { App, SPLASH_MILLIS } from './App';
 import { restoreAppearance, startNavigation } from './startup';
@@ -13,14 +14,19 @@ vi.mock('../screens/store/StoreScreen', () => ({ StoreScreen: () => <p>café pag
 
 describe('restoreAppearance', () => {
   it.each([
-    [{}, 'fa', 'dark'],
-    [{ locale: 'en' }, 'en', 'dark'],
-    [{ locale: 'fa', 'theme-key': 'light' }, 'fa', 'light'],
-    [{ 'theme-key': 'dark' }, 'fa', 'dark'],
-    [{ locale: '{not json', 'theme-key': 'Light' }, 'fa', 'dark'],
-  ])('store %j starts in %s and %s', async (stored, language, theme) => {
+    [{}, ['fa-IR', 'en-US'], 'fa', 'dark'],
+    [{}, ['en-GB'], 'en', 'dark'],
+    [{}, ['de-DE', 'FA', 'en'], 'fa', 'dark'],
+    [{}, ['ar-IQ'], 'en', 'dark'],
+    [{}, [], 'en', 'dark'],
+    [{ locale: 'en' }, ['fa-IR'], 'en', 'dark'],
+    [{ locale: 'fa', 'theme-key': 'light' }, ['en-US'], 'fa', 'light'],
+    [{ 'theme-key': 'dark' }, ['fa'], 'fa', 'dark'],
+    [{ locale: '{not json', 'theme-key': 'Light' }, ['fa_IR'], 'fa', 'dark'],
+    [{ locale: '{not json' }, ['en-US'], 'en', 'dark'],
+  ])('store %j on a phone set to %j starts in %s and %s', async (stored, preferred, language, theme) => {
     installMemoryKvStore(stored);
-    await restoreAppearance();
+    await restoreAppearance(new Cache(), preferred);
     expect(currentLanguage()).toBe(language);
     expect(currentThemeMode()).toBe(theme);
   });
@@ -43,7 +49,7 @@ describe('start-up', () => {
     'started %s, builds the home shell under the splash and lifts the splash three seconds after the navigation start',
     async (_, startedAt) => {
       vi.spyOn(performance, 'now').mockReturnValue(startedAt);
-      await restoreAppearance();
+      await restoreAppearance(new Cache(), ['fa']);
       startNavigation();
       render(<App />);
       expect(document.querySelector('[data-splash] img')).toHaveAttribute('src', '/assets/images/logo.jpg');

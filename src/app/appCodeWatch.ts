@@ -1,7 +1,7 @@
 /**
- * Watches the app's code on its way from the entry module. Whatever the entry module drew first
- * (the splash, a café's early menu) answers no tap, so a load that fails, or that has not arrived
- * long after it should have, is told with a button that loads the page again.
+ * Watches the app's code on its way from the entry module. Nothing the entry module drew first
+ * (the splash, a café's early menu) acts on a tap before that code runs, so a load that fails, or
+ * that has not arrived long after it should have, is told with a button that loads the page again.
  */
 import { type EntryTexts, entryTexts } from '../translate/entryTexts';
 

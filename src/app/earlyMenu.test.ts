@@ -69,4 +69,19 @@ describe('early menu', () => {
       );
     },
   );
+
+  it('keeps its first tap, shown as taken, and answers no other', async () => {
+    const menu = readEarlyMenu({ store, products });
+    if (!menu) throw new Error('menu not read');
+    const node = buildEarlyMenu(menu, { language: 'fa', theme: 'dark' }, fa);
+    const add = node.querySelector<HTMLElement>('[data-product-id="p1"] [data-tap^="add:"]');
+    const back = node.querySelector<HTMLElement>('[data-tap="back"]');
+    // The icon inside the button is what the finger lands on.
+    add?.querySelector('svg')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    back?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(add?.hasAttribute('data-held')).toBe(true);
+    expect(back?.hasAttribute('data-held')).toBe(false);
+    expect(node.hasAttribute('data-held')).toBe(true);
+    expect(node.querySelector('[data-tap^="like:"]')?.getAttribute('data-tap')).toBe('like:s1');
+  });
 });

@@ -2,25 +2,40 @@
  * A café's menu drawn with plain DOM from the entry module's first answers, while the app's own
  * code is still on its way: a guest who opened a table's link reads the menu at once. It lies over
  * the app's page, looking like it, until that page has drawn its own menu (`liftEarlyMenu`).
- * Nothing in it answers a tap; the app's page takes over within a moment.
+ * Its first tap on a card, its add button, back or the like button is kept and replayed on the
+ * app's own control once that page is drawn (`earlyTaps`).
  */
 import { CacheKey, storeGroupsCacheKey } from '../api/cacheKeys';
+import { cardAvatarSize, cardPictureBoxOfScreen, storeAvatarSize } from '../api/pictureSize';
 import {
+  coverImageURL,
   findStoreURL,
   getMembersCountURL,
-  imageURL,
   storeGroupsURL,
   storeProductsCountURL,
   storeProductsURL,
 } from '../api/urls';
 import { asObject, type JsonObject, optArray, optInt, optObject, optString } from '../models/json';
+import { productFallbackPicture } from '../screens/product/productFallbackPicture';
+import { themeColors } from '../theme/appColors';
+import { mcBlack, mcYello, mcYelloFill, white } from '../theme/colors';
+import { appColumnMaxWidth } from '../theme/column';
 import { type ThemeMode, themeModeFromSetting } from '../theme/themeSetting';
 import { Cache, cachedJson } from '../tools/cache';
 import { delay } from '../tools/delay';
 import { formatNumbers, replaceFarsiNumber } from '../tools/digits';
+import {
+  crossAxisCount,
+  productCardAspect,
+  productGridGap,
+  tabRowAspect,
+  wideScreenWidth,
+} from '../tools/size';
 import { elips } from '../tools/text';
+import { deviceLanguages, startLanguage } from '../translate/deviceLanguage';
 import { fa } from '../translate/fa';
 import { earlyJson, type RestClientShape } from './earlyReplies';
+import { earlyTapKey, endEarlyTaps, holdEarlyTap } from './earlyTaps';
 
 export interface EarlyProduct {
   id: string;
@@ -32,6 +47,7 @@ export interface EarlyProduct {
 }
 
 export interface EarlyMenu {
+  id: string;
   name: string;
   about: string;
   avatarToken?: string;
@@ -75,6 +91,7 @@ export function readEarlyMenu(answers: {
       return result ? optInt(result, 'count') : undefined;
     };
     return {
+      id: optString(store, 'id'),
       name: nameOf(store),
       about: optString(store, 'about'),
       avatarToken: tokenOf(optObject(store, 'avatar')),
@@ -102,19 +119,32 @@ export function readEarlyMenu(answers: {
   }
 }
 
+/** A theme's colours as the early menu's variables, read from the values the app's theme is built of. */
+function themeVariables(mode: ThemeMode): string {
+  const { scheme, app } = themeColors(mode);
+  // The picture box's fill is the styling library's own hover shade.
+  const picture = mode === 'dark' ? 'rgba(255,255,255,.08)' : 'rgba(0,0,0,.04)';
+  return `.early-menu[data-theme=${mode}]{--em-ground:${scheme.background};--em-card:${app.card};--em-text:${scheme.onSurface};--em-accent:${app.accentText};--em-picture:${picture};--em-notch:${scheme.scrim};--em-grey:${app.secondaryText}}`;
+}
+
 // The café page's look, in the measures of the app's own page, so the hand-over does not jump.
 const style = `
-.early-menu{position:fixed;inset:0;z-index:2000;overflow:hidden;touch-action:none;box-sizing:border-box;
+.early-menu{position:fixed;inset:0;max-width:${appColumnMaxWidth}px;margin-inline:auto;z-index:2000;overflow:hidden;touch-action:none;box-sizing:border-box;
   font:16px/24px Samim,Tahoma,sans-serif;background:var(--em-ground);color:var(--em-text)}
-.early-menu[data-theme=dark]{--em-ground:#130d09;--em-card:#20140f;--em-text:#fff;--em-accent:#df7925;--em-picture:rgba(255,255,255,.08);--em-notch:#dadada;--em-grey:#878787}
-.early-menu[data-theme=light]{--em-ground:#f0f0f0;--em-card:#fff;--em-text:#040202;--em-accent:#a55418;--em-picture:rgba(0,0,0,.04);--em-notch:#000;--em-grey:#696969}
+${themeVariables('dark')}
+${themeVariables('light')}
 .early-menu *{box-sizing:border-box}
+.early-menu [data-tap]{cursor:pointer}
+.early-menu[data-held]{cursor:progress}
+.early-menu[data-held] [data-tap]{cursor:inherit}
+.early-menu [data-tap][data-held]{opacity:.6}
 .em-bar{display:flex;align-items:center;justify-content:space-between;height:50px;margin:20px}
 .em-bar>span{width:50px;height:50px;border-radius:16px;background:var(--em-card);display:flex;align-items:center;justify-content:center}
 .em-icon{width:24px;height:24px;fill:currentColor}
 .em-back{width:20px;height:20px}
-[dir=rtl] .em-back{transform:scaleX(-1)}
-.em-bar>h1{margin:0;padding:8px 16px;border-radius:16px;background:var(--em-card);font-size:22px;font-weight:400;line-height:28px}
+.early-menu[dir=rtl] .em-back{transform:scaleX(-1)}
+.em-bar>h1{margin:0;padding:8px 16px;border-radius:16px;background:var(--em-card);font-size:22px;font-weight:400;line-height:28px;
+  min-width:0;max-width:60%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .em-head{display:flex;flex-direction:column;gap:12px;padding:0 16px 16px;min-height:30dvh}
 .em-row{display:flex;align-items:center;justify-content:space-between}
 .em-avatar{width:80px;height:80px;border-radius:50%;background:var(--em-card);overflow:hidden}
@@ -127,24 +157,34 @@ const style = `
 .em-head p{margin:4px 0 0;white-space:pre-line}
 .em-radio{display:flex;gap:8px}
 .em-radio>span{flex:1;height:50px;display:flex;align-items:center;justify-content:center;border-radius:16px;background:var(--em-card)}
-.em-radio>span.on{background:#df7925;color:#040202}
+.em-radio>span.on{background:${mcYello};color:${mcBlack}}
 .em-sheet{background:var(--em-card);border-radius:30px 30px 0 0;min-height:60dvh}
 .em-notch{width:77px;height:3px;border-radius:20px;background:var(--em-notch);margin:10px auto 10px}
-.em-groups{display:flex;height:56px;overflow:hidden;white-space:nowrap;padding-top:5px}
+.em-groups{display:flex;align-items:center;aspect-ratio:${tabRowAspect.narrow};overflow:hidden;white-space:nowrap}
 .em-groups>span{display:flex;flex-direction:column;align-items:center;padding:8px 12px}
 .em-groups>span::after{content:"";width:5px;height:5px;margin-top:2px;border-radius:50%}
 .em-groups>span.on::after{background:var(--em-accent)}
 .em-groups>span.on{color:var(--em-accent)}
-.em-grid{display:grid;grid-template-columns:1fr 1fr;gap:4px}
-.em-card{display:flex;flex-direction:column;height:302px;padding:4px;border-radius:16px;background:var(--em-ground);overflow:hidden;min-width:0}
+.em-grid{display:grid;grid-template-columns:repeat(${crossAxisCount(0)},minmax(0,1fr));gap:${productGridGap}px}
+.em-card{display:flex;flex-direction:column;aspect-ratio:${productCardAspect.narrow};padding:4px;border-radius:16px;background:var(--em-ground);overflow:hidden;min-width:0}
 .em-picture{height:20vh;flex-shrink:0;border-radius:12px;overflow:hidden;background:var(--em-picture)}
 .em-card h3{margin:4px 0 0;padding:0 6px;font-size:18px;font-weight:500;line-height:27px}
 .em-seller{display:flex;align-items:center;gap:6px;padding:2px 6px;font-size:14px;font-weight:500;line-height:20px;color:var(--em-accent)}
 .em-seller-avatar{width:35px;height:35px;border-radius:50%;background:#2196f3;overflow:hidden;flex-shrink:0}
-.em-price{display:flex;align-items:center;gap:4px;margin-top:auto;padding:0 6px;font-size:14px;font-weight:500;line-height:20px}
-.em-price>i{display:flex;align-items:center;justify-content:center;width:35px;height:35px;border-radius:8px;background:#b25f1a;color:#fff}
+.em-price{display:flex;flex-wrap:wrap;align-items:center;gap:4px;margin-top:auto;padding:0 6px;font-size:14px;font-weight:500;line-height:20px}
+.em-price>i{display:flex;align-items:center;justify-content:center;width:35px;height:35px;border-radius:8px;background:${mcYelloFill};color:${white}}
 .em-price>span{margin-inline-start:auto}
-.em-price>small{font-size:10px;line-height:1;color:var(--em-grey);writing-mode:vertical-rl;transform:rotate(180deg)}
+.em-price>small{font-size:12px;font-weight:500;line-height:1;color:var(--em-grey);white-space:nowrap}
+${
+  // The app lays itself out in a centred column; only a column as wide as a wide screen takes its layout.
+  appColumnMaxWidth >= wideScreenWidth
+    ? `@media (min-width:${wideScreenWidth}px){
+  .em-groups{aspect-ratio:${tabRowAspect.wide}}
+  .em-grid{grid-template-columns:repeat(${crossAxisCount(wideScreenWidth)},minmax(0,1fr))}
+  .em-card{aspect-ratio:${productCardAspect.wide}}
+}`
+    : ''
+}
 `;
 
 // The app bar's and the card's icons (Material's rounded set), drawn without the icon library.
@@ -166,8 +206,8 @@ function icon(path: string, className: string): SVGSVGElement {
   return svg;
 }
 
-/** Cards the first screen can show: two rows, the rest comes with the app's page. */
-const CARDS_DRAWN = 4;
+/** Cards the first screen can show: two rows of the widest grid, the rest comes with the app's page. */
+const CARDS_DRAWN = 2 * crossAxisCount(wideScreenWidth);
 
 export type EarlyMenuTexts = Readonly<
   Record<'menu' | 'tables' | 'members' | 'product' | 'all' | 'irt', string>
@@ -189,13 +229,33 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function picture(className: string, token: string | undefined): HTMLElement {
+/**
+ * A picture covering its box, asked at the size the app's own view asks (so it is fetched once);
+ * without a token, `fallback` (the app's own stand-in) or the bare box.
+ */
+function picture(
+  className: string,
+  token: string | undefined,
+  size: { width: number; height: number },
+  fallback?: string,
+): HTMLElement {
   const box = element('span', className);
-  if (token) {
+  const src = token ? coverImageURL(token, size.width, size.height) : fallback;
+  if (src) {
     const img = element('img');
-    img.src = imageURL(token, 0, 0);
+    img.src = src;
     img.alt = '';
     img.decoding = 'async';
+    // Once: the stand-in failing too leaves the box's fill.
+    if (fallback && token) {
+      img.addEventListener(
+        'error',
+        () => {
+          img.src = fallback;
+        },
+        { once: true },
+      );
+    }
     box.append(img);
   }
   return box;
@@ -206,16 +266,19 @@ function card(product: EarlyProduct, texts: EarlyMenuTexts, digits: (n: number) 
   article.dataset.productId = product.id;
   const seller = element('div', 'em-seller');
   seller.append(
-    picture('em-seller-avatar', product.storeAvatarToken),
+    picture('em-seller-avatar', product.storeAvatarToken, { width: cardAvatarSize, height: cardAvatarSize }),
     element('span', '', product.storeName),
   );
   const add = element('i');
+  add.dataset.tap = earlyTapKey.add(product.id);
   add.append(icon(addIcon, 'em-icon'));
   const price = element('div', 'em-price');
   price.append(add, element('span', '', digits(product.amount)), element('small', '', texts.irt));
   const name = element('h3', '', elips(product.name, 16));
   name.dir = 'auto';
-  article.append(picture('em-picture', product.pictureToken), name, seller, price);
+  const shown = picture('em-picture', product.pictureToken, cardPictureBoxOfScreen(), productFallbackPicture);
+  shown.dataset.tap = earlyTapKey.product(product.id);
+  article.append(shown, name, seller, price);
   return article;
 }
 
@@ -236,8 +299,10 @@ export function buildEarlyMenu(
 
   const bar = element('div', 'em-bar');
   const back = element('span');
+  back.dataset.tap = earlyTapKey.back;
   back.append(icon(backIcon, 'em-icon em-back'));
   const like = element('span');
+  like.dataset.tap = earlyTapKey.like(menu.id);
   like.append(icon(heartIcon, 'em-icon'));
   bar.append(back, element('h1', '', menu.name), like);
 
@@ -251,7 +316,10 @@ export function buildEarlyMenu(
     counts.append(box);
   }
   const row = element('div', 'em-row');
-  row.append(picture('em-avatar', menu.avatarToken), counts);
+  row.append(
+    picture('em-avatar', menu.avatarToken, { width: storeAvatarSize, height: storeAvatarSize }),
+    counts,
+  );
   const radio = element('div', 'em-radio');
   // As the app's row orders its options: the last tab first.
   radio.append(
@@ -273,24 +341,42 @@ export function buildEarlyMenu(
   sheet.append(element('div', 'em-notch'), groups, grid);
 
   root.append(bar, head, sheet);
+  root.addEventListener('click', (event) => {
+    const control = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-tap]') : null;
+    if (!control?.dataset.tap || !holdEarlyTap(control.dataset.tap)) return;
+    // Taken: the control and the menu show it until the app's page answers it.
+    control.dataset.held = '';
+    root.dataset.held = '';
+  });
   return root;
 }
 
 let drawn: HTMLElement | undefined;
 let lifted = false;
+let settleLifted: () => void = () => {};
+/** Settles when the app's first page has drawn its own menu (or the early menu's time is up). */
+export const earlyMenuLifted = new Promise<void>((resolve) => {
+  settleLifted = resolve;
+});
 
-/** Takes the early menu away (the app's page has drawn its own); later calls do nothing. */
-export function liftEarlyMenu(): void {
+/**
+ * Takes the early menu away (the app's page has drawn its own), handing its kept tap to the app;
+ * later calls do nothing. `leaving`: the guest left the page, the tap goes with it.
+ */
+export function liftEarlyMenu(leaving = false): void {
+  if (lifted) return;
   lifted = true;
+  settleLifted();
   drawn?.remove();
   drawn = undefined;
+  endEarlyTaps(!leaving);
 }
 
 /** The language and theme saved at the last run, as the entry module can read them. */
 export function savedAppearance(): { language: 'fa' | 'en'; theme: ThemeMode } {
   const cache = new Cache();
   return {
-    language: cache.getCache(CacheKey.locale, { minutes: 0 }) === 'en' ? 'en' : 'fa',
+    language: startLanguage(cache.getCache(CacheKey.locale, { minutes: 0 }), deviceLanguages()),
     theme: themeModeFromSetting(cache.getCache(CacheKey.theme, { minutes: 0 })),
   };
 }
@@ -321,10 +407,10 @@ export async function paintEarlyMenu(coffee: RestClientShape, storeId: string): 
   });
   if (!menu || lifted) return;
   const sheet = element('style', '', style);
-  drawn = buildEarlyMenu(menu, appearance, texts);
+  drawn = buildEarlyMenu({ ...menu, id: storeId }, appearance, texts);
   drawn.prepend(sheet);
   document.body.append(drawn);
-  window.addEventListener('popstate', liftEarlyMenu, { once: true });
+  window.addEventListener('popstate', () => liftEarlyMenu(true), { once: true });
   await picturesShown(drawn);
 }
 

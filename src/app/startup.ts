@@ -2,6 +2,7 @@ import { CacheKey } from '../api/cacheKeys';
 import { navigation } from '../platform/navigator';
 import { setThemeMode, themeModeFromSetting } from '../theme/themeMode';
 import { Cache } from '../tools/cache';
+import { deviceLanguages, startLanguage } from '../translate/deviceLanguage';
 import { setLanguage } from '../translate/language';
 import { switchLanguage } from '../translate/tr';
 import { coverWithSplash } from './App';
@@ -11,13 +12,14 @@ import { routeTable } from './routes';
 import { preloadScreenChunk } from './screenChunks';
 
 /**
- * The language and theme chosen at the last run; anything unreadable falls back to Persian and
- * dark. The theme is set at once; the language once its texts are here (Persian if they fail).
+ * The language and theme chosen at the last run. Without a saved language the phone's decides;
+ * an unreadable theme falls back to dark. The theme is set at once; the language once its texts
+ * are here (Persian if they fail).
  */
-export async function restoreAppearance(cache = new Cache()): Promise<void> {
-  const locale = cache.getCache(CacheKey.locale, { minutes: 0 });
+export async function restoreAppearance(cache = new Cache(), preferred = deviceLanguages()): Promise<void> {
+  const language = startLanguage(cache.getCache(CacheKey.locale, { minutes: 0 }), preferred);
   setThemeMode(themeModeFromSetting(cache.getCache(CacheKey.theme, { minutes: 0 })));
-  await switchLanguage(locale === 'en' ? 'en' : 'fa').catch(() => setLanguage('fa'));
+  await switchLanguage(language).catch(() => setLanguage('fa'));
 }
 
 /**

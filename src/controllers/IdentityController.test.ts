@@ -129,13 +129,19 @@ describe('session', () => {
     ]);
   });
 
-  it('a refused code request shows the service message under "خطا" and stays at the mobile step', async () => {
-    const controller = await makeController();
-    rest.answers.set('OTPAccount/Login', refused('شماره نامعتبر'));
-    expect(await controller.sendActiveCode('1')).toBe(false);
-    expect(notices.told).toEqual([{ kind: 'error', title: 'خطا', message: 'شماره نامعتبر' }]);
-    expect([controller.codeSent, controller.signingIn]).toEqual([false, false]);
-  });
+  it.each([
+    ['a bad number', refused('شماره نامعتبر'), tr('mobileNoInvalid')],
+    ['too many requests', refused('تعداد درخواست زیاد است', 429), 'تعداد درخواست زیاد است'],
+  ])(
+    'a code request refused for %s is told under "خطا" and stays at the mobile step',
+    async (_, answer, text) => {
+      const controller = await makeController();
+      rest.answers.set('OTPAccount/Login', answer);
+      expect(await controller.sendActiveCode('1')).toBe(false);
+      expect(notices.told).toEqual([{ kind: 'error', title: 'خطا', message: text }]);
+      expect([controller.codeSent, controller.signingIn]).toEqual([false, false]);
+    },
+  );
 
   it('an activation stores the token, signs in and loads the profile', async () => {
     const controller = await makeController();

@@ -136,7 +136,7 @@ export class IdentityController {
         this.codeSentAt = this.now();
       }
     });
-    if (!sent) notices().snackbar('error', tr('error'), failureMessage(response));
+    if (!sent) notices().snackbar('error', tr('error'), failureMessage(response, { 400: 'mobileNoInvalid' }));
     return sent;
   }
 
@@ -303,7 +303,7 @@ export class IdentityController {
   async addBank(card: BankModel): Promise<BankModel | undefined> {
     const response = await this.rest.postRequest(card.toJsonString(), ApiPath.addBank);
     if (!isSuccess(response)) {
-      void notices().failure(failureMessage(response));
+      void notices().failure(failureMessage(response, { 409: 'cardAlreadyAdded' }));
       return undefined;
     }
     const added = new BankModel(card.cardNumber, card.title, card.shaba);

@@ -87,7 +87,7 @@ export class OrderAgain {
       notices().snackbar(
         'warning',
         tr('orderAgain'),
-        tr('orderAgainSkipped', { products: result.skipped.join('، ') }),
+        tr('orderAgainSkipped', { products: result.skipped.join(tr('listSeparator')) }),
       );
     }
     return result;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../api/Response';
 import { RestApi } from '../api/RestApi';
 import { OrderAddItem } from '../models/order/OrderAddItem';
@@ -6,7 +6,8 @@ import { OrderItemModel } from '../models/order/OrderItemModel';
 import { OrderProductModel } from '../models/order/OrderProductModel';
 import { SubmitOrderModel } from '../models/order/SubmitOrderModel';
 import { RecordingNotices, unreachable } from '../test/fakes';
-import { tr } from '../translate/tr';
+import { setLanguage } from '../translate/language';
+import { type TextKey, tr } from '../translate/tr';
 import { bindNotices } from './Notices';
 import { OrderController } from './OrderController';
 
@@ -348,21 +349,44 @@ describe('service calls', () => {
     expect(alert).toHaveBeenCalledWith('سفارش ثبت شده است');
   });
 
-  it.each([
-    [ok(null, 'ok'), { ok: true, status: 200, message: 'ok', orderId: undefined }],
-    [
-      { ...ok({ orderId: 'o9', amount: 1000 }, 'در انتظار پرداخت'), code: 202 },
-      { ok: true, status: 202, message: 'در انتظار پرداخت', orderId: 'o9' },
-    ],
-    [refused(400, 'میز یافت نشد'), { ok: false, message: 'میز یافت نشد' }],
-    [unreachable(), { ok: false, message: tr('checkNetworkText') }],
-  ])('submitOrder hands back the outcome: %#', async (answer, expected) => {
+  describe.each(['fa', 'en'] as const)('submitting in %s', (language) => {
+    beforeEach(() => setLanguage(language));
+    afterEach(() => setLanguage('fa'));
+    const placed = 'سفارش شما ثبت شد؛ هزینه را در کافه بپردازید.';
+    it.each<[string, number, ApiResponse, Record<string, unknown>]>([
+      ['cash', 2, ok(null, placed), { ok: true, status: 200, message: 'orderSentPayAtCafe' }],
+      ['wallet', 3, ok(null, placed), { ok: true, status: 200, message: 'orderPaidFromWallet' }],
+      [
+        'online',
+        1,
+        { ...ok({ orderId: 'o9', amount: 1000 }, 'در انتظار پرداخت'), code: 202 },
+        { ok: true, status: 202, message: 'orderSentToGateway', orderId: 'o9' },
+      ],
+      [
+        'wallet, too little money',
+        3,
+        refused(402, 'موجودی کافی نیست'),
+        { ok: false, message: 'walletBalanceTooLow' },
+      ],
+      ['cash, no network', 2, unreachable(), { ok: false, message: 'checkNetworkText' }],
+    ])('%s: the outcome is told in the app words', async (_, mode, answer, expected) => {
+      const { rest, orders } = setUp();
+      rest.answers.push(answer);
+      const outcome = await orders.submitOrder(new SubmitOrderModel('t1', mode));
+      expect(outcome).toEqual({ ...expected, message: tr(expected.message as TextKey) });
+      expect(rest.calls).toEqual([
+        { method: 'POST', path: 'Order/Submit', body: `{"tableId":"t1","paymentType":${mode}}` },
+      ]);
+    });
+  });
+
+  it('a refusal the app cannot name is handed back in the service words', async () => {
     const { rest, orders } = setUp();
-    rest.answers.push(answer);
-    expect(await orders.submitOrder(new SubmitOrderModel('t1', 2))).toEqual(expected);
-    expect(rest.calls).toEqual([
-      { method: 'POST', path: 'Order/Submit', body: '{"tableId":"t1","paymentType":2}' },
-    ]);
+    rest.answers.push(refused(400, 'میز یافت نشد'));
+    expect(await orders.submitOrder(new SubmitOrderModel('t1', 2))).toEqual({
+      ok: false,
+      message: 'میز یافت نشد',
+    });
   });
 
   it('getOrderHistory asks for a page of ten and reads the orders in order', async () => {

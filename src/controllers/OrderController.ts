@@ -6,11 +6,12 @@ import { asObject, reqArray, reqObject } from '../models/json';
 import type { OrderAddItem } from '../models/order/OrderAddItem';
 import { OrderItemModel } from '../models/order/OrderItemModel';
 import { OrderModel } from '../models/order/OrderModel';
+import { PaymentMode } from '../models/order/orderEnums';
 import type { SubmitOrderModel } from '../models/order/SubmitOrderModel';
 import type { StorePreviewModel } from '../models/store/StorePreviewModel';
 import { Loader } from '../state/Loader';
-import { failureMessage, type Outcome, outcomeOf } from '../state/outcome';
-import { tr } from '../translate/tr';
+import { failureMessage, type KnownRefusals, type Outcome, outcomeOf } from '../state/outcome';
+import { type TextKey, tr } from '../translate/tr';
 import { notices } from './Notices';
 
 /** The service's code for an add it refuses, among others because the cart is another café's. */
@@ -24,6 +25,14 @@ export type FailureAlert = (message: string) => void;
 export type SubmitAnswer =
   /** 200 submitted; 202 submitted and waiting for an online payment of `orderId`. */
   { ok: true; status: number; message: string; orderId?: string } | { ok: false; message: string };
+
+const submitRefusals: KnownRefusals = { 402: 'walletBalanceTooLow' };
+
+/** What a submission that went through means, by how it is paid; the app knows it better than the wire. */
+function submittedText(status: number, paymentType: number): TextKey {
+  if (status === 202) return 'orderSentToGateway';
+  return paymentType === PaymentMode.wallet ? 'orderPaidFromWallet' : 'orderSentPayAtCafe';
+}
 
 const showFailure: FailureAlert = (message) => {
   void notices().failure(message);
@@ -314,13 +323,13 @@ export class OrderController {
   async submitOrder(request: SubmitOrderModel): Promise<SubmitAnswer> {
     const response = await this.api.postRequest(request.toJsonString(), ApiPath.submitOrder);
     if (response.code !== 200 && response.code !== 202)
-      return { ok: false, message: failureMessage(response) };
+      return { ok: false, message: failureMessage(response, submitRefusals) };
     const result = response.result;
     const orderId = typeof result === 'object' && result !== null ? asObject(result).orderId : undefined;
     return {
       ok: true,
       status: response.code,
-      message: response.message,
+      message: tr(submittedText(response.code, request.paymentType)),
       orderId: typeof orderId === 'string' && orderId !== '' ? orderId : undefined,
     };
   }

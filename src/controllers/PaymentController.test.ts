@@ -28,6 +28,15 @@ const envelope = (code: number, result: unknown): ApiResponse => ({
 });
 
 describe('payemntRequest', () => {
+  it('a conflict on a top-up is no "already paid": the service words stay', async () => {
+    const answer = { ...envelope(409, null), message: 'Top-up in progress' };
+    const payments = new PaymentController(new OneAnswerRest(answer), vi.fn());
+    expect(await payments.payemntRequest(new PaymentRequestModel('w1', 2, 5000))).toEqual({
+      ok: false,
+      message: 'Top-up in progress',
+    });
+  });
+
   it('posts the request and answers the authority', async () => {
     const rest = new OneAnswerRest(envelope(200, { authority: 'A123' }));
     const payments = new PaymentController(rest, vi.fn());
@@ -50,6 +59,11 @@ describe('payemntRequest', () => {
     ['an authority that is not text', envelope(200, { authority: 42 }), () => tr('serviceFailed')],
     ['an empty authority', envelope(200, { authority: '' }), () => tr('serviceFailed')],
     ['no result', envelope(200, null), () => tr('serviceFailed')],
+    [
+      'an order already paid',
+      { ...envelope(409, null), message: 'قبلاً پرداخت شده' },
+      () => tr('orderAlreadyPaid'),
+    ],
   ])('%s is a failure with the text the guest reads', async (_name, answer, text) => {
     const payments = new PaymentController(new OneAnswerRest(answer), vi.fn());
     expect(await payments.payemntRequest(new PaymentRequestModel('o1', 0, 0))).toEqual({

@@ -2,9 +2,9 @@ import type { RestApi } from '../api/RestApi';
 import { ApiPath } from '../api/urls';
 import { config } from '../app/config';
 import { asObject } from '../models/json';
-import type { PaymentRequestModel } from '../models/payment/PaymentRequestModel';
+import { PaymentFor, type PaymentRequestModel } from '../models/payment/PaymentRequestModel';
 import { openExternal } from '../platform/launcher';
-import { type Outcome, outcomeOf, succeeded } from '../state/outcome';
+import { type KnownRefusals, type Outcome, outcomeOf, succeeded } from '../state/outcome';
 
 export interface GatewayStart {
   authority: string;
@@ -26,6 +26,9 @@ function readAuthority(result: unknown): string {
   return authority;
 }
 
+/** An order's payment refused as a conflict is one already paid (in another tab, or by the gateway's return). */
+const orderRefusals: KnownRefusals = { 409: 'orderAlreadyPaid' };
+
 /** Online payments: asks the service for a gateway authority and hands the start page to the browser. */
 export class PaymentController {
   constructor(
@@ -36,7 +39,7 @@ export class PaymentController {
   /** The gateway authority, or why there is none: the service's refusal or a network failure. */
   async payemntRequest(request: PaymentRequestModel): Promise<Outcome<string>> {
     const response = await this.api.postRequest(request.toJsonString(), ApiPath.paymentRequest);
-    return outcomeOf(response, readAuthority);
+    return outcomeOf(response, readAuthority, request.forType === PaymentFor.order ? orderRefusals : {});
   }
 
   /**

@@ -11,6 +11,7 @@ import {
   ScriptedRest,
   unreachable,
 } from '../test/fakes';
+import { setLanguage } from '../translate/language';
 import { tr } from '../translate/tr';
 import { bindNotices } from './Notices';
 import { WalletController } from './WalletController';
@@ -110,12 +111,25 @@ describe('transfer', () => {
   it('a success text of the caller (to whom, how much) replaces the service message; a refusal keeps its own', async () => {
     const done = controller('Wallet/Transfer', ok(null, 'انتقال انجام شد'));
     expect(await done.wallets.transfer(model, '10,000 to Sara')).toBe(true);
-    const refusedOne = controller('Wallet/Transfer', refused(402, 'موجودی کافی نیست'));
+    const refusedOne = controller('Wallet/Transfer', refused(400, 'انتقال به خودتان ممکن نیست'));
     expect(await refusedOne.wallets.transfer(model, '10,000 to Sara')).toBe(false);
     expect(notices.told).toEqual([
       { kind: 'transfer', title: tr('transfer'), message: '10,000 to Sara' },
-      { kind: 'error', title: tr('transfer'), message: 'موجودی کافی نیست' },
+      { kind: 'error', title: tr('transfer'), message: 'انتقال به خودتان ممکن نیست' },
     ]);
+  });
+
+  it.each([
+    [402, 'walletBalanceTooLow'],
+    [404, 'transferReceiverNotFound'],
+  ] as const)('a %i refusal is told in the app words, in English too', async (code, key) => {
+    for (const language of ['fa', 'en'] as const) {
+      setLanguage(language);
+      const { wallets } = controller('Wallet/Transfer', refused(code, 'پیام سرویس'));
+      expect(await wallets.transfer(model, 'done')).toBe(false);
+      expect(notices.told.at(-1)).toEqual({ kind: 'error', title: tr('transfer'), message: tr(key) });
+    }
+    setLanguage('fa');
   });
 
   it.each(failures)('%s is announced as an error', async (_, answer, text) => {
@@ -164,6 +178,11 @@ describe('withdrawal', () => {
     const outcome = await wallets.withdrawal(model);
     expect(outcome.ok && outcome.value.inventory).toBe(150000);
     expect(rest.bodies).toEqual(['{"walletId":"w1","amount":100000,"bankId":"6037991234567890"}']);
+  });
+
+  it('a payout above the balance is told in the app words', async () => {
+    const { wallets } = controller('Wallet/Withdrawal', refused(402, 'موجودی کیف پول کافی نیست.'));
+    expect(await wallets.withdrawal(model)).toEqual({ ok: false, message: tr('withdrawalAboveBalance') });
   });
 
   it('a refusal comes back with the service message', async () => {

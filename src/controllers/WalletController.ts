@@ -6,7 +6,7 @@ import { TransactionModel } from '../models/wallet/TransactionModel';
 import type { TransferModel } from '../models/wallet/TransferModel';
 import { WalletModel } from '../models/wallet/WalletModel';
 import type { WithdrawalModel } from '../models/wallet/WithdrawalModel';
-import { failureMessage, type Outcome, outcomeOf, succeeded } from '../state/outcome';
+import { failureMessage, type KnownRefusals, type Outcome, outcomeOf, succeeded } from '../state/outcome';
 import { tr } from '../translate/tr';
 import { notices } from './Notices';
 
@@ -16,6 +16,9 @@ export const activitiesPageSize = 10;
 function readWallet(result: unknown): WalletModel {
   return WalletModel.fromJson(reqObject(asObject(result, 'result'), 'wallet'));
 }
+
+const transferRefusals: KnownRefusals = { 402: 'walletBalanceTooLow', 404: 'transferReceiverNotFound' };
+const withdrawalRefusals: KnownRefusals = { 402: 'withdrawalAboveBalance' };
 
 /** Who a wallet code names, and the wallet's kind (which a code typed as its token alone lacks). */
 export interface WalletOwner {
@@ -68,13 +71,17 @@ export class WalletController {
   async transfer(model: TransferModel, doneText?: string): Promise<boolean> {
     const response = await this.rest.postRequest(model.toJsonString(), ApiPath.transfer);
     const done = isSuccess(response);
-    const message = done ? (doneText ?? response.message) : failureMessage(response);
+    const message = done ? (doneText ?? response.message) : failureMessage(response, transferRefusals);
     if (message !== '') notices().snackbar(done ? 'transfer' : 'error', tr('transfer'), message);
     return done;
   }
 
   /** The wallet after the payout, or the service's reason for refusing it. */
   async withdrawal(model: WithdrawalModel): Promise<Outcome<WalletModel>> {
-    return outcomeOf(await this.rest.postRequest(model.toJsonString(), ApiPath.withdrawal), readWallet);
+    return outcomeOf(
+      await this.rest.postRequest(model.toJsonString(), ApiPath.withdrawal),
+      readWallet,
+      withdrawalRefusals,
+    );
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ok, refused, serviceDown, unreachable } from '../test/fakes';
 import { setLanguage } from '../translate/language';
-import { tr } from '../translate/tr';
-import { failureMessage, outcomeOf } from './outcome';
+import { type TextKey, tr } from '../translate/tr';
+import { failureMessage, type KnownRefusals, outcomeOf } from './outcome';
 
 afterEach(() => setLanguage('fa'));
 
@@ -30,5 +30,25 @@ describe('outcomeOf', () => {
   it('the network text follows the language', () => {
     setLanguage('en');
     expect(failureMessage(unreachable())).toMatch(/network/i);
+  });
+
+  const known: KnownRefusals = { 402: 'walletBalanceTooLow' };
+  it.each([
+    ['fa', 'a known refusal', refused(402, 'Balance too low.'), { own: 'walletBalanceTooLow' }],
+    ['en', 'a known refusal', refused(402, 'موجودی کیف پول کافی نیست.'), { own: 'walletBalanceTooLow' }],
+    ['fa', 'another refusal in Persian', refused(400, 'ایمیل معتبر نیست.'), 'ایمیل معتبر نیست.'],
+    [
+      'en',
+      'another refusal in English',
+      refused(400, 'The e-mail is not valid.'),
+      'The e-mail is not valid.',
+    ],
+    ['en', 'another refusal in Persian only', refused(400, 'ایمیل معتبر نیست.'), { own: 'serviceRefused' }],
+    ['en', 'a known code that failed on the way', { ...serviceDown(), code: 402 }, { own: 'serviceFailed' }],
+  ] as const)('in %s, %s is told in the guest language', (language, _name, response, expected) => {
+    setLanguage(language);
+    const text = typeof expected === 'string' ? expected : tr(expected.own as TextKey);
+    expect(failureMessage(response, known)).toBe(text);
+    expect(outcomeOf(response, () => 1, known)).toEqual({ ok: false, message: text });
   });
 });

@@ -5,7 +5,9 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { prefixer } from 'stylis';
 import { currentLanguage, type LayoutDirection, layoutDirection } from '../translate/language';
+import { tr } from '../translate/tr';
 import { mirrorWhereNeeded } from './mirrorWhereNeeded';
+import { prefersReducedMotion } from './reducedMotion';
 import { themeFor } from './theme';
 import type { ThemeMode } from './themeMode';
 
@@ -18,7 +20,7 @@ const styleCaches = {
 
 /**
  * The theme for `mode` in the current language's direction. It also keeps the document's `lang`
- * and `dir` in step, so portals (dialogs, sheets, menus) and the browser's own controls follow.
+ * and `dir` (and the page's title) in step, so portals (dialogs, sheets, menus) and the browser's own controls follow.
  */
 export const AppearanceProvider = observer(function AppearanceProvider({
   mode,
@@ -32,10 +34,12 @@ export const AppearanceProvider = observer(function AppearanceProvider({
   useLayoutEffect(() => {
     document.documentElement.lang = language;
     document.documentElement.dir = direction;
+    // The browser's tab and the phone's task list name the app in the guest's language.
+    document.title = tr('appTitle');
   }, [language, direction]);
   return (
     <CacheProvider value={styleCaches[direction]}>
-      <ThemeProvider theme={themeFor(mode, direction)}>{children}</ThemeProvider>
+      <ThemeProvider theme={themeFor(mode, direction, prefersReducedMotion())}>{children}</ThemeProvider>
     </CacheProvider>
   );
 });

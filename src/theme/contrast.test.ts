@@ -53,6 +53,14 @@ describe('theme text colours meet AA on their grounds', () => {
       expect(getContrastRatio(theme.palette.text.primary, ground)).toBeGreaterThanOrEqual(minTextContrast);
     }
   });
+
+  it.each(['dark', 'light'] as const)('%s: placeholders read on every field fill', (mode) => {
+    const theme = themeMap[mode];
+    // The filled fields, and the outlined ones on the page and on cards and sheets.
+    for (const fill of [theme.app.inputFill, theme.palette.background.default, theme.app.card]) {
+      expect(getContrastRatio(theme.app.placeholderText, fill)).toBeGreaterThanOrEqual(minTextContrast);
+    }
+  });
 });
 
 describe('focus ring', () => {

@@ -1,44 +1,11 @@
 import { type CSSProperties, createTheme, type Theme } from '@mui/material/styles';
-import { hexToCss } from '../tools/color';
+import { appColumnMaxWidth, withinColumn } from './column';
 import './fonts.css';
 import type { LayoutDirection } from '../translate/language';
-import { type ColorScheme, darkColorScheme, lightColorScheme } from './colorSchemes';
-import {
-  cardRadius,
-  darkCard,
-  darkChip,
-  inputRadius,
-  materialGrey,
-  mcBlack,
-  mcChipText,
-  mcGreen,
-  mcGrey,
-  mcGreyText,
-  mcGreyTextOnLight,
-  mcRed,
-  mcYello,
-  mcYelloOnLight,
-  white,
-} from './colors';
+import { type AppColors, appColors, themeColors } from './appColors';
+import type { ColorScheme } from './colorSchemes';
+import { cardRadius, inputRadius, mcBlack, mcChipText, mcGreen, mcRed, mcYello, white } from './colors';
 import type { ThemeMode } from './themeMode';
-
-/** Theme values beyond MUI's palette, read by the app's own controls. */
-export interface AppColors {
-  focus: string;
-  progress: string;
-  cursor: string;
-  inputFill: string;
-  appBarBackground: string;
-  card: string;
-  bottomNavigationBackground: string;
-  bottomNavigationSelected: string;
-  bottomNavigationUnselected: string;
-  chipBackground: string;
-  /** Accent-coloured texts: the accent where it reads well, a darker one on light grounds. */
-  accentText: string;
-  /** Secondary texts: dates, prices' units, subtitles. */
-  secondaryText: string;
-}
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -73,24 +40,6 @@ export const fontFamilyName = 'Samim';
 // The fallback draws text until the self-hosted files arrive (font-display: swap).
 export const fontFamily = `${fontFamilyName}, Tahoma, sans-serif`;
 
-function appColors(focusColor: string, isLight: boolean, scheme: ColorScheme): AppColors {
-  return {
-    focus: focusColor,
-    progress: focusColor,
-    cursor: focusColor,
-    // Light: a grey that stands out from both the page's grey and the white of cards and sheets.
-    inputFill: isLight ? hexToCss('FFE2E2E2') : hexToCss('FF090D13'),
-    appBarBackground: scheme.primary,
-    card: isLight ? white : darkCard,
-    bottomNavigationBackground: isLight ? hexToCss('FFF0F0F0') : hexToCss('ED9A4C20'),
-    bottomNavigationSelected: mcYello,
-    bottomNavigationUnselected: isLight ? mcBlack : mcGrey,
-    chipBackground: isLight ? materialGrey : darkChip,
-    accentText: isLight ? mcYelloOnLight : mcYello,
-    secondaryText: isLight ? mcGreyTextOnLight : mcGreyText,
-  };
-}
-
 function focusRing(color: string): CSSProperties {
   return { outline: `2px solid ${color}`, outlineOffset: 2 };
 }
@@ -105,6 +54,7 @@ function buildTheme(
   focusColor: string,
   isLight: boolean,
   direction: LayoutDirection,
+  still: boolean,
 ): Theme {
   const app = appColors(focusColor, isLight, scheme);
   const onFocus = isLight ? white : mcBlack;
@@ -140,13 +90,21 @@ function buildTheme(
         letterSpacing: '0.1px',
       },
     },
+    // Less motion: sheets, dialogs and menus appear in place instead of sliding or growing.
+    ...(still ? { transitions: stillTransitions } : {}),
     components: {
-      // Keyboard focus draws a clear ring; pointer taps do not.
+      // Keyboard focus draws a clear ring; pointer taps do not. Less motion: no ripple either.
       MuiButtonBase: {
+        defaultProps: { disableRipple: still },
         styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusRing(app.accentText) } },
       },
       MuiCssBaseline: {
-        styleOverrides: { 'a:focus-visible': focusRing(app.accentText) },
+        styleOverrides: {
+          'a:focus-visible': focusRing(app.accentText),
+          // Wide screens: one centred column, its dialogs included.
+          '#root': withinColumn,
+          '.MuiDialog-paper:not(.MuiDialog-paperFullScreen)': { maxWidth: appColumnMaxWidth },
+        },
       },
       MuiTypography: {
         defaultProps: {
@@ -160,8 +118,12 @@ function buildTheme(
       MuiCard: {
         styleOverrides: { root: { backgroundColor: app.card, borderRadius: cardRadius } },
       },
+      // A field shows where typing goes, however it was reached.
       MuiInputBase: {
-        styleOverrides: { input: { caretColor: app.cursor } },
+        styleOverrides: {
+          root: { '&.Mui-focused': focusRing(app.accentText) },
+          input: { caretColor: app.cursor, '&::placeholder': { color: app.placeholderText, opacity: 1 } },
+        },
       },
       MuiFilledInput: {
         styleOverrides: {
@@ -189,24 +151,43 @@ function buildTheme(
       MuiChip: {
         styleOverrides: { root: { backgroundColor: app.chipBackground, color: mcChipText } },
       },
+      // Less motion: placeholders stand still, whether they pulse or wave.
+      ...(still
+        ? {
+            MuiSkeleton: {
+              styleOverrides: { root: { animation: 'none', '&::after': { animation: 'none' } } },
+            },
+          }
+        : {}),
     },
   });
 }
 
+const stillTransitions = {
+  create: () => 'none',
+  duration: {
+    shortest: 0,
+    shorter: 0,
+    short: 0,
+    standard: 0,
+    complex: 0,
+    enteringScreen: 0,
+    leavingScreen: 0,
+  },
+};
+
 const builtThemes = new Map<string, Theme>();
 
 /**
- * The theme for a mode and direction, built on first use and kept: building one takes tens of
- * milliseconds on a slow phone, and a visit needs only one of the four.
+ * The theme for a mode and direction, `still` when the phone asks for less motion; built on first
+ * use and kept: building one takes tens of milliseconds on a slow phone, and a visit needs only one.
  */
-export function themeFor(mode: ThemeMode, direction: LayoutDirection): Theme {
-  const key = `${mode}:${direction}`;
+export function themeFor(mode: ThemeMode, direction: LayoutDirection, still = false): Theme {
+  const key = `${mode}:${direction}:${still}`;
   let theme = builtThemes.get(key);
   if (!theme) {
-    theme =
-      mode === 'dark'
-        ? buildTheme(darkColorScheme, white, false, direction)
-        : buildTheme(lightColorScheme, mcBlack, true, direction);
+    const { scheme, focusColor, isLight } = themeColors(mode);
+    theme = buildTheme(scheme, focusColor, isLight, direction, still);
     builtThemes.set(key, theme);
   }
   return theme;

@@ -22,7 +22,7 @@ describe('prices and percentages', () => {
     },
   );
 
-  it('the currency mark stands upright on the price line, large enough to read', () => {
+  it('the currency mark stands upright on the price line, large enough to read and growing with the text size', () => {
     render(
       <ThemeProvider theme={themeMap.dark}>
         <CurrencyMark />
@@ -31,7 +31,9 @@ describe('prices and percentages', () => {
     const label = screen.getByText('تومان');
     expect(label.style.writingMode).toBe('');
     expect(label.style.transform).toBe('');
-    expect(Number.parseFloat(label.style.fontSize)).toBeGreaterThanOrEqual(12);
+    // In rem, so it grows with the guest's text size; 0.75rem is 12px at the default size.
+    expect(label.style.fontSize).toMatch(/rem$/);
+    expect(Number.parseFloat(label.style.fontSize)).toBeGreaterThanOrEqual(0.75);
     act(() => setLanguage('en'));
     expect(screen.getByText('IRT.')).toBe(label);
   });

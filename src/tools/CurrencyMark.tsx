@@ -14,7 +14,7 @@ export const CurrencyMark = observer(function CurrencyMark() {
       style={{
         ...smallTitleTextStyle(theme),
         color: theme.app.secondaryText,
-        fontSize: 12,
+        fontSize: '0.75rem',
         lineHeight: 1,
         whiteSpace: 'nowrap',
       }}

@@ -18,6 +18,15 @@ export function col(width: number, a: number, b: number, c: number, d: number, e
   return unit * c;
 }
 
+/** Product cards' width over height, on narrow and on wide screens. */
+export const productCardAspect = { narrow: 0.64, wide: 1.27 } as const;
+
+/** Space between the product grid's cards (CSS pixels). */
+export const productGridGap = 4;
+
+/** The text tabs' row: the screen's width over the row's height, on narrow and on wide screens. */
+export const tabRowAspect = { narrow: 7, wide: 12 } as const;
+
 /** Columns of the product and café grids. */
 export function crossAxisCount(width: number): number {
   return width >= wideScreenWidth ? 3 : 2;

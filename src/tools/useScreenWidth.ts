@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { appColumnMaxWidth } from '../theme/column';
 
 // Server rendering and tests without a window lay out as a phone.
 const phoneWidth = 390;
@@ -17,16 +18,19 @@ function subscribe(onChange: () => void): () => void {
 
 function screenWidth(): number {
   if (knownWidth === undefined) {
-    knownWidth = window.innerWidth;
+    knownWidth = Math.min(window.innerWidth, appColumnMaxWidth);
     // Registered before any caller subscribes, so it has the new width when they are told.
     window.addEventListener('resize', () => {
-      knownWidth = window.innerWidth;
+      knownWidth = Math.min(window.innerWidth, appColumnMaxWidth);
     });
   }
   return knownWidth;
 }
 
-/** The viewport width in CSS pixels, redrawing the caller when it changes; feeds the layout helpers of size.ts. */
+/**
+ * The width the app is laid out in, in CSS pixels: the viewport's, up to the centred column's on a wide
+ * screen. Redraws the caller when it changes; feeds the layout helpers of size.ts.
+ */
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribe, screenWidth, () => phoneWidth);
 }

@@ -6,8 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
 import { mcYello } from '../theme/colors';
 import { subTitleTextStyle } from '../theme/textStyles';
-import { aspectRatio } from '../tools/size';
+import { aspectRatio, tabRowAspect } from '../tools/size';
 import { useScreenWidth } from '../tools/useScreenWidth';
+import { moveAmongOptions } from './optionArrows';
 
 /** One tab: its title, its position in the list and its content. */
 export interface TabItem {
@@ -113,7 +114,7 @@ export const TextTabbedView = observer(function TextTabbedView({
           display: 'flex',
           alignItems: 'center',
           overflowX: 'auto',
-          aspectRatio: String(aspectRatio(width, 7, 12)),
+          aspectRatio: String(aspectRatio(width, tabRowAspect.narrow, tabRowAspect.wide)),
           scrollbarWidth: 'none',
         }}
       >
@@ -126,7 +127,14 @@ export const TextTabbedView = observer(function TextTabbedView({
               id={`${baseId}-tab-${tab.index}`}
               aria-selected={isCurrent}
               aria-controls={`${baseId}-panel`}
+              // One Tab stop for the list; arrows move among the tabs.
+              tabIndex={isCurrent ? 0 : -1}
               onClick={() => changePage(tab.index)}
+              onKeyDown={(event) =>
+                moveAmongOptions(event, theme.direction === 'rtl', (position) =>
+                  changePage(tabs[position].index),
+                )
+              }
               sx={{ flexDirection: 'column', px: 1.5, py: 1, flexShrink: 0 }}
             >
               <span

@@ -138,6 +138,8 @@ export interface RoundedButtonProps {
   radius?: number;
   /** Needed whenever the child is an icon alone. */
   ariaLabel?: string;
+  /** For a toggle (a like): whether it is on. */
+  pressed?: boolean;
 }
 
 export function RoundedButton({
@@ -148,6 +150,7 @@ export function RoundedButton({
   height = 50,
   radius,
   ariaLabel,
+  pressed,
 }: RoundedButtonProps) {
   const theme = useTheme();
   const box = roundedContainer(child, color ?? theme.app.card, {
@@ -158,6 +161,7 @@ export function RoundedButton({
   return (
     <ButtonBase
       aria-label={ariaLabel}
+      aria-pressed={pressed}
       onClick={onTap}
       disabled={!onTap}
       sx={{ borderRadius: `${radius ?? cardRadius}px`, flexShrink: 0 }}
@@ -174,9 +178,18 @@ export interface TitleRoundedButtonProps {
   height?: number;
   /** Needed when `title` is empty. */
   ariaLabel?: string;
+  /** For a toggle (a like): whether it is on. */
+  pressed?: boolean;
 }
 
-export function TitleRoundedButton({ title, icon, onTap, height = 50, ariaLabel }: TitleRoundedButtonProps) {
+export function TitleRoundedButton({
+  title,
+  icon,
+  onTap,
+  height = 50,
+  ariaLabel,
+  pressed,
+}: TitleRoundedButtonProps) {
   const theme = useTheme();
   return (
     <RoundedButton
@@ -184,6 +197,7 @@ export function TitleRoundedButton({ title, icon, onTap, height = 50, ariaLabel 
       height={height}
       onTap={onTap}
       ariaLabel={ariaLabel ?? (title || undefined)}
+      pressed={pressed}
       child={
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
           {title ? <span style={subTitleTextStyle(theme)}>{title}</span> : null}

@@ -4,9 +4,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { DialogProps } from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { navigation } from '../platform/navigator';
 import { cardRadius, mcGreen } from '../theme/colors';
+import { withinColumn } from '../theme/column';
 import { subTitleTextStyle, subTitleTextStyleCoffee, titleTextStyle } from '../theme/textStyles';
 import { tr } from '../translate/tr';
 import { Button, CancelButton } from './buttons';
@@ -200,24 +201,64 @@ export interface BottomSheetOptions {
   isDismissible?: boolean;
   /** The id of the sheet's heading, which then names the sheet. */
   labelledBy?: string;
+  /**
+   * The sheet's name, for a sheet without a heading that says what it is; a function is read as the
+   * sheet redraws, so the name follows a change of language while it is open.
+   */
+  ariaLabel?: string | (() => string);
 }
 
-function BottomSheet({
+// Controls Tab stops at; an option of a group other than its Tab stop carries tabindex -1.
+const tabbable = [
+  'button:not([disabled])',
+  '[href]',
+  'input:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+]
+  .map((selector) => `${selector}:not([tabindex="-1"])`)
+  .join(', ');
+
+/** Whether the control that has the focus now was reached from the keyboard. */
+function openedFromKeyboard(): boolean {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  try {
+    return active instanceof HTMLElement && active !== document.body && active.matches(':focus-visible');
+  } catch {
+    // A browser that cannot tell leaves the focus where the sheet puts it.
+    return false;
+  }
+}
+
+const BottomSheet = observer(function BottomSheet({
   content,
   close,
   dismissible,
   labelledBy,
+  ariaLabel,
 }: {
   content: OverlayContent;
   close: CloseOverlay;
   dismissible: boolean;
   labelledBy?: string;
+  ariaLabel?: string | (() => string);
 }) {
   const theme = useTheme();
   const keyboard = useKeyboardInset();
   // Mount closed and open on the next frame, so the sheet slides in.
   const [open, setOpen] = useState(false);
   useEffect(() => setOpen(true), []);
+  // Opened from the keyboard, the sheet hands the focus to its first control rather than holding it
+  // itself, so the next key acts; opened by touch it does not (a field would raise the phone's keyboard).
+  const [fromKeyboard] = useState(openedFromKeyboard);
+  const contentRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open || !fromKeyboard) return;
+    const frame = requestAnimationFrame(() =>
+      contentRef.current?.querySelector<HTMLElement>(tabbable)?.focus(),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [open, fromKeyboard]);
   return (
     <OverlayCloseContext.Provider value={close}>
       <SwipeableDrawer
@@ -237,6 +278,7 @@ function BottomSheet({
             role: 'dialog',
             'aria-modal': true,
             'aria-labelledby': labelledBy,
+            'aria-label': labelledBy ? undefined : typeof ariaLabel === 'function' ? ariaLabel() : ariaLabel,
             sx: {
               backgroundColor: theme.app.card,
               backgroundImage: 'none',
@@ -246,17 +288,21 @@ function BottomSheet({
               borderBottomRightRadius: 0,
               maxHeight: '100dvh',
               width: '100%',
+              // On a wide screen the sheet rises within the app's centred column.
+              ...withinColumn,
               overflowY: 'auto',
               paddingBottom: `${keyboard}px`,
             },
           },
         }}
       >
-        {renderContent(content, close)}
+        <Box ref={contentRef} sx={{ display: 'contents' }}>
+          {renderContent(content, close)}
+        </Box>
       </SwipeableDrawer>
     </OverlayCloseContext.Provider>
   );
-}
+});
 
 /**
  * A modal bottom sheet on the navigator's stack, padded above the on-screen keyboard. Settles with
@@ -274,6 +320,7 @@ export function showAppBottomSheet<T = unknown>(
         close={close as CloseOverlay}
         dismissible={dismissible}
         labelledBy={options.labelledBy}
+        ariaLabel={options.ariaLabel}
       />
     ),
     { dismissible },
@@ -338,6 +385,7 @@ const AlertCard = observer(function AlertCard({
 
 function showAlert(kind: AlertKind, message: string): Promise<void> {
   return showAppDialog<void>((close) => <AlertCard kind={kind} message={message} onOk={() => close()} />, {
+    ariaLabel: tr(kind === 'error' ? 'exception' : 'warn'),
     slotProps: { paper: { sx: { borderRadius: `${cardRadius}px`, overflow: 'hidden', minWidth: 280 } } },
   }).then(() => undefined);
 }

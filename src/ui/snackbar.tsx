@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, Suspense } from 'react';
+import { prefersReducedMotion } from '../theme/reducedMotion';
 import { smallTitleTextStyle, subTitleTextStyle } from '../theme/textStyles';
 import { Slide, Snackbar } from './lazyOverlayParts';
 
@@ -112,7 +113,11 @@ export const SnackbarHost = observer(function SnackbarHost() {
         }}
         slots={{ transition: SlideDown }}
         slotProps={{
-          transition: { timeout: SNACKBAR_SLIDE_MILLIS, onExited: () => snackbarQueue.next() },
+          transition: {
+            // Less motion: it appears and goes in place.
+            timeout: prefersReducedMotion() ? 0 : SNACKBAR_SLIDE_MILLIS,
+            onExited: () => snackbarQueue.next(),
+          },
         }}
       >
         <Box

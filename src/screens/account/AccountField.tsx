@@ -5,12 +5,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
-import { type HTMLAttributes, type ReactNode, useEffect, useRef } from 'react';
+import { type HTMLAttributes, type ReactNode, useRef } from 'react';
 import { inputRadius, mcRed } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import type { TextController } from '../../ui/inputs/TextController';
+import { useTakeFocus } from '../../ui/inputs/useTakeFocus';
 
 export interface AccountFieldProps {
   controller: TextController;
@@ -82,14 +83,7 @@ export const AccountField = observer(function AccountField({
 }: AccountFieldProps) {
   const theme = useTheme();
   const input = useRef<HTMLInputElement>(null);
-  // A sheet's focus trap takes the focus when it opens, after the field mounts: take it back on
-  // the next frame.
-  useEffect(() => {
-    if (!autoFocus) return;
-    input.current?.focus();
-    const frame = requestAnimationFrame(() => input.current?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, [autoFocus]);
+  useTakeFocus(input, autoFocus);
   const showClear = clearable && controller.text !== '';
   return (
     <Box

@@ -117,6 +117,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const arrow = <ArrowForwardIosRounded sx={[{ fontSize: 14 }, mirroredInRtl]} />;
   return (
     <Box
+      component="main"
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <Box

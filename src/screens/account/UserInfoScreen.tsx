@@ -76,7 +76,7 @@ export const UserInfoScreen = observer(function UserInfoScreen() {
   );
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: 3 }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: 3 }}>
       {menuAppBar(tr('information'), { customeWidget: action })}
       {model.info.state.kind === 'failed' ? (
         <LoadFailure message={model.info.state.message} onRetry={() => void model.retry()} />

@@ -172,7 +172,7 @@ const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: Id
 
 /** The add-card sheet, from empty fields. */
 export function addBank(identity: IdentityController): void {
-  void showAppBottomSheet(<AddBankSheet identity={identity} />);
+  void showAppBottomSheet(<AddBankSheet identity={identity} />, { ariaLabel: () => tr('addBankCard') });
 }
 
 const CardSheet = observer(function CardSheet({
@@ -244,7 +244,7 @@ const CardSheet = observer(function CardSheet({
 
 /** A card's details with its delete button. */
 export function showCard(identity: IdentityController, card: BankModel): void {
-  void showAppBottomSheet(<CardSheet identity={identity} card={card} />);
+  void showAppBottomSheet(<CardSheet identity={identity} card={card} />, { ariaLabel: () => tr('bankCard') });
 }
 
 export const BankList = observer(function BankList({ identity }: { identity: IdentityController }) {

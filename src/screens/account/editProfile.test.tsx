@@ -45,20 +45,22 @@ async function openAndType(firstName: string) {
   act(() => editProfile(identity));
   const field = await screen.findByRole('textbox', { name: 'Name' });
   fireEvent.change(field, { target: { value: firstName } });
-  fireEvent.click(screen.getByRole('button', { name: tr('editProfile') }));
+  fireEvent.click(screen.getByRole('button', { name: tr('save') }));
   return identity;
 }
 
 describe('edit profile sheet', () => {
   it.each([
-    ['a refusal', refused(400, 'ایمیل نامعتبر است'), () => 'ایمیل نامعتبر است'],
+    ['a refusal', refused(400, 'The e-mail is not valid.'), () => 'The e-mail is not valid.'],
+    // This guest reads English: a refusal written only in Persian is told in the app's words.
+    ['a refusal in Persian only', refused(400, 'ایمیل نامعتبر است'), () => tr('serviceRefused')],
     ['no network', unreachable(), () => tr('checkNetworkText')],
   ])('after %s it stays open with what was typed, under the alert', async (_, answer, message) => {
     rest.answer('Profile/Update', answer);
     await openAndType('Sarah');
     await waitFor(() => expect(notices.told).toEqual([{ kind: 'failure', message: message() }]));
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Sarah');
-    expect(screen.getByRole('button', { name: tr('editProfile') })).not.toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('button', { name: tr('save') })).not.toHaveAttribute('aria-busy', 'true');
   });
 
   it('a saved edit closes the sheet and shows the new name', async () => {

@@ -71,7 +71,7 @@ export const EditProfileView = observer(function EditProfileView({
       <Box sx={{ display: 'flex', gap: '10px', '& > *': { flex: 1 } }}>
         <CancelButton onPressed={() => close()} />
         <Button
-          text={tr('editProfile')}
+          text={tr('save')}
           icon={<CheckRounded sx={{ color: white }} />}
           confirmColor={mcYello}
           foregroundColor={white}
@@ -88,5 +88,5 @@ export const EditProfileView = observer(function EditProfileView({
 
 /** Opens the sheet that edits the first name, last name and e-mail. */
 export function editProfile(identity: IdentityController): void {
-  void showAppBottomSheet(<EditProfileView identity={identity} />);
+  void showAppBottomSheet(<EditProfileView identity={identity} />, { ariaLabel: () => tr('account') });
 }

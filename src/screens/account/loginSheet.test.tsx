@@ -133,7 +133,7 @@ describe('login sheet', () => {
     await userEvent.type(number, '09121234567');
     await userEvent.click(button('Send Code'));
     await act(async () => rest.posts[0].answer(ok));
-    const code = await screen.findByRole('textbox', { name: 'Active code' });
+    const code = await screen.findByRole('textbox', { name: 'Verification code' });
     expect(code).toHaveAttribute('autocomplete', 'one-time-code');
     await waitFor(() => expect(code).toHaveFocus());
     expect(screen.getByTestId('code-sent-to')).toHaveTextContent(

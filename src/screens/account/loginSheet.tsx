@@ -3,6 +3,7 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import PasswordRounded from '@mui/icons-material/PasswordRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import Box from '@mui/material/Box';
 import MuiButton from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
@@ -18,9 +19,10 @@ import { checkLangAndReplaceFarsinumbers, toEnglishDigits } from '../../tools/nu
 import { aspectRatio } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
 import { tr } from '../../translate/tr';
-import { Button } from '../../ui/buttons';
+import { Button, RoundedButton } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
 import { TextController } from '../../ui/inputs/TextController';
+import { showSettings } from '../settings/settingsSheet';
 import { AccountField } from './AccountField';
 
 // The field's default error text is empty: an empty field is marked, with no message.
@@ -150,6 +152,16 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
       }}
     >
       {bottomSheetNotch()}
+      {/* A guest who does not read the app's language can change it before signing in. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '10px' }}>
+        <RoundedButton
+          ariaLabel={tr('appSub')}
+          color={theme.palette.background.default}
+          radius={25}
+          onTap={showSettings}
+          child={<TranslateRounded sx={{ color: 'text.primary' }} />}
+        />
+      </Box>
       <Box sx={{ flex: 1 }} />
       <Box
         sx={{
@@ -227,7 +239,9 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
  */
 export function showLoginSheet(afterLogin?: () => void): void {
   const identity = registry.find(IdentityController);
-  void showAppBottomSheet(<LoginSheet identity={identity} />).then((result) => {
-    if (result === loggedIn) afterLogin?.();
-  });
+  void showAppBottomSheet(<LoginSheet identity={identity} />, { ariaLabel: () => tr('login') }).then(
+    (result) => {
+      if (result === loggedIn) afterLogin?.();
+    },
+  );
 }

@@ -58,17 +58,20 @@ describe('like buttons', () => {
           expect(told.told.at(-1)).toEqual({ kind: 'error', title: tr('likeFailed'), message }),
         );
         expect(heart()).toHaveAttribute('data-liked', before);
+        expect(screen.getByRole('button', { name: tr('like') })).toHaveAttribute('aria-pressed', before);
         unmount();
       }
     },
   );
 
-  it('a granted like fills the heart and asks the count again', async () => {
+  it('a granted like fills the heart, presses the button and asks the count again', async () => {
     rest.answer('Like/Like', ok(null));
     renderWithHosts(<TitleRoundedLikeButton id="other" />);
     expect(await screen.findByText(formatLocalNumber(7))).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: tr('like') }));
+    // A screen reader hears the like as a toggle, off and then on.
+    await userEvent.click(screen.getByRole('button', { name: tr('like'), pressed: false }));
     await waitFor(() => expect(heart()).toHaveAttribute('data-liked', 'true'));
+    expect(screen.getByRole('button', { name: tr('like'), pressed: true })).toBeInTheDocument();
     await waitFor(() => expect(rest.paths.filter((p) => p.startsWith('Like/LikeCount'))).toHaveLength(2));
     expect(told.told).toEqual([]);
   });

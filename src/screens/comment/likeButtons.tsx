@@ -2,6 +2,7 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import { observer } from 'mobx-react-lite';
+import { earlyTapKey } from '../../app/earlyTaps';
 import { LikeController } from '../../controllers/LikeController';
 import { registry } from '../../platform/registry';
 import { useViewModel } from '../../state/useViewModel';
@@ -10,6 +11,7 @@ import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { RoundedButton, TitleRoundedButton } from '../../ui/buttons';
 import { requireLogin } from '../account/requireLogin';
+import { useEarlyTap } from '../common/useEarlyTap';
 import { useModelBuild } from '../common/useModelBuild';
 import { LikeViewModel } from './LikeViewModel';
 import { showComments } from './showComments';
@@ -35,11 +37,14 @@ function useLike(id: string, withCount: boolean): LikeViewModel {
 /** A heart in a rounded button; used for cafés and comments. */
 export const RoundedLikeButton = observer(function RoundedLikeButton({ id }: { id: string }) {
   const model = useLike(id, false);
+  const tap = () => requireLogin(() => model.toggle());
+  useEarlyTap(earlyTapKey.like(id), tap);
   return (
     <RoundedButton
       ariaLabel={tr('like')}
+      pressed={model.liked}
       child={<Heart liked={model.liked} />}
-      onTap={() => requireLogin(() => model.toggle())}
+      onTap={tap}
     />
   );
 });
@@ -50,6 +55,7 @@ export const TitleRoundedLikeButton = observer(function TitleRoundedLikeButton({
   return (
     <TitleRoundedButton
       ariaLabel={tr('like')}
+      pressed={model.liked}
       title={formatLocalNumber(model.count)}
       icon={<Heart liked={model.liked} />}
       onTap={() => requireLogin(() => model.toggle())}

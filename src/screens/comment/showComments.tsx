@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { tr } from '../../translate/tr';
 import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
 import { CommentsView } from './CommentsView';
 
@@ -10,5 +11,6 @@ export function showComments(objectId: string): Promise<unknown> {
       <Box sx={{ height: 10 }} />
       <CommentsView objectId={objectId} />
     </Box>,
+    { ariaLabel: () => tr('comments') },
   );
 }

@@ -3,14 +3,17 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { earlyTapKey } from '../../app/earlyTaps';
 import { navigation } from '../../platform/navigator';
 import { cardRadius } from '../../theme/colors';
 import { titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { RoundedButton } from '../../ui/buttons';
 import { mirroredInRtl } from '../../ui/directional';
+import { useEarlyTap } from './useEarlyTap';
 
 const BackTitleButton = observer(function BackTitleButton() {
+  useEarlyTap(earlyTapKey.back, () => navigation.back());
   return (
     <RoundedButton
       ariaLabel={tr('back')}
@@ -37,10 +40,11 @@ function TitleChip({ title }: { title: string }) {
         borderRadius: `${cardRadius}px`,
         bgcolor: theme.app.card,
         minWidth: 0,
-        maxWidth: '60%',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
+        // Between the two 50-wide buttons; a long title or a large text size wraps rather than
+        // being cut.
+        maxWidth: 'calc(100% - 116px)',
+        textAlign: 'center',
+        overflowWrap: 'break-word',
       }}
       style={titleTextStyle(theme)}
     >
@@ -65,12 +69,12 @@ export function AppBarActions({ title, customeWidget }: { title: string; custome
   );
 }
 
-/** The header of the inner screens: a bar 70 high with the back button, the title and an action slot. */
+/** The header of the inner screens: a bar at least 70 high with the back button, the title and an action slot. */
 export function menuAppBar(title: string, options: { customeWidget?: ReactNode } = {}): ReactNode {
   return (
     <Box
       component="header"
-      sx={{ height: 70, mx: '20px', my: '10px', display: 'flex', alignItems: 'center' }}
+      sx={{ minHeight: 70, mx: '20px', my: '10px', display: 'flex', alignItems: 'center' }}
     >
       <AppBarActions title={title} customeWidget={options.customeWidget} />
     </Box>

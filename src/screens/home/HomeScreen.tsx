@@ -19,6 +19,7 @@ import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { PageContext, useOnBuild } from '../../platform/routeContext';
 import { mcYello, white } from '../../theme/colors';
+import { withinColumn } from '../../theme/column';
 import { titleTextStyle } from '../../theme/textStyles';
 import type { TextKey } from '../../translate/en';
 import { tr } from '../../translate/tr';
@@ -135,7 +136,7 @@ const HomeAppBar = observer(function HomeAppBar({ index }: { index: number }) {
     <Box
       component="header"
       sx={{
-        height: 60,
+        minHeight: 60,
         display: 'flex',
         alignItems: 'center',
         px: '15px',
@@ -143,13 +144,18 @@ const HomeAppBar = observer(function HomeAppBar({ index }: { index: number }) {
         flexShrink: 0,
       }}
     >
-      <Box sx={{ width: 80, display: 'flex' }}>
+      {/* As narrow as their buttons, so a title grown with the text size keeps its words whole. */}
+      <Box sx={{ flexShrink: 0, display: 'flex' }}>
         <ProfileImageView />
       </Box>
-      <Box component="h1" sx={{ flex: 1, m: 0, textAlign: 'center' }} style={titleTextStyle(theme)}>
+      <Box
+        component="h1"
+        sx={{ flex: 1, minWidth: 0, m: 0, px: '8px', textAlign: 'center', overflowWrap: 'break-word' }}
+        style={titleTextStyle(theme)}
+      >
         {pageTitle(index)}
       </Box>
-      <Box sx={{ width: 80, display: 'flex', justifyContent: 'flex-end' }}>
+      <Box sx={{ flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
         <RoundedButton
           ariaLabel={tr(onOrders ? 'orderHistory' : 'notifts')}
           onTap={() => void navigation.toNamed(onOrders ? '/order/history' : '/notifications')}
@@ -286,7 +292,7 @@ export const HomeScreen = observer(function HomeScreen() {
           />
         </Box>
       ) : null}
-      <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar' }}>
+      <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar', ...withinColumn }}>
         <QrButton />
         {bottomNavigation(pages.index, homeBarIcons(orders.units), onTap)}
       </Box>

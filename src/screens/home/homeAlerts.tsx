@@ -87,9 +87,10 @@ const UpdateSheet = observer(function UpdateSheet({ version }: { version: Versio
 export function showUpdateSheet(version: VersionModel): void {
   if (updateSheetOpen) return;
   updateSheetOpen = true;
-  void showAppBottomSheet(<UpdateSheet version={version} />, { isDismissible: !version.isRequired }).finally(
-    () => {
-      updateSheetOpen = false;
-    },
-  );
+  void showAppBottomSheet(<UpdateSheet version={version} />, {
+    isDismissible: !version.isRequired,
+    ariaLabel: () => tr('newVersion'),
+  }).finally(() => {
+    updateSheetOpen = false;
+  });
 }

@@ -2,17 +2,21 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { OrderController } from '../../controllers/OrderController';
 import { registry } from '../../platform/registry';
 import { mcYelloFill, white } from '../../theme/colors';
+import { withinColumn } from '../../theme/column';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { priceText } from '../../tools/price';
 import { tr } from '../../translate/tr';
 import { HomeTab, openHomeTab } from '../home/homeTab';
 
-/** The bar's height with its margins: the room a page leaves at its end so the bar covers nothing. */
-export const cartBarRoom = 84;
+/**
+ * The bar's height with its margins: the room a page leaves at its end so the bar covers nothing.
+ * In rem, so it grows with the guest's text size as the bar's text does.
+ */
+export const cartBarRoom = '5.25rem';
 
 let barsShown = 0;
 
@@ -20,20 +24,35 @@ let barsShown = 0;
  * While a bar is shown, the page's scroll padding says the foot of the window is taken: focus and
  * `scrollIntoView` keep controls above it, and the page's own end leaves room to scroll them there.
  */
-function useWindowFootTaken(): void {
+function useWindowFootTaken(room: string): void {
   useEffect(() => {
     barsShown++;
-    document.documentElement.style.scrollPaddingBottom = `${cartBarRoom}px`;
     return () => {
       barsShown--;
       if (barsShown === 0) document.documentElement.style.scrollPaddingBottom = '';
     };
   }, []);
+  useEffect(() => {
+    document.documentElement.style.scrollPaddingBottom = room;
+  }, [room]);
 }
 
-function FootTaken() {
-  useWindowFootTaken();
-  return <Box aria-hidden sx={{ height: cartBarRoom }} />;
+function FootTaken({ room }: { room: string }) {
+  useWindowFootTaken(room);
+  return <Box aria-hidden sx={{ height: room }} />;
+}
+
+/** The bar's drawn height, once known: a large text size or a long café name puts it on two rows. */
+function useMeasuredRoom(): [string, (element: HTMLElement | null) => void] {
+  const [room, setRoom] = useState(cartBarRoom);
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setRoom(`${element.offsetHeight}px`));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [room, setElement];
 }
 
 /**
@@ -41,6 +60,7 @@ function FootTaken() {
  * orders page. Nothing while the order has no lines; the page leaves `cartBarRoom` under its content.
  */
 export const CartBar = observer(function CartBar() {
+  const [room, measured] = useMeasuredRoom();
   const orders = registry.isRegistered(OrderController) ? registry.find(OrderController) : undefined;
   const units = orders?.units ?? 0;
   if (!orders || units < 1) return null;
@@ -52,28 +72,42 @@ export const CartBar = observer(function CartBar() {
   const totalText = total === undefined ? '' : priceText(total);
   return (
     <>
-      <FootTaken />
+      <FootTaken room={room} />
       <Box
-        sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: '12px', zIndex: 3, pointerEvents: 'none' }}
+        ref={measured}
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          p: '12px',
+          zIndex: 3,
+          pointerEvents: 'none',
+          ...withinColumn,
+        }}
       >
         <ButtonBase
           data-testid="cart-bar"
-          aria-label={[tr('cartBarOpen'), unitsText, storeText, totalText].filter(Boolean).join('، ')}
+          aria-label={[tr('cartBarOpen'), unitsText, storeText, totalText]
+            .filter(Boolean)
+            .join(tr('listSeparator'))}
           onClick={() => openHomeTab(HomeTab.orders)}
           sx={{
             pointerEvents: 'auto',
             width: '100%',
-            height: 56,
+            minHeight: '3.5rem',
             px: '16px',
+            py: '4px',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
-            gap: '12px',
+            flexWrap: 'wrap',
+            columnGap: '12px',
             borderRadius: '16px',
             bgcolor: mcYelloFill,
             color: white,
             boxShadow: '0 4px 14px rgba(0,0,0,0.3)',
-            fontSize: 16,
+            fontSize: '1rem',
             fontWeight: 700,
           }}
         >
@@ -87,9 +121,10 @@ export const CartBar = observer(function CartBar() {
             data-testid="cart-bar-store"
             dir="auto"
             sx={{
-              flex: 1,
+              // Too narrow for a few letters of the name, it takes a row of its own.
+              flex: '1 1 6rem',
               minWidth: 0,
-              fontSize: 14,
+              fontSize: '0.875rem',
               fontWeight: 400,
               textAlign: 'center',
               overflow: 'hidden',

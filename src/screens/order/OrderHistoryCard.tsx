@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { imageURL } from '../../api/urls';
+import { coverImageURL } from '../../api/urls';
 import type { OrderModel } from '../../models/order/OrderModel';
 import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
 import type { TableModel } from '../../models/store/TableModel';
@@ -29,6 +29,7 @@ export function showOrderItems(order: OrderModel): void {
       <Box sx={{ height: 10 }} />
       <OrderHistoryView items={order.items} store={order.store} />
     </Box>,
+    { ariaLabel: () => tr('orderItems') },
   );
 }
 
@@ -82,7 +83,7 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <Avatar
-            src={order.store?.avatar ? imageURL(order.store.avatar.fileToken, 800, 800) : undefined}
+            src={order.store?.avatar ? coverImageURL(order.store.avatar.fileToken, 40, 40) : undefined}
             alt=""
             sx={{ width: 40, height: 40 }}
           >

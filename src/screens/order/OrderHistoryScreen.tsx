@@ -33,7 +33,7 @@ export const OrderHistoryScreen = observer(function OrderHistoryScreen() {
   );
   useEffect(() => model.start(), [model]);
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       {menuAppBar(tr('orderHistory'))}
       <Box sx={{ height: 10 }} />
       <PagedListView

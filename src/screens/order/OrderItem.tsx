@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { imageURL } from '../../api/urls';
+import { coverImageURL, imageURL } from '../../api/urls';
 import { Extension } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
@@ -112,7 +112,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
               <Avatar
-                src={store?.avatar ? imageURL(store.avatar.fileToken, 800, 800) : undefined}
+                src={store?.avatar ? coverImageURL(store.avatar.fileToken, 28, 28) : undefined}
                 alt=""
                 sx={{ width: 28, height: 28, fontSize: 12 }}
               >

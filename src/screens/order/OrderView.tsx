@@ -53,6 +53,8 @@ const CartHeader = observer(function CartHeader({ model }: { model: OrderViewMod
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
+        // A long café name or a large text size puts the empty action on a line of its own.
+        flexWrap: 'wrap',
         gap: 1,
         px: '14px',
         pt: '10px',
@@ -62,7 +64,7 @@ const CartHeader = observer(function CartHeader({ model }: { model: OrderViewMod
         component="h2"
         data-testid="order-store"
         dir="auto"
-        sx={{ m: 0, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        sx={{ m: 0, minWidth: 0, overflowWrap: 'anywhere' }}
         style={subTitleTextStyle(theme)}
       >
         {store ? tr('cartOfStore', { store: store.name }) : ''}
@@ -89,7 +91,7 @@ const OrderBody = observer(function OrderBody({ model }: { model: OrderViewModel
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
       <Box
         data-testid="order-lines"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        sx={{ flex: 1, minHeight: '25%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <UnpaidOrderNotice model={model} />
         <TableTabEntry />
@@ -108,7 +110,9 @@ const OrderBody = observer(function OrderBody({ model }: { model: OrderViewModel
           ))}
         </Box>
       </Box>
-      <Box sx={{ flexShrink: 0 }}>
+      {/* Taller than the room (a large text size on a small phone), the panel scrolls to its pay
+          button, and the lines keep a quarter of the page. */}
+      <Box sx={{ flexShrink: 1, minHeight: 0, overflowY: 'auto' }}>
         <OrderSummaryPanel model={model} />
       </Box>
     </Box>

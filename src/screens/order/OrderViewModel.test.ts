@@ -173,7 +173,9 @@ describe('scanning a table', () => {
       ['Order/Submit', '{"tableId":"t1","paymentType":2}'],
       ['Order/Order', undefined],
     ]);
-    expect(notices.told).toEqual([{ kind: 'success', title: tr('submitOrderTitle'), message: 'ok' }]);
+    expect(notices.told).toEqual([
+      { kind: 'success', title: tr('submitOrderTitle'), message: tr('orderSentPayAtCafe') },
+    ]);
     expect(orders.submitting).toBe(false);
   });
 
@@ -249,7 +251,7 @@ describe('submission answers', () => {
     expect(open).toHaveBeenCalledWith(`${config.gatewayOrigin}/pg/StartPay/A123`);
     expect(effects.gatewayBlocked).not.toHaveBeenCalled();
     expect(notices.told).toEqual([
-      { kind: 'success', title: tr('submitOrderTitle'), message: 'پرداخت آنلاین' },
+      { kind: 'success', title: tr('submitOrderTitle'), message: tr('orderSentToGateway') },
     ]);
   });
 

@@ -60,7 +60,7 @@ export const ProductOrderItem = observer(function ProductOrderItem({
         component="span"
         dir="auto"
         sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'match-parent' }}
-        style={{ ...titleTextStyle(theme), fontSize: 18 }}
+        style={{ ...titleTextStyle(theme), fontSize: '1.125rem' }}
       >
         {name}
       </Box>

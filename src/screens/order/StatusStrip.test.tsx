@@ -54,12 +54,17 @@ describe('StatusStrip', () => {
     watch.dispose();
   });
 
-  it('names the table in the current language', async () => {
+  it('names the table, and joins what it says aloud, in the current language', async () => {
     setLanguage('en');
     const { watch, show } = watchOver([]);
     renderWithHosts(<StatusStrip watch={watch} />);
     await show([atTable1(OrderStatus.requested)]);
-    expect(screen.getByTestId('order-status-strip')).toHaveTextContent('Table 1');
+    const strip = screen.getByTestId('order-status-strip');
+    expect(strip).toHaveTextContent('Table 1');
+    // Read aloud as one English sentence, not with the Persian comma.
+    const spoken = strip.querySelector('[aria-label]')?.getAttribute('aria-label');
+    expect(spoken).toMatch(/^Your order, .+, Table 1, \S/);
+    expect(spoken).not.toContain('،');
     watch.dispose();
   });
 

@@ -45,7 +45,9 @@ export const StatusStrip = observer(function StatusStrip({
       <ButtonBase
         onClick={onOpen}
         disabled={!onOpen}
-        aria-label={[tr('orderStatusTitle'), order.store?.name, table, statusText].filter(Boolean).join('، ')}
+        aria-label={[tr('orderStatusTitle'), order.store?.name, table, statusText]
+          .filter(Boolean)
+          .join(tr('listSeparator'))}
         sx={{
           width: '100%',
           display: 'flex',

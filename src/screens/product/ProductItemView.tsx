@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { earlyTapKey } from '../../app/earlyTaps';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
@@ -14,8 +15,9 @@ import { elips } from '../../tools/text';
 import { tr } from '../../translate/tr';
 import { LightButton } from '../../ui/LightButton';
 import { requireLogin } from '../account/requireLogin';
+import { useEarlyTap } from '../common/useEarlyTap';
 import { openStore } from '../store/storeLinks';
-import { productImage, productStoreAvatar } from './productImages';
+import { openProduct, productImage, productStoreAvatar } from './productImages';
 
 /** The order controller when some route has bound it (every route that shows cards does). */
 function orderController(): OrderController | undefined {
@@ -42,14 +44,15 @@ const Card = styled('article')(({ theme }) => ({
   flexDirection: 'column',
   overflow: 'hidden',
   minWidth: 0,
-  height: '100%',
+  // The cell's shape is a least height: a large text size makes the card taller, not its text cut.
+  minHeight: '100%',
   boxSizing: 'border-box',
 }));
 
 const Name = styled('h3')(({ theme }) => ({
   margin: '4px 0 0',
   padding: '0 6px',
-  fontSize: 18,
+  fontSize: '1.125rem',
   fontWeight: 500,
   // Its own direction for bidi, the page's start for alignment.
   textAlign: 'match-parent',
@@ -68,6 +71,7 @@ const StoreButton = styled(LightButton)(({ theme }) => ({
 const PriceRow = styled('div')(({ theme }) => ({
   marginTop: 'auto',
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
   gap: 4,
   padding: '0 6px',
@@ -108,8 +112,10 @@ const CardCount = observer(function CardCount({ product }: { product: StoreProdu
     }
   };
 
+  const tap = () => requireLogin(add);
+  useEarlyTap(earlyTapKey.add(product.id), tap);
   return (
-    <AddButton type="button" aria-label={tr('addToShopCart')} onClick={() => requireLogin(add)}>
+    <AddButton type="button" aria-label={tr('addToShopCart')} onClick={tap}>
       {busy > 0 ? (
         <CircularProgress size={16} color="inherit" />
       ) : count < 1 ? (
@@ -124,18 +130,24 @@ const CardCount = observer(function CardCount({ product }: { product: StoreProdu
 export interface ProductItemViewProps {
   product: StoreProductModel;
   cardColor?: string;
+  /** The level of the card's name: one below the heading the grid sits under. */
+  headingLevel?: 2 | 3;
 }
 
 /** One product card: picture, name, café line, price and the add button with this card's count. */
 export const ProductItemView = observer(function ProductItemView({
   product,
   cardColor,
+  headingLevel = 3,
 }: ProductItemViewProps) {
   const colorStyle = cardColor ? ({ '--card-color': cardColor } as CSSProperties) : undefined;
+  useEarlyTap(earlyTapKey.product(product.id), () => openProduct(product));
   return (
     <Card data-product-id={product.id} style={colorStyle}>
       {productImage(product)}
-      <Name dir="auto">{elips(product.name, 16)}</Name>
+      <Name as={headingLevel === 2 ? 'h2' : 'h3'} dir="auto">
+        {elips(product.name, 16)}
+      </Name>
       <StoreButton type="button" onClick={() => openStore(product.store)}>
         {productStoreAvatar(product.store)}
         <span dir="auto">{product.store.name}</span>

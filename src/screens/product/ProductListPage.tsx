@@ -23,6 +23,7 @@ export const ProductListPage = observer(function ProductListPage({
 }) {
   return (
     <Box
+      component="main"
       sx={{
         height: '100dvh',
         display: 'flex',
@@ -39,7 +40,7 @@ export const ProductListPage = observer(function ProductListPage({
           placeholder={productsSkeletonLoading()}
           emptyText={emptyText}
         >
-          {(products) => <ProductListView products={products} scrolling={scrolling} />}
+          {(products) => <ProductListView products={products} scrolling={scrolling} headingLevel={2} />}
         </LoadStateView>
       </Box>
     </Box>

@@ -1,38 +1,45 @@
 import Box from '@mui/material/Box';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
-import { aspectRatio, crossAxisCount } from '../../tools/size';
+import { aspectRatio, crossAxisCount, productCardAspect, productGridGap } from '../../tools/size';
 import { useScreenWidth } from '../../tools/useScreenWidth';
 import { VirtualGrid } from '../../ui/VirtualGrid';
 import { ProductItemView } from './ProductItemView';
 import { uniqueKeys } from './uniqueKeys';
-
-const gridGap = 4;
 
 export interface ProductListViewProps {
   products: readonly StoreProductModel[];
   /** True: the grid scrolls by itself; false: it scrolls with its page. */
   scrolling?: boolean;
   cardColor?: string;
+  /** The level of the cards' names; 2 for a grid right under the page's title. */
+  headingLevel?: 2 | 3;
 }
 
 /**
  * The product grid: two columns on phones, three from 650 pixels, in list order. Only the rows
  * near the viewport are drawn, so a menu of hundreds of products stays light.
  */
-export function ProductListView({ products, scrolling = false, cardColor }: ProductListViewProps) {
+export function ProductListView({
+  products,
+  scrolling = false,
+  cardColor,
+  headingLevel,
+}: ProductListViewProps) {
   const width = useScreenWidth();
   const columns = crossAxisCount(width);
-  const ratio = aspectRatio(width, 0.64, 1.27);
+  const ratio = aspectRatio(width, productCardAspect.narrow, productCardAspect.wide);
   const keys = uniqueKeys(products.map((p) => p.id));
-  const cellWidth = (width - gridGap * (columns - 1)) / columns;
+  const cellWidth = (width - productGridGap * (columns - 1)) / columns;
   const grid = (
     <VirtualGrid
       items={products}
       itemKey={(_, index) => keys[index] ?? String(index)}
-      renderItem={(product) => <ProductItemView product={product} cardColor={cardColor} />}
+      renderItem={(product) => (
+        <ProductItemView product={product} cardColor={cardColor} headingLevel={headingLevel} />
+      )}
       columns={columns}
       estimateRowHeight={Math.round(cellWidth / ratio)}
-      gap={gridGap}
+      gap={productGridGap}
       cellStyle={{ aspectRatio: String(ratio), minWidth: 0 }}
     />
   );

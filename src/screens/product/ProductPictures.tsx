@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import { imageURL } from '../../api/urls';
+import { productPagePictureBox } from '../../api/pictureSize';
+import { coverImageURL } from '../../api/urls';
 import type { FileModel } from '../../models/FileModel';
 import { mcYello } from '../../theme/colors';
 import { layoutDirection } from '../../translate/language';
@@ -10,9 +11,10 @@ import { productFallbackPicture } from './productImages';
 import { uniqueKeys } from './uniqueKeys';
 
 function Picture({ file, name }: { file: FileModel; name: string }) {
+  const box = productPagePictureBox();
   return (
     <NetImage
-      src={imageURL(file.fileToken, 0, 0)}
+      src={coverImageURL(file.fileToken, box.width, box.height)}
       alt={name}
       fallback={
         <Box

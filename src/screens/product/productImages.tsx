@@ -1,14 +1,15 @@
 import { styled } from '@mui/material/styles';
 import type { SyntheticEvent } from 'react';
-import { imageURL } from '../../api/urls';
+import { cardAvatarSize, cardPictureBoxOfScreen } from '../../api/pictureSize';
+import { coverImageURL } from '../../api/urls';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { navigation } from '../../platform/navigator';
 import { imgCardRadius } from '../../theme/colors';
 import { LightButton } from '../../ui/LightButton';
+import { productFallbackPicture } from './productFallbackPicture';
 
-/** The picture shown for a product without pictures. */
-export const productFallbackPicture = `${import.meta.env.BASE_URL}assets/coffeecup/coffecup2.jpg`;
+export { productFallbackPicture };
 
 /** Opens the product page for a listed product. */
 export function openProduct(product: StoreProductModel): void {
@@ -48,10 +49,11 @@ const PictureButton = styled(LightButton)(({ theme }) => ({
  */
 export function productImage(product: StoreProductModel) {
   const first = product.images[0];
+  const box = cardPictureBoxOfScreen();
   return (
     <PictureButton type="button" onClick={() => openProduct(product)} aria-label={product.name}>
       <CardPicture
-        src={first ? imageURL(first.fileToken, 0, 0) : productFallbackPicture}
+        src={first ? coverImageURL(first.fileToken, box.width, box.height) : productFallbackPicture}
         alt={product.name}
         loading="lazy"
         decoding="async"
@@ -68,8 +70,8 @@ export function nameInitials(name: string): string {
 
 /** The small café avatar's circle: its picture, or the start of the café's name. */
 const AvatarCircle = styled('span')({
-  width: 35,
-  height: 35,
+  width: cardAvatarSize,
+  height: cardAvatarSize,
   borderRadius: '50%',
   backgroundColor: '#2196F3',
   overflow: 'hidden',
@@ -97,7 +99,7 @@ export function productStoreAvatar(store: StorePreviewModel) {
     <AvatarCircle data-initials={nameInitials(store.name)}>
       {store.avatar ? (
         <img
-          src={imageURL(store.avatar.fileToken, 0, 0)}
+          src={coverImageURL(store.avatar.fileToken, cardAvatarSize, cardAvatarSize)}
           alt=""
           loading="lazy"
           decoding="async"

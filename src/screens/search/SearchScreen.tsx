@@ -50,7 +50,11 @@ const SearchBody = observer(function SearchBody({ model }: { model: SearchViewMo
               index: 1,
               child:
                 products.items.length > 0 ? (
-                  <ProductListView products={products.items} cardColor={theme.palette.background.default} />
+                  <ProductListView
+                    products={products.items}
+                    cardColor={theme.palette.background.default}
+                    headingLevel={2}
+                  />
                 ) : (
                   <Empty />
                 ),
@@ -79,7 +83,7 @@ export const SearchScreen = observer(function SearchScreen() {
   useEffect(() => void model.search(model.field.text), [model]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       {menuAppBar(tr('search'))}
       <Box
         sx={{
@@ -101,7 +105,7 @@ export const SearchScreen = observer(function SearchScreen() {
           {bottomSheetNotch()}
         </Box>
       </Box>
-      <Box component="main" sx={{ bgcolor: theme.app.card, minHeight: '82dvh' }}>
+      <Box sx={{ bgcolor: theme.app.card, minHeight: '82dvh' }}>
         <SearchBody model={model} />
       </Box>
     </Box>

@@ -9,6 +9,7 @@ import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { Button, CancelButton } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
+import { moveAmongOptions } from '../../ui/optionArrows';
 import { chooseLang, chooseTheme, settingsChoices, setValues, submitChanges } from './settingsChoices';
 
 function Choices({
@@ -23,17 +24,22 @@ function Choices({
   onChanged: (value: number) => void;
 }) {
   const theme = useTheme();
+  // Highest value first from the row's start, as the app's rounded choices are laid out.
+  const order = [1, 0];
   return (
     <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', gap: '10px' }}>
-      {/* Highest value first from the row's start, as the app's rounded choices are laid out. */}
-      {[1, 0]
+      {order
         .map((value) => ({ text: options[value], value }))
         .map(({ text, value }) => (
           <ButtonBase
             key={text}
             role="radio"
             aria-checked={selected === value}
+            tabIndex={selected === value ? 0 : -1}
             onClick={() => onChanged(value)}
+            onKeyDown={(event) =>
+              moveAmongOptions(event, theme.direction === 'rtl', (position) => onChanged(order[position]))
+            }
             sx={{
               flex: 1,
               height: 50,
@@ -103,5 +109,5 @@ const SettingsSheet = observer(function SettingsSheet() {
 /** Opens the language and theme sheet, starting from what the app shows now. */
 export function showSettings(): void {
   setValues();
-  void showAppBottomSheet(<SettingsSheet />);
+  void showAppBottomSheet(<SettingsSheet />, { ariaLabel: () => tr('appSub') });
 }

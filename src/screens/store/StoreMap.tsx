@@ -156,6 +156,9 @@ export function StoreMap({ stores, position, coveredBottom = 0 }: StoreMapProps)
           icon={positionIcon}
           title="position"
           keyboard={false}
+          // The guest's own place takes no tap and lies under the cafés, never hiding one.
+          interactive={false}
+          zIndexOffset={-1000}
         />
       ) : null}
     </MapContainer>

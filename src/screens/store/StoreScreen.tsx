@@ -107,8 +107,8 @@ const StorePage = observer(function StorePage({
   const theme = useTheme();
   const offersTab = useOffered(Extension.tableTab);
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
-      <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
         {menuAppBar(store.name, { customeWidget: <RoundedLikeButton id={id} /> })}
       </Box>
       <Box sx={{ minHeight: '30dvh', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -121,7 +121,7 @@ const StorePage = observer(function StorePage({
             {storeAvatar(store.avatar, store.name)}
           </ButtonBase>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Counter value={model.productsCount.value} label={tr('product')} />
+            <Counter value={model.productsCount.value} label={tr('products')} />
             <Counter value={model.membersCount.value} label={tr('members')} />
           </Box>
         </Box>

@@ -92,7 +92,11 @@ export const ActivitieItemView = observer(function ActivitieItemView({
           <ArrowForwardIos sx={[{ fontSize: 14, color: mcGreyText }, mirroredInRtl]} />
         </>
       }
-      onTap={() => void showAppBottomSheet(<ActivityDetail activity={activity} />)}
+      onTap={() =>
+        void showAppBottomSheet(<ActivityDetail activity={activity} />, {
+          ariaLabel: () => tr('activityDetail'),
+        })
+      }
     />
   );
 });

@@ -1,10 +1,13 @@
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { mcYello } from '../../theme/colors';
+import { smallTitleTextStyle } from '../../theme/textStyles';
 import { formatLocalNumber } from '../../tools/number';
+import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { Button, CancelButton } from '../../ui/buttons';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
@@ -20,6 +23,7 @@ const TopUpSheet = observer(function TopUpSheet({
   model: WalletViewModel;
   close: CloseOverlay;
 }) {
+  const theme = useTheme();
   const [field] = useState(() => new TextController());
   useEffect(
     () =>
@@ -44,13 +48,23 @@ const TopUpSheet = observer(function TopUpSheet({
       {bottomSheetNotch()}
       <InputFill
         controller={field}
-        hint={tr('topUpMinimumText', { min: formatLocalNumber(minTopUp) })}
+        hint=""
         isRequired={false}
         lable={`${tr('amount')} (${tr('irt')})`}
         inputType="number"
         clearable
         autoFocus
       />
+      {/* Told beside the field, not as its placeholder: it stays while the guest types. */}
+      <Box
+        component="span"
+        dir={isRtl() ? 'rtl' : 'ltr'}
+        data-testid="top-up-minimum"
+        sx={{ mt: '-10px' }}
+        style={{ ...smallTitleTextStyle(theme), color: theme.palette.text.secondary }}
+      >
+        {tr('topUpMinimumText', { min: formatLocalNumber(minTopUp) })}
+      </Box>
       <Box sx={{ display: 'flex', gap: '10px', '& > *': { flex: 1 } }}>
         <CancelButton onPressed={() => close()} />
         <Button
@@ -70,5 +84,7 @@ const TopUpSheet = observer(function TopUpSheet({
 /** The top-up sheet: an amount, then the gateway in the browser; it closes when the guest comes back. */
 export function openTopUpSheet(model: WalletViewModel): void {
   model.setTopUpText('');
-  void showAppBottomSheet((close) => <TopUpSheet model={model} close={close} />);
+  void showAppBottomSheet((close) => <TopUpSheet model={model} close={close} />, {
+    ariaLabel: () => tr('accountCharge'),
+  });
 }

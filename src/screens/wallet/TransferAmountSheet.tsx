@@ -77,7 +77,8 @@ const TransferAmountSheet = observer(function TransferAmountSheet({
 
 /** A fresh amount sheet for one receiver; it closes when the service accepts the transfer. */
 export function openTransferAmountSheet(model: TransferViewModel, recipient: Recipient): void {
-  void showAppBottomSheet((close) => (
-    <TransferAmountSheet model={model} recipient={recipient} close={close} />
-  ));
+  void showAppBottomSheet(
+    (close) => <TransferAmountSheet model={model} recipient={recipient} close={close} />,
+    { ariaLabel: () => tr('transferAmount') },
+  );
 }

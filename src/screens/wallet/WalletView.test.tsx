@@ -108,6 +108,8 @@ describe('WalletView', () => {
       type(field, text);
       if (enabled) expect(ok).not.toHaveAttribute('aria-disabled');
       else expect(ok).toHaveAttribute('aria-disabled', 'true');
+      // The minimum stays told while an amount is typed, not only as an empty field's placeholder.
+      expect(within(sheet).getByTestId('top-up-minimum')).toHaveTextContent('at least 1,000 tomans');
     }
     fireEvent.click(ok);
     await waitFor(() => expect(payments.startPayment).toHaveBeenCalledOnce());

@@ -147,5 +147,7 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
 
 /** The withdrawal sheet: an amount from 100,000 up to the whole balance, to one of the user's cards. */
 export function openWithdrawalSheet(model: WalletViewModel, identity: IdentityController): void {
-  void showAppBottomSheet((close) => <WithdrawalSheet model={model} identity={identity} close={close} />);
+  void showAppBottomSheet((close) => <WithdrawalSheet model={model} identity={identity} close={close} />, {
+    ariaLabel: () => tr('getMoney'),
+  });
 }

@@ -3,11 +3,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { inputRadius, mcRed } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { ClearButton, FieldError, type InputType, inputAttributes } from './fieldParts';
 import type { TextController, Validator } from './TextController';
+import { useTakeFocus } from './useTakeFocus';
 
 /** A required field rejects an empty text with `errorText`; an optional one accepts anything. */
 export function inputFillValidator(isRequired: boolean, errorText: string): Validator {
@@ -65,14 +66,7 @@ export const InputFill = observer(function InputFill({
   const theme = useTheme();
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
-  // A sheet's focus trap takes the focus when it opens, after the field mounts: the field takes it
-  // back on the next frame, so the guest can type at once.
-  useEffect(() => {
-    if (!autoFocus) return;
-    input.current?.focus();
-    const frame = requestAnimationFrame(() => input.current?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, [autoFocus]);
+  useTakeFocus(input, autoFocus === true);
   controller.validator = inputFillValidator(isRequired, errorText);
   const showClear = clearable && controller.text.length > 0;
   const { type, inputMode } = inputAttributes(inputType);
@@ -138,7 +132,7 @@ export const InputFill = observer(function InputFill({
             (theme.palette.mode === 'light' ? theme.app.inputFill : theme.palette.background.default),
           border: '1px solid transparent',
           '& input': { textAlign: 'start', caretColor: theme.app.cursor },
-          '& input::placeholder': { color: hintColor, opacity: hintColor ? 1 : 0.6 },
+          '& input::placeholder': { color: hintColor ?? theme.app.placeholderText, opacity: 1 },
           // The field draws its own clear button; the browser's would be a second one.
           '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
           '&.Mui-focused': borderColor ? undefined : { borderColor: theme.app.focus },

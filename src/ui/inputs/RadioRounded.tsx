@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { cardRadius, mcYello } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { subTitleTextStyle } from '../../theme/textStyles';
+import { moveAmongOptions } from '../optionArrows';
 
 /** One option: its text and the integer it stands for. */
 export interface RadioRoudedItem {
@@ -43,16 +44,26 @@ export function RadioRounded({
   const unmarked = color ?? theme.palette.background.default;
   const textStyle = subTitleTextStyle(theme);
   const textColor = String(textStyle.color);
+  const shown = radioOrder(items);
+  // With nothing marked the group is still reached by Tab, at its first option.
+  const tabStop = shown.some((item) => item.index === selected) ? selected : shown[0]?.index;
   return (
     <Box role="radiogroup" aria-label={ariaLabel} sx={{ display: 'flex', width: '100%', gap: '8px' }}>
-      {radioOrder(items).map((item) => {
+      {shown.map((item) => {
         const marked = item.index === selected;
         return (
           <ButtonBase
             key={item.index}
             role="radio"
             aria-checked={marked}
+            // One Tab stop for the group; arrows move among the options.
+            tabIndex={item.index === tabStop ? 0 : -1}
             onClick={() => onChanged(item.index)}
+            onKeyDown={(event) =>
+              moveAmongOptions(event, theme.direction === 'rtl', (position) =>
+                onChanged(shown[position].index),
+              )
+            }
             sx={{
               flex: 1,
               minHeight: 50,

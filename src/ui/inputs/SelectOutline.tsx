@@ -184,8 +184,10 @@ export const SelectOutline = observer(function SelectOutline({
     close({ submit: true });
   };
 
-  const openSelectSheet = () =>
-    showAppDialog(
+  const [expanded, setExpanded] = useState(false);
+  const openSelectSheet = () => {
+    setExpanded(true);
+    return showAppDialog(
       (close) =>
         items.length === 0 ? (
           <NoItemsPanel text={noItemsText} />
@@ -199,7 +201,8 @@ export const SelectOutline = observer(function SelectOutline({
           />
         ),
       { ariaLabel: title, slotProps: { paper: { sx: panelSx } } },
-    );
+    ).finally(() => setExpanded(false));
+  };
 
   const invalid = controller.error !== undefined;
   return (
@@ -227,6 +230,7 @@ export const SelectOutline = observer(function SelectOutline({
         inputProps={{
           role: 'combobox',
           'aria-haspopup': 'dialog',
+          'aria-expanded': expanded,
           'aria-invalid': invalid || undefined,
           'aria-describedby': controller.error ? `${id}-error` : undefined,
         }}

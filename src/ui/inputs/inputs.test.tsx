@@ -184,4 +184,34 @@ describe('RadioRounded', () => {
     fireEvent.click(radios[0]);
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(3);
   });
+
+  // Options shown: opt 3, opt 2, opt 1; opt 2 is marked.
+  it.each([
+    ['en', 'ArrowLeft', 3],
+    ['en', 'ArrowRight', 1],
+    ['fa', 'ArrowLeft', 1],
+    ['fa', 'ArrowRight', 3],
+    ['fa', 'ArrowDown', 1],
+    ['en', 'ArrowUp', 3],
+  ] as const)('is one Tab stop; in %s, %s moves the focus to and chooses opt %i', (language, key, chosen) => {
+    setLanguage(language);
+    const onChanged = vi.fn();
+    const items = [1, 2, 3].map((index) => ({ text: `opt ${index}`, index }));
+    renderWithHosts(<RadioRounded items={items} selected={2} onChanged={onChanged} />);
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.tabIndex)).toEqual([-1, 0, -1]);
+    fireEvent.keyDown(radios[1], { key });
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(chosen);
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name: `opt ${chosen}` }));
+  });
+
+  it('goes round the ends and is still reached by Tab with nothing marked', () => {
+    const onChanged = vi.fn();
+    const items = [1, 2, 3].map((index) => ({ text: `opt ${index}`, index }));
+    renderWithHosts(<RadioRounded items={items} selected={0} onChanged={onChanged} />);
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.tabIndex)).toEqual([0, -1, -1]);
+    fireEvent.keyDown(radios[2], { key: 'ArrowDown' });
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(3);
+  });
 });

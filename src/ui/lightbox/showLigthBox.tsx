@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, type ReactNode, Suspense } from 'react';
 import { mcBlack, mcYello } from '../../theme/colors';
+import { tr } from '../../translate/tr';
 import { showAppDialog } from '../dialogs';
 import type { LigthBoxImage } from './LigthBox';
 
@@ -42,6 +43,7 @@ export function showLigthBox(
     ),
     {
       fullScreen: true,
+      ariaLabel: tr('pictures'),
       slotProps: {
         transition: { timeout: { enter: 300, exit: 0 }, easing: { enter: 'ease-in' } },
         backdrop: { sx: { backgroundColor: mcBlack } },
