@@ -20,18 +20,47 @@ export function clipNote(text: string): string {
   return characters.length > maxNoteLength ? characters.slice(0, maxNoteLength).join('') : text;
 }
 
-/** A cart line's note: shown, or "add a note"; tapping opens a field that saves through `onSave`. */
+/**
+ * The button that starts a note on a line without one: a square beside the line's count buttons, so
+ * a line without a note is no taller than one without the offer.
+ */
+export function AddNoteButton({ productName, onTap }: { productName: string; onTap(): void }) {
+  return (
+    <ButtonBase
+      data-testid="line-note"
+      onClick={onTap}
+      aria-label={`${tr('addLineNote')} ${productName}`}
+      sx={{
+        width: 35,
+        height: 35,
+        borderRadius: '10px',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <EditNoteRounded fontSize="small" />
+    </ButtonBase>
+  );
+}
+
+/**
+ * A cart line's note, shown under the line, or the field that edits it (`editing`, owned by the line so
+ * its add button can open it); the field saves through `onSave`.
+ */
 export function LineNote({
   note,
   productName,
   onSave,
+  editing,
+  setEditing,
 }: {
   note?: string;
   productName: string;
   onSave(note: string): Promise<boolean>;
+  editing: boolean;
+  setEditing(editing: boolean): void;
 }) {
   const theme = useTheme();
-  const [editing, setEditing] = useState(false);
   const [text, setText] = useState(note ?? '');
   const [saving, setSaving] = useState(false);
   const small = smallTitleTextStyle(theme);

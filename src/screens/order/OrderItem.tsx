@@ -22,7 +22,7 @@ import { RoundedButton } from '../../ui/buttons';
 import { useOffered } from '../common/useOffered';
 import { NetImage } from '../product/NetImage';
 import { productFallbackPicture } from '../product/productImages';
-import { LineNote } from './LineNote';
+import { AddNoteButton, LineNote } from './LineNote';
 import { SwipeToDelete } from './SwipeToDelete';
 
 function Fallback() {
@@ -53,6 +53,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
   const width = useScreenWidth();
   const [orders] = useState(() => registry.find(OrderController));
   const notes = useOffered(Extension.lineNotes);
+  const [noteEditing, setNoteEditing] = useState(false);
   const { shown, setShown, unit } = useLineFigures(item);
   const product = item.product;
   const store = product?.store;
@@ -155,6 +156,9 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
                 ariaLabel={`− ${name}`}
                 onTap={() => void minus()}
               />
+              {notes && !item.note && !noteEditing ? (
+                <AddNoteButton productName={name} onTap={() => setNoteEditing(true)} />
+              ) : null}
             </Box>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
@@ -178,8 +182,14 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
             )}
           </Box>
         </Box>
-        {notes ? (
-          <LineNote note={item.note} productName={name} onSave={(note) => orders.setNote(item.id, note)} />
+        {notes && (item.note || noteEditing) ? (
+          <LineNote
+            note={item.note}
+            productName={name}
+            onSave={(note) => orders.setNote(item.id, note)}
+            editing={noteEditing}
+            setEditing={setNoteEditing}
+          />
         ) : null}
       </Box>
     </SwipeToDelete>
