@@ -17,6 +17,7 @@ import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { staticRoutes } from './routes/static';
 import { tileRoutes } from './routes/tiles';
+import { togetherRoutes } from './routes/together';
 import { walletRoutes } from './routes/wallet';
 import type { Settings } from './settings';
 
@@ -75,7 +76,8 @@ export function createApp(
         .route('/', catalogueRoutes(ctx))
         .route('/', orderRoutes(ctx))
         .route('/', paymentRoutes(ctx))
-        .route('/', walletRoutes(ctx)),
+        .route('/', walletRoutes(ctx))
+        .route('/', togetherRoutes(ctx)),
     ],
     ['/comments/api', commentRoutes(ctx)],
     ['/notifications', notificationRoutes(ctx)],

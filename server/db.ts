@@ -242,6 +242,8 @@ export function openDatabase(file: string): Db {
       'UPDATE orders SET kitchen_date = close_date WHERE is_open = 0 AND (payment_mode <> 1 OR payment_status = 0)',
     );
   addColumn(db, 'wallet_activities', 'party', 'TEXT');
+  addColumn(db, 'order_items', 'note', 'TEXT');
+  addColumn(db, 'orders', 'paid_by', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, sent_at)');
   // A number's codes from one address: without it the planner took the address index and scanned
   // every code ever sent from a shared address (a NAT, a proxy) on each send and activation.

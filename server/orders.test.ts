@@ -60,6 +60,7 @@ describe('the current order', () => {
       orderId: 'string',
       storeId: 'string',
       count: 'integer',
+      note: 'null',
       product: 'object',
     });
     expect(kinds(item.product)).toEqual({

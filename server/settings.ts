@@ -50,6 +50,8 @@ export interface Settings {
   versionDescription: string;
   /** Seconds a submitted order spends in each kitchen step (requested, preparing); 0 = no kitchen. */
   kitchenSeconds: number;
+  /** Minutes a table's sitting stays open to its guests, counted from each order's submission. */
+  sittingMinutes: number;
   /** Products of the large demo café, for the menu performance budget. */
   bigStoreProducts: number;
   /** Folder holding the built client. */
@@ -113,6 +115,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     versionDescription:
       text(env, 'MENU_VERSION_DESCRIPTION') ?? 'نسخه‌ی تازه‌ی منو با بهبودهای سرعت و پایداری آماده است.',
     kitchenSeconds: integer(env, 'MENU_KITCHEN_SECONDS', 20),
+    sittingMinutes: integer(env, 'MENU_SITTING_MINUTES', 180),
     bigStoreProducts: integer(env, 'MENU_BIG_STORE_PRODUCTS', 300),
     clientDir: text(env, 'MENU_CLIENT_DIR') ?? new URL('../dist', import.meta.url).pathname,
     workers: workerCount(env),

@@ -31,6 +31,8 @@ export interface OrderRow {
   close_date: string | null;
   kitchen_date: string | null;
   seq: number;
+  /** Who paid the order from the table's tab, when someone did. */
+  paid_by?: string | null;
 }
 
 interface ItemRow {
@@ -39,6 +41,7 @@ interface ItemRow {
   product_id: string;
   count: number;
   unit_amount: number;
+  note?: string | null;
 }
 
 const perLineMax = 99;
@@ -81,6 +84,7 @@ export class OrderRecords {
       orderId: item.order_id,
       storeId,
       count: item.count,
+      note: item.note ?? null,
       product: {
         id: product.id,
         productId: product.id,
@@ -104,6 +108,15 @@ export class OrderRecords {
     return this.items(order.id).reduce((sum, item) => sum + item.count * item.unit_amount, 0);
   }
 
+  /** Who paid an order for its owner: their first name (or none) and whether it was the owner. */
+  payer(payerId: string, viewerId: string) {
+    const row = this.db.prepare('SELECT first_name FROM users WHERE id = ?').get(payerId) as
+      | { first_name: string | null }
+      | undefined;
+    const name = row?.first_name?.trim();
+    return { name: name ? name : null, mine: payerId === viewerId };
+  }
+
   orderJson(order: OrderRow) {
     return {
       id: order.id,
@@ -118,6 +131,7 @@ export class OrderRecords {
       table: order.table_id ? this.records.table(order.table_id) : null,
       trackingCode: order.tracking_code,
       status: order.status,
+      paidBy: order.paid_by ? this.payer(order.paid_by, order.user_id) : null,
       items: order.store_id
         ? this.items(order.id).map((item) => this.itemJson(item, order.store_id as string))
         : [],

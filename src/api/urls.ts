@@ -38,6 +38,9 @@ export const ApiPath = {
   currentOrder: 'Order/Order',
   addOrderItem: 'Order/AddItem',
   submitOrder: 'Order/Submit',
+  itemNote: 'Order/ItemNote',
+  extensions: 'Extension/Extensions',
+  payTableOrders: 'Table/PayOrders',
   paymentRequest: 'Payment/Request',
   wallet: 'Wallet/Wallet',
   withdrawal: 'Wallet/Withdrawal',
@@ -72,6 +75,10 @@ export function nearbyStoresURL(page: number, count: number, lat: number, lon: n
     ['lat', coordinate(lat)],
     ['lon', coordinate(lon)],
   ]);
+}
+
+export function tableTabURL(code: string): string {
+  return withQuery('Table/Tab', [['code', code]]);
 }
 
 export function findStoreURL(id: string): string {

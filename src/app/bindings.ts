@@ -2,6 +2,7 @@ import { RestApi } from '../api/RestApi';
 import { AppController } from '../controllers/AppController';
 import { BookmarkController } from '../controllers/BookmarkController';
 import { CommentController } from '../controllers/CommentController';
+import { ExtensionController } from '../controllers/ExtensionController';
 import { GroupController } from '../controllers/GroupController';
 import { IdentityController } from '../controllers/IdentityController';
 import { LikeController } from '../controllers/LikeController';
@@ -16,6 +17,7 @@ import { SocialController } from '../controllers/SocialController';
 import { StoreController } from '../controllers/StoreController';
 import { TableController } from '../controllers/TableController';
 import { TableMemory } from '../controllers/TableMemory';
+import { TableTabController } from '../controllers/TableTabController';
 import { WalletController } from '../controllers/WalletController';
 import { kvStore } from '../platform/kvStore';
 import { registry } from '../platform/registry';
@@ -76,6 +78,8 @@ export const OrderBindings: Binding = () => {
     orders.onInit();
     return orders;
   });
+  registry.put(ExtensionController, () => new ExtensionController(findRest(RestTag.coffeeClient)));
+  registry.put(TableTabController, () => new TableTabController(findRest(RestTag.coffeeClient)));
   registry.put(TableMemory, () => new TableMemory(sessionKvStore(), kvStore()));
   // Bound with the home shell, the watch lives as long as the app's session: logout releases it.
   registry.put(

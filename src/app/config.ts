@@ -59,6 +59,8 @@ export interface AppConfig {
   uploadTimeoutMs: number;
   /** How long the app's code may take to arrive before the guest is told and offered a reload. */
   appCodeTimeoutMs: number;
+  /** How often an open table's tab asks for the sitting again, to follow its orders' statuses. */
+  tableTabRefreshMs: number;
 }
 
 const base = origin();
@@ -82,4 +84,5 @@ export const config: AppConfig = {
   requestTimeoutMs: millis('VITE_REQUEST_TIMEOUT_MS', 15_000),
   uploadTimeoutMs: millis('VITE_UPLOAD_TIMEOUT_MS', 60_000),
   appCodeTimeoutMs: millis('VITE_APP_CODE_TIMEOUT_MS', 10_000),
+  tableTabRefreshMs: millis('VITE_TABLE_TAB_REFRESH_MS', 5_000),
 };

@@ -28,5 +28,5 @@ export function openInitialTarget(target: InitialTarget): void {
 /** A table link (already read into its café page with the table) remembers the table, as a scan does. */
 function rememberLinkedTable(name: string, params: Readonly<Record<string, string>>): void {
   if (name !== '/store' || !params.id || !params.tableId || !registry.isRegistered(TableMemory)) return;
-  registry.find(TableMemory).remember(params.id, params.tableId);
+  registry.find(TableMemory).remember(params.id, params.tableId, params.tableCode);
 }

@@ -11,6 +11,7 @@ import type { RouteName } from './routes';
 /** Pages an address can open: every route but those whose screens need object arguments. */
 export const restorableRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/order/history',
+  '/table/tab',
   '/account/profile',
   '/store',
   '/chats/list',
@@ -23,8 +24,12 @@ export const restorableRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/account/info',
 ]);
 
-/** Pages that show the guest's own account: an address opens them only for a signed-in guest. */
-export const signedInRoutes: ReadonlySet<string> = new Set<RouteName>(['/account/profile', '/account/info']);
+/** Pages that show the guest's own account or table: an address opens them only for a signed-in guest. */
+export const signedInRoutes: ReadonlySet<string> = new Set<RouteName>([
+  '/account/profile',
+  '/account/info',
+  '/table/tab',
+]);
 
 /** The value of `key` in a raw query, percent-decoded but with "+" kept (Base64 uses it). */
 export function rawQueryValue(search: string, key: string): string | undefined {

@@ -115,7 +115,17 @@ describe('resolveTableCode', () => {
     [
       'a table code opens its café with the table',
       scanned('from_web,object_table,objectId_t1,storeId_s1'),
-      { kind: 'route', name: '/store', params: { from: 'web', object: 'table', tableId: 't1', id: 's1' } },
+      {
+        kind: 'route',
+        name: '/store',
+        params: {
+          from: 'web',
+          object: 'table',
+          tableId: 't1',
+          id: 's1',
+          tableCode: scanned('from_web,object_table,objectId_t1,storeId_s1').slice(TABLE_QR_PREFIX_LENGTH),
+        },
+      },
     ],
     ['anything else stays a scan, for the app to refuse', scanned('x_1,y_2'), undefined],
   ])('%s', async (_, text, expected) => {

@@ -13,6 +13,7 @@ import {
 } from '../api/urls';
 import { getCurrentLocation } from '../platform/location';
 import { Cache, cachedJson } from '../tools/cache';
+import { TABLE_QR_PREFIX_LENGTH } from '../tools/tableLink';
 import { TableQr } from '../tools/tableQr';
 import { config } from './config';
 import type { InitialTarget } from './deepLinkTarget';
@@ -66,7 +67,14 @@ export async function resolveTableCode(target: InitialTarget): Promise<InitialTa
   return {
     kind: 'route',
     name: '/store',
-    params: { from: table.from, object: table.object, tableId: table.objectId, id: table.storeId },
+    params: {
+      from: table.from,
+      object: table.object,
+      tableId: table.objectId,
+      id: table.storeId,
+      // The code itself, not the table's id, shows the guest sits at the table.
+      tableCode: target.scanned.slice(TABLE_QR_PREFIX_LENGTH),
+    },
   };
 }
 

@@ -23,6 +23,7 @@ describe('route table', () => {
     const typed: Array<keyof import('../platform/navigator').AppRouteTable> = [
       '/home',
       '/order/history',
+      '/table/tab',
       '/account/profile',
       '/wallet/transfer',
       '/store',

@@ -12,6 +12,8 @@ declare module '../platform/navigator' {
   interface AppRouteTable {
     '/home': Plain;
     '/order/history': Plain;
+    /** `id`: the café whose remembered table's tab is shown. */
+    '/table/tab': { params: { id: string } };
     '/account/profile': Plain;
     '/wallet/transfer': { args?: { wallet?: WalletModel } };
     '/store': {
@@ -20,6 +22,8 @@ declare module '../platform/navigator' {
         from?: string;
         object?: string;
         tableId?: string;
+        /** The table link's code, kept as the proof of sitting at the table. */
+        tableCode?: string;
         storeName?: string;
         token?: string;
       };

@@ -54,6 +54,11 @@ export const routes: readonly RouteDef[] = [
     bindings: [RestBindings, OrderBindings, StoreBindings],
   },
   {
+    name: '/table/tab',
+    ...screen(screenChunks['/table/tab'], 'TableTabScreen'),
+    bindings: [RestBindings, OrderBindings],
+  },
+  {
     name: '/account/profile',
     ...screen(screenChunks['/account/profile'], 'ProfileScreen'),
     bindings: [RestBindings, IdentityBindings],

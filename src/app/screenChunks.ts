@@ -5,6 +5,7 @@
 export const screenChunks = {
   '/home': () => import('../screens/home/HomeScreen'),
   '/order/history': () => import('../screens/order/OrderHistoryScreen'),
+  '/table/tab': () => import('../screens/order/TableTabScreen'),
   '/account/profile': () => import('../screens/account/ProfileScreen'),
   '/wallet/transfer': () => import('../screens/wallet/TransferScreen'),
   '/store': () => import('../screens/store/StoreScreen'),

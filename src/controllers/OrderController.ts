@@ -94,6 +94,7 @@ export class OrderController {
       setUnpaidOrder: action,
       stateAddItem: action,
       stateRemoveItem: action,
+      stateNote: action,
       arrangeByCount: action,
       applyOrder: action,
       changed: action,
@@ -299,6 +300,23 @@ export class OrderController {
       else this.items.splice(at, 1);
     }
     this.changed();
+  }
+
+  /** Sets (or, with "", clears) the note of a cart line; false when refused, after telling why. */
+  async setNote(itemId: string, note: string): Promise<boolean> {
+    const text = note.trim();
+    const response = await this.api.postRequest(JSON.stringify({ itemId, note: text }), ApiPath.itemNote);
+    if (!isSuccess(response)) {
+      if (!response.sessionRefused) this.alertFailure(failureMessage(response));
+      return false;
+    }
+    this.stateNote(itemId, text);
+    return true;
+  }
+
+  stateNote(itemId: string, note: string): void {
+    const at = this.items.findIndex((l) => l.id === itemId);
+    if (at >= 0) this.items[at] = this.items[at].withNote(note);
   }
 
   /** Submits the cart; a refusal or a network failure comes back with the text the guest should read. */

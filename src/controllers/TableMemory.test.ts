@@ -37,6 +37,22 @@ describe('table memory', () => {
     expect(tables.tableFor('cafe-b')?.tableId).toBe('b-t4');
   });
 
+  it("keeps a table's code through a choice of the same table, drops it for another, and lets it expire", () => {
+    const { tables, clock } = memory();
+    tables.remember('cafe-a', 'a-t1', 'CODE1');
+    tables.remember('cafe-a', 'a-t1');
+    expect(tables.codeFor('cafe-a')).toBe('CODE1');
+    clock.now += 1000;
+    tables.remember('cafe-b', 'b-t1', 'CODE2');
+    expect(tables.latestCodedStore()).toBe('cafe-b');
+    tables.remember('cafe-b', 'b-t2');
+    expect(tables.codeFor('cafe-b')).toBeUndefined();
+    expect(tables.latestCodedStore()).toBe('cafe-a');
+    clock.now += tableMemoryLifetimeMs;
+    expect(tables.codeFor('cafe-a')).toBeUndefined();
+    expect(tables.latestCodedStore()).toBeUndefined();
+  });
+
   it.each([
     ['just now', 0, 'a-t1'],
     ['a minute before three hours', tableMemoryLifetimeMs - 60_000, 'a-t1'],

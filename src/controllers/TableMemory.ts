@@ -16,12 +16,19 @@ export interface RememberedTable {
   tableId: string;
   /** Epoch milliseconds. */
   rememberedAt: number;
+  /** The table's code as scanned or linked (its Base64 part): the proof of sitting there. */
+  code?: string;
 }
 
 function isRemembered(value: unknown): value is RememberedTable {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
-  return typeof v.storeId === 'string' && typeof v.tableId === 'string' && typeof v.rememberedAt === 'number';
+  return (
+    typeof v.storeId === 'string' &&
+    typeof v.tableId === 'string' &&
+    typeof v.rememberedAt === 'number' &&
+    (v.code === undefined || typeof v.code === 'string')
+  );
 }
 
 /**
@@ -38,15 +45,35 @@ export class TableMemory {
     private readonly now: () => number = Date.now,
   ) {}
 
-  remember(storeId: string, tableId: string): void {
+  /**
+   * A table chosen again without its code (from the list) keeps the code it was scanned with;
+   * another table of the café drops it, as the guest is no longer shown to sit there.
+   */
+  remember(storeId: string, tableId: string, code?: string): void {
     if (storeId === '' || tableId === '') return;
-    const others = this.live().filter((t) => t.storeId !== storeId);
-    this.write([...others, { storeId, tableId, rememberedAt: this.now() }]);
+    const live = this.live();
+    const before = live.find((t) => t.storeId === storeId && t.tableId === tableId);
+    const kept = code !== undefined && code !== '' ? code : before?.code;
+    const others = live.filter((t) => t.storeId !== storeId);
+    const table: RememberedTable = { storeId, tableId, rememberedAt: this.now() };
+    if (kept !== undefined) table.code = kept;
+    this.write([...others, table]);
+  }
+
+  /** The code of the café's remembered table, when it came from a scan or a table link. */
+  codeFor(storeId: string): string | undefined {
+    return this.tableFor(storeId)?.code;
   }
 
   /** The café's remembered table, or undefined when there is none or it has expired. */
   tableFor(storeId: string): RememberedTable | undefined {
     return this.live().find((t) => t.storeId === storeId);
+  }
+
+  /** The café of the newest remembered table that came with its code. */
+  latestCodedStore(): string | undefined {
+    const coded = this.live().filter((t) => t.code !== undefined);
+    return coded.sort((a, b) => b.rememberedAt - a.rememberedAt)[0]?.storeId;
   }
 
   forget(storeId: string): void {

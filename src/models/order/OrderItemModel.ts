@@ -1,4 +1,5 @@
 import { asObject, intFromText, optObject, reqString } from '../json';
+import { optText } from '../store/catalogueReaders';
 
 import { OrderProductModel } from './OrderProductModel';
 
@@ -8,6 +9,8 @@ export interface OrderItemFields {
   orderId: string;
   storeId: string;
   count: number;
+  /** The guest's note on the line ("no sugar"), from a service that offers notes. */
+  note?: string;
   product?: OrderProductModel;
 }
 
@@ -17,6 +20,7 @@ export class OrderItemModel implements OrderItemFields {
   readonly orderId: string;
   readonly storeId: string;
   readonly count: number;
+  readonly note?: string;
   readonly product?: OrderProductModel;
 
   constructor(f: OrderItemFields) {
@@ -24,6 +28,7 @@ export class OrderItemModel implements OrderItemFields {
     this.orderId = f.orderId;
     this.storeId = f.storeId;
     this.count = f.count;
+    this.note = f.note;
     this.product = f.product;
   }
 
@@ -35,6 +40,7 @@ export class OrderItemModel implements OrderItemFields {
       orderId: reqString(o, 'orderId'),
       storeId: reqString(o, 'storeId'),
       count: intFromText(o, 'count'),
+      note: optText(o, 'note') || undefined,
       product: product === undefined ? undefined : OrderProductModel.fromJson(product),
     });
   }
@@ -42,5 +48,10 @@ export class OrderItemModel implements OrderItemFields {
   /** The same line (and the same product record) with another count. */
   copyWith(count: number): OrderItemModel {
     return new OrderItemModel({ ...this, count });
+  }
+
+  /** The same line with another note; an empty note is none. */
+  withNote(note: string): OrderItemModel {
+    return new OrderItemModel({ ...this, note: note === '' ? undefined : note });
   }
 }

@@ -6,6 +6,7 @@ import {
   optInt,
   optObject,
   optString,
+  reqBool,
   reqInt,
   reqString,
 } from '../json';
@@ -33,6 +34,8 @@ export interface OrderFields {
   /** 1 requested, 2 cancelled, 3 being prepared, 4 delivered. */
   status: number;
   items: readonly OrderItemModel[];
+  /** Who paid the order from the table's tab: their first name (none when not set), and whether it was the viewer. */
+  paidBy?: { name?: string; mine: boolean };
 }
 
 /** The id by which the order screen recognises "no order", whatever the lines. */
@@ -53,6 +56,7 @@ export class OrderModel implements OrderFields {
   readonly trackingCode: string;
   readonly status: number;
   readonly items: readonly OrderItemModel[];
+  readonly paidBy?: { name?: string; mine: boolean };
 
   constructor(f: OrderFields) {
     this.id = f.id;
@@ -68,6 +72,7 @@ export class OrderModel implements OrderFields {
     this.trackingCode = f.trackingCode;
     this.status = f.status;
     this.items = f.items;
+    this.paidBy = f.paidBy;
   }
 
   /** What the controller holds before the service answers, or when it has no current order. */
@@ -89,6 +94,7 @@ export class OrderModel implements OrderFields {
     const o = asObject(json, 'order');
     const store = optObject(o, 'store');
     const table = optObject(o, 'table');
+    const paidBy = optObject(o, 'paidBy');
     return new OrderModel({
       id: optText(o, 'id'),
       createDate: dateTimeFromText(o, 'createDate'),
@@ -103,6 +109,10 @@ export class OrderModel implements OrderFields {
       trackingCode: optString(o, 'trackingCode', ' '),
       status: optInt(o, 'status', 0),
       items: optArray(o, 'items').map((item, i) => OrderItemModel.fromJson(asObject(item, `items[${i}]`))),
+      paidBy:
+        paidBy === undefined
+          ? undefined
+          : { name: optText(paidBy, 'name') || undefined, mine: reqBool(paidBy, 'mine') },
     });
   }
 }

@@ -7,6 +7,7 @@ import { CacheKey } from '../../api/cacheKeys';
 import type { ApiResponse } from '../../api/Response';
 import { RestApi } from '../../api/RestApi';
 import { AppController } from '../../controllers/AppController';
+import { ExtensionController } from '../../controllers/ExtensionController';
 import { IdentityController } from '../../controllers/IdentityController';
 import { LikeController } from '../../controllers/LikeController';
 import { OrderController } from '../../controllers/OrderController';
@@ -57,6 +58,7 @@ async function startHome(signedIn: boolean) {
   registry.put(IdentityController, () => new IdentityController(rest));
   registry.put(AppController, () => new AppController(rest));
   registry.put(OrderController, () => new OrderController(rest, () => undefined));
+  registry.put(ExtensionController, () => new ExtensionController(rest));
   registry.put(OrderStatusWatch, () => new OrderStatusWatch(async () => []));
   registry.put(PaymentController, () => new PaymentController(rest, () => false));
   registry.put(LikeController, () => new LikeController(rest, new Cache()));

@@ -1,5 +1,6 @@
 import { TableMemory } from '../../controllers/TableMemory';
 import { registry } from '../../platform/registry';
+import { TABLE_QR_PREFIX_LENGTH } from '../../tools/tableLink';
 import { tr } from '../../translate/tr';
 import { showAppConfirmDialog, showLoadingDialog } from '../../ui/dialogs';
 import { openStoreOfTable } from '../store/storeLinks';
@@ -21,7 +22,9 @@ export async function openScannedTable(scanned: string): Promise<void> {
   closeLoading();
   if (!table) return;
   // The orders page of this café pays with this table, without another scan.
-  if (registry.isRegistered(TableMemory)) registry.find(TableMemory).remember(table.storeId, table.objectId);
+  // The code itself is kept too: it, not the table's id, shows the guest sits at the table.
+  if (registry.isRegistered(TableMemory))
+    registry.find(TableMemory).remember(table.storeId, table.objectId, scanned.slice(TABLE_QR_PREFIX_LENGTH));
   openStoreOfTable(table);
 }
 

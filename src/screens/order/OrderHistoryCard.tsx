@@ -19,6 +19,7 @@ import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
 import { OrderHistoryView } from './OrderHistoryView';
 import { canPayOnline, type OrderHistoryViewModel } from './OrderHistoryViewModel';
 import { orderStatusColor } from './orderStatusColor';
+import { paidByText } from './paidByText';
 
 /** `_showItems`: the sheet with the order's products. */
 export function showOrderItems(order: OrderModel): void {
@@ -124,6 +125,11 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
         </Box>
         <Box sx={{ ...row, justifyContent: 'flex-start' }}>
           <span style={sub}>{tr(paymentStatusTextKey(order.paymentStatus))}</span>
+          {order.paidBy ? (
+            <span data-testid="order-paid-by" style={sub}>
+              · {paidByText(order)}
+            </span>
+          ) : null}
         </Box>
       </ButtonBase>
       {order.items.length > 0 ? (

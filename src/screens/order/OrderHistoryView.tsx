@@ -15,7 +15,7 @@ export function OrderHistoryView({
     <Box role="list" sx={{ display: 'flex', gap: '10px', overflowX: 'auto', px: '10px', pb: '16px' }}>
       {items.map((item) => (
         <Box role="listitem" key={item.id}>
-          <ProductOrderItem count={item.count} product={item.product} store={store} />
+          <ProductOrderItem count={item.count} product={item.product} store={store} note={item.note} />
         </Box>
       ))}
     </Box>

@@ -4,11 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
 import { RestApi } from '../../api/RestApi';
+import { ExtensionController } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderItemModel } from '../../models/order/OrderItemModel';
 import { OrderProductModel } from '../../models/order/OrderProductModel';
 import { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { registry } from '../../platform/registry';
+import { ok, ScriptedRest } from '../../test/fakes';
 import { setLanguage } from '../../translate/language';
 import { renderWithHosts } from '../../ui/testHosts';
 import { OrderItem } from './OrderItem';
@@ -61,6 +63,8 @@ beforeEach(() => {
   rest = new QueueRest();
   orders = new OrderController(rest, vi.fn());
   registry.put(OrderController, () => orders);
+  // A service that has never heard of the extensions.
+  registry.put(ExtensionController, () => new ExtensionController(new ScriptedRest()));
   act(() => setLanguage('fa'));
 });
 
@@ -136,7 +140,67 @@ describe('OrderItem', () => {
   });
 });
 
+describe('a note on a line', () => {
+  const offeringNotes = async () => {
+    registry.reset();
+    registry.put(OrderController, () => orders);
+    const extensions = registry.put(
+      ExtensionController,
+      () =>
+        new ExtensionController(
+          new ScriptedRest().answer('Extension/Extensions', ok({ extensions: ['lineNotes'] })),
+        ),
+    );
+    await extensions.load();
+  };
+
+  it('is absent against a service without the extension', () => {
+    act(() => setLanguage('en'));
+    renderWithHosts(<OrderItem item={line(1).withNote('no sugar')} />);
+    expect(screen.queryByTestId('line-note')).toBeNull();
+    expect(screen.queryByText('no sugar')).toBeNull();
+  });
+
+  it('is typed, clipped to 140 characters and saved through the service onto the line', async () => {
+    await offeringNotes();
+    act(() => setLanguage('en'));
+    orders.items.replace([line(1)]);
+    rest.answers.push(envelope(200, { itemId: 'i1', note: '' }));
+    renderWithHosts(<OrderListProbe orders={orders} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add a note لاته' }));
+    const field = screen.getByRole('textbox', { name: 'Note لاته' });
+    fireEvent.input(field, { target: { value: `${'ش'.repeat(139)}😀😀` } });
+    expect(field).toHaveValue(`${'ش'.repeat(139)}😀`);
+    fireEvent.input(field, { target: { value: ' بدون\tشکر ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save the note' }));
+    await waitFor(() => expect(screen.getByTestId('line-note')).toHaveTextContent('بدون شکر'));
+    expect(rest.calls).toEqual(['POST Order/ItemNote {"itemId":"i1","note":"بدون شکر"}']);
+    expect(orders.items[0].note).toBe('بدون شکر');
+  });
+
+  it('a refused note keeps the field open and the line as it was', async () => {
+    await offeringNotes();
+    act(() => setLanguage('en'));
+    orders.items.replace([line(1)]);
+    rest.answers.push(envelope(400));
+    renderWithHosts(<OrderListProbe orders={orders} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add a note لاته' }));
+    fireEvent.input(screen.getByRole('textbox', { name: 'Note لاته' }), { target: { value: 'hot' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save the note' }));
+    await waitFor(() => expect(rest.calls).toHaveLength(1));
+    expect(screen.getByRole('textbox', { name: 'Note لاته' })).toHaveValue('hot');
+    expect(orders.items[0].note).toBeUndefined();
+  });
+});
+
 describe('ProductOrderItem', () => {
+  it('shows the line note as text, never as markup', () => {
+    act(() => setLanguage('en'));
+    renderWithHosts(<ProductOrderItem count={1} product={product} note={'<b>no</b> sugar'} />);
+    expect(screen.getByTestId('history-line-note')).toHaveTextContent('Note: <b>no</b> sugar');
+    expect(screen.getByTestId('history-line-note').querySelector('b')).toBeNull();
+  });
+
   it('shows the count text, the unit price and the café chip', () => {
     act(() => setLanguage('en'));
     renderWithHosts(<ProductOrderItem count={2} product={product} store={store} />);

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { coverImageURL, imageURL } from '../../api/urls';
+import { Extension } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { OrderItemModel } from '../../models/order/OrderItemModel';
@@ -18,8 +19,10 @@ import { aspectRatio, col } from '../../tools/size';
 import { elips } from '../../tools/text';
 import { useScreenWidth } from '../../tools/useScreenWidth';
 import { RoundedButton } from '../../ui/buttons';
+import { useOffered } from '../common/useOffered';
 import { NetImage } from '../product/NetImage';
 import { productFallbackPicture } from '../product/productImages';
+import { AddNoteButton, LineNote } from './LineNote';
 import { SwipeToDelete } from './SwipeToDelete';
 
 function Fallback() {
@@ -49,6 +52,8 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
   const theme = useTheme();
   const width = useScreenWidth();
   const [orders] = useState(() => registry.find(OrderController));
+  const notes = useOffered(Extension.lineNotes);
+  const [noteEditing, setNoteEditing] = useState(false);
   const { shown, setShown, unit } = useLineFigures(item);
   const product = item.product;
   const store = product?.store;
@@ -74,99 +79,118 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
 
   return (
     <SwipeToDelete onDismiss={remove} label={name}>
-      <Box
-        data-testid="order-line"
-        sx={{
-          aspectRatio: String(aspectRatio(width, 3, 5.5)),
-          bgcolor: theme.app.card,
-          borderRadius: '16px',
-          display: 'flex',
-          alignItems: 'stretch',
-          p: '8px',
-          gap: '10px',
-        }}
-      >
+      <Box sx={{ bgcolor: theme.app.card, borderRadius: '16px' }}>
         <Box
+          data-testid="order-line"
           sx={{
-            flex: 1,
-            minWidth: 0,
+            aspectRatio: String(aspectRatio(width, 3, 5.5)),
+            bgcolor: theme.app.card,
+            borderRadius: '16px',
             display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            justifyContent: 'space-between',
-            textAlign: 'start',
+            alignItems: 'stretch',
+            p: '8px',
+            gap: '10px',
           }}
         >
           <Box
-            component="span"
-            dir="auto"
-            sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-            style={titleTextStyle(theme, { weight: 'bold' })}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              justifyContent: 'space-between',
+              textAlign: 'start',
+            }}
           >
-            {name}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-            <Avatar
-              src={store?.avatar ? coverImageURL(store.avatar.fileToken, 28, 28) : undefined}
-              alt=""
-              sx={{ width: 28, height: 28, fontSize: 12 }}
-            >
-              {store ? elips(store.name, 2) : ' '}
-            </Avatar>
             <Box
               component="span"
               dir="auto"
-              sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-              style={smallTitleTextStyle(theme)}
+              sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              style={titleTextStyle(theme, { weight: 'bold' })}
             >
-              {storeName}
+              {name}
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+              <Avatar
+                src={store?.avatar ? coverImageURL(store.avatar.fileToken, 28, 28) : undefined}
+                alt=""
+                sx={{ width: 28, height: 28, fontSize: 12 }}
+              >
+                {store ? elips(store.name, 2) : ' '}
+              </Avatar>
+              <Box
+                component="span"
+                dir="auto"
+                sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                style={smallTitleTextStyle(theme)}
+              >
+                {storeName}
+              </Box>
+            </Box>
+            <Box sx={{ display: 'flex', gap: '8px' }}>
+              <RoundedButton
+                child={
+                  <span
+                    style={{
+                      ...subTitleTextStyle(theme),
+                      color: readableOn(mcYello, theme.palette.text.primary),
+                    }}
+                  >
+                    {checkLangAndReplaceFarsinumbers(String(shown.count))}
+                  </span>
+                }
+                color={mcYello}
+                width={35}
+                height={35}
+                radius={10}
+                ariaLabel={`+ ${name}`}
+                onTap={() => void plus()}
+              />
+              <RoundedButton
+                child={<Remove fontSize="small" />}
+                color={theme.palette.background.default}
+                width={35}
+                height={35}
+                radius={10}
+                ariaLabel={`− ${name}`}
+                onTap={() => void minus()}
+              />
+              {notes && !item.note && !noteEditing ? (
+                <AddNoteButton productName={name} onTap={() => setNoteEditing(true)} />
+              ) : null}
             </Box>
           </Box>
-          <Box sx={{ display: 'flex', gap: '8px' }}>
-            <RoundedButton
-              child={
-                <span
-                  style={{
-                    ...subTitleTextStyle(theme),
-                    color: readableOn(mcYello, theme.palette.text.primary),
-                  }}
-                >
-                  {checkLangAndReplaceFarsinumbers(String(shown.count))}
-                </span>
-              }
-              color={mcYello}
-              width={35}
-              height={35}
-              radius={10}
-              ariaLabel={`+ ${name}`}
-              onTap={() => void plus()}
-            />
-            <RoundedButton
-              child={<Remove fontSize="small" />}
-              color={theme.palette.background.default}
-              width={35}
-              height={35}
-              radius={10}
-              ariaLabel={`− ${name}`}
-              onTap={() => void minus()}
-            />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+            <span style={subTitleTextStyle(theme)} data-testid="line-total">
+              {formatLocalNumber(shown.total)}
+            </span>
+            <CurrencyMark />
+          </Box>
+          <Box
+            sx={{
+              width: pictureWidth,
+              flexShrink: 0,
+              borderRadius: `${imgCardRadius}px`,
+              overflow: 'hidden',
+            }}
+          >
+            {product?.avatar ? (
+              <NetImage src={imageURL(product.avatar.fileToken, 0, 0)} alt={name} fallback={<Fallback />} />
+            ) : (
+              <Fallback />
+            )}
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <span style={subTitleTextStyle(theme)} data-testid="line-total">
-            {formatLocalNumber(shown.total)}
-          </span>
-          <CurrencyMark />
-        </Box>
-        <Box
-          sx={{ width: pictureWidth, flexShrink: 0, borderRadius: `${imgCardRadius}px`, overflow: 'hidden' }}
-        >
-          {product?.avatar ? (
-            <NetImage src={imageURL(product.avatar.fileToken, 0, 0)} alt={name} fallback={<Fallback />} />
-          ) : (
-            <Fallback />
-          )}
-        </Box>
+        {notes && (item.note || noteEditing) ? (
+          <LineNote
+            note={item.note}
+            productName={name}
+            onSave={(note) => orders.setNote(item.id, note)}
+            editing={noteEditing}
+            setEditing={setNoteEditing}
+          />
+        ) : null}
       </Box>
     </SwipeToDelete>
   );

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
 import { RestApi } from '../../api/RestApi';
+import { ExtensionController } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { PaymentController } from '../../controllers/PaymentController';
@@ -10,7 +11,7 @@ import { TableController } from '../../controllers/TableController';
 import { TableMemory } from '../../controllers/TableMemory';
 import { MemoryKvStore } from '../../platform/kvStore';
 import { registry } from '../../platform/registry';
-import { unreachable } from '../../test/fakes';
+import { ScriptedRest, unreachable } from '../../test/fakes';
 import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
@@ -60,6 +61,7 @@ let rest: OrderRest;
 beforeEach(() => {
   rest = new OrderRest();
   registry.put(OrderController, () => new OrderController(rest, vi.fn()));
+  registry.put(ExtensionController, () => new ExtensionController(new ScriptedRest()));
   registry.put(PaymentController, () => new PaymentController(rest, vi.fn()));
   registry.put(TableController, () => new TableController(rest));
   registry.put(TableMemory, () => new TableMemory(new MemoryKvStore(), new MemoryKvStore()));

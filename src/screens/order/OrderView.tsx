@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
+import { ExtensionController } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { PaymentController } from '../../controllers/PaymentController';
@@ -24,6 +25,7 @@ import { OrderItem } from './OrderItem';
 import { OrderSummaryPanel } from './OrderSummaryPanel';
 import { type OrderPageEffects, OrderViewModel } from './OrderViewModel';
 import { orderListSkeletonLoading } from './orderSkeletons';
+import { TableTabEntry } from './TableTabEntry';
 import { choseTableFromList } from './tableChoice';
 import { openTableScanner } from './tableScanner';
 import { UnpaidOrderNotice } from './UnpaidOrderNotice';
@@ -92,6 +94,7 @@ const OrderBody = observer(function OrderBody({ model }: { model: OrderViewModel
         sx={{ flex: 1, minHeight: '25%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <UnpaidOrderNotice model={model} />
+        <TableTabEntry />
         <CartHeader model={model} />
         <Box
           component="ul"
@@ -146,7 +149,11 @@ export const OrderView = observer(function OrderView() {
       }),
   );
   const orders = model.orders;
-  useOnBuild(() => model.onBuild());
+  useOnBuild(() => {
+    model.onBuild();
+    // Which extras the lines may offer (a note); nothing extra until the service says so.
+    void registry.find(ExtensionController).load();
+  });
 
   const state = orders.current.state;
   if (state.kind === 'failed') {
@@ -162,6 +169,7 @@ export const OrderView = observer(function OrderView() {
   return (
     <>
       <UnpaidOrderNotice model={model} />
+      <TableTabEntry />
       <EmptyOrder />
     </>
   );

@@ -17,6 +17,7 @@ import { MemoryKvStore } from '../../platform/kvStore';
 import { ManualVisibility } from '../../platform/pageVisibility';
 import type { PaymentReturnEvent } from '../../platform/paymentReturn';
 import { RecordingNotices } from '../../test/fakes';
+import { TABLE_QR_PREFIX_LENGTH } from '../../tools/tableLink';
 import { tr } from '../../translate/tr';
 import { type OrderPageEffects, OrderViewModel } from './OrderViewModel';
 
@@ -391,8 +392,11 @@ describe('the table the guest arrived at', () => {
     expect(page.paymentMode).toBe(3);
     page.setPaymentMode(1);
     expect(device.getString('lastPaymentMode')).toBe('1');
-    page.onScanned(tableCode('from_app,object_table,objectId_t1,storeId_s1'));
+    const scanned = tableCode('from_app,object_table,objectId_t1,storeId_s1');
+    page.onScanned(scanned);
     expect(memory.tableFor('s1')?.tableId).toBe('t1');
+    // The code comes along: it, not the id, opens the table's tab.
+    expect(memory.codeFor('s1')).toBe(scanned.slice(TABLE_QR_PREFIX_LENGTH));
   });
 
   it.each([

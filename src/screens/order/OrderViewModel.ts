@@ -9,6 +9,7 @@ import { PaymentMode } from '../../models/order/orderEnums';
 import { SubmitOrderModel } from '../../models/order/SubmitOrderModel';
 import type { TableModel } from '../../models/store/TableModel';
 import { type PaymentReturnEvent, subscribePaymentReturn } from '../../platform/paymentReturn';
+import { TABLE_QR_PREFIX_LENGTH } from '../../tools/tableLink';
 import { TableQr } from '../../tools/tableQr';
 import { tr } from '../../translate/tr';
 import { payOrder } from './payOrder';
@@ -181,23 +182,25 @@ export class OrderViewModel {
       this.effects.wrongQr();
       return;
     }
+    // The scanned code is kept with the table: it, not the id, opens the table's tab.
+    const proof = text.slice(TABLE_QR_PREFIX_LENGTH);
     if (this.purpose === 'choose') {
-      void this.chooseScanned(code.storeId, code.objectId);
+      void this.chooseScanned(code.storeId, code.objectId, proof);
       return;
     }
-    this.rememberChosen(code.storeId, code.objectId);
+    this.rememberChosen(code.storeId, code.objectId, proof);
     void this.submitPayment(new SubmitOrderModel(code.objectId, this.paymentMode));
   }
 
   /** A scanned table of the order's café becomes the chosen one; one of another café cannot take the order. */
-  private async chooseScanned(storeId: string, tableId: string): Promise<void> {
+  private async chooseScanned(storeId: string, tableId: string, proof: string): Promise<void> {
     const journey = this.journey;
     if (storeId === '' || storeId !== this.orders.currentOrder.store?.id || !journey) {
       this.effects.wrongQr();
       return;
     }
     this.closeScanner();
-    journey.memory.remember(storeId, tableId);
+    journey.memory.remember(storeId, tableId, proof);
     const table = await journey.memory.tableModelFor(storeId, journey.tables);
     if (table) this.setTable(table);
   }
@@ -213,9 +216,9 @@ export class OrderViewModel {
   }
 
   /** A table chosen here for the order's café is the one the next payment uses too. */
-  private rememberChosen(storeId: string, tableId: string): void {
+  private rememberChosen(storeId: string, tableId: string, proof?: string): void {
     if (storeId !== '' && storeId === this.orders.currentOrder.store?.id)
-      this.journey?.memory.remember(storeId, tableId);
+      this.journey?.memory.remember(storeId, tableId, proof);
   }
 
   choseTableFromList(): void {

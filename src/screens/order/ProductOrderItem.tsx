@@ -21,8 +21,11 @@ export const ProductOrderItem = observer(function ProductOrderItem({
   count,
   product,
   store,
+  note,
 }: {
   count: number;
+  /** The guest's note on the line, as the service kept it. */
+  note?: string;
   product?: OrderProductModel;
   store?: StorePreviewModel;
 }) {
@@ -61,6 +64,17 @@ export const ProductOrderItem = observer(function ProductOrderItem({
       >
         {name}
       </Box>
+      {note ? (
+        <Box
+          component="span"
+          dir="auto"
+          data-testid="history-line-note"
+          sx={{ overflowWrap: 'anywhere', textAlign: 'match-parent' }}
+          style={smallTitleTextStyle(theme)}
+        >
+          {tr('lineNote')}: {note}
+        </Box>
+      ) : null}
       {store ? (
         <ButtonBase
           onClick={() => openStore(store)}

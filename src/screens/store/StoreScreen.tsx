@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
+import { Extension } from '../../controllers/ExtensionController';
 import { MemberController } from '../../controllers/MemberController';
 import { ProductController } from '../../controllers/ProductController';
 import { StoreController, StoreTab } from '../../controllers/StoreController';
@@ -26,7 +27,9 @@ import { menuAppBar } from '../common/menuAppBar';
 import { NotFoundView } from '../common/NotFoundView';
 import { useEarlyMenuLift } from '../common/useEarlyMenuLift';
 import { useModelBuild } from '../common/useModelBuild';
+import { useOffered } from '../common/useOffered';
 import { CartBar } from '../order/CartBar';
+import { openTableTab } from '../order/TableTabEntry';
 import { StoreMembersView } from './StoreMembersView';
 import { StoreMenuView } from './StoreMenuView';
 import { StoreTablesView } from './StoreTablesView';
@@ -102,6 +105,7 @@ const StorePage = observer(function StorePage({
   store: StoreModel;
 }) {
   const theme = useTheme();
+  const offersTab = useOffered(Extension.tableTab);
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
@@ -129,6 +133,7 @@ const StorePage = observer(function StorePage({
             {model.table ? (
               <Chip
                 data-testid="store-table"
+                {...(model.tableCoded && offersTab ? { onClick: () => openTableTab(id) } : {})}
                 icon={<TableRestaurantRounded />}
                 label={tr('tableNumber', {
                   number: checkLangAndReplaceFarsinumbers(String(model.table.number)),

@@ -25,6 +25,8 @@ export class StoreViewModel {
   tab: number = StoreTab.menu;
   /** The guest's table at this café (from a scan or a table link), as the café lists it. */
   table: TableModel | undefined = undefined;
+  /** True when the guest holds the table's code, which opens the table's tab. */
+  tableCoded = false;
   /** Empty means the service answered that there is no such café. */
   readonly store = new Loader<StoreModel | undefined>((found) => found === undefined);
   readonly productsCount = new Loader<number>(never);
@@ -37,7 +39,12 @@ export class StoreViewModel {
     private readonly members: MemberController,
     private readonly seat?: GuestSeat,
   ) {
-    makeObservable(this, { tab: observable, changeTab: action, table: observableRef });
+    makeObservable(this, {
+      tab: observable,
+      changeTab: action,
+      table: observableRef,
+      tableCoded: observable,
+    });
   }
 
   changeTab(index: number): void {
@@ -56,8 +63,10 @@ export class StoreViewModel {
   private async loadTable(): Promise<void> {
     if (!this.seat) return;
     const table = await this.seat.memory.tableModelFor(this.id, this.seat.tables);
+    const code = this.seat.memory.codeFor(this.id);
     runInAction(() => {
       this.table = table?.storeId === this.id ? table : undefined;
+      this.tableCoded = this.table !== undefined && code !== undefined;
     });
   }
 
