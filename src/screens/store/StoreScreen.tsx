@@ -112,7 +112,16 @@ const StorePage = observer(function StorePage({
         {menuAppBar(store.name, { customeWidget: <RoundedLikeButton id={id} /> })}
       </Box>
       <Box sx={{ minHeight: '30dvh', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        {/* A large text size widens the counts past a narrow phone: they move under the avatar. */}
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+          }}
+        >
           <ButtonBase
             aria-label={store.name}
             sx={{ borderRadius: '50%' }}

@@ -39,6 +39,14 @@ export function _copyLink(table: TableModel): Promise<boolean> {
   return copyLinkWithNotice(tableUrl(table.id, table.storeId), 'tableLinkCopy');
 }
 
+const rowSx = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 1,
+} as const;
+
 function TableCard({
   table,
   cardColor,
@@ -55,13 +63,14 @@ function TableCard({
   const theme = useTheme();
   const body = (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+      {/* Each row wraps rather than widen the card past a narrow phone at a large text size. */}
+      <Box sx={rowSx}>
         <span style={subTitleTextStyle(theme)} dir="auto">
           {checkLangAndReplaceFarsinumbers(elips(table.name, 10))}
         </span>
         <Chip label={<bdi>{tableCodeText(table)}</bdi>} size="small" />
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+      <Box sx={rowSx}>
         <span style={subTitleTextStyle(theme)}>{tableStatusText(table.status)}</span>
         <Chip
           size="small"
@@ -102,7 +111,7 @@ function TableCard({
         body
       )}
       {withActions ? (
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <Box sx={rowSx}>
           <TitleRoundedButton
             title=""
             ariaLabel={tr('share')}
