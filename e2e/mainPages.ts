@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { en } from '../src/translate/en';
 import { fa } from '../src/translate/fa';
+import { emptyCart } from './orderSupport';
 import { callApi, loginAs, openHome } from './support';
 
 export type Locale = 'fa' | 'en';
@@ -37,7 +38,9 @@ async function cartWithOneLine(page: Page, token: string): Promise<void> {
   const [product] = (answer.result as { products: Array<{ id: string }> }).products;
   const cart = await callApi(page.request, '/coffee/api/Order/Order', { token });
   const items = (cart.result as { order?: { items?: unknown[] } } | null)?.order?.items ?? [];
-  if (items.length > 0) return;
+  if (items.length === 1) return;
+  // One line exactly: a tour run after the cart-size tours would otherwise find their cart.
+  await emptyCart(page, token);
   const added = await callApi(page.request, '/coffee/api/Order/AddItem', {
     token,
     body: { productId: product.id, storeId: CAFE, count: 1 },
