@@ -40,7 +40,8 @@ beforeAll(async () => {
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
-  for (let i = 0; i < 100; i++) {
+  // Several processes each compile the server first: on a busy machine that takes a while.
+  for (let i = 0; i < 300; i++) {
     if (
       await fetch(`${base}/healthz`).then(
         (r) => r.ok,
@@ -51,7 +52,7 @@ beforeAll(async () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('the server did not start');
-}, 30_000);
+}, 90_000);
 
 afterAll(() => {
   if (server.pid) process.kill(-server.pid, 'SIGTERM');
