@@ -11,14 +11,28 @@ const looks = [
     locale: 'fa',
     theme: 'dark',
     mobile: '09121880001',
-    t: { profile: 'پروفایل', account: /حساب کاربری/, email: 'ایمیل', save: 'ذخیره', ok: 'تایید' },
+    t: {
+      profile: 'پروفایل',
+      account: /حساب کاربری/,
+      email: 'ایمیل',
+      save: 'ذخیره',
+      ok: 'تایید',
+      badEmail: 'ایمیل وارد شده معتبر نیست.',
+    },
   },
   {
     name: 'en-light',
     locale: 'en',
     theme: 'light',
     mobile: '09121880002',
-    t: { profile: 'Profile', account: /Account/, email: 'Email', save: 'Save', ok: 'Ok' },
+    t: {
+      profile: 'Profile',
+      account: /Account/,
+      email: 'Email',
+      save: 'Save',
+      ok: 'Ok',
+      badEmail: 'The e-mail address is not valid.',
+    },
   },
 ] as const;
 
@@ -40,7 +54,7 @@ for (const look of looks) {
     const email = page.getByRole('textbox', { name: t.email });
     await email.fill('not-an-email');
     await page.getByRole('button', { name: t.save }).click();
-    const alert = page.getByRole('dialog').filter({ hasText: 'ایمیل وارد شده معتبر نیست.' });
+    const alert = page.getByRole('dialog').filter({ hasText: t.badEmail });
     await expect(alert).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/edit-refused-${look.name}.png` });
