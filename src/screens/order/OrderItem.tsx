@@ -21,7 +21,7 @@ import { useScreenWidth } from '../../tools/useScreenWidth';
 import { RoundedButton } from '../../ui/buttons';
 import { useOffered } from '../common/useOffered';
 import { NetImage } from '../product/NetImage';
-import { productFallbackPicture } from '../product/productImages';
+import { productFallbackPicture } from '../product/productFallbackPicture';
 import { AddNoteButton, LineNote } from './LineNote';
 import { SwipeToDelete } from './SwipeToDelete';
 

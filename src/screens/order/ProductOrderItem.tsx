@@ -10,7 +10,8 @@ import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../th
 import { CurrencyMark } from '../../tools/CurrencyMark';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
-import { productFallbackPicture, productImage, productStoreAvatar } from '../product/productImages';
+import { productFallbackPicture } from '../product/productFallbackPicture';
+import { productImage, productStoreAvatar } from '../product/productImages';
 import { openStore } from '../store/storeLinks';
 
 /**

@@ -7,7 +7,7 @@ import type { FileModel } from '../../models/FileModel';
 import { mcYello } from '../../theme/colors';
 import { layoutDirection } from '../../translate/language';
 import { NetImage } from './NetImage';
-import { productFallbackPicture } from './productImages';
+import { productFallbackPicture } from './productFallbackPicture';
 import { uniqueKeys } from './uniqueKeys';
 
 function Picture({ file, name }: { file: FileModel; name: string }) {

@@ -9,8 +9,6 @@ import { imgCardRadius } from '../../theme/colors';
 import { LightButton } from '../../ui/LightButton';
 import { productFallbackPicture } from './productFallbackPicture';
 
-export { productFallbackPicture };
-
 /** Opens the product page for a listed product. */
 export function openProduct(product: StoreProductModel): void {
   void navigation.toNamed('/coffee', {
