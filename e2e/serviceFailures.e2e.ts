@@ -59,7 +59,8 @@ const screens: Screen[] = [
       await page.goto(`/coffee?id=${product.id}`);
     },
     failures: 1,
-    loaded: (page) => page.getByRole('button', { name: fa.addToShopCart }),
+    // The product's own button comes first; the related cards below carry theirs too.
+    loaded: (page) => page.getByRole('button', { name: fa.addToShopCart }).first(),
   },
   {
     name: 'orders page',

@@ -11,6 +11,13 @@ async function openFinder(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** Waits out a zoom and the clusters' parting, which take longer on a busy machine. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await expect(page.locator('.leaflet-zoom-anim, .leaflet-cluster-anim')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(300);
+}
+
 /** The marker and cluster icons a finger can reach: in view and not under the café strip. */
 async function iconsInView(page: Page) {
   return page.locator(iconSelector).evaluateAll((icons) =>
@@ -78,7 +85,7 @@ test('the finder merges overlapping cafés into clusters that open until every c
     // Open the k-th cluster of the first view, then whatever clusters it parts into.
     await page.locator('.store-cluster-icon').nth(k).click();
     for (let step = 0; step < 12; step++) {
-      await page.waitForTimeout(700);
+      await settled(page);
       const icons = await iconsInView(page);
       expect(overlapping(icons)).toEqual([]);
       for (const icon of icons) if (!icon.cluster) seen.add(icon.title);
@@ -114,9 +121,7 @@ test('no two café icons overlap at any zoom, on small and large phones', async 
       for (const key of [...Array(5).fill('-'), ...Array(13).fill('+')]) {
         await page.keyboard.press(key);
         // Judge the settled view, not clusters halfway through merging or parting.
-        await page.waitForTimeout(400);
-        await expect(page.locator('.leaflet-zoom-anim, .leaflet-cluster-anim')).toHaveCount(0);
-        await page.waitForTimeout(200);
+        await settled(page);
         const icons = await iconsInView(page);
         expect.soft(overlapping(icons), `after ${key}`).toEqual([]);
       }
