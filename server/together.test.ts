@@ -35,7 +35,9 @@ describe('the offered extensions', () => {
   it('names what the service offers', async () => {
     const answer = await server.call('/coffee/api/Extension/Extensions', {});
     expect(answer.code).toBe(200);
-    expect((answer.result as { extensions: string[] }).extensions).toContain('lineNotes');
+    expect((answer.result as { extensions: string[] }).extensions).toEqual(
+      expect.arrayContaining(['lineNotes', 'tableTab', 'payForOthers', 'payForOthersOnline']),
+    );
   });
 });
 
