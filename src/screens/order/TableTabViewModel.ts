@@ -55,7 +55,7 @@ function settledOutcome(tab: TableTabModel, pending: PendingOnline): OnlineOutco
  * The tab of the table the guest sits at in one café. Without the table's code (a scan or a table
  * link in this visit) nothing is asked: the id alone never shows a sitting. While open it asks
  * again every `refreshMs`, so statuses and payments follow. The guest may pick unpaid orders,
- * theirs and others', and pay them together from the wallet.
+ * theirs and others', and pay them together from the wallet or by one gateway payment.
  */
 export class TableTabViewModel {
   /** A sitting without orders is still the sitting: its empty text is drawn from the data. */
