@@ -194,3 +194,57 @@ test("guests on one table link see the table's tab; the table id alone and anoth
 
   for (const g of [a, b, c, d]) await g.context.close();
 });
+
+test("one guest pays both guests' orders online through the gateway; the other sees them paid by the first", async ({
+  browser,
+}) => {
+  const table = `${cafe}-t4`;
+  const a = await guest(browser, '09121125201', 'Sara');
+  const b = await guest(browser, '09121125202', 'Bahar');
+  for (const g of [a, b]) await g.page.goto(tableLink(table));
+  const aOrder = await orderAt(a.page, a.token, table, `${cafe}-p001`);
+  const bOrder = await orderAt(b.page, b.token, table, `${cafe}-p002`);
+  const sum = (await amountOf(a.page, a.token, aOrder)) + (await amountOf(b.page, b.token, bOrder));
+  const balances = [await balanceOf(a.page, a.token), await balanceOf(b.page, b.token)];
+
+  for (const g of [a, b]) {
+    await g.page.getByTestId('store-table').click();
+    await expect(g.page.locator('[data-route="/table/tab"]')).toBeVisible();
+  }
+  await a.page.getByRole('checkbox', { name: 'پرداخت سفارش Sara' }).check();
+  await a.page.getByRole('checkbox', { name: 'پرداخت سفارش Bahar' }).check();
+  const opens = a.context.waitForEvent('page');
+  await a.page
+    .getByRole('button', { name: new RegExp(`^پرداخت آنلاین ۲ سفارش · ${persianAmount(sum)} تومان$`) })
+    .click();
+  const gateway = await opens;
+  // One gateway payment for the sum of both orders.
+  await expect(gateway.getByText('پرداخت سفارش‌های میز')).toBeVisible();
+  await expect(gateway.getByText(`${sum.toLocaleString('fa-IR')} تومان`)).toBeVisible();
+  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await expect(gateway).toHaveURL(/\/pg\/Return\?Authority=/, { timeout: 10_000 });
+  await expect(gateway.getByRole('heading', { name: 'پرداخت موفق' })).toBeVisible();
+
+  // A's tab hears the way back and reads the tab again: both orders paid by A.
+  await expect(a.page.getByText(`${persianAmount(sum)} تومان آنلاین پرداخت شد.`)).toBeVisible();
+  const paidBy = (page: Page) => page.getByTestId('tab-order').getByTestId('tab-paid-by');
+  await expect(paidBy(a.page)).toHaveText(['پرداخت توسط شما', 'پرداخت توسط شما']);
+  // B's tab follows the sitting: both paid by Sara, and nothing left to pick.
+  await expect(paidBy(b.page)).toHaveText(['پرداخت توسط \u2068Sara\u2069', 'پرداخت توسط \u2068Sara\u2069'], {
+    timeout: 15_000,
+  });
+  await expect(b.page.getByRole('checkbox')).toHaveCount(0);
+  // The gateway took the money: no wallet moved.
+  expect([await balanceOf(a.page, a.token), await balanceOf(b.page, b.token)]).toEqual(balances);
+  // B's own history says who paid.
+  await b.page.goto('/order/history');
+  await expect(
+    b.page
+      .getByTestId('history-order-card')
+      .filter({ has: b.page.getByTestId('order-paid-by') })
+      .first(),
+  ).toContainText('پرداخت توسط \u2068Sara\u2069');
+
+  await gateway.close();
+  for (const g of [a, b]) await g.context.close();
+});

@@ -192,6 +192,12 @@ CREATE TABLE IF NOT EXISTS payments (
   create_date TEXT NOT NULL,
   settle_date TEXT
 );
+-- The orders one gateway payment covers, when it pays several at a table.
+CREATE TABLE IF NOT EXISTS payment_orders (
+  authority TEXT NOT NULL REFERENCES payments(authority),
+  order_id TEXT NOT NULL REFERENCES orders(id),
+  PRIMARY KEY (authority, order_id)
+);
 CREATE TABLE IF NOT EXISTS comments (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL UNIQUE,

@@ -35,7 +35,9 @@ describe('the offered extensions', () => {
   it('names what the service offers', async () => {
     const answer = await server.call('/coffee/api/Extension/Extensions', {});
     expect(answer.code).toBe(200);
-    expect((answer.result as { extensions: string[] }).extensions).toContain('lineNotes');
+    expect((answer.result as { extensions: string[] }).extensions).toEqual(
+      expect.arrayContaining(['lineNotes', 'tableTab', 'payForOthers', 'payForOthersOnline']),
+    );
   });
 });
 
@@ -300,5 +302,216 @@ describe('paying for others at the table', () => {
     const guestA = await freshUser();
     const order = await orderAt(guestA, `${store}-t2`);
     expect((await pay(guestA, `${store}-t2`, [order])).code).toBe(403);
+  });
+});
+
+describe('paying for others online at the table', () => {
+  const payOnline = (token: string, code: string, orderIds: unknown) =>
+    server.call('/coffee/api/Table/PayOrdersOnline', { token, body: { code, orderIds } });
+  const settle = async (authority: string, action: 'pay' | 'cancel') =>
+    (
+      await server.fetch(`/pg/StartPay/${authority}`, {
+        method: 'POST',
+        body: new URLSearchParams({ action }),
+      })
+    ).text();
+  const wayBack = async (authority: string) => {
+    const html = await (await server.fetch(`/pg/Return?Authority=${authority}`)).text();
+    const json = /<script type="application\/json" id="payment-outcome">(.*?)<\/script>/s.exec(html)?.[1];
+    return { html, message: json === undefined ? undefined : JSON.parse(json) };
+  };
+  const orderRow = (id: string) =>
+    server.db.prepare('SELECT payment_status, payment_mode, paid_by FROM orders WHERE id = ?').get(id) as {
+      payment_status: number;
+      payment_mode: number;
+      paid_by: string | null;
+    };
+  const users = new Map<string, string>();
+  const userOf = (token: string) => users.get(token) ?? '';
+  const learnUser = async (token: string) => {
+    const wallet = (
+      (await server.call('/coffee/api/Wallet/Wallet', { token })).result as { wallet: { id: string } }
+    ).wallet;
+    const row = server.db.prepare('SELECT user_id FROM wallets WHERE id = ?').get(wallet.id) as {
+      user_id: string;
+    };
+    users.set(token, row.user_id);
+    return token;
+  };
+  const wallets = () =>
+    server.db.prepare('SELECT id, inventory FROM wallets ORDER BY id').all() as { inventory: number }[];
+  const activities = () =>
+    (server.db.prepare('SELECT count(*) AS n FROM wallet_activities').get() as { n: number }).n;
+  const amountOf = (orderId: string) =>
+    (server.db.prepare('SELECT amount FROM orders WHERE id = ?').get(orderId) as { amount: number }).amount;
+
+  interface Sitting {
+    owner: string;
+    payer: string;
+    other: string;
+    mineOrder: string;
+    theirOrder: string;
+    code: string;
+  }
+  const sitting = async (table: string): Promise<Sitting> => {
+    const owner = await learnUser(await freshUser());
+    const payer = await learnUser(await freshUser());
+    const other = await learnUser(await freshUser());
+    const theirOrder = await orderAt(owner, table);
+    const mineOrder = await orderAt(payer, table);
+    setFirstName(mineOrder, 'Bahar');
+    return { owner, payer, other, mineOrder, theirOrder, code: codeOf(table) };
+  };
+  const ask = async (s: Sitting, token: string, ids: string[]) => {
+    const answer = await payOnline(token, s.code, ids);
+    expect(answer.code, answer.message).toBe(200);
+    return answer.result as { authority: string; amount: number; orderIds: string[] };
+  };
+
+  // Each case: what happens between asking for the payment and the guest's answer on the gateway,
+  // the gateway's outcome, and who each order ends up paid by (null: still unpaid).
+  it.each([
+    {
+      what: 'paid on the gateway',
+      meanwhile: async () => undefined,
+      action: 'pay' as const,
+      outcome: 'paid',
+      paidBy: (s: Sitting) => [userOf(s.payer), userOf(s.payer)],
+    },
+    {
+      what: 'cancelled on the gateway',
+      meanwhile: async () => undefined,
+      action: 'cancel' as const,
+      outcome: 'cancelled',
+      paidBy: () => [null, null],
+    },
+    {
+      what: 'raced by another guest paying the same order online first',
+      meanwhile: async (s: Sitting) => {
+        const theirs = await ask(s, s.other, [s.theirOrder]);
+        expect(await settle(theirs.authority, 'pay')).toContain('data-outcome="paid"');
+      },
+      action: 'pay' as const,
+      outcome: 'superseded',
+      paidBy: (s: Sitting) => [userOf(s.other), null],
+    },
+    {
+      what: 'raced by another guest paying one of the orders from the wallet',
+      meanwhile: async (s: Sitting) => {
+        await server.db
+          .prepare('UPDATE wallets SET inventory = 10000000 WHERE user_id = ?')
+          .run(userOf(s.other));
+        expect(
+          (
+            await server.call('/coffee/api/Table/PayOrders', {
+              token: s.other,
+              body: { code: s.code, orderIds: [s.theirOrder] },
+            })
+          ).code,
+        ).toBe(200);
+      },
+      action: 'pay' as const,
+      outcome: 'superseded',
+      paidBy: (s: Sitting) => [userOf(s.other), null],
+    },
+  ])('one gateway payment for the sum: $what', async ({ meanwhile, action, outcome, paidBy }) => {
+    const s = await sitting(`${store}-t4`);
+    const asked = await ask(s, s.payer, [s.theirOrder, s.mineOrder]);
+    expect(asked.amount).toBe(amountOf(s.theirOrder) + amountOf(s.mineOrder));
+    expect(asked.orderIds).toEqual([s.theirOrder, s.mineOrder]);
+    // Asking marks nothing: until the gateway answers, the orders are unpaid.
+    expect(orderRow(s.theirOrder).paid_by).toBeNull();
+    await meanwhile(s);
+    const balances = wallets();
+    const entries = activities();
+
+    const page = await settle(asked.authority, action);
+    expect(page).toContain(`data-outcome="${outcome}"`);
+    // The gateway takes the money, not the wallet: no balance moves and the ledger gains nothing.
+    expect(wallets()).toEqual(balances);
+    expect(activities()).toBe(entries);
+    const paid = outcome === 'paid';
+    const state = server.db
+      .prepare('SELECT state FROM payments WHERE authority = ?')
+      .get(asked.authority) as {
+      state: number;
+    };
+    expect(state.state).toBe(paid ? 1 : 2);
+    expect([s.theirOrder, s.mineOrder].map((id) => orderRow(id).paid_by)).toEqual(paidBy(s));
+    if (paid)
+      expect(
+        [s.theirOrder, s.mineOrder].map((id) => [orderRow(id).payment_status, orderRow(id).payment_mode]),
+      ).toEqual([
+        [0, 1],
+        [0, 1],
+      ]);
+    else expect(orderRow(s.mineOrder).payment_status).toBe(1);
+
+    const back = await wayBack(asked.authority);
+    expect(back.message).toEqual({
+      authority: asked.authority,
+      paid,
+      amount: asked.amount,
+      subject: 'tableOrders',
+      orderId: '',
+    });
+    expect(back.html).toContain('سفارش‌های میز');
+    // A second answer on the gateway changes nothing.
+    await settle(asked.authority, 'pay');
+    expect([s.theirOrder, s.mineOrder].map((id) => orderRow(id).paid_by)).toEqual(paidBy(s));
+    if (paid) {
+      const ownersHistory = (
+        (await server.call('/coffee/api/Order/History?page=0&count=10', { token: s.owner })).result as {
+          orders: { id: string; paidBy: unknown }[];
+        }
+      ).orders;
+      expect(ownersHistory.find((o) => o.id === s.theirOrder)?.paidBy).toEqual({
+        name: 'Bahar',
+        mine: false,
+      });
+    }
+  });
+
+  it('two guests asking at the same moment both reach the gateway, but only the first to pay is charged', async () => {
+    const s = await sitting(`${store}-t5`);
+    const [first, second] = await Promise.all([
+      ask(s, s.payer, [s.theirOrder]),
+      ask(s, s.other, [s.theirOrder]),
+    ]);
+    const outcomes = await Promise.all([settle(first.authority, 'pay'), settle(second.authority, 'pay')]);
+    expect(outcomes.map((o) => /data-outcome="(\w+)"/.exec(o)?.[1]).sort()).toEqual(['paid', 'superseded']);
+    const states = (
+      server.db
+        .prepare('SELECT state FROM payments WHERE authority IN (?, ?)')
+        .all(first.authority, second.authority) as { state: number }[]
+    )
+      .map((p) => p.state)
+      .sort();
+    expect(states).toEqual([1, 2]);
+  });
+
+  it.each([
+    [
+      'an order paid already',
+      async (s: Sitting) => {
+        await settle((await ask(s, s.other, [s.theirOrder])).authority, 'pay');
+        return [s.theirOrder, s.mineOrder];
+      },
+      409,
+    ],
+    ['eleven orders', async () => Array.from({ length: 11 }, (_, i) => `o${i}`), 400],
+    ['an order of another table', async (s: Sitting) => [await orderAt(s.owner, `${store}-t6`)], 404],
+  ])('refuses %s before the gateway, asking no payment', async (_what, ids, code) => {
+    const s = await sitting(`${store}-t3`);
+    const list = await ids(s);
+    const before = (server.db.prepare('SELECT count(*) AS n FROM payments').get() as { n: number }).n;
+    expect((await payOnline(s.payer, s.code, list)).code).toBe(code);
+    expect((server.db.prepare('SELECT count(*) AS n FROM payments').get() as { n: number }).n).toBe(before);
+    expect(orderRow(s.mineOrder).payment_status).toBe(1);
+  });
+
+  it("refuses without the table's code", async () => {
+    const s = await sitting(`${store}-t3`);
+    expect((await payOnline(s.payer, `${store}-t3`, [s.mineOrder])).code).toBe(403);
   });
 });

@@ -11,6 +11,13 @@ const outcomeText: Record<Settlement, string> = {
   cancelled: 'پرداخت لغو شد.',
   alreadyPaid: 'این پرداخت قبلاً انجام شده است.',
   alreadyCancelled: 'این پرداخت قبلاً لغو شده است.',
+  superseded: 'یکی از این سفارش‌ها در این میان پرداخت شده است؛ مبلغی از شما برداشته نشد.',
+};
+
+const subjectText: Record<number, string> = {
+  [PaymentFor.order]: 'پرداخت سفارش',
+  [PaymentFor.walletTopUp]: 'افزایش موجودی کیف پول',
+  [PaymentFor.tableOrders]: 'پرداخت سفارش‌های میز',
 };
 
 /** Seconds the gateway's outcome page stays before it returns to the app's origin. */
@@ -63,7 +70,7 @@ export function gatewayRoutes(ctx: ServerContext): Hono {
     const payment = paymentByAuthority(db, authority);
     if (!payment)
       return c.html(page('تراکنش نامعتبر', '<h1>تراکنش یافت نشد</h1><p>شناسه‌ی پرداخت معتبر نیست.</p>'), 404);
-    const subject = payment.for_type === PaymentFor.order ? 'پرداخت سفارش' : 'افزایش موجودی کیف پول';
+    const subject = subjectText[payment.for_type] ?? subjectText[PaymentFor.walletTopUp];
     if (payment.state !== PaymentState.pending) {
       const paid = payment.state === PaymentState.paid;
       return c.html(

@@ -61,11 +61,20 @@ export function paymentReturnRoutes(ctx: ServerContext): Hono {
       subject =
         `سفارش ${order?.tracking_code ? `با کد پیگیری ${persianDigits(order.tracking_code)} ` : ''}${order?.name ? `در ${order.name}` : ''}`.trim();
     }
+    const forTable = payment.for_type === PaymentFor.tableOrders;
+    if (forTable) {
+      const table = db
+        .prepare(
+          'SELECT t.number, s.name FROM store_tables t LEFT JOIN stores s ON s.id = t.store_id WHERE t.id = ?',
+        )
+        .get(payment.for_id) as { number: number; name: string | null } | undefined;
+      subject = `سفارش‌های میز ${persianDigits(String(table?.number ?? ''))}${table?.name ? ` در ${table.name}` : ''}`;
+    }
     const message: PaymentReturnMessage = {
       authority: payment.authority,
       paid,
       amount: payment.amount,
-      subject: isOrder ? 'order' : 'walletTopUp',
+      subject: isOrder ? 'order' : forTable ? 'tableOrders' : 'walletTopUp',
       orderId: isOrder ? payment.for_id : '',
     };
     const data = JSON.stringify(message).replace(/</g, '\\u003c');

@@ -5,11 +5,12 @@ import { nowIso } from '../ids';
 import { queryText, reqString } from '../json';
 import { advanceKitchen } from '../kitchen';
 import { Activity, moveMoney, walletJson, walletOfUser } from '../ledger';
+import { maxGatewayAmount, minGatewayAmount, newAuthority, PaymentFor } from '../payments';
 import { tableOfCode } from '../tableProof';
 import { OrderRecords, type OrderRow, OrderStatus, openOrder, PaymentMode, PaymentStatus } from './orders';
 
 /** The optional extensions this service offers, by the names clients look for. */
-export const offeredExtensions = ['lineNotes', 'tableTab', 'payForOthers'] as const;
+export const offeredExtensions = ['lineNotes', 'tableTab', 'payForOthers', 'payForOthersOnline'] as const;
 
 /** Most orders one payment may cover. */
 export const maxOrdersPerPayment = 10;
@@ -111,31 +112,39 @@ export function togetherRoutes(ctx: ServerContext): Hono {
     });
   });
 
-  // Pays unpaid orders of the sitting, the guest's own and others', from the guest's wallet in one
-  // step: all of them or none, each only once however many guests pay at the same moment.
-  app.post('/Table/PayOrders', async (c) => {
-    const userId = ctx.userId(c);
-    const body = await ctx.body(c);
-    const table = provenTable(reqString(body, 'code'));
-    const list = body.orderIds;
+  /**
+   * The listed orders of the sitting, each of that table, in the sitting, not cancelled and unpaid;
+   * refused otherwise. Read inside the transaction that pays them.
+   */
+  const payableOrders = (table: { id: string }, list: unknown): OrderRow[] => {
     if (!Array.isArray(list)) throw new Refusal(400, 'فهرست سفارش‌ها معتبر نیست.');
     const ids: unknown[] = list;
     if (ids.length === 0 || ids.length > maxOrdersPerPayment)
       throw new Refusal(400, `هر پرداخت ۱ تا ${maxOrdersPerPayment} سفارش را در بر می‌گیرد.`);
     if (ids.some((id) => typeof id !== 'string') || new Set(ids).size !== ids.length)
       throw new Refusal(400, 'فهرست سفارش‌ها معتبر نیست.');
+    const since = sittingSince();
+    const find = db.prepare(
+      'SELECT * FROM orders WHERE id = ? AND table_id = ? AND is_open = 0 AND close_date >= ?',
+    );
+    return (ids as string[]).map((id) => {
+      const row = find.get(id, table.id, since) as OrderRow | undefined;
+      if (!row) throw new Refusal(404, 'این سفارش در سفارش‌های این میز نیست.');
+      if (row.status === OrderStatus.cancelled) throw new Refusal(409, 'سفارش لغو شده پرداخت نمی‌شود.');
+      if (row.payment_status === PaymentStatus.paid)
+        throw new Refusal(409, 'یکی از این سفارش‌ها پیش‌تر پرداخت شده است.');
+      return row;
+    });
+  };
+
+  // Pays unpaid orders of the sitting, the guest's own and others', from the guest's wallet in one
+  // step: all of them or none, each only once however many guests pay at the same moment.
+  app.post('/Table/PayOrders', async (c) => {
+    const userId = ctx.userId(c);
+    const body = await ctx.body(c);
+    const table = provenTable(reqString(body, 'code'));
     const paid = db.transaction(() => {
-      const since = sittingSince();
-      const rows = (ids as string[]).map((id) => {
-        const row = db
-          .prepare('SELECT * FROM orders WHERE id = ? AND table_id = ? AND is_open = 0 AND close_date >= ?')
-          .get(id, table.id, since) as OrderRow | undefined;
-        if (!row) throw new Refusal(404, 'این سفارش در سفارش‌های این میز نیست.');
-        if (row.status === OrderStatus.cancelled) throw new Refusal(409, 'سفارش لغو شده پرداخت نمی‌شود.');
-        if (row.payment_status === PaymentStatus.paid)
-          throw new Refusal(409, 'یکی از این سفارش‌ها پیش‌تر پرداخت شده است.');
-        return row;
-      });
+      const rows = payableOrders(table, body.orderIds);
       const sum = rows.reduce((total, row) => total + orders.amount(row), 0);
       const store = db.prepare('SELECT title FROM stores WHERE id = ?').get(table.store_id) as {
         title: string;
@@ -147,9 +156,35 @@ export function togetherRoutes(ctx: ServerContext): Hono {
           `UPDATE orders SET payment_status = ?, payment_mode = ?, paid_by = ?, kitchen_date = coalesce(kitchen_date, ?)
            WHERE id = ?`,
         ).run(PaymentStatus.paid, PaymentMode.wallet, userId, now, row.id);
-      return { amount: sum, wallet: walletJson(walletOfUser(db, userId)) };
+      return {
+        orderIds: rows.map((row) => row.id),
+        amount: sum,
+        wallet: walletJson(walletOfUser(db, userId)),
+      };
     })();
-    return ok(c, { orderIds: ids, ...paid }, 'سفارش‌ها از کیف پول پرداخت شد.');
+    return ok(c, paid, 'سفارش‌ها از کیف پول پرداخت شد.');
+  });
+
+  // One gateway payment for the sum of unpaid orders of the sitting. Nothing is marked here: the
+  // way back settles it, all orders or none, and voids it when one was paid otherwise meanwhile.
+  app.post('/Table/PayOrdersOnline', async (c) => {
+    const userId = ctx.userId(c);
+    const body = await ctx.body(c);
+    const table = provenTable(reqString(body, 'code'));
+    const asked = db.transaction(() => {
+      const rows = payableOrders(table, body.orderIds);
+      const amount = rows.reduce((total, row) => total + orders.amount(row), 0);
+      if (amount < minGatewayAmount) throw new Refusal(400, 'مبلغ پرداخت نباید کمتر از ۱٬۰۰۰ تومان باشد.');
+      if (amount > maxGatewayAmount) throw new Refusal(400, 'مبلغ پرداخت بیش از سقف مجاز درگاه است.');
+      const authority = newAuthority();
+      db.prepare(
+        'INSERT INTO payments (authority, user_id, for_type, for_id, amount, create_date) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(authority, userId, PaymentFor.tableOrders, table.id, amount, nowIso());
+      const cover = db.prepare('INSERT INTO payment_orders (authority, order_id) VALUES (?, ?)');
+      for (const row of rows) cover.run(authority, row.id);
+      return { authority, amount, orderIds: rows.map((row) => row.id) };
+    })();
+    return ok(c, asked, 'درخواست پرداخت ایجاد شد.');
   });
 
   return app;

@@ -41,6 +41,7 @@ export const ApiPath = {
   itemNote: 'Order/ItemNote',
   extensions: 'Extension/Extensions',
   payTableOrders: 'Table/PayOrders',
+  payTableOrdersOnline: 'Table/PayOrdersOnline',
   paymentRequest: 'Payment/Request',
   wallet: 'Wallet/Wallet',
   withdrawal: 'Wallet/Withdrawal',

@@ -9,6 +9,7 @@ export const Extension = {
   lineNotes: 'lineNotes',
   tableTab: 'tableTab',
   payForOthers: 'payForOthers',
+  payForOthersOnline: 'payForOthersOnline',
 } as const;
 export type ExtensionName = (typeof Extension)[keyof typeof Extension];
 

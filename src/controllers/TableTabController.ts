@@ -1,8 +1,14 @@
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, tableTabURL } from '../api/urls';
-import { asObject, reqInt } from '../models/json';
+import { asObject, reqInt, reqString } from '../models/json';
 import { TableTabModel } from '../models/order/TableTabModel';
 import { type Outcome, outcomeOf } from '../state/outcome';
+
+/** A gateway payment asked for orders of a table: its authority and the sum it will take. */
+export interface TablePaymentStart {
+  authority: string;
+  amount: number;
+}
 
 /** The sitting of the table whose code the guest holds. */
 export class TableTabController {
@@ -18,5 +24,19 @@ export class TableTabController {
   async payOrders(code: string, orderIds: readonly string[]): Promise<Outcome<number>> {
     const response = await this.api.postRequest(JSON.stringify({ code, orderIds }), ApiPath.payTableOrders);
     return outcomeOf(response, (result) => reqInt(asObject(result, 'result'), 'amount'));
+  }
+
+  /** Asks for one gateway payment for the sum of orders of the sitting; nothing is paid until it settles. */
+  async payOrdersOnline(code: string, orderIds: readonly string[]): Promise<Outcome<TablePaymentStart>> {
+    const response = await this.api.postRequest(
+      JSON.stringify({ code, orderIds }),
+      ApiPath.payTableOrdersOnline,
+    );
+    return outcomeOf(response, (result) => {
+      const o = asObject(result, 'result');
+      const authority = reqString(o, 'authority');
+      if (authority === '') throw new Error('no authority');
+      return { authority, amount: reqInt(o, 'amount') };
+    });
   }
 }

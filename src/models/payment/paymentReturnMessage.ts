@@ -6,7 +6,8 @@ import { asObject, optString, reqBool, reqInt, reqString } from '../json';
  */
 export const PAYMENT_RETURN_CHANNEL = 'cafe-payment-return';
 
-export type PaymentReturnSubject = 'order' | 'walletTopUp';
+/** `tableOrders`: several orders of a table paid together. */
+export type PaymentReturnSubject = 'order' | 'walletTopUp' | 'tableOrders';
 
 export interface PaymentReturnMessage {
   authority: string;
@@ -14,7 +15,7 @@ export interface PaymentReturnMessage {
   /** Tomans. */
   amount: number;
   subject: PaymentReturnSubject;
-  /** The paid order's id; "" for a top-up. */
+  /** The paid order's id; "" for a top-up or several orders. */
   orderId: string;
 }
 
@@ -23,7 +24,7 @@ export function readPaymentReturnMessage(data: unknown): PaymentReturnMessage | 
   try {
     const o = asObject(data, 'message');
     const subject = reqString(o, 'subject');
-    if (subject !== 'order' && subject !== 'walletTopUp') return undefined;
+    if (subject !== 'order' && subject !== 'walletTopUp' && subject !== 'tableOrders') return undefined;
     return {
       authority: reqString(o, 'authority'),
       paid: reqBool(o, 'paid'),

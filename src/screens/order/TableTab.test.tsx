@@ -2,11 +2,13 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExtensionController } from '../../controllers/ExtensionController';
+import { PaymentController } from '../../controllers/PaymentController';
 import { TableMemory } from '../../controllers/TableMemory';
 import { TableTabController } from '../../controllers/TableTabController';
 import { TableTabModel } from '../../models/order/TableTabModel';
 import { MemoryKvStore } from '../../platform/kvStore';
 import type { PageEntry } from '../../platform/navigator';
+import type { PaymentReturnEvent } from '../../platform/paymentReturn';
 import { registry } from '../../platform/registry';
 import { PageContext } from '../../platform/routeContext';
 import { ok, refused, ScriptedRest } from '../../test/fakes';
@@ -186,6 +188,13 @@ describe('paying for others from the tab', () => {
     failed(message: string) {
       this.told.push(`failed ${message}`);
     },
+    offered: [] as Array<() => void>,
+    gatewayBlocked(open: () => void) {
+      this.offered.push(open);
+    },
+    onlineSettled(outcome: string, total: number) {
+      this.told.push(`online ${outcome} ${total}`);
+    },
   });
   const opened = async (rest: ScriptedRest, told = effects()) => {
     const model = new TableTabViewModel('s1', memoryWith(code), new TableTabController(rest), 0, told);
@@ -250,6 +259,159 @@ describe('paying for others from the tab', () => {
   });
 });
 
+describe('paying for others online from the tab', () => {
+  const unpaid = ok({
+    orders: [
+      tabOrder({ id: 'a', amount: 100000, name: 'Sara' }),
+      tabOrder({ id: 'b', amount: 50000, mine: true }),
+    ],
+  });
+  const paidBy = (a: unknown, b: unknown) =>
+    ok({
+      orders: [
+        tabOrder({ id: 'a', amount: 100000, paymentStatus: a ? 0 : 1, paidBy: a }),
+        tabOrder({ id: 'b', amount: 50000, mine: true, paymentStatus: b ? 0 : 1, paidBy: b }),
+      ],
+    });
+  const me = { name: 'Bahar', mine: true };
+  const sara = { name: 'Sara', mine: false };
+  const setUp = async (openAnswers: boolean[] = [true]) => {
+    const rest = new ScriptedRest()
+      .answer('Table/Tab', unpaid)
+      .answer('Table/PayOrdersOnline', ok({ authority: 'A123', amount: 150000, orderIds: ['a', 'b'] }));
+    const told = {
+      told: [] as string[],
+      offered: [] as Array<() => void>,
+      confirm: vi.fn(async () => true),
+      paid: (total: number) => told.told.push(`paid ${total}`),
+      failed: (message: string) => told.told.push(`failed ${message}`),
+      gatewayBlocked: (open: () => void) => told.offered.push(open),
+      onlineSettled: (outcome: string, total: number) => told.told.push(`online ${outcome} ${total}`),
+    };
+    const opened: string[] = [];
+    let listener: ((event: PaymentReturnEvent) => void) | undefined;
+    const gateway = {
+      open: (authority: string) => {
+        opened.push(authority);
+        return openAnswers.shift() ?? true;
+      },
+      paymentReturn: (l: (event: PaymentReturnEvent) => void) => {
+        listener = l;
+        return () => {
+          listener = undefined;
+        };
+      },
+    };
+    const model = new TableTabViewModel(
+      's1',
+      memoryWith(code),
+      new TableTabController(rest),
+      0,
+      told,
+      gateway,
+    );
+    model.start();
+    await vi.waitFor(() => expect(model.tab.value).toBeDefined());
+    for (const entry of model.tab.value?.orders ?? []) model.toggle(entry);
+    const back = async (event: PaymentReturnEvent) => {
+      const reads = rest.paths.length;
+      listener?.(event);
+      await vi.waitFor(() => expect(rest.paths.length).toBeGreaterThan(reads));
+      await vi.waitFor(() => expect(model.tab.loading).toBe(false));
+    };
+    return { rest, told, opened, model, back, listening: () => listener !== undefined };
+  };
+  const outcome = (paid: boolean, authority = 'A123'): PaymentReturnEvent => ({
+    kind: 'outcome',
+    outcome: { authority, paid, amount: 150000, subject: 'tableOrders', orderId: '' },
+  });
+
+  it('asks one gateway payment for the picked orders and opens it, without the wallet or its confirmation', async () => {
+    const { rest, told, opened, model } = await setUp();
+    await model.pay('online');
+    expect(rest.paths).toContain('Table/PayOrdersOnline');
+    expect(rest.paths).not.toContain('Table/PayOrders');
+    expect(rest.bodies).toEqual([JSON.stringify({ code, orderIds: ['a', 'b'] })]);
+    expect(opened).toEqual(['A123']);
+    expect(told.confirm).not.toHaveBeenCalled();
+    expect(told.told).toEqual([]);
+    expect(model.paying).toBeUndefined();
+  });
+
+  // What the way back says, what the service's tab then shows, and what the guest is told.
+  it.each([
+    [
+      'paid, and the tab shows both paid by the guest',
+      outcome(true),
+      paidBy(me, me),
+      'online paid 150000',
+      [],
+    ],
+    ['cancelled on the gateway', outcome(false), unpaid, 'online notPaid 150000', ['a', 'b']],
+    [
+      'raced: another guest paid one first',
+      outcome(false),
+      paidBy(sara, undefined),
+      'online paidByOthers 150000',
+      ['b'],
+    ],
+    [
+      'a message that says paid while the service shows nothing paid',
+      outcome(true),
+      unpaid,
+      'online notPaid 150000',
+      ['a', 'b'],
+    ],
+  ])('way back %s', async (_what, event, tabAfter, toldText, stillPicked) => {
+    const { rest, told, model, back } = await setUp();
+    await model.pay('online');
+    rest.answer('Table/Tab', tabAfter);
+    await back(event);
+    expect(told.told).toEqual([toldText]);
+    expect(model.chosen.map((e) => e.order.id)).toEqual(stillPicked);
+    // The same way back posted again (the page reloaded) is not told twice.
+    await back(event);
+    expect(told.told).toHaveLength(1);
+  });
+
+  it("another payment's way back, or coming back before the payment settled, only reads the tab again", async () => {
+    const { rest, told, model, back } = await setUp();
+    await model.pay('online');
+    await back(outcome(true, 'A999'));
+    await back({ kind: 'visible' });
+    expect(told.told).toEqual([]);
+    // Settled on another device: coming back shows it once the tab has it.
+    rest.answer('Table/Tab', paidBy(me, me));
+    await back({ kind: 'visible' });
+    expect(told.told).toEqual(['online paid 150000']);
+  });
+
+  it('a gateway tab the browser blocked is offered from a tap', async () => {
+    const { told, opened, model } = await setUp([false, true]);
+    await model.pay('online');
+    expect(told.offered).toHaveLength(1);
+    told.offered[0]();
+    expect(opened).toEqual(['A123', 'A123']);
+  });
+
+  it('a payment refused before the gateway opens nothing, says why and reads the tab again', async () => {
+    const { rest, told, opened, model } = await setUp();
+    rest.answer('Table/PayOrdersOnline', refused(409, 'یکی از این سفارش‌ها پیش‌تر پرداخت شده است.'));
+    const reads = rest.paths.filter((p) => p.startsWith('Table/Tab')).length;
+    await model.pay('online');
+    expect(opened).toEqual([]);
+    expect(told.told).toEqual(['failed یکی از این سفارش‌ها پیش‌تر پرداخت شده است.']);
+    expect(rest.paths.filter((p) => p.startsWith('Table/Tab')).length).toBe(reads + 1);
+  });
+
+  it('stops listening for ways back when the tab closes', async () => {
+    const { model, listening } = await setUp();
+    expect(listening()).toBe(true);
+    model.dispose();
+    expect(listening()).toBe(false);
+  });
+});
+
 describe('who paid', () => {
   it.each([
     [{ name: 'Bahar', mine: false }, 'پرداخت توسط \u2068Bahar\u2069'],
@@ -298,5 +460,52 @@ describe('the tab page', () => {
     await act(() => extensions.load());
     await waitFor(() => expect(screen.getAllByTestId('tab-order')).toHaveLength(3));
     expect(screen.queryAllByRole('checkbox')).toHaveLength(boxes);
+  });
+});
+
+describe("the tab's choice of how to pay", () => {
+  const walletButton = /^پرداخت ۱ سفارش از کیف پول · ۱۲۰,۰۰۰ تومان$/;
+  const onlineButton = /^پرداخت آنلاین ۱ سفارش · ۱۲۰,۰۰۰ تومان$/;
+
+  it.each([
+    ['wallet and online', ['tableTab', 'payForOthers', 'payForOthersOnline'], [true, true]],
+    ['the wallet only', ['tableTab', 'payForOthers'], [true, false]],
+    ['online only', ['tableTab', 'payForOthersOnline'], [false, true]],
+  ])('a service offering %s shows those ways once an order is picked', async (_what, offered, shown) => {
+    const rest = new ScriptedRest()
+      .answer('Table/Tab', ok({ orders: [tabOrder({ id: 'a', name: 'Sara' })] }))
+      .answer('Extension/Extensions', ok({ extensions: offered }))
+      .answer('Table/PayOrdersOnline', ok({ authority: 'A42', amount: 120000, orderIds: ['a'] }));
+    const opened: string[] = [];
+    const extensions = registry.put(ExtensionController, () => new ExtensionController(rest));
+    registry.put(TableMemory, () => memoryWith(code));
+    registry.put(TableTabController, () => new TableTabController(rest));
+    registry.put(
+      PaymentController,
+      () =>
+        new PaymentController(rest, (url) => {
+          opened.push(url);
+          return true;
+        }),
+    );
+    const page = { name: '/table/tab', params: { id: 's1' } } as unknown as PageEntry;
+    renderWithHosts(
+      <PageContext.Provider value={page}>
+        <TableTabScreen />
+      </PageContext.Provider>,
+    );
+    await act(() => extensions.load());
+    await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: walletButton })).toBeNull();
+    await act(async () => screen.getByRole('checkbox', { name: 'پرداخت سفارش Sara' }).click());
+    const wallet = screen.queryByRole('button', { name: walletButton });
+    const online = screen.queryByRole('button', { name: onlineButton });
+    expect([wallet !== null, online !== null]).toEqual(shown);
+    if (!online) return;
+    await act(async () => online.click());
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatch(/\/pg\/StartPay\/A42$/);
+    expect(rest.paths).not.toContain('Table/PayOrders');
+    expect(rest.bodies).toEqual([JSON.stringify({ code, orderIds: ['a'] })]);
   });
 });

@@ -1,12 +1,14 @@
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import Payment from '@mui/icons-material/Payment';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { config } from '../../app/config';
 import { Extension } from '../../controllers/ExtensionController';
+import { PaymentController } from '../../controllers/PaymentController';
 import { TableMemory } from '../../controllers/TableMemory';
 import { TableTabController } from '../../controllers/TableTabController';
 import { registry } from '../../platform/registry';
@@ -22,8 +24,15 @@ import { LoadFailure } from '../../ui/LoadFailure';
 import { showSnackbar } from '../../ui/snackbar';
 import { menuAppBar } from '../common/menuAppBar';
 import { useOffered } from '../common/useOffered';
+import { offerGatewayTap } from './gatewayOffer';
 import { orderHistorySkeletonLoading } from './orderSkeletons';
-import { payable, TableTabViewModel, type TabPaymentEffects } from './TableTabViewModel';
+import {
+  payable,
+  type TabGateway,
+  TableTabViewModel,
+  type TabPaymentEffects,
+  type TabPaymentWay,
+} from './TableTabViewModel';
 import { TabOrderCard } from './TabOrderCard';
 
 const paymentEffects: TabPaymentEffects = {
@@ -43,6 +52,24 @@ const paymentEffects: TabPaymentEffects = {
       tr('payment'),
     ),
   failed: (message) => showSnackbar(<ErrorOutlined />, message, tr('error'), true),
+  gatewayBlocked: (open) => offerGatewayTap(tr('payment'), open),
+  onlineSettled: (outcome, total) => {
+    const amount = formatLocalNumber(total);
+    if (outcome === 'paid')
+      showSnackbar(<CheckCircleRounded />, tr('payPickedOnlineDone', { amount }), tr('payment'));
+    else
+      showSnackbar(
+        <ErrorOutlined />,
+        outcome === 'paidByOthers' ? tr('payPickedPaidByOthers') : tr('paymentReturnNotPaid', { amount }),
+        tr('payment'),
+        true,
+      );
+  },
+};
+
+/** The gateway the app's online payments use; its way back reaches the tab on the payment channel. */
+const tabGateway: TabGateway = {
+  open: (authority) => registry.find(PaymentController).openGateway(authority),
 };
 
 function Notice({ text }: { text: string }) {
@@ -70,9 +97,11 @@ export const TableTabScreen = observer(function TableTabScreen() {
         registry.find(TableTabController),
         config.tableTabRefreshMs,
         paymentEffects,
+        tabGateway,
       ),
   );
   const canPay = useOffered(Extension.payForOthers);
+  const canPayOnline = useOffered(Extension.payForOthersOnline);
   useEffect(() => model.start(), [model]);
   const state = model.tab.state;
   const table = model.tab.value?.table;
@@ -93,32 +122,49 @@ export const TableTabScreen = observer(function TableTabScreen() {
           <TabOrderCard
             key={entry.order.id ?? `n${i}`}
             entry={entry}
-            picked={canPay && payable(entry) ? model.picked.has(entry.order.id ?? '') : undefined}
+            picked={
+              (canPay || canPayOnline) && payable(entry) ? model.picked.has(entry.order.id ?? '') : undefined
+            }
             onToggle={() => model.toggle(entry)}
           />
         ))}
       </Box>
     );
-  const chosen = canPay ? model.chosen.length : 0;
+  // Online alone is a way too: a service may take the gateway's payment and not the wallet's.
+  const chosen = canPay || canPayOnline ? model.chosen.length : 0;
+  const count = checkLangAndReplaceFarsinumbers(String(chosen));
+  const amount = formatLocalNumber(model.total);
+  const payButton = (way: TabPaymentWay) => (
+    <Button
+      key={way}
+      text={tr(way === 'wallet' ? 'payPicked' : 'payPickedOnline', { count, amount })}
+      icon={way === 'wallet' ? <AccountBalanceWalletRounded /> : <Payment />}
+      confirmColor={mcYello}
+      loading={model.paying === way}
+      enabled={model.paying === undefined}
+      fullWidth
+      onPressed={() => void model.pay(way)}
+    />
+  );
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       {menuAppBar(title)}
       <Box sx={{ height: 10 }} />
       {body}
       {chosen > 0 ? (
-        <Box sx={{ position: 'sticky', bottom: 0, p: '10px', bgcolor: 'background.default' }}>
-          <Button
-            text={tr('payPicked', {
-              count: checkLangAndReplaceFarsinumbers(String(chosen)),
-              amount: formatLocalNumber(model.total),
-            })}
-            icon={<AccountBalanceWalletRounded />}
-            confirmColor={mcYello}
-            loading={model.paying}
-            enabled={!model.paying}
-            fullWidth
-            onPressed={() => void model.pay()}
-          />
+        <Box
+          sx={{
+            position: 'sticky',
+            bottom: 0,
+            p: '10px',
+            bgcolor: 'background.default',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '8px',
+          }}
+        >
+          {canPay ? payButton('wallet') : null}
+          {canPayOnline ? payButton('online') : null}
         </Box>
       ) : null}
     </Box>
