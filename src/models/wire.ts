@@ -18,7 +18,7 @@ export const int = v.pipe(v.number('an integer'), v.integer('an integer'));
 export const bool = v.boolean('a boolean');
 
 /** A value read by `read`, which gives undefined for anything that is not one. */
-function readBy<I, O>(read: (value: unknown) => O | undefined, expected: string) {
+export function readBy<I, O>(read: (value: unknown) => O | undefined, expected: string) {
   return v.pipe(
     v.custom<I>((value) => read(value) !== undefined, expected),
     v.transform((value) => read(value) as O),
@@ -54,6 +54,11 @@ export function maybe<S extends Schema>(schema: S) {
     v.nullish(schema),
     v.transform((value) => value ?? undefined),
   );
+}
+
+/** Absent or null gives null; present, the value must be read by `schema`. */
+export function orNull<S extends Schema>(schema: S) {
+  return v.nullish(schema, null);
 }
 
 /** An optional text where an empty one means none as well. */
@@ -92,12 +97,14 @@ export function optList<S extends Schema>(item: S) {
   return v.nullish(list(item), () => []);
 }
 
+/** What `schema` reads, made into another value by `make` (a record class with a positional constructor). */
+export function into<S extends Schema, T>(schema: S, make: (fields: v.InferOutput<S>) => T) {
+  return v.pipe(schema, v.transform(make));
+}
+
 /** A nested record made into an instance of its class, which may add behaviour to the fields. */
 export function made<S extends Schema, C>(schema: S, Made: new (fields: v.InferOutput<S>) => C) {
-  return v.pipe(
-    schema,
-    v.transform((fields) => new Made(fields)),
-  );
+  return into(schema, (fields) => new Made(fields));
 }
 
 /** The path of an issue a record's own check raises about one of its keys. */
