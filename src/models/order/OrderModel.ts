@@ -17,7 +17,7 @@ import {
 import { OrderItemModel, orderItemWire } from './OrderItemModel';
 
 /** A missing or null "items" reads as no lines, so every order can be shown. */
-export const orderWire = record({
+export const orderEntries = {
   id: maybe(text),
   createDate: dateTime,
   closeDate: maybe(dateTime),
@@ -37,7 +37,9 @@ export const orderWire = record({
   items: optList(made(orderItemWire, OrderItemModel)),
   /** Who paid the order from the table's tab: their first name (none when not set), and whether it was the viewer. */
   paidBy: maybe(record({ name: someText, mine: bool })),
-});
+};
+
+export const orderWire = record(orderEntries);
 
 export type OrderFields = Read<typeof orderWire>;
 
