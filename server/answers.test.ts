@@ -47,129 +47,106 @@ afterAll(() => server.close());
 const tabCode = () =>
   encodeURIComponent(encryptTableCode(tablePayload(`${store}-t1`, store), server.settings.tableKey));
 
-// Each answer read whole (the envelope, then the result) by the schemas the client reads it with.
-const answers: [string, () => string, Parameters<typeof envelope>[0], (result: never) => unknown[]][] = [
+// Each answer read whole (the envelope, then the result) by the schemas the client reads it with;
+// `listed` names the list in it that must not have read as empty ("" for a single record).
+const answers: [name: string, path: string, result: Parameters<typeof envelope>[0], listed: string][] = [
   [
     'nearby cafés',
-    () => '/coffee/api/Store/Nearby?page=0&count=0&lat=35.7&lon=51.4',
+    '/coffee/api/Store/Nearby?page=0&count=0&lat=35.7&lon=51.4',
     record({ stores: list(storeWire) }),
-    (r: { stores: unknown[] }) => r.stores,
+    'stores',
   ],
-  [
-    'a café',
-    () => `/coffee/api/Store/StoreId?id=${store}`,
-    record({ store: storeWire }),
-    (r: { store: unknown }) => [r.store],
-  ],
+  ['a café', `/coffee/api/Store/StoreId?id=${store}`, record({ store: storeWire }), ''],
   [
     'a café’s groups',
-    () => `/coffee/api/Group/StoreGroups?storeId=${store}`,
+    `/coffee/api/Group/StoreGroups?storeId=${store}`,
     record({ groups: list(groupWire) }),
-    (r: { groups: unknown[] }) => r.groups,
+    'groups',
   ],
   [
     'a café’s products',
-    () => `/coffee/api/Product/StoreProducts?storeId=${store}&page=0&count=0`,
+    `/coffee/api/Product/StoreProducts?storeId=${store}&page=0&count=0`,
     record({ products: list(storeProductWire) }),
-    (r: { products: unknown[] }) => r.products,
+    'products',
   ],
   [
     'related products',
-    () => `/coffee/api/Product/Related?productId=${product}&page=0&count=4`,
+    `/coffee/api/Product/Related?productId=${product}&page=0&count=4`,
     record({ products: list(storeProductWire) }),
-    (r: { products: unknown[] }) => r.products,
+    'products',
   ],
-  [
-    'a product',
-    () => `/coffee/api/Product/Product?id=${product}`,
-    record({ product: productWire }),
-    (r: { product: unknown }) => [r.product],
-  ],
+  ['a product', `/coffee/api/Product/Product?id=${product}`, record({ product: productWire }), ''],
   [
     'a café’s tables',
-    () => `/coffee/api/Table/StoreTables?storeId=${store}&page=0&count=0`,
+    `/coffee/api/Table/StoreTables?storeId=${store}&page=0&count=0`,
     record({ tables: list(tableWire) }),
-    (r: { tables: unknown[] }) => r.tables,
+    'tables',
   ],
   [
     'a café’s staff',
-    () => `/coffee/api/Member/Members?storeId=${store}`,
+    `/coffee/api/Member/Members?storeId=${store}`,
     record({ members: list(memberWire) }),
-    (r: { members: unknown[] }) => r.members,
+    'members',
   ],
   [
     'a search',
-    () => `/coffee/api/Search/Search?q=${encodeURIComponent('لاته')}&page=0&count=0`,
+    `/coffee/api/Search/Search?q=${encodeURIComponent('لاته')}&page=0&count=0`,
     searchWire,
-    (r: { products: { items: unknown[] } }) => r.products.items,
+    'products.items',
   ],
-  [
-    'the current order',
-    () => '/coffee/api/Order/Order',
-    record({ order: orderWire }),
-    (r: { order: { items: unknown[] } }) => r.order.items,
-  ],
+  ['the current order', '/coffee/api/Order/Order', record({ order: orderWire }), 'order.items'],
   [
     'the order history',
-    () => '/coffee/api/Order/History?page=0&count=10',
+    '/coffee/api/Order/History?page=0&count=10',
     record({ orders: list(orderWire) }),
-    (r: { orders: unknown[] }) => r.orders,
+    'orders',
   ],
-  [
-    'a table’s tab',
-    () => `/coffee/api/Table/Tab?code=${tabCode()}`,
-    tableTabWire,
-    (r: { orders: unknown[] }) => r.orders,
-  ],
-  [
-    'the wallet',
-    () => '/coffee/api/Wallet/Wallet',
-    record({ wallet: walletWire }),
-    (r: { wallet: unknown }) => [r.wallet],
-  ],
+  ['a table’s tab', '/coffee/api/Table/Tab?code=', tableTabWire, 'orders'],
+  ['the wallet', '/coffee/api/Wallet/Wallet', record({ wallet: walletWire }), ''],
   [
     'wallet activities',
-    () => '/coffee/api/Wallet/Activities?page=0&count=10',
+    '/coffee/api/Wallet/Activities?page=0&count=10',
     record({ activities: list(transactionWire) }),
-    (r: { activities: unknown[] }) => r.activities,
+    'activities',
   ],
-  [
-    'the profile',
-    () => '/identity/api/Profile/Get',
-    record({ profile: profileWire }),
-    (r: { profile: unknown }) => [r.profile],
-  ],
+  ['the profile', '/identity/api/Profile/Get', record({ profile: profileWire }), 'profile.images'],
   [
     'the personal information',
-    () => '/identity/api/Information/Info',
+    '/identity/api/Information/Info',
     record({ info: informationWire }),
-    (r: { info: { banks: unknown[] } }) => r.info.banks,
+    'info.banks',
   ],
   [
     'the newest release',
-    () => '/identity/api/Application/CheckVersion?version=1.1.6',
+    '/identity/api/Application/CheckVersion?version=1.1.6',
     record({ version: versionWire }),
-    (r: { version: unknown }) => [r.version],
+    '',
   ],
   [
     'a product’s comments',
-    () => `/comments/api/Comment/Comments?ObjectId=${product}&page=0&count=50`,
+    `/comments/api/Comment/Comments?ObjectId=${product}&page=0&count=50`,
     record({ comments: list(commentWire) }),
-    (r: { comments: unknown[] }) => r.comments,
+    'comments',
   ],
   [
     'notifications',
-    () => '/notifications/Notification/Notifts',
+    '/notifications/Notification/Notifts',
     record({ notifications: list(notificationWire) }),
-    (r: { notifications: unknown[] }) => r.notifications,
+    'notifications',
   ],
 ];
 
+/** The value at a dotted path of a read result. */
+function at(value: unknown, path: string): unknown {
+  return path === '' ? value : path.split('.').reduce((o, key) => (o as Record<string, unknown>)[key], value);
+}
+
 describe('every answer reads with the schemas the client reads it with', () => {
-  it.each(answers)('%s', async (_name, path, result, records) => {
-    const answer = await server.call(path(), { token });
+  it.each(answers)('%s', async (_name, path, result, listed) => {
+    const answer = await server.call(path.endsWith('code=') ? path + tabCode() : path, { token });
     expect(answer).toMatchObject({ status: true, code: 200 });
-    const read = readWire(envelope(result), answer, 'answer');
-    expect(records(read.result as never).length).toBeGreaterThan(0);
+    const read = at(readWire(envelope(result), answer, 'answer').result, listed);
+    if (listed === '') expect(read).toBeTypeOf('object');
+    else expect((read as unknown[]).length).toBeGreaterThan(0);
   });
 });
