@@ -49,45 +49,36 @@ const tabCode = () =>
 
 // Each answer read whole (the envelope, then the result) by the schemas the client reads it with;
 // `listed` names the list in it that must not have read as empty ("" for a single record).
-const answers: [name: string, path: string, result: Parameters<typeof envelope>[0], listed: string][] = [
+type Answer = [name: string, path: string, result: Parameters<typeof envelope>[0], listed: string];
+type Schema = Parameters<typeof list>[0];
+const listUnder = (key: string, item: Schema) => [record({ [key]: list(item) }), key] as const;
+const recordUnder = (key: string, item: Schema) => [record({ [key]: item }), ''] as const;
+
+const answers: Answer[] = [
   [
     'nearby cafés',
     '/coffee/api/Store/Nearby?page=0&count=0&lat=35.7&lon=51.4',
-    record({ stores: list(storeWire) }),
-    'stores',
+    ...listUnder('stores', storeWire),
   ],
-  ['a café', `/coffee/api/Store/StoreId?id=${store}`, record({ store: storeWire }), ''],
-  [
-    'a café’s groups',
-    `/coffee/api/Group/StoreGroups?storeId=${store}`,
-    record({ groups: list(groupWire) }),
-    'groups',
-  ],
+  ['a café', `/coffee/api/Store/StoreId?id=${store}`, ...recordUnder('store', storeWire)],
+  ['a café’s groups', `/coffee/api/Group/StoreGroups?storeId=${store}`, ...listUnder('groups', groupWire)],
   [
     'a café’s products',
     `/coffee/api/Product/StoreProducts?storeId=${store}&page=0&count=0`,
-    record({ products: list(storeProductWire) }),
-    'products',
+    ...listUnder('products', storeProductWire),
   ],
   [
     'related products',
     `/coffee/api/Product/Related?productId=${product}&page=0&count=4`,
-    record({ products: list(storeProductWire) }),
-    'products',
+    ...listUnder('products', storeProductWire),
   ],
-  ['a product', `/coffee/api/Product/Product?id=${product}`, record({ product: productWire }), ''],
+  ['a product', `/coffee/api/Product/Product?id=${product}`, ...recordUnder('product', productWire)],
   [
     'a café’s tables',
     `/coffee/api/Table/StoreTables?storeId=${store}&page=0&count=0`,
-    record({ tables: list(tableWire) }),
-    'tables',
+    ...listUnder('tables', tableWire),
   ],
-  [
-    'a café’s staff',
-    `/coffee/api/Member/Members?storeId=${store}`,
-    record({ members: list(memberWire) }),
-    'members',
-  ],
+  ['a café’s staff', `/coffee/api/Member/Members?storeId=${store}`, ...listUnder('members', memberWire)],
   [
     'a search',
     `/coffee/api/Search/Search?q=${encodeURIComponent('لاته')}&page=0&count=0`,
@@ -95,19 +86,13 @@ const answers: [name: string, path: string, result: Parameters<typeof envelope>[
     'products.items',
   ],
   ['the current order', '/coffee/api/Order/Order', record({ order: orderWire }), 'order.items'],
-  [
-    'the order history',
-    '/coffee/api/Order/History?page=0&count=10',
-    record({ orders: list(orderWire) }),
-    'orders',
-  ],
+  ['the order history', '/coffee/api/Order/History?page=0&count=10', ...listUnder('orders', orderWire)],
   ['a table’s tab', '/coffee/api/Table/Tab?code=', tableTabWire, 'orders'],
-  ['the wallet', '/coffee/api/Wallet/Wallet', record({ wallet: walletWire }), ''],
+  ['the wallet', '/coffee/api/Wallet/Wallet', ...recordUnder('wallet', walletWire)],
   [
     'wallet activities',
     '/coffee/api/Wallet/Activities?page=0&count=10',
-    record({ activities: list(transactionWire) }),
-    'activities',
+    ...listUnder('activities', transactionWire),
   ],
   ['the profile', '/identity/api/Profile/Get', record({ profile: profileWire }), 'profile.images'],
   [
@@ -119,21 +104,14 @@ const answers: [name: string, path: string, result: Parameters<typeof envelope>[
   [
     'the newest release',
     '/identity/api/Application/CheckVersion?version=1.1.6',
-    record({ version: versionWire }),
-    '',
+    ...recordUnder('version', versionWire),
   ],
   [
     'a product’s comments',
     `/comments/api/Comment/Comments?ObjectId=${product}&page=0&count=50`,
-    record({ comments: list(commentWire) }),
-    'comments',
+    ...listUnder('comments', commentWire),
   ],
-  [
-    'notifications',
-    '/notifications/Notification/Notifts',
-    record({ notifications: list(notificationWire) }),
-    'notifications',
-  ],
+  ['notifications', '/notifications/Notification/Notifts', ...listUnder('notifications', notificationWire)],
 ];
 
 /** The value at a dotted path of a read result. */
