@@ -7,13 +7,12 @@
  * what was expected there; an optional key falls back only when absent or null.
  */
 import * as v from 'valibot';
-import { JsonReadError, parseDate, parseDateTime, readDecimal, readWholeNumber } from './json';
+import { JsonReadError, parseDateTime, readDecimal, readWholeNumber } from './json';
 
 // biome-ignore lint/suspicious/noExplicitAny: a schema of any input and output, as valibot names it
 type Schema = v.GenericSchema<any, unknown>;
 
 export const text = v.string('a text');
-export const number = v.pipe(v.number('a number'), v.finite('a number'));
 export const int = v.pipe(v.number('an integer'), v.integer('an integer'));
 export const bool = v.boolean('a boolean');
 
@@ -36,11 +35,6 @@ export const decimalText = readBy<string | number, number>(readDecimal, 'a numbe
 export const dateTime = readBy<string, Date>(
   (value) => (typeof value === 'string' ? parseDateTime(value) : undefined),
   'a text holding an ISO 8601 date-time',
-);
-/** A text holding an ISO 8601 date: its calendar day at local midnight. */
-export const date = readBy<string, Date>(
-  (value) => (typeof value === 'string' ? parseDate(value) : undefined),
-  'a text holding an ISO 8601 date',
 );
 
 /** Absent or null gives `fallback`; present, the value must be read by `schema`. */
