@@ -1,3 +1,5 @@
+import type { walletWire } from '../src/models/wallet/WalletModel';
+import type { Wire } from '../src/models/wire';
 import type { Db } from './db';
 import { messages, Refusal } from './envelope';
 import { newId, newToken, nowIso } from './ids';
@@ -27,7 +29,7 @@ export function walletOfUser(db: Db, userId: string): WalletRow {
   return wallet;
 }
 
-export function walletJson(wallet: WalletRow) {
+export function walletJson(wallet: WalletRow): Wire<typeof walletWire> {
   return {
     id: wallet.id,
     token: wallet.token,

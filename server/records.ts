@@ -1,6 +1,15 @@
+import type { profileImageWire } from '../src/models/account/ProfileImageModel';
+import type { userWire } from '../src/models/account/UserModel';
+import type { groupWire } from '../src/models/group/GroupModel';
+import type { productWire } from '../src/models/product/ProductModel';
+import type { storeProductWire } from '../src/models/product/StoreProductModel';
+import type { storeWire } from '../src/models/store/StoreModel';
+import type { storePreviewWire } from '../src/models/store/StorePreviewModel';
+import type { tableWire } from '../src/models/store/TableModel';
+import type { Wire } from '../src/models/wire';
 import type { Db } from './db';
 
-/** Turns database rows into the JSON shapes the client reads. */
+/** Turns database rows into the JSON shapes the client reads, typed by the client's own schemas. */
 
 export interface FileJson {
   id: string;
@@ -32,7 +41,7 @@ interface StoreRow {
 const storeSelect = `SELECT s.*, a.token AS avatar_token, b.token AS background_token
   FROM stores s LEFT JOIN files a ON a.id = s.avatar_id LEFT JOIN files b ON b.id = s.background_id`;
 
-function storeJson(row: StoreRow) {
+function storeJson(row: StoreRow): Wire<typeof storeWire> {
   return {
     id: row.id,
     name: row.name,
@@ -50,7 +59,7 @@ function storeJson(row: StoreRow) {
   };
 }
 
-export function previewJson(row: StoreRow | undefined) {
+export function previewJson(row: StoreRow | undefined): Wire<typeof storePreviewWire> | null {
   if (!row) return null;
   return {
     id: row.id,
@@ -117,7 +126,7 @@ export class Records {
       .all(needle) as StoreRow[];
   }
 
-  groupJson(row: GroupRow) {
+  groupJson(row: GroupRow): Wire<typeof groupWire> {
     return {
       id: row.id,
       name: row.name,
@@ -154,19 +163,27 @@ export class Records {
   }
 
   /** Listed products (with their café), in the order given. */
-  listedProducts(rows: ProductRow[]) {
+  listedProducts(rows: ProductRow[]): Wire<typeof storeProductWire>[] {
     const images = this.imagesOf(rows.map((row) => row.id));
-    return rows.map((row) => ({
-      id: row.id,
-      name: row.name,
-      amount: row.amount,
-      status: row.status,
-      store: this.storePreview(row.store_id),
-      images: images.get(row.id) ?? [],
-    }));
+    // A product whose café is gone would make the client's whole list unreadable: it is left out.
+    return rows.flatMap((row) => {
+      const store = this.storePreview(row.store_id);
+      if (!store) return [];
+      return [
+        {
+          id: row.id,
+          name: row.name,
+          amount: row.amount,
+          status: row.status,
+          store,
+          images: images.get(row.id) ?? [],
+        },
+      ];
+    });
   }
 
-  productJson(row: ProductRow) {
+  /** The product page's record, with the keys of the café and group it belongs to beside it. */
+  productJson(row: ProductRow): Wire<typeof productWire> & ProductPlace {
     return {
       id: row.id,
       name: row.name,
@@ -183,7 +200,7 @@ export class Records {
     };
   }
 
-  tableJson(row: TableRow) {
+  tableJson(row: TableRow): Wire<typeof tableWire> {
     return {
       id: row.id,
       storeId: row.store_id,
@@ -206,7 +223,7 @@ export class Records {
     return row ? this.tableJson(row) : null;
   }
 
-  profileImages(userId: string) {
+  profileImages(userId: string): Wire<typeof profileImageWire>[] {
     return (
       this.db
         .prepare(
@@ -218,7 +235,7 @@ export class Records {
   }
 
   /** Another user as the public sees them: names and pictures, the number masked, no e-mail. */
-  publicUser(userId: string) {
+  publicUser(userId: string): Wire<typeof userWire> | null {
     const user = this.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
     if (!user) return null;
     return {
@@ -236,7 +253,7 @@ export class Records {
    * A comment's author as a logged-out reader sees them: the name and the main picture, under an
    * address of the comment's own, so no user id, number or file token is given out.
    */
-  guestAuthor(userId: string, commentId: string) {
+  guestAuthor(userId: string, commentId: string): Wire<typeof userWire> | null {
     const user = this.db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(userId) as
       | Pick<UserRow, 'first_name' | 'last_name'>
       | undefined;
@@ -269,6 +286,14 @@ export class Records {
 
 /** Picture addresses of comment authors shown to logged-out readers. */
 const authorPicturePrefix = 'comment-author.';
+
+/** What the product page's answer carries beside the record: where the product belongs. */
+interface ProductPlace {
+  images: FileJson[];
+  storeId: string;
+  groupId: string;
+  store: Wire<typeof storePreviewWire> | null;
+}
 
 export interface GroupRow {
   id: string;

@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import type { commentWire } from '../../src/models/comment/CommentModel';
+import type { Wire } from '../../src/models/wire';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
 import { newId, nowIso } from '../ids';
@@ -30,7 +32,7 @@ export function commentRoutes(ctx: ServerContext): Hono {
       .get({ id }) !== undefined;
 
   /** `forGuest`: the reader is logged out and sees only what a comment needs of its author. */
-  const commentJson = (row: CommentRow, forGuest = false) => {
+  const commentJson = (row: CommentRow, forGuest = false): Wire<typeof commentWire> => {
     const { replies } = db
       .prepare('SELECT count(*) AS replies FROM comments WHERE reply_id = ?')
       .get(row.id) as {

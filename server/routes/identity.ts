@@ -1,4 +1,8 @@
 import { Hono } from 'hono';
+import type { profileWire } from '../../src/models/account/ProfileModel';
+import type { bankWire } from '../../src/models/bank/BankModel';
+import type { informationWire } from '../../src/models/info/InformationModel';
+import type { Wire } from '../../src/models/wire';
 import { luhnValid } from '../../src/tools/luhn';
 import { createUser, userIdByMobile } from '../accounts';
 import type { ServerContext } from '../context';
@@ -38,7 +42,7 @@ export function identityRoutes(
 
   const user = (id: string) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 
-  const profileJson = (id: string) => {
+  const profileJson = (id: string): Wire<typeof profileWire> => {
     const row = user(id);
     return {
       userId: row.id,
@@ -50,13 +54,13 @@ export function identityRoutes(
     };
   };
 
-  const infoJson = (id: string) => {
+  const infoJson = (id: string): Wire<typeof informationWire> => {
     const row = user(id);
     const banks = db
       .prepare(
         'SELECT id, card_number AS cardNumber, title, shaba FROM banks WHERE user_id = ? ORDER BY rowid',
       )
-      .all(id);
+      .all(id) as Wire<typeof bankWire>[];
     return {
       nationalCode: row.national_code,
       // The client reads a date here whatever happens, so an unset one answers today (what its own

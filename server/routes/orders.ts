@@ -1,4 +1,7 @@
 import { Hono } from 'hono';
+import type { orderItemWire } from '../../src/models/order/OrderItemModel';
+import type { orderWire } from '../../src/models/order/OrderModel';
+import type { Wire } from '../../src/models/wire';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { messages, ok, Refusal } from '../envelope';
@@ -77,8 +80,9 @@ export class OrderRecords {
     return this.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow;
   }
 
-  itemJson(item: ItemRow, storeId: string) {
-    const product = this.records.productJson(this.product(item.product_id));
+  itemJson(item: ItemRow, storeId: string): Wire<typeof orderItemWire> {
+    const row = this.product(item.product_id);
+    const product = this.records.productJson(row);
     return {
       id: item.id,
       orderId: item.order_id,
@@ -86,8 +90,8 @@ export class OrderRecords {
       count: item.count,
       note: item.note ?? null,
       product: {
-        id: product.id,
-        productId: product.id,
+        id: row.id,
+        productId: row.id,
         amount: item.unit_amount,
         name: product.name,
         avatar: product.images[0] ?? null,
@@ -117,7 +121,7 @@ export class OrderRecords {
     return { name: name ? name : null, mine: payerId === viewerId };
   }
 
-  orderJson(order: OrderRow) {
+  orderJson(order: OrderRow): Wire<typeof orderWire> {
     return {
       id: order.id,
       createDate: order.create_date,

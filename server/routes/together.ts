@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import type { tabOrderWire } from '../../src/models/order/TableTabModel';
+import type { Wire } from '../../src/models/wire';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
 import { nowIso } from '../ids';
@@ -95,7 +97,7 @@ export function togetherRoutes(ctx: ServerContext): Hono {
     return ok(c, {
       table: records.table(table.id),
       sittingMinutes: settings.sittingMinutes,
-      orders: rows.map((row) => {
+      orders: rows.map((row): Wire<typeof tabOrderWire> => {
         const mine = row.user_id === userId;
         const name = (
           firstName.get(row.user_id) as { first_name: string | null } | undefined

@@ -3,8 +3,8 @@ import { ApiPath, objectCommentsURL } from '../api/urls';
 import { CommentModel } from '../models/comment/CommentModel';
 import type { SendCommentModel } from '../models/comment/SendCommentModel';
 import { asObject, reqObject } from '../models/json';
-import type { Outcome } from '../state/outcome';
-import { answerOutcome, byFlag, listOutcome } from './catalogueAnswers';
+import { byFlag, type Outcome, outcomeOf } from '../state/outcome';
+import { listOutcome } from './catalogueAnswers';
 
 /** The sheet shows the first page only: this many newest comments. */
 export const commentsPageSize = 50;
@@ -21,10 +21,12 @@ export class CommentController {
   /** The posted comment, or the refusal. */
   async sendComment(model: SendCommentModel): Promise<Outcome<CommentModel>> {
     const response = await this.rest.postRequest(model.toJsonString(), ApiPath.sendComment);
-    return answerOutcome(
+    return outcomeOf(
       response,
-      (r) => CommentModel.fromJson(reqObject(asObject(r.result, 'result'), 'comment')),
-      byFlag,
+      (result) => CommentModel.fromJson(reqObject(asObject(result, 'result'), 'comment')),
+      {
+        answered: byFlag,
+      },
     );
   }
 }

@@ -1,8 +1,8 @@
 import type { RestApi } from '../api/RestApi';
 import { getMembersCountURL, getMembersURL } from '../api/urls';
 import { MemberModel } from '../models/member/MemberModel';
-import type { Outcome } from '../state/outcome';
-import { byFlag, countOutcome, listOutcome } from './catalogueAnswers';
+import { byFlag, type Outcome } from '../state/outcome';
+import { countOutcome, listOutcome } from './catalogueAnswers';
 
 /** Staff of a café. */
 export class MemberController {

@@ -1,8 +1,7 @@
 import type { RestApi } from '../api/RestApi';
 import { homeSearchURL } from '../api/urls';
 import { SearchModel } from '../models/search/SearchModel';
-import type { Outcome } from '../state/outcome';
-import { answerOutcome } from './catalogueAnswers';
+import { type Outcome, outcomeOf } from '../state/outcome';
 
 /** Search over cafés and products. */
 export class MenuSearchController {
@@ -11,6 +10,6 @@ export class MenuSearchController {
   /** The first page of cafés and products for `text`, or the failure. */
   async search(text: string): Promise<Outcome<SearchModel>> {
     const response = await this.rest.getRequest(homeSearchURL(text, 0, 0));
-    return answerOutcome(response, (r) => SearchModel.fromJson(r.result));
+    return outcomeOf(response, (result) => SearchModel.fromJson(result));
   }
 }

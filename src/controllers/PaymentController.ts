@@ -39,7 +39,9 @@ export class PaymentController {
   /** The gateway authority, or why there is none: the service's refusal or a network failure. */
   async payemntRequest(request: PaymentRequestModel): Promise<Outcome<string>> {
     const response = await this.api.postRequest(request.toJsonString(), ApiPath.paymentRequest);
-    return outcomeOf(response, readAuthority, request.forType === PaymentFor.order ? orderRefusals : {});
+    return outcomeOf(response, readAuthority, {
+      known: request.forType === PaymentFor.order ? orderRefusals : {},
+    });
   }
 
   /**

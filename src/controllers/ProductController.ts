@@ -15,10 +15,10 @@ import {
   storeProductsFromJson,
   storeProductsToJsonString,
 } from '../models/product/StoreProductModel';
-import { type Outcome, succeeded } from '../state/outcome';
+import { byCode, byFlag, type Outcome, outcomeOf, succeeded } from '../state/outcome';
 import type { Cache } from '../tools/cache';
 import { cacheFirst } from './cacheFirst';
-import { answerOutcome, byCode, byFlag, countOutcome, isNotFound, listOutcome } from './catalogueAnswers';
+import { countOutcome, isNotFound, listOutcome } from './catalogueAnswers';
 
 /** The feed asks for the first page of this many products near the user. */
 export const nearbyProductsCount = 20;
@@ -63,8 +63,8 @@ export class ProductController {
   async getProduct(id: string): Promise<Outcome<ProductModel | undefined>> {
     const response = await this.rest.getRequest(findProductURL(id));
     if (isNotFound(response)) return succeeded(undefined);
-    return answerOutcome(response, (r) =>
-      ProductModel.fromJson(reqObject(asObject(r.result, 'result'), 'product')),
+    return outcomeOf(response, (result) =>
+      ProductModel.fromJson(reqObject(asObject(result, 'result'), 'product')),
     );
   }
 

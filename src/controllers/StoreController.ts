@@ -2,8 +2,8 @@ import type { RestApi } from '../api/RestApi';
 import { findStoreURL, nearbyStoresURL } from '../api/urls';
 import { asObject, reqObject } from '../models/json';
 import { StoreModel } from '../models/store/StoreModel';
-import { type Outcome, succeeded } from '../state/outcome';
-import { answerOutcome, byFlag, isNotFound, listOutcome } from './catalogueAnswers';
+import { byFlag, type Outcome, outcomeOf, succeeded } from '../state/outcome';
+import { isNotFound, listOutcome } from './catalogueAnswers';
 
 /** Tabs of the café page. */
 export const StoreTab = { menu: 0, tables: 1, members: 2 } as const;
@@ -22,8 +22,8 @@ export class StoreController {
   async getStore(id: string): Promise<Outcome<StoreModel | undefined>> {
     const response = await this.rest.getRequest(findStoreURL(id));
     if (isNotFound(response)) return succeeded(undefined);
-    return answerOutcome(response, (r) =>
-      StoreModel.fromJson(reqObject(asObject(r.result, 'result'), 'store')),
+    return outcomeOf(response, (result) =>
+      StoreModel.fromJson(reqObject(asObject(result, 'result'), 'store')),
     );
   }
 }

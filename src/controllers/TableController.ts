@@ -1,8 +1,8 @@
 import type { RestApi } from '../api/RestApi';
 import { storeTablesURL } from '../api/urls';
 import { TableModel } from '../models/store/TableModel';
-import type { Outcome } from '../state/outcome';
-import { byFlag, listOutcome } from './catalogueAnswers';
+import { byFlag, type Outcome } from '../state/outcome';
+import { listOutcome } from './catalogueAnswers';
 
 /** Tables of a café. */
 export class TableController {

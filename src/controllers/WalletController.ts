@@ -78,10 +78,8 @@ export class WalletController {
 
   /** The wallet after the payout, or the service's reason for refusing it. */
   async withdrawal(model: WithdrawalModel): Promise<Outcome<WalletModel>> {
-    return outcomeOf(
-      await this.rest.postRequest(model.toJsonString(), ApiPath.withdrawal),
-      readWallet,
-      withdrawalRefusals,
-    );
+    return outcomeOf(await this.rest.postRequest(model.toJsonString(), ApiPath.withdrawal), readWallet, {
+      known: withdrawalRefusals,
+    });
   }
 }

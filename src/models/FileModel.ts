@@ -1,19 +1,9 @@
-import { asObject, type JsonObject, JsonReadError } from './json';
+import * as v from 'valibot';
+import { at, maybe, readWire, record, text } from './wire';
 
 export interface FileModelJson {
   fileToken: string;
   fileId: string | null;
-}
-
-/** A text under `key`, or under `fallbackKey` when `key` is absent or null; null when neither is there. */
-function textWithFallback(o: JsonObject, key: string, fallbackKey: string): string | null {
-  for (const k of [key, fallbackKey]) {
-    const value = o[k];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== 'string') throw new JsonReadError(k, 'a text');
-    return value;
-  }
-  return null;
 }
 
 /** A file held by the file service: its id (may be null) and the token its pictures are addressed by. */
@@ -25,10 +15,7 @@ export class FileModel {
 
   /** Reads "id"/"token", falling back to "fileId"/"fileToken" (the service writes both forms). */
   static fromJson(json: unknown): FileModel {
-    const o = asObject(json, 'file');
-    const token = textWithFallback(o, 'token', 'fileToken');
-    if (token === null) throw new JsonReadError('token', 'a text (or "fileToken")');
-    return new FileModel(token, textWithFallback(o, 'id', 'fileId'));
+    return readWire(fileWire, json, 'file');
   }
 
   toJson(): FileModelJson {
@@ -39,3 +26,17 @@ export class FileModel {
     return JSON.stringify(this.toJson());
   }
 }
+
+/** A file reference under "id"/"token", or "fileId"/"fileToken"; "id" and "token" win. */
+export const fileWire = v.pipe(
+  record({ id: maybe(text), token: maybe(text), fileId: maybe(text), fileToken: maybe(text) }),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    const f = dataset.value;
+    const token = f.token ?? f.fileToken;
+    if (token === undefined) {
+      addIssue({ message: 'a text (or "fileToken")', path: at('token', f) });
+      return NEVER;
+    }
+    return new FileModel(token, f.id ?? f.fileId ?? null);
+  }),
+);

@@ -111,28 +111,36 @@ const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * The services send some numbers as JSON numbers and others as texts holding them; both are read
  * through their text form. Null, a missing key or any other kind is not a number.
  */
-function numberText(o: JsonObject, key: string): string | null {
-  const v = o[key];
+function numberText(v: unknown): string | null {
   if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
   if (typeof v === 'string') return v.trim();
   return null;
 }
 
+/** A whole number given as a text ("45000", " 12 ") or as a JSON number; undefined otherwise. */
+export function readWholeNumber(v: unknown): number | undefined {
+  const text = numberText(v);
+  return text !== null && integerText.test(text) ? Number(text) : undefined;
+}
+
+/** A decimal number given as a text ("12.5", "3") or as a JSON number; undefined otherwise. */
+export function readDecimal(v: unknown): number | undefined {
+  const text = numberText(v);
+  const value = text === null ? Number.NaN : Number(text);
+  return text !== null && decimalText.test(text) && Number.isFinite(value) ? value : undefined;
+}
+
 /** A whole number given as a text ("45000", " 12 ") or as a JSON number; a fraction throws. */
 export function intFromText(o: JsonObject, key: string): number {
-  const text = numberText(o, key);
-  if (text === null || !integerText.test(text))
-    throw new JsonReadError(key, 'a whole number or a text holding one');
-  return Number(text);
+  const value = readWholeNumber(o[key]);
+  if (value === undefined) throw new JsonReadError(key, 'a whole number or a text holding one');
+  return value;
 }
 
 /** A decimal number given as a text ("12.5", "3") or as a JSON number. */
 export function decimalFromText(o: JsonObject, key: string): number {
-  const text = numberText(o, key);
-  const value = text === null ? Number.NaN : Number(text);
-  if (text === null || !decimalText.test(text) || !Number.isFinite(value)) {
-    throw new JsonReadError(key, 'a number or a text holding one');
-  }
+  const value = readDecimal(o[key]);
+  if (value === undefined) throw new JsonReadError(key, 'a number or a text holding one');
   return value;
 }
 

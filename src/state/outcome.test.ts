@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ok, refused, serviceDown, unreachable } from '../test/fakes';
 import { setLanguage } from '../translate/language';
 import { type TextKey, tr } from '../translate/tr';
-import { failureMessage, type KnownRefusals, outcomeOf } from './outcome';
+import { byCode, byFlag, failureMessage, type KnownRefusals, outcomeOf } from './outcome';
 
 afterEach(() => setLanguage('fa'));
 
@@ -27,6 +27,16 @@ describe('outcomeOf', () => {
     ).toBe(false);
   });
 
+  // Some services flag success with code 200 only, others set the flag with another code.
+  it.each([
+    ['by code, code 200 without the flag', byCode, { ...ok(7), success: false }, true],
+    ['by code, the flag with code 201', byCode, ok(7, 201), false],
+    ['by flag, the flag with code 201', byFlag, ok(7, 201), true],
+    ['by flag, code 200 without the flag', byFlag, { ...ok(7), success: false }, false],
+  ] as const)('judged %s', (_name, answered, response, read) => {
+    expect(outcomeOf(response, (r) => r, { answered }).ok).toBe(read);
+  });
+
   it('the network text follows the language', () => {
     setLanguage('en');
     expect(failureMessage(unreachable())).toMatch(/network/i);
@@ -49,6 +59,6 @@ describe('outcomeOf', () => {
     setLanguage(language);
     const text = typeof expected === 'string' ? expected : tr(expected.own as TextKey);
     expect(failureMessage(response, known)).toBe(text);
-    expect(outcomeOf(response, () => 1, known)).toEqual({ ok: false, message: text });
+    expect(outcomeOf(response, () => 1, { known })).toEqual({ ok: false, message: text });
   });
 });

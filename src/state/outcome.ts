@@ -41,16 +41,32 @@ export function failureMessage(response: ApiResponse, known: KnownRefusals = {})
   return readable(response.message) ? response.message : tr('serviceRefused');
 }
 
-/** Reads a successful envelope with `read`; a refusal, a network failure or an unreadable result fails. */
+/** How an answer is judged answered: most by their code, some of the service's by their success flag. */
+export type AnsweredTest = (response: ApiResponse) => boolean;
+
+export const byCode: AnsweredTest = isSuccess;
+export const byFlag: AnsweredTest = (response) => response.success;
+
+export interface OutcomeRules {
+  /** Refusals the operation words itself. */
+  known?: KnownRefusals;
+  answered?: AnsweredTest;
+}
+
+/**
+ * What an answer came to: its result read by `read` when answered, otherwise the failure the guest
+ * reads. A refusal, a network failure or an unreadable result fails.
+ */
 export function outcomeOf<T>(
   response: ApiResponse,
   read: (result: unknown) => T,
-  known?: KnownRefusals,
+  { known, answered = byCode }: OutcomeRules = {},
 ): Outcome<T> {
-  if (!isSuccess(response)) return failed(failureMessage(response, known));
+  if (!answered(response)) return failed(failureMessage(response, known));
   try {
     return succeeded(read(response.result));
   } catch {
+    // A successful answer that does not read is the service's failure, never a shorter list.
     return failed(tr('serviceFailed'));
   }
 }

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqString } from '../json';
+import { int, into, readWire, record, text } from '../wire';
 
 export interface ProfileImageJson {
   fileId: string;
@@ -17,14 +17,18 @@ export class ProfileImageModel {
   static readonly empty = new ProfileImageModel('', '', 0);
 
   static fromJson(json: unknown): ProfileImageModel {
-    const o = asObject(json, 'image');
-    return new ProfileImageModel(reqString(o, 'fileId'), reqString(o, 'fileToken'), reqInt(o, 'place'));
+    return readWire(profileImageWire, json, 'image');
   }
 
   toJson(): ProfileImageJson {
     return { fileId: this.fileId, fileToken: this.fileToken, place: this.place };
   }
 }
+
+export const profileImageWire = into(
+  record({ fileId: text, fileToken: text, place: int }),
+  (f) => new ProfileImageModel(f.fileId, f.fileToken, f.place),
+);
 
 /** Highest `place` first, in place. */
 export function sortByPlace(images: ProfileImageModel[]): ProfileImageModel[] {

@@ -1,5 +1,5 @@
-import { asObject, type JsonObject, reqArray, reqString } from '../json';
-import { type ProfileImageJson, ProfileImageModel } from './ProfileImageModel';
+import { into, list, orNull, readWire, record, text } from '../wire';
+import { type ProfileImageJson, type ProfileImageModel, profileImageWire } from './ProfileImageModel';
 
 export interface ProfileJson {
   userId: string;
@@ -8,11 +8,6 @@ export interface ProfileJson {
   email: string | null;
   mobileNo: string;
   images: ProfileImageJson[];
-}
-
-function textOrNull(o: JsonObject, key: string): string | null {
-  const v = o[key];
-  return v === undefined || v === null ? null : reqString(o, key);
 }
 
 /** The signed-in user's profile; its JSON text is also the cached copy. */
@@ -31,15 +26,7 @@ export class ProfileModel {
   }
 
   static fromJson(json: unknown): ProfileModel {
-    const o = asObject(json, 'profile');
-    return new ProfileModel(
-      reqString(o, 'userId'),
-      textOrNull(o, 'firstName'),
-      textOrNull(o, 'lastName'),
-      textOrNull(o, 'email'),
-      reqString(o, 'mobileNo'),
-      reqArray(o, 'images').map((image) => ProfileImageModel.fromJson(image)),
-    );
+    return readWire(profileWire, json, 'profile');
   }
 
   /** The same profile with another picture list. */
@@ -67,3 +54,15 @@ export class ProfileModel {
     return JSON.stringify(this.toJson());
   }
 }
+
+export const profileWire = into(
+  record({
+    userId: text,
+    firstName: orNull(text),
+    lastName: orNull(text),
+    email: orNull(text),
+    mobileNo: text,
+    images: list(profileImageWire),
+  }),
+  (f) => new ProfileModel(f.userId, f.firstName, f.lastName, f.email, f.mobileNo, f.images),
+);

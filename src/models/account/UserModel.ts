@@ -1,5 +1,5 @@
-import { asObject, optArray, optString, reqString } from '../json';
-import { ProfileImageModel } from './ProfileImageModel';
+import { into, optList, or, readWire, record, text } from '../wire';
+import { type ProfileImageModel, profileImageWire } from './ProfileImageModel';
 
 /** A user as other records show them (a comment's author, a café member). */
 export class UserModel {
@@ -14,15 +14,19 @@ export class UserModel {
   ) {}
 
   static fromJson(json: unknown): UserModel {
-    const o = asObject(json, 'user');
-    return new UserModel(
-      reqString(o, 'id'),
-      optString(o, 'firstName'),
-      optString(o, 'lastName'),
-      optString(o, 'userName'),
-      reqString(o, 'email'),
-      reqString(o, 'mobileNo'),
-      optArray(o, 'profileImages').map((image) => ProfileImageModel.fromJson(image)),
-    );
+    return readWire(userWire, json, 'user');
   }
 }
+
+export const userWire = into(
+  record({
+    id: text,
+    firstName: or(text, ''),
+    lastName: or(text, ''),
+    userName: or(text, ''),
+    email: text,
+    mobileNo: text,
+    profileImages: optList(profileImageWire),
+  }),
+  (f) => new UserModel(f.id, f.firstName, f.lastName, f.userName, f.email, f.mobileNo, f.profileImages),
+);

@@ -1,4 +1,4 @@
-import { asObject, dateTimeFromText, reqBool, reqString } from '../json';
+import { bool, dateTime, into, readWire, record, text } from '../wire';
 
 /** The newest release the identity service knows of. */
 export class VersionModel {
@@ -12,17 +12,21 @@ export class VersionModel {
   ) {}
 
   static fromJson(json: unknown): VersionModel {
-    const o = asObject(json, 'version');
-    return new VersionModel(
-      reqString(o, 'appId'),
-      reqString(o, 'instanceId'),
-      reqString(o, 'version'),
-      reqBool(o, 'required'),
-      dateTimeFromText(o, 'createDate'),
-      reqString(o, 'description'),
-    );
+    return readWire(versionWire, json, 'version');
   }
 }
+
+export const versionWire = into(
+  record({
+    appId: text,
+    instanceId: text,
+    version: text,
+    required: bool,
+    createDate: dateTime,
+    description: text,
+  }),
+  (f) => new VersionModel(f.appId, f.instanceId, f.version, f.required, f.createDate, f.description),
+);
 
 /**
  * Compares dotted version numbers segment by segment (1.10.0 > 1.2 > 1.1.6; missing segments count

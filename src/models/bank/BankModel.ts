@@ -1,14 +1,9 @@
-import { asObject, type JsonObject, reqString } from '../json';
+import { into, orNull, readWire, record, text } from '../wire';
 
 export interface BankJson {
   cardNumber: string;
   title: string;
   shaba: string | null;
-}
-
-function textOrNull(o: JsonObject, key: string): string | null {
-  const v = o[key];
-  return v === undefined || v === null ? null : reqString(o, key);
 }
 
 /** One bank card; a card built on the device has no `id` until the information is read again. */
@@ -21,13 +16,7 @@ export class BankModel {
   ) {}
 
   static fromJson(json: unknown): BankModel {
-    const o = asObject(json, 'bank');
-    return new BankModel(
-      reqString(o, 'cardNumber'),
-      reqString(o, 'title'),
-      textOrNull(o, 'shaba'),
-      reqString(o, 'id'),
-    );
+    return readWire(bankWire, json, 'bank');
   }
 
   /** The id is the service's and is never sent. */
@@ -39,3 +28,8 @@ export class BankModel {
     return JSON.stringify(this.toJson());
   }
 }
+
+export const bankWire = into(
+  record({ cardNumber: text, title: text, shaba: orNull(text), id: text }),
+  (f) => new BankModel(f.cardNumber, f.title, f.shaba, f.id),
+);

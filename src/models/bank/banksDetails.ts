@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqString } from '../json';
+import { int, into, readWire, record, text } from '../wire';
 
 export interface BankDetailsJson {
   card_no: number;
@@ -20,14 +20,7 @@ export class BankDetails {
   ) {}
 
   static fromJson(json: unknown): BankDetails {
-    const o = asObject(json, 'bank details');
-    return new BankDetails(
-      reqInt(o, 'card_no'),
-      reqString(o, 'bank_name'),
-      reqString(o, 'bank_title'),
-      reqString(o, 'bank_logo'),
-      reqString(o, 'color'),
-    );
+    return readWire(bankDetailsWire, json, 'bank details');
   }
 
   toJson(): BankDetailsJson {
@@ -49,6 +42,11 @@ export class BankDetails {
     return row ? BankDetails.fromJson(row) : null;
   }
 }
+
+const bankDetailsWire = into(
+  record({ card_no: int, bank_name: text, bank_title: text, bank_logo: text, color: text }),
+  (f) => new BankDetails(f.card_no, f.bank_name, f.bank_title, f.bank_logo, f.color),
+);
 
 /** Logos are served with the app, one per bank. */
 function logo(bank: string): string {

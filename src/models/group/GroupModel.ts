@@ -1,48 +1,22 @@
-import type { FileModel } from '../FileModel';
-import { asArray, asObject, type JsonObject, parseJson, reqString } from '../json';
-import { optFile, optText } from '../store/catalogueReaders';
+import { fileWire } from '../FileModel';
+import { asArray, type JsonObject, parseJson } from '../json';
+import { maybe, type Read, record, text, wireClass } from '../wire';
 
-export interface GroupFields {
-  id: string;
-  name: string;
+export const groupWire = record({
+  id: text,
+  name: text,
   /** The text on the group's tab. */
-  title: string;
-  code: string;
+  title: text,
+  code: text,
   /** Carried and written back; the client never reads it. */
-  groupId?: string;
-  avatar?: FileModel;
-}
+  groupId: maybe(text),
+  avatar: maybe(fileWire),
+});
+
+export type GroupFields = Read<typeof groupWire>;
 
 /** A product group, one tab of a menu or of the home feed. */
-export class GroupModel implements GroupFields {
-  readonly id: string;
-  readonly name: string;
-  readonly title: string;
-  readonly code: string;
-  readonly groupId?: string;
-  readonly avatar?: FileModel;
-
-  constructor(f: GroupFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.title = f.title;
-    this.code = f.code;
-    this.groupId = f.groupId;
-    this.avatar = f.avatar;
-  }
-
-  static fromJson(json: unknown): GroupModel {
-    const o = asObject(json, 'group');
-    return new GroupModel({
-      id: reqString(o, 'id'),
-      name: reqString(o, 'name'),
-      title: reqString(o, 'title'),
-      code: reqString(o, 'code'),
-      groupId: optText(o, 'groupId'),
-      avatar: optFile(o, 'avatar'),
-    });
-  }
-
+export class GroupModel extends wireClass(groupWire, 'group') {
   toJson(): JsonObject {
     return {
       id: this.id,

@@ -1,5 +1,8 @@
-import { BankModel } from '../bank/BankModel';
-import { asObject, dateFromText, type JsonObject, optArray, optInt, reqString } from '../json';
+import * as v from 'valibot';
+import type { BankModel } from '../bank/BankModel';
+import { bankWire } from '../bank/BankModel';
+import { parseDate } from '../json';
+import { at, int, optList, or, readWire, record, text } from '../wire';
 
 /** The user's personal information with the bank cards. */
 export class InformationModel {
@@ -18,13 +21,27 @@ export class InformationModel {
   }
 
   static fromJson(json: unknown): InformationModel {
-    const o: JsonObject = asObject(json, 'info');
-    return new InformationModel(
-      reqString(o, 'nationalCode'),
-      // The service always sends a date; `birthDayJalali: null` says the guest never gave one.
-      o.birthDayJalali === null ? undefined : dateFromText(o, 'birthDay'),
-      optArray(o, 'banks').map((bank) => BankModel.fromJson(bank)),
-      optInt(o, 'sex'),
-    );
+    return readWire(informationWire, json, 'info');
   }
 }
+
+export const informationWire = v.pipe(
+  record({
+    nationalCode: text,
+    birthDay: v.unknown(),
+    birthDayJalali: v.unknown(),
+    banks: optList(bankWire),
+    sex: or(int, 0),
+  }),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    const f = dataset.value;
+    // The service always sends a date; `birthDayJalali: null` says the guest never gave one.
+    const given = f.birthDayJalali !== null;
+    const birthDay = given && typeof f.birthDay === 'string' ? parseDate(f.birthDay) : undefined;
+    if (given && !birthDay) {
+      addIssue({ message: 'a text holding an ISO 8601 date', path: at('birthDay', f) });
+      return NEVER;
+    }
+    return new InformationModel(f.nationalCode, birthDay, f.banks, f.sex);
+  }),
+);

@@ -1,34 +1,9 @@
-import { UserModel } from '../account/UserModel';
-import { asObject, dateTimeFromText, intFromText, reqObject, reqString } from '../json';
+import { userWire } from '../account/UserModel';
+import { dateTime, intText, type Read, record, text, wireClass } from '../wire';
 
-export interface MemberFields {
-  id: string;
-  addDate: Date;
-  type: number;
-  user: UserModel;
-}
+export const memberWire = record({ id: text, addDate: dateTime, type: intText, user: userWire });
+
+export type MemberFields = Read<typeof memberWire>;
 
 /** A member of a café's staff; read only. */
-export class MemberModel implements MemberFields {
-  readonly id: string;
-  readonly addDate: Date;
-  readonly type: number;
-  readonly user: UserModel;
-
-  constructor(f: MemberFields) {
-    this.id = f.id;
-    this.addDate = f.addDate;
-    this.type = f.type;
-    this.user = f.user;
-  }
-
-  static fromJson(json: unknown): MemberModel {
-    const o = asObject(json, 'member');
-    return new MemberModel({
-      id: reqString(o, 'id'),
-      addDate: dateTimeFromText(o, 'addDate'),
-      type: intFromText(o, 'type'),
-      user: UserModel.fromJson(reqObject(o, 'user')),
-    });
-  }
-}
+export class MemberModel extends wireClass(memberWire, 'member') {}

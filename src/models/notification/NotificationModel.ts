@@ -1,4 +1,4 @@
-import { asObject, reqString } from '../json';
+import { into, readWire, record, text } from '../wire';
 
 /** One message of the notification service; read only, never sent back. */
 export class NotificationModel {
@@ -10,7 +10,11 @@ export class NotificationModel {
 
   /** Every key is required: a missing, null or mistyped one makes the record unreadable. */
   static fromJson(json: unknown): NotificationModel {
-    const o = asObject(json, 'notification');
-    return new NotificationModel(reqString(o, 'id'), reqString(o, 'title'), reqString(o, 'text'));
+    return readWire(notificationWire, json, 'notification');
   }
 }
+
+export const notificationWire = into(
+  record({ id: text, title: text, text }),
+  (f) => new NotificationModel(f.id, f.title, f.text),
+);

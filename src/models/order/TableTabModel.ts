@@ -1,7 +1,6 @@
-import { asObject, optArray, optObject, reqBool, reqInt, reqObject } from '../json';
-import { optText } from '../store/catalogueReaders';
-import { TableModel } from '../store/TableModel';
-import { OrderModel } from './OrderModel';
+import { TableModel, tableWire } from '../store/TableModel';
+import { bool, int, into, made, maybe, optList, readWire, record, someText } from '../wire';
+import { OrderModel, orderEntries } from './OrderModel';
 
 /** One order of a table's sitting, with whose it is. */
 export class TabOrderModel {
@@ -15,16 +14,15 @@ export class TabOrderModel {
   ) {}
 
   static fromJson(json: unknown): TabOrderModel {
-    const o = asObject(json, 'order');
-    const guest = reqObject(o, 'guest');
-    return new TabOrderModel(
-      OrderModel.fromJson(o),
-      optText(guest, 'name') || undefined,
-      reqInt(guest, 'number'),
-      reqBool(o, 'mine'),
-    );
+    return readWire(tabOrderWire, json, 'order');
   }
 }
+
+/** The order's own keys, with the guest who placed it beside them. */
+export const tabOrderWire = into(
+  record({ ...orderEntries, guest: record({ name: someText, number: int }), mine: bool }),
+  ({ guest, mine, ...order }) => new TabOrderModel(new OrderModel(order), guest.name, guest.number, mine),
+);
 
 /** A table's sitting: every order submitted at the table lately, newest first. */
 export class TableTabModel {
@@ -34,11 +32,11 @@ export class TableTabModel {
   ) {}
 
   static fromJson(json: unknown): TableTabModel {
-    const o = asObject(json, 'result');
-    const table = optObject(o, 'table');
-    return new TableTabModel(
-      table === undefined ? undefined : TableModel.fromJson(table),
-      optArray(o, 'orders').map((order) => TabOrderModel.fromJson(order)),
-    );
+    return readWire(tableTabWire, json, 'result');
   }
 }
+
+export const tableTabWire = into(
+  record({ table: maybe(made(tableWire, TableModel)), orders: optList(tabOrderWire) }),
+  (f) => new TableTabModel(f.table, f.orders),
+);

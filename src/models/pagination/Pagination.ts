@@ -1,4 +1,6 @@
-import { asObject, reqArray, reqInt } from '../json';
+import { int, into, list, record } from '../wire';
+
+type Schema = Parameters<typeof list>[0];
 
 /** One page of results, as the service pages them. */
 export class Pagination<T> {
@@ -7,13 +9,12 @@ export class Pagination<T> {
     readonly pageCount: number,
   ) {}
 
-  /** Reads "result" (an array of items, each by `readItem`) and "pageCount" (an integer). */
-  static fromJson<T>(json: unknown, readItem: (item: unknown) => T, what = 'page'): Pagination<T> {
-    const o = asObject(json, what);
-    return new Pagination(reqArray(o, 'result').map(readItem), reqInt(o, 'pageCount'));
-  }
-
   static empty<T>(): Pagination<T> {
     return new Pagination<T>([], 0);
   }
+}
+
+/** A page: "result" (an array of items, each read by `item`) and "pageCount" (an integer). */
+export function pageWire<S extends Schema>(item: S) {
+  return into(record({ result: list(item), pageCount: int }), (f) => new Pagination(f.result, f.pageCount));
 }

@@ -1,4 +1,5 @@
-import { asObject, optString, reqBool, reqInt, reqString } from '../json';
+import * as v from 'valibot';
+import { bool, int, or, readWire, record, text } from '../wire';
 
 /**
  * The channel on which the gateway's return page tells the app's own tab how a payment ended.
@@ -19,19 +20,23 @@ export interface PaymentReturnMessage {
   orderId: string;
 }
 
+const subjects: readonly PaymentReturnSubject[] = ['order', 'walletTopUp', 'tableOrders'];
+
+const paymentReturnWire = record({
+  subject: v.custom<PaymentReturnSubject>(
+    (value) => subjects.includes(value as PaymentReturnSubject),
+    'a subject',
+  ),
+  authority: text,
+  paid: bool,
+  amount: int,
+  orderId: or(text, ''),
+});
+
 /** The message a return page posted, or undefined for anything else on the channel. */
 export function readPaymentReturnMessage(data: unknown): PaymentReturnMessage | undefined {
   try {
-    const o = asObject(data, 'message');
-    const subject = reqString(o, 'subject');
-    if (subject !== 'order' && subject !== 'walletTopUp' && subject !== 'tableOrders') return undefined;
-    return {
-      authority: reqString(o, 'authority'),
-      paid: reqBool(o, 'paid'),
-      amount: reqInt(o, 'amount'),
-      subject,
-      orderId: optString(o, 'orderId'),
-    };
+    return readWire(paymentReturnWire, data, 'message');
   } catch {
     return undefined;
   }

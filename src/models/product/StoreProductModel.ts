@@ -1,26 +1,29 @@
-import type { FileModel } from '../FileModel';
-import {
-  asArray,
-  asObject,
-  intFromText,
-  type JsonObject,
-  JsonReadError,
-  parseJson,
-  reqObject,
-  reqString,
-} from '../json';
-import { fileList } from '../store/catalogueReaders';
-import { StorePreviewModel } from '../store/StorePreviewModel';
+import * as v from 'valibot';
+import { type FileModel, fileWire } from '../FileModel';
+import { asArray, type JsonObject, parseJson } from '../json';
+import { StorePreviewModel, storePreviewWire } from '../store/StorePreviewModel';
+import { intText, isObject, made, optList, type Read, record, text, type Wire, wireClass } from '../wire';
 
-export interface StoreProductFields {
-  id: string;
-  name: string;
+const storeProductRecord = record({
+  id: text,
+  name: text,
   /** Price in whole currency units. */
-  amount: number;
-  status: number;
-  store: StorePreviewModel;
-  images: readonly FileModel[];
-}
+  amount: intText,
+  status: intText,
+  store: made(storePreviewWire, StorePreviewModel),
+  images: optList(fileWire),
+});
+
+/** A listed product; some lists name it under "title" where "name" is absent or null. */
+export const storeProductWire = v.pipe(
+  v.custom<
+    Wire<typeof storeProductRecord> | (Omit<Wire<typeof storeProductRecord>, 'name'> & { title: string })
+  >(isObject, 'an object'),
+  v.transform((o) => ('name' in o && o.name != null ? o : { ...o, name: (o as { title?: unknown }).title })),
+  storeProductRecord,
+);
+
+export type StoreProductFields = Read<typeof storeProductWire>;
 
 /** The product of an order line, as much of it as a listed product needs. */
 export interface OrderLineProduct {
@@ -30,43 +33,8 @@ export interface OrderLineProduct {
   avatar?: FileModel | null;
 }
 
-function nameOrTitle(o: JsonObject): string {
-  const key = o.name === undefined || o.name === null ? 'title' : 'name';
-  const v = o[key];
-  if (typeof v !== 'string') throw new JsonReadError(key, 'a text');
-  return v;
-}
-
 /** A product as listed (feed, menu, related products, search), with its café. */
-export class StoreProductModel implements StoreProductFields {
-  readonly id: string;
-  readonly name: string;
-  readonly amount: number;
-  readonly status: number;
-  readonly store: StorePreviewModel;
-  readonly images: readonly FileModel[];
-
-  constructor(f: StoreProductFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.amount = f.amount;
-    this.status = f.status;
-    this.store = f.store;
-    this.images = f.images;
-  }
-
-  static fromJson(json: unknown): StoreProductModel {
-    const o = asObject(json, 'product');
-    return new StoreProductModel({
-      id: reqString(o, 'id'),
-      name: nameOrTitle(o),
-      amount: intFromText(o, 'amount'),
-      status: intFromText(o, 'status'),
-      store: StorePreviewModel.fromJson(reqObject(o, 'store')),
-      images: fileList(o, 'images'),
-    });
-  }
-
+export class StoreProductModel extends wireClass(storeProductWire, 'product') {
   /** An order line's product shown as a listed product of the order's café. */
   static fromOrderItem(product: OrderLineProduct, store: StorePreviewModel): StoreProductModel {
     return new StoreProductModel({

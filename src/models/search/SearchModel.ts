@@ -1,8 +1,8 @@
-import { GroupModel } from '../group/GroupModel';
-import { asObject, reqArray, reqObject } from '../json';
-import { Pagination } from '../pagination/Pagination';
-import { StoreProductModel } from '../product/StoreProductModel';
-import { StorePreviewModel } from '../store/StorePreviewModel';
+import { GroupModel, groupWire } from '../group/GroupModel';
+import { Pagination, pageWire } from '../pagination/Pagination';
+import { StoreProductModel, storeProductWire } from '../product/StoreProductModel';
+import { StorePreviewModel, storePreviewWire } from '../store/StorePreviewModel';
+import { into, list, made, readWire, record } from '../wire';
 
 /** The answer of a search: groups, one page of products and one page of cafés. */
 export class SearchModel {
@@ -13,15 +13,19 @@ export class SearchModel {
   ) {}
 
   static fromJson(json: unknown): SearchModel {
-    const o = asObject(json, 'search');
-    return new SearchModel(
-      reqArray(o, 'groups').map((g) => GroupModel.fromJson(g)),
-      Pagination.fromJson(reqObject(o, 'products'), (p) => StoreProductModel.fromJson(p), 'products'),
-      Pagination.fromJson(reqObject(o, 'stores'), (s) => StorePreviewModel.fromJson(s), 'stores'),
-    );
+    return readWire(searchWire, json, 'search');
   }
 
   static empty(): SearchModel {
     return new SearchModel([], Pagination.empty(), Pagination.empty());
   }
 }
+
+export const searchWire = into(
+  record({
+    groups: list(made(groupWire, GroupModel)),
+    products: pageWire(made(storeProductWire, StoreProductModel)),
+    stores: pageWire(made(storePreviewWire, StorePreviewModel)),
+  }),
+  (f) => new SearchModel(f.groups, f.products, f.stores),
+);

@@ -1,42 +1,19 @@
-import type { FileModel } from '../FileModel';
-import { asObject, type JsonObject, reqString } from '../json';
-import { optFile } from './catalogueReaders';
+import { fileWire } from '../FileModel';
+import type { JsonObject } from '../json';
+import { maybe, type Read, record, text, wireClass } from '../wire';
 
-export interface StorePreviewFields {
-  id: string;
-  token: string;
-  name: string;
-  title: string;
-  avatar?: FileModel;
-}
+export const storePreviewWire = record({
+  id: text,
+  token: text,
+  name: text,
+  title: text,
+  avatar: maybe(fileWire),
+});
+
+export type StorePreviewFields = Read<typeof storePreviewWire>;
 
 /** The short form of a café nested in listed products, search results and orders. */
-export class StorePreviewModel implements StorePreviewFields {
-  readonly id: string;
-  readonly token: string;
-  readonly name: string;
-  readonly title: string;
-  readonly avatar?: FileModel;
-
-  constructor(f: StorePreviewFields) {
-    this.id = f.id;
-    this.token = f.token;
-    this.name = f.name;
-    this.title = f.title;
-    this.avatar = f.avatar;
-  }
-
-  static fromJson(json: unknown): StorePreviewModel {
-    const o = asObject(json, 'store');
-    return new StorePreviewModel({
-      id: reqString(o, 'id'),
-      token: reqString(o, 'token'),
-      name: reqString(o, 'name'),
-      title: reqString(o, 'title'),
-      avatar: optFile(o, 'avatar'),
-    });
-  }
-
+export class StorePreviewModel extends wireClass(storePreviewWire, 'store') {
   toJson(): JsonObject {
     return {
       id: this.id,

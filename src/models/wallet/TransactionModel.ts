@@ -1,4 +1,5 @@
-import { asObject, dateTimeFromText, optString, reqInt, reqString } from '../json';
+import { parseDateTime } from '../json';
+import { int, into, or, readBy, readWire, record, text } from '../wire';
 
 /** Kinds of wallet activity, as the service codes them. */
 export const TransactionKind = {
@@ -34,17 +35,37 @@ export class TransactionModel {
   }
 
   static fromJson(json: unknown): TransactionModel {
-    const o = asObject(json, 'activity');
-    return new TransactionModel(
-      reqString(o, 'id'),
-      reqString(o, 'token'),
-      reqInt(o, 'type'),
-      reqInt(o, 'amount'),
-      reqInt(o, 'beforeAmount'),
-      reqInt(o, 'afterAmount'),
-      dateTimeFromText(o, 'createDate'),
-      reqString(o, 'createDate'),
-      optString(o, 'party'),
-    );
+    return readWire(transactionWire, json, 'activity');
   }
 }
+
+/** A date-time kept both as the moment and as the service wrote it. */
+const dateTimeAsWritten = readBy<string, { date: Date; text: string }>((value) => {
+  const date = typeof value === 'string' ? parseDateTime(value) : undefined;
+  return date && { date, text: value as string };
+}, 'a text holding an ISO 8601 date-time');
+
+export const transactionWire = into(
+  record({
+    id: text,
+    token: text,
+    type: int,
+    amount: int,
+    beforeAmount: int,
+    afterAmount: int,
+    createDate: dateTimeAsWritten,
+    party: or(text, ''),
+  }),
+  (f) =>
+    new TransactionModel(
+      f.id,
+      f.token,
+      f.type,
+      f.amount,
+      f.beforeAmount,
+      f.afterAmount,
+      f.createDate.date,
+      f.createDate.text,
+      f.party,
+    ),
+);

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqString } from '../json';
+import { int, into, readWire, record, text } from '../wire';
 
 /** The user's wallet as the café client service sends it. */
 export class WalletModel {
@@ -11,14 +11,7 @@ export class WalletModel {
   ) {}
 
   static fromJson(json: unknown): WalletModel {
-    const o = asObject(json, 'wallet');
-    return new WalletModel(
-      reqString(o, 'id'),
-      reqString(o, 'token'),
-      reqInt(o, 'inventory'),
-      reqInt(o, 'type'),
-      reqInt(o, 'status'),
-    );
+    return readWire(walletWire, json, 'wallet');
   }
 
   /** What the wallet page shows before the service has answered. */
@@ -26,3 +19,8 @@ export class WalletModel {
     return new WalletModel('null', 'null', 0, 0, 0);
   }
 }
+
+export const walletWire = into(
+  record({ id: text, token: text, inventory: int, type: int, status: int }),
+  (f) => new WalletModel(f.id, f.token, f.inventory, f.type, f.status),
+);

@@ -1,17 +1,13 @@
-import { asObject, type JsonObject, JsonReadError, reqString } from '../json';
+import { into, readBy, readWire, record, text } from '../wire';
 
 const integerText = /^\s*[+-]?\d+\s*$/;
 
 /** An integer from a JSON number or a JSON text of digits; anything else is unreadable. */
-function intFromAny(o: JsonObject, key: string): number {
-  const value = o[key];
+const intFromAny = readBy<string | number, number>((value) => {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
   const number = Number(text);
-  if (!integerText.test(text) || !Number.isSafeInteger(number)) {
-    throw new JsonReadError(key, 'an integer or a text of digits');
-  }
-  return number;
-}
+  return integerText.test(text) && Number.isSafeInteger(number) ? number : undefined;
+}, 'an integer or a text of digits');
 
 /** What a wallet QR code carries: enough for another user to address this wallet. */
 export class WalletQrModel {
@@ -21,8 +17,7 @@ export class WalletQrModel {
   ) {}
 
   static fromJson(json: unknown): WalletQrModel {
-    const o = asObject(json, 'wallet code');
-    return new WalletQrModel(reqString(o, 'token'), intFromAny(o, 'type'));
+    return readWire(walletQrWire, json, 'wallet code');
   }
 
   /** Key order matters: the code is the compact text with "token" first. */
@@ -34,3 +29,8 @@ export class WalletQrModel {
     return JSON.stringify(this.toJson());
   }
 }
+
+export const walletQrWire = into(
+  record({ token: text, type: intFromAny }),
+  (f) => new WalletQrModel(f.token, f.type),
+);

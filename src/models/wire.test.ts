@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { FileModel, fileWire } from './FileModel';
+import { JsonReadError } from './json';
+import { envelope, int, intText, list, maybe, optList, or, readWire, record, text, wireClass } from './wire';
+
+const line = record({ id: text, count: intText, note: maybe(text), tags: optList(text) });
+const order = record({ id: text, lines: list(line), file: maybe(fileWire), place: or(int, 1) });
+
+class Line extends wireClass(line, 'line') {
+  get doubled(): number {
+    return this.count * 2;
+  }
+}
+
+describe('readWire', () => {
+  it('reads a nested record, dropping keys it does not describe', () => {
+    const read = readWire(
+      order,
+      { id: 'o1', lines: [{ id: 'l1', count: '2', extra: 1 }], other: true },
+      'order',
+    );
+    expect(read).toEqual({
+      id: 'o1',
+      lines: [{ id: 'l1', count: 2, note: undefined, tags: [] }],
+      file: undefined,
+      place: 1,
+    });
+    expect(Object.keys(read.lines[0])).toEqual(['id', 'count', 'note', 'tags']);
+  });
+
+  // The error names the key as the hand-written readers did, and says what the key needed.
+  it.each([
+    ['a missing required key', { lines: [] }, 'id', 'a text'],
+    ['a required key that is null', { id: null, lines: [] }, 'id', 'a text'],
+    ['an array where a record stands', [], 'order', 'an object'],
+    [
+      'a line that is not an object',
+      { id: 'o1', lines: [{ id: 'l1', count: 1 }, 'l2'] },
+      'lines[1]',
+      'an object',
+    ],
+    [
+      'a fault inside a line',
+      { id: 'o1', lines: [{ id: 'l1', count: '1.5' }] },
+      'count',
+      'a whole number or a text holding one',
+    ],
+    ['a list that is not one', { id: 'o1', lines: {} }, 'lines', 'an array'],
+    ['an optional key of another kind', { id: 'o1', lines: [], place: '2' }, 'place', 'an integer'],
+    [
+      'a file without a token',
+      { id: 'o1', lines: [], file: { id: 'f1' } },
+      'token',
+      'a text (or "fileToken")',
+    ],
+  ])('%s is unreadable', (_name, json, key, expected) => {
+    expect(() => readWire(order, json, 'order')).toThrow(new JsonReadError(key, expected));
+  });
+});
+
+describe('wireClass', () => {
+  it('gives every field as an own key and keeps the subclass behaviour', () => {
+    const read = Line.fromJson({ id: 'l1', count: 3 });
+    expect(read).toBeInstanceOf(Line);
+    expect(read.doubled).toBe(6);
+    expect(Object.keys(new Line({ id: 'l2', count: 1, tags: [] }))).toEqual(['id', 'count', 'note', 'tags']);
+  });
+});
+
+describe('envelope', () => {
+  const answer = envelope(record({ file: fileWire }));
+
+  it('reads the answer with its result', () => {
+    const read = readWire(
+      answer,
+      { status: true, code: 200, message: 'ok', result: { file: { token: 't' } } },
+      'answer',
+    );
+    expect(read.result.file).toEqual(new FileModel('t'));
+  });
+
+  it.each([
+    ['code missing', { status: true, message: 'ok', result: { file: { token: 't' } } }, 'code'],
+    [
+      'status a text',
+      { status: 'true', code: 200, message: 'ok', result: { file: { token: 't' } } },
+      'status',
+    ],
+    ['result without its record', { status: true, code: 200, message: 'ok', result: {} }, 'file'],
+  ])('%s is unreadable', (_name, json, key) => {
+    expect(() => readWire(answer, json, 'answer')).toThrow(JsonReadError);
+    expect(() => readWire(answer, json, 'answer')).toThrow(`"${key}"`);
+  });
+});

@@ -1,0 +1,179 @@
+/**
+ * Wire records described once, as schemas: the client reads answers through them and the
+ * reference backend writes and checks its answers against the same ones.
+ *
+ * Every field kind keeps the rules of the readers in `json.ts`: a required key that is absent,
+ * null or of another kind makes the record unreadable with a `JsonReadError` naming the key and
+ * what was expected there; an optional key falls back only when absent or null.
+ */
+import * as v from 'valibot';
+import { JsonReadError, parseDateTime, readDecimal, readWholeNumber } from './json';
+
+// biome-ignore lint/suspicious/noExplicitAny: a schema of any input and output, as valibot names it
+type Schema = v.GenericSchema<any, unknown>;
+
+export const text = v.string('a text');
+export const int = v.pipe(v.number('an integer'), v.integer('an integer'));
+export const bool = v.boolean('a boolean');
+
+/** A value read by `read`, which gives undefined for anything that is not one. */
+export function readBy<I, O>(read: (value: unknown) => O | undefined, expected: string) {
+  return v.pipe(
+    v.custom<I>((value) => read(value) !== undefined, expected),
+    v.transform((value) => read(value) as O),
+  );
+}
+
+/** A whole number given as a text ("45000", " 12 ") or as a JSON number; a fraction is refused. */
+export const intText = readBy<string | number, number>(
+  readWholeNumber,
+  'a whole number or a text holding one',
+);
+/** A decimal number given as a text ("12.5", "3") or as a JSON number. */
+export const decimalText = readBy<string | number, number>(readDecimal, 'a number or a text holding one');
+/** A text holding an ISO 8601 date-time; without a zone it is local time. */
+export const dateTime = readBy<string, Date>(
+  (value) => (typeof value === 'string' ? parseDateTime(value) : undefined),
+  'a text holding an ISO 8601 date-time',
+);
+
+/** Absent or null gives `fallback`; present, the value must be read by `schema`. */
+export function or<S extends Schema>(schema: S, fallback: v.InferOutput<S>) {
+  return v.nullish(schema, () => fallback);
+}
+
+/** Absent or null gives undefined; present, the value must be read by `schema`. */
+export function maybe<S extends Schema>(schema: S) {
+  return v.pipe(
+    v.nullish(schema),
+    v.transform((value) => value ?? undefined),
+  );
+}
+
+/** Absent or null gives null; present, the value must be read by `schema`. */
+export function orNull<S extends Schema>(schema: S) {
+  return v.nullish(schema, null);
+}
+
+/** An optional text where an empty one means none as well. */
+export const someText = v.pipe(
+  maybe(text),
+  v.transform((value) => value || undefined),
+);
+
+export function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * An object with these keys, in this order; other keys are dropped. An array is not an object.
+ * An absent key is read as undefined, so its own schema says what it needed.
+ */
+export function record<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.custom<v.InferInput<v.ObjectSchema<E, undefined>>>(isObject, 'an object'),
+    v.transform((o) => {
+      const all: Record<string, unknown> = { ...o };
+      for (const key in entries) if (!(key in all)) all[key] = undefined;
+      return all;
+    }),
+    v.object(entries, 'an object'),
+  );
+}
+
+/** An array, each element read by `item`. */
+export function list<S extends Schema>(item: S) {
+  return v.array(item, 'an array');
+}
+
+/** An array that may be absent or null (an empty list). */
+export function optList<S extends Schema>(item: S) {
+  return v.nullish(list(item), () => []);
+}
+
+/** What `schema` reads, made into another value by `make` (a record class with a positional constructor). */
+export function into<S extends Schema, T>(schema: S, make: (fields: v.InferOutput<S>) => T) {
+  return v.pipe(schema, v.transform(make));
+}
+
+/** A nested record made into an instance of its class, which may add behaviour to the fields. */
+export function made<S extends Schema, C>(schema: S, Made: new (fields: v.InferOutput<S>) => C) {
+  return into(schema, (fields) => new Made(fields));
+}
+
+/** The path of an issue a record's own check raises about one of its keys. */
+export function at(key: string, input: unknown): [v.IssuePathItem] {
+  return [
+    { type: 'object', origin: 'value', input: input as Record<string, unknown>, key, value: undefined },
+  ];
+}
+
+export type Wire<S extends Schema> = v.InferInput<S>;
+export type Read<S extends Schema> = v.InferOutput<S>;
+
+/** The one answer shape of every service: the outcome in `code`, the payload in `result`. */
+export function envelope<S extends Schema>(result: S) {
+  return record({ status: bool, code: int, message: text, result });
+}
+
+/** The key an issue is about, as the readers name it: "avatar", "images[2]". */
+function keyOf(path: readonly v.IssuePathItem[] | undefined, what: string): string {
+  const last = path?.at(-1);
+  if (!path || !last) return what;
+  if (last.type !== 'array') return String(last.key);
+  const owner = path.at(-2);
+  return `${owner && owner.type !== 'array' ? String(owner.key) : what}[${String(last.key)}]`;
+}
+
+/** Reads `json` with `schema`; the first fault throws a `JsonReadError` (`what` names the whole). */
+export function readWire<S extends Schema>(schema: S, json: unknown, what: string): v.InferOutput<S> {
+  const result = v.safeParse(schema, json, { abortEarly: true });
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  throw new JsonReadError(keyOf(issue.path, what), issue.message);
+}
+
+/** A reader of one record, for a model's `fromJson`. */
+export function reader<S extends Schema>(schema: S, what: string): (json: unknown) => v.InferOutput<S> {
+  return (json) => readWire(schema, json, what);
+}
+
+/** A record class: its instances hold the fields the schema reads, `fromJson` reads them. */
+export interface WireClass<F> {
+  new (fields: F): Readonly<F>;
+  fromJson<C>(this: new (fields: F) => C, json: unknown): C;
+}
+
+/**
+ * The base of a record class read by `schema`, so its fields are written once, in the schema.
+ * Subclasses add behaviour only: a field declared there would hide the one the schema gives.
+ */
+export function wireClass<S extends Schema>(schema: S, what: string): WireClass<v.InferOutput<S>> {
+  const read = reader(schema, what);
+  // Every field is an own key, given or not, as a record read from the wire has them all.
+  const blank = Object.fromEntries(keysOf(schema as unknown as SchemaParts).map((key) => [key, undefined]));
+  return class {
+    constructor(fields: v.InferOutput<S>) {
+      Object.assign(this, blank, fields);
+    }
+
+    static fromJson<C>(this: new (fields: v.InferOutput<S>) => C, json: unknown): C {
+      return new this(read(json));
+    }
+  } as WireClass<v.InferOutput<S>>;
+}
+
+interface SchemaParts {
+  entries?: Readonly<Record<string, unknown>>;
+  pipe?: readonly SchemaParts[];
+}
+
+/** The keys of the record a schema reads, found through its pipes. */
+function keysOf(schema: SchemaParts): string[] {
+  if (schema.entries) return Object.keys(schema.entries);
+  for (const part of schema.pipe?.slice(1) ?? []) {
+    const keys = keysOf(part);
+    if (keys.length > 0) return keys;
+  }
+  return [];
+}
