@@ -7,7 +7,7 @@ import {
   productPagePictureShare,
   storeAvatarSize,
 } from '../src/api/pictureSize';
-import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/config/defaults';
 
 const tableLink = `/store?id=${encodeURIComponent(
   encryptTableCode(tablePayload('store-01-t1', 'store-01'), DEFAULT_TABLE_CODE_KEY),

@@ -1,5 +1,5 @@
-import { config } from '../app/config';
 import { takeEarlyReply } from '../app/earlyReplies';
+import { config } from '../config/config';
 import { asObject, reqBool, reqInt, reqString } from '../models/json';
 import { isConnected } from '../platform/connectivity';
 import { createHttpClient } from '../platform/http';

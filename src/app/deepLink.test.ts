@@ -1,7 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { config } from '../config/config';
 import { TableQr } from '../tools/tableQr';
-import { config } from './config';
 import { initialTarget, looksEncrypted, rawQueryValue } from './deepLink';
 
 function tableCode(payload: string, key = config.tableCodeKey): string {

@@ -11,11 +11,11 @@ import {
   storeProductsCountURL,
   storeProductsURL,
 } from '../api/urls';
+import { config } from '../config/config';
 import { getCurrentLocation } from '../platform/location';
 import { Cache, cachedJson } from '../tools/cache';
 import { TABLE_QR_PREFIX_LENGTH } from '../tools/tableLink';
 import { TableQr } from '../tools/tableQr';
-import { config } from './config';
 import type { InitialTarget } from './deepLinkTarget';
 import { paintEarlyMenu } from './earlyMenu';
 import { earlyJson, startEarlyGet } from './earlyReplies';

@@ -9,7 +9,7 @@ import MuiButton from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, useEffect, useState } from 'react';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { IdentityController } from '../../controllers/IdentityController';
 import { LoginModel } from '../../models/account/LoginModel';
 import { registry } from '../../platform/registry';

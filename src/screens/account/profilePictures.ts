@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import type { IdentityController } from '../../controllers/IdentityController';
 import type { PickedFile } from '../../platform/picker';
 import { scaleImageForUpload } from '../../tools/scaleImage';

@@ -2,7 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
 import { RestApi } from '../../api/RestApi';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { bindNotices } from '../../controllers/Notices';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';

@@ -7,7 +7,7 @@ import L from 'leaflet';
 import { useEffect, useMemo } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { imageURL } from '../../api/urls';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import type { StoreModel } from '../../models/store/StoreModel';
 import { defaultPosition } from '../../platform/location';
 import { mcBlack, mcYello } from '../../theme/colors';
