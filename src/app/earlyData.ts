@@ -12,13 +12,13 @@ import {
   storeProductsURL,
 } from '../api/urls';
 import { config } from '../config/config';
+import { earlyJson, startEarlyGet } from '../platform/earlyReplies';
 import { getCurrentLocation } from '../platform/location';
 import { Cache, cachedJson } from '../tools/cache';
 import { TABLE_QR_PREFIX_LENGTH } from '../tools/tableLink';
 import { TableQr } from '../tools/tableQr';
 import type { InitialTarget } from './deepLinkTarget';
 import { paintEarlyMenu } from './earlyMenu';
-import { earlyJson, startEarlyGet } from './earlyReplies';
 
 /**
  * The first requests of the first page, started by the entry module while the app's own code is

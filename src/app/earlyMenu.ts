@@ -16,6 +16,7 @@ import {
   storeProductsURL,
 } from '../api/urls';
 import { asObject, type JsonObject, optArray, optInt, optObject, optString } from '../models/json';
+import { earlyJson, type RestClientShape } from '../platform/earlyReplies';
 import { productFallbackPicture } from '../screens/product/productFallbackPicture';
 import { themeColors } from '../theme/appColors';
 import { mcBlack, mcYello, mcYelloFill, white } from '../theme/colors';
@@ -34,7 +35,6 @@ import {
 import { elips } from '../tools/text';
 import { deviceLanguages, startLanguage } from '../translate/deviceLanguage';
 import { fa } from '../translate/fa';
-import { earlyJson, type RestClientShape } from './earlyReplies';
 import { earlyTapKey, endEarlyTaps, holdEarlyTap } from './earlyTaps';
 
 export interface EarlyProduct {
