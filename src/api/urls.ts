@@ -5,7 +5,7 @@
  */
 import { config } from '../config/config';
 import { doubleText } from '../models/json';
-import { coverStep } from './pictureSize';
+import { coverStep } from '../tools/pictureSize';
 
 type QueryValue = string | number | boolean;
 

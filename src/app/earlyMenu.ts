@@ -6,7 +6,6 @@
  * app's own control once that page is drawn (`earlyTaps`).
  */
 import { CacheKey, storeGroupsCacheKey } from '../api/cacheKeys';
-import { cardAvatarSize, cardPictureBoxOfScreen, storeAvatarSize } from '../api/pictureSize';
 import {
   coverImageURL,
   findStoreURL,
@@ -25,6 +24,7 @@ import { type ThemeMode, themeModeFromSetting } from '../theme/themeSetting';
 import { Cache, cachedJson } from '../tools/cache';
 import { delay } from '../tools/delay';
 import { formatNumbers, replaceFarsiNumber } from '../tools/digits';
+import { cardAvatarSize, cardPictureBoxOfScreen, storeAvatarSize } from '../tools/pictureSize';
 import {
   crossAxisCount,
   productCardAspect,

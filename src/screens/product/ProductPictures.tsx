@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import { productPagePictureBox } from '../../api/pictureSize';
 import { coverImageURL } from '../../api/urls';
 import type { FileModel } from '../../models/FileModel';
 import { mcYello } from '../../theme/colors';
+import { productPagePictureBox } from '../../tools/pictureSize';
 import { layoutDirection } from '../../translate/language';
 import { NetImage } from './NetImage';
 import { productFallbackPicture } from './productFallbackPicture';

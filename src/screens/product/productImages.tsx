@@ -1,11 +1,11 @@
 import { styled } from '@mui/material/styles';
 import type { SyntheticEvent } from 'react';
-import { cardAvatarSize, cardPictureBoxOfScreen } from '../../api/pictureSize';
 import { coverImageURL } from '../../api/urls';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { navigation } from '../../platform/navigator';
 import { imgCardRadius } from '../../theme/colors';
+import { cardAvatarSize, cardPictureBoxOfScreen } from '../../tools/pictureSize';
 import { LightButton } from '../../ui/LightButton';
 import { productFallbackPicture } from './productFallbackPicture';
 

@@ -1,8 +1,8 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import { storeAvatarSize } from '../../api/pictureSize';
 import { coverImageURL, imageURL } from '../../api/urls';
 import type { FileModel } from '../../models/FileModel';
+import { storeAvatarSize } from '../../tools/pictureSize';
 import { tr } from '../../translate/tr';
 import { showLigthBox } from '../../ui/lightbox/showLigthBox';
 import { NetImage } from '../product/NetImage';
