@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { coverImageURL, imageURL } from '../../api/urls';
 import { Extension } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
+import { coverPictureURL, pictureURL } from '../../controllers/pictures';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { OrderItemModel } from '../../models/order/OrderItemModel';
 import { registry } from '../../platform/registry';
@@ -113,7 +113,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
               <Avatar
-                src={store?.avatar ? coverImageURL(store.avatar.fileToken, 28, 28) : undefined}
+                src={store?.avatar ? coverPictureURL(store.avatar, 28, 28) : undefined}
                 alt=""
                 sx={{ width: 28, height: 28, fontSize: 12 }}
               >
@@ -176,7 +176,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
             }}
           >
             {product?.avatar ? (
-              <NetImage src={imageURL(product.avatar.fileToken, 0, 0)} alt={name} fallback={<Fallback />} />
+              <NetImage src={pictureURL(product.avatar, 0, 0)} alt={name} fallback={<Fallback />} />
             ) : (
               <Fallback />
             )}
