@@ -7,7 +7,6 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { coverPictureURL } from '../../controllers/pictures';
 import type { OrderModel } from '../../models/order/OrderModel';
-import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
 import type { TableModel } from '../../models/store/TableModel';
 import { cardRadius, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
@@ -19,6 +18,7 @@ import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
 import { OrderHistoryView } from './OrderHistoryView';
 import { canPayOnline, type OrderHistoryViewModel } from './OrderHistoryViewModel';
 import { orderStatusColor } from './orderStatusColor';
+import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from './orderTexts';
 import { paidByText } from './paidByText';
 
 /** `_showItems`: the sheet with the order's products. */
