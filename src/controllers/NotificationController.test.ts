@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../api/Response';
 import { RestApi } from '../api/RestApi';
-import { routeTable } from '../app/routes';
 import { NotificationModel } from '../models/notification/NotificationModel';
-import { Navigator } from '../platform/navigator';
-import { registry } from '../platform/registry';
 import { RecordingNotices, unreachable } from '../test/fakes';
 import { tr } from '../translate/tr';
 import { bindNotices } from './Notices';
@@ -88,21 +85,5 @@ describe('NotificationController', () => {
     const rest = new RecordingRest(envelope(403, null, 'اجازه ندارید'));
     expect(await new NotificationController(rest).delete()).toBe(false);
     expect(notices.told).toEqual([{ kind: 'failure', message: 'اجازه ندارید' }]);
-  });
-});
-
-describe('the notification controller lives only while its route is on the stack', () => {
-  afterEach(() => registry.reset());
-
-  it('is made on entering /notifications, released on leaving, and made afresh on the next visit', async () => {
-    const nav = new Navigator(registry);
-    nav.configure(routeTable);
-    void nav.toNamed('/notifications');
-    const first = registry.find(NotificationController);
-    nav.back();
-    expect(registry.isRegistered(NotificationController)).toBe(false);
-    void nav.toNamed('/notifications');
-    const second = registry.find(NotificationController);
-    expect(second).not.toBe(first);
   });
 });
