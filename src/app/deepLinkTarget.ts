@@ -1,5 +1,5 @@
 import { TABLE_QR_PREFIX_LENGTH } from '../tools/tableLink';
-import type { RouteName } from './routes';
+import { type RouteName, routeEntries, routeNames } from './routeTable';
 
 /**
  * Addresses the app can be opened at cold: a table's web link (its "id" an encrypted table code),
@@ -9,27 +9,14 @@ import type { RouteName } from './routes';
  */
 
 /** Pages an address can open: every route but those whose screens need object arguments. */
-export const restorableRoutes: ReadonlySet<string> = new Set<RouteName>([
-  '/order/history',
-  '/table/tab',
-  '/account/profile',
-  '/store',
-  '/chats/list',
-  '/chats/chat',
-  '/coffee',
-  '/coffee/related',
-  '/coffee/groupProducts',
-  '/notifications',
-  '/search',
-  '/account/info',
-]);
+export const restorableRoutes: ReadonlySet<string> = new Set(
+  routeNames.filter((name) => routeEntries[name].fromAddress),
+);
 
 /** Pages that show the guest's own account or table: an address opens them only for a signed-in guest. */
-export const signedInRoutes: ReadonlySet<string> = new Set<RouteName>([
-  '/account/profile',
-  '/account/info',
-  '/table/tab',
-]);
+export const signedInRoutes: ReadonlySet<string> = new Set(
+  routeNames.filter((name) => routeEntries[name].signedIn === true),
+);
 
 /** The value of `key` in a raw query, percent-decoded but with "+" kept (Base64 uses it). */
 export function rawQueryValue(search: string, key: string): string | undefined {
