@@ -17,11 +17,11 @@ import { mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { checkLangAndReplaceFarsinumbers, toEnglishDigits } from '../../tools/number';
 import { aspectRatio } from '../../tools/size';
-import { useScreenWidth } from '../../tools/useScreenWidth';
 import { tr } from '../../translate/tr';
 import { Button, RoundedButton } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
 import { TextController } from '../../ui/inputs/TextController';
+import { useScreenWidth } from '../../ui/useScreenWidth';
 import { showSettings } from '../settings/settingsSheet';
 import { AccountField } from './AccountField';
 

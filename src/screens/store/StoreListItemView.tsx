@@ -6,7 +6,7 @@ import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { cardRadius } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { aspectRatio, crossAxisCount } from '../../tools/size';
-import { useScreenWidth } from '../../tools/useScreenWidth';
+import { useScreenWidth } from '../../ui/useScreenWidth';
 import { VirtualGrid } from '../../ui/VirtualGrid';
 import { NetImage } from '../product/NetImage';
 import { uniqueKeys } from '../product/uniqueKeys';

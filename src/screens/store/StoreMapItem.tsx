@@ -8,7 +8,7 @@ import { cardRadius } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle } from '../../theme/textStyles';
 import { col } from '../../tools/size';
 import { elips } from '../../tools/text';
-import { useScreenWidth } from '../../tools/useScreenWidth';
+import { useScreenWidth } from '../../ui/useScreenWidth';
 import { NetImage } from '../product/NetImage';
 import { nameInitials } from '../product/productImages';
 import { openStore } from './storeLinks';
