@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApiResponse } from '../api/Response';
-import { RestApi } from '../api/RestApi';
 import { NotificationModel } from '../models/notification/NotificationModel';
-import { RecordingNotices, unreachable } from '../test/fakes';
+import { envelope, RecordingNotices, ScriptedRest, unreachable } from '../test/fakes';
 import { tr } from '../translate/tr';
 import { bindNotices } from './Notices';
 import { NotificationController } from './NotificationController';
@@ -13,31 +11,9 @@ beforeEach(() => {
   bindNotices(notices);
 });
 
-/** A notification service that records each path and answers with the envelope given. */
-class RecordingRest extends RestApi {
-  paths: string[] = [];
-
-  constructor(private readonly answer: ApiResponse) {
-    super('http://unused.invalid');
-  }
-
-  override async getRequest(path: string): Promise<ApiResponse> {
-    this.paths.push(path);
-    return this.answer;
-  }
-}
-
-const envelope = (code: number, result: unknown, message = ''): ApiResponse => ({
-  success: code === 200,
-  statusCode: 200,
-  code,
-  message,
-  result,
-});
-
 describe('NotificationController', () => {
   it('reads the list from Notification/Notifts in the service order', async () => {
-    const rest = new RecordingRest(
+    const rest = new ScriptedRest(
       envelope(200, {
         notifications: [
           { id: 'b', title: 'دوم', text: 'y' },
@@ -68,21 +44,21 @@ describe('NotificationController', () => {
     ],
     ['a result without the list', envelope(200, {}), tr('serviceFailed')],
   ])('fails, never answers an empty list, for %s', async (_case, answer, message) => {
-    expect(await new NotificationController(new RecordingRest(answer)).getNotifications()).toEqual({
+    expect(await new NotificationController(new ScriptedRest(answer)).getNotifications()).toEqual({
       ok: false,
       message,
     });
   });
 
   it('clears everything with the bare delete path', async () => {
-    const rest = new RecordingRest(envelope(200, null));
+    const rest = new ScriptedRest(envelope(200, null));
     expect(await new NotificationController(rest).delete()).toBe(true);
     expect(rest.paths).toEqual(['Notification/Delete']);
     expect(notices.told).toEqual([]);
   });
 
   it('alerts with the service message when clearing is refused', async () => {
-    const rest = new RecordingRest(envelope(403, null, 'اجازه ندارید'));
+    const rest = new ScriptedRest(envelope(403, null, 'اجازه ندارید'));
     expect(await new NotificationController(rest).delete()).toBe(false);
     expect(notices.told).toEqual([{ kind: 'failure', message: 'اجازه ندارید' }]);
   });
