@@ -75,10 +75,11 @@ export class ScriptedRest extends RestApi {
     return this.held.map((request) => request.call);
   }
 
-  /** Answers the oldest held request with `response`; returns what it asked for. */
-  release(response: ApiResponse): RestCall {
-    const request = this.held.shift();
-    if (!request) throw new Error('no request is held');
+  /** Answers `call` (by default the oldest held request) with `response`; returns what it asked for. */
+  release(response: ApiResponse, call?: RestCall): RestCall {
+    const index = call ? this.held.findIndex((request) => request.call === call) : 0;
+    const [request] = index < 0 ? [] : this.held.splice(index, 1);
+    if (!request) throw new Error('no such request is held');
     request.resolve(response);
     return request.call;
   }
