@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedRest } from '../test/fakes';
+import { httpFailure, ScriptedRest } from '../test/fakes';
 import { AppController } from './AppController';
 
 const versionResult = (version: unknown) => ({
@@ -28,7 +28,7 @@ describe('AppController', () => {
   });
 
   it.each([
-    ['refused', { success: false, statusCode: 500, code: 500, message: 'Faild', result: null }],
+    ['refused', httpFailure(500)],
     ['unreadable', versionResult(12)],
     ['without a version object', { ...versionResult('1'), result: {} }],
   ])('gives null when %s', async (_, answer) => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationModel } from '../models/notification/NotificationModel';
-import { envelope, RecordingNotices, ScriptedRest, unreachable } from '../test/fakes';
+import { envelope, httpFailure, RecordingNotices, ScriptedRest, unreachable } from '../test/fakes';
 import { tr } from '../translate/tr';
 import { bindNotices } from './Notices';
 import { NotificationController } from './NotificationController';
@@ -32,11 +32,7 @@ describe('NotificationController', () => {
   it.each([
     ['a refusal', envelope(401, null, 'unauthorized'), 'unauthorized'],
     ['no network', unreachable(), tr('checkNetworkText')],
-    [
-      'an HTTP failure',
-      { success: false, statusCode: 404, code: 500, message: 'Faild', result: null },
-      tr('serviceFailed'),
-    ],
+    ['an HTTP failure', httpFailure(404), tr('serviceFailed')],
     [
       'an unreadable record',
       envelope(200, { notifications: [{ id: 'a', title: 't' }] }),

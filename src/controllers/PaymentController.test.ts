@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PaymentRequestModel } from '../models/payment/PaymentRequestModel';
-import { envelope, ScriptedRest, unreachable } from '../test/fakes';
+import { envelope, httpFailure, ScriptedRest, unreachable } from '../test/fakes';
 import { tr } from '../translate/tr';
 import { gatewayStartPageURL, PaymentController } from './PaymentController';
 
@@ -28,11 +28,7 @@ describe('payemntRequest', () => {
 
   it.each([
     ['a refusal', { ...envelope(400, { authority: 'A123' }), message: 'مبلغ کم است' }, () => 'مبلغ کم است'],
-    [
-      'the error envelope',
-      { success: false, statusCode: 500, code: 500, message: 'Faild', result: null },
-      () => tr('serviceFailed'),
-    ],
+    ['the error envelope', httpFailure(500), () => tr('serviceFailed')],
     ['an unreachable service', unreachable(), () => tr('checkNetworkText')],
     ['no authority', envelope(200, {}), () => tr('serviceFailed')],
     ['an authority that is not text', envelope(200, { authority: 42 }), () => tr('serviceFailed')],

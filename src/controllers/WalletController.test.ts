@@ -4,13 +4,13 @@ import { TransactionModel } from '../models/wallet/TransactionModel';
 import { TransferModel } from '../models/wallet/TransferModel';
 import { WalletModel } from '../models/wallet/WalletModel';
 import { WithdrawalModel } from '../models/wallet/WithdrawalModel';
-import { envelope, RecordingNotices, refused, ScriptedRest, unreachable } from '../test/fakes';
+import { envelope, httpFailure, RecordingNotices, refused, ScriptedRest, unreachable } from '../test/fakes';
 import { setLanguage } from '../translate/language';
 import { tr } from '../translate/tr';
 import { bindNotices } from './Notices';
 import { WalletController } from './WalletController';
 
-const httpError: ApiResponse = { success: false, statusCode: 404, code: 500, message: 'Faild', result: null };
+const httpError: ApiResponse = httpFailure(404);
 
 const walletJson = { id: 'w1', token: 'tk', inventory: 250000, type: 1, status: 0 };
 const activityJson = (id: string) => ({

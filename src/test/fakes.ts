@@ -107,6 +107,11 @@ export class ScriptedRest extends RestApi {
   }
 }
 
+/** The envelope the client makes of an answer that is not HTTP 200 (`status` 404, 500, 502…). */
+export function httpFailure(status: number): ApiResponse {
+  return { success: false, statusCode: status, code: 500, message: 'Faild', result: null };
+}
+
 /** The envelope of a request that never left a phone without a connection. */
 export function unreachable(): ApiResponse {
   return { ...serviceDown(), offline: true };

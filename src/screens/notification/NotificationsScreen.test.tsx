@@ -6,7 +6,7 @@ import type { ApiResponse } from '../../api/Response';
 import { bindNotices } from '../../controllers/Notices';
 import { NotificationController } from '../../controllers/NotificationController';
 import { registry } from '../../platform/registry';
-import { envelope, ScriptedRest, unreachable } from '../../test/fakes';
+import { envelope, httpFailure, ScriptedRest, unreachable } from '../../test/fakes';
 import { tr } from '../../translate/tr';
 import { uiNotices } from '../../ui/notices';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
@@ -81,11 +81,7 @@ describe('NotificationsScreen', () => {
   it.each([
     ['a refusal (401)', envelope(401, null, 'unauthorized'), 'unauthorized'],
     ['no network', unreachable(), tr('checkNetworkText')],
-    [
-      'an HTTP failure',
-      { success: false, statusCode: 502, code: 500, message: 'Faild', result: null },
-      tr('serviceFailed'),
-    ],
+    ['an HTTP failure', httpFailure(502), tr('serviceFailed')],
   ])(
     'shows the failure with a retry for %s, and the retry brings the list',
     async (_case, answer, message) => {
