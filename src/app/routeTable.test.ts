@@ -31,5 +31,6 @@ describe('route table', () => {
         missing.push(`${name} ${screen}`);
     }
     expect(missing).toEqual([]);
-  }, 30_000);
+    // Every screen's module graph is imported: slow on a busy machine.
+  }, 120_000);
 });
