@@ -83,6 +83,13 @@ describe('address helpers', () => {
   });
 });
 
+describe('signedInRoutes', () => {
+  it("holds the pages of the guest's own account and table, and nothing else", async () => {
+    const { signedInRoutes } = await import('./deepLinkTarget');
+    expect([...signedInRoutes].sort()).toEqual(['/account/info', '/account/profile', '/table/tab']);
+  });
+});
+
 describe('restorableRoutes', () => {
   it('holds every route but those whose screens need object arguments', async () => {
     const { routes } = await import('./routes');

@@ -148,6 +148,7 @@ export const routeEntries = {
     takes: takes<Plain>(),
     bindings: [],
     fromAddress: true,
+    signedIn: true,
   }),
 };
 
