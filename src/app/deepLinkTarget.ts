@@ -5,7 +5,7 @@ import { type RouteName, routeEntries, routeNames } from './routeTable';
  * Addresses the app can be opened at cold: a table's web link (its "id" an encrypted table code),
  * a café link with a plain id, a product link, or the address of any page the app showed before a
  * reload. They land on top of the home shell, so back returns to it. Read by the entry module
- * before the app has loaded, so this names no screen.
+ * before the app has loaded, so it imports no screen (the route table only says where each one is).
  */
 
 /** Pages an address can open: every route but those whose screens need object arguments. */
