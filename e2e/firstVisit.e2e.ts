@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { encryptTableCode, tablePayload } from '../server/tableCode';
-import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/config/defaults';
 
 const tableLink = `/store?id=${encodeURIComponent(
   encryptTableCode(tablePayload('store-04-t1', 'store-04'), DEFAULT_TABLE_CODE_KEY),

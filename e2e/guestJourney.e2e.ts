@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { tableCodeText } from '../server/tableCode';
-import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/config/defaults';
 import { emptyCart } from './orderSupport';
 import { apiLogin, callApi, DEMO_CODE, loginAs, openHome } from './support';
 

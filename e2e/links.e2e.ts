@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import { tableCodeText } from '../server/tableCode';
-import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/config/defaults';
 import { fa } from '../src/translate/fa';
 import { callApi, recordServiceRequests, repeatedRequests } from './support';
 

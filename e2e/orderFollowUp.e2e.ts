@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { expect, type Page, test } from '@playwright/test';
 import { tableCodeText } from '../server/tableCode';
-import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/config/defaults';
 import { addToOrder, cafeWithProducts, emptyCart } from './orderSupport';
 import { callApi, DEMO_CODE, loginAs, openHome } from './support';
 import { payTopUpOnGateway } from './walletSupport';

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { tableCodeText } from '../server/tableCode';
-import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/config/defaults';
 import { PAYMENT_RETURN_CHANNEL } from '../src/models/payment/paymentReturnMessage';
 import { apiLogin, callApi, loginAs, openHome } from './support';
 import { balanceOf, openWalletPage, payTopUpOnGateway, persianAmount } from './walletSupport';

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { encryptTableCode, tablePayload } from '../server/tableCode';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/config/defaults';
 import {
   cardAvatarSize,
   cardPictureBox,
   coverStep,
   productPagePictureShare,
   storeAvatarSize,
-} from '../src/api/pictureSize';
-import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+} from '../src/tools/pictureSize';
 
 const tableLink = `/store?id=${encodeURIComponent(
   encryptTableCode(tablePayload('store-01-t1', 'store-01'), DEFAULT_TABLE_CODE_KEY),

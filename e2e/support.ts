@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { DEFAULT_APP_TOKEN } from '../src/app/defaults';
+import { DEFAULT_APP_TOKEN } from '../src/config/defaults';
 import { chromiumPath } from './chromium';
 
 export const DEMO_MOBILE = '09120000000';

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { tableCodeText } from '../server/tableCode';
-import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/config/defaults';
 import { addToOrder, emptyCart, type Listed } from './orderSupport';
 import { callApi, fakeCameraLaunch, loginAs, openHome } from './support';
 

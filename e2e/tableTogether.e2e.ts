@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { encryptTableCode, tablePayload } from '../server/tableCode';
-import { DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { DEFAULT_TABLE_CODE_KEY } from '../src/config/defaults';
 import { addToOrder, cafeWithProducts, emptyCart, openOrders } from './orderSupport';
 import { callApi, loginAs } from './support';
 import { balanceOf, persianAmount } from './walletSupport';

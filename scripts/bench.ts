@@ -164,7 +164,7 @@ else
 /** The café with the most products: the menu the scrolling budget is about. */
 async function biggestStoreId(origin: string): Promise<string> {
   if (process.env.BENCH_STORE_ID) return process.env.BENCH_STORE_ID;
-  const { DEFAULT_APP_TOKEN } = await import('../src/app/defaults');
+  const { DEFAULT_APP_TOKEN } = await import('../src/config/defaults');
   const headers = {
     'app-token': DEFAULT_APP_TOKEN,
     'App-Type': 'Android',

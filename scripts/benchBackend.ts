@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
-import { DEFAULT_APP_TOKEN } from '../src/app/defaults';
+import { DEFAULT_APP_TOKEN } from '../src/config/defaults';
 import { benchManyOrders, benchMixedLoad, stopped } from './benchBackendLoad';
 import { startBackend } from './benchServer';
 

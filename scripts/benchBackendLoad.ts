@@ -15,7 +15,7 @@ import autocannon, { type Request } from 'autocannon';
 import { openDatabase } from '../server/db';
 import { seedDemoData } from '../server/seed';
 import { settingsFromEnv } from '../server/settings';
-import { DEFAULT_APP_TOKEN } from '../src/app/defaults';
+import { DEFAULT_APP_TOKEN } from '../src/config/defaults';
 import { startBackend } from './benchServer';
 
 const mixedSeconds = Number(process.env.BENCH_MIXED_SECONDS ?? 60);

@@ -8,7 +8,7 @@ import { createServer, type Server } from 'node:http';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { encryptTableCode, tablePayload } from '../server/tableCode';
-import { DEFAULT_APP_TOKEN, DEFAULT_TABLE_CODE_KEY } from '../src/app/defaults';
+import { DEFAULT_APP_TOKEN, DEFAULT_TABLE_CODE_KEY } from '../src/config/defaults';
 
 const throttling = {
   cpuRate: 4,

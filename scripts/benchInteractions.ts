@@ -10,7 +10,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/chromium';
-import { DEFAULT_APP_TOKEN } from '../src/app/defaults';
+import { DEFAULT_APP_TOKEN } from '../src/config/defaults';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 3;

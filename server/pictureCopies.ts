@@ -6,7 +6,7 @@
  */
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { pictureStep } from '../src/api/pictureSize';
+import { pictureStep } from '../src/tools/pictureSize';
 import type { Db } from './db';
 
 /** Pictures of more pixels than this are served as stored rather than decoded. */

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_APP_TOKEN } from '../src/app/defaults';
+import { DEFAULT_APP_TOKEN } from '../src/config/defaults';
 import { openDatabase } from './db';
 import { demo } from './seed';
 

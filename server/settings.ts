@@ -4,7 +4,7 @@ import {
   DEFAULT_APP_TOKEN,
   DEFAULT_PROFILE_FOLDER_TOKEN,
   DEFAULT_TABLE_CODE_KEY,
-} from '../src/app/defaults';
+} from '../src/config/defaults';
 
 /** Everything the backend can be told from outside; tests build it directly. */
 export interface Settings {

@@ -4,11 +4,11 @@
  * which takes those requests over.
  */
 import { watchAppCode } from './app/appCodeWatch';
-import { config } from './app/config';
 import { initialTarget } from './app/deepLinkTarget';
 import { resolveTableCode, startFirstPageRequests } from './app/earlyData';
 import { savedAppearance } from './app/earlyMenu';
 import { preloadScreenChunk } from './app/screenChunks';
+import { config } from './config/config';
 import { isConnected } from './platform/connectivity';
 import { openKvStore } from './platform/kvStore';
 import { delay } from './tools/delay';

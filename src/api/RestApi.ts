@@ -1,7 +1,7 @@
-import { config } from '../app/config';
-import { takeEarlyReply } from '../app/earlyReplies';
+import { config } from '../config/config';
 import { asObject, reqBool, reqInt, reqString } from '../models/json';
 import { isConnected } from '../platform/connectivity';
+import { takeEarlyReply } from '../platform/earlyReplies';
 import { createHttpClient } from '../platform/http';
 import { Cache } from '../tools/cache';
 import { currentLanguage } from '../translate/language';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardPictureBox } from './pictureSize';
+import { cardPictureBox } from '../tools/pictureSize';
 import {
   checkVersionURL,
   coverImageURL,

@@ -3,9 +3,9 @@
  * leading "/"). Query values are percent-encoded as query components; numbers are plain
  * decimals, coordinates keep ".0" when whole.
  */
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { doubleText } from '../models/json';
-import { coverStep } from './pictureSize';
+import { coverStep } from '../tools/pictureSize';
 
 type QueryValue = string | number | boolean;
 

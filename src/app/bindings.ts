@@ -1,4 +1,5 @@
 import { RestApi } from '../api/RestApi';
+import { config } from '../config/config';
 import { AppController } from '../controllers/AppController';
 import { BookmarkController } from '../controllers/BookmarkController';
 import { CommentController } from '../controllers/CommentController';
@@ -23,7 +24,6 @@ import { kvStore } from '../platform/kvStore';
 import { registry } from '../platform/registry';
 import { sessionKvStore } from '../platform/sessionKvStore';
 import { Cache } from '../tools/cache';
-import { config } from './config';
 
 /** Registry tags of the backend clients. */
 export const RestTag = {

@@ -1,7 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { config } from '../config/config';
 import { TableQr } from '../tools/tableQr';
-import { config } from './config';
 import { initialTarget, looksEncrypted, rawQueryValue } from './deepLink';
 
 function tableCode(payload: string, key = config.tableCodeKey): string {
@@ -80,6 +80,13 @@ describe('address helpers', () => {
     ['AAAAAAAAAAAAAAAAAAAA', false],
   ])('looksEncrypted(%s) = %s', (id, expected) => {
     expect(looksEncrypted(id)).toBe(expected);
+  });
+});
+
+describe('signedInRoutes', () => {
+  it("holds the pages of the guest's own account and table, and nothing else", async () => {
+    const { signedInRoutes } = await import('./deepLinkTarget');
+    expect([...signedInRoutes].sort()).toEqual(['/account/info', '/account/profile', '/table/tab']);
   });
 });
 

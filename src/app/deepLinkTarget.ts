@@ -1,35 +1,22 @@
 import { TABLE_QR_PREFIX_LENGTH } from '../tools/tableLink';
-import type { RouteName } from './routes';
+import { type RouteName, routeEntries, routeNames } from './routeTable';
 
 /**
  * Addresses the app can be opened at cold: a table's web link (its "id" an encrypted table code),
  * a café link with a plain id, a product link, or the address of any page the app showed before a
  * reload. They land on top of the home shell, so back returns to it. Read by the entry module
- * before the app has loaded, so this names no screen.
+ * before the app has loaded, so it imports no screen (the route table only says where each one is).
  */
 
 /** Pages an address can open: every route but those whose screens need object arguments. */
-export const restorableRoutes: ReadonlySet<string> = new Set<RouteName>([
-  '/order/history',
-  '/table/tab',
-  '/account/profile',
-  '/store',
-  '/chats/list',
-  '/chats/chat',
-  '/coffee',
-  '/coffee/related',
-  '/coffee/groupProducts',
-  '/notifications',
-  '/search',
-  '/account/info',
-]);
+export const restorableRoutes: ReadonlySet<string> = new Set(
+  routeNames.filter((name) => routeEntries[name].fromAddress),
+);
 
 /** Pages that show the guest's own account or table: an address opens them only for a signed-in guest. */
-export const signedInRoutes: ReadonlySet<string> = new Set<RouteName>([
-  '/account/profile',
-  '/account/info',
-  '/table/tab',
-]);
+export const signedInRoutes: ReadonlySet<string> = new Set(
+  routeNames.filter((name) => routeEntries[name].signedIn === true),
+);
 
 /** The value of `key` in a raw query, percent-decoded but with "+" kept (Base64 uses it). */
 export function rawQueryValue(search: string, key: string): string | undefined {

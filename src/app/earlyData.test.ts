@@ -2,14 +2,14 @@ import { createCipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheKey } from '../api/cacheKeys';
 import { RestApi } from '../api/RestApi';
+import { config } from '../config/config';
+import { takeEarlyReply, waitingEarlyAddresses } from '../platform/earlyReplies';
 import { type HttpClient, installHttpOverrides, MenuHttpOverrides } from '../platform/http';
 import { installMemoryKvStore } from '../platform/kvStore';
 import { setLocationService } from '../platform/location';
 import { Cache } from '../tools/cache';
 import { TABLE_QR_PREFIX_LENGTH } from '../tools/tableLink';
-import { config } from './config';
 import { resolveTableCode, startHomeFeedRequests, startStorePageRequests } from './earlyData';
-import { takeEarlyReply, waitingEarlyAddresses } from './earlyReplies';
 
 const base = 'http://cafe.test/coffee/api';
 

@@ -11,14 +11,14 @@ import {
   storeProductsCountURL,
   storeProductsURL,
 } from '../api/urls';
+import { config } from '../config/config';
+import { earlyJson, startEarlyGet } from '../platform/earlyReplies';
 import { getCurrentLocation } from '../platform/location';
 import { Cache, cachedJson } from '../tools/cache';
 import { TABLE_QR_PREFIX_LENGTH } from '../tools/tableLink';
 import { TableQr } from '../tools/tableQr';
-import { config } from './config';
 import type { InitialTarget } from './deepLinkTarget';
 import { paintEarlyMenu } from './earlyMenu';
-import { earlyJson, startEarlyGet } from './earlyReplies';
 
 /**
  * The first requests of the first page, started by the entry module while the app's own code is

@@ -6,7 +6,6 @@
  * app's own control once that page is drawn (`earlyTaps`).
  */
 import { CacheKey, storeGroupsCacheKey } from '../api/cacheKeys';
-import { cardAvatarSize, cardPictureBoxOfScreen, storeAvatarSize } from '../api/pictureSize';
 import {
   coverImageURL,
   findStoreURL,
@@ -16,6 +15,7 @@ import {
   storeProductsURL,
 } from '../api/urls';
 import { asObject, type JsonObject, optArray, optInt, optObject, optString } from '../models/json';
+import { earlyJson, type RestClientShape } from '../platform/earlyReplies';
 import { productFallbackPicture } from '../screens/product/productFallbackPicture';
 import { themeColors } from '../theme/appColors';
 import { mcBlack, mcYello, mcYelloFill, white } from '../theme/colors';
@@ -24,6 +24,7 @@ import { type ThemeMode, themeModeFromSetting } from '../theme/themeSetting';
 import { Cache, cachedJson } from '../tools/cache';
 import { delay } from '../tools/delay';
 import { formatNumbers, replaceFarsiNumber } from '../tools/digits';
+import { cardAvatarSize, cardPictureBoxOfScreen, storeAvatarSize } from '../tools/pictureSize';
 import {
   crossAxisCount,
   productCardAspect,
@@ -34,7 +35,6 @@ import {
 import { elips } from '../tools/text';
 import { deviceLanguages, startLanguage } from '../translate/deviceLanguage';
 import { fa } from '../translate/fa';
-import { earlyJson, type RestClientShape } from './earlyReplies';
 import { earlyTapKey, endEarlyTaps, holdEarlyTap } from './earlyTaps';
 
 export interface EarlyProduct {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { navigation } from '../platform/navigator';
 import { useRouteParams } from '../platform/routeContext';
 import { routeTable } from './routes';
+import { routeEntries, routeNames } from './routeTable';
 
 /** Compiled, never called: the type checker refuses each marked line. */
 function useWrongUses(): void {
@@ -18,24 +19,18 @@ function useWrongUses(): void {
 }
 
 describe('route table', () => {
-  it('every typed route has a screen', () => {
+  it('has the screens the type checker knows, each exported by its chunk', async () => {
     expect(typeof useWrongUses).toBe('function');
-    const typed: Array<keyof import('../platform/navigator').AppRouteTable> = [
-      '/home',
-      '/order/history',
-      '/table/tab',
-      '/account/profile',
-      '/wallet/transfer',
-      '/store',
-      '/chats/list',
-      '/chats/chat',
-      '/coffee',
-      '/coffee/related',
-      '/coffee/groupProducts',
-      '/notifications',
-      '/search',
-      '/account/info',
-    ];
+    const typed: Array<keyof import('../platform/navigator').AppRouteTable> = [...routeNames];
     expect(typed.filter((name) => !routeTable.has(name))).toEqual([]);
-  });
+    const missing: string[] = [];
+    for (const name of routeNames) {
+      const { load, screen } = routeEntries[name];
+      const chunk: Record<string, unknown> = await load();
+      if (typeof chunk[screen] !== 'function' && typeof chunk[screen] !== 'object')
+        missing.push(`${name} ${screen}`);
+    }
+    expect(missing).toEqual([]);
+    // Every screen's module graph is imported: slow on a busy machine.
+  }, 120_000);
 });

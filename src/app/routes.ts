@@ -1,6 +1,5 @@
 import { type ComponentType, lazy } from 'react';
-import type { AppRouteTable, RouteBindings } from '../platform/navigator';
-import './routeTable';
+import type { RouteBindings } from '../platform/navigator';
 import {
   type Binding,
   CommentBindings,
@@ -12,9 +11,9 @@ import {
   WalletBindings,
 } from './bindings';
 import { HomePlaceholder, SearchPlaceholder } from './routePlaceholders';
-import { screenChunks } from './screenChunks';
+import { type BindingName, type RouteName, routeEntries, routeNames } from './routeTable';
 
-export type RouteName = keyof AppRouteTable;
+export type { RouteName } from './routeTable';
 
 /** A page of development builds only: every shared control, to look at and screenshot. */
 export const DEV_GALLERY_ROUTE = '/dev/controls';
@@ -41,80 +40,30 @@ function screen<K extends string>(
   return { screen: make(), preload: load, reloadScreen: make };
 }
 
-export const routes: readonly RouteDef[] = [
-  {
-    name: '/home',
-    ...screen(screenChunks['/home'], 'HomeScreen'),
-    placeholder: HomePlaceholder,
-    bindings: [RestBindings, CommentBindings, StoreBindings, WalletBindings, IdentityBindings, OrderBindings],
-  },
-  {
-    name: '/order/history',
-    ...screen(screenChunks['/order/history'], 'OrderHistoryScreen'),
-    bindings: [RestBindings, OrderBindings, StoreBindings],
-  },
-  {
-    name: '/table/tab',
-    ...screen(screenChunks['/table/tab'], 'TableTabScreen'),
-    bindings: [RestBindings, OrderBindings],
-  },
-  {
-    name: '/account/profile',
-    ...screen(screenChunks['/account/profile'], 'ProfileScreen'),
-    bindings: [RestBindings, IdentityBindings],
-  },
-  {
-    name: '/wallet/transfer',
-    ...screen(screenChunks['/wallet/transfer'], 'TransferScreen'),
-    bindings: [RestBindings, IdentityBindings, WalletBindings],
-  },
-  {
-    name: '/store',
-    ...screen(screenChunks['/store'], 'StoreScreen'),
-    bindings: [RestBindings, StoreBindings, CommentBindings, OrderBindings],
-  },
-  {
-    name: '/chats/list',
-    ...screen(screenChunks['/chats/list'], 'ChatListScreen'),
-    bindings: [],
-  },
-  {
-    name: '/chats/chat',
-    ...screen(screenChunks['/chats/chat'], 'ChatScreen'),
-    bindings: [],
-  },
-  {
-    name: '/coffee',
-    ...screen(screenChunks['/coffee'], 'CoffeeDetailsScreen'),
-    bindings: [RestBindings, StoreBindings, OrderBindings, CommentBindings],
-  },
-  {
-    name: '/coffee/related',
-    ...screen(screenChunks['/coffee/related'], 'RelatedProductsScreen'),
-    bindings: [RestBindings, StoreBindings, OrderBindings],
-  },
-  {
-    name: '/coffee/groupProducts',
-    ...screen(screenChunks['/coffee/groupProducts'], 'GroupProductsScreen'),
-    bindings: [RestBindings],
-  },
-  {
-    name: '/notifications',
-    ...screen(screenChunks['/notifications'], 'NotificationsScreen'),
-    bindings: [RestBindings, NotificationBindings],
-  },
-  {
-    name: '/search',
-    ...screen(screenChunks['/search'], 'SearchScreen'),
-    placeholder: SearchPlaceholder,
-    bindings: [RestBindings, StoreBindings],
-  },
-  {
-    name: '/account/info',
-    ...screen(screenChunks['/account/info'], 'UserInfoScreen'),
-    bindings: [],
-  },
-];
+const bindingsOf: Record<BindingName, Binding> = {
+  rest: RestBindings,
+  comment: CommentBindings,
+  store: StoreBindings,
+  wallet: WalletBindings,
+  identity: IdentityBindings,
+  order: OrderBindings,
+  notification: NotificationBindings,
+};
+
+const placeholders: Partial<Record<RouteName, ComponentType>> = {
+  '/home': HomePlaceholder,
+  '/search': SearchPlaceholder,
+};
+
+export const routes: readonly RouteDef[] = routeNames.map((name) => {
+  const entry: { load: () => Promise<Record<string, ComponentType>>; screen: string } = routeEntries[name];
+  return {
+    name,
+    ...screen(entry.load, entry.screen),
+    placeholder: placeholders[name],
+    bindings: routeEntries[name].bindings.map((binding) => bindingsOf[binding]),
+  };
+});
 
 const devRoutes: RouteDef[] = import.meta.env.DEV
   ? [

@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiResponse } from '../api/Response';
-import { RestApi } from '../api/RestApi';
+import { httpFailure, ScriptedRest } from '../test/fakes';
 import { AppController } from './AppController';
-
-class OneAnswerRest extends RestApi {
-  paths: string[] = [];
-  constructor(private readonly answer: ApiResponse) {
-    super('http://fake');
-  }
-  override async getRequest(path: string): Promise<ApiResponse> {
-    this.paths.push(path);
-    return this.answer;
-  }
-}
 
 const versionResult = (version: unknown) => ({
   success: true,
@@ -33,18 +21,18 @@ const versionResult = (version: unknown) => ({
 
 describe('AppController', () => {
   it('asks with the app version and reads the answer', async () => {
-    const rest = new OneAnswerRest(versionResult('1.1.7'));
+    const rest = new ScriptedRest(versionResult('1.1.7'));
     const version = await new AppController(rest, '1.1.6').checkVersion();
     expect(rest.paths).toEqual(['Application/CheckVersion?version=1.1.6']);
     expect(version?.version).toBe('1.1.7');
   });
 
   it.each([
-    ['refused', { success: false, statusCode: 500, code: 500, message: 'Faild', result: null }],
+    ['refused', httpFailure(500)],
     ['unreadable', versionResult(12)],
     ['without a version object', { ...versionResult('1'), result: {} }],
   ])('gives null when %s', async (_, answer) => {
-    expect(await new AppController(new OneAnswerRest(answer), '1.1.6').checkVersion()).toBeNull();
+    expect(await new AppController(new ScriptedRest(answer), '1.1.6').checkVersion()).toBeNull();
   });
 
   it.each([
@@ -55,7 +43,7 @@ describe('AppController', () => {
     ['1.1.5', false],
     ['1.1.7-beta', false],
   ])('offers server version %s: %s', async (server, offered) => {
-    const version = await new AppController(new OneAnswerRest(versionResult(server)), '1.1.6').newerVersion();
+    const version = await new AppController(new ScriptedRest(versionResult(server)), '1.1.6').newerVersion();
     expect(version !== null).toBe(offered);
   });
 });

@@ -1,7 +1,7 @@
 import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { checkVersionURL } from '../api/urls';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { compareVersions, VersionModel } from '../models/app/VersionModel';
 import { asObject, reqObject } from '../models/json';
 

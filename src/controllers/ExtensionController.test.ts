@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../api/Response';
-import { ok, refused, ScriptedRest, serviceDown } from '../test/fakes';
+import { httpFailure, ok, refused, ScriptedRest, serviceDown } from '../test/fakes';
 import { Extension, ExtensionController } from './ExtensionController';
 
-const notFound: ApiResponse = { success: false, statusCode: 404, code: 500, message: 'Faild', result: null };
+const notFound: ApiResponse = httpFailure(404);
 
 describe('the extensions the service offers', () => {
   it.each([

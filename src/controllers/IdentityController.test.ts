@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKey } from '../api/cacheKeys';
-import type { ApiResponse } from '../api/Response';
 import { RestApi } from '../api/RestApi';
 import { reportSessionRefused } from '../api/sessionRefusal';
 import { LoginModel } from '../models/account/LoginModel';
@@ -10,47 +9,12 @@ import { FileModel } from '../models/FileModel';
 import { UpdateInfoModel } from '../models/info/UpdateInfoModel';
 import { installHttpOverrides, MenuHttpOverrides } from '../platform/http';
 import { installMemoryKvStore, type MemoryKvStore } from '../platform/kvStore';
-import { RecordingNotices, serviceDown, unreachable } from '../test/fakes';
+import { envelope, RecordingNotices, ScriptedRest, serviceDown, unreachable } from '../test/fakes';
 import { Cache } from '../tools/cache';
 import { tr } from '../translate/tr';
 import { IdentityController } from './IdentityController';
 import { bindNotices } from './Notices';
 import { PendingLogouts } from './PendingLogouts';
-
-const ok = (result: unknown): ApiResponse => ({
-  success: true,
-  statusCode: 200,
-  code: 200,
-  message: '',
-  result,
-});
-const refused = (message: string, code = 400): ApiResponse => ({
-  success: false,
-  statusCode: 200,
-  code,
-  message,
-  result: null,
-});
-
-/** Answers requests by path from a table; records every request. */
-class FakeRest extends RestApi {
-  answers = new Map<string, ApiResponse>();
-  calls: { method: 'GET' | 'POST'; path: string; body?: string }[] = [];
-
-  constructor() {
-    super('http://fake');
-  }
-
-  override async getRequest(path: string): Promise<ApiResponse> {
-    this.calls.push({ method: 'GET', path });
-    return this.answers.get(path) ?? refused('Faild', 500);
-  }
-
-  override async postRequest(body: string, path: string): Promise<ApiResponse> {
-    this.calls.push({ method: 'POST', path, body });
-    return this.answers.get(path) ?? refused('Faild', 500);
-  }
-}
 
 const image = (fileId: string, place: number) => ({ fileId, fileToken: `t-${fileId}`, place });
 const profileJson = (images: unknown[] = []) => ({
@@ -74,7 +38,7 @@ const infoJson = (banks: unknown[] | null = []) => ({
 });
 
 let store: MemoryKvStore;
-let rest: FakeRest;
+let rest: ScriptedRest;
 let notices: RecordingNotices;
 let nav: { toHome: ReturnType<typeof vi.fn<() => void>> };
 
@@ -86,14 +50,14 @@ async function settle(): Promise<void> {
 async function makeController(): Promise<IdentityController> {
   const controller = new IdentityController(rest, new Cache(), nav);
   await settle();
-  rest.calls = [];
+  rest.calls.length = 0;
   return controller;
 }
 
 beforeEach(async () => {
   store = installMemoryKvStore();
   await new Cache().removeAllCache();
-  rest = new FakeRest();
+  rest = new ScriptedRest(envelope(500, null, 'Faild'));
   notices = new RecordingNotices();
   bindNotices(notices);
   nav = { toHome: vi.fn<() => void>() };
@@ -113,7 +77,7 @@ describe('session', () => {
 
   it('a sent code moves to the code step and keeps the number', async () => {
     const controller = await makeController();
-    rest.answers.set('OTPAccount/Login', ok(null));
+    rest.answer('OTPAccount/Login', envelope(200, null));
     const pending = controller.sendActiveCode('۰۹۱۲ 000');
     expect(controller.signingIn).toBe(true);
     expect(await pending).toBe(true);
@@ -130,13 +94,13 @@ describe('session', () => {
   });
 
   it.each([
-    ['a bad number', refused('شماره نامعتبر'), tr('mobileNoInvalid')],
-    ['too many requests', refused('تعداد درخواست زیاد است', 429), 'تعداد درخواست زیاد است'],
+    ['a bad number', envelope(400, null, 'شماره نامعتبر'), tr('mobileNoInvalid')],
+    ['too many requests', envelope(429, null, 'تعداد درخواست زیاد است'), 'تعداد درخواست زیاد است'],
   ])(
     'a code request refused for %s is told under "خطا" and stays at the mobile step',
     async (_, answer, text) => {
       const controller = await makeController();
-      rest.answers.set('OTPAccount/Login', answer);
+      rest.answer('OTPAccount/Login', answer);
       expect(await controller.sendActiveCode('1')).toBe(false);
       expect(notices.told).toEqual([{ kind: 'error', title: 'خطا', message: text }]);
       expect([controller.codeSent, controller.signingIn]).toEqual([false, false]);
@@ -145,10 +109,10 @@ describe('session', () => {
 
   it('an activation stores the token, signs in and loads the profile', async () => {
     const controller = await makeController();
-    rest.answers.set('OTPAccount/Activation', ok({ session: { value: 'tok-1' } }));
-    rest.answers.set(
+    rest.answer('OTPAccount/Activation', envelope(200, { session: { value: 'tok-1' } }));
+    rest.answer(
       'Profile/Get',
-      ok({ profile: profileJson([image('a', 1), image('c', 3), image('b', 2)]) }),
+      envelope(200, { profile: profileJson([image('a', 1), image('c', 3), image('b', 2)]) }),
     );
     expect(await controller.login(new LoginModel('0912', '12345'))).toBe(true);
     await settle();
@@ -160,15 +124,15 @@ describe('session', () => {
   });
 
   it.each([
-    ['a refusal', refused('bad code'), 'wrongActiveCode'],
+    ['a refusal', envelope(400, null, 'bad code'), 'wrongActiveCode'],
     ['no network', unreachable(), 'checkNetworkText'],
     ['the service down while the phone is online', serviceDown(), 'serviceFailed'],
-    ['an HTTP 500', { ...refused('Faild', 500), statusCode: 500 }, 'serviceFailed'],
-    ['no session object', ok({}), null],
-    ['a session without a text value', ok({ session: { value: 5 } }), null],
+    ['an HTTP 500', { ...envelope(500, null, 'Faild'), statusCode: 500 }, 'serviceFailed'],
+    ['no session object', envelope(200, {}), null],
+    ['a session without a text value', envelope(200, { session: { value: 5 } }), null],
   ] as const)('an activation with %s stores nothing and unblocks the button', async (_, answer, told) => {
     const controller = await makeController();
-    rest.answers.set('OTPAccount/Activation', answer);
+    rest.answer('OTPAccount/Activation', answer);
     expect(await controller.login(new LoginModel('0912', '1'))).toBe(false);
     expect(store.getString(CacheKey.authToken)).toBeNull();
     expect([controller.authenticated, controller.signingIn]).toEqual([false, false]);
@@ -225,7 +189,7 @@ describe('profile', () => {
   });
 
   it('a refused or unreadable profile load gives the empty profile and shows nothing', async () => {
-    rest.answers.set('Profile/Get', ok({ profile: { ...profileJson(), images: null } }));
+    rest.answer('Profile/Get', envelope(200, { profile: { ...profileJson(), images: null } }));
     const controller = await makeController();
     expect(await controller.getProfile()).toBeUndefined();
     expect(controller.profile.userId).toBe('');
@@ -234,12 +198,12 @@ describe('profile', () => {
 
   it('an update rewrites the cached copy; a refusal shows the service message', async () => {
     const controller = await makeController();
-    rest.answers.set('Profile/Update', ok({ profile: { ...profileJson(), firstName: 'Nima' } }));
+    rest.answer('Profile/Update', envelope(200, { profile: { ...profileJson(), firstName: 'Nima' } }));
     expect((await controller.updateProfile(new UpdateProfileModel('Nima', '', '')))?.firstName).toBe('Nima');
     expect(JSON.parse(new Cache().getCache(CacheKey.profile) ?? '{}').firstName).toBe('Nima');
     expect(store.keys().filter((key) => key.includes(CacheKey.profile))).toEqual([]);
     expect(controller.profile.firstName).toBe('Nima');
-    rest.answers.set('Profile/Update', refused('ایمیل نامعتبر'));
+    rest.answer('Profile/Update', envelope(400, null, 'ایمیل نامعتبر'));
     expect(await controller.updateProfile(new UpdateProfileModel('', '', 'x'))).toBeUndefined();
     expect(notices.told).toContainEqual({ kind: 'failure', message: 'ایمیل نامعتبر' });
     expect(controller.profile.firstName).toBe('Nima');
@@ -248,7 +212,7 @@ describe('profile', () => {
   it('adding a picture appends it to the cached copy and makes the highest place the main one', async () => {
     const controller = await makeController();
     await new Cache().saveCache(CacheKey.profile, JSON.stringify(profileJson([image('a', 1)])));
-    rest.answers.set('Profile/AddImage', ok({ image: image('n', 2) }));
+    rest.answer('Profile/AddImage', envelope(200, { image: image('n', 2) }));
     const added = await controller.addProfileImage(new FileModel('t-n', 'n'));
     await settle();
     expect(rest.calls[0].body).toBe('{"fileToken":"t-n","fileId":"n"}');
@@ -262,7 +226,7 @@ describe('profile', () => {
     await new Cache().saveCache(CacheKey.profile, JSON.stringify(profileJson([image('a', 1)])));
     controller.setProfile();
     await settle();
-    rest.answers.set('Profile/RemoveImage?fileId=a', ok(null));
+    rest.answer('Profile/RemoveImage?fileId=a', envelope(200, null));
     expect(await controller.removeProfileImage('a')).toBe(true);
     await settle();
     expect(controller.profile.images).toEqual([]);
@@ -277,7 +241,7 @@ describe('information and cards', () => {
     ['null cards', null, []],
   ])('getInfo with %s sets the information and the card list', async (_, banks, ids) => {
     const controller = await makeController();
-    rest.answers.set('Information/Info', ok({ info: infoJson(banks) }));
+    rest.answer('Information/Info', envelope(200, { info: infoJson(banks) }));
     expect(await controller.getInfo()).toMatchObject({ ok: true, value: { nationalCode: '001' } });
     expect(controller.banks.map((b) => b.id)).toEqual(ids);
   });
@@ -286,13 +250,13 @@ describe('information and cards', () => {
     const controller = await makeController();
     await controller.setInfo();
     expect(rest.calls).toEqual([]);
-    rest.answers.set('Information/Info', refused('دسترسی ندارید'));
+    rest.answer('Information/Info', envelope(400, null, 'دسترسی ندارید'));
     expect(await controller.getInfo()).toEqual({ ok: false, message: 'دسترسی ندارید' });
   });
 
   it('updateInfo returns the answer without setting the information', async () => {
     const controller = await makeController();
-    rest.answers.set('Information/Update', ok({ info: { ...infoJson(), nationalCode: '999' } }));
+    rest.answer('Information/Update', envelope(200, { info: { ...infoJson(), nationalCode: '999' } }));
     expect(await controller.updateInfo(new UpdateInfoModel('999', '1369/2/27'))).toMatchObject({
       ok: true,
       value: { nationalCode: '999' },
@@ -303,8 +267,8 @@ describe('information and cards', () => {
 
   it('an added card is listed and, once the information is read again, carries its id', async () => {
     const controller = await makeController();
-    rest.answers.set('Information/AddBank', ok(null));
-    rest.answers.set('Information/Info', ok({ info: infoJson([card('new-id')]) }));
+    rest.answer('Information/AddBank', envelope(200, null));
+    rest.answer('Information/Info', envelope(200, { info: infoJson([card('new-id')]) }));
     const added = await controller.addBank(new BankModel('6037990000000000', 'card new-id', ''));
     expect(rest.calls[0]).toEqual({
       method: 'POST',
@@ -318,12 +282,12 @@ describe('information and cards', () => {
 
   it('removing a card drops it from the list; a refusal keeps it and shows the message', async () => {
     const controller = await makeController();
-    rest.answers.set('Information/Info', ok({ info: infoJson([card('b1'), card('b2')]) }));
+    rest.answer('Information/Info', envelope(200, { info: infoJson([card('b1'), card('b2')]) }));
     await controller.getInfo();
-    rest.answers.set('Information/RemoveBank?id=b1', ok(null));
+    rest.answer('Information/RemoveBank?id=b1', envelope(200, null));
     expect(await controller.removeBank('b1')).toBe(true);
     expect(controller.banks.map((b) => b.id)).toEqual(['b2']);
-    rest.answers.set('Information/RemoveBank?id=b2', refused('کارت یافت نشد'));
+    rest.answer('Information/RemoveBank?id=b2', envelope(400, null, 'کارت یافت نشد'));
     expect(await controller.removeBank('b2')).toBe(false);
     expect(notices.told).toContainEqual({ kind: 'failure', message: 'کارت یافت نشد' });
     expect(controller.banks).toHaveLength(1);
@@ -333,8 +297,8 @@ describe('information and cards', () => {
   it('after a logout nothing of the session is readable, also by a controller built right after it', async () => {
     await new Cache().saveCache(CacheKey.authToken, 'tok-1');
     await new Cache().saveCache(CacheKey.locale, 'en');
-    rest.answers.set('Profile/Get', ok({ profile: profileJson([image('a', 1)]) }));
-    rest.answers.set('Information/Info', ok({ info: infoJson([card('b1')]) }));
+    rest.answer('Profile/Get', envelope(200, { profile: profileJson([image('a', 1)]) }));
+    rest.answer('Information/Info', envelope(200, { info: infoJson([card('b1')]) }));
     const controller = await makeController();
     await controller.getInfo();
     expect([controller.authenticated, controller.mainImage.fileId]).toEqual([true, 'a']);
@@ -370,11 +334,11 @@ describe('a logout the service did not hear', () => {
 
   it.each([
     ['offline: kept, and sent once the service can be reached again', unreachable(), ['tok-1']],
-    ['answered: nothing kept', ok(null), []],
-    ['refused by the service: it heard it, nothing kept', refused('expired', 401), []],
+    ['answered: nothing kept', envelope(200, null), []],
+    ['refused by the service: it heard it, nothing kept', envelope(401, null, 'expired'), []],
   ])('%s', async (_case, answer, pending) => {
     await new Cache().saveCache(CacheKey.authToken, 'tok-1');
-    rest.answers.set('Account/Logout', answer);
+    rest.answer('Account/Logout', answer);
     const { told, logouts } = laterLogouts();
     const controller = new IdentityController(rest, new Cache(), nav, logouts);
     await settle();
@@ -408,7 +372,7 @@ describe('a logout the service did not hear', () => {
 describe('a session the service refused', () => {
   it('forgets the session and what it showed, tells once, and counts the refusal', async () => {
     await new Cache().saveCache(CacheKey.authToken, 'tok-1');
-    rest.answers.set('Profile/Get', ok({ profile: profileJson([image('a', 1)]) }));
+    rest.answer('Profile/Get', envelope(200, { profile: profileJson([image('a', 1)]) }));
     const controller = await makeController();
     expect([controller.authenticated, controller.mainImage.fileId]).toEqual([true, 'a']);
 

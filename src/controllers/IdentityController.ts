@@ -16,6 +16,7 @@ import { asObject, parseJson, reqObject, reqString } from '../models/json';
 import { onBackOnline } from '../platform/connectivity';
 import { navigation } from '../platform/navigator';
 import { forgetSessionCopies } from '../platform/sessionCopies';
+import { Disposables } from '../state/Disposables';
 import { failed, failureMessage, type Outcome, outcomeOf } from '../state/outcome';
 import { Cache } from '../tools/cache';
 import { tr } from '../translate/tr';
@@ -57,8 +58,7 @@ export class IdentityController {
   codeSentAt = 0;
   /** Counts the sessions a service refused here; the home shell follows it to leave login pages. */
   sessionsRefused = 0;
-  private readonly stopListening: () => void;
-  private readonly stopOnline: () => void;
+  private readonly owned = new Disposables();
 
   constructor(
     readonly rest: RestApi,
@@ -86,8 +86,8 @@ export class IdentityController {
       _clean: action,
       _applyProfile: action,
     });
-    this.stopListening = onSessionRefused(() => this.sessionRefused());
-    this.stopOnline = onBackOnline(() => void this.logouts.flush());
+    this.owned.add(onSessionRefused(() => this.sessionRefused()));
+    this.owned.add(onBackOnline(() => void this.logouts.flush()));
     void this.logouts.flush();
     this.onInit();
   }
@@ -108,8 +108,7 @@ export class IdentityController {
   }
 
   dispose(): void {
-    this.stopListening();
-    this.stopOnline();
+    this.owned.dispose();
   }
 
   onInit(): void {

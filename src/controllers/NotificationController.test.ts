@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiResponse } from '../api/Response';
-import { RestApi } from '../api/RestApi';
-import { routeTable } from '../app/routes';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationModel } from '../models/notification/NotificationModel';
-import { Navigator } from '../platform/navigator';
-import { registry } from '../platform/registry';
-import { RecordingNotices, unreachable } from '../test/fakes';
+import { envelope, httpFailure, RecordingNotices, ScriptedRest, unreachable } from '../test/fakes';
 import { tr } from '../translate/tr';
 import { bindNotices } from './Notices';
 import { NotificationController } from './NotificationController';
@@ -16,31 +11,9 @@ beforeEach(() => {
   bindNotices(notices);
 });
 
-/** A notification service that records each path and answers with the envelope given. */
-class RecordingRest extends RestApi {
-  paths: string[] = [];
-
-  constructor(private readonly answer: ApiResponse) {
-    super('http://unused.invalid');
-  }
-
-  override async getRequest(path: string): Promise<ApiResponse> {
-    this.paths.push(path);
-    return this.answer;
-  }
-}
-
-const envelope = (code: number, result: unknown, message = ''): ApiResponse => ({
-  success: code === 200,
-  statusCode: 200,
-  code,
-  message,
-  result,
-});
-
 describe('NotificationController', () => {
   it('reads the list from Notification/Notifts in the service order', async () => {
-    const rest = new RecordingRest(
+    const rest = new ScriptedRest(
       envelope(200, {
         notifications: [
           { id: 'b', title: 'دوم', text: 'y' },
@@ -59,11 +32,7 @@ describe('NotificationController', () => {
   it.each([
     ['a refusal', envelope(401, null, 'unauthorized'), 'unauthorized'],
     ['no network', unreachable(), tr('checkNetworkText')],
-    [
-      'an HTTP failure',
-      { success: false, statusCode: 404, code: 500, message: 'Faild', result: null },
-      tr('serviceFailed'),
-    ],
+    ['an HTTP failure', httpFailure(404), tr('serviceFailed')],
     [
       'an unreadable record',
       envelope(200, { notifications: [{ id: 'a', title: 't' }] }),
@@ -71,38 +40,22 @@ describe('NotificationController', () => {
     ],
     ['a result without the list', envelope(200, {}), tr('serviceFailed')],
   ])('fails, never answers an empty list, for %s', async (_case, answer, message) => {
-    expect(await new NotificationController(new RecordingRest(answer)).getNotifications()).toEqual({
+    expect(await new NotificationController(new ScriptedRest(answer)).getNotifications()).toEqual({
       ok: false,
       message,
     });
   });
 
   it('clears everything with the bare delete path', async () => {
-    const rest = new RecordingRest(envelope(200, null));
+    const rest = new ScriptedRest(envelope(200, null));
     expect(await new NotificationController(rest).delete()).toBe(true);
     expect(rest.paths).toEqual(['Notification/Delete']);
     expect(notices.told).toEqual([]);
   });
 
   it('alerts with the service message when clearing is refused', async () => {
-    const rest = new RecordingRest(envelope(403, null, 'اجازه ندارید'));
+    const rest = new ScriptedRest(envelope(403, null, 'اجازه ندارید'));
     expect(await new NotificationController(rest).delete()).toBe(false);
     expect(notices.told).toEqual([{ kind: 'failure', message: 'اجازه ندارید' }]);
-  });
-});
-
-describe('the notification controller lives only while its route is on the stack', () => {
-  afterEach(() => registry.reset());
-
-  it('is made on entering /notifications, released on leaving, and made afresh on the next visit', async () => {
-    const nav = new Navigator(registry);
-    nav.configure(routeTable);
-    void nav.toNamed('/notifications');
-    const first = registry.find(NotificationController);
-    nav.back();
-    expect(registry.isRegistered(NotificationController)).toBe(false);
-    void nav.toNamed('/notifications');
-    const second = registry.find(NotificationController);
-    expect(second).not.toBe(first);
   });
 });

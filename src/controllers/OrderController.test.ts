@@ -1,62 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../api/Response';
-import { RestApi } from '../api/RestApi';
 import { OrderAddItem } from '../models/order/OrderAddItem';
 import { OrderItemModel } from '../models/order/OrderItemModel';
 import { OrderProductModel } from '../models/order/OrderProductModel';
 import { SubmitOrderModel } from '../models/order/SubmitOrderModel';
-import { RecordingNotices, unreachable } from '../test/fakes';
+import { envelope, RecordingNotices, ScriptedRest, unreachable } from '../test/fakes';
 import { setLanguage } from '../translate/language';
 import { type TextKey, tr } from '../translate/tr';
 import { bindNotices } from './Notices';
 import { OrderController } from './OrderController';
-
-interface Call {
-  method: 'GET' | 'POST';
-  path: string;
-  body?: string;
-}
-
-/** Answers each request with the next queued envelope (or a promise of one, to hold it open). */
-class ScriptedRest extends RestApi {
-  calls: Call[] = [];
-  answers: Array<ApiResponse | Promise<ApiResponse>> = [];
-
-  constructor() {
-    super('http://unused.invalid/api');
-  }
-
-  override async getRequest(path: string): Promise<ApiResponse> {
-    this.calls.push({ method: 'GET', path });
-    return this.next();
-  }
-
-  override async postRequest(body: string, path: string): Promise<ApiResponse> {
-    this.calls.push({ method: 'POST', path, body });
-    return this.next();
-  }
-
-  private next(): ApiResponse | Promise<ApiResponse> {
-    const answer = this.answers.shift();
-    if (!answer) throw new Error('no answer queued');
-    return answer;
-  }
-}
-
-const ok = (result: unknown, message = ''): ApiResponse => ({
-  success: true,
-  statusCode: 200,
-  code: 200,
-  message,
-  result,
-});
-const refused = (code: number, message: string): ApiResponse => ({
-  success: false,
-  statusCode: 200,
-  code,
-  message,
-  result: null,
-});
 
 const productJson = (id: string) => ({ id, productId: `p-${id}`, amount: 1000, name: id });
 const itemJson = (id: string, productId: string, count: number) => ({
@@ -88,7 +40,9 @@ const line = (id: string, productId: string | undefined, count: number) =>
   });
 
 function setUp() {
-  const rest = new ScriptedRest();
+  const rest = new ScriptedRest(() => {
+    throw new Error('no answer queued');
+  });
   const alert = vi.fn<(message: string) => void>();
   const orders = new OrderController(rest, alert);
   return { rest, alert, orders };
@@ -104,7 +58,7 @@ describe('current order', () => {
     const { rest, orders } = setUp();
     expect(orders.loading).toBe(true);
     expect(orders.items).toHaveLength(0);
-    rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 1), itemJson('b', 'pb', 3)]) }));
+    rest.answerInTurn(envelope(200, { order: orderJson([itemJson('a', 'pa', 1), itemJson('b', 'pb', 3)]) }));
     orders.onInit();
     await settle();
     expect(rest.calls).toEqual([{ method: 'GET', path: 'Order/Order' }]);
@@ -114,15 +68,15 @@ describe('current order', () => {
   });
 
   it.each([
-    ['a refusal', refused(404, 'no order'), 'no order'],
-    ['an unreadable order', ok({ order: { id: 'o1' } }), tr('serviceFailed')],
-    ['a result without an order', ok(null), tr('serviceFailed')],
+    ['a refusal', envelope(404, null, 'no order'), 'no order'],
+    ['an unreadable order', envelope(200, { order: { id: 'o1' } }), tr('serviceFailed')],
+    ['a result without an order', envelope(200, null), tr('serviceFailed')],
     ['an unreachable service', unreachable(), tr('checkNetworkText')],
   ])(
     '%s is a failure with its text, never the empty cart; the lines shown stay',
     async (_name, answer, text) => {
       const { rest, orders } = setUp();
-      rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 1)]) }), answer);
+      rest.answerInTurn(envelope(200, { order: orderJson([itemJson('a', 'pa', 1)]) }), answer);
       await orders.setCurrentOrder();
       await orders.setCurrentOrder();
       expect(orders.current.state).toEqual({ kind: 'failed', message: text });
@@ -133,7 +87,7 @@ describe('current order', () => {
 
   it('a retry after a failure shows the order', async () => {
     const { rest, orders } = setUp();
-    rest.answers.push(unreachable(), ok({ order: orderJson([itemJson('a', 'pa', 2)]) }));
+    rest.answerInTurn(unreachable(), envelope(200, { order: orderJson([itemJson('a', 'pa', 2)]) }));
     await orders.setCurrentOrder();
     expect(orders.current.state.kind).toBe('failed');
     await orders.retryCurrentOrder();
@@ -144,15 +98,15 @@ describe('current order', () => {
   it('the newest fetch wins: a late answer to an older one is dropped', async () => {
     const { rest, orders } = setUp();
     let releaseFirst: (r: ApiResponse) => void = () => undefined;
-    rest.answers.push(
+    rest.answerInTurn(
       new Promise((resolve) => (releaseFirst = resolve)),
-      ok({ order: orderJson([itemJson('new', 'pn', 1)]) }),
+      envelope(200, { order: orderJson([itemJson('new', 'pn', 1)]) }),
     );
     void orders.setCurrentOrder();
     void orders.setCurrentOrder();
     await settle();
     expect(shape(orders)).toEqual(['new:1']);
-    releaseFirst(ok({ order: orderJson([itemJson('old', 'po', 1)]) }));
+    releaseFirst(envelope(200, { order: orderJson([itemJson('old', 'po', 1)]) }));
     await settle();
     expect(shape(orders)).toEqual(['new:1']);
   });
@@ -162,18 +116,22 @@ describe('the total follows the lines', () => {
   it('sums the lines after a minus until the service answers, then shows the service figure', async () => {
     const { rest, orders } = setUp();
     // 3 × 1000 + 2 × 1000 as the service states it.
-    rest.answers.push(
-      ok({ order: { ...orderJson([itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]), amount: 5000 } }),
+    rest.answerInTurn(
+      envelope(200, {
+        order: { ...orderJson([itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]), amount: 5000 },
+      }),
     );
     await orders.setCurrentOrder();
     expect(orders.total).toBe(5000);
     let releaseOrder: (r: ApiResponse) => void = () => undefined;
-    rest.answers.push(ok(null), new Promise((resolve) => (releaseOrder = resolve)));
+    rest.answerInTurn(envelope(200, null), new Promise((resolve) => (releaseOrder = resolve)));
     await orders.removeItem('a', false);
     void orders.setCurrentOrder();
     expect(orders.total).toBe(4000);
     releaseOrder(
-      ok({ order: { ...orderJson([itemJson('a', 'pa', 2), itemJson('b', 'pb', 2)]), amount: 3900 } }),
+      envelope(200, {
+        order: { ...orderJson([itemJson('a', 'pa', 2), itemJson('b', 'pb', 2)]), amount: 3900 },
+      }),
     );
     await settle();
     expect(orders.total).toBe(3900);
@@ -189,9 +147,9 @@ describe('the total follows the lines', () => {
     ['a plus', (o: OrderController) => o.addItem(new OrderAddItem('pb', 's1', 1)), 6000],
   ])('%s changes the total at once', async (_name, change, total) => {
     const { rest, orders } = setUp();
-    rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]) }));
+    rest.answerInTurn(envelope(200, { order: orderJson([itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]) }));
     await orders.setCurrentOrder();
-    rest.answers.push(ok({ item: itemJson('b', 'pb', 3) }));
+    rest.answerInTurn(envelope(200, { item: itemJson('b', 'pb', 3) }));
     await change(orders);
     expect(orders.total).toBe(total);
   });
@@ -238,17 +196,19 @@ describe('lines keep their places on an open page', () => {
 
   it('plus, minus and a fetch answered in another order leave A above B', async () => {
     const { rest, orders } = setUp();
-    rest.answers.push(ok({ order: orderJson([itemJson('a', 'pa', 1), itemJson('b', 'pb', 1)]) }));
+    rest.answerInTurn(envelope(200, { order: orderJson([itemJson('a', 'pa', 1), itemJson('b', 'pb', 1)]) }));
     await orders.setCurrentOrder();
-    rest.answers.push(ok({ item: itemJson('b', 'pb', 2) }), ok(null));
+    rest.answerInTurn(envelope(200, { item: itemJson('b', 'pb', 2) }), envelope(200, null));
     await orders.addItem(new OrderAddItem('pb', 's1', 1));
     await orders.removeItem('a', false);
     expect(shape(orders)).toEqual(['b:2']);
     orders.stateAddItem(line('a', 'pa', 1));
     expect(shape(orders)).toEqual(['b:2', 'a:1']);
     // The service lists by count; the page keeps the places it shows, and adds a new line at the end.
-    rest.answers.push(
-      ok({ order: orderJson([itemJson('c', 'pc', 4), itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]) }),
+    rest.answerInTurn(
+      envelope(200, {
+        order: orderJson([itemJson('c', 'pc', 4), itemJson('a', 'pa', 3), itemJson('b', 'pb', 2)]),
+      }),
     );
     await orders.setCurrentOrder();
     expect(shape(orders)).toEqual(['b:2', 'a:3', 'c:4']);
@@ -257,8 +217,8 @@ describe('lines keep their places on an open page', () => {
   it('opening the page sorts by count, highest first, equal counts in their order', async () => {
     const { rest, orders } = setUp();
     orders.items.replace([line('a', 'pa', 1), line('b', 'pb', 3), line('c', 'pc', 1), line('d', 'pd', 2)]);
-    rest.answers.push(
-      ok({
+    rest.answerInTurn(
+      envelope(200, {
         order: orderJson([
           itemJson('a', 'pa', 5),
           itemJson('b', 'pb', 3),
@@ -277,10 +237,10 @@ describe('lines keep their places on an open page', () => {
     const { rest, orders } = setUp();
     orders.items.replace([line('a', 'pa', 2), line('b', 'pb', 1)]);
     let release: (r: ApiResponse) => void = () => undefined;
-    rest.answers.push(new Promise((resolve) => (release = resolve)));
+    rest.answerInTurn(new Promise((resolve) => (release = resolve)));
     const opened = orders.openOrder();
     orders.stateAddItem(line('b', 'pb', 3));
-    release(ok({ order: orderJson([itemJson('a', 'pa', 2), itemJson('b', 'pb', 3)]) }));
+    release(envelope(200, { order: orderJson([itemJson('a', 'pa', 2), itemJson('b', 'pb', 3)]) }));
     await opened;
     expect(shape(orders)).toEqual(['a:2', 'b:3']);
   });
@@ -298,7 +258,7 @@ describe('service calls', () => {
   it('addItem posts the request and merges the answered line', async () => {
     const { rest, orders, alert } = setUp();
     orders.items.replace([line('a', 'pa', 2), line('b', 'pb', 2)]);
-    rest.answers.push(ok({ item: itemJson('a', 'pa', 3) }));
+    rest.answerInTurn(envelope(200, { item: itemJson('a', 'pa', 3) }));
     const added = await orders.addItem(new OrderAddItem('pa', 's1', 1));
     expect(rest.calls[0]).toEqual({
       method: 'POST',
@@ -313,7 +273,7 @@ describe('service calls', () => {
   it('a refused add shows the failure alert with the message and changes nothing', async () => {
     const { rest, orders, alert } = setUp();
     orders.items.replace([line('a', 'pa', 1)]);
-    rest.answers.push(refused(400, 'محصول ناموجود است'));
+    rest.answerInTurn(envelope(400, null, 'محصول ناموجود است'));
     expect(await orders.addItem(new OrderAddItem('pb', 's1'))).toBeUndefined();
     expect(alert).toHaveBeenCalledWith('محصول ناموجود است');
     expect(shape(orders)).toEqual(['a:1']);
@@ -321,7 +281,10 @@ describe('service calls', () => {
 
   it('an add answered with an unreadable line refetches the order instead of failing', async () => {
     const { rest, orders } = setUp();
-    rest.answers.push(ok({ item: { id: 'a' } }), ok({ order: orderJson([itemJson('a', 'pa', 1)]) }));
+    rest.answerInTurn(
+      envelope(200, { item: { id: 'a' } }),
+      envelope(200, { order: orderJson([itemJson('a', 'pa', 1)]) }),
+    );
     expect(await orders.addItem(new OrderAddItem('pa', 's1'))).toBeUndefined();
     await settle();
     expect(rest.calls.map((c) => c.path)).toEqual(['Order/AddItem', 'Order/Order']);
@@ -334,7 +297,7 @@ describe('service calls', () => {
   ])('removeItem delete=%s', async (remove, path, expected) => {
     const { rest, orders } = setUp();
     orders.items.replace([line('a', 'pa', 1), line('b', 'pb', 2)]);
-    rest.answers.push(ok(null));
+    rest.answerInTurn(envelope(200, null));
     expect(await orders.removeItem('b', remove)).toBe(true);
     expect(rest.calls).toEqual([{ method: 'GET', path }]);
     expect(shape(orders)).toEqual(expected);
@@ -343,7 +306,7 @@ describe('service calls', () => {
   it('a refused remove answers false, tells why and keeps the list', async () => {
     const { rest, orders, alert } = setUp();
     orders.items.replace([line('a', 'pa', 2)]);
-    rest.answers.push(refused(400, 'سفارش ثبت شده است'));
+    rest.answerInTurn(envelope(400, null, 'سفارش ثبت شده است'));
     expect(await orders.removeItem('a', false)).toBe(false);
     expect(shape(orders)).toEqual(['a:2']);
     expect(alert).toHaveBeenCalledWith('سفارش ثبت شده است');
@@ -354,24 +317,24 @@ describe('service calls', () => {
     afterEach(() => setLanguage('fa'));
     const placed = 'سفارش شما ثبت شد؛ هزینه را در کافه بپردازید.';
     it.each<[string, number, ApiResponse, Record<string, unknown>]>([
-      ['cash', 2, ok(null, placed), { ok: true, status: 200, message: 'orderSentPayAtCafe' }],
-      ['wallet', 3, ok(null, placed), { ok: true, status: 200, message: 'orderPaidFromWallet' }],
+      ['cash', 2, envelope(200, null, placed), { ok: true, status: 200, message: 'orderSentPayAtCafe' }],
+      ['wallet', 3, envelope(200, null, placed), { ok: true, status: 200, message: 'orderPaidFromWallet' }],
       [
         'online',
         1,
-        { ...ok({ orderId: 'o9', amount: 1000 }, 'در انتظار پرداخت'), code: 202 },
+        { ...envelope(200, { orderId: 'o9', amount: 1000 }, 'در انتظار پرداخت'), code: 202 },
         { ok: true, status: 202, message: 'orderSentToGateway', orderId: 'o9' },
       ],
       [
         'wallet, too little money',
         3,
-        refused(402, 'موجودی کافی نیست'),
+        envelope(402, null, 'موجودی کافی نیست'),
         { ok: false, message: 'walletBalanceTooLow' },
       ],
       ['cash, no network', 2, unreachable(), { ok: false, message: 'checkNetworkText' }],
     ])('%s: the outcome is told in the app words', async (_, mode, answer, expected) => {
       const { rest, orders } = setUp();
-      rest.answers.push(answer);
+      rest.answerInTurn(answer);
       const outcome = await orders.submitOrder(new SubmitOrderModel('t1', mode));
       expect(outcome).toEqual({ ...expected, message: tr(expected.message as TextKey) });
       expect(rest.calls).toEqual([
@@ -382,7 +345,7 @@ describe('service calls', () => {
 
   it('a refusal the app cannot name is handed back in the service words', async () => {
     const { rest, orders } = setUp();
-    rest.answers.push(refused(400, 'میز یافت نشد'));
+    rest.answerInTurn(envelope(400, null, 'میز یافت نشد'));
     expect(await orders.submitOrder(new SubmitOrderModel('t1', 2))).toEqual({
       ok: false,
       message: 'میز یافت نشد',
@@ -391,7 +354,7 @@ describe('service calls', () => {
 
   it('getOrderHistory asks for a page of ten and reads the orders in order', async () => {
     const { rest, orders } = setUp();
-    rest.answers.push(ok({ orders: [orderJson([]), { ...orderJson([]), id: 'o2' }] }));
+    rest.answerInTurn(envelope(200, { orders: [orderJson([]), { ...orderJson([]), id: 'o2' }] }));
     const page = await orders.getOrderHistory(2);
     expect(rest.calls).toEqual([{ method: 'GET', path: 'Order/History?page=2&count=10' }]);
     expect(page.ok && page.value.map((o) => o.id)).toEqual(['o1', 'o2']);
@@ -399,7 +362,7 @@ describe('service calls', () => {
 
   it('a refused or unreadable history page is a failure, not an empty page', async () => {
     const { rest, orders } = setUp();
-    rest.answers.push(refused(401, 'no'), ok({ orders: [{ id: 'bad' }] }));
+    rest.answerInTurn(envelope(401, null, 'no'), envelope(200, { orders: [{ id: 'bad' }] }));
     expect(await orders.getOrderHistory(0)).toEqual({ ok: false, message: 'no' });
     expect(await orders.getOrderHistory(1)).toEqual({ ok: false, message: tr('serviceFailed') });
   });
@@ -434,7 +397,7 @@ describe('a cart of another café', () => {
   ])('an add asks first; %s', async (_case, accept, sent, after) => {
     const { rest, orders, notices, alert } = withCart(accept);
     orders.items.replace([otherCafeLine()]);
-    rest.answers.push(ok(null), ok({ item: itemJson('a', 'pa', 1) }));
+    rest.answerInTurn(envelope(200, null), envelope(200, { item: itemJson('a', 'pa', 1) }));
     const added = await orders.addItem(new OrderAddItem('pa', 's1', 1));
     expect(notices.asked).toHaveLength(1);
     expect(rest.calls.map((c) => `${c.method} ${c.path}`)).toEqual(sent);
@@ -445,11 +408,11 @@ describe('a cart of another café', () => {
 
   it('a refusal from a cart the page had not seen fetches it and asks then', async () => {
     const { rest, orders, notices, alert } = withCart(true);
-    rest.answers.push(
-      refused(409, 'سفارش جاری شما از کافه‌ی دیگری است'),
-      ok({ order: orderJson([{ ...itemJson('x', 'px', 2), storeId: 's2' }]) }),
-      ok(null),
-      ok({ item: itemJson('a', 'pa', 1) }),
+    rest.answerInTurn(
+      envelope(409, null, 'سفارش جاری شما از کافه‌ی دیگری است'),
+      envelope(200, { order: orderJson([{ ...itemJson('x', 'px', 2), storeId: 's2' }]) }),
+      envelope(200, null),
+      envelope(200, { item: itemJson('a', 'pa', 1) }),
     );
     expect((await orders.addItem(new OrderAddItem('pa', 's1', 1)))?.id).toBe('a');
     expect(notices.asked).toHaveLength(1);
@@ -464,7 +427,10 @@ describe('a cart of another café', () => {
 
   it('a 409 for the same café (a product not offered) is told as it is, without a question', async () => {
     const { rest, orders, notices, alert } = withCart(true);
-    rest.answers.push(refused(409, 'ناموجود'), ok({ order: orderJson([itemJson('b', 'pb', 1)]) }));
+    rest.answerInTurn(
+      envelope(409, null, 'ناموجود'),
+      envelope(200, { order: orderJson([itemJson('b', 'pb', 1)]) }),
+    );
     expect(await orders.addItem(new OrderAddItem('pa', 's1', 1))).toBeUndefined();
     expect(notices.asked).toEqual([]);
     expect(alert).toHaveBeenCalledWith('ناموجود');

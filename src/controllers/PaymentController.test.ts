@@ -1,36 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '../api/Response';
-import { RestApi } from '../api/RestApi';
 import { PaymentRequestModel } from '../models/payment/PaymentRequestModel';
-import { unreachable } from '../test/fakes';
+import { envelope, httpFailure, ScriptedRest, unreachable } from '../test/fakes';
 import { tr } from '../translate/tr';
 import { gatewayStartPageURL, PaymentController } from './PaymentController';
-
-class OneAnswerRest extends RestApi {
-  posts: Array<{ path: string; body: string }> = [];
-
-  constructor(private readonly answer: ApiResponse) {
-    super('http://unused.invalid/api');
-  }
-
-  override async postRequest(body: string, path: string): Promise<ApiResponse> {
-    this.posts.push({ path, body });
-    return this.answer;
-  }
-}
-
-const envelope = (code: number, result: unknown): ApiResponse => ({
-  success: code === 200,
-  statusCode: 200,
-  code,
-  message: '',
-  result,
-});
 
 describe('payemntRequest', () => {
   it('a conflict on a top-up is no "already paid": the service words stay', async () => {
     const answer = { ...envelope(409, null), message: 'Top-up in progress' };
-    const payments = new PaymentController(new OneAnswerRest(answer), vi.fn());
+    const payments = new PaymentController(new ScriptedRest(answer), vi.fn());
     expect(await payments.payemntRequest(new PaymentRequestModel('w1', 2, 5000))).toEqual({
       ok: false,
       message: 'Top-up in progress',
@@ -38,22 +15,20 @@ describe('payemntRequest', () => {
   });
 
   it('posts the request and answers the authority', async () => {
-    const rest = new OneAnswerRest(envelope(200, { authority: 'A123' }));
+    const rest = new ScriptedRest(envelope(200, { authority: 'A123' }));
     const payments = new PaymentController(rest, vi.fn());
     expect(await payments.payemntRequest(new PaymentRequestModel('o1', 0, 0))).toEqual({
       ok: true,
       value: 'A123',
     });
-    expect(rest.posts).toEqual([{ path: 'Payment/Request', body: '{"forId":"o1","for":0,"amount":0}' }]);
+    expect(rest.calls).toEqual([
+      { method: 'POST', path: 'Payment/Request', body: '{"forId":"o1","for":0,"amount":0}' },
+    ]);
   });
 
   it.each([
     ['a refusal', { ...envelope(400, { authority: 'A123' }), message: 'مبلغ کم است' }, () => 'مبلغ کم است'],
-    [
-      'the error envelope',
-      { success: false, statusCode: 500, code: 500, message: 'Faild', result: null },
-      () => tr('serviceFailed'),
-    ],
+    ['the error envelope', httpFailure(500), () => tr('serviceFailed')],
     ['an unreachable service', unreachable(), () => tr('checkNetworkText')],
     ['no authority', envelope(200, {}), () => tr('serviceFailed')],
     ['an authority that is not text', envelope(200, { authority: 42 }), () => tr('serviceFailed')],
@@ -65,7 +40,7 @@ describe('payemntRequest', () => {
       () => tr('orderAlreadyPaid'),
     ],
   ])('%s is a failure with the text the guest reads', async (_name, answer, text) => {
-    const payments = new PaymentController(new OneAnswerRest(answer), vi.fn());
+    const payments = new PaymentController(new ScriptedRest(answer), vi.fn());
     expect(await payments.payemntRequest(new PaymentRequestModel('o1', 0, 0))).toEqual({
       ok: false,
       message: text(),
@@ -77,7 +52,7 @@ describe('payemntRequest', () => {
     [false, false],
   ])('startPayment opens the gateway and tells whether the browser let it (%s)', async (lets, opened) => {
     const open = vi.fn((_url: string) => lets);
-    const payments = new PaymentController(new OneAnswerRest(envelope(200, { authority: 'A1' })), open);
+    const payments = new PaymentController(new ScriptedRest(envelope(200, { authority: 'A1' })), open);
     expect(await payments.startPayment(new PaymentRequestModel('o1', 0, 0))).toEqual({
       ok: true,
       value: { authority: 'A1', opened },
@@ -105,7 +80,7 @@ describe('gateway start page', () => {
 
   it('openGateway hands the start page under the configured origin to the launcher', () => {
     const open = vi.fn((_url: string) => true);
-    const payments = new PaymentController(new OneAnswerRest(envelope(200, {})), open);
+    const payments = new PaymentController(new ScriptedRest(envelope(200, {})), open);
     expect(payments.openGateway('A123')).toBe(true);
     expect(open).toHaveBeenCalledWith(gatewayStartPageURL('A123'));
     expect(open.mock.calls[0][0]).toMatch(/\/pg\/StartPay\/A123$/);

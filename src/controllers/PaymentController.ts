@@ -1,6 +1,6 @@
 import type { RestApi } from '../api/RestApi';
 import { ApiPath } from '../api/urls';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { asObject } from '../models/json';
 import { PaymentFor, type PaymentRequestModel } from '../models/payment/PaymentRequestModel';
 import { openExternal } from '../platform/launcher';

@@ -4,21 +4,13 @@ import { TransactionModel } from '../models/wallet/TransactionModel';
 import { TransferModel } from '../models/wallet/TransferModel';
 import { WalletModel } from '../models/wallet/WalletModel';
 import { WithdrawalModel } from '../models/wallet/WithdrawalModel';
-import {
-  ok as okWith,
-  RecordingNotices,
-  refused as refusedWith,
-  ScriptedRest,
-  unreachable,
-} from '../test/fakes';
+import { envelope, httpFailure, RecordingNotices, refused, ScriptedRest, unreachable } from '../test/fakes';
 import { setLanguage } from '../translate/language';
 import { tr } from '../translate/tr';
 import { bindNotices } from './Notices';
 import { WalletController } from './WalletController';
 
-const ok = (result: unknown, message = ''): ApiResponse => ({ ...okWith(result), message });
-const refused = (code: number, message: string): ApiResponse => refusedWith(code, message);
-const httpError: ApiResponse = { success: false, statusCode: 404, code: 500, message: 'Faild', result: null };
+const httpError: ApiResponse = httpFailure(404);
 
 const walletJson = { id: 'w1', token: 'tk', inventory: 250000, type: 1, status: 0 };
 const activityJson = (id: string) => ({
@@ -54,25 +46,25 @@ const failures: Array<[string, ApiResponse, () => string]> = [
 
 describe('getWallet', () => {
   it('reads the wallet under result.wallet', async () => {
-    const { rest, wallets } = controller('Wallet/Wallet', ok({ wallet: walletJson }));
+    const { rest, wallets } = controller('Wallet/Wallet', envelope(200, { wallet: walletJson }));
     expect(await wallets.getWallet()).toEqual({ ok: true, value: new WalletModel('w1', 'tk', 250000, 1, 0) });
     expect(rest.paths).toEqual(['Wallet/Wallet']);
   });
 
-  it.each([...failures, ['an unreadable wallet', ok({ wallet: null }), () => tr('serviceFailed')]] as const)(
-    '%s is a failure with its text',
-    async (_, answer, text) => {
-      const { wallets } = controller('Wallet/Wallet', answer);
-      expect(await wallets.getWallet()).toEqual({ ok: false, message: text() });
-    },
-  );
+  it.each([
+    ...failures,
+    ['an unreadable wallet', envelope(200, { wallet: null }), () => tr('serviceFailed')],
+  ] as const)('%s is a failure with its text', async (_, answer, text) => {
+    const { wallets } = controller('Wallet/Wallet', answer);
+    expect(await wallets.getWallet()).toEqual({ ok: false, message: text() });
+  });
 });
 
 describe('getActitivies', () => {
   it('asks for the page with a count of 10 and reads the list in order', async () => {
     const { rest, wallets } = controller(
       'Wallet/Activities',
-      ok({ activities: [activityJson('a'), activityJson('b')] }),
+      envelope(200, { activities: [activityJson('a'), activityJson('b')] }),
     );
     const page = await wallets.getActitivies(3);
     expect(rest.paths).toEqual(['Wallet/Activities?page=3&count=10']);
@@ -81,7 +73,7 @@ describe('getActitivies', () => {
   });
 
   it('an empty page is an empty list, not a failure', async () => {
-    const { wallets } = controller('Wallet/Activities', ok({ activities: [] }));
+    const { wallets } = controller('Wallet/Activities', envelope(200, { activities: [] }));
     expect(await wallets.getActitivies(0)).toEqual({ ok: true, value: [] });
   });
 
@@ -89,7 +81,7 @@ describe('getActitivies', () => {
     ...failures,
     [
       'one unreadable activity',
-      ok({ activities: [activityJson('a'), { ...activityJson('b'), createDate: undefined }] }),
+      envelope(200, { activities: [activityJson('a'), { ...activityJson('b'), createDate: undefined }] }),
       () => tr('serviceFailed'),
     ],
   ] as const)('%s is a failure, never an empty list', async (_, answer, text) => {
@@ -102,14 +94,14 @@ describe('transfer', () => {
   const model = new TransferModel('peer', 1, 10000);
 
   it('posts the transfer and announces the service message under the transfer title', async () => {
-    const { rest, wallets } = controller('Wallet/Transfer', ok(null, 'انتقال انجام شد'));
+    const { rest, wallets } = controller('Wallet/Transfer', envelope(200, null, 'انتقال انجام شد'));
     expect(await wallets.transfer(model)).toBe(true);
     expect(rest.bodies).toEqual(['{"token":"peer","type":1,"amount":10000}']);
     expect(notices.told).toEqual([{ kind: 'transfer', title: tr('transfer'), message: 'انتقال انجام شد' }]);
   });
 
   it('a success text of the caller (to whom, how much) replaces the service message; a refusal keeps its own', async () => {
-    const done = controller('Wallet/Transfer', ok(null, 'انتقال انجام شد'));
+    const done = controller('Wallet/Transfer', envelope(200, null, 'انتقال انجام شد'));
     expect(await done.wallets.transfer(model, '10,000 to Sara')).toBe(true);
     const refusedOne = controller('Wallet/Transfer', refused(400, 'انتقال به خودتان ممکن نیست'));
     expect(await refusedOne.wallets.transfer(model, '10,000 to Sara')).toBe(false);
@@ -139,7 +131,7 @@ describe('transfer', () => {
   });
 
   it('announces nothing when the message is empty', async () => {
-    const { wallets } = controller('Wallet/Transfer', ok(null, ''));
+    const { wallets } = controller('Wallet/Transfer', envelope(200, null, ''));
     expect(await wallets.transfer(model)).toBe(true);
     expect(notices.told).toEqual([]);
   });
@@ -147,7 +139,7 @@ describe('transfer', () => {
 
 describe('walletOwner', () => {
   it('asks who the token names and reads the name and kind', async () => {
-    const { rest, wallets } = controller('Wallet/Owner', ok({ owner: { name: 'Sara', type: 1 } }));
+    const { rest, wallets } = controller('Wallet/Owner', envelope(200, { owner: { name: 'Sara', type: 1 } }));
     expect(await wallets.walletOwner('a b+c')).toEqual({ ok: true, value: { name: 'Sara', type: 1 } });
     expect(rest.paths).toEqual(['Wallet/Owner?token=a%20b%2Bc']);
   });
@@ -155,7 +147,7 @@ describe('walletOwner', () => {
   it.each([
     ...failures.filter(([name]) => name !== 'an HTTP error'),
     ['an HTTP 500', { ...httpError, statusCode: 500 }, () => tr('serviceFailed')],
-    ['an unreadable owner', ok({ owner: { name: 'Sara' } }), () => tr('serviceFailed')],
+    ['an unreadable owner', envelope(200, { owner: { name: 'Sara' } }), () => tr('serviceFailed')],
   ] as const)('%s is a failure with its text', async (_, answer, text) => {
     const { wallets } = controller('Wallet/Owner', answer);
     expect(await wallets.walletOwner('t')).toEqual({ ok: false, message: text() });
@@ -173,7 +165,7 @@ describe('withdrawal', () => {
   it('posts the payout and reads the wallet after it', async () => {
     const { rest, wallets } = controller(
       'Wallet/Withdrawal',
-      ok({ wallet: { ...walletJson, inventory: 150000 } }),
+      envelope(200, { wallet: { ...walletJson, inventory: 150000 } }),
     );
     const outcome = await wallets.withdrawal(model);
     expect(outcome.ok && outcome.value.inventory).toBe(150000);

@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { TableQr } from './tableQr';
 
 const key = config.tableCodeKey;

@@ -7,7 +7,7 @@
  * "", which is not a table code.
  */
 import { ecb } from '@noble/ciphers/aes.js';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { TABLE_QR_PREFIX_LENGTH } from './tableLink';
 
 export interface ObjectQrScannModel {

@@ -7,8 +7,8 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useId, useRef, 
 import { mcYello } from '../theme/colors';
 import { subTitleTextStyle } from '../theme/textStyles';
 import { aspectRatio, tabRowAspect } from '../tools/size';
-import { useScreenWidth } from '../tools/useScreenWidth';
 import { moveAmongOptions } from './optionArrows';
+import { useScreenWidth } from './useScreenWidth';
 
 /** One tab: its title, its position in the list and its content. */
 export interface TabItem {

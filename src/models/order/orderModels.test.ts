@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fa } from '../../translate/fa';
 import { PaymentRequestModel } from '../payment/PaymentRequestModel';
 import { OrderAddItem } from './OrderAddItem';
 import { OrderItemModel } from './OrderItemModel';
 import { OrderModel } from './OrderModel';
 import { OrderProductModel } from './OrderProductModel';
-import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from './orderEnums';
 import { SubmitOrderModel } from './SubmitOrderModel';
 
 const store = { id: 's1', token: 'st', name: 'Café', title: 'Café title', avatar: { token: 'av' } };
@@ -162,36 +160,5 @@ describe('written requests', () => {
     [new PaymentRequestModel('', 0, 0), '{"forId":"","for":0,"amount":0}'],
   ])('%o', (request, text) => {
     expect(request.toJsonString()).toBe(text);
-  });
-});
-
-describe('enumeration texts', () => {
-  it.each([
-    [1, 'online'],
-    [2, 'cash'],
-    [3, 'wallet'],
-    [0, 'online'],
-    [9, 'online'],
-  ])('payment mode %d → %s', (mode, key) => {
-    expect(paymentModeTextKey(mode)).toBe(key);
-  });
-
-  it.each([
-    [0, 'payed'],
-    [1, 'waitForPay'],
-    [5, 'waitForPay'],
-  ])('payment status %d → %s', (status, key) => {
-    expect(paymentStatusTextKey(status)).toBe(key);
-  });
-
-  it.each([
-    [1, 'درخواست شده'],
-    [2, 'لغو شده'],
-    [3, 'درحال آماده سازی'],
-    [4, 'تحویل شده'],
-    [0, 'درحال آماده سازی'],
-    [7, 'درحال آماده سازی'],
-  ])('order status %d → %s', (status, text) => {
-    expect(fa[orderStatusTextKey(status)]).toBe(text);
   });
 });

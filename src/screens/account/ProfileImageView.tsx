@@ -1,8 +1,8 @@
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Avatar from '@mui/material/Avatar';
 import { observer } from 'mobx-react-lite';
-import { imageURL } from '../../api/urls';
 import { IdentityController } from '../../controllers/IdentityController';
+import { pictureURL } from '../../controllers/pictures';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { tr } from '../../translate/tr';
@@ -20,7 +20,7 @@ export const ProfileImageView = observer(function ProfileImageView() {
       onTap={() => requireLogin(() => navigation.toNamed('/account/profile'))}
       child={
         picture ? (
-          <Avatar alt="" src={imageURL(picture.fileToken, 0, 0)} sx={{ width: 50, height: 50 }} />
+          <Avatar alt="" src={pictureURL(picture, 0, 0)} sx={{ width: 50, height: 50 }} />
         ) : (
           <PersonRounded sx={{ fontSize: 30, color: 'text.primary' }} />
         )

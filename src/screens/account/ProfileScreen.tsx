@@ -13,9 +13,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { imageURL } from '../../api/urls';
 import { IdentityController } from '../../controllers/IdentityController';
 import { notices } from '../../controllers/Notices';
+import { pictureURL } from '../../controllers/pictures';
 import { navigation } from '../../platform/navigator';
 import { pickImage } from '../../platform/picker';
 import { registry } from '../../platform/registry';
@@ -66,7 +66,7 @@ const ProfileAvatar = observer(function ProfileAvatar({
   const avatar = hasPicture ? (
     <Avatar
       alt={profile.firstName || tr('profile')}
-      src={imageURL(mainImage.fileToken, 0, 0)}
+      src={pictureURL(mainImage, 0, 0)}
       sx={{ width: 80, height: 80 }}
     />
   ) : (

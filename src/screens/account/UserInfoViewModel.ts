@@ -3,6 +3,7 @@ import type { IdentityController } from '../../controllers/IdentityController';
 import { notices } from '../../controllers/Notices';
 import type { InformationModel } from '../../models/info/InformationModel';
 import { UpdateInfoModel } from '../../models/info/UpdateInfoModel';
+import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 import { toShamsi } from '../../tools/date';
 import { checkLangAndReplaceFarsinumbers, toEnglishDigits } from '../../tools/number';
@@ -17,12 +18,12 @@ function requiredField(): TextController {
 
 /** The information page: the loaded record, the two fields, and whether they are being edited. */
 export class UserInfoViewModel {
-  readonly info = new Loader<InformationModel>(() => false);
+  private readonly owned = new Disposables();
+  readonly info = this.owned.add(new Loader<InformationModel>(() => false));
   readonly nationalCode = requiredField();
   readonly birthDay = requiredField();
   editing = false;
   saving = false;
-  private disposed = false;
 
   constructor(private readonly identity: IdentityController) {
     makeObservable<UserInfoViewModel, 'setSaving'>(this, {
@@ -44,7 +45,7 @@ export class UserInfoViewModel {
   }
 
   private fillFields(info = this.info.value): void {
-    if (!info || this.disposed || this.editing) return;
+    if (!info || this.owned.disposed || this.editing) return;
     this.birthDay.setText(info.birthDay ? checkLangAndReplaceFarsinumbers(toShamsi(info.birthDay)) : '');
     this.nationalCode.setText(checkLangAndReplaceFarsinumbers(info.nationalCode));
   }
@@ -68,7 +69,7 @@ export class UserInfoViewModel {
       // Shown in the language's digits, typed in either set: the service reads ASCII.
       new UpdateInfoModel(toEnglishDigits(this.nationalCode.text), toEnglishDigits(this.birthDay.text)),
     );
-    if (this.disposed) return;
+    if (this.owned.disposed) return;
     if (outcome.ok) this.identity.setInformation(outcome.value);
     else void notices().failure(outcome.message);
     this.setSaving(false, outcome.ok);
@@ -82,7 +83,6 @@ export class UserInfoViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.info.dispose();
+    this.owned.dispose();
   }
 }

@@ -2,12 +2,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiResponse } from '../../api/Response';
-import { RestApi } from '../../api/RestApi';
 import { IdentityController } from '../../controllers/IdentityController';
 import { installMemoryKvStore } from '../../platform/kvStore';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
+import { envelope, ScriptedRest } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
@@ -15,30 +14,18 @@ import { showAppDialog } from '../../ui/dialogs';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
 import { LoginSheet, resendWait, showLoginSheet, waitText } from './loginSheet';
 
-const ok: ApiResponse = { success: true, statusCode: 200, code: 200, message: '', result: null };
-
-/** Holds each POST until the test answers it. */
-class HeldRest extends RestApi {
-  posts: { path: string; body: string; answer: (r: ApiResponse) => void }[] = [];
-  constructor() {
-    super('http://fake');
-  }
-  override getRequest(): Promise<ApiResponse> {
-    return Promise.resolve({ ...ok, code: 500, success: false });
-  }
-  override postRequest(body: string, path: string): Promise<ApiResponse> {
-    return new Promise((answer) => this.posts.push({ path, body, answer }));
-  }
-}
-
-let rest: HeldRest;
+let rest: ScriptedRest;
+const ok = envelope(200);
+/** The POSTs sent so far, answered or not. */
+const posts = () => rest.calls.filter((call) => call.method === 'POST');
 let identity: IdentityController;
 const noNav = { toHome: () => undefined };
 
 beforeEach(async () => {
   installMemoryKvStore();
   await new Cache().removeAllCache();
-  rest = new HeldRest();
+  // Each POST waits until the test answers it; a GET is refused.
+  rest = new ScriptedRest((call) => (call.method === 'GET' ? envelope(500) : 'hold'));
   identity = new IdentityController(rest, new Cache(), noNav);
 });
 
@@ -53,7 +40,7 @@ describe('login sheet', () => {
   it('sends nothing for an empty number and marks the field', async () => {
     renderWithHosts(<LoginSheet identity={identity} />);
     await userEvent.click(button(tr('sendCode')));
-    expect(rest.posts).toEqual([]);
+    expect(posts()).toEqual([]);
     expect(screen.getByRole('textbox')).toHaveAttribute('aria-invalid', 'true');
   });
 
@@ -61,18 +48,16 @@ describe('login sheet', () => {
     renderWithHosts(<LoginSheet identity={identity} />);
     await userEvent.type(screen.getByRole('textbox'), '۰۹۱۲ 000');
     await userEvent.click(button(tr('sendCode')));
-    expect(rest.posts.map((p) => [p.path, p.body])).toEqual([
-      ['OTPAccount/Login', '{"mobileNo":"0912 000"}'],
-    ]);
+    expect(posts().map((p) => [p.path, p.body])).toEqual([['OTPAccount/Login', '{"mobileNo":"0912 000"}']]);
     expect(button(tr('sendCode'))).toHaveAttribute('aria-busy', 'true');
     await userEvent.click(button(tr('sendCode')));
-    expect(rest.posts).toHaveLength(1);
-    await act(async () => rest.posts[0].answer(ok));
+    expect(posts()).toHaveLength(1);
+    await act(async () => rest.release(ok));
     await waitFor(() => expect(button(tr('login'))).toBeInTheDocument());
     expect(screen.getByTestId('login-caption')).toHaveTextContent(tr('activeCode'));
     await userEvent.type(screen.getByRole('textbox'), '۱۲۳۴۵');
     await userEvent.click(button(tr('login')));
-    expect(rest.posts[1]).toMatchObject({
+    expect(posts()[1]).toMatchObject({
       path: 'OTPAccount/Activation',
       body: '{"userName":"0912 000","activeCode":"12345"}',
     });
@@ -82,12 +67,12 @@ describe('login sheet', () => {
     const first = renderWithHosts(<LoginSheet identity={identity} />);
     await userEvent.type(screen.getByRole('textbox'), '09120000000');
     await userEvent.click(button(tr('sendCode')));
-    await act(async () => rest.posts[0].answer(ok));
+    await act(async () => rest.release(ok));
     first.unmount();
     renderWithHosts(<LoginSheet identity={identity} />);
     await userEvent.type(screen.getByRole('textbox'), '12345');
     await userEvent.click(button(tr('login')));
-    expect(rest.posts[1].body).toBe('{"userName":"09120000000","activeCode":"12345"}');
+    expect(posts()[1].body).toBe('{"userName":"09120000000","activeCode":"12345"}');
   });
 
   it('a login closes its own sheet and runs the action that asked for it; nothing once the sheet was dismissed meanwhile', async () => {
@@ -98,14 +83,14 @@ describe('login sheet', () => {
     const session = { ...ok, result: { session: { value: 'tok' } } };
     const asked: string[] = [];
     const loginOnce = async () => {
-      act(() => showLoginSheet(() => asked.push(`action ${rest.posts.length}`)));
+      act(() => showLoginSheet(() => asked.push(`action ${posts().length}`)));
       await userEvent.type(await screen.findByRole('textbox'), '12345');
       await userEvent.click(button(tr('login')));
-      return rest.posts[rest.posts.length - 1];
+      return posts()[posts().length - 1];
     };
 
     const first = await loginOnce();
-    await act(async () => first.answer(session));
+    await act(async () => rest.release(session, first));
     await waitFor(() => expect(navigation.stack.filter((e) => e.kind === 'overlay')).toHaveLength(0));
     // The action that asked for the login runs once, after the sheet has closed.
     expect(asked).toEqual(['action 1']);
@@ -116,7 +101,7 @@ describe('login sheet', () => {
       navigation.back(); // a tap outside while the activation is slow
       void showAppDialog('another dialog');
     });
-    await act(async () => second.answer(session));
+    await act(async () => rest.release(session, second));
     expect(navigation.stack.filter((e) => e.kind === 'overlay')).toHaveLength(1);
     expect(screen.getByText('another dialog')).toBeInTheDocument();
     // Dismissed before the login ended: the action is not run.
@@ -132,7 +117,7 @@ describe('login sheet', () => {
     expect(number).toHaveAttribute('inputmode', 'tel');
     await userEvent.type(number, '09121234567');
     await userEvent.click(button('Send Code'));
-    await act(async () => rest.posts[0].answer(ok));
+    await act(async () => rest.release(ok));
     const code = await screen.findByRole('textbox', { name: 'Verification code' });
     expect(code).toHaveAttribute('autocomplete', 'one-time-code');
     await waitFor(() => expect(code).toHaveFocus());
@@ -146,7 +131,7 @@ describe('login sheet', () => {
     await userEvent.clear(again);
     await userEvent.type(again, '09127654321');
     await userEvent.click(button('Send Code'));
-    expect(rest.posts[1].body).toBe('{"mobileNo":"09127654321"}');
+    expect(posts()[1].body).toBe('{"mobileNo":"09127654321"}');
   });
 
   it.each([
@@ -166,7 +151,7 @@ describe('login sheet', () => {
       return;
     }
     await userEvent.click(resend);
-    expect(rest.posts.map((p) => [p.path, p.body])).toEqual([
+    expect(posts().map((p) => [p.path, p.body])).toEqual([
       ['OTPAccount/Login', '{"mobileNo":"09120000000"}'],
     ]);
   });

@@ -4,8 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { imageURL } from '../../api/urls';
 import type { IdentityController } from '../../controllers/IdentityController';
+import { pictureURL } from '../../controllers/pictures';
 import { type ProfileImageModel, sortByPlace } from '../../models/account/ProfileImageModel';
 import { mcYello, white } from '../../theme/colors';
 import { tr } from '../../translate/tr';
@@ -25,7 +25,7 @@ function ProfilePicture({ picture, fallback }: { picture: ProfileImageModel; fal
         <CircularProgress aria-hidden sx={{ position: 'absolute', left: '50%', ml: '-20px' }} />
       ) : null}
       <img
-        src={imageURL(picture.fileToken, 0, 0)}
+        src={pictureURL(picture, 0, 0)}
         alt={fallback}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}

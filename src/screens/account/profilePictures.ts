@@ -1,8 +1,8 @@
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import type { IdentityController } from '../../controllers/IdentityController';
+import { NorvFile } from '../../controllers/NorvFile';
 import type { PickedFile } from '../../platform/picker';
 import { scaleImageForUpload } from '../../tools/scaleImage';
-import { NorvFile } from '../../tools/upload';
 
 export type UploadOutcome = 'added' | 'unreadable' | 'uploadFailed' | 'addFailed';
 

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { createHttpClient } from '../../platform/http';
 import type { PreviewData } from './chatMessages';
 

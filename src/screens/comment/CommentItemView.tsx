@@ -2,7 +2,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { imageURL } from '../../api/urls';
+import { pictureURL } from '../../controllers/pictures';
 import type { CommentModel } from '../../models/comment/CommentModel';
 import { smallTitleTextStyle, subTitleTextStyle } from '../../theme/textStyles';
 import { toShamsi } from '../../tools/date';
@@ -19,7 +19,7 @@ function CommentAvatar({ comment }: { comment: CommentModel }) {
     return (
       <Avatar
         sx={sx}
-        src={imageURL(main.fileToken, 0, 0)}
+        src={pictureURL(main, 0, 0)}
         alt={user.firstName}
         slotProps={{ img: { loading: 'lazy' } }}
       />

@@ -3,6 +3,7 @@ import type { CommentController } from '../../controllers/CommentController';
 import { notices } from '../../controllers/Notices';
 import type { CommentModel } from '../../models/comment/CommentModel';
 import { SendCommentModel } from '../../models/comment/SendCommentModel';
+import { Disposables } from '../../state/Disposables';
 import { Loader, type LoadState } from '../../state/Loader';
 import { tr } from '../../translate/tr';
 import { TextController } from '../../ui/inputs/TextController';
@@ -12,12 +13,12 @@ export const minCommentLength = 4;
 
 /** The comment sheet: the newest comments of one object and the comment being written. */
 export class CommentsViewModel {
-  readonly comments = new Loader<CommentModel[]>();
+  private readonly owned = new Disposables();
+  readonly comments = this.owned.add(new Loader<CommentModel[]>());
   readonly input = new TextController();
   sending = false;
   /** Comments sent from this sheet, newest first: shown at once, whatever the list's answer. */
   posted: CommentModel[] = [];
-  private disposed = false;
 
   constructor(
     private readonly controller: CommentController,
@@ -55,7 +56,7 @@ export class CommentsViewModel {
     runInAction(() => {
       this.sending = false;
     });
-    if (this.disposed) return;
+    if (this.owned.disposed) return;
     if (outcome.ok) {
       runInAction(() => this.posted.unshift(outcome.value));
       this.input.clear();
@@ -63,7 +64,6 @@ export class CommentsViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.comments.dispose();
+    this.owned.dispose();
   }
 }

@@ -1,4 +1,3 @@
-import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import { observer } from 'mobx-react-lite';
@@ -14,7 +13,6 @@ import { requireLogin } from '../account/requireLogin';
 import { useEarlyTap } from '../common/useEarlyTap';
 import { useModelBuild } from '../common/useModelBuild';
 import { LikeViewModel } from './LikeViewModel';
-import { showComments } from './showComments';
 
 function likes(): LikeController {
   return registry.find(LikeController);
@@ -59,23 +57,6 @@ export const TitleRoundedLikeButton = observer(function TitleRoundedLikeButton({
       title={formatLocalNumber(model.count)}
       icon={<Heart liked={model.liked} />}
       onTap={() => requireLogin(() => model.toggle())}
-    />
-  );
-});
-
-/** Opens the comments of an object; `name` is kept for callers that know it. */
-export const TitleRoundedCommentButton = observer(function TitleRoundedCommentButton({
-  id,
-}: {
-  id: string;
-  name?: string;
-}) {
-  return (
-    <TitleRoundedButton
-      title=""
-      ariaLabel={tr('comments')}
-      icon={<ChatBubbleOutlineRounded />}
-      onTap={() => void showComments(id)}
     />
   );
 });

@@ -1,3 +1,4 @@
+import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 import type { Outcome } from '../../state/outcome';
 
@@ -6,13 +7,14 @@ import type { Outcome } from '../../state/outcome';
  * each build, the newest request winning. `isEmpty` tells "the service answered with nothing".
  */
 export class RemoteViewModel<T> {
+  private readonly owned = new Disposables();
   readonly data: Loader<T>;
 
   constructor(
     private readonly fetch: () => Promise<Outcome<T>>,
     isEmpty?: (value: T) => boolean,
   ) {
-    this.data = new Loader<T>(isEmpty);
+    this.data = this.owned.add(new Loader<T>(isEmpty));
   }
 
   load(): Promise<void> {
@@ -24,6 +26,6 @@ export class RemoteViewModel<T> {
   }
 
   dispose(): void {
-    this.data.dispose();
+    this.owned.dispose();
   }
 }

@@ -4,8 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CacheKey } from '../../api/cacheKeys';
-import type { ApiResponse } from '../../api/Response';
-import { RestApi } from '../../api/RestApi';
 import { AppController } from '../../controllers/AppController';
 import { ExtensionController } from '../../controllers/ExtensionController';
 import { IdentityController } from '../../controllers/IdentityController';
@@ -18,6 +16,7 @@ import { installMemoryKvStore } from '../../platform/kvStore';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { PageContext } from '../../platform/routeContext';
+import { ScriptedRest } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { tr } from '../../translate/tr';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
@@ -27,19 +26,6 @@ vi.mock('../feed/HomeView', () => ({ HomeView: () => <p>feed page</p> }));
 vi.mock('../order/OrderView', () => ({ OrderView: () => <p>orders page</p> }));
 vi.mock('../store/CoffeeShopView', () => ({ CoffeeShopView: () => <p>cafés page</p> }));
 vi.mock('../wallet/WalletView', () => ({ WalletView: () => <p>wallet page</p> }));
-
-/** Refuses every request: the shell's checks find nothing to show. */
-class RefusingRest extends RestApi {
-  constructor() {
-    super('http://fake');
-  }
-  override async getRequest(): Promise<ApiResponse> {
-    return { success: false, statusCode: 500, code: 500, message: 'Faild', result: null };
-  }
-  override async postRequest(): Promise<ApiResponse> {
-    return this.getRequest();
-  }
-}
 
 const Page = observer(function Page() {
   const home = navigation.stack.find((e) => e.kind === 'page' && e.name === '/home');
@@ -54,7 +40,7 @@ async function startHome(signedIn: boolean) {
   installMemoryKvStore(signedIn ? { [CacheKey.authToken]: 'tok' } : {});
   await new Cache().removeAllCache();
   if (signedIn) await new Cache().saveCache(CacheKey.authToken, 'tok');
-  const rest = new RefusingRest();
+  const rest = new ScriptedRest();
   registry.put(IdentityController, () => new IdentityController(rest));
   registry.put(AppController, () => new AppController(rest));
   registry.put(OrderController, () => new OrderController(rest, () => undefined));

@@ -3,7 +3,7 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import type { VersionModel } from '../../models/app/VersionModel';
 import { openExternal } from '../../platform/launcher';
 import { cardRadius, mcYello, white } from '../../theme/colors';

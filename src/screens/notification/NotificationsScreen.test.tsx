@@ -3,73 +3,23 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
-import { RestApi } from '../../api/RestApi';
 import { bindNotices } from '../../controllers/Notices';
 import { NotificationController } from '../../controllers/NotificationController';
 import { registry } from '../../platform/registry';
-import { unreachable } from '../../test/fakes';
+import { envelope, httpFailure, ScriptedRest, unreachable } from '../../test/fakes';
 import { tr } from '../../translate/tr';
 import { uiNotices } from '../../ui/notices';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
 import { NotificationsScreen } from './NotificationsScreen';
 
-interface Pending {
-  path: string;
-  answer(envelope: ApiResponse): Promise<void>;
-}
-
-/** A notification service whose every request waits until the test answers it. */
-class ControlledRest extends RestApi {
-  pending: Pending[] = [];
-  paths: string[] = [];
-
-  constructor() {
-    super('http://unused.invalid');
-  }
-
-  override getRequest(path: string): Promise<ApiResponse> {
-    this.paths.push(path);
-    return new Promise((resolve) => {
-      this.pending.push({
-        path,
-        answer: (envelope) =>
-          act(async () => {
-            resolve(envelope);
-          }),
-      });
-    });
-  }
-
-  /** Answers the oldest open request, which must be for `path`. */
-  async answer(path: string, envelope: ApiResponse): Promise<void> {
-    const next = this.pending.shift();
-    expect(next?.path).toBe(path);
-    await next?.answer(envelope);
-  }
-}
-
-const ok = (result: unknown): ApiResponse => ({
-  success: true,
-  statusCode: 200,
-  code: 200,
-  message: '',
-  result,
-});
-const refused = (code: number, message: string): ApiResponse => ({
-  success: false,
-  statusCode: 200,
-  code,
-  message,
-  result: null,
-});
-const twoNotifications = ok({
+const twoNotifications = envelope(200, {
   notifications: [
     { id: 'n1', title: 'سفارش آماده است', text: 'سفارش میز ۴ آماده تحویل است' },
     { id: 'n2', title: 'Welcome', text: 'Your wallet is ready' },
   ],
 });
 
-let rest: ControlledRest;
+let rest: ScriptedRest;
 
 function showScreen() {
   return renderWithHosts(<NotificationsScreen />);
@@ -77,7 +27,7 @@ function showScreen() {
 
 beforeEach(() => {
   bindNotices(uiNotices);
-  rest = new ControlledRest();
+  rest = new ScriptedRest('hold');
   registry.put(NotificationController, () => new NotificationController(rest));
 });
 
@@ -95,12 +45,22 @@ async function confirmClearAll(user: ReturnType<typeof userEvent.setup>) {
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
 
+/** Answers the oldest held request, which must be for `path`. */
+async function answerHeld(path: string, response: ApiResponse): Promise<void> {
+  expect(rest.waiting[0]?.path).toBe(path);
+  await act(async () => {
+    rest.release(response);
+    // Lets the answer travel through the client's promise chain inside this act.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 describe('NotificationsScreen', () => {
   it('shows a progress indicator while fetching, then one card per notification in order', async () => {
     showScreen();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText(tr('emptyList'))).not.toBeInTheDocument();
-    await rest.answer('Notification/Notifts', twoNotifications);
+    await answerHeld('Notification/Notifts', twoNotifications);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     const cards = within(screen.getByRole('list')).getAllByRole('listitem');
     expect(
@@ -113,37 +73,33 @@ describe('NotificationsScreen', () => {
 
   it('shows the empty text only when the service answered with nothing', async () => {
     showScreen();
-    await rest.answer('Notification/Notifts', ok({ notifications: [] }));
+    await answerHeld('Notification/Notifts', envelope(200, { notifications: [] }));
     expect(screen.getByText(tr('emptyList'))).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: tr('retry') })).not.toBeInTheDocument();
   });
 
   it.each([
-    ['a refusal (401)', refused(401, 'unauthorized'), 'unauthorized'],
+    ['a refusal (401)', envelope(401, null, 'unauthorized'), 'unauthorized'],
     ['no network', unreachable(), tr('checkNetworkText')],
-    [
-      'an HTTP failure',
-      { success: false, statusCode: 502, code: 500, message: 'Faild', result: null },
-      tr('serviceFailed'),
-    ],
+    ['an HTTP failure', httpFailure(502), tr('serviceFailed')],
   ])(
     'shows the failure with a retry for %s, and the retry brings the list',
     async (_case, answer, message) => {
       const user = userEvent.setup();
       showScreen();
-      await rest.answer('Notification/Notifts', answer);
+      await answerHeld('Notification/Notifts', answer);
       expect(screen.getByRole('alert')).toHaveTextContent(message);
       expect(screen.queryByText(tr('emptyList'))).not.toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: tr('retry') }));
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
-      await rest.answer('Notification/Notifts', twoNotifications);
+      await answerHeld('Notification/Notifts', twoNotifications);
       expect(screen.getByText('Welcome')).toBeInTheDocument();
     },
   );
 
   it('a new visit loads afresh and shows nothing of the last one until the answer', async () => {
     const firstVisit = showScreen();
-    await rest.answer('Notification/Notifts', twoNotifications);
+    await answerHeld('Notification/Notifts', twoNotifications);
     firstVisit.unmount();
     showScreen();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -153,7 +109,7 @@ describe('NotificationsScreen', () => {
   it('clear-all asks first: cancel keeps the cards and sends nothing', async () => {
     const user = userEvent.setup();
     showScreen();
-    await rest.answer('Notification/Notifts', twoNotifications);
+    await answerHeld('Notification/Notifts', twoNotifications);
     await user.click(clearAllButton());
     const confirm = await screen.findByRole('dialog', { name: tr('clearAllConfirm') });
     await user.click(within(confirm).getByRole('button', { name: tr('cancel') }));
@@ -165,10 +121,10 @@ describe('NotificationsScreen', () => {
   it('clear-all, once confirmed, shows its progress, then empties the list without fetching again', async () => {
     const user = userEvent.setup();
     showScreen();
-    await rest.answer('Notification/Notifts', twoNotifications);
+    await answerHeld('Notification/Notifts', twoNotifications);
     await confirmClearAll(user);
     expect(within(clearAllButton()).getByRole('progressbar')).toBeInTheDocument();
-    await rest.answer('Notification/Delete', ok(null));
+    await answerHeld('Notification/Delete', envelope(200, null));
     expect(screen.getByText(tr('emptyList'))).toBeInTheDocument();
     expect(within(clearAllButton()).queryByRole('progressbar')).not.toBeInTheDocument();
     expect(rest.paths).toEqual(['Notification/Notifts', 'Notification/Delete']);
@@ -177,9 +133,9 @@ describe('NotificationsScreen', () => {
   it('a refused clear-all shows the failure alert with the service message and keeps the cards', async () => {
     const user = userEvent.setup();
     showScreen();
-    await rest.answer('Notification/Notifts', twoNotifications);
+    await answerHeld('Notification/Notifts', twoNotifications);
     await confirmClearAll(user);
-    await rest.answer('Notification/Delete', refused(500, 'سرویس اعلان در دسترس نیست'));
+    await answerHeld('Notification/Delete', envelope(500, null, 'سرویس اعلان در دسترس نیست'));
     const alert = await screen.findByRole('dialog');
     expect(within(alert).getByText(tr('exception'))).toBeInTheDocument();
     expect(within(alert).getByText('سرویس اعلان در دسترس نیست')).toBeInTheDocument();

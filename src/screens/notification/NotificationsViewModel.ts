@@ -1,12 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { NotificationController } from '../../controllers/NotificationController';
 import type { NotificationModel } from '../../models/notification/NotificationModel';
+import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 import { succeeded } from '../../state/outcome';
 
 /** The notifications screen: the list as loaded, and whether a clear-all is under way. */
 export class NotificationsViewModel {
-  readonly list = new Loader<NotificationModel[]>();
+  private readonly owned = new Disposables();
+  readonly list = this.owned.add(new Loader<NotificationModel[]>());
   clearing = false;
 
   constructor(private readonly controller: NotificationController) {
@@ -38,6 +40,6 @@ export class NotificationsViewModel {
   }
 
   dispose(): void {
-    this.list.dispose();
+    this.owned.dispose();
   }
 }

@@ -5,9 +5,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { coverImageURL } from '../../api/urls';
+import { coverPictureURL } from '../../controllers/pictures';
 import type { OrderModel } from '../../models/order/OrderModel';
-import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
 import type { TableModel } from '../../models/store/TableModel';
 import { cardRadius, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
@@ -19,6 +18,7 @@ import { bottomSheetNotch, showAppBottomSheet } from '../../ui/dialogs';
 import { OrderHistoryView } from './OrderHistoryView';
 import { canPayOnline, type OrderHistoryViewModel } from './OrderHistoryViewModel';
 import { orderStatusColor } from './orderStatusColor';
+import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from './orderTexts';
 import { paidByText } from './paidByText';
 
 /** `_showItems`: the sheet with the order's products. */
@@ -83,7 +83,7 @@ export const OrderHistoryCard = observer(function OrderHistoryCard({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <Avatar
-            src={order.store?.avatar ? coverImageURL(order.store.avatar.fileToken, 40, 40) : undefined}
+            src={order.store?.avatar ? coverPictureURL(order.store.avatar, 40, 40) : undefined}
             alt=""
             sx={{ width: 40, height: 40 }}
           >

@@ -6,6 +6,7 @@ import type { PaymentController } from '../../controllers/PaymentController';
 import type { OrderModel } from '../../models/order/OrderModel';
 import { awaitsOnlinePayment } from '../../models/order/orderEnums';
 import { type PaymentReturnEvent, subscribePaymentReturn } from '../../platform/paymentReturn';
+import { Disposables } from '../../state/Disposables';
 import { PagedList } from '../../state/PagedList';
 import { UnpaidOrderPayment } from './UnpaidOrderPayment';
 
@@ -23,7 +24,7 @@ export class OrderHistoryViewModel {
   againOrderId: string | undefined = undefined;
   /** The orders as last read here (their page, or a read again after a payment), by id, with when. */
   fresh: ReadonlyMap<string, { order: OrderModel; at: number }> = new Map();
-  private readonly stopPaymentReturn: () => void;
+  private readonly owned = new Disposables();
 
   constructor(
     private readonly orders: OrderController,
@@ -35,12 +36,14 @@ export class OrderHistoryViewModel {
     private readonly openOrders: () => void = () => undefined,
     paymentReturn: (listener: (event: PaymentReturnEvent) => void) => () => void = subscribePaymentReturn,
   ) {
-    this.pages = new PagedList(async (page) => {
-      const answer = await orders.getOrderHistory(page);
-      // Each order's read time, so the freshest of this read and the watch's is shown.
-      if (answer.ok) this.keepFresh(answer.value);
-      return answer;
-    });
+    this.pages = this.owned.add(
+      new PagedList(async (page) => {
+        const answer = await orders.getOrderHistory(page);
+        // Each order's read time, so the freshest of this read and the watch's is shown.
+        if (answer.ok) this.keepFresh(answer.value);
+        return answer;
+      }),
+    );
     this.again = new OrderAgain(orders);
     this.payment = new UnpaidOrderPayment(orders, payments, gatewayBlocked, () => this.readShownAgain());
     makeObservable<OrderHistoryViewModel, 'keepFresh'>(this, {
@@ -48,7 +51,7 @@ export class OrderHistoryViewModel {
       fresh: observableRef,
       keepFresh: action,
     });
-    this.stopPaymentReturn = paymentReturn((event) => this.onPaymentReturn(event));
+    this.owned.add(paymentReturn((event) => this.onPaymentReturn(event)));
   }
 
   /**
@@ -127,7 +130,6 @@ export class OrderHistoryViewModel {
   }
 
   dispose(): void {
-    this.stopPaymentReturn();
-    this.pages.dispose();
+    this.owned.dispose();
   }
 }

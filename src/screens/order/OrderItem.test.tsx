@@ -2,15 +2,13 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '../../api/Response';
-import { RestApi } from '../../api/RestApi';
 import { ExtensionController } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderItemModel } from '../../models/order/OrderItemModel';
 import { OrderProductModel } from '../../models/order/OrderProductModel';
 import { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { registry } from '../../platform/registry';
-import { ok, ScriptedRest } from '../../test/fakes';
+import { envelope, ok, ScriptedRest } from '../../test/fakes';
 import { setLanguage } from '../../translate/language';
 import { renderWithHosts } from '../../ui/testHosts';
 import { OrderItem } from './OrderItem';
@@ -20,30 +18,6 @@ vi.mock('../../ui/dialogs', async (original) => ({
   ...(await original<typeof import('../../ui/dialogs')>()),
   faildAlert: vi.fn(),
 }));
-
-class QueueRest extends RestApi {
-  calls: string[] = [];
-  answers: ApiResponse[] = [];
-  constructor() {
-    super('http://unused.invalid/api');
-  }
-  override async getRequest(path: string): Promise<ApiResponse> {
-    this.calls.push(`GET ${path}`);
-    return this.answers.shift() ?? envelope(500);
-  }
-  override async postRequest(body: string, path: string): Promise<ApiResponse> {
-    this.calls.push(`POST ${path} ${body}`);
-    return this.answers.shift() ?? envelope(500);
-  }
-}
-
-const envelope = (code: number, result: unknown = null): ApiResponse => ({
-  success: code === 200,
-  statusCode: 200,
-  code,
-  message: code === 200 ? '' : 'Faild',
-  result,
-});
 
 const store = new StorePreviewModel({ id: 's1', token: 't', name: 'کافه', title: 'کافه' });
 const product = new OrderProductModel({ id: 'sp1', productId: 'p1', amount: 20000, name: 'لاته', store });
@@ -56,11 +30,16 @@ const line = (count: number, withProduct = true) =>
     product: withProduct ? product : undefined,
   });
 
-let rest: QueueRest;
+let rest: ScriptedRest;
+/** Each request sent, as "METHOD path body". */
+const sent = () =>
+  rest.calls.map((call) =>
+    [call.method, call.path, call.body].filter((part) => part !== undefined).join(' '),
+  );
 let orders: OrderController;
 
 beforeEach(() => {
-  rest = new QueueRest();
+  rest = new ScriptedRest(envelope(500, null, 'Faild'));
   orders = new OrderController(rest, vi.fn());
   registry.put(OrderController, () => orders);
   // A service that has never heard of the extensions.
@@ -83,7 +62,7 @@ describe('OrderItem', () => {
 
   it('the count button adds one unit and bridges the count and total', async () => {
     act(() => setLanguage('en'));
-    rest.answers.push(
+    rest.answerInTurn(
       envelope(200, {
         item: {
           id: 'i1',
@@ -99,33 +78,33 @@ describe('OrderItem', () => {
     await waitFor(() => expect(screen.getByTestId('line-total')).toHaveTextContent('40,000'));
     expect(screen.getByRole('button', { name: '+ لاته' })).toHaveTextContent('2');
     // The total follows from the lines; no refetch that could reorder them under the finger.
-    expect(rest.calls).toEqual(['POST Order/AddItem {"productId":"sp1","storeId":"s1","count":1}']);
+    expect(sent()).toEqual(['POST Order/AddItem {"productId":"sp1","storeId":"s1","count":1}']);
   });
 
   it('a refused add changes nothing', async () => {
     act(() => setLanguage('en'));
-    rest.answers.push(envelope(400));
+    rest.answerInTurn(envelope(400, null, 'Faild'));
     renderWithHosts(<OrderItem item={line(1)} />);
     fireEvent.click(screen.getByRole('button', { name: '+ لاته' }));
-    await waitFor(() => expect(rest.calls).toHaveLength(1));
+    await waitFor(() => expect(sent()).toHaveLength(1));
     expect(screen.getByTestId('line-total')).toHaveTextContent('20,000');
   });
 
   it('minus takes one unit off through the service', async () => {
     act(() => setLanguage('en'));
-    rest.answers.push(envelope(200));
+    rest.answerInTurn(envelope(200));
     renderWithHosts(<OrderItem item={line(3)} />);
     fireEvent.click(screen.getByRole('button', { name: '− لاته' }));
     await waitFor(() => expect(screen.getByTestId('line-total')).toHaveTextContent('40,000'));
-    expect(rest.calls).toEqual(['GET Order/RemoveItem?itemId=i1&delete=false']);
+    expect(sent()).toEqual(['GET Order/RemoveItem?itemId=i1&delete=false']);
   });
 
   it('the Delete key deletes the whole line', async () => {
-    rest.answers.push(envelope(200));
+    rest.answerInTurn(envelope(200));
     orders.items.replace([line(4)]);
     renderWithHosts(<OrderItem item={line(4)} />);
     fireEvent.keyDown(screen.getByLabelText('لاته', { selector: '[aria-keyshortcuts]' }), { key: 'Delete' });
-    await waitFor(() => expect(rest.calls[0]).toEqual('GET Order/RemoveItem?itemId=i1&delete=true'));
+    await waitFor(() => expect(sent()[0]).toEqual('GET Order/RemoveItem?itemId=i1&delete=true'));
     await waitFor(() => expect(orders.items).toHaveLength(0));
   });
 
@@ -135,7 +114,7 @@ describe('OrderItem', () => {
     expect(screen.getByTestId('line-total')).toHaveTextContent(/^0$/);
     fireEvent.click(screen.getByRole('button', { name: '+' }));
     await waitFor(() =>
-      expect(rest.calls).toEqual(['POST Order/AddItem {"productId":"","storeId":"s1","count":1}']),
+      expect(sent()).toEqual(['POST Order/AddItem {"productId":"","storeId":"s1","count":1}']),
     );
   });
 });
@@ -165,7 +144,7 @@ describe('a note on a line', () => {
     await offeringNotes();
     act(() => setLanguage('en'));
     orders.items.replace([line(1)]);
-    rest.answers.push(envelope(200, { itemId: 'i1', note: '' }));
+    rest.answerInTurn(envelope(200, { itemId: 'i1', note: '' }));
     renderWithHosts(<OrderListProbe orders={orders} />);
     fireEvent.click(screen.getByRole('button', { name: 'Add a note لاته' }));
     const field = screen.getByRole('textbox', { name: 'Note لاته' });
@@ -174,7 +153,7 @@ describe('a note on a line', () => {
     fireEvent.input(field, { target: { value: ' بدون\tشکر ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save the note' }));
     await waitFor(() => expect(screen.getByTestId('line-note')).toHaveTextContent('بدون شکر'));
-    expect(rest.calls).toEqual(['POST Order/ItemNote {"itemId":"i1","note":"بدون شکر"}']);
+    expect(sent()).toEqual(['POST Order/ItemNote {"itemId":"i1","note":"بدون شکر"}']);
     expect(orders.items[0].note).toBe('بدون شکر');
   });
 
@@ -182,12 +161,12 @@ describe('a note on a line', () => {
     await offeringNotes();
     act(() => setLanguage('en'));
     orders.items.replace([line(1)]);
-    rest.answers.push(envelope(400));
+    rest.answerInTurn(envelope(400, null, 'Faild'));
     renderWithHosts(<OrderListProbe orders={orders} />);
     fireEvent.click(screen.getByRole('button', { name: 'Add a note لاته' }));
     fireEvent.input(screen.getByRole('textbox', { name: 'Note لاته' }), { target: { value: 'hot' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save the note' }));
-    await waitFor(() => expect(rest.calls).toHaveLength(1));
+    await waitFor(() => expect(sent()).toHaveLength(1));
     expect(screen.getByRole('textbox', { name: 'Note لاته' })).toHaveValue('hot');
     expect(orders.items[0].note).toBeUndefined();
   });
@@ -230,7 +209,7 @@ describe('OrderItem in the order list', () => {
   it('shows the service count once the list has redrawn, without adding the local unit again', async () => {
     act(() => setLanguage('en'));
     orders.items.replace([line(1)]);
-    rest.answers.push(
+    rest.answerInTurn(
       envelope(200, {
         item: {
           id: 'i1',

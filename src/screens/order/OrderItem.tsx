@@ -4,21 +4,21 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { coverImageURL, imageURL } from '../../api/urls';
 import { Extension } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
+import { coverPictureURL, pictureURL } from '../../controllers/pictures';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { OrderItemModel } from '../../models/order/OrderItemModel';
 import { registry } from '../../platform/registry';
 import { imgCardRadius, mcYello } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
-import { CurrencyMark } from '../../tools/CurrencyMark';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { aspectRatio, col } from '../../tools/size';
 import { elips } from '../../tools/text';
-import { useScreenWidth } from '../../tools/useScreenWidth';
 import { RoundedButton } from '../../ui/buttons';
+import { CurrencyMark } from '../../ui/CurrencyMark';
+import { useScreenWidth } from '../../ui/useScreenWidth';
 import { useOffered } from '../common/useOffered';
 import { NetImage } from '../product/NetImage';
 import { productFallbackPicture } from '../product/productFallbackPicture';
@@ -113,7 +113,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
               <Avatar
-                src={store?.avatar ? coverImageURL(store.avatar.fileToken, 28, 28) : undefined}
+                src={store?.avatar ? coverPictureURL(store.avatar, 28, 28) : undefined}
                 alt=""
                 sx={{ width: 28, height: 28, fontSize: 12 }}
               >
@@ -176,7 +176,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
             }}
           >
             {product?.avatar ? (
-              <NetImage src={imageURL(product.avatar.fileToken, 0, 0)} alt={name} fallback={<Fallback />} />
+              <NetImage src={pictureURL(product.avatar, 0, 0)} alt={name} fallback={<Fallback />} />
             ) : (
               <Fallback />
             )}

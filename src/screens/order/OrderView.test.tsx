@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
-import { RestApi } from '../../api/RestApi';
 import { ExtensionController } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
@@ -11,7 +10,7 @@ import { TableController } from '../../controllers/TableController';
 import { TableMemory } from '../../controllers/TableMemory';
 import { MemoryKvStore } from '../../platform/kvStore';
 import { registry } from '../../platform/registry';
-import { ScriptedRest, unreachable } from '../../test/fakes';
+import { envelope, ScriptedRest, unreachable } from '../../test/fakes';
 import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
@@ -26,24 +25,6 @@ const scanner = vi.hoisted(() => ({
 vi.mock('./tableScanner', () => ({ openTableScanner: scanner.open }));
 vi.mock('./tableChoice', () => ({ choseTableFromList: vi.fn() }));
 
-class OrderRest extends RestApi {
-  order: ApiResponse | Promise<ApiResponse> = envelope(404);
-  constructor() {
-    super('http://unused.invalid/api');
-  }
-  override async getRequest(_path: string): Promise<ApiResponse> {
-    return this.order;
-  }
-}
-
-const envelope = (code: number, result: unknown = null): ApiResponse => ({
-  success: code === 200,
-  statusCode: 200,
-  code,
-  message: '',
-  result,
-});
-
 const lineJson = (id: string, count: number) => ({
   id,
   orderId: 'o1',
@@ -56,10 +37,13 @@ const orderAnswer = (id: string, items: unknown[]) =>
     order: { id, createDate: '2024-03-01T10:00:00', token: 't', paymentMode: 1, amount: 125000, items },
   });
 
-let rest: OrderRest;
+/** What the order service answers to every request. */
+let order: ApiResponse | Promise<ApiResponse>;
+let rest: ScriptedRest;
 
 beforeEach(() => {
-  rest = new OrderRest();
+  order = envelope(404);
+  rest = new ScriptedRest(() => order);
   registry.put(OrderController, () => new OrderController(rest, vi.fn()));
   registry.put(ExtensionController, () => new ExtensionController(new ScriptedRest()));
   registry.put(PaymentController, () => new PaymentController(rest, vi.fn()));
@@ -79,7 +63,7 @@ afterEach(() => {
 
 describe('OrderView', () => {
   it('shows the placeholder while the order loads', () => {
-    rest.order = new Promise(() => undefined);
+    order = new Promise(() => undefined);
     renderWithHosts(<OrderView />);
     expect(screen.getByRole('progressbar', { name: tr('loading') })).toBeInTheDocument();
   });
@@ -90,11 +74,11 @@ describe('OrderView', () => {
   ])(
     '%s shows the failure and a retry that brings the order, never the empty text',
     async (_name, answer, text) => {
-      rest.order = answer;
+      order = answer;
       renderWithHosts(<OrderView />);
       expect(await screen.findByText(text())).toBeInTheDocument();
       expect(screen.queryByText('Order List Is Empty')).toBeNull();
-      rest.order = orderAnswer('o1', [lineJson('a', 1)]);
+      order = orderAnswer('o1', [lineJson('a', 1)]);
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByText('product a')).toBeInTheDocument();
     },
@@ -104,14 +88,14 @@ describe('OrderView', () => {
     ['an order without lines', orderAnswer('o1', [])],
     ['the "empty" order even with lines', orderAnswer('empty', [lineJson('a', 1)])],
   ])('%s shows the empty text and no payment button', async (_name, answer) => {
-    rest.order = answer;
+    order = answer;
     renderWithHosts(<OrderView />);
     expect(await screen.findByText('Order List Is Empty')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
   });
 
   it('shows the lines, the amounts and the fixed discount', async () => {
-    rest.order = orderAnswer('o1', [lineJson('a', 1), lineJson('b', 2)]);
+    order = orderAnswer('o1', [lineJson('a', 1), lineJson('b', 2)]);
     renderWithHosts(<OrderView />);
     expect(await screen.findByText('product a')).toBeInTheDocument();
     expect(screen.getByText('product b')).toBeInTheDocument();
@@ -126,7 +110,7 @@ describe('OrderView', () => {
   ])(
     'paying in %s opens the scanner, its table list only without a camera: %s',
     async (mode, onlyWithout) => {
-      rest.order = orderAnswer('o1', [lineJson('a', 1)]);
+      order = orderAnswer('o1', [lineJson('a', 1)]);
       renderWithHosts(<OrderView />);
       fireEvent.click(await screen.findByRole('radio', { name: mode }));
       expect(screen.getByRole('radio', { name: mode })).toHaveAttribute('aria-checked', 'true');
@@ -137,7 +121,7 @@ describe('OrderView', () => {
   );
 
   it('the payment button shows progress and ignores taps while submitting', async () => {
-    rest.order = orderAnswer('o1', [lineJson('a', 1)]);
+    order = orderAnswer('o1', [lineJson('a', 1)]);
     renderWithHosts(<OrderView />);
     const pay = await screen.findByRole('button', { name: 'Pay' });
     act(() => registry.find(OrderController).setSubmitting(true));

@@ -1,8 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
-import { RestApi } from '../../api/RestApi';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { bindNotices } from '../../controllers/Notices';
 import { OrderController } from '../../controllers/OrderController';
 import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
@@ -16,7 +15,7 @@ import { TableModel } from '../../models/store/TableModel';
 import { MemoryKvStore } from '../../platform/kvStore';
 import { ManualVisibility } from '../../platform/pageVisibility';
 import type { PaymentReturnEvent } from '../../platform/paymentReturn';
-import { RecordingNotices } from '../../test/fakes';
+import { envelope, RecordingNotices, ScriptedRest } from '../../test/fakes';
 import { TABLE_QR_PREFIX_LENGTH } from '../../tools/tableLink';
 import { tr } from '../../translate/tr';
 import { type OrderPageEffects, OrderViewModel } from './OrderViewModel';
@@ -25,40 +24,6 @@ function tableCode(payload: string): string {
   const cipher = createCipheriv('aes-128-ecb', Buffer.from(config.tableCodeKey, 'utf8'), null);
   const base64 = Buffer.concat([cipher.update(payload), cipher.final()]).toString('base64');
   return `https://menu.example.ir/store?id=${base64}`;
-}
-
-const envelope = (code: number, message = '', result: unknown = null): ApiResponse => ({
-  success: code === 200,
-  statusCode: 200,
-  code,
-  message,
-  result,
-});
-
-/** Answers by path; records every request. */
-class RoutedRest extends RestApi {
-  calls: Array<{ path: string; body?: string }> = [];
-  routes = new Map<string, () => ApiResponse | Promise<ApiResponse>>();
-
-  constructor() {
-    super('http://unused.invalid/api');
-  }
-
-  override async getRequest(path: string): Promise<ApiResponse> {
-    this.calls.push({ path });
-    return this.answer(path);
-  }
-
-  override async postRequest(body: string, path: string): Promise<ApiResponse> {
-    this.calls.push({ path, body });
-    return this.answer(path);
-  }
-
-  private answer(path: string): ApiResponse | Promise<ApiResponse> {
-    const route = this.routes.get(path.split('?')[0]);
-    if (!route) throw new Error(`unexpected ${path}`);
-    return route();
-  }
 }
 
 const table = new TableModel({
@@ -73,8 +38,10 @@ const table = new TableModel({
 });
 
 function setUp({ opens = true } = {}) {
-  const rest = new RoutedRest();
-  rest.routes.set('Order/Order', () => envelope(404));
+  const rest = new ScriptedRest(({ path }) => {
+    throw new Error(`unexpected ${path}`);
+  });
+  rest.answer('Order/Order', () => envelope(404));
   const orders = new OrderController(rest, vi.fn());
   const open = vi.fn((_url: string) => opens);
   const payments = new PaymentController(rest, open);
@@ -162,7 +129,7 @@ describe('payment button', () => {
 describe('scanning a table', () => {
   it('submits a table code with its table id and the mode, closes the scanner and refetches on 200', async () => {
     const { page, effects, rest, scannerClose, orders, notices } = setUp();
-    rest.routes.set('Order/Submit', () => envelope(200, 'ok'));
+    rest.answer('Order/Submit', () => envelope(200, null, 'ok'));
     page.setPaymentMode(2);
     page.payment();
     effects.openScanner.mock.calls[0][0](tableCode('from_web,object_table,objectId_t1,storeId_s1'));
@@ -197,7 +164,7 @@ describe('scanning a table', () => {
 describe('choosing a table from the list', () => {
   it("asks for the order's café tables and submits the tapped table", async () => {
     const { page, effects, rest, orders } = setUp();
-    rest.routes.set('Order/Submit', () => envelope(200, 'ok'));
+    rest.answer('Order/Submit', () => envelope(200, null, 'ok'));
     orders.currentOrder = new OrderModel({
       ...OrderModel.empty(),
       id: 'o1',
@@ -208,12 +175,16 @@ describe('choosing a table from the list', () => {
     effects.openScanner.mock.calls[0][1]?.();
     await settle();
     expect(effects.chooseTable.mock.calls[0][0]).toBe('s1');
-    expect(rest.calls[0]).toEqual({ path: 'Order/Submit', body: '{"tableId":"t9","paymentType":3}' });
+    expect(rest.calls[0]).toEqual({
+      method: 'POST',
+      path: 'Order/Submit',
+      body: '{"tableId":"t9","paymentType":3}',
+    });
   });
 
   it('an order without a café asks for the tables of ""', () => {
     const { page, effects, rest } = setUp();
-    rest.routes.set('Order/Submit', () => envelope(200, ''));
+    rest.answer('Order/Submit', () => envelope(200, null, ''));
     page.payment();
     effects.openScanner.mock.calls[0][1]?.();
     expect(effects.chooseTable.mock.calls[0][0]).toBe('');
@@ -227,7 +198,7 @@ describe('emptying the cart', () => {
   ])('confirmed %s: the lines deleted on the service, one by one', async (confirm, sent, left) => {
     const { page, rest, orders, notices } = setUp();
     notices.confirmAnswer = confirm;
-    rest.routes.set('Order/RemoveItem', () => envelope(200));
+    rest.answer('Order/RemoveItem', () => envelope(200));
     orders.items.push(new OrderItemModel({ id: 'j', orderId: 'o1', storeId: 's1', count: 2 }));
     await page.clearCart();
     expect(notices.asked.map((q) => q.confirmText)).toEqual([tr('emptyCartAction')]);
@@ -239,8 +210,8 @@ describe('emptying the cart', () => {
 describe('submission answers', () => {
   it('202 asks for an order payment and opens the gateway, then refetches', async () => {
     const { page, rest, open, effects, notices } = setUp();
-    rest.routes.set('Order/Submit', () => envelope(202, 'پرداخت آنلاین', { orderId: 'o7', amount: 9000 }));
-    rest.routes.set('Payment/Request', () => envelope(200, '', { authority: 'A123' }));
+    rest.answer('Order/Submit', () => envelope(202, { orderId: 'o7', amount: 9000 }, 'پرداخت آنلاین'));
+    rest.answer('Payment/Request', () => envelope(200, { authority: 'A123' }));
     await page.submitPayment(new SubmitOrderModel('t1', 1));
     await settle();
     expect(rest.calls.map((c) => [c.path, c.body])).toEqual([
@@ -257,26 +228,30 @@ describe('submission answers', () => {
 
   it('a failed payment request is told, and the order stays payable from the page', async () => {
     const { page, rest, open, orders, notices } = setUp();
-    rest.routes.set('Order/Submit', () => envelope(202, 'ثبت شد', { orderId: 'o7' }));
-    let payment = envelope(500, 'درگاه در دسترس نیست');
-    rest.routes.set('Payment/Request', () => payment);
+    rest.answer('Order/Submit', () => envelope(202, { orderId: 'o7' }, 'ثبت شد'));
+    let payment = envelope(500, null, 'درگاه در دسترس نیست');
+    rest.answer('Payment/Request', () => payment);
     await page.submitPayment(new SubmitOrderModel('t1', 1));
     await settle();
     expect(notices.told).toEqual([{ kind: 'failure', message: 'درگاه در دسترس نیست' }]);
     expect(open).not.toHaveBeenCalled();
     expect(orders.unpaidOrderId).toBe('o7');
 
-    payment = envelope(200, '', { authority: 'A9' });
+    payment = envelope(200, { authority: 'A9' });
     await page.payAgain();
-    expect(rest.calls.at(-1)).toEqual({ path: 'Payment/Request', body: '{"forId":"o7","for":0,"amount":0}' });
+    expect(rest.calls.at(-1)).toEqual({
+      method: 'POST',
+      path: 'Payment/Request',
+      body: '{"forId":"o7","for":0,"amount":0}',
+    });
     expect(open).toHaveBeenCalledWith(`${config.gatewayOrigin}/pg/StartPay/A9`);
     expect(orders.unpaidOrderId).toBeUndefined();
   });
 
   it('a refused payment request shows the service message', async () => {
     const { page, rest, orders, notices } = setUp();
-    rest.routes.set('Order/Submit', () => envelope(202, '', { orderId: 'o7' }));
-    rest.routes.set('Payment/Request', () => envelope(400, 'مبلغ پرداخت نباید کمتر از ۱٬۰۰۰ تومان باشد.'));
+    rest.answer('Order/Submit', () => envelope(202, { orderId: 'o7' }));
+    rest.answer('Payment/Request', () => envelope(400, null, 'مبلغ پرداخت نباید کمتر از ۱٬۰۰۰ تومان باشد.'));
     await page.submitPayment(new SubmitOrderModel('t1', 1));
     expect(notices.told.at(-1)).toEqual({
       kind: 'failure',
@@ -287,8 +262,8 @@ describe('submission answers', () => {
 
   it('a blocked popup is offered again from a tap', async () => {
     const { page, rest, open, effects } = setUp({ opens: false });
-    rest.routes.set('Order/Submit', () => envelope(202, ''));
-    rest.routes.set('Payment/Request', () => envelope(200, '', { authority: 'A1' }));
+    rest.answer('Order/Submit', () => envelope(202, null, ''));
+    rest.answer('Payment/Request', () => envelope(200, { authority: 'A1' }));
     await page.submitPayment(new SubmitOrderModel('t1', 1));
     await settle();
     expect(effects.gatewayBlocked).toHaveBeenCalledTimes(1);
@@ -298,7 +273,7 @@ describe('submission answers', () => {
 
   it('a refusal is an error notice with its message and changes nothing else', async () => {
     const { page, rest, notices, orders } = setUp();
-    rest.routes.set('Order/Submit', () => envelope(400, 'میز مورد نظر یافت نشد.'));
+    rest.answer('Order/Submit', () => envelope(400, null, 'میز مورد نظر یافت نشد.'));
     await page.submitPayment(new SubmitOrderModel('t1', 1));
     await settle();
     expect(notices.told).toEqual([
@@ -312,10 +287,10 @@ describe('submission answers', () => {
   it('two quick submissions send one request', async () => {
     const { page, rest } = setUp();
     let release: (r: ApiResponse) => void = () => undefined;
-    rest.routes.set('Order/Submit', () => new Promise((resolve) => (release = resolve)));
+    rest.answer('Order/Submit', () => new Promise((resolve) => (release = resolve)));
     const first = page.submitPayment(new SubmitOrderModel('t1', 2));
     await page.submitPayment(new SubmitOrderModel('t1', 2));
-    release(envelope(500, 'x'));
+    release(envelope(500, null, 'x'));
     await first;
     expect(rest.calls.filter((c) => c.path === 'Order/Submit')).toHaveLength(1);
   });
@@ -341,10 +316,10 @@ describe('the table the guest arrived at', () => {
     const device = new MemoryKvStore(lastMode ? { lastPaymentMode: lastMode } : {});
     const memory = new TableMemory(new MemoryKvStore(), device);
     if (remembered) memory.remember(...remembered);
-    base.rest.routes.set('Table/StoreTables', () =>
-      envelope(200, '', { tables: [tableJson('t1', 's1', 1), tableJson('t2', 's1', 2)] }),
+    base.rest.answer('Table/StoreTables', () =>
+      envelope(200, { tables: [tableJson('t1', 's1', 1), tableJson('t2', 's1', 2)] }),
     );
-    base.rest.routes.set('Order/Submit', () => envelope(200, 'ok'));
+    base.rest.answer('Order/Submit', () => envelope(200, null, 'ok'));
     const readHistory = vi.fn(async () => []);
     const watch = new OrderStatusWatch(readHistory, { visibility: new ManualVisibility() });
     const returns: Array<(event: PaymentReturnEvent) => void> = [];
@@ -445,7 +420,7 @@ describe('the table the guest arrived at', () => {
 
   it('the gateway’s way back reloads the order and follows it again, telling nothing itself; dispose unsubscribes', async () => {
     const { page, rest, returns, notices, unsubscribe, readHistory, watch } = withJourney({});
-    rest.calls = [];
+    rest.calls.length = 0;
     readHistory.mockClear();
     returns[0]({
       kind: 'outcome',

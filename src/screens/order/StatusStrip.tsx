@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
-import { awaitsOnlinePayment, orderStatusTextKey } from '../../models/order/orderEnums';
+import { awaitsOnlinePayment } from '../../models/order/orderEnums';
 import { cardRadius, mcYello, white } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
@@ -12,6 +12,7 @@ import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { orderStatusColor } from './orderStatusColor';
+import { orderStatusTextKey } from './orderTexts';
 import type { UnpaidOrderPayment } from './UnpaidOrderPayment';
 
 /**

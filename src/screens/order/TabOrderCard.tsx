@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import { useTheme } from '@mui/material/styles';
-import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from '../../models/order/orderEnums';
 import type { TabOrderModel } from '../../models/order/TableTabModel';
 import { cardRadius, mcYello, white } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
@@ -9,6 +8,7 @@ import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../th
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { orderStatusColor } from './orderStatusColor';
+import { orderStatusTextKey, paymentModeTextKey, paymentStatusTextKey } from './orderTexts';
 import { paidByText } from './paidByText';
 
 const row = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' } as const;

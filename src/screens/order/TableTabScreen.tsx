@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { Extension } from '../../controllers/ExtensionController';
 import { PaymentController } from '../../controllers/PaymentController';
 import { TableMemory } from '../../controllers/TableMemory';

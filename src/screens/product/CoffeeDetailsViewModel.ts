@@ -3,12 +3,14 @@ import type { OrderController } from '../../controllers/OrderController';
 import type { ProductController } from '../../controllers/ProductController';
 import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { ProductModel } from '../../models/product/ProductModel';
+import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 
 /** The product page: the product (undefined: no such product) and its line of the current order. */
 export class CoffeeDetailsViewModel {
+  private readonly owned = new Disposables();
   /** Empty means the service answered that there is no such product. */
-  readonly product = new Loader<ProductModel | undefined>((found) => found === undefined);
+  readonly product = this.owned.add(new Loader<ProductModel | undefined>((found) => found === undefined));
 
   constructor(
     private readonly id: string,
@@ -46,6 +48,6 @@ export class CoffeeDetailsViewModel {
   }
 
   dispose(): void {
-    this.product.dispose();
+    this.owned.dispose();
   }
 }

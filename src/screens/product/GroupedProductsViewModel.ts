@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { GroupModel } from '../../models/group/GroupModel';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
+import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 import type { Outcome } from '../../state/outcome';
 import { tr } from '../../translate/tr';
@@ -28,9 +29,10 @@ export interface GroupTab {
  * products of the tab that is shown as selected.
  */
 export class GroupedProductsViewModel {
+  private readonly owned = new Disposables();
   /** The groups as answered; an empty list still has the "all" tab, so it is data, not empty. */
-  readonly groups = new Loader<GroupModel[]>(() => false);
-  readonly products = new Loader<StoreProductModel[]>();
+  readonly groups = this.owned.add(new Loader<GroupModel[]>(() => false));
+  readonly products = this.owned.add(new Loader<StoreProductModel[]>());
   /** The selected tab's position, as the tab view reads and sets it. */
   readonly selectedIndex = observable.box(0);
   /** The selected group's id; undefined until the guest chooses a tab (the first load asks for all). */
@@ -102,8 +104,7 @@ export class GroupedProductsViewModel {
 
   dispose(): void {
     clearTimeout(this.timer);
-    this.groups.dispose();
-    this.products.dispose();
+    this.owned.dispose();
   }
 
   private loadSelected(): Promise<void> {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import { aspectRatio, crossAxisCount, productCardAspect, productGridGap } from '../../tools/size';
-import { useScreenWidth } from '../../tools/useScreenWidth';
+import { useScreenWidth } from '../../ui/useScreenWidth';
 import { VirtualGrid } from '../../ui/VirtualGrid';
 import { ProductItemView } from './ProductItemView';
 import { uniqueKeys } from './uniqueKeys';

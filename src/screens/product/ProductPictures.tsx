@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import { productPagePictureBox } from '../../api/pictureSize';
-import { coverImageURL } from '../../api/urls';
+import { coverPictureURL } from '../../controllers/pictures';
 import type { FileModel } from '../../models/FileModel';
 import { mcYello } from '../../theme/colors';
+import { productPagePictureBox } from '../../tools/pictureSize';
 import { layoutDirection } from '../../translate/language';
 import { NetImage } from './NetImage';
 import { productFallbackPicture } from './productFallbackPicture';
@@ -14,7 +14,7 @@ function Picture({ file, name }: { file: FileModel; name: string }) {
   const box = productPagePictureBox();
   return (
     <NetImage
-      src={coverImageURL(file.fileToken, box.width, box.height)}
+      src={coverPictureURL(file, box.width, box.height)}
       alt={name}
       fallback={
         <Box

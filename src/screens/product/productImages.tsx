@@ -1,11 +1,11 @@
 import { styled } from '@mui/material/styles';
 import type { SyntheticEvent } from 'react';
-import { cardAvatarSize, cardPictureBoxOfScreen } from '../../api/pictureSize';
-import { coverImageURL } from '../../api/urls';
+import { coverPictureURL } from '../../controllers/pictures';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { navigation } from '../../platform/navigator';
 import { imgCardRadius } from '../../theme/colors';
+import { cardAvatarSize, cardPictureBoxOfScreen } from '../../tools/pictureSize';
 import { LightButton } from '../../ui/LightButton';
 import { productFallbackPicture } from './productFallbackPicture';
 
@@ -51,7 +51,7 @@ export function productImage(product: StoreProductModel) {
   return (
     <PictureButton type="button" onClick={() => openProduct(product)} aria-label={product.name}>
       <CardPicture
-        src={first ? coverImageURL(first.fileToken, box.width, box.height) : productFallbackPicture}
+        src={first ? coverPictureURL(first, box.width, box.height) : productFallbackPicture}
         alt={product.name}
         loading="lazy"
         decoding="async"
@@ -97,7 +97,7 @@ export function productStoreAvatar(store: StorePreviewModel) {
     <AvatarCircle data-initials={nameInitials(store.name)}>
       {store.avatar ? (
         <img
-          src={coverImageURL(store.avatar.fileToken, cardAvatarSize, cardAvatarSize)}
+          src={coverPictureURL(store.avatar, cardAvatarSize, cardAvatarSize)}
           alt=""
           loading="lazy"
           decoding="async"

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { aspectRatio, crossAxisCount } from '../../tools/size';
-import { useScreenWidth } from '../../tools/useScreenWidth';
+import { useScreenWidth } from '../../ui/useScreenWidth';
 import { makeFade } from '../store/placeholders';
 
 function PlaceholderCard() {

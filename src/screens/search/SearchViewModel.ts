@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import type { MenuSearchController } from '../../controllers/MenuSearchController';
 import type { SearchModel } from '../../models/search/SearchModel';
+import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 import { TextController } from '../../ui/inputs/TextController';
 import { type TypingPause, whenTypingPauses } from '../../ui/inputs/typingPause';
@@ -20,9 +21,10 @@ export function tabWithResults(result: SearchModel): number {
  * and the tab. The field is searched as the guest types, once the typing pauses.
  */
 export class SearchViewModel {
+  private readonly owned = new Disposables();
   readonly field: TextController;
   /** An answer with neither cafés nor products is still an answer: each tab says it has none. */
-  readonly result = new Loader<SearchModel>(() => false);
+  readonly result = this.owned.add(new Loader<SearchModel>(() => false));
   readonly selectedTab = observable.box<number>(SearchTab.stores);
   /** The text of the newest search sent. */
   private searched: string | undefined;
@@ -35,10 +37,12 @@ export class SearchViewModel {
     private readonly searching: (text: string) => void = () => {},
   ) {
     this.field = new TextController(text);
-    this.typing = whenTypingPauses(
-      this.field,
-      (typed) => void this.search(typed),
-      (typed) => typed === this.searched,
+    this.typing = this.owned.add(
+      whenTypingPauses(
+        this.field,
+        (typed) => void this.search(typed),
+        (typed) => typed === this.searched,
+      ),
     );
   }
 
@@ -64,7 +68,6 @@ export class SearchViewModel {
   }
 
   dispose(): void {
-    this.typing.dispose();
-    this.result.dispose();
+    this.owned.dispose();
   }
 }

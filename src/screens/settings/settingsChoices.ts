@@ -1,5 +1,5 @@
 import { action, observable } from 'mobx';
-import { CacheKey } from '../../api/cacheKeys';
+import { saveLanguageChoice, saveThemeChoice } from '../../controllers/savedChoices';
 import { currentThemeMode, setThemeMode, type ThemeMode } from '../../theme/themeMode';
 import { Cache } from '../../tools/cache';
 import { delay } from '../../tools/delay';
@@ -31,7 +31,7 @@ export const chooseTheme = action((value: number) => {
 export async function changeTheme(cache: Cache = new Cache()): Promise<void> {
   await delay(applyDelayMs);
   const mode: ThemeMode = settingsChoices.activeTheme !== 0 ? 'light' : 'dark';
-  await cache.saveCache(CacheKey.theme, mode);
+  await saveThemeChoice(cache, mode);
   setThemeMode(mode);
 }
 
@@ -39,7 +39,7 @@ export async function changeTheme(cache: Cache = new Cache()): Promise<void> {
 export async function changeLang(cache: Cache = new Cache()): Promise<void> {
   await delay(applyDelayMs);
   const code: Language = settingsChoices.activeLang !== 0 ? 'en' : 'fa';
-  void cache.saveCache(CacheKey.locale, code).catch(() => undefined);
+  void saveLanguageChoice(cache, code).catch(() => undefined);
   // Texts that cannot be fetched (offline before the first install) leave the language as it is.
   await switchLanguage(code).catch(() => undefined);
 }

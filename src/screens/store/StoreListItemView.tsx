@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { imageURL } from '../../api/urls';
+import { pictureURL } from '../../controllers/pictures';
 import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { cardRadius } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
 import { aspectRatio, crossAxisCount } from '../../tools/size';
-import { useScreenWidth } from '../../tools/useScreenWidth';
+import { useScreenWidth } from '../../ui/useScreenWidth';
 import { VirtualGrid } from '../../ui/VirtualGrid';
 import { NetImage } from '../product/NetImage';
 import { uniqueKeys } from '../product/uniqueKeys';
@@ -60,11 +60,7 @@ export function StoreListItemView({ store }: { store: StorePreviewModel }) {
     >
       <Box sx={{ width: '100%', aspectRatio: String(aspectRatio(width, 1.2, 1.7)), flexShrink: 0 }}>
         {store.avatar ? (
-          <NetImage
-            src={imageURL(store.avatar.fileToken, 0, 0)}
-            alt=""
-            fallback={<Monogram name={store.name} />}
-          />
+          <NetImage src={pictureURL(store.avatar, 0, 0)} alt="" fallback={<Monogram name={store.name} />} />
         ) : (
           <Monogram name={store.name} />
         )}

@@ -6,8 +6,8 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useMemo } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
-import { imageURL } from '../../api/urls';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
+import { pictureURL } from '../../controllers/pictures';
 import type { StoreModel } from '../../models/store/StoreModel';
 import { defaultPosition } from '../../platform/location';
 import { mcBlack, mcYello } from '../../theme/colors';
@@ -64,7 +64,7 @@ function storeMarkerIcon(store: StoreModel): L.DivIcon {
   Object.assign(root.style, { width: '100%', height: '100%' });
   if (store.avatar) {
     const img = document.createElement('img');
-    img.src = imageURL(store.avatar.fileToken, 500, 500);
+    img.src = pictureURL(store.avatar, 500, 500);
     img.alt = '';
     img.loading = 'lazy';
     Object.assign(img.style, {

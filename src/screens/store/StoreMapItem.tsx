@@ -2,13 +2,13 @@ import MapRounded from '@mui/icons-material/MapRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { imageURL } from '../../api/urls';
+import { pictureURL } from '../../controllers/pictures';
 import type { StoreModel } from '../../models/store/StoreModel';
 import { cardRadius } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle } from '../../theme/textStyles';
 import { col } from '../../tools/size';
 import { elips } from '../../tools/text';
-import { useScreenWidth } from '../../tools/useScreenWidth';
+import { useScreenWidth } from '../../ui/useScreenWidth';
 import { NetImage } from '../product/NetImage';
 import { nameInitials } from '../product/productImages';
 import { openStore } from './storeLinks';
@@ -53,7 +53,7 @@ export function StoreMapItem({ store }: { store: StoreModel }) {
       <Box sx={{ display: 'flex', gap: 1, height: '65%' }}>
         <Box sx={{ width: '45%', height: '100%', borderRadius: '12px', overflow: 'hidden', flexShrink: 0 }}>
           {store.avatar ? (
-            <NetImage src={imageURL(store.avatar.fileToken, 500, 500)} alt="" fallback={initials} />
+            <NetImage src={pictureURL(store.avatar, 500, 500)} alt="" fallback={initials} />
           ) : (
             initials
           )}

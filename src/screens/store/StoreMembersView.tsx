@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { imageURL } from '../../api/urls';
 import { MemberController } from '../../controllers/MemberController';
+import { pictureURL } from '../../controllers/pictures';
 import { sortByPlace } from '../../models/account/ProfileImageModel';
 import type { UserModel } from '../../models/account/UserModel';
 import { FileModel } from '../../models/FileModel';
@@ -26,7 +26,7 @@ export function _showProfile(user: UserModel): void {
   const entries = user.profileImages.map((image, index) => ({
     image: (
       <img
-        src={imageURL(image.fileToken, 0, 0)}
+        src={pictureURL(image, 0, 0)}
         alt={user.firstName}
         style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
       />
@@ -54,12 +54,7 @@ function MemberAvatar({ user }: { user: UserModel }) {
   }
   return (
     <ButtonBase sx={{ borderRadius: '50%' }} onClick={() => _showProfile(user)} aria-label={user.firstName}>
-      <Avatar
-        sx={sx}
-        src={imageURL(images[0].fileToken, 0, 0)}
-        alt=""
-        slotProps={{ img: { loading: 'lazy' } }}
-      />
+      <Avatar sx={sx} src={pictureURL(images[0], 0, 0)} alt="" slotProps={{ img: { loading: 'lazy' } }} />
     </ButtonBase>
   );
 }

@@ -6,6 +6,7 @@ import type { TableController } from '../../controllers/TableController';
 import type { TableMemory } from '../../controllers/TableMemory';
 import type { StoreModel } from '../../models/store/StoreModel';
 import type { TableModel } from '../../models/store/TableModel';
+import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 
 /** Where the page learns which table of this café the guest sits at. */
@@ -22,15 +23,16 @@ const never = () => false;
  * café opens on its menu.
  */
 export class StoreViewModel {
+  private readonly owned = new Disposables();
   tab: number = StoreTab.menu;
   /** The guest's table at this café (from a scan or a table link), as the café lists it. */
   table: TableModel | undefined = undefined;
   /** True when the guest holds the table's code, which opens the table's tab. */
   tableCoded = false;
   /** Empty means the service answered that there is no such café. */
-  readonly store = new Loader<StoreModel | undefined>((found) => found === undefined);
-  readonly productsCount = new Loader<number>(never);
-  readonly membersCount = new Loader<number>(never);
+  readonly store = this.owned.add(new Loader<StoreModel | undefined>((found) => found === undefined));
+  readonly productsCount = this.owned.add(new Loader<number>(never));
+  readonly membersCount = this.owned.add(new Loader<number>(never));
 
   constructor(
     private readonly id: string,
@@ -71,8 +73,6 @@ export class StoreViewModel {
   }
 
   dispose(): void {
-    this.store.dispose();
-    this.productsCount.dispose();
-    this.membersCount.dispose();
+    this.owned.dispose();
   }
 }

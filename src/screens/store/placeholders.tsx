@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
 import { useTheme } from '@mui/material/styles';
 import { col } from '../../tools/size';
-import { useScreenWidth } from '../../tools/useScreenWidth';
+import { useScreenWidth } from '../../ui/useScreenWidth';
 
 export interface FadeOptions {
   radius?: number;

@@ -1,8 +1,8 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import { storeAvatarSize } from '../../api/pictureSize';
-import { coverImageURL, imageURL } from '../../api/urls';
+import { coverPictureURL, pictureURL } from '../../controllers/pictures';
 import type { FileModel } from '../../models/FileModel';
+import { storeAvatarSize } from '../../tools/pictureSize';
 import { tr } from '../../translate/tr';
 import { showLigthBox } from '../../ui/lightbox/showLigthBox';
 import { NetImage } from '../product/NetImage';
@@ -11,7 +11,7 @@ import { NetImage } from '../product/NetImage';
 export function storeAvatar(file: FileModel | undefined, name: string, size = storeAvatarSize) {
   return (
     <Avatar
-      src={file ? coverImageURL(file.fileToken, size, size) : undefined}
+      src={file ? coverPictureURL(file, size, size) : undefined}
       alt={name}
       slotProps={{ img: { loading: 'lazy' } }}
       sx={{ width: size, height: size, fontSize: 13, bgcolor: 'background.paper', color: 'text.primary' }}
@@ -40,7 +40,7 @@ export function makeStoreImage(file: FileModel | undefined, name: string) {
   }
   return (
     <NetImage
-      src={imageURL(file.fileToken, 1000, 1000)}
+      src={pictureURL(file, 1000, 1000)}
       alt={name}
       fit="contain"
       fallback={

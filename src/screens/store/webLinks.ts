@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 
 /** The web page of a table's café; the table's own id is not part of it. */
 export function tableUrl(_tableId: string, storeId: string, base = config.webBaseUrl): string {

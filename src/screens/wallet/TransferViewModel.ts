@@ -3,6 +3,7 @@ import type { WalletController } from '../../controllers/WalletController';
 import { TransferModel } from '../../models/wallet/TransferModel';
 import type { WalletModel } from '../../models/wallet/WalletModel';
 import { WalletQrModel } from '../../models/wallet/WalletQrModel';
+import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 import { failed, type Outcome, succeeded } from '../../state/outcome';
 import { formatLocalNumber } from '../../tools/number';
@@ -61,7 +62,8 @@ export function canReceive(wallet: WalletModel): boolean {
  * handed over by the wallet page is used when it is a real one; otherwise the screen loads it.
  */
 export class TransferViewModel {
-  readonly wallet = new Loader<WalletModel>(() => false);
+  private readonly owned = new Disposables();
+  readonly wallet = this.owned.add(new Loader<WalletModel>(() => false));
   transferring = false;
 
   constructor(
@@ -116,6 +118,6 @@ export class TransferViewModel {
   }
 
   dispose(): void {
-    this.wallet.dispose();
+    this.owned.dispose();
   }
 }

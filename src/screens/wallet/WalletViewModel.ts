@@ -9,6 +9,7 @@ import type { WalletModel } from '../../models/wallet/WalletModel';
 import { WithdrawalModel } from '../../models/wallet/WithdrawalModel';
 import { documentVisibility, type PageVisibility } from '../../platform/pageVisibility';
 import { type PaymentReturnEvent, subscribePaymentReturn } from '../../platform/paymentReturn';
+import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 import { PagedList } from '../../state/PagedList';
 import { formatLocalNumber } from '../../tools/number';
@@ -26,7 +27,8 @@ export type WithdrawalBlock = 'belowMinimum' | 'aboveBalance';
  */
 export class WalletViewModel {
   /** A wallet is never "empty": the service answers one or fails. */
-  readonly wallet = new Loader<WalletModel>(() => false);
+  private readonly owned = new Disposables();
+  readonly wallet = this.owned.add(new Loader<WalletModel>(() => false));
   readonly activities: PagedList<TransactionModel>;
   paying = false;
   amountValid = false;
@@ -34,7 +36,6 @@ export class WalletViewModel {
   /** Counts the guest's returns to the page after a top-up's gateway was opened; the sheet closes on each. */
   topUpReturns = 0;
   private built = false;
-  private readonly stopPaymentReturn: () => void;
   private awaitingTopUpReturn = false;
   /** The balance when the last top-up's gateway was opened: a way back is checked against it. */
   private topUpBaseline: number | undefined;
@@ -51,8 +52,8 @@ export class WalletViewModel {
     private readonly visibility: PageVisibility = documentVisibility,
     paymentReturn: (listener: (event: PaymentReturnEvent) => void) => () => void = subscribePaymentReturn,
   ) {
-    this.activities = new PagedList((page) => wallets.getActitivies(page));
-    this.stopPaymentReturn = paymentReturn((event) => void this.onPaymentReturn(event));
+    this.activities = this.owned.add(new PagedList((page) => wallets.getActitivies(page)));
+    this.owned.add(paymentReturn((event) => void this.onPaymentReturn(event)));
     makeObservable(this, {
       paying: observable,
       amountValid: observable,
@@ -205,9 +206,8 @@ export class WalletViewModel {
   }
 
   dispose(): void {
-    this.stopPaymentReturn();
+    // The balance watch comes and goes with the page's visits; the rest lives as long as the model.
     this.stopWatching?.();
-    this.wallet.dispose();
-    this.activities.dispose();
+    this.owned.dispose();
   }
 }

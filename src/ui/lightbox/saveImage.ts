@@ -1,5 +1,5 @@
 import { imageURL } from '../../api/urls';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import type { FileModel } from '../../models/FileModel';
 import { createHttpClient } from '../../platform/http';
 

@@ -11,8 +11,8 @@ import QrScanner from 'qr-scanner';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { cardRadius, mcBlack, mcCardBorder, mcYello, white } from '../../theme/colors';
 import { aspectRatio } from '../../tools/size';
-import { useScreenWidth } from '../../tools/useScreenWidth';
 import { tr } from '../../translate/tr';
+import { useScreenWidth } from '../useScreenWidth';
 import { type CameraFailure, cameraFailureKind } from './cameraFailure';
 
 /** Scan the whole picture, not only its centre; full resolution up to 1024 on the long side. */

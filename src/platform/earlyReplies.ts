@@ -1,6 +1,6 @@
-import { keepFirstVisitCopy } from '../platform/firstVisitCopies';
-import { createHttpClient } from '../platform/http';
-import { config } from './config';
+import { config } from '../config/config';
+import { keepFirstVisitCopy } from './firstVisitCopies';
+import { createHttpClient } from './http';
 
 /**
  * GETs sent before the app's code has run. Each waits under its address until the REST client's

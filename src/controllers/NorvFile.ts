@@ -1,7 +1,7 @@
 import { isSuccess } from '../api/Response';
 import { RestApi } from '../api/RestApi';
 import { ApiPath } from '../api/urls';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { FileModel } from '../models/FileModel';
 import { asObject, doubleText, reqObject } from '../models/json';
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RestApi } from '../api/RestApi';
 import { installMemoryKvStore } from '../platform/kvStore';
-import { NorvFile, RequestUploadFile } from './upload';
+import { NorvFile, RequestUploadFile } from './NorvFile';
 
 interface Received {
   url: string;

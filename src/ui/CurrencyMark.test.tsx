@@ -3,9 +3,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { themeMap } from '../theme/theme';
+import { percentText, priceText } from '../tools/price';
 import { setLanguage } from '../translate/language';
 import { CurrencyMark } from './CurrencyMark';
-import { percentText, priceText } from './price';
 
 afterEach(() => setLanguage('fa'));
 

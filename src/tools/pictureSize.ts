@@ -6,7 +6,7 @@
  */
 
 import { appColumnMaxWidth } from '../theme/column';
-import { crossAxisCount } from '../tools/size';
+import { crossAxisCount } from './size';
 
 /** Device pixels of the longer side of a requested copy. */
 export const pictureSteps: readonly number[] = [
