@@ -215,8 +215,8 @@ describe('profile', () => {
   it('a fresh cached copy is returned without a request and without touching the state', async () => {
     const controller = await makeController();
     await new Cache().saveCache(CacheKey.profile, JSON.stringify(profileJson([image('x', 1)])));
-    const profile = await controller.getProfile();
-    expect(profile?.images[0].fileId).toBe('x');
+    const read = await controller.readProfile();
+    expect(read.ok && read.value.images[0].fileId).toBe('x');
     expect(rest.calls).toEqual([]);
     expect(controller.profile.userId).toBe('');
     controller.setProfile();
@@ -224,13 +224,27 @@ describe('profile', () => {
     expect(controller.mainImage.fileId).toBe('x');
   });
 
-  it('a refused or unreadable profile load gives the empty profile and shows nothing', async () => {
-    rest.answers.set('Profile/Get', ok({ profile: { ...profileJson(), images: null } }));
-    const controller = await makeController();
-    expect(await controller.getProfile()).toBeUndefined();
-    expect(controller.profile.userId).toBe('');
-    expect(notices.told).toEqual([]);
-  });
+  it.each([
+    ['unreadable', ok({ profile: { ...profileJson(), images: null } }), tr('serviceFailed')],
+    ['answered 500', { ...refused('Internal Server Error', 500), statusCode: 500 }, tr('serviceFailed')],
+    ['not answering', serviceDown(), tr('serviceFailed')],
+    ['unreachable offline', unreachable(), tr('checkNetworkText')],
+  ])(
+    'a profile load %s fails with its message, tells nothing itself and keeps the profile shown',
+    async (_case, answer, message) => {
+      rest.answers.set('Profile/Get', ok({ profile: profileJson([image('a', 1)]) }));
+      const controller = await makeController();
+      await controller.loadProfile();
+      expect(controller.profile.userId).toBe('u1');
+      // The run's copy goes (as with a new run): the service is asked again.
+      await controller.cache.removeAllCache();
+      rest.answers.set('Profile/Get', answer);
+      expect(await controller.loadProfile()).toEqual({ ok: false, message });
+      expect(controller.profile.userId).toBe('u1');
+      expect(controller.mainImage.fileId).toBe('a');
+      expect(notices.told).toEqual([]);
+    },
+  );
 
   it('an update rewrites the cached copy; a refusal shows the service message', async () => {
     const controller = await makeController();
