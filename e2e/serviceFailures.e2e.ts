@@ -28,7 +28,9 @@ const toldWithin = (fault: Fault) => (fault === 'hangs' ? 14_000 : 8_000);
 
 interface Screen {
   name: string;
-  open: (page: Page) => Promise<void>;
+  /** The requests broken for it; the café service unless told. */
+  service?: string;
+  open: (page: Page, token: string) => Promise<void>;
   /** Each screen tells one failure; the wallet two (its balance and its activities). */
   failures: number;
   /** What the screen shows once the service answers again. */
@@ -86,19 +88,47 @@ const screens: Screen[] = [
     failures: 2,
     loaded: (page) => page.getByTestId('wallet-balance'),
   },
+  {
+    name: 'profile page',
+    service: '**/identity/api/**',
+    open: async (page) => void (await page.goto('/account/profile')),
+    failures: 1,
+    loaded: (page) => page.getByTestId('profile-name'),
+  },
+  {
+    name: 'information page',
+    service: '**/identity/api/**',
+    open: async (page) => void (await page.goto('/account/info')),
+    failures: 1,
+    loaded: (page) => page.getByRole('textbox', { name: fa.nationalCode }),
+  },
+  {
+    name: 'table-choice sheet',
+    service: '**/coffee/api/Table/StoreTables**',
+    open: async (page, token) => {
+      const { products } = await cafeWithProducts(page, token);
+      await emptyCart(page, token);
+      await addToOrder(page, token, products[0], 1);
+      await openOrders(page);
+      await page.getByRole('button', { name: fa.payment, exact: true }).click();
+      await page.getByRole('button', { name: fa.choseTable }).click();
+    },
+    failures: 1,
+    loaded: (page) => page.getByRole('dialog', { name: fa.tableChoiceTitle }).getByRole('listitem').first(),
+  },
 ];
 
 const faults: Fault[] = ['500', 'hangs', 'refused'];
 
-test.describe('the café service fails while the phone is online', () => {
+test.describe('a service fails while the phone is online', () => {
   for (const screen of screens) {
     for (const fault of faults) {
       test(`${screen.name}, service ${fault}: the service is blamed, with one filled retry per failure`, async ({
         page,
       }) => {
-        await loginAs(page);
-        const mend = await breakService(page, coffeeService, fault);
-        await screen.open(page);
+        const token = await loginAs(page);
+        const mend = await breakService(page, screen.service ?? coffeeService, fault);
+        await screen.open(page, token);
         const failures = page.getByRole('alert').filter({ hasText: fa.serviceFailed });
         await expect(failures.first()).toBeVisible({ timeout: toldWithin(fault) });
         await expect(failures).toHaveCount(screen.failures);
