@@ -28,7 +28,9 @@ const toldWithin = (fault: Fault) => (fault === 'hangs' ? 14_000 : 8_000);
 
 interface Screen {
   name: string;
-  open: (page: Page) => Promise<void>;
+  /** The requests broken for it; the café service unless told. */
+  service?: string;
+  open: (page: Page, token: string) => Promise<void>;
   /** Each screen tells one failure; the wallet two (its balance and its activities). */
   failures: number;
   /** What the screen shows once the service answers again. */
@@ -86,19 +88,47 @@ const screens: Screen[] = [
     failures: 2,
     loaded: (page) => page.getByTestId('wallet-balance'),
   },
+  {
+    name: 'profile page',
+    service: '**/identity/api/**',
+    open: async (page) => void (await page.goto('/account/profile')),
+    failures: 1,
+    loaded: (page) => page.getByTestId('profile-name'),
+  },
+  {
+    name: 'information page',
+    service: '**/identity/api/**',
+    open: async (page) => void (await page.goto('/account/info')),
+    failures: 1,
+    loaded: (page) => page.getByRole('textbox', { name: fa.nationalCode }),
+  },
+  {
+    name: 'table-choice sheet',
+    service: '**/coffee/api/Table/StoreTables**',
+    open: async (page, token) => {
+      const { products } = await cafeWithProducts(page, token);
+      await emptyCart(page, token);
+      await addToOrder(page, token, products[0], 1);
+      await openOrders(page);
+      await page.getByRole('button', { name: fa.payment, exact: true }).click();
+      await page.getByRole('button', { name: fa.choseTable }).click();
+    },
+    failures: 1,
+    loaded: (page) => page.getByRole('dialog', { name: fa.tableChoiceTitle }).getByRole('listitem').first(),
+  },
 ];
 
 const faults: Fault[] = ['500', 'hangs', 'refused'];
 
-test.describe('the café service fails while the phone is online', () => {
+test.describe('a service fails while the phone is online', () => {
   for (const screen of screens) {
     for (const fault of faults) {
       test(`${screen.name}, service ${fault}: the service is blamed, with one filled retry per failure`, async ({
         page,
       }) => {
-        await loginAs(page);
-        const mend = await breakService(page, coffeeService, fault);
-        await screen.open(page);
+        const token = await loginAs(page);
+        const mend = await breakService(page, screen.service ?? coffeeService, fault);
+        await screen.open(page, token);
         const failures = page.getByRole('alert').filter({ hasText: fa.serviceFailed });
         await expect(failures.first()).toBeVisible({ timeout: toldWithin(fault) });
         await expect(failures).toHaveCount(screen.failures);
@@ -114,6 +144,96 @@ test.describe('the café service fails while the phone is online', () => {
         for (let i = screen.failures; i > 0; i--) await retries.first().click();
         await expect(screen.loaded(page)).toBeVisible({ timeout: 15_000 });
         await expect(page.getByRole('alert').filter({ hasText: fa.serviceFailed })).toHaveCount(0);
+      });
+    }
+  }
+
+  /** A wallet sheet whose request fails: what the guest typed, where, and the button that sends it. */
+  interface SubmitSheet {
+    name: string;
+    service: string;
+    /** Opens the sheet from the wallet page and types into it; answers the sheet and its amount field. */
+    fill: (page: Page) => Promise<{ sheet: Locator; amount: Locator; send: Locator }>;
+    typed: string;
+    /** Anything between the tap and the request (the transfer's confirmation). */
+    afterSend?: (page: Page) => Promise<void>;
+  }
+
+  const submitSheets: SubmitSheet[] = [
+    {
+      name: 'top-up',
+      service: '**/coffee/api/Payment/Request',
+      typed: '۵۰۰۰۰',
+      fill: async (page) => {
+        await page.getByRole('button', { name: fa.accountCharge }).click();
+        const sheet = page.getByRole('dialog', { name: fa.accountCharge });
+        const amount = sheet.getByLabel(`${fa.amount} (${fa.irt})`);
+        await amount.fill('۵۰۰۰۰');
+        return { sheet, amount, send: sheet.getByRole('button', { name: fa.ok }) };
+      },
+    },
+    {
+      name: 'withdrawal',
+      service: '**/coffee/api/Wallet/Withdrawal',
+      typed: '۱۰۰۰۰۰',
+      fill: async (page) => {
+        await page.getByRole('button', { name: fa.getMoney, exact: true }).click();
+        const sheet = page.getByRole('dialog', { name: fa.getMoney });
+        const amount = sheet.getByLabel(fa.amount, { exact: true });
+        await amount.fill('۱۰۰۰۰۰');
+        await sheet.getByRole('combobox').click();
+        await page.getByRole('option').first().click();
+        await page.getByRole('button', { name: fa.ok }).last().click();
+        return { sheet, amount, send: sheet.getByRole('button', { name: fa.getMoney, exact: true }) };
+      },
+    },
+    {
+      name: 'transfer',
+      service: '**/coffee/api/Wallet/Transfer',
+      typed: '2000',
+      fill: async (page) => {
+        await page.getByRole('button', { name: fa.transfer, exact: true }).click();
+        await page.getByRole('button', { name: fa.typeWalletCode }).click();
+        const typing = page.getByRole('form', { name: fa.typeWalletCode });
+        await typing.getByLabel(fa.walletCode).fill('demo-wallet-0001');
+        await typing.getByRole('button', { name: fa.next }).click();
+        const sheet = page.getByRole('dialog').filter({ has: page.getByTestId('transfer-recipient') });
+        const amount = sheet.getByLabel(fa.amount, { exact: true });
+        await amount.fill('2000');
+        return { sheet, amount, send: sheet.getByRole('button', { name: fa.transfer }) };
+      },
+      afterSend: async (page) => {
+        await page.getByRole('dialog').last().getByRole('button', { name: fa.ok }).click();
+      },
+    },
+  ];
+
+  for (const sheetCase of submitSheets) {
+    for (const fault of ['500', 'hangs'] as const) {
+      test(`${sheetCase.name} sheet, request ${fault}: the failure is told, the typing kept and the button usable again`, async ({
+        page,
+      }) => {
+        await loginAs(page);
+        await openHome(page);
+        await page.getByRole('button', { name: fa.wallet, exact: true }).click();
+        await expect(page.getByTestId('wallet-balance')).toBeVisible();
+        const { sheet, amount, send } = await sheetCase.fill(page);
+        const mend = await breakService(page, sheetCase.service, fault);
+        await send.click();
+        await sheetCase.afterSend?.(page);
+        await expect(page.getByText(fa.serviceFailed)).toBeVisible({ timeout: toldWithin(fault) });
+        // An alert over the sheet is dismissed the way the guest would.
+        const alert = page.getByRole('dialog', { name: fa.exception });
+        if (await alert.isVisible()) await alert.getByRole('button', { name: fa.ok }).click();
+        await expect(sheet).toBeVisible();
+        await expect(amount).toHaveValue(sheetCase.typed);
+        await expect(send).not.toHaveAttribute('aria-busy', 'true');
+        // The next tap reaches the service again.
+        mend();
+        const sent = page.waitForRequest(sheetCase.service);
+        await send.click();
+        await sheetCase.afterSend?.(page);
+        await sent;
       });
     }
   }

@@ -121,3 +121,44 @@ test("a cart of another café: its page names the cart's café and the table; ad
   const order = await callApi(page.request, '/coffee/api/Order/Order', { token });
   expect((order.result as { order: { items: unknown[] } }).order.items).toEqual([]);
 });
+
+test.describe('with the service broken by the test', () => {
+  // Routes see every request only while no service worker answers them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('"change table" to a scanned table whose lookup fails: told, the table left is no longer shown or paid at', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, '09121110004');
+    await emptyCart(page, token);
+    const answer = await callApi(
+      page.request,
+      '/coffee/api/Product/StoreProducts?storeId=store-01&page=0&count=1',
+      { token },
+    );
+    const [product] = (answer.result as { products: Listed[] }).products;
+    await addToOrder(page, token, product, 1);
+    // A table link binds table 1; the camera then shows table 2.
+    await page.goto('/store?id=store-01&tableId=store-01-t1&from=web&object=table');
+    await expect(page.locator('[data-route="/store"]')).toBeVisible({ timeout: 15_000 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'سفارشات' }).click();
+    await expect(page.getByTestId('order-table')).toContainText('میز ۱');
+
+    await page.route('**/coffee/api/Table/StoreTables**', (route) =>
+      route.fulfill({ status: 500, body: 'Internal Server Error' }),
+    );
+    await page.getByRole('radio', { name: 'نقدی' }).click();
+    await page.getByRole('button', { name: 'تغییر میز' }).click();
+    const told = page.getByRole('dialog', { name: 'خطایی پیش آمد' });
+    await expect(told).toContainText('سرویس پاسخ نداد');
+    await told.getByRole('button', { name: 'تایید' }).click();
+    await expect(page.getByTestId('order-table')).toHaveCount(0);
+
+    // The next payment scans again, and the order goes to the table the guest sits at.
+    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await expect(page.getByText('ثبت سفارش').first()).toBeVisible({ timeout: 15_000 });
+    const history = await callApi(page.request, '/coffee/api/Order/History?page=0&count=10', { token });
+    expect(JSON.stringify((history.result as { orders: unknown[] }).orders[0])).toContain('store-01-t2');
+  });
+});

@@ -9,7 +9,14 @@ import { FileModel } from '../models/FileModel';
 import { UpdateInfoModel } from '../models/info/UpdateInfoModel';
 import { installHttpOverrides, MenuHttpOverrides } from '../platform/http';
 import { installMemoryKvStore, type MemoryKvStore } from '../platform/kvStore';
-import { envelope, RecordingNotices, ScriptedRest, serviceDown, unreachable } from '../test/fakes';
+import {
+  envelope,
+  httpFailure,
+  RecordingNotices,
+  ScriptedRest,
+  serviceDown,
+  unreachable,
+} from '../test/fakes';
 import { Cache } from '../tools/cache';
 import { tr } from '../translate/tr';
 import { IdentityController } from './IdentityController';
@@ -179,8 +186,8 @@ describe('profile', () => {
   it('a fresh cached copy is returned without a request and without touching the state', async () => {
     const controller = await makeController();
     await new Cache().saveCache(CacheKey.profile, JSON.stringify(profileJson([image('x', 1)])));
-    const profile = await controller.getProfile();
-    expect(profile?.images[0].fileId).toBe('x');
+    const read = await controller.readProfile();
+    expect(read.ok && read.value.images[0].fileId).toBe('x');
     expect(rest.calls).toEqual([]);
     expect(controller.profile.userId).toBe('');
     controller.setProfile();
@@ -188,13 +195,27 @@ describe('profile', () => {
     expect(controller.mainImage.fileId).toBe('x');
   });
 
-  it('a refused or unreadable profile load gives the empty profile and shows nothing', async () => {
-    rest.answer('Profile/Get', envelope(200, { profile: { ...profileJson(), images: null } }));
-    const controller = await makeController();
-    expect(await controller.getProfile()).toBeUndefined();
-    expect(controller.profile.userId).toBe('');
-    expect(notices.told).toEqual([]);
-  });
+  it.each([
+    ['unreadable', envelope(200, { profile: { ...profileJson(), images: null } }), tr('serviceFailed')],
+    ['answered 500', httpFailure(500), tr('serviceFailed')],
+    ['not answering', serviceDown(), tr('serviceFailed')],
+    ['unreachable offline', unreachable(), tr('checkNetworkText')],
+  ])(
+    'a profile load %s fails with its message, tells nothing itself and keeps the profile shown',
+    async (_case, answer, message) => {
+      rest.answer('Profile/Get', envelope(200, { profile: profileJson([image('a', 1)]) }));
+      const controller = await makeController();
+      await controller.loadProfile();
+      expect(controller.profile.userId).toBe('u1');
+      // The run's copy goes (as with a new run): the service is asked again.
+      await controller.cache.removeAllCache();
+      rest.answer('Profile/Get', answer);
+      expect(await controller.loadProfile()).toEqual({ ok: false, message });
+      expect(controller.profile.userId).toBe('u1');
+      expect(controller.mainImage.fileId).toBe('a');
+      expect(notices.told).toEqual([]);
+    },
+  );
 
   it('an update rewrites the cached copy; a refusal shows the service message', async () => {
     const controller = await makeController();

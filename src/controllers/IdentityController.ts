@@ -17,7 +17,7 @@ import { onBackOnline } from '../platform/connectivity';
 import { navigation } from '../platform/navigator';
 import { forgetSessionCopies } from '../platform/sessionCopies';
 import { Disposables } from '../state/Disposables';
-import { failed, failureMessage, type Outcome, outcomeOf } from '../state/outcome';
+import { failed, failureMessage, type Outcome, outcomeOf, succeeded } from '../state/outcome';
 import { Cache } from '../tools/cache';
 import { tr } from '../translate/tr';
 import { notices } from './Notices';
@@ -176,17 +176,32 @@ export class IdentityController {
     }
   }
 
-  /** The cached copy when fresh (state untouched), else the service's profile. */
-  async getProfile(): Promise<ProfileModel | undefined> {
+  /** The cached copy when fresh, else the service's profile (kept in the cache); the state is untouched. */
+  async readProfile(): Promise<Outcome<ProfileModel>> {
     try {
       const cached = this._cachedProfile();
-      if (cached) return cached;
+      if (cached) return succeeded(cached);
       const response = await this.rest.getRequest(ApiPath.profile);
-      if (!isSuccess(response)) return undefined;
-      return await this._keepProfile(response);
+      const outcome = outcomeOf(response, (result) =>
+        ProfileModel.fromJson(reqObject(asObject(result, 'result'), 'profile')),
+      );
+      if (outcome.ok) await this.cache.saveCache(CacheKey.profile, outcome.value.toJsonString());
+      return outcome;
     } catch {
-      return undefined;
+      return failed(tr('serviceFailed'));
     }
+  }
+
+  /** Reads the profile and shows it; a failure keeps what was shown and is the caller's to tell. */
+  async loadProfile(): Promise<Outcome<ProfileModel>> {
+    const outcome = await this.readProfile();
+    if (outcome.ok) this._applyProfile(outcome.value);
+    return outcome;
+  }
+
+  /** Reads the profile and shows it, for callers with nothing to show of a failure. */
+  setProfile(): void {
+    void this.loadProfile();
   }
 
   /** Reads the profile of an answer, keeps its copy in the cache and shows it. */
@@ -199,15 +214,10 @@ export class IdentityController {
     return profile;
   }
 
-  setProfile(): void {
-    void this.getProfile().then((profile) => this._applyProfile(profile));
-  }
-
-  private _applyProfile(profile: ProfileModel | undefined): void {
-    const shown = profile ?? ProfileModel.empty();
-    sortByPlace(shown.images);
-    this.profile = shown;
-    if (shown.images.length > 0) this.mainImage = shown.images[0];
+  private _applyProfile(profile: ProfileModel): void {
+    sortByPlace(profile.images);
+    this.profile = profile;
+    if (profile.images.length > 0) this.mainImage = profile.images[0];
   }
 
   async updateProfile(model: UpdateProfileModel): Promise<ProfileModel | undefined> {

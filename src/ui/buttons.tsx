@@ -216,15 +216,19 @@ export interface MenuListTileProps {
   leading?: ReactNode;
   trailing?: ReactNode;
   onTap?: () => void;
+  /** Shown dimmed and not tappable: what it opens has nothing to work on yet. */
+  disabled?: boolean;
 }
 
 /** A tappable row: `leading` and the texts at the start, `trailing` at the end. */
-export function MenuListTile({ title, subtitle, leading, trailing, onTap }: MenuListTileProps) {
+export function MenuListTile({ title, subtitle, leading, trailing, onTap, disabled }: MenuListTileProps) {
   const theme = useTheme();
   return (
     <ButtonBase
       onClick={onTap}
+      disabled={disabled}
       sx={{
+        '&.Mui-disabled': { opacity: 0.5 },
         width: '100%',
         display: 'flex',
         justifyContent: 'space-between',

@@ -12,14 +12,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { IdentityController } from '../../controllers/IdentityController';
-import { notices } from '../../controllers/Notices';
 import { pictureURL } from '../../controllers/pictures';
 import { navigation } from '../../platform/navigator';
 import { pickImage } from '../../platform/picker';
 import { registry } from '../../platform/registry';
 import { useOnBuild } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
 import { mcRed } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
@@ -27,10 +27,11 @@ import { tr } from '../../translate/tr';
 import { MenuListTile } from '../../ui/buttons';
 import { bottomSheetNotch, showAppConfirmDialog } from '../../ui/dialogs';
 import { mirroredInRtl } from '../../ui/directional';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { showSettings } from '../settings/settingsSheet';
 import { editProfile } from './editProfile';
+import { ProfileViewModel } from './ProfileViewModel';
 import { openProfileImages } from './profileImages';
-import { uploadProfilePicture } from './profilePictures';
 import { useSessionGate } from './useSessionGate';
 
 function CircleButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
@@ -86,24 +87,45 @@ const ProfileAvatar = observer(function ProfileAvatar({
   );
 });
 
+/** The picture, name and number once the profile is read; its failure with a retry. */
+const ProfileHead = observer(function ProfileHead({
+  identity,
+  model,
+}: {
+  identity: IdentityController;
+  model: ProfileViewModel;
+}) {
+  const theme = useTheme();
+  const { state } = model.profile;
+  if (state.kind === 'failed')
+    return <LoadFailure message={state.message} onRetry={() => void model.retry()} />;
+  if (state.kind !== 'data') return <CircularProgress aria-label={tr('loading')} />;
+  return (
+    <>
+      <ProfileAvatar identity={identity} uploading={model.uploading} />
+      <Box component="span" style={titleTextStyle(theme)} data-testid="profile-name">
+        {identity.profile.fullName}
+      </Box>
+      <Box component="span" style={subTitleTextStyle(theme)}>
+        {checkLangAndReplaceFarsinumbers(identity.profile.mobileNo)}
+      </Box>
+    </>
+  );
+});
+
 /** The signed-in user's page: picture, name, number, and the account settings. */
 const reopenProfile = () => void navigation.toNamed('/account/profile');
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const theme = useTheme();
   const identity = registry.find(IdentityController);
-  const [uploading, setUploading] = useState(false);
-  useOnBuild(() => identity.setProfile());
+  const model = useViewModel(() => new ProfileViewModel(identity));
+  useOnBuild(() => void model.load());
   useSessionGate(reopenProfile);
 
   const choseImage = async () => {
     const picked = await pickImage();
-    if (!picked) return;
-    setUploading(true);
-    const outcome = await uploadProfilePicture(identity, picked);
-    if (outcome === 'unreadable') notices().snackbar('error', tr('error'), tr('imageUnreadable'));
-    if (outcome === 'uploadFailed') notices().snackbar('error', tr('error'), tr('uploadImageErr'));
-    setUploading(false);
+    if (picked) await model.addPicture(picked);
   };
 
   const logout = () =>
@@ -137,13 +159,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <Box component="h1" sx={{ m: 0 }} style={titleTextStyle(theme)}>
             {tr('profile')}
           </Box>
-          <ProfileAvatar identity={identity} uploading={uploading} />
-          <Box component="span" style={titleTextStyle(theme)} data-testid="profile-name">
-            {identity.profile.fullName}
-          </Box>
-          <Box component="span" style={subTitleTextStyle(theme)}>
-            {checkLangAndReplaceFarsinumbers(identity.profile.mobileNo)}
-          </Box>
+          <ProfileHead identity={identity} model={model} />
         </Box>
         <CircleButton label={tr('choseImageProfile')} onTap={() => void choseImage()}>
           <CameraAltRounded fontSize="small" />
@@ -171,6 +187,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
           leading={<PersonOutlineRounded />}
           trailing={arrow}
           onTap={() => editProfile(identity)}
+          // The sheet starts from the profile: from an unread one it would save blanks over it.
+          disabled={model.profile.state.kind !== 'data'}
         />
         <MenuListTile
           title={tr('information')}

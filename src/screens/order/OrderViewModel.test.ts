@@ -418,6 +418,36 @@ describe('the table the guest arrived at', () => {
     expect(rest.calls.filter((c) => c.path === 'Order/Submit')).toEqual([]);
   });
 
+  it.each([
+    [
+      'the lookup fails: told, the scan is kept, and the table left is not shown',
+      (): ApiResponse => ({ ...envelope(500), statusCode: 500, network: true }),
+      { told: [tr('serviceFailed')], wrongQr: 0, shown: undefined, remembered: 't1' },
+    ],
+    [
+      'the café does not list the table: a wrong code, the table stays',
+      (): ApiResponse => envelope(200, { tables: [tableJson('t2', 's1', 2)] }),
+      { told: [], wrongQr: 1, shown: 't2', remembered: 't2' },
+    ],
+  ])('changing to a scanned table when %s', async (_case, lookup, expected) => {
+    const { page, effects, rest, notices, memory } = withJourney({ remembered: ['s1', 't2'] });
+    await settle();
+    expect(page.table?.id).toBe('t2');
+    page.scanTable('choose');
+    rest.answer('Table/StoreTables', lookup);
+    page.onScanned(tableCode('from_app,object_table,objectId_t1,storeId_s1'));
+    await settle();
+    expect(notices.told.map((notice) => notice.message)).toEqual(expected.told);
+    expect(effects.wrongQr).toHaveBeenCalledTimes(expected.wrongQr);
+    expect(page.table?.id).toBe(expected.shown);
+    expect(memory.tableFor('s1')?.tableId).toBe(expected.remembered);
+    // Never an order sent to a table the guest has left.
+    page.payment();
+    await settle();
+    const submitted = rest.calls.filter((c) => c.path === 'Order/Submit').map((c) => c.body);
+    expect(submitted).toEqual(expected.shown ? [`{"tableId":"${expected.shown}","paymentType":2}`] : []);
+  });
+
   it('the gateway’s way back reloads the order and follows it again, telling nothing itself; dispose unsubscribes', async () => {
     const { page, rest, returns, notices, unsubscribe, readHistory, watch } = withJourney({});
     rest.calls.length = 0;

@@ -192,7 +192,11 @@ export class OrderViewModel {
     void this.submitPayment(new SubmitOrderModel(code.objectId, this.paymentMode));
   }
 
-  /** A scanned table of the order's café becomes the chosen one; one of another café cannot take the order. */
+  /**
+   * A scanned table of the order's café becomes the chosen one; one of another café, or one the café
+   * does not list, cannot take the order. When the café's list cannot be read the scan still stands
+   * (it proves where the guest sits), but the table left behind is no longer shown or paid at.
+   */
   private async chooseScanned(storeId: string, tableId: string, proof: string): Promise<void> {
     const journey = this.journey;
     if (storeId === '' || storeId !== this.orders.currentOrder.store?.id || !journey) {
@@ -200,12 +204,24 @@ export class OrderViewModel {
       return;
     }
     this.closeScanner();
+    const listed = await journey.tables.getStoreTables(storeId);
+    if (this.orders.currentOrder.store?.id !== storeId) return;
+    if (!listed.ok) {
+      journey.memory.remember(storeId, tableId, proof);
+      this.setTable(undefined);
+      void notices().failure(listed.message);
+      return;
+    }
+    const table = listed.value.find((t) => t.id === tableId && t.storeId === storeId);
+    if (!table) {
+      this.effects.wrongQr();
+      return;
+    }
     journey.memory.remember(storeId, tableId, proof);
-    const table = await journey.memory.tableModelFor(storeId, journey.tables);
-    if (table) this.setTable(table);
+    this.setTable(table);
   }
 
-  private setTable(table: TableModel): void {
+  private setTable(table: TableModel | undefined): void {
     this.table = table;
   }
 

@@ -1,15 +1,18 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type Theme, useTheme } from '@mui/material/styles';
-import { observable, observableShallow, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { TableController } from '../../controllers/TableController';
 import type { TableModel } from '../../models/store/TableModel';
 import { registry } from '../../platform/registry';
+import type { LoadState } from '../../state/Loader';
+import { useViewModel } from '../../state/useViewModel';
 import { titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
+import { LoadStateView } from '../../ui/LoadFailure';
+import { RemoteViewModel } from '../common/RemoteViewModel';
 import { StoreTablesListView } from '../store/StoreTablesListView';
 
 /** A table in use or reserved is someone else's, unless it is the one the guest already has. */
@@ -17,57 +20,54 @@ export function isChoosable(table: TableModel, chosenId?: string): boolean {
   return table.id === chosenId || (table.status !== 1 && table.status !== 2);
 }
 
-/** The table choice sheet's content: a spinner while loading, the table cards, or "noTablesFound". */
+/** The table choice sheet's content: a spinner while loading, the table cards, "noTablesFound", or the failure with its retry. */
 export function tableListForSheet(
   theme: Theme,
-  loading: boolean,
+  state: LoadState<readonly TableModel[]>,
+  onRetry: () => void,
   onTap: (table: TableModel) => void,
-  tables: readonly TableModel[],
   chosenId?: string,
 ): ReactNode {
-  if (loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label={tr('loading')} />
-      </Box>
-    );
-  }
-  if (tables.length > 0) {
-    return (
-      <StoreTablesListView
-        tables={tables}
-        cardColor={theme.palette.background.default}
-        scrolling={false}
-        onTap={onTap}
-        withActions={false}
-        canChoose={(table) => isChoosable(table, chosenId)}
-      />
-    );
-  }
   return (
-    <Box sx={{ textAlign: 'center', p: 4 }} style={titleTextStyle(theme)}>
-      {tr('noTablesFound')}
-    </Box>
+    <LoadStateView
+      state={state}
+      onRetry={onRetry}
+      placeholder={
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label={tr('loading')} />
+        </Box>
+      }
+      emptyText={tr('noTablesFound')}
+    >
+      {(tables) => (
+        <StoreTablesListView
+          tables={tables}
+          cardColor={theme.palette.background.default}
+          scrolling={false}
+          onTap={onTap}
+          withActions={false}
+          canChoose={(table) => isChoosable(table, chosenId)}
+        />
+      )}
+    </LoadStateView>
   );
 }
 
 const tableChoiceTitleId = 'table-choice-title';
 
-interface TableChoiceState {
-  tables: TableModel[];
-  loading: boolean;
-}
-
-const TableChoiceSheet = observer(function TableChoiceSheet({
-  state,
+export const TableChoiceSheet = observer(function TableChoiceSheet({
+  storeId,
   onTap,
   chosenId,
 }: {
-  state: TableChoiceState;
+  storeId: string;
   onTap: (table: TableModel) => void;
   chosenId?: string;
 }) {
   const theme = useTheme();
+  const tables = registry.find(TableController);
+  const model = useViewModel(() => new RemoteViewModel(() => tables.getStoreTables(storeId)));
+  useEffect(() => void model.load(), [model]);
   return (
     <Box sx={{ pb: 3 }}>
       {bottomSheetNotch()}
@@ -79,36 +79,24 @@ const TableChoiceSheet = observer(function TableChoiceSheet({
       >
         {tr('tableChoiceTitle')}
       </Box>
-      {tableListForSheet(theme, state.loading, onTap, state.tables, chosenId)}
+      {tableListForSheet(theme, model.data.state, () => void model.retry(), onTap, chosenId)}
     </Box>
   );
 });
 
 /**
  * Opens the sheet of a café's tables. Tapping a table closes the sheet, then hands the table on.
- * A failed list reads as empty, so the guest sees "noTablesFound" and can scan instead.
+ * A list that could not be read is told with its retry; the guest can also close the sheet and scan.
  */
 export function choseTableFromList(
   storeId: string,
   onTap: (table: TableModel) => void,
   chosenId?: string,
 ): void {
-  const state = observable<TableChoiceState>({ tables: [], loading: true }, { tables: observableShallow });
-  void registry
-    .find(TableController)
-    .getStoreTables(storeId)
-    .then((outcome) => (outcome.ok ? outcome.value : []))
-    .catch(() => [] as TableModel[])
-    .then((tables) =>
-      runInAction(() => {
-        state.tables = tables;
-        state.loading = false;
-      }),
-    );
   void showAppBottomSheet(
     (close: CloseOverlay) => (
       <TableChoiceSheet
-        state={state}
+        storeId={storeId}
         chosenId={chosenId}
         onTap={(table) => {
           close();
