@@ -59,7 +59,7 @@ const successPrefix = Buffer.from('{"status":true,"code":200,');
  * bodies, with an ETag for 304 answers. An answer is keyed by its path and the query parameters
  * its endpoint reads, so parameters it ignores neither split nor grow the store. The catalogue is
  * written only by the demo data, so entries live until `clear()`; beyond `budgetBytes` (keys
- * counted) the least recently used go. Positions in the query make the keys many, hence the budget.
+ * counted) the least recently used go.
  * Requests that miss the same key together wait for one making of it.
  */
 export class ReadyAnswers {
@@ -100,11 +100,20 @@ export class ReadyAnswers {
     }
   }
 
-  /** The middleware of an endpoint whose answer depends on the path and the query parameters `reads`. */
-  middleware(reads: readonly string[]): MiddlewareHandler {
+  /**
+   * The middleware of an endpoint whose answer depends on the path and the query parameters `reads`,
+   * and on what `derived` makes of the others (such as a position, whose many values give few
+   * answers); nothing from it leaves the answer to the route, unkept.
+   */
+  middleware(reads: readonly string[], derived?: (c: Context) => string | undefined): MiddlewareHandler {
     return async (c, next) => {
       if (c.req.method !== 'GET') return next();
-      const key = keyOf(c, reads);
+      let key = keyOf(c, reads);
+      if (derived) {
+        const part = derived(c);
+        if (part === undefined) return next();
+        key += `&=${part}`;
+      }
       if (key.length > maxKeyLength) return next();
       const generation = this.generation;
       let ready = this.answers.get(key);

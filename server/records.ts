@@ -96,11 +96,27 @@ export class Records {
 
   /** Cafés ordered by distance from a position. */
   storesByDistance(lat: number, lon: number) {
+    return this.nearestFirst(lat, lon).map((index) => this.stores()[index] as StoreRow);
+  }
+
+  /**
+   * The order of cafés from a position, as their places in the list of all cafés: answers listed
+   * by distance hold no distance, so every position with the same order gets the same answer.
+   */
+  storeOrder(lat: number, lon: number): string {
+    return this.nearestFirst(lat, lon).join('.');
+  }
+
+  private stores(): StoreRow[] {
     this.allStores ??= this.db.prepare(storeSelect).all() as StoreRow[];
-    return this.allStores
-      .map((row) => ({ row, km: distanceKm(lat, lon, row.lat, row.lon) }))
+    return this.allStores;
+  }
+
+  private nearestFirst(lat: number, lon: number): number[] {
+    return this.stores()
+      .map((row, index) => ({ index, km: distanceKm(lat, lon, row.lat, row.lon) }))
       .sort((a, b) => a.km - b.km)
-      .map(({ row }) => row);
+      .map(({ index }) => index);
   }
 
   storesJson(rows: StoreRow[]) {
