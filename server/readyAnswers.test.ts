@@ -111,28 +111,28 @@ describe('catalogue answers', () => {
     db.close();
   });
 
-  it.each([
-    ['/coffee/api/Store/Nearby?page=0&count=0'],
-    ['/coffee/api/Product/Products?page=0&count=5'],
-  ])('keep one answer for positions that rank the cafés alike: %s', async (path) => {
-    const { app, ctx, db } = setup();
-    const at = (lat: number, lon: number) => app.request(`${path}&lat=${lat}&lon=${lon}`);
-    const first = await at(35.512, 51.676);
-    const held = ctx.catalogueAnswers.heldBytes;
-    // A few metres away the order is the same, and so is the answer.
-    const near = await at(35.51201, 51.67601);
-    expect(ctx.catalogueAnswers.heldBytes).toBe(held);
-    expect(near.headers.get('ETag')).toBe(first.headers.get('ETag'));
-    // What is made afresh there, with nothing kept.
-    ctx.catalogueChanged();
-    const made = await at(35.51201, 51.67601);
-    expect(await near.text()).toBe(await made.text());
-    // Elsewhere the cafés rank otherwise: an answer of its own.
-    const far = await at(35.7, 51.4);
-    expect(ctx.catalogueAnswers.heldBytes).toBeGreaterThan(held);
-    expect(far.headers.get('ETag')).not.toBe(first.headers.get('ETag'));
-    db.close();
-  });
+  it.each([['/coffee/api/Store/Nearby?page=0&count=0'], ['/coffee/api/Product/Products?page=0&count=5']])(
+    'keep one answer for positions that rank the cafés alike: %s',
+    async (path) => {
+      const { app, ctx, db } = setup();
+      const at = (lat: number, lon: number) => app.request(`${path}&lat=${lat}&lon=${lon}`);
+      const first = await at(35.512, 51.676);
+      const held = ctx.catalogueAnswers.heldBytes;
+      // A few metres away the order is the same, and so is the answer.
+      const near = await at(35.51201, 51.67601);
+      expect(ctx.catalogueAnswers.heldBytes).toBe(held);
+      expect(near.headers.get('ETag')).toBe(first.headers.get('ETag'));
+      // What is made afresh there, with nothing kept.
+      ctx.catalogueChanged();
+      const made = await at(35.51201, 51.67601);
+      expect(await near.text()).toBe(await made.text());
+      // Elsewhere the cafés rank otherwise: an answer of its own.
+      const far = await at(35.7, 51.4);
+      expect(ctx.catalogueAnswers.heldBytes).toBeGreaterThan(held);
+      expect(far.headers.get('ETag')).not.toBe(first.headers.get('ETag'));
+      db.close();
+    },
+  );
 
   it.each([
     ['café', '/coffee/api/Store/StoreId?id=store-01', '/coffee/api/Store/StoreId?id=store-02'],

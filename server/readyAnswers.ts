@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
 import { type Coding, matchesEtag, pickCoding } from './encoding';
+import { envelopeText } from './envelope';
 
 interface Ready {
   json: Buffer;
@@ -52,7 +53,8 @@ export const maxKeyLength = 1024;
 const entryOverhead = 256;
 
 /** Successful answers start so: `ok()` writes these fields first. */
-const successPrefix = Buffer.from('{"status":true,"code":200,');
+const successPrefixText = '{"status":true,"code":200,';
+const successPrefix = Buffer.from(successPrefixText);
 
 /**
  * Successful catalogue answers kept ready, as JSON text and, once asked for, gzip and Brotli
@@ -161,7 +163,9 @@ export class ReadyAnswers {
     if (res.status !== 200 || !res.headers.get('Content-Type')?.startsWith('application/json'))
       return undefined;
     // Read once: a kept answer is sent from what is kept, a refusal is put back as it was.
-    const json = Buffer.from(await res.arrayBuffer());
+    const text = envelopeText(res);
+    if (text !== undefined && !text.startsWith(successPrefixText)) return undefined;
+    const json = text === undefined ? Buffer.from(await res.arrayBuffer()) : Buffer.from(text);
     if (!json.subarray(0, successPrefix.length).equals(successPrefix)) {
       c.res = undefined;
       c.res = new Response(new Uint8Array(json), { status: res.status, headers: res.headers });

@@ -45,8 +45,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
     ['/Member/MembersCount', ['storeId']],
     ['/Search/Search', [...paged, 'q', 'GroupId']],
   ];
-  for (const [path, reads, derived] of kept)
-    app.use(path, ctx.catalogueAnswers.middleware(reads, derived));
+  for (const [path, reads, derived] of kept) app.use(path, ctx.catalogueAnswers.middleware(reads, derived));
 
   const paging = (c: { req: { query(key: string): string | undefined } }) =>
     queryPaging((key) => c.req.query(key), 0);
