@@ -155,3 +155,24 @@ describe('catalogue answers', () => {
     db.close();
   });
 });
+
+describe('what orders show of the catalogue', () => {
+  it('is read once per product and table, and again once the catalogue is written', () => {
+    const db = openDatabase(':memory:');
+    const settings = testSettings();
+    seedDemoData(db, settings);
+    const ctx = new ServerContext(db, settings, () => undefined);
+    const product = `${demo.firstStoreId}-p001`;
+    const table = `${demo.firstStoreId}-t1`;
+    const shown = () => [ctx.records.lineProduct(product).name, ctx.records.table(table)?.name];
+    const before = shown();
+    expect(before[0]).toBeTruthy();
+    db.prepare('UPDATE products SET name = ? WHERE id = ?').run('renamed', product);
+    db.prepare('UPDATE store_tables SET name = ? WHERE id = ?').run('moved', table);
+    // Lines of every order read name these: they come from what was read.
+    expect(shown()).toEqual(before);
+    ctx.catalogueChanged();
+    expect(shown()).toEqual(['renamed', 'moved']);
+    db.close();
+  });
+});

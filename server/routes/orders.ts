@@ -73,12 +73,8 @@ export class OrderRecords {
     private readonly records: Records,
   ) {}
 
-  private product(id: string): ProductRow {
-    return this.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow;
-  }
-
   itemJson(item: ItemRow, storeId: string) {
-    const product = this.records.productJson(this.product(item.product_id));
+    const product = this.records.lineProduct(item.product_id);
     return {
       id: item.id,
       orderId: item.order_id,
@@ -90,7 +86,7 @@ export class OrderRecords {
         productId: product.id,
         amount: item.unit_amount,
         name: product.name,
-        avatar: product.images[0] ?? null,
+        avatar: product.avatar,
         store: product.store,
       },
     };
