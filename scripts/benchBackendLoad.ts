@@ -2,7 +2,8 @@
  * The backend under a mixed load and with many orders (part of the benchmark report, not a test).
  * Mixed: the menu, the café list, logins and orders (placed and read) together for `BENCH_MIXED_SECONDS` (60),
  * each beside its rate alone, while a probe opens a new connection to `/healthz` every 200 ms; on a
- * database file with one process and with the default number of worker processes. Beside them the
+ * database file with one process and with the default number of worker processes (or the counts
+ * in `BENCH_MIXED_WORKERS`). Beside them the
  * CPU each request costs alone (the server's processes, from /proc) and the share that cost predicts:
  * equal connections per path, each waiting for its answer, get about equal rates together, so when
  * every path is CPU-bound a path's share of its rate alone is its cost over the four costs' sum.
@@ -279,8 +280,10 @@ export async function mixedLoad(
 export async function benchMixedLoad(port: number): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
   const defaultWorkers = settingsFromEnv({ MENU_DB: 'file' }).workers;
+  // Other counts to compare with, e.g. BENCH_MIXED_WORKERS=1,4,8; one process always runs first.
+  const asked = (process.env.BENCH_MIXED_WORKERS ?? String(defaultWorkers)).split(',').map(Number);
   let oneProcess: Alone[] | undefined;
-  for (const workers of [...new Set([1, defaultWorkers])]) {
+  for (const workers of [...new Set([1, ...asked.filter((n) => Number.isInteger(n) && n > 0)])]) {
     const folder = mkdtempSync(join(tmpdir(), 'menu-bench-'));
     const server = await startBackend(port, {
       NODE_ENV: 'production',
