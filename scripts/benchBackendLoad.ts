@@ -340,12 +340,28 @@ function addOrders(file: string, count: number): void {
   db.close();
 }
 
-export function stopped(server: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
+/**
+ * Stops a server started by `startBackend` and waits until its processes are gone: the wrapper
+ * exits first, and a server started next on the port would find it still taken.
+ */
+export async function stopped(server: ChildProcess): Promise<void> {
+  await new Promise<void>((resolve) => {
     if (server.exitCode !== null) return resolve();
     server.once('exit', () => resolve());
     if (server.pid) process.kill(-server.pid);
   });
+  for (let i = 0; i < 100 && server.pid !== undefined && groupAlive(server.pid); i++)
+    await new Promise((r) => setTimeout(r, 100));
+}
+
+/** Whether any process of the group is left. */
+function groupAlive(group: number): boolean {
+  try {
+    process.kill(-group, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export async function benchManyOrders(port: number): Promise<void> {
