@@ -2,14 +2,18 @@
  * The backend under a mixed load and with many orders (part of the benchmark report, not a test).
  * Mixed: the menu, the café list, logins and orders (placed and read) together for `BENCH_MIXED_SECONDS` (60),
  * each beside its rate alone, while a probe opens a new connection to `/healthz` every 200 ms; on a
- * database file with one process and with the default number of worker processes.
+ * database file with one process and with the default number of worker processes (or the counts
+ * in `BENCH_MIXED_WORKERS`). Beside them the
+ * CPU each request costs alone (the server's processes, from /proc) and the share that cost predicts:
+ * equal connections per path, each waiting for its answer, get about equal rates together, so when
+ * every path is CPU-bound a path's share of its rate alone is its cost over the four costs' sum.
  * Many orders: Order/Order and History on a database file, one process, with a few thousand
  * orders and again with `BENCH_ORDERS` (500,000) more.
  */
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Request } from 'autocannon';
 import { openDatabase } from '../server/db';
@@ -87,10 +91,40 @@ interface Path {
 
 interface Load {
   rate: number;
+  total: number;
   p50: number;
   p99: number;
   timeouts: number;
   failures: number;
+}
+
+const ticksPerSecond = 100;
+
+/**
+ * CPU milliseconds used so far by the processes of a process group (the server and its workers),
+ * NaN where /proc cannot tell. Ended processes no longer count, so read it around a steady run.
+ */
+export function groupCpuMs(group: number | undefined): number {
+  if (group === undefined) return Number.NaN;
+  let ticks = 0;
+  try {
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      let stat: string;
+      try {
+        stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      } catch {
+        continue; // ended meanwhile
+      }
+      // The name in parentheses may hold spaces; the fields after it are plain.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[2]) !== group) continue;
+      ticks += Number(fields[11]) + Number(fields[12]);
+    }
+  } catch {
+    return Number.NaN;
+  }
+  return (ticks * 1000) / ticksPerSecond;
 }
 
 async function load(path: Path, seconds: number, conns = connections): Promise<Load> {
@@ -106,6 +140,7 @@ async function load(path: Path, seconds: number, conns = connections): Promise<L
   });
   return {
     rate: result.requests.average,
+    total: result.requests.total,
     p50: result.latency.p50,
     p99: result.latency.p99,
     timeouts: result.timeouts,
@@ -129,7 +164,22 @@ async function login(origin: string, mobile: string): Promise<string> {
 
 const ms = (n: number) => (Number.isNaN(n) ? '–' : `${n.toFixed(0)} ms`);
 
-export async function mixedLoad(origin: string, label: string): Promise<void> {
+/** A path's rate alone and the CPU milliseconds each of its requests cost the server. */
+export interface Alone {
+  rate: number;
+  cpuMs: number;
+}
+
+/**
+ * The mixed-load table; `cpuMs` reads the server's CPU time, `baseline` are the rates alone of
+ * another run (one process) to compare with. Answers the rates alone of this run.
+ */
+export async function mixedLoad(
+  origin: string,
+  label: string,
+  cpuMs: () => number = () => Number.NaN,
+  baseline?: Alone[],
+): Promise<Alone[]> {
   // The guests placing orders, one a connection; the request module picks them from the environment.
   const tokens: string[] = [];
   for (let i = 0; i < connections; i++)
@@ -175,9 +225,17 @@ export async function mixedLoad(origin: string, label: string): Promise<void> {
     `\nMixed load, ${label}: each path alone for ${aloneSeconds} s, then all four together for ${mixedSeconds} s…`,
   );
   const alone: Load[] = [];
-  for (const path of paths) alone.push(await load(path, aloneSeconds));
+  const costs: number[] = [];
+  for (const path of paths) {
+    const before = cpuMs();
+    const result = await load(path, aloneSeconds);
+    alone.push(result);
+    costs.push((cpuMs() - before) / result.total);
+  }
   const probe = probeHealth(origin);
+  const cpuBefore = cpuMs();
   const mixed = await Promise.all(paths.map((path) => load(path, mixedSeconds)));
+  const cores = (cpuMs() - cpuBefore) / (mixedSeconds * 1000);
   const health = await probe.stop();
   let placed = 0;
   for (const token of tokens) {
@@ -187,20 +245,32 @@ export async function mixedLoad(origin: string, label: string): Promise<void> {
     placed += answer.result.pageCount;
   }
   console.log(`\n${placed.toLocaleString('en')} orders placed, alone and together.`);
+  const allCosts = costs.reduce((sum, cost) => sum + cost, 0);
+  const percent = (n: number) => (Number.isNaN(n) ? '–' : `${(n * 100).toFixed(0)} %`);
+  // Against the rates alone of one process when there is such a run, else of this one.
+  const target = baseline ? 'Share of one process alone' : 'Share';
   console.log(
-    `\n| Mixed load, ${label}, ${connections} connections a path | Alone | Together | Share | p99 together | Timeouts, failed | Target (≥ 33 %, no timeouts) |\n|---|---|---|---|---|---|---|`,
+    `\n| Mixed load, ${label}, ${connections} connections a path | Alone | CPU a request alone | Together | Share | Predicted share | ${baseline ? `${target} | ` : ''}p99 together | Timeouts, failed | Target (${target.toLowerCase()} ≥ 33 %, no timeouts) |\n|---|---|---|---|---|---|---|---|---|${baseline ? '---|' : ''}`,
   );
   for (const [i, path] of paths.entries()) {
     const a = alone[i] as Load;
     const m = mixed[i] as Load;
     const share = m.rate / a.rate;
+    const cost = costs[i] as number;
+    const judged = baseline ? m.rate / (baseline[i] as Alone).rate : share;
     console.log(
-      `| ${path.name} | ${a.rate.toFixed(0)} req/s | ${m.rate.toFixed(0)} req/s | ${(share * 100).toFixed(0)} % | ${m.p99} ms | ${m.timeouts}, ${m.failures} | ${share >= 1 / 3 && m.timeouts === 0 ? 'ok' : 'OVER'} |`,
+      `| ${path.name} | ${a.rate.toFixed(0)} req/s | ${Number.isNaN(cost) ? '–' : `${cost.toFixed(3)} ms`} | ${m.rate.toFixed(0)} req/s | ${percent(share)} | ${percent(cost / allCosts)} | ${baseline ? `${percent(judged)} | ` : ''}${m.p99} ms | ${m.timeouts}, ${m.failures} | ${judged >= 1 / 3 && m.timeouts === 0 ? 'ok' : 'OVER'} |`,
     );
   }
   console.log(
-    `| Health probe, new connection each (${health.count}) | | | | p50 ${ms(health.p50)}, p99 ${ms(health.p99)} | ${health.timeouts} | ${health.timeouts === 0 && health.p99 < 250 ? 'ok' : 'OVER'} (p99 < 250 ms) |`,
+    `| Health probe, new connection each (${health.count}) | | | | | | ${baseline ? '| ' : ''}p50 ${ms(health.p50)}, p99 ${ms(health.p99)} | ${health.timeouts} | ${health.timeouts === 0 && health.p99 < 250 ? 'ok' : 'OVER'} (p99 < 250 ms) |`,
   );
+  console.log(
+    `\nTogether the server used ${Number.isNaN(cores) ? '–' : cores.toFixed(1)} cores; load average ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(', ')} at the end.`,
+  );
+  return alone.map((a, i) => ({ rate: a.rate, cpuMs: costs[i] as number }));
 }
 
 /**
@@ -210,7 +280,10 @@ export async function mixedLoad(origin: string, label: string): Promise<void> {
 export async function benchMixedLoad(port: number): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
   const defaultWorkers = settingsFromEnv({ MENU_DB: 'file' }).workers;
-  for (const workers of [...new Set([1, defaultWorkers])]) {
+  // Other counts to compare with, e.g. BENCH_MIXED_WORKERS=1,4,8; one process always runs first.
+  const asked = (process.env.BENCH_MIXED_WORKERS ?? String(defaultWorkers)).split(',').map(Number);
+  let oneProcess: Alone[] | undefined;
+  for (const workers of [...new Set([1, ...asked.filter((n) => Number.isInteger(n) && n > 0)])]) {
     const folder = mkdtempSync(join(tmpdir(), 'menu-bench-'));
     const server = await startBackend(port, {
       NODE_ENV: 'production',
@@ -218,7 +291,9 @@ export async function benchMixedLoad(port: number): Promise<void> {
       MENU_WORKERS: String(workers),
     });
     try {
-      await mixedLoad(origin, workers === 1 ? 'one process' : `${workers} processes`);
+      const label = workers === 1 ? 'one process' : `${workers} processes`;
+      const alone = await mixedLoad(origin, label, () => groupCpuMs(server.pid), oneProcess);
+      oneProcess ??= alone;
     } finally {
       await stopped(server);
       rmSync(folder, { recursive: true, force: true });
@@ -265,12 +340,28 @@ function addOrders(file: string, count: number): void {
   db.close();
 }
 
-export function stopped(server: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
+/**
+ * Stops a server started by `startBackend` and waits until its processes are gone: the wrapper
+ * exits first, and a server started next on the port would find it still taken.
+ */
+export async function stopped(server: ChildProcess): Promise<void> {
+  await new Promise<void>((resolve) => {
     if (server.exitCode !== null) return resolve();
     server.once('exit', () => resolve());
     if (server.pid) process.kill(-server.pid);
   });
+  for (let i = 0; i < 100 && server.pid !== undefined && groupAlive(server.pid); i++)
+    await new Promise((r) => setTimeout(r, 100));
+}
+
+/** Whether any process of the group is left. */
+function groupAlive(group: number): boolean {
+  try {
+    process.kill(-group, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export async function benchManyOrders(port: number): Promise<void> {

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { bodyLimits } from './bodyLimits';
 import { compressAnswers } from './compression';
 import { ServerContext } from './context';
+import { serviceCors } from './cors';
 import type { Db } from './db';
 import { isStorageFull, messages, Refusal, refuse } from './envelope';
 import { commonHeaders } from './headers';
@@ -85,10 +85,7 @@ export function createApp(
     ['/files/api', fileRoutes(ctx)],
   ];
   for (const [prefix, routes] of services) {
-    app.use(
-      `${prefix}/*`,
-      cors({ origin: '*', allowHeaders: clientHeaders, allowMethods: ['GET', 'POST', 'OPTIONS'] }),
-    );
+    app.use(`${prefix}/*`, serviceCors(clientHeaders));
     app.use(`${prefix}/*`, async (c, next) => {
       // "/notifications" alone is the app's page of that name, not the service.
       if (c.req.path === prefix) return next();

@@ -23,6 +23,18 @@ const others = bodyLimit({ maxSize: defaultBodyLimit, onError: tooLarge });
 /**
  * A body larger than its endpoint's largest legitimate request is answered 413 from its announced
  * length before any of it is read; a chunked one is cut off once it passes the limit.
+ * Requests without a body, or with an announced length, are judged from their headers: the generic
+ * check looks at the body stream, which builds a whole web request for each one, and then the body
+ * can no longer be read straight from the socket.
  */
-export const bodyLimits: MiddlewareHandler = (c, next) =>
-  (c.req.path === '/files/api/File/Upload' ? uploads : others)(c, next);
+export const bodyLimits: MiddlewareHandler = (c, next) => {
+  const method = c.req.method;
+  if (method === 'GET' || method === 'HEAD') return next();
+  const upload = c.req.path === '/files/api/File/Upload';
+  const length = c.req.header('Content-Length');
+  if (length !== undefined && c.req.header('Transfer-Encoding') === undefined)
+    return Number.parseInt(length, 10) > (upload ? uploadBodyLimit : defaultBodyLimit)
+      ? Promise.resolve(tooLarge(c))
+      : next();
+  return (upload ? uploads : others)(c, next);
+};

@@ -148,6 +148,8 @@ describe('catalogue answers', () => {
     ['Product/StoreProducts?storeId=nope&page=0&count=0', 404],
     ['Product/Product', 400],
     ['Store/Nearby?page=x&count=0&lat=0&lon=0', 400],
+    ['Store/Nearby?page=0&count=0&lat=north&lon=0', 400],
+    ['Product/Products?page=0&count=5&lat=0&lon=1e999', 400],
   ])('%s answers %i', async (path, code) => {
     expect((await server.call(`/coffee/api/${path}`)).code).toBe(code);
   });

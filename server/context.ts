@@ -30,6 +30,7 @@ export class ServerContext {
 
   catalogueChanged(): void {
     this.catalogueAnswers.clear();
+    this.records.forgetCatalogue();
   }
 
   appTokenValid(header: string | undefined): boolean {

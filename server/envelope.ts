@@ -16,12 +16,27 @@ export function told(c: Context, said: Said): string {
   return inLanguage(said, answerLanguage(c.req.header('Accept-Language')));
 }
 
+/** The JSON text of envelopes made here, so later steps need not read the answer's body back. */
+const texts = new WeakMap<Response, string>();
+
+/** The text an envelope answer was made from, when it was made by `ok` or `refuse`. */
+export function envelopeText(res: Response): string | undefined {
+  return texts.get(res);
+}
+
+function envelope(c: Context, body: Envelope): Response {
+  const text = JSON.stringify(body);
+  const res = c.body(text, 200, { 'Content-Type': 'application/json' });
+  texts.set(res, text);
+  return res;
+}
+
 export function ok(c: Context, result: unknown, message: Said = done, code = 200): Response {
-  return c.json({ status: true, code, message: told(c, message), result } satisfies Envelope, 200);
+  return envelope(c, { status: true, code, message: told(c, message), result });
 }
 
 export function refuse(c: Context, code: number, message: Said): Response {
-  return c.json({ status: false, code, message: told(c, message), result: null } satisfies Envelope, 200);
+  return envelope(c, { status: false, code, message: told(c, message), result: null });
 }
 
 /** A refusal raised from deep inside a handler; the app turns it into an envelope. */

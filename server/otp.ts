@@ -71,12 +71,13 @@ export class OtpService {
   }
 
   /**
-   * Consumes a live code of the number when `typed` matches one. Misses are counted per requesting
-   * address, as sends are: an address that missed too often since its last send (or within the
-   * window) is refused, and only its own code is spoiled, so a stranger's guesses leave the owner's
-   * code alive.
+   * Consumes a live code of the number when `typed` matches one, and in the same transaction runs
+   * `signIn` (whose answer it answers): the code is spent only if the sign-in is stored, and the
+   * whole takes the write lock once. Misses are counted per requesting address, as sends are: an
+   * address that missed too often since its last send (or within the window) is refused, and only
+   * its own code is spoiled, so a stranger's guesses leave the owner's code alive.
    */
-  verify(mobile: string, typed: string, address: string): void {
+  verify<T>(mobile: string, typed: string, address: string, signIn: () => T): T {
     const now = this.now();
     const { otpMaxTries, otpSendWindowMs } = this.settings;
     const live = this.db
@@ -127,11 +128,17 @@ export class OtpService {
       this.miss(mobile, address, now, unexpired);
       throw new Refusal(401, { fa: 'کد فعال‌سازی اشتباه است.', en: 'The activation code is wrong.' });
     }
-    const consumed = this.db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ? AND used = 0').run(match.id);
-    if (consumed.changes !== 1)
-      throw new Refusal(401, { fa: 'کد فعال‌سازی اشتباه است.', en: 'The activation code is wrong.' });
-    // Signed in: the number's other codes have nothing left to open.
-    this.db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
+    return this.db.transaction(() => {
+      // Another process may have spent it since it was read.
+      const consumed = this.db
+        .prepare('UPDATE otp_codes SET used = 1 WHERE id = ? AND used = 0')
+        .run(match.id);
+      if (consumed.changes !== 1)
+        throw new Refusal(401, { fa: 'کد فعال‌سازی اشتباه است.', en: 'The activation code is wrong.' });
+      // Signed in: the number's other codes have nothing left to open.
+      this.db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
+      return signIn();
+    })();
   }
 
   private miss(

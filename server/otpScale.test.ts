@@ -9,7 +9,7 @@ function loginsTake(otp: OtpService, address: string, rounds: number, from: numb
   for (let i = 0; i < rounds; i++) {
     const mobile = `0912${String(from + i).padStart(7, '0')}`;
     otp.send(mobile, address);
-    otp.verify(mobile, '12345', address);
+    otp.verify(mobile, '12345', address, () => undefined);
   }
   return performance.now() - started;
 }

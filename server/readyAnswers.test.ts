@@ -111,6 +111,29 @@ describe('catalogue answers', () => {
     db.close();
   });
 
+  it.each([['/coffee/api/Store/Nearby?page=0&count=0'], ['/coffee/api/Product/Products?page=0&count=5']])(
+    'keep one answer for positions that rank the cafés alike: %s',
+    async (path) => {
+      const { app, ctx, db } = setup();
+      const at = (lat: number, lon: number) => app.request(`${path}&lat=${lat}&lon=${lon}`);
+      const first = await at(35.512, 51.676);
+      const held = ctx.catalogueAnswers.heldBytes;
+      // A few metres away the order is the same, and so is the answer.
+      const near = await at(35.51201, 51.67601);
+      expect(ctx.catalogueAnswers.heldBytes).toBe(held);
+      expect(near.headers.get('ETag')).toBe(first.headers.get('ETag'));
+      // What is made afresh there, with nothing kept.
+      ctx.catalogueChanged();
+      const made = await at(35.51201, 51.67601);
+      expect(await near.text()).toBe(await made.text());
+      // Elsewhere the cafés rank otherwise: an answer of its own.
+      const far = await at(35.7, 51.4);
+      expect(ctx.catalogueAnswers.heldBytes).toBeGreaterThan(held);
+      expect(far.headers.get('ETag')).not.toBe(first.headers.get('ETag'));
+      db.close();
+    },
+  );
+
   it.each([
     ['café', '/coffee/api/Store/StoreId?id=store-01', '/coffee/api/Store/StoreId?id=store-02'],
     [
@@ -129,6 +152,27 @@ describe('catalogue answers', () => {
     const [a, b] = [await (await app.request(one)).text(), await (await app.request(other)).text()];
     expect([JSON.parse(a).code, JSON.parse(b).code]).toEqual([200, 200]);
     expect(a).not.toBe(b);
+    db.close();
+  });
+});
+
+describe('what orders show of the catalogue', () => {
+  it('is read once per product and table, and again once the catalogue is written', () => {
+    const db = openDatabase(':memory:');
+    const settings = testSettings();
+    seedDemoData(db, settings);
+    const ctx = new ServerContext(db, settings, () => undefined);
+    const product = `${demo.firstStoreId}-p001`;
+    const table = `${demo.firstStoreId}-t1`;
+    const shown = () => [ctx.records.lineProduct(product).name, ctx.records.table(table)?.name];
+    const before = shown();
+    expect(before[0]).toBeTruthy();
+    db.prepare('UPDATE products SET name = ? WHERE id = ?').run('renamed', product);
+    db.prepare('UPDATE store_tables SET name = ? WHERE id = ?').run('moved', table);
+    // Lines of every order read name these: they come from what was read.
+    expect(shown()).toEqual(before);
+    ctx.catalogueChanged();
+    expect(shown()).toEqual(['renamed', 'moved']);
     db.close();
   });
 });

@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
 import { type Coding, matchesEtag, pickCoding } from './encoding';
+import { envelopeText } from './envelope';
 
 interface Ready {
   json: Buffer;
@@ -52,14 +53,15 @@ export const maxKeyLength = 1024;
 const entryOverhead = 256;
 
 /** Successful answers start so: `ok()` writes these fields first. */
-const successPrefix = Buffer.from('{"status":true,"code":200,');
+const successPrefixText = '{"status":true,"code":200,';
+const successPrefix = Buffer.from(successPrefixText);
 
 /**
  * Successful catalogue answers kept ready, as JSON text and, once asked for, gzip and Brotli
  * bodies, with an ETag for 304 answers. An answer is keyed by its path and the query parameters
  * its endpoint reads, so parameters it ignores neither split nor grow the store. The catalogue is
  * written only by the demo data, so entries live until `clear()`; beyond `budgetBytes` (keys
- * counted) the least recently used go. Positions in the query make the keys many, hence the budget.
+ * counted) the least recently used go.
  * Requests that miss the same key together wait for one making of it.
  */
 export class ReadyAnswers {
@@ -100,11 +102,20 @@ export class ReadyAnswers {
     }
   }
 
-  /** The middleware of an endpoint whose answer depends on the path and the query parameters `reads`. */
-  middleware(reads: readonly string[]): MiddlewareHandler {
+  /**
+   * The middleware of an endpoint whose answer depends on the path and the query parameters `reads`,
+   * and on what `derived` makes of the others (such as a position, whose many values give few
+   * answers); nothing from it leaves the answer to the route, unkept.
+   */
+  middleware(reads: readonly string[], derived?: (c: Context) => string | undefined): MiddlewareHandler {
     return async (c, next) => {
       if (c.req.method !== 'GET') return next();
-      const key = keyOf(c, reads);
+      let key = keyOf(c, reads);
+      if (derived) {
+        const part = derived(c);
+        if (part === undefined) return next();
+        key += `&=${part}`;
+      }
       if (key.length > maxKeyLength) return next();
       const generation = this.generation;
       let ready = this.answers.get(key);
@@ -152,7 +163,9 @@ export class ReadyAnswers {
     if (res.status !== 200 || !res.headers.get('Content-Type')?.startsWith('application/json'))
       return undefined;
     // Read once: a kept answer is sent from what is kept, a refusal is put back as it was.
-    const json = Buffer.from(await res.arrayBuffer());
+    const text = envelopeText(res);
+    if (text !== undefined && !text.startsWith(successPrefixText)) return undefined;
+    const json = text === undefined ? Buffer.from(await res.arrayBuffer()) : Buffer.from(text);
     if (!json.subarray(0, successPrefix.length).equals(successPrefix)) {
       c.res = undefined;
       c.res = new Response(new Uint8Array(json), { status: res.status, headers: res.headers });

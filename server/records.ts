@@ -79,8 +79,18 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
   return 12742 * Math.asin(Math.sqrt(h));
 }
 
+/** What an order line shows of its product. */
+export interface LineProduct {
+  id: string;
+  name: string;
+  avatar: FileJson | null;
+  store: ReturnType<Records['storePreview']>;
+}
+
 export class Records {
   private storeCache = new Map<string, StoreRow>();
+  private tableCache = new Map<string, ReturnType<Records['tableJson']>>();
+  private lineProducts = new Map<string, LineProduct>();
   /** Every café: the list is the demo data's, fixed while the server runs, as the store cache assumes. */
   private allStores: StoreRow[] | undefined;
 
@@ -105,11 +115,27 @@ export class Records {
 
   /** Cafés ordered by distance from a position. */
   storesByDistance(lat: number, lon: number) {
+    return this.nearestFirst(lat, lon).map((index) => this.stores()[index] as StoreRow);
+  }
+
+  /**
+   * The order of cafés from a position, as their places in the list of all cafés: answers listed
+   * by distance hold no distance, so every position with the same order gets the same answer.
+   */
+  storeOrder(lat: number, lon: number): string {
+    return this.nearestFirst(lat, lon).join('.');
+  }
+
+  private stores(): StoreRow[] {
     this.allStores ??= this.db.prepare(storeSelect).all() as StoreRow[];
-    return this.allStores
-      .map((row) => ({ row, km: distanceKm(lat, lon, row.lat, row.lon) }))
+    return this.allStores;
+  }
+
+  private nearestFirst(lat: number, lon: number): number[] {
+    return this.stores()
+      .map((row, index) => ({ index, km: distanceKm(lat, lon, row.lat, row.lon) }))
       .sort((a, b) => a.km - b.km)
-      .map(({ row }) => row);
+      .map(({ index }) => index);
   }
 
   storesJson(rows: StoreRow[]) {
@@ -214,13 +240,44 @@ export class Records {
     };
   }
 
+  /** A table as orders show it; tables are the catalogue's, so each is read once. */
   table(id: string) {
+    const kept = this.tableCache.get(id);
+    if (kept) return kept;
     const row = this.db
       .prepare(
         'SELECT t.*, f.token AS avatar_token FROM store_tables t LEFT JOIN files f ON f.id = t.avatar_id WHERE t.id = ?',
       )
       .get(id) as TableRow | undefined;
-    return row ? this.tableJson(row) : null;
+    if (!row) return null;
+    const json = this.tableJson(row);
+    this.tableCache.set(id, json);
+    return json;
+  }
+
+  /**
+   * What an order line shows of its product (every line of every order read names one), read once
+   * per product: products are the catalogue's.
+   */
+  lineProduct(id: string): LineProduct {
+    const kept = this.lineProducts.get(id);
+    if (kept) return kept;
+    const row = this.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow;
+    const product = this.productJson(row);
+    const line = {
+      id: row.id,
+      name: product.name,
+      avatar: product.images[0] ?? null,
+      store: product.store,
+    };
+    this.lineProducts.set(id, line);
+    return line;
+  }
+
+  /** Forgets what was read of the catalogue, after it was written. */
+  forgetCatalogue(): void {
+    this.tableCache.clear();
+    this.lineProducts.clear();
   }
 
   profileImages(userId: string): Wire<typeof profileImageWire>[] {

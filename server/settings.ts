@@ -122,13 +122,21 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   };
 }
 
-/** Processes by default: one thread cannot serve the menu, logins and orders at once under load. */
-const defaultWorkers = Math.min(4, availableParallelism());
+/** Most processes started by default: beyond it writers mostly wait for each other's lock. */
+const maxDefaultWorkers = 8;
+
+/**
+ * Processes by default on a machine with `cores`: one thread cannot serve the menu, logins and
+ * orders at once under load, and each path's answers are CPU work, so one a core.
+ */
+export function defaultWorkers(cores: number = availableParallelism()): number {
+  return Math.max(1, Math.min(maxDefaultWorkers, cores));
+}
 
 function workerCount(env: NodeJS.ProcessEnv): number {
   const database = text(env, 'MENU_DB');
   if (database === ':memory:') return 1;
-  return Math.max(1, integer(env, 'MENU_WORKERS', defaultWorkers));
+  return Math.max(1, integer(env, 'MENU_WORKERS', defaultWorkers()));
 }
 
 /** Settings for tests: in memory, fixed code, no log. */

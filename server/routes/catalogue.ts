@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
 import { queryFloat, queryOptText, queryPaging, queryText } from '../json';
@@ -19,12 +19,24 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
   // Each answer is kept under its path and the parameters its route reads. Members carry people's
   // names and pictures, which change outside the catalogue: made each time.
   const paged = ['page', 'count'];
-  const kept: [string, string[]][] = [
-    ['/Store/Nearby', [...paged, 'lat', 'lon']],
+  // A guest's position is anywhere, but it only ranks the cafés: lists by distance are kept by
+  // that order. Coding and keeping an answer per position cost more than the answer itself.
+  const byPosition = (c: Context) => {
+    try {
+      return records.storeOrder(
+        queryFloat(c.req.query('lat'), 'lat', 0),
+        queryFloat(c.req.query('lon'), 'lon', 0),
+      );
+    } catch {
+      return undefined;
+    }
+  };
+  const kept: [string, string[], ((c: Context) => string | undefined)?][] = [
+    ['/Store/Nearby', paged, byPosition],
     ['/Store/StoreId', ['id']],
     ['/Group/Groups', [...paged, 'groupId']],
     ['/Group/StoreGroups', ['storeId']],
-    ['/Product/Products', [...paged, 'lat', 'lon', 'groupId']],
+    ['/Product/Products', [...paged, 'groupId'], byPosition],
     ['/Product/Product', ['id']],
     ['/Product/Related', [...paged, 'productId']],
     ['/Product/StoreProducts', [...paged, 'storeId', 'groupId']],
@@ -33,7 +45,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
     ['/Member/MembersCount', ['storeId']],
     ['/Search/Search', [...paged, 'q', 'GroupId']],
   ];
-  for (const [path, reads] of kept) app.use(path, ctx.catalogueAnswers.middleware(reads));
+  for (const [path, reads, derived] of kept) app.use(path, ctx.catalogueAnswers.middleware(reads, derived));
 
   const paging = (c: { req: { query(key: string): string | undefined } }) =>
     queryPaging((key) => c.req.query(key), 0);

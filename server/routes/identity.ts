@@ -88,15 +88,14 @@ export function identityRoutes(
     const mobile = normaliseMobile(reqString(body, 'userName', 32));
     const code = reqString(body, 'activeCode', 32);
     if (!mobile) throw new Refusal(400, badMobile);
-    otp.verify(mobile, code, ctx.clientAddress(c));
-    const userId = userIdByMobile(db, mobile) ?? createUser(db, mobile);
     const token = newToken(32);
-    db.prepare('INSERT INTO sessions (token_hash, user_id, create_date, last_used) VALUES (?, ?, ?, ?)').run(
-      sha256(token),
-      userId,
-      nowIso(),
-      ctx.now(),
-    );
+    const userId = otp.verify(mobile, code, ctx.clientAddress(c), () => {
+      const id = userIdByMobile(db, mobile) ?? createUser(db, mobile);
+      db.prepare(
+        'INSERT INTO sessions (token_hash, user_id, create_date, last_used) VALUES (?, ?, ?, ?)',
+      ).run(sha256(token), id, nowIso(), ctx.now());
+      return id;
+    });
     return ok(
       c,
       { session: { value: token }, userId },

@@ -76,13 +76,8 @@ export class OrderRecords {
     private readonly records: Records,
   ) {}
 
-  private product(id: string): ProductRow {
-    return this.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow;
-  }
-
   itemJson(item: ItemRow, storeId: string): Wire<typeof orderItemWire> {
-    const row = this.product(item.product_id);
-    const product = this.records.productJson(row);
+    const product = this.records.lineProduct(item.product_id);
     return {
       id: item.id,
       orderId: item.order_id,
@@ -90,11 +85,11 @@ export class OrderRecords {
       count: item.count,
       note: item.note ?? null,
       product: {
-        id: row.id,
-        productId: row.id,
+        id: product.id,
+        productId: product.id,
         amount: item.unit_amount,
         name: product.name,
-        avatar: product.images[0] ?? null,
+        avatar: product.avatar,
         store: product.store,
       },
     };
