@@ -29,8 +29,8 @@ export interface GroupTab {
  */
 export class GroupedProductsViewModel {
   /** The groups as answered; an empty list still has the "all" tab, so it is data, not empty. */
-  readonly groups = new Loader<GroupModel[]>(() => false);
-  readonly products = new Loader<StoreProductModel[]>();
+  readonly groups: Loader<GroupModel[]>;
+  readonly products: Loader<StoreProductModel[]>;
   /** The selected tab's position, as the tab view reads and sets it. */
   readonly selectedIndex = observable.box(0);
   /** The selected group's id; undefined until the guest chooses a tab (the first load asks for all). */
@@ -39,7 +39,16 @@ export class GroupedProductsViewModel {
   /** Counts tab choices, so a load under way knows one was made meanwhile. */
   private choices = 0;
 
-  constructor(private readonly source: GroupedProductsSource) {
+  /** `shown`: the groups and the "all" tab's products already known, drawn from the start. */
+  constructor(
+    private readonly source: GroupedProductsSource,
+    shown?: { groups: GroupModel[]; products: StoreProductModel[] },
+  ) {
+    this.groups = new Loader<GroupModel[]>(() => false, shown && { kind: 'data', value: shown.groups });
+    this.products = new Loader<StoreProductModel[]>(
+      undefined,
+      shown && shown.products.length > 0 ? { kind: 'data', value: shown.products } : undefined,
+    );
     makeObservable<GroupedProductsViewModel, 'selectedId' | 'showSelected'>(this, {
       selectedId: observable,
       tabs: computed,

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { firstAnswer, firstAnswerValue, firstThenFetch } from '../../app/firstAnswers';
 import type { MemberController } from '../../controllers/MemberController';
 import type { ProductController } from '../../controllers/ProductController';
 import { type StoreController, StoreTab } from '../../controllers/StoreController';
@@ -6,7 +7,7 @@ import type { TableController } from '../../controllers/TableController';
 import type { TableMemory } from '../../controllers/TableMemory';
 import type { StoreModel } from '../../models/store/StoreModel';
 import type { TableModel } from '../../models/store/TableModel';
-import { Loader } from '../../state/Loader';
+import { type Fetch, Loader, type LoadState } from '../../state/Loader';
 
 /** Where the page learns which table of this café the guest sits at. */
 export interface GuestSeat {
@@ -28,9 +29,9 @@ export class StoreViewModel {
   /** True when the guest holds the table's code, which opens the table's tab. */
   tableCoded = false;
   /** Empty means the service answered that there is no such café. */
-  readonly store = new Loader<StoreModel | undefined>((found) => found === undefined);
-  readonly productsCount = new Loader<number>(never);
-  readonly membersCount = new Loader<number>(never);
+  readonly store: Loader<StoreModel | undefined>;
+  readonly productsCount: Loader<number>;
+  readonly membersCount: Loader<number>;
 
   constructor(
     private readonly id: string,
@@ -39,6 +40,15 @@ export class StoreViewModel {
     private readonly members: MemberController,
     private readonly seat?: GuestSeat,
   ) {
+    // Drawn at once from the answers the first paint had, which also answer the first load.
+    const shown = <T>(value: T | undefined): LoadState<T> | undefined =>
+      value === undefined ? undefined : { kind: 'data', value };
+    this.store = new Loader<StoreModel | undefined>(
+      (found) => found === undefined,
+      shown<StoreModel | undefined>(firstAnswerValue(id, 'store')),
+    );
+    this.productsCount = new Loader(never, shown(firstAnswerValue(id, 'productsCount')));
+    this.membersCount = new Loader(never, shown(firstAnswerValue(id, 'membersCount')));
     makeObservable(this, {
       tab: observable,
       changeTab: action,
@@ -54,11 +64,22 @@ export class StoreViewModel {
   async load(): Promise<void> {
     await Promise.all([
       this.loadTable(),
-      this.store.refresh(() => this.stores.getStore(this.id)),
-      this.productsCount.refresh(() => this.products.storeProductsCount(this.id)),
-      this.membersCount.refresh(() => this.members.membersCount(this.id)),
+      this.store.refresh(this.firstOr('store', () => this.stores.getStore(this.id))),
+      this.productsCount.refresh(
+        this.firstOr('productsCount', () => this.products.storeProductsCount(this.id)),
+      ),
+      this.membersCount.refresh(this.firstOr('membersCount', () => this.members.membersCount(this.id))),
     ]);
   }
+
+  /** The first load takes the answer the first paint had; a retry or a later build asks again. */
+  private firstOr<T>(key: 'store' | 'productsCount' | 'membersCount', fetch: Fetch<T>): Fetch<T> {
+    if (this.firstTaken.has(key)) return fetch;
+    this.firstTaken.add(key);
+    return firstThenFetch(firstAnswer(this.id, key) as ReturnType<Fetch<T>> | undefined, fetch);
+  }
+
+  private readonly firstTaken = new Set<string>();
 
   private async loadTable(): Promise<void> {
     if (!this.seat) return;
