@@ -2,6 +2,7 @@ import type { GroupModel } from '../models/group/GroupModel';
 import type { StoreProductModel } from '../models/product/StoreProductModel';
 import type { StoreModel } from '../models/store/StoreModel';
 import type { Outcome } from '../state/outcome';
+import { EARLY_ANSWER_MAX_AGE_MS } from './earlyReplies';
 
 /**
  * A café page's first answers, read by the app's own controllers while the app's code was on its
@@ -20,9 +21,6 @@ export interface StoreFirstAnswers {
 type Settled = { [K in keyof StoreFirstAnswers]?: Awaited<StoreFirstAnswers[K]> };
 type ValueOf<K extends keyof StoreFirstAnswers> =
   Awaited<StoreFirstAnswers[K]> extends Outcome<infer T> ? T : never;
-
-/** They answer the start-up only; a page built later asks the service itself. */
-const FIRST_ANSWERS_MAX_AGE_MS = 15_000;
 
 interface Kept {
   storeId: string;
@@ -47,7 +45,9 @@ export function keepStoreFirstAnswers(storeId: string, answers: StoreFirstAnswer
 
 function current(storeId: string): Kept | undefined {
   if (!kept || kept.storeId !== storeId) return undefined;
-  if (Date.now() - kept.keptAt > FIRST_ANSWERS_MAX_AGE_MS) {
+  // They answer the start-up only, as the early replies they were read from; a page built later
+  // asks the service itself.
+  if (Date.now() - kept.keptAt > EARLY_ANSWER_MAX_AGE_MS) {
     kept = undefined;
     return undefined;
   }
