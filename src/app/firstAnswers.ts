@@ -7,7 +7,8 @@ import { EARLY_ANSWER_MAX_AGE_MS } from './earlyReplies';
 /**
  * A café page's first answers, read by the app's own controllers while the app's code was on its
  * way. The page the app draws next starts from them (no placeholder between the first paint and
- * its own) and takes them as the answers of its first load, so nothing is asked twice.
+ * its own) and takes them as the answers of its first load, so nothing is asked twice. Each is
+ * taken once: a page built after that (a retry, another tab) asks the service.
  */
 export interface StoreFirstAnswers {
   store: Promise<Outcome<StoreModel | undefined>>;
@@ -26,6 +27,7 @@ interface Kept {
   storeId: string;
   answers: StoreFirstAnswers;
   settled: Settled;
+  taken: Set<keyof StoreFirstAnswers>;
   keptAt: number;
 }
 
@@ -34,7 +36,7 @@ let kept: Kept | undefined;
 /** Keeps café `storeId`'s first answers for the page the app draws next. */
 export function keepStoreFirstAnswers(storeId: string, answers: StoreFirstAnswers): void {
   const settled: Settled = {};
-  const entry: Kept = { storeId, answers, settled, keptAt: Date.now() };
+  const entry: Kept = { storeId, answers, settled, taken: new Set(), keptAt: Date.now() };
   kept = entry;
   for (const key of Object.keys(answers) as Array<keyof StoreFirstAnswers>) {
     void (answers[key] as Promise<Settled[typeof key]>).then((outcome) => {
@@ -54,20 +56,26 @@ function current(storeId: string): Kept | undefined {
   return kept;
 }
 
-/** The first answer `key` of café `storeId` while it is fresh; undefined otherwise. */
-export function firstAnswer<K extends keyof StoreFirstAnswers>(
+/** Takes the first answer `key` of café `storeId` while it is fresh and not taken; undefined otherwise. */
+export function takeFirstAnswer<K extends keyof StoreFirstAnswers>(
   storeId: string,
   key: K,
 ): StoreFirstAnswers[K] | undefined {
-  return current(storeId)?.answers[key];
+  const entry = current(storeId);
+  if (!entry || entry.taken.has(key)) return undefined;
+  entry.taken.add(key);
+  return entry.answers[key];
 }
 
-/** The value of the first answer `key` of café `storeId` when it is in and succeeded. */
+/** The value of the first answer `key` of café `storeId` when it is in, succeeded and is not taken. */
 export function firstAnswerValue<K extends keyof StoreFirstAnswers>(
   storeId: string,
   key: K,
 ): ValueOf<K> | undefined {
-  const outcome = current(storeId)?.settled[key] as Outcome<ValueOf<K>> | undefined;
+  const entry = current(storeId);
+  const outcome = entry?.taken.has(key)
+    ? undefined
+    : (entry?.settled[key] as Outcome<ValueOf<K>> | undefined);
   return outcome?.ok ? outcome.value : undefined;
 }
 

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { firstAnswer, firstAnswerValue, firstThenFetch } from '../../app/firstAnswers';
+import { firstAnswerValue, firstThenFetch, takeFirstAnswer } from '../../app/firstAnswers';
 import { GroupController } from '../../controllers/GroupController';
 import { ProductController } from '../../controllers/ProductController';
 import { registry } from '../../platform/registry';
@@ -16,10 +16,12 @@ import { GroupedProductsViewModel } from '../product/GroupedProductsViewModel';
 export function storeMenuViewModel(storeId: string): GroupedProductsViewModel {
   const groups = registry.find(GroupController);
   const products = registry.find(ProductController);
-  const firstGroups = firstThenFetch(firstAnswer(storeId, 'groups'), () => groups.storeGroups(storeId));
-  const allProducts = firstThenFetch(firstAnswer(storeId, 'products'), () => products.storeProducts(storeId));
   const shownGroups = firstAnswerValue(storeId, 'groups');
   const shownProducts = firstAnswerValue(storeId, 'products');
+  const firstGroups = firstThenFetch(takeFirstAnswer(storeId, 'groups'), () => groups.storeGroups(storeId));
+  const allProducts = firstThenFetch(takeFirstAnswer(storeId, 'products'), () =>
+    products.storeProducts(storeId),
+  );
   return new GroupedProductsViewModel(
     {
       groups: firstGroups,

@@ -120,6 +120,18 @@ describe('the café page after the first paint', () => {
     expect(rest.paths).toEqual([]);
   });
 
+  it('leaves the first answers to the first page built: one built after it (a retry) asks the service', async () => {
+    await kept(firstAnswers());
+    storeModel();
+    storeMenuViewModel('s1');
+    const again = storeModel();
+    const menu = storeMenuViewModel('s1');
+    expect([again.store.state.kind, menu.products.state.kind]).toEqual(['idle', 'idle']);
+    await Promise.all([again.load(), menu.load()]);
+    expect(again.store.value?.name).toBe('renamed');
+    expect(menu.products.value?.map((p) => p.id)).toEqual(['later']);
+  });
+
   it.each([
     ['another café', 's2', 0],
     ['a start long past', 's1', 16_000],

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { firstAnswer, firstAnswerValue, firstThenFetch } from '../../app/firstAnswers';
+import { firstAnswerValue, firstThenFetch, takeFirstAnswer } from '../../app/firstAnswers';
 import type { MemberController } from '../../controllers/MemberController';
 import type { ProductController } from '../../controllers/ProductController';
 import { type StoreController, StoreTab } from '../../controllers/StoreController';
@@ -32,12 +32,15 @@ export class StoreViewModel {
   readonly store: Loader<StoreModel | undefined>;
   readonly productsCount: Loader<number>;
   readonly membersCount: Loader<number>;
+  private readonly fetchStore: Fetch<StoreModel | undefined>;
+  private readonly fetchProductsCount: Fetch<number>;
+  private readonly fetchMembersCount: Fetch<number>;
 
   constructor(
     private readonly id: string,
-    private readonly stores: StoreController,
-    private readonly products: ProductController,
-    private readonly members: MemberController,
+    stores: StoreController,
+    products: ProductController,
+    members: MemberController,
     private readonly seat?: GuestSeat,
   ) {
     // Drawn at once from the answers the first paint had, which also answer the first load.
@@ -49,6 +52,14 @@ export class StoreViewModel {
     );
     this.productsCount = new Loader(never, shown(firstAnswerValue(id, 'productsCount')));
     this.membersCount = new Loader(never, shown(firstAnswerValue(id, 'membersCount')));
+    // The first load takes those answers; a retry or a later build asks again.
+    this.fetchStore = firstThenFetch(takeFirstAnswer(id, 'store'), () => stores.getStore(id));
+    this.fetchProductsCount = firstThenFetch(takeFirstAnswer(id, 'productsCount'), () =>
+      products.storeProductsCount(id),
+    );
+    this.fetchMembersCount = firstThenFetch(takeFirstAnswer(id, 'membersCount'), () =>
+      members.membersCount(id),
+    );
     makeObservable(this, {
       tab: observable,
       changeTab: action,
@@ -64,22 +75,11 @@ export class StoreViewModel {
   async load(): Promise<void> {
     await Promise.all([
       this.loadTable(),
-      this.store.refresh(this.firstOr('store', () => this.stores.getStore(this.id))),
-      this.productsCount.refresh(
-        this.firstOr('productsCount', () => this.products.storeProductsCount(this.id)),
-      ),
-      this.membersCount.refresh(this.firstOr('membersCount', () => this.members.membersCount(this.id))),
+      this.store.refresh(this.fetchStore),
+      this.productsCount.refresh(this.fetchProductsCount),
+      this.membersCount.refresh(this.fetchMembersCount),
     ]);
   }
-
-  /** The first load takes the answer the first paint had; a retry or a later build asks again. */
-  private firstOr<T>(key: 'store' | 'productsCount' | 'membersCount', fetch: Fetch<T>): Fetch<T> {
-    if (this.firstTaken.has(key)) return fetch;
-    this.firstTaken.add(key);
-    return firstThenFetch(firstAnswer(this.id, key) as ReturnType<Fetch<T>> | undefined, fetch);
-  }
-
-  private readonly firstTaken = new Set<string>();
 
   private async loadTable(): Promise<void> {
     if (!this.seat) return;
