@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { preact } from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenTemplates } from './scripts/firstScreenTemplates.js';
 import { preactCompatAliases } from './scripts/preactCompat.js';
 import { keepFirstVisitFiles } from './scripts/precacheList.js';
 import { precompress } from './scripts/precompress.js';
@@ -205,6 +206,7 @@ export default defineConfig(({ mode }) => ({
     // the one alias list the unit tests use too, and JSX from that same runtime.
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react' }),
     contentSecurityPolicy(mode),
+    firstScreenTemplates(),
     bundleReport(process.env.BUNDLE_REPORT),
     firstLoad.plugin,
     VitePWA({

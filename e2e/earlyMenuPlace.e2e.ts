@@ -75,7 +75,7 @@ test.describe('the menu drawn before the app code arrived', () => {
         await expect(page.locator('.early-menu [data-product-id]').first()).toBeVisible({ timeout: 15_000 });
         // The text's own font, as both drawings use it.
         await page.evaluate(() => document.fonts.ready);
-        const earlyParts = { name: 'h3', price: '.em-price > span', add: '[data-tap^="add:"]' };
+        const earlyParts = { name: 'h3', price: '[data-price]', add: '[data-tap^="add:"]' };
         const early = await firstProductPlaces(page, '.early-menu', earlyParts);
         const earlyColours = await firstProductColours(page, '.early-menu', earlyParts);
 

@@ -85,7 +85,7 @@ test.describe('cold starts from addresses', () => {
     const early = page.locator('.early-menu');
     await expect(early.getByRole('heading', { name, level: 2 })).toBeVisible({ timeout: 15_000 });
     await expect(early.locator('[data-product-id] h3').first()).toHaveText(menu.products[0].name);
-    await expect(early.locator('.em-price > span').first()).toHaveText(/^[۰-۹,]+$/);
+    await expect(early.locator('[data-product-id] [data-price]').first()).toHaveText(/^[۰-۹,]+$/);
     await expect(page.locator(storePage)).toHaveCount(0);
 
     release();

@@ -4,7 +4,7 @@
  * measures Lighthouse figures (median of five mobile runs) and the longest task while the biggest
  * café menu scrolls at 4× CPU slowdown, after the backend table of benchBackend.ts. `--sizes` stops
  * after the sizes, `--backend` after the backend table, `--bytes` after the cold table link's bytes
- * (benchBytes.ts); `--runs N` sets the runs.
+ * (benchBytes.ts), `--wait` after the guest-wait table; `--runs N` sets the runs.
  */
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -153,7 +153,8 @@ for (const r of rows) console.log(`  ${r.name.padEnd(60)} JS ${kb(r.js)}   CSS $
 
 const initialKb = initial.js + initial.css;
 
-if (!process.argv.includes('--sizes') && !process.argv.includes('--bytes')) await benchBackend();
+const onlyWait = process.argv.includes('--wait');
+if (!process.argv.includes('--sizes') && !process.argv.includes('--bytes') && !onlyWait) await benchBackend();
 if (!process.argv.includes('--sizes') && !process.argv.includes('--backend'))
   await measureInBrowser(initialKb);
 else
@@ -214,6 +215,7 @@ async function measureInBrowser(initialKb: number): Promise<void> {
       return;
     }
     await printGuestWait(origin, storeId, runs, port + 1);
+    if (onlyWait) return;
     await reportColdLinkBytes(tableUrl, port, port + 2, Math.min(runs, 3));
     if (process.argv.includes('--no-lighthouse')) return;
     const home = await lighthouseMedian(`${origin}/`, runs);

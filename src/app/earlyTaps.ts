@@ -15,6 +15,14 @@ export const earlyTapKey = {
   add: (id: string) => `add:${id}`,
 } as const;
 
+/**
+ * What the app's control for a first-paint tap carries, so the first paint drawn from the app's
+ * own components knows which of its controls is which.
+ */
+export interface EarlyTapMark {
+  'data-tap': string;
+}
+
 /** How long a kept tap waits, once the early menu is gone, for the app to draw its control. */
 const CONTROL_WAIT_MS = 2000;
 

@@ -15,7 +15,7 @@ export interface RestClientShape {
 }
 
 /** An answer fetched at start-up serves the start-up only. */
-const EARLY_ANSWER_MAX_AGE_MS = 15_000;
+export const EARLY_ANSWER_MAX_AGE_MS = 15_000;
 
 interface EarlyRequest {
   reply: Promise<globalThis.Response>;

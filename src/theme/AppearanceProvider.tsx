@@ -18,6 +18,11 @@ const styleCaches = {
   rtl: createCache({ key: 'rtl', stylisPlugins: [mirrorWhereNeeded, prefixer] }),
 } satisfies Record<LayoutDirection, ReturnType<typeof createCache>>;
 
+/** The style cache of `direction` (the first screen's templates read the rules drawn into it). */
+export function styleCacheOf(direction: LayoutDirection): ReturnType<typeof createCache> {
+  return styleCaches[direction];
+}
+
 /**
  * The theme for `mode` in the current language's direction. It also keeps the document's `lang`
  * and `dir` (and the page's title) in step, so portals (dialogs, sheets, menus) and the browser's own controls follow.

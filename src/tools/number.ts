@@ -1,4 +1,4 @@
-import { currentLanguage } from '../translate/language';
+import { currentLanguage, type Language } from '../translate/language';
 import { formatNumbers, persianZero, replaceFarsiNumber } from './digits';
 
 export { formatNumbers, replaceFarsiNumber };
@@ -12,7 +12,16 @@ export function checkLangAndReplaceFarsinumbers(text: string): string {
 
 /** A whole number as the screens show prices and counts: digits of the current language, grouped by threes. */
 export function formatLocalNumber(value: number | string): string {
-  return formatNumbers(checkLangAndReplaceFarsinumbers(String(value)));
+  return formatNumberIn(currentLanguage(), value);
+}
+
+/** A count not told (yet). */
+export const unknownCount = '–';
+
+/** `formatLocalNumber` in `language`, for a drawing made before the language is applied. */
+export function formatNumberIn(language: Language, value: number | string): string {
+  const text = String(value);
+  return formatNumbers(language === 'fa' ? replaceFarsiNumber(text) : text);
 }
 
 /** Persian (U+06F0…) and Arabic-Indic (U+0660…) digits read back as ASCII, as typed by a Persian keyboard. */

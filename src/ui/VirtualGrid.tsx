@@ -11,6 +11,7 @@ import {
 import { reaction } from 'mobx';
 import {
   type CSSProperties,
+  createContext,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -53,6 +54,54 @@ export interface VirtualGridProps<T> {
 }
 
 type ScrollHost = Element | Window;
+
+/**
+ * True under a drawing made once, away from any screen (the first paint's templates): there is no
+ * scroll to follow, so every row is drawn in flow.
+ */
+export const DrawnStill = createContext(false);
+
+/** A row's cells: `columns` equal columns `gap` apart. */
+function rowCells(columns: number, gap: number): CSSProperties {
+  return { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap };
+}
+
+function Cell<T>({
+  props,
+  index,
+  children,
+}: {
+  props: VirtualGridProps<T>;
+  index: number;
+  children: ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: positioned rows stand between the list and its items, which a <ul> may not hold
+    <div
+      role="listitem"
+      // Only some items are in the DOM: tell assistive technology the whole list's size.
+      aria-setsize={props.items.length}
+      aria-posinset={index + 1}
+      style={props.cellStyle}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Every cell in one grid, its rows `gap` apart as the measured rows are. */
+function StillRows<T>({ props }: { props: VirtualGridProps<T> }) {
+  const { items, itemKey, renderItem, columns, gap = 0 } = props;
+  return (
+    <div role="none" style={{ ...rowCells(columns, gap), rowGap: gap }}>
+      {items.map((item, index) => (
+        <Cell key={itemKey(item, index)} props={props} index={index}>
+          {renderItem(item, index)}
+        </Cell>
+      ))}
+    </div>
+  );
+}
 
 const rememberedOffsets = new Map<string, number>();
 
@@ -189,7 +238,7 @@ function Rows<T>({
   virtualizer: Virtualizer<Window, Element> | Virtualizer<Element, Element>;
   drawn: RefObject<Drawn>;
 }) {
-  const { items, itemKey, renderItem, columns, gap = 0, cellStyle, onEndReached } = props;
+  const { items, itemKey, renderItem, columns, gap = 0, onEndReached } = props;
   const rows = virtualizer.getVirtualItems();
   const drawnStart = rows[0]?.start ?? 0;
   const drawnEnd = rows[rows.length - 1]?.end ?? 0;
@@ -213,9 +262,7 @@ function Rows<T>({
     top: 0,
     left: 0,
     width: '100%',
-    display: 'grid',
-    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-    columnGap: gap,
+    ...rowCells(columns, gap),
   };
   return (
     <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
@@ -231,20 +278,12 @@ function Rows<T>({
             style={{ ...rowStyle, transform: `translateY(${row.start - margin}px)` }}
           >
             {cells.map((item, i) => (
-              // biome-ignore lint/a11y/useSemanticElements: positioned rows stand between the list and its items, which a <ul> may not hold
-              <div
-                role="listitem"
-                key={itemKey(item, first + i)}
-                // Only some items are in the DOM: tell assistive technology the whole list's size.
-                aria-setsize={items.length}
-                aria-posinset={first + i + 1}
-                style={cellStyle}
-              >
+              <Cell key={itemKey(item, first + i)} props={props} index={first + i}>
                 {/* Rows a scroll step mounts ahead of the viewport fill a task later. */}
                 <DrawnLater later={ahead} placeholder={{ height: row.size }}>
                   {() => renderItem(item, first + i)}
                 </DrawnLater>
-              </div>
+              </Cell>
             ))}
           </div>
         );
@@ -349,13 +388,16 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   const grid = useRef<HTMLDivElement>(null);
   const [host, setHost] = useState<ScrollHost | null>(null);
   const shown = usePageShown();
+  const still = useContext(DrawnStill);
   useLayoutEffect(() => {
     if (grid.current && !host) setHost(scrollParentOf(grid.current));
   });
   return (
     // biome-ignore lint/a11y/useSemanticElements: its children are positioned rows, not <li>s
     <div ref={grid} role="list" aria-label={props.ariaLabel}>
-      {host === null ? null : isWindow(host) ? (
+      {still ? (
+        <StillRows props={props} />
+      ) : host === null ? null : isWindow(host) ? (
         <WindowRows props={props} grid={grid} shown={shown} />
       ) : (
         <ElementRows props={props} grid={grid} shown={shown} host={host} />

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
+import type { EarlyTapMark } from '../app/earlyTaps';
 import { cardRadius, mcBlack } from '../theme/colors';
 import { readableOn } from '../theme/contrast';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../theme/textStyles';
@@ -140,6 +141,8 @@ export interface RoundedButtonProps {
   ariaLabel?: string;
   /** For a toggle (a like): whether it is on. */
   pressed?: boolean;
+  /** The mark of a first-paint control this button stands for (`useEarlyTap`). */
+  tapMark?: EarlyTapMark;
 }
 
 export function RoundedButton({
@@ -151,6 +154,7 @@ export function RoundedButton({
   radius,
   ariaLabel,
   pressed,
+  tapMark,
 }: RoundedButtonProps) {
   const theme = useTheme();
   const box = roundedContainer(child, color ?? theme.app.card, {
@@ -162,6 +166,7 @@ export function RoundedButton({
     <ButtonBase
       aria-label={ariaLabel}
       aria-pressed={pressed}
+      {...tapMark}
       onClick={onTap}
       disabled={!onTap}
       sx={{ borderRadius: `${radius ?? cardRadius}px`, flexShrink: 0 }}

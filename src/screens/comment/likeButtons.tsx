@@ -36,9 +36,10 @@ function useLike(id: string, withCount: boolean): LikeViewModel {
 export const RoundedLikeButton = observer(function RoundedLikeButton({ id }: { id: string }) {
   const model = useLike(id, false);
   const tap = () => requireLogin(() => model.toggle());
-  useEarlyTap(earlyTapKey.like(id), tap);
+  const tapMark = useEarlyTap(earlyTapKey.like(id), tap);
   return (
     <RoundedButton
+      tapMark={tapMark}
       ariaLabel={tr('like')}
       pressed={model.liked}
       child={<Heart liked={model.liked} />}

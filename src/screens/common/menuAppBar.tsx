@@ -13,9 +13,10 @@ import { mirroredInRtl } from '../../ui/directional';
 import { useEarlyTap } from './useEarlyTap';
 
 const BackTitleButton = observer(function BackTitleButton() {
-  useEarlyTap(earlyTapKey.back, () => navigation.back());
+  const tapMark = useEarlyTap(earlyTapKey.back, () => navigation.back());
   return (
     <RoundedButton
+      tapMark={tapMark}
       ariaLabel={tr('back')}
       onTap={() => navigation.back()}
       child={<ArrowBackIosNewRounded fontSize="small" sx={[{ color: 'text.primary' }, mirroredInRtl]} />}

@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { GroupModel } from '../../models/group/GroupModel';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
-import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 import type { Outcome } from '../../state/outcome';
 import { tr } from '../../translate/tr';
@@ -29,10 +28,9 @@ export interface GroupTab {
  * products of the tab that is shown as selected.
  */
 export class GroupedProductsViewModel {
-  private readonly owned = new Disposables();
   /** The groups as answered; an empty list still has the "all" tab, so it is data, not empty. */
-  readonly groups = this.owned.add(new Loader<GroupModel[]>(() => false));
-  readonly products = this.owned.add(new Loader<StoreProductModel[]>());
+  readonly groups: Loader<GroupModel[]>;
+  readonly products: Loader<StoreProductModel[]>;
   /** The selected tab's position, as the tab view reads and sets it. */
   readonly selectedIndex = observable.box(0);
   /** The selected group's id; undefined until the guest chooses a tab (the first load asks for all). */
@@ -41,7 +39,16 @@ export class GroupedProductsViewModel {
   /** Counts tab choices, so a load under way knows one was made meanwhile. */
   private choices = 0;
 
-  constructor(private readonly source: GroupedProductsSource) {
+  /** `shown`: the groups and the "all" tab's products already known, drawn from the start. */
+  constructor(
+    private readonly source: GroupedProductsSource,
+    shown?: { groups: GroupModel[]; products: StoreProductModel[] },
+  ) {
+    this.groups = new Loader<GroupModel[]>(() => false, shown && { kind: 'data', value: shown.groups });
+    this.products = new Loader<StoreProductModel[]>(
+      undefined,
+      shown && shown.products.length > 0 ? { kind: 'data', value: shown.products } : undefined,
+    );
     makeObservable<GroupedProductsViewModel, 'selectedId' | 'showSelected'>(this, {
       selectedId: observable,
       tabs: computed,
@@ -104,7 +111,8 @@ export class GroupedProductsViewModel {
 
   dispose(): void {
     clearTimeout(this.timer);
-    this.owned.dispose();
+    this.groups.dispose();
+    this.products.dispose();
   }
 
   private loadSelected(): Promise<void> {

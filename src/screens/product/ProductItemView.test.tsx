@@ -13,7 +13,8 @@ import { ok, refused, registerSignedInGuest, ScriptedRest } from '../../test/fak
 import { setLanguage } from '../../translate/language';
 import { renderWithHosts } from '../../ui/testHosts';
 import { ProductItemView } from './ProductItemView';
-import { nameInitials, productImage } from './productImages';
+import { nameInitials } from './pictureAddresses';
+import { productImage } from './productImages';
 
 // The card draws its picture once per drawing: a spy on it counts the card's redraws.
 vi.mock('./productImages', async (importOriginal) => {

@@ -113,9 +113,9 @@ const CardCount = observer(function CardCount({ product }: { product: StoreProdu
   };
 
   const tap = () => requireLogin(add);
-  useEarlyTap(earlyTapKey.add(product.id), tap);
+  const tapMark = useEarlyTap(earlyTapKey.add(product.id), tap);
   return (
-    <AddButton type="button" aria-label={tr('addToShopCart')} onClick={tap}>
+    <AddButton type="button" aria-label={tr('addToShopCart')} {...tapMark} onClick={tap}>
       {busy > 0 ? (
         <CircularProgress size={16} color="inherit" />
       ) : count < 1 ? (
@@ -141,10 +141,10 @@ export const ProductItemView = observer(function ProductItemView({
   headingLevel = 3,
 }: ProductItemViewProps) {
   const colorStyle = cardColor ? ({ '--card-color': cardColor } as CSSProperties) : undefined;
-  useEarlyTap(earlyTapKey.product(product.id), () => openProduct(product));
+  const tapMark = useEarlyTap(earlyTapKey.product(product.id), () => openProduct(product));
   return (
     <Card data-product-id={product.id} style={colorStyle}>
-      {productImage(product)}
+      {productImage(product, tapMark)}
       <Name as={headingLevel === 2 ? 'h2' : 'h3'} dir="auto">
         {elips(product.name, 16)}
       </Name>

@@ -1,12 +1,13 @@
 import { styled } from '@mui/material/styles';
 import type { SyntheticEvent } from 'react';
-import { coverPictureURL } from '../../controllers/pictures';
+import type { EarlyTapMark } from '../../app/earlyTaps';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import type { StorePreviewModel } from '../../models/store/StorePreviewModel';
 import { navigation } from '../../platform/navigator';
 import { imgCardRadius } from '../../theme/colors';
-import { cardAvatarSize, cardPictureBoxOfScreen } from '../../tools/pictureSize';
+import { cardAvatarSize } from '../../tools/pictureSize';
 import { LightButton } from '../../ui/LightButton';
+import { cardAvatarAddress, nameInitials, productPictureAddress } from './pictureAddresses';
 import { productFallbackPicture } from './productFallbackPicture';
 
 /** Opens the product page for a listed product. */
@@ -45,13 +46,11 @@ const PictureButton = styled(LightButton)(({ theme }) => ({
  * The card's picture (its first, or the asset one), loaded as it nears the viewport; tapping it
  * opens the product page.
  */
-export function productImage(product: StoreProductModel) {
-  const first = product.images[0];
-  const box = cardPictureBoxOfScreen();
+export function productImage(product: StoreProductModel, tapMark?: EarlyTapMark) {
   return (
-    <PictureButton type="button" onClick={() => openProduct(product)} aria-label={product.name}>
+    <PictureButton type="button" {...tapMark} onClick={() => openProduct(product)} aria-label={product.name}>
       <CardPicture
-        src={first ? coverPictureURL(first, box.width, box.height) : productFallbackPicture}
+        src={productPictureAddress(product)}
         alt={product.name}
         loading="lazy"
         decoding="async"
@@ -59,11 +58,6 @@ export function productImage(product: StoreProductModel) {
       />
     </PictureButton>
   );
-}
-
-/** The first three characters of a name (all of it when shorter). */
-export function nameInitials(name: string): string {
-  return [...name].slice(0, 3).join('');
 }
 
 /** The small café avatar's circle: its picture, or the start of the café's name. */
@@ -97,7 +91,7 @@ export function productStoreAvatar(store: StorePreviewModel) {
     <AvatarCircle data-initials={nameInitials(store.name)}>
       {store.avatar ? (
         <img
-          src={coverPictureURL(store.avatar, cardAvatarSize, cardAvatarSize)}
+          src={cardAvatarAddress(store.avatar)}
           alt=""
           loading="lazy"
           decoding="async"

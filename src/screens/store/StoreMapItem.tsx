@@ -10,7 +10,7 @@ import { col } from '../../tools/size';
 import { elips } from '../../tools/text';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import { NetImage } from '../product/NetImage';
-import { nameInitials } from '../product/productImages';
+import { nameInitials } from '../product/pictureAddresses';
 import { openStore } from './storeLinks';
 
 /** One café card of the finder's strip; a tap anywhere opens the café. */

@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
+import { firstAnswerValue, firstThenFetch, takeFirstAnswer } from '../../app/firstAnswers';
 import { GroupController } from '../../controllers/GroupController';
 import { ProductController } from '../../controllers/ProductController';
 import { registry } from '../../platform/registry';
@@ -8,14 +9,27 @@ import { useModelBuild } from '../common/useModelBuild';
 import { GroupedProductsView } from '../product/GroupedProductsView';
 import { GroupedProductsViewModel } from '../product/GroupedProductsViewModel';
 
-/** The menu of one café: its groups and products. */
+/**
+ * The menu of one café: its groups and products. Its first load takes the answers the first paint
+ * had, and while they are in it starts drawn from them.
+ */
 export function storeMenuViewModel(storeId: string): GroupedProductsViewModel {
   const groups = registry.find(GroupController);
   const products = registry.find(ProductController);
-  return new GroupedProductsViewModel({
-    groups: () => groups.storeGroups(storeId),
-    products: (groupId) => products.storeProducts(storeId, groupId),
-  });
+  const shownGroups = firstAnswerValue(storeId, 'groups');
+  const shownProducts = firstAnswerValue(storeId, 'products');
+  const firstGroups = firstThenFetch(takeFirstAnswer(storeId, 'groups'), () => groups.storeGroups(storeId));
+  const allProducts = firstThenFetch(takeFirstAnswer(storeId, 'products'), () =>
+    products.storeProducts(storeId),
+  );
+  return new GroupedProductsViewModel(
+    {
+      groups: firstGroups,
+      products: (groupId) =>
+        groupId === undefined ? allProducts() : products.storeProducts(storeId, groupId),
+    },
+    shownGroups && shownProducts ? { groups: shownGroups, products: shownProducts } : undefined,
+  );
 }
 
 /** A café's menu: one tab per product group, the products of the chosen group below. */

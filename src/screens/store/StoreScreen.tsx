@@ -17,7 +17,7 @@ import { useViewModel } from '../../state/useViewModel';
 import { cardRadius, mcYello } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
-import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { checkLangAndReplaceFarsinumbers, formatLocalNumber, unknownCount } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { bottomSheetNotch } from '../../ui/dialogs';
 import { RadioRounded } from '../../ui/inputs/RadioRounded';
@@ -52,7 +52,9 @@ function Counter({ value, label }: { value: number | undefined; label: string })
         alignItems: 'center',
       }}
     >
-      <span style={titleTextStyle(theme)}>{value === undefined ? '–' : formatLocalNumber(value)}</span>
+      <span style={titleTextStyle(theme)}>
+        {value === undefined ? unknownCount : formatLocalNumber(value)}
+      </span>
       <span style={subTitleTextStyle(theme)}>{label}</span>
     </Box>
   );

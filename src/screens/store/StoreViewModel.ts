@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { firstAnswerValue, firstThenFetch, takeFirstAnswer } from '../../app/firstAnswers';
 import type { MemberController } from '../../controllers/MemberController';
 import type { ProductController } from '../../controllers/ProductController';
 import { type StoreController, StoreTab } from '../../controllers/StoreController';
@@ -6,8 +7,7 @@ import type { TableController } from '../../controllers/TableController';
 import type { TableMemory } from '../../controllers/TableMemory';
 import type { StoreModel } from '../../models/store/StoreModel';
 import type { TableModel } from '../../models/store/TableModel';
-import { Disposables } from '../../state/Disposables';
-import { Loader } from '../../state/Loader';
+import { type Fetch, Loader, type LoadState } from '../../state/Loader';
 
 /** Where the page learns which table of this café the guest sits at. */
 export interface GuestSeat {
@@ -23,24 +23,43 @@ const never = () => false;
  * café opens on its menu.
  */
 export class StoreViewModel {
-  private readonly owned = new Disposables();
   tab: number = StoreTab.menu;
   /** The guest's table at this café (from a scan or a table link), as the café lists it. */
   table: TableModel | undefined = undefined;
   /** True when the guest holds the table's code, which opens the table's tab. */
   tableCoded = false;
   /** Empty means the service answered that there is no such café. */
-  readonly store = this.owned.add(new Loader<StoreModel | undefined>((found) => found === undefined));
-  readonly productsCount = this.owned.add(new Loader<number>(never));
-  readonly membersCount = this.owned.add(new Loader<number>(never));
+  readonly store: Loader<StoreModel | undefined>;
+  readonly productsCount: Loader<number>;
+  readonly membersCount: Loader<number>;
+  private readonly fetchStore: Fetch<StoreModel | undefined>;
+  private readonly fetchProductsCount: Fetch<number>;
+  private readonly fetchMembersCount: Fetch<number>;
 
   constructor(
     private readonly id: string,
-    private readonly stores: StoreController,
-    private readonly products: ProductController,
-    private readonly members: MemberController,
+    stores: StoreController,
+    products: ProductController,
+    members: MemberController,
     private readonly seat?: GuestSeat,
   ) {
+    // Drawn at once from the answers the first paint had, which also answer the first load.
+    const shown = <T>(value: T | undefined): LoadState<T> | undefined =>
+      value === undefined ? undefined : { kind: 'data', value };
+    this.store = new Loader<StoreModel | undefined>(
+      (found) => found === undefined,
+      shown<StoreModel | undefined>(firstAnswerValue(id, 'store')),
+    );
+    this.productsCount = new Loader(never, shown(firstAnswerValue(id, 'productsCount')));
+    this.membersCount = new Loader(never, shown(firstAnswerValue(id, 'membersCount')));
+    // The first load takes those answers; a retry or a later build asks again.
+    this.fetchStore = firstThenFetch(takeFirstAnswer(id, 'store'), () => stores.getStore(id));
+    this.fetchProductsCount = firstThenFetch(takeFirstAnswer(id, 'productsCount'), () =>
+      products.storeProductsCount(id),
+    );
+    this.fetchMembersCount = firstThenFetch(takeFirstAnswer(id, 'membersCount'), () =>
+      members.membersCount(id),
+    );
     makeObservable(this, {
       tab: observable,
       changeTab: action,
@@ -56,9 +75,9 @@ export class StoreViewModel {
   async load(): Promise<void> {
     await Promise.all([
       this.loadTable(),
-      this.store.refresh(() => this.stores.getStore(this.id)),
-      this.productsCount.refresh(() => this.products.storeProductsCount(this.id)),
-      this.membersCount.refresh(() => this.members.membersCount(this.id)),
+      this.store.refresh(this.fetchStore),
+      this.productsCount.refresh(this.fetchProductsCount),
+      this.membersCount.refresh(this.fetchMembersCount),
     ]);
   }
 
@@ -73,6 +92,8 @@ export class StoreViewModel {
   }
 
   dispose(): void {
-    this.owned.dispose();
+    this.store.dispose();
+    this.productsCount.dispose();
+    this.membersCount.dispose();
   }
 }

@@ -1,17 +1,18 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import { coverPictureURL, pictureURL } from '../../controllers/pictures';
+import { pictureURL } from '../../controllers/pictures';
 import type { FileModel } from '../../models/FileModel';
 import { storeAvatarSize } from '../../tools/pictureSize';
 import { tr } from '../../translate/tr';
 import { showLigthBox } from '../../ui/lightbox/showLigthBox';
 import { NetImage } from '../product/NetImage';
+import { storeAvatarAddress } from '../product/pictureAddresses';
 
 /** A round café avatar: its picture, or its name when it has none. */
 export function storeAvatar(file: FileModel | undefined, name: string, size = storeAvatarSize) {
   return (
     <Avatar
-      src={file ? coverPictureURL(file, size, size) : undefined}
+      src={file ? storeAvatarAddress(file, size) : undefined}
       alt={name}
       slotProps={{ img: { loading: 'lazy' } }}
       sx={{ width: size, height: size, fontSize: 13, bgcolor: 'background.paper', color: 'text.primary' }}
