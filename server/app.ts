@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { bodyLimits } from './bodyLimits';
 import { compressAnswers } from './compression';
@@ -29,6 +29,23 @@ const clientHeaders = [
   'Auth-Token',
   'Accept-Language',
 ];
+
+const preflight = cors({
+  origin: '*',
+  allowHeaders: clientHeaders,
+  allowMethods: ['GET', 'POST', 'OPTIONS'],
+});
+
+/**
+ * Any origin may call the services. The header is set on the finished answer: hono's cors sets it
+ * on the context's answer before the route runs, and then the route's own answer is made a second
+ * time, its body read back through a stream, on every request.
+ */
+const anyOrigin: MiddlewareHandler = async (c, next) => {
+  if (c.req.method === 'OPTIONS') return preflight(c, next);
+  await next();
+  c.res.headers.set('Access-Control-Allow-Origin', '*');
+};
 
 /** Paths under a service prefix that browsers load directly (no custom headers possible). */
 const openPaths = [/^\/files\/api\/File\/Image$/];
@@ -85,10 +102,7 @@ export function createApp(
     ['/files/api', fileRoutes(ctx)],
   ];
   for (const [prefix, routes] of services) {
-    app.use(
-      `${prefix}/*`,
-      cors({ origin: '*', allowHeaders: clientHeaders, allowMethods: ['GET', 'POST', 'OPTIONS'] }),
-    );
+    app.use(`${prefix}/*`, anyOrigin);
     app.use(`${prefix}/*`, async (c, next) => {
       // "/notifications" alone is the app's page of that name, not the service.
       if (c.req.path === prefix) return next();

@@ -24,5 +24,9 @@ const others = bodyLimit({ maxSize: defaultBodyLimit, onError: tooLarge });
  * A body larger than its endpoint's largest legitimate request is answered 413 from its announced
  * length before any of it is read; a chunked one is cut off once it passes the limit.
  */
-export const bodyLimits: MiddlewareHandler = (c, next) =>
-  (c.req.path === '/files/api/File/Upload' ? uploads : others)(c, next);
+export const bodyLimits: MiddlewareHandler = (c, next) => {
+  // A read has no body (the request object gives it none); asking for it would build that whole
+  // object for every read just to find so.
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+  return (c.req.path === '/files/api/File/Upload' ? uploads : others)(c, next);
+};

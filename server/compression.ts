@@ -1,6 +1,6 @@
 import { promisify } from 'node:util';
 import { gzip, gzipSync } from 'node:zlib';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
 import { pickCoding } from './encoding';
 
@@ -11,6 +11,21 @@ const threshold = 1024;
 /** Bodies up to this size are coded on the spot (quicker than a trip to the thread pool); larger ones there. */
 const inlineMax = 32 * 1024;
 
+/** The JSON text of answers made by `jsonAnswer`, so this step takes it as it is. */
+const jsonTexts = new WeakMap<Response, string>();
+
+/**
+ * A JSON answer whose body the compression step reads without a stream: reading a body back
+ * and making the answer again cost more than a small envelope's whole handling.
+ */
+export function jsonAnswer(c: Context, value: unknown): Response {
+  const text = JSON.stringify(value);
+  // The type `c.json` gives.
+  const answer = c.body(text, 200, { 'Content-Type': 'application/json' });
+  jsonTexts.set(answer, text);
+  return answer;
+}
+
 /**
  * Gzips the answers made per request (envelopes, pages) in one step from their whole body. Such
  * bodies are made in memory anyway; a compression stream per answer cost more than the answer.
@@ -19,10 +34,11 @@ const inlineMax = 32 * 1024;
 export const compressAnswers: MiddlewareHandler = async (c, next) => {
   await next();
   const res = c.res;
+  const text = jsonTexts.get(res);
   const type = res.headers.get('Content-Type');
   if (
     res.status !== 200 ||
-    !res.body ||
+    (text === undefined && !res.body) ||
     res.headers.has('Content-Encoding') ||
     !type ||
     !COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type) ||
@@ -33,7 +49,9 @@ export const compressAnswers: MiddlewareHandler = async (c, next) => {
   if (!vary?.toLowerCase().includes('accept-encoding'))
     res.headers.set('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
   if (pickCoding(c.req.header('Accept-Encoding'), ['gzip']) !== 'gzip') return;
-  const plain = Buffer.from(await res.arrayBuffer());
+  // A small known body goes out untouched, never read back into a new answer.
+  if (text !== undefined && Buffer.byteLength(text) < threshold) return;
+  const plain = text === undefined ? Buffer.from(await res.arrayBuffer()) : Buffer.from(text);
   const body =
     plain.length < threshold ? plain : plain.length <= inlineMax ? gzipSync(plain) : await gzipped(plain);
   const headers = new Headers(res.headers);

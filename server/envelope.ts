@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { jsonAnswer } from './compression';
 import { answerLanguage, inLanguage, persian, type Said } from './words';
 
 /** The one answer shape of every service: always HTTP 200, the outcome in `code`. */
@@ -16,12 +17,16 @@ export function told(c: Context, said: Said): string {
   return inLanguage(said, answerLanguage(c.req.header('Accept-Language')));
 }
 
+function envelope(c: Context, status: boolean, code: number, message: Said, result: unknown): Response {
+  return jsonAnswer(c, { status, code, message: told(c, message), result } satisfies Envelope);
+}
+
 export function ok(c: Context, result: unknown, message: Said = done, code = 200): Response {
-  return c.json({ status: true, code, message: told(c, message), result } satisfies Envelope, 200);
+  return envelope(c, true, code, message, result);
 }
 
 export function refuse(c: Context, code: number, message: Said): Response {
-  return c.json({ status: false, code, message: told(c, message), result: null } satisfies Envelope, 200);
+  return envelope(c, false, code, message, null);
 }
 
 /** A refusal raised from deep inside a handler; the app turns it into an envelope. */

@@ -167,7 +167,13 @@ export class Records {
   }
 
   productJson(row: ProductRow) {
-    return {
+    return this.productsJson([row])[0];
+  }
+
+  /** Products in full, in the order given, their pictures read in one query. */
+  productsJson(rows: readonly ProductRow[]) {
+    const images = this.imagesOf(rows.map((row) => row.id));
+    return rows.map((row) => ({
       id: row.id,
       name: row.name,
       shortDescription: row.short_description,
@@ -176,11 +182,11 @@ export class Records {
       token: row.token,
       status: row.status,
       createDate: row.create_date,
-      images: this.imagesOf([row.id]).get(row.id) ?? [],
+      images: images.get(row.id) ?? [],
       storeId: row.store_id,
       groupId: row.group_id,
       store: this.storePreview(row.store_id),
-    };
+    }));
   }
 
   tableJson(row: TableRow) {

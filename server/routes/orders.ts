@@ -73,27 +73,35 @@ export class OrderRecords {
     private readonly records: Records,
   ) {}
 
-  private product(id: string): ProductRow {
-    return this.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow;
+  itemJson(item: ItemRow, storeId: string) {
+    return this.itemsJson([item], storeId)[0];
   }
 
-  itemJson(item: ItemRow, storeId: string) {
-    const product = this.records.productJson(this.product(item.product_id));
-    return {
-      id: item.id,
-      orderId: item.order_id,
-      storeId,
-      count: item.count,
-      note: item.note ?? null,
-      product: {
-        id: product.id,
-        productId: product.id,
-        amount: item.unit_amount,
-        name: product.name,
-        avatar: product.images[0] ?? null,
-        store: product.store,
-      },
-    };
+  /** Lines as an answer shows them; their products and pictures are read once for all lines. */
+  itemsJson(items: readonly ItemRow[], storeId: string) {
+    const rows = this.db
+      .prepare('SELECT * FROM products WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(items.map((item) => item.product_id))) as ProductRow[];
+    const products = new Map(this.records.productsJson(rows).map((product) => [product.id, product]));
+    return items.map((item) => {
+      const product = products.get(item.product_id);
+      if (!product) throw new Error(`order line ${item.id} names no product`);
+      return {
+        id: item.id,
+        orderId: item.order_id,
+        storeId,
+        count: item.count,
+        note: item.note ?? null,
+        product: {
+          id: product.id,
+          productId: product.id,
+          amount: item.unit_amount,
+          name: product.name,
+          avatar: product.images[0] ?? null,
+          store: product.store,
+        },
+      };
+    });
   }
 
   items(orderId: string): ItemRow[] {
@@ -103,9 +111,9 @@ export class OrderRecords {
   }
 
   /** The amount of an open order follows its lines; a submitted order keeps what it was charged. */
-  amount(order: OrderRow): number {
+  amount(order: OrderRow, lines?: readonly ItemRow[]): number {
     if (order.amount !== null && !order.is_open) return order.amount;
-    return this.items(order.id).reduce((sum, item) => sum + item.count * item.unit_amount, 0);
+    return (lines ?? this.items(order.id)).reduce((sum, item) => sum + item.count * item.unit_amount, 0);
   }
 
   /** Who paid an order for its owner: their first name (or none) and whether it was the owner. */
@@ -118,6 +126,7 @@ export class OrderRecords {
   }
 
   orderJson(order: OrderRow) {
+    const lines = this.items(order.id);
     return {
       id: order.id,
       createDate: order.create_date,
@@ -126,15 +135,13 @@ export class OrderRecords {
       paymentMode: order.payment_mode,
       paymentStatus: order.payment_status,
       createBy: order.create_by,
-      amount: this.amount(order),
+      amount: this.amount(order, lines),
       store: this.records.storePreview(order.store_id),
       table: order.table_id ? this.records.table(order.table_id) : null,
       trackingCode: order.tracking_code,
       status: order.status,
       paidBy: order.paid_by ? this.payer(order.paid_by, order.user_id) : null,
-      items: order.store_id
-        ? this.items(order.id).map((item) => this.itemJson(item, order.store_id as string))
-        : [],
+      items: order.store_id ? this.itemsJson(lines, order.store_id) : [],
     };
   }
 }
