@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { type Envelope, messages, told } from './envelope';
+import { messages, refuse } from './envelope';
 import { maxUploadBase64Length } from './routes/files';
 
 /** Every request but an upload: the longest comment with JSON escapes fits several times over. */
@@ -11,10 +11,7 @@ export const uploadBodyLimit = maxUploadBase64Length + 4 * 1024;
 const tooLarge = (c: Context) => {
   // The rest of the body is not wanted: closing the connection spares reading it.
   c.header('Connection', 'close');
-  return c.json(
-    { status: false, code: 413, message: told(c, messages.tooLarge), result: null } satisfies Envelope,
-    413,
-  );
+  return refuse(c, 413, messages.tooLarge, 413);
 };
 
 const uploads = bodyLimit({ maxSize: uploadBodyLimit, onError: tooLarge });

@@ -18,10 +18,10 @@ const jsonTexts = new WeakMap<Response, string>();
  * A JSON answer whose body the compression step reads without a stream: reading a body back
  * and making the answer again cost more than a small envelope's whole handling.
  */
-export function jsonAnswer(c: Context, value: unknown): Response {
+export function jsonAnswer(c: Context, value: unknown, httpStatus: 200 | 413 = 200): Response {
   const text = JSON.stringify(value);
   // The type `c.json` gives.
-  const answer = c.body(text, 200, { 'Content-Type': 'application/json' });
+  const answer = c.body(text, httpStatus, { 'Content-Type': 'application/json' });
   jsonTexts.set(answer, text);
   return answer;
 }

@@ -17,16 +17,17 @@ export function told(c: Context, said: Said): string {
   return inLanguage(said, answerLanguage(c.req.header('Accept-Language')));
 }
 
-function envelope(c: Context, status: boolean, code: number, message: Said, result: unknown): Response {
-  return jsonAnswer(c, { status, code, message: told(c, message), result } satisfies Envelope);
+function envelope(c: Context, status: boolean, code: number, message: Said, result: unknown): Envelope {
+  return { status, code, message: told(c, message), result };
 }
 
 export function ok(c: Context, result: unknown, message: Said = done, code = 200): Response {
-  return envelope(c, true, code, message, result);
+  return jsonAnswer(c, envelope(c, true, code, message, result));
 }
 
-export function refuse(c: Context, code: number, message: Said): Response {
-  return envelope(c, false, code, message, null);
+/** A refusal: HTTP 200 with the outcome in `code`, but for a body too large, which HTTP itself refuses. */
+export function refuse(c: Context, code: number, message: Said, httpStatus: 200 | 413 = 200): Response {
+  return jsonAnswer(c, envelope(c, false, code, message, null), httpStatus);
 }
 
 /** A refusal raised from deep inside a handler; the app turns it into an envelope. */
