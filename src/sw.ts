@@ -38,7 +38,18 @@ precache.addToCacheList(installList);
 worker.addEventListener('install', (event) => {
   // Control from the first visit, so a café seen once reads offline after a reload.
   void worker.skipWaiting();
-  event.waitUntil(precacheInParallel(precache, installList, event, worker.location.href));
+  event.waitUntil(
+    precacheInParallel(
+      {
+        cacheKeyFor: (url) => precache.getCacheKeyForURL(url),
+        cacheName: precache.strategy.cacheName,
+        fetch: (request) => fetch(request),
+        caches,
+      },
+      installList,
+      worker.location.href,
+    ),
+  );
 });
 // Drops what the previous install listed and no longer does.
 worker.addEventListener('activate', (event) => void precache.activate(event));
