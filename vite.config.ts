@@ -8,40 +8,7 @@ import { firstScreenTemplates } from './scripts/firstScreenTemplates.js';
 import { preactCompatAliases } from './scripts/preactCompat.js';
 import { keepFirstVisitFiles } from './scripts/precacheList.js';
 import { precompress } from './scripts/precompress.js';
-
-/** Service paths of the reference backend, proxied by the dev server and never answered with the app shell. */
-const servicePaths = [
-  '/identity/api',
-  '/coffee/api',
-  '/comments/api',
-  '/notifications/Notification',
-  '/social',
-  '/files/api',
-  '/pg',
-  '/tiles',
-  '/healthz',
-];
-
-/** An envelope that is a refusal (e.g. a lost session) must not become the offline copy. */
-const onlyAnswersWithCode200 = {
-  cacheWillUpdate: async ({ response }: { response: Response }) => {
-    if (response?.status !== 200) return null;
-    try {
-      const body = await response.clone().json();
-      return body?.code === 200 ? response : null;
-    } catch {
-      return null;
-    }
-  },
-};
-
-/**
- * Catalogue copies are kept under their address alone: a request's headers (the session token
- * among them) would be stored with the copy and outlive a logout.
- */
-const keyedByAddressOnly = {
-  cacheKeyWillBeUsed: async ({ request }: { request: Request }) => request.url,
-};
+import { servicePaths } from './src/worker/servicePaths.js';
 
 /** Origins of the configured services, for the policy's connect and image sources. */
 function configuredOrigins(env: Record<string, string>): string[] {
@@ -232,12 +199,13 @@ export default defineConfig(({ mode }) => ({
           { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        // Control from the first visit, so a café seen once reads offline after a reload.
-        clientsClaim: true,
-        skipWaiting: true,
+      // The worker is our own (src/sw.ts): Workbox's generated one installs one file after another.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
         // Installs with what the next visit needs first, which the visit has mostly loaded already;
-        // the rest is kept as it is used (the last rule below).
+        // the rest is kept as it is used (the worker's runtime routes).
         globPatterns: ['index.html', 'assets/*.{js,css,woff2}'],
         manifestTransforms: [
           // The shell's dialogs and alerts (an offline visit needs them first) and its font.
@@ -247,69 +215,7 @@ export default defineConfig(({ mode }) => ({
             (asset) => asset.endsWith('.woff2'),
           ),
         ],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: servicePaths.map((p) => new RegExp(`^${p}`)),
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        runtimeCaching: [
-          {
-            // Public catalogue reads: fresh from the network when it answers, the last seen copy when
-            // it fails or stalls, so an online guest never sees yesterday's prices. The function is
-            // copied into the service worker as text, so it names nothing from this file; its pattern is
-            // `catalogueReadPath` of src/platform/serviceWorker.ts.
-            urlPattern: ({ url, request }) =>
-              request.method === 'GET' &&
-              /\/coffee\/api\/(Store\/(Nearby|StoreId)|Group\/|Product\/|Table\/StoreTables|Member\/)/.test(
-                url.pathname,
-              ),
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'catalogue',
-              networkTimeoutSeconds: 4,
-              plugins: [onlyAnswersWithCode200, keyedByAddressOnly],
-            },
-          },
-          {
-            urlPattern: ({ url, request }) =>
-              request.method === 'GET' && url.pathname.endsWith('/File/Image'),
-            handler: 'StaleWhileRevalidate',
-            options: {
-              cacheName: 'pictures',
-              cacheableResponse: { statuses: [200] },
-              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
-            },
-          },
-          {
-            urlPattern: ({ url }) => url.pathname.startsWith('/tiles/'),
-            handler: 'CacheFirst',
-            options: { cacheName: 'tiles', expiration: { maxEntries: 300 } },
-          },
-          {
-            // The app's files left out of the install, kept when first used: a hashed name changes
-            // with its content, other files (pictures of the app) are checked again in the background.
-            urlPattern: ({ url, request }) =>
-              request.method === 'GET' &&
-              url.origin === self.location.origin &&
-              /^\/assets\/.*-[A-Za-z0-9_-]{8,}\.\w+$/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'app-files',
-              cacheableResponse: { statuses: [200] },
-              expiration: { maxEntries: 200 },
-            },
-          },
-          {
-            urlPattern: ({ url, request }) =>
-              request.method === 'GET' &&
-              url.origin === self.location.origin &&
-              url.pathname.startsWith('/assets/'),
-            handler: 'StaleWhileRevalidate',
-            options: {
-              cacheName: 'app-pictures',
-              cacheableResponse: { statuses: [200] },
-              expiration: { maxEntries: 100 },
-            },
-          },
-        ],
       },
     }),
     precompress(),

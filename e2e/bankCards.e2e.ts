@@ -1,54 +1,39 @@
-import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { callApi, loginAs, openHome, persianDigits } from './support';
+import { shotsFolder, twoLooks, wearLook } from './looks';
+import { callApi, loginAs, openHome } from './support';
 
-const shots = 'e2e/.tmp/cards/shots';
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder('cards');
 
-const looks = [
-  {
-    name: 'fa-dark',
-    mobile: '09121660001',
-    locale: 'fa',
-    theme: 'dark',
-    digits: persianDigits,
-    t: {
-      profile: 'پروفایل',
-      info: /اطلاعات/,
-      add: 'افزودن',
-      title: 'عنوان',
-      cardNumber: 'شماره کارت',
-      checkDigit: 'این شماره کارت معتبر نیست',
-      length: 'شماره کارت ۱۶ رقم است',
-      delete: 'حذف',
-      ok: 'تایید',
-      cancel: 'لغو',
-      wallet: 'کیف پول',
-      withdraw: 'برداشت',
-    },
+const looks = twoLooks('0912166000', {
+  fa: {
+    profile: 'پروفایل',
+    info: /اطلاعات/,
+    add: 'افزودن',
+    title: 'عنوان',
+    cardNumber: 'شماره کارت',
+    checkDigit: 'این شماره کارت معتبر نیست',
+    length: 'شماره کارت ۱۶ رقم است',
+    delete: 'حذف',
+    ok: 'تایید',
+    cancel: 'لغو',
+    wallet: 'کیف پول',
+    withdraw: 'برداشت',
   },
-  {
-    name: 'en-light',
-    mobile: '09121660002',
-    locale: 'en',
-    theme: 'light',
-    digits: (text: string) => text,
-    t: {
-      profile: 'Profile',
-      info: /Information/,
-      add: 'Add',
-      title: 'Title',
-      cardNumber: 'Card number',
-      checkDigit: 'This card number is not valid',
-      length: 'A card number has 16 digits',
-      delete: 'Delete',
-      ok: 'Ok',
-      cancel: 'Cancel',
-      wallet: 'Wallet',
-      withdraw: 'Get money',
-    },
+  en: {
+    profile: 'Profile',
+    info: /Information/,
+    add: 'Add',
+    title: 'Title',
+    cardNumber: 'Card number',
+    checkDigit: 'This card number is not valid',
+    length: 'A card number has 16 digits',
+    delete: 'Delete',
+    ok: 'Ok',
+    cancel: 'Cancel',
+    wallet: 'Wallet',
+    withdraw: 'Get money',
   },
-] as const;
+});
 
 async function cardsOf(page: Page, token: string): Promise<string[]> {
   const info = await callApi(page.request, '/identity/api/Information/Info', { token });
@@ -60,14 +45,7 @@ for (const look of looks) {
     page,
   }) => {
     const { t, digits } = look;
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.addInitScript(
-      ([locale, theme]) => {
-        localStorage.setItem('locale', locale);
-        localStorage.setItem('theme-key', theme);
-      },
-      [look.locale, look.theme],
-    );
+    await wearLook(page, look);
     const token = await loginAs(page, look.mobile);
     await openHome(page);
     await page.getByRole('button', { name: t.profile }).click();

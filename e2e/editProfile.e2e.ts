@@ -1,52 +1,32 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { shotsFolder, twoLooks, wearLook } from './looks';
 import { loginAs, openHome } from './support';
 
-const shots = 'e2e/.tmp/profile/shots';
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder('profile');
 
-const looks = [
-  {
-    name: 'fa-dark',
-    locale: 'fa',
-    theme: 'dark',
-    mobile: '09121880001',
-    t: {
-      profile: 'پروفایل',
-      account: /حساب کاربری/,
-      email: 'ایمیل',
-      save: 'ذخیره',
-      ok: 'تایید',
-      badEmail: 'ایمیل وارد شده معتبر نیست.',
-    },
+const looks = twoLooks('0912188000', {
+  fa: {
+    profile: 'پروفایل',
+    account: /حساب کاربری/,
+    email: 'ایمیل',
+    save: 'ذخیره',
+    ok: 'تایید',
+    badEmail: 'ایمیل وارد شده معتبر نیست.',
   },
-  {
-    name: 'en-light',
-    locale: 'en',
-    theme: 'light',
-    mobile: '09121880002',
-    t: {
-      profile: 'Profile',
-      account: /Account/,
-      email: 'Email',
-      save: 'Save',
-      ok: 'Ok',
-      badEmail: 'The e-mail address is not valid.',
-    },
+  en: {
+    profile: 'Profile',
+    account: /Account/,
+    email: 'Email',
+    save: 'Save',
+    ok: 'Ok',
+    badEmail: 'The e-mail address is not valid.',
   },
-] as const;
+});
 
 for (const look of looks) {
   test(`edit profile (${look.name}): a refusal keeps the sheet and what was typed`, async ({ page }) => {
     const { t } = look;
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.addInitScript(
-      ([locale, theme]) => {
-        localStorage.setItem('locale', locale);
-        localStorage.setItem('theme-key', theme);
-      },
-      [look.locale, look.theme],
-    );
+    await wearLook(page, look);
     await loginAs(page, look.mobile);
     await openHome(page);
     await page.getByRole('button', { name: t.profile }).click();

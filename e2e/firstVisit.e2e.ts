@@ -22,20 +22,36 @@ test.describe('what a first visit from a table link fetches', () => {
         return register(...args);
       };
     });
+    // What an earlier version left in the precache: a page of another revision and a file no longer listed.
+    await page.addInitScript(async () => {
+      const cache = await caches.open(`workbox-precache-v2-${location.origin}/`);
+      for (const stale of ['/index.html?__WB_REVISION__=earlier', '/assets/gone-0a1b2c3d.js'])
+        await cache.put(new Request(stale), new Response('stale'));
+    });
     await page.goto(tableLink);
     await expect(page.locator(storeCards).first()).toBeVisible({ timeout: 20_000 });
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
       .toBe(true);
+    // Activated: its clean-up of the precache has finished.
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+      .toBe('activated');
     expect(
       await page.evaluate(() => (window as unknown as { menuAtRegister?: boolean }).menuAtRegister),
     ).toBe(true);
     const precached = await page.evaluate(async () => {
       const name = (await caches.keys()).find((key) => key.includes('precache'));
       if (!name) return [];
-      return (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
+      return (await (await caches.open(name)).keys()).map(
+        (r) => new URL(r.url).pathname + new URL(r.url).search,
+      );
     });
-    expect(precached).toEqual(expect.arrayContaining(['/index.html']));
+    // The page under its current revision only; what the list no longer names is gone.
+    expect(precached.filter((path) => path.startsWith('/index.html'))).toEqual([
+      expect.stringMatching(/^\/index\.html\?__WB_REVISION__=[0-9a-f]{32}$/),
+    ]);
+    expect(precached).not.toContain('/assets/gone-0a1b2c3d.js');
     for (const chunk of ['store-page', 'product-page', 'home-page', 'app'])
       expect(precached.some((path) => path.startsWith(`/assets/${chunk}-`))).toBe(true);
     // The one font file; the map, the date picker and the wallet come when used.

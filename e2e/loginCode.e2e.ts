@@ -1,54 +1,34 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { shotsFolder, twoLooks, wearLook } from './looks';
 import { DEMO_CODE, openHome, persianDigits } from './support';
 
-const shots = 'e2e/.tmp/login/shots';
-mkdirSync(shots, { recursive: true });
+const shots = shotsFolder('login');
 
-const looks = [
-  {
-    name: 'fa-dark',
-    locale: 'fa',
-    theme: 'dark',
-    mobile: '09121770001',
-    t: {
-      profile: 'پروفایل',
-      form: 'ورود',
-      send: 'ارسال کد',
-      login: 'ورود',
-      change: 'تغییر شماره',
-      wait: /ارسال دوباره تا ۰:[۰-۹]{2}/,
-    },
+const looks = twoLooks('0912177000', {
+  fa: {
+    profile: 'پروفایل',
+    form: 'ورود',
+    send: 'ارسال کد',
+    login: 'ورود',
+    change: 'تغییر شماره',
+    wait: /ارسال دوباره تا ۰:[۰-۹]{2}/,
   },
-  {
-    name: 'en-light',
-    locale: 'en',
-    theme: 'light',
-    mobile: '09121770002',
-    t: {
-      profile: 'Profile',
-      form: 'Login',
-      send: 'Send Code',
-      login: 'Login',
-      change: 'Change number',
-      wait: /Send again in 0:\d{2}/,
-    },
+  en: {
+    profile: 'Profile',
+    form: 'Login',
+    send: 'Send Code',
+    login: 'Login',
+    change: 'Change number',
+    wait: /Send again in 0:\d{2}/,
   },
-] as const;
+});
 
 for (const look of looks) {
   test(`login (${look.name}): focused fields with autofill, the code step names the number, can change it, and waits to resend`, async ({
     page,
   }) => {
     const { t } = look;
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.addInitScript(
-      ([locale, theme]) => {
-        localStorage.setItem('locale', locale);
-        localStorage.setItem('theme-key', theme);
-      },
-      [look.locale, look.theme],
-    );
+    await wearLook(page, look);
     await openHome(page);
     await page.getByRole('button', { name: t.profile }).click();
     const sheet = page.getByRole('form', { name: t.form });

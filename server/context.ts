@@ -48,14 +48,14 @@ export class ServerContext {
     const row = this.db
       .prepare('SELECT user_id, create_date, last_used FROM sessions WHERE token_hash = ? AND revoked = 0')
       .get(hash) as { user_id: string; create_date: string; last_used: number | null } | undefined;
-    const expired = new Refusal(401, messages.sessionExpired);
-    if (!row) throw expired;
+    // Made only when thrown: an error's stack costs more than the rest of a signed-in read.
+    if (!row) throw new Refusal(401, messages.sessionExpired);
     const now = this.now();
     const lastUsed = row.last_used ?? Date.parse(row.create_date);
     const { sessionDays } = this.settings;
     if (sessionDays > 0 && now - lastUsed > sessionDays * dayMs) {
       this.db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(hash);
-      throw expired;
+      throw new Refusal(401, messages.sessionExpired);
     }
     // The expiry slides with use; a minute's precision spares a write on every request.
     if (now - lastUsed > 60_000 || row.last_used === null)

@@ -84,6 +84,50 @@ describe('the current order', () => {
     });
   });
 
+  it.each([
+    [1, [7]],
+    [3, [5, 1, 3]],
+    [10, [10, 2, 9, 4, 1, 8, 3, 7, 6, 5]],
+  ])(
+    'a cart of %i lines reads back in the order added, each with its own product and picture',
+    async (_, numbers) => {
+      const token = await freshUser();
+      for (const [i, n] of numbers.entries())
+        await server.call('/coffee/api/Order/AddItem', {
+          token,
+          body: { productId: product(storeA, n), storeId: storeA, count: i + 1 },
+        });
+      const order = (await server.call('/coffee/api/Order/Order', { token })).result as {
+        order: Omit<Order, 'items'> & {
+          items: (Omit<Item, 'product'> & {
+            product: Item['product'] & { name: string; avatar: unknown; store: unknown };
+          })[];
+        };
+      };
+      const lines = order.order.items;
+      expect(lines.map((line) => line.product.id)).toEqual(numbers.map((n) => product(storeA, n)));
+      expect(lines.map((line) => line.count)).toEqual(numbers.map((_n, i) => i + 1));
+      for (const line of lines) {
+        const alone = (
+          (await server.call(`/coffee/api/Product/Product?id=${line.product.id}`)).result as {
+            product: { name: string; amount: number; images: unknown[]; store: unknown };
+          }
+        ).product;
+        expect(line.product).toEqual({
+          id: line.product.id,
+          productId: line.product.id,
+          amount: alone.amount,
+          name: alone.name,
+          avatar: alone.images[0] ?? null,
+          store: alone.store,
+        });
+      }
+      // Lines with pictures, so a picture read for the wrong line would show.
+      expect(lines.every((line) => line.product.avatar !== null)).toBe(true);
+      expect(order.order.amount).toBe(lines.reduce((sum, line) => sum + line.count * line.product.amount, 0));
+    },
+  );
+
   it('refuses a product of another café while the order has lines, and allows it once emptied', async () => {
     const token = await freshUser();
     const first = (await add(token, storeA, 2)).result as { item: Item };
