@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { holdAppCode } from './support';
 
 // Routes see every request only while no service worker answers them.
 test.use({ serviceWorkers: 'block' });
@@ -59,14 +60,7 @@ test.describe('the hand-over from the first paint to the app', () => {
         },
         [language, theme] as const,
       );
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdAppCode(page);
       await page.goto('/store?id=store-01');
       await expect(page.locator('.early-menu [data-product-id]').first()).toBeVisible({ timeout: 15_000 });
       // The first paint's avatar is in before the app takes over.

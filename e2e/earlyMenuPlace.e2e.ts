@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { holdAppCode } from './support';
 
 // Routes see every request only while no service worker answers them.
 test.use({ serviceWorkers: 'block' });
@@ -63,14 +64,7 @@ test.describe('the menu drawn before the app code arrived', () => {
           },
           [language, theme] as const,
         );
-        let release = () => {};
-        const held = new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
-          await held;
-          await route.continue();
-        });
+        const release = await holdAppCode(page);
         await page.goto('/store?id=store-01');
         await expect(page.locator('.early-menu [data-product-id]').first()).toBeVisible({ timeout: 15_000 });
         // The text's own font, as both drawings use it.

@@ -1,25 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { fa } from '../src/translate/fa';
-import { DEMO_CODE, loginAs } from './support';
+import { DEMO_CODE, holdAppCode, loginAs } from './support';
 
 // Routes see every request only while no service worker answers them.
 test.use({ serviceWorkers: 'block' });
 
 const storePage = '[data-route="/store"]';
 const early = '.early-menu';
-
-/** Holds the app's own code back until the returned function lets it through. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** A guest of its own, so the units added here meet no other test's order. */
 function freshMobile(): string {

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { tableCodeText } from '../server/tableCode';
 import { DEFAULT_TABLE_CODE_KEY } from '../src/config/defaults';
 import { fa } from '../src/translate/fa';
-import { callApi, recordServiceRequests, repeatedRequests } from './support';
+import { callApi, holdAppCode, recordServiceRequests, repeatedRequests } from './support';
 
 const storePage = '[data-route="/store"]';
 const homePage = '[data-route="/home"]';
@@ -68,14 +68,7 @@ test.describe('cold starts from addresses', () => {
     page,
   }) => {
     const sent = recordServiceRequests(page);
-    let release = () => {};
-    const appCodeHeld = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
-      await appCodeHeld;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     const menu = (
       await callApi(page.request, '/coffee/api/Product/StoreProducts?storeId=store-01&page=0&count=0')
     ).result as { products: Array<{ name: string }> };

@@ -151,3 +151,16 @@ export async function loginThroughSheet(page: Page): Promise<void> {
   await profile.getByRole('button', { name: 'بازگشت' }).click();
   await expect(profile).toHaveCount(0);
 }
+
+/** Holds the app's own code back until the returned function lets it through: the first paint stays. */
+export async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
