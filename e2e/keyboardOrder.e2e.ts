@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { type Locale, prepare, textsOf } from './mainPages';
 import { emptyCart } from './orderSupport';
-import { apiLogin, callApi, DEMO_CODE } from './support';
+import { apiLogin, callApi, DEMO_CODE, openHome } from './support';
 
 const CAFE = 'store-01';
 
@@ -33,7 +33,9 @@ async function tabTo(page: Page, target: Locator, max: number, back = false): Pr
 async function expectFocusIn(page: Page, screen: Locator): Promise<void> {
   await expect
     .poll(() =>
-      screen.evaluate((el) => document.activeElement !== document.body && el.contains(document.activeElement)),
+      screen.evaluate(
+        (el) => document.activeElement !== document.body && el.contains(document.activeElement),
+      ),
     )
     .toBe(true);
 }
@@ -98,7 +100,12 @@ async function latestOrder(request: APIRequestContext, token: string) {
   const history = await callApi(request, '/coffee/api/Order/History?page=0&count=10', { token });
   return (
     history.result as {
-      orders: Array<{ id: string; paymentMode: number; paymentStatus: number; table?: { id?: string } | null }>;
+      orders: Array<{
+        id: string;
+        paymentMode: number;
+        paymentStatus: number;
+        table?: { id?: string } | null;
+      }>;
     }
   ).orders[0];
 }
@@ -175,3 +182,39 @@ for (const { locale, mobile } of guests) {
     await expect(page.getByText(t.emptyOrder)).toBeVisible();
   });
 }
+
+test('Tab in the café finder stops only at map markers the guest can see', async ({ page }) => {
+  await prepare(page, 'en', 'light');
+  await openHome(page);
+  await page.getByRole('button', { name: textsOf.en.stores, exact: true }).click();
+  await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+  await page.waitForTimeout(800);
+  // Some markers lie outside the first view: the case in question.
+  const outside = await page.locator('.leaflet-marker-icon[tabindex]').evaluateAll(
+    (icons) =>
+      icons.filter((icon) => {
+        const box = icon.getBoundingClientRect();
+        return box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight;
+      }).length,
+  );
+  expect(outside).toBeGreaterThan(0);
+  const stops: Array<{ marker: boolean; seen: boolean; name: string }> = [];
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const e = document.activeElement as HTMLElement | null;
+        const box = e?.getBoundingClientRect();
+        const seen =
+          !!box && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+        return {
+          marker: !!e?.classList.contains('leaflet-marker-icon'),
+          seen,
+          name: e?.getAttribute('title') ?? e?.getAttribute('aria-label') ?? '',
+        };
+      }),
+    );
+  }
+  expect(stops.filter((s) => s.marker && !s.seen)).toEqual([]);
+  expect(stops.some((s) => s.marker)).toBe(true);
+});

@@ -5,7 +5,8 @@
  * is: the open sheet, else the shown page, at its heading or else its first control.
  */
 
-const tabbable = 'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), [tabindex]';
+const tabbable =
+  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), [tabindex]';
 
 /** How long a keyed action may take (a payment waits for the service) before the focus is left be. */
 export const LANDING_WATCH_MS = 8000;
