@@ -30,7 +30,7 @@ async function tabTo(page: Page, target: Locator, max: number, back = false): Pr
 }
 
 /** The focus is on the new screen's heading or one of its controls, not left on the page itself. */
-async function expectFocusIn(page: Page, screen: Locator): Promise<void> {
+async function expectFocusIn(screen: Locator): Promise<void> {
   await expect
     .poll(() =>
       screen.evaluate(
@@ -60,7 +60,7 @@ async function openCartFromBar(page: Page): Promise<void> {
   await page.keyboard.press('Enter');
   const orders = page.locator('[data-route="/home"]');
   await expect(page.getByTestId('order-line').first()).toBeVisible();
-  await expectFocusIn(page, orders);
+  await expectFocusIn(orders);
 }
 
 /** Marks the payment mode `name` in its group with arrow keys only. */
@@ -85,7 +85,7 @@ async function pressPay(page: Page, t: (typeof textsOf)[Locale]): Promise<void> 
 async function chooseTableFromList(page: Page, t: (typeof textsOf)[Locale]): Promise<void> {
   const list = page.getByRole('button', { name: t.choseTable });
   await expect(list).toBeVisible();
-  await expectFocusIn(page, page.getByRole('dialog'));
+  await expectFocusIn(page.getByRole('dialog'));
   await tabTo(page, list, 6);
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: t.tableChoiceTitle });
@@ -151,7 +151,7 @@ for (const { locale, mobile } of guests) {
     await chooseTableFromList(page, t);
     await expect(page.getByText(t.emptyOrder)).toBeVisible({ timeout: 15_000 });
     // The emptied page keeps the focus on itself, not on the document.
-    await expectFocusIn(page, page.locator('[data-route="/home"]'));
+    await expectFocusIn(page.locator('[data-route="/home"]'));
     const cash = await latestOrder(request, token);
     expect(cash.paymentMode).toBe(2);
     expect(cash.table?.id).toMatch(new RegExp(`^${CAFE}-t`));
