@@ -161,7 +161,9 @@ const StorePage = observer(function StorePage({
             {store.about}
           </Box>
         </Box>
+        {/* The page's sections, read from the start: the menu first. */}
         <RadioRounded
+          asListed
           ariaLabel={store.name}
           color={theme.app.card}
           items={[

@@ -28,6 +28,11 @@ export interface RadioRoundedProps {
   radius?: number;
   /** Accessible name of the group. */
   ariaLabel?: string;
+  /**
+   * Shows the options as listed, from the start of the row in the reading direction, rather than
+   * highest `index` first: for a row read in order, like a page's sections.
+   */
+  asListed?: boolean;
 }
 
 /** A row of equal rounded options; it keeps no state, the caller redraws it with the new `selected`. */
@@ -39,12 +44,13 @@ export function RadioRounded({
   color,
   radius,
   ariaLabel,
+  asListed = false,
 }: RadioRoundedProps) {
   const theme = useTheme();
   const unmarked = color ?? theme.palette.background.default;
   const textStyle = subTitleTextStyle(theme);
   const textColor = String(textStyle.color);
-  const shown = radioOrder(items);
+  const shown = asListed ? [...items] : radioOrder(items);
   // With nothing marked the group is still reached by Tab, at its first option.
   const tabStop = shown.some((item) => item.index === selected) ? selected : shown[0]?.index;
   return (
