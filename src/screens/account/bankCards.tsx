@@ -12,6 +12,7 @@ import { type FormEvent, Fragment, useState } from 'react';
 import type { IdentityController } from '../../controllers/IdentityController';
 import { BankModel } from '../../models/bank/BankModel';
 import { BankDetails } from '../../models/bank/banksDetails';
+import { bankTitle } from '../../models/bank/bankTitles';
 import { imgCardRadius, mcRed, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import {
@@ -64,7 +65,7 @@ export function BankLogo({ cardNumber }: { cardNumber: string }) {
   return roundedContainer(
     <img
       src={bank.banklogo}
-      alt={bank.banktitle}
+      alt={bankTitle(bank)}
       data-bank={bank.bankname}
       style={{ width: 34, height: 34, borderRadius: imgCardRadius, objectFit: 'contain' }}
     />,
