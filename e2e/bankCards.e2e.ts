@@ -45,7 +45,7 @@ const looks = [
       ok: 'Ok',
       cancel: 'Cancel',
       wallet: 'Wallet',
-      withdraw: 'Get money',
+      withdraw: 'Withdraw',
     },
   },
 ] as const;
