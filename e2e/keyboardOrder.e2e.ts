@@ -218,3 +218,21 @@ test('Tab in the café finder stops only at map markers the guest can see', asyn
   expect(stops.filter((s) => s.marker && !s.seen)).toEqual([]);
   expect(stops.some((s) => s.marker)).toBe(true);
 });
+
+test('the product picture opens the pictures full screen, from a tap or from the keyboard', async ({
+  page,
+}) => {
+  const t = textsOf.en;
+  await prepare(page, 'en', 'light');
+  await page.goto('/coffee?id=store-02-p001&storeId=store-02');
+  const product = page.locator('[data-route="/coffee"]');
+  const picture = product.getByRole('button', { name: new RegExp(`^${t.pictures}: `) }).first();
+  await picture.click({ timeout: 15_000 });
+  const lightbox = page.getByRole('dialog', { name: t.pictures });
+  await expect(lightbox.locator('img').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(lightbox).toHaveCount(0);
+  await picture.focus();
+  await page.keyboard.press('Enter');
+  await expect(lightbox).toBeVisible();
+});
