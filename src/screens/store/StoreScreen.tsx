@@ -130,7 +130,7 @@ const StorePage = observer(function StorePage({
           >
             {storeAvatar(store.avatar, store.name)}
           </ButtonBase>
-          <Box sx={{ display: 'flex', gap: 1 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             <Counter value={model.productsCount.value} label={tr('products')} />
             <Counter value={model.membersCount.value} label={tr('members')} />
           </Box>

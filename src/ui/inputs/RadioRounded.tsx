@@ -54,7 +54,12 @@ export function RadioRounded({
   // With nothing marked the group is still reached by Tab, at its first option.
   const tabStop = shown.some((item) => item.index === selected) ? selected : shown[0]?.index;
   return (
-    <Box role="radiogroup" aria-label={ariaLabel} sx={{ display: 'flex', width: '100%', gap: '8px' }}>
+    // Options too wide for one row at a large text size go on to the next, never past the edge.
+    <Box
+      role="radiogroup"
+      aria-label={ariaLabel}
+      sx={{ display: 'flex', flexWrap: 'wrap', width: '100%', gap: '8px' }}
+    >
       {shown.map((item) => {
         const marked = item.index === selected;
         return (
@@ -71,7 +76,8 @@ export function RadioRounded({
               )
             }
             sx={{
-              flex: 1,
+              flex: '1 1 0',
+              minWidth: 'max-content',
               minHeight: 50,
               px: 1,
               borderRadius: `${radius ?? cardRadius}px`,
