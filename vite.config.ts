@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { preact } from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import { firstScreenTemplates } from './scripts/firstScreenTemplates.js';
 import { preactCompatAliases } from './scripts/preactCompat.js';
 import { keepFirstVisitFiles } from './scripts/precacheList.js';
@@ -159,6 +159,51 @@ const firstLoad = firstLoadGroups('/src/boot.ts', [
 
 /** The build folder, known once the configuration is resolved (tests build elsewhere). */
 let outDir = resolve('dist');
+/** What the installed app is, in either language; `src/platform/appManifest.ts` links the guest's. */
+const appManifest: Partial<ManifestOptions> = {
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#130D09',
+  background_color: '#130D09',
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+    { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+const manifestWords = {
+  fa: {
+    name: 'منوی کافه',
+    short_name: 'منو',
+    description: 'سفارش از منوی کافه با گوشی',
+    lang: 'fa',
+    dir: 'rtl',
+  },
+  en: {
+    name: 'Café Menu',
+    short_name: 'Menu',
+    description: "Order from the café's menu on your phone",
+    lang: 'en',
+    dir: 'ltr',
+  },
+} as const;
+
+/** The English manifest beside the Persian one the PWA plugin writes. */
+const englishManifest: Plugin = {
+  name: 'english-manifest',
+  apply: 'build',
+  generateBundle() {
+    this.emitFile({
+      type: 'asset',
+      fileName: 'manifest-en.webmanifest',
+      source: JSON.stringify({ ...appManifest, ...manifestWords.en }),
+    });
+  },
+};
+
 const buildFolder: Plugin = {
   name: 'build-folder',
   configResolved(config) {
@@ -176,29 +221,13 @@ export default defineConfig(({ mode }) => ({
     firstScreenTemplates(),
     bundleReport(process.env.BUNDLE_REPORT),
     firstLoad.plugin,
+    englishManifest,
     VitePWA({
       registerType: 'autoUpdate',
       // The home screen icons are fetched by the browser when the app is added, not at install.
       includeManifestIcons: false,
       injectRegister: false,
-      manifest: {
-        name: 'منوی کافه',
-        short_name: 'منو',
-        description: 'سفارش از منوی کافه با گوشی',
-        lang: 'fa',
-        dir: 'rtl',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#130D09',
-        background_color: '#130D09',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      manifest: { ...appManifest, ...manifestWords.fa },
       // The worker is our own (src/sw.ts): Workbox's generated one installs one file after another.
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { en } from '../src/translate/en';
+import { mainPage } from './mainPages';
 import { openHome } from './support';
 
 type Texts = Readonly<Record<keyof typeof en, string>>;
@@ -62,14 +63,8 @@ export const guestStops: readonly Stop[] = [
       await expect(form.getByRole('button', { name: t.login })).toBeVisible();
     },
   },
-  {
-    name: 'café finder',
-    open: async (page, t) => {
-      await closeTop(page);
-      await page.getByRole('button', { name: t.stores, exact: true }).click();
-      await expect(page.getByRole('region', { name: t.stores }).getByRole('listitem').first()).toBeVisible();
-    },
-  },
+  // Opens the home shell afresh, which leaves the login sheet behind.
+  mainPage('café finder'),
   {
     name: 'café menu',
     open: async (page) => {
@@ -159,23 +154,13 @@ export const guestStops: readonly Stop[] = [
 /** What the demo user, whose history and wallet the seed fills, sees with one line in the cart. */
 export const memberStops: readonly Stop[] = [
   {
-    name: 'orders page with a line',
+    ...mainPage('orders page with a line'),
     open: async (page, t) => {
       await openHome(page);
-      await page.getByRole('button', { name: t.orders, exact: true }).click();
-      await expect(page.getByTestId('order-line').first()).toBeVisible();
+      await mainPage('orders page with a line').open(page, t);
     },
   },
-  {
-    name: 'table-choice sheet',
-    open: async (page, t) => {
-      await page.getByRole('button', { name: t.payment, exact: true }).click();
-      await page.getByRole('button', { name: t.choseTable }).click();
-      await expect(
-        page.getByRole('dialog', { name: t.tableChoiceTitle }).getByRole('listitem').first(),
-      ).toBeVisible();
-    },
-  },
+  mainPage('table-choice sheet'),
   {
     name: 'wallet',
     open: async (page, t) => {

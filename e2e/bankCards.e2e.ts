@@ -31,7 +31,7 @@ const looks = twoLooks('0912166000', {
     ok: 'Ok',
     cancel: 'Cancel',
     wallet: 'Wallet',
-    withdraw: 'Get money',
+    withdraw: 'Withdraw',
   },
 });
 

@@ -28,6 +28,10 @@ for (const [locale, dir, start] of [
     const store = page.locator('[data-route="/store"]');
     await expect(store).toBeVisible();
     expect(await side(store.getByRole('button', { name: t.back }))).toBe(start);
+    // The page's sections read from the start: menu, tables, members.
+    const sections = store.getByRole('radiogroup').getByRole('radio');
+    await expect(sections).toHaveText([t.menu, t.tables, t.members]);
+    expect(await side(sections.first())).toBe(start);
     await page.goBack();
 
     await card.getByRole('button').first().click();

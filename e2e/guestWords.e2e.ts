@@ -53,3 +53,16 @@ for (const { language, mode, balance, said, mobile } of cases) {
     expect(shown).not.toContain('موجودی کیف پول کافی نیست.');
   });
 }
+
+for (const [locale, name, lang] of [
+  ['fa', 'منوی کافه', 'fa'],
+  ['en', 'Café Menu', 'en'],
+] as const) {
+  test(`the page links the manifest that names the app in ${locale}`, async ({ page }) => {
+    await page.addInitScript((l) => localStorage.setItem('locale', l), locale);
+    await openHome(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(href ?? '')).json()) as { name: string; lang: string };
+    expect([manifest.name, manifest.lang]).toEqual([name, lang]);
+  });
+}

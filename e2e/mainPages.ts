@@ -143,6 +143,13 @@ export const mainPages: readonly TourStop[] = [
   },
 ];
 
+/** The stop of `mainPages` called `name`, for a tour of its own that passes the same place. */
+export function mainPage(name: string): TourStop {
+  const stop = mainPages.find((s) => s.name === name);
+  if (!stop) throw new Error(`no main page called "${name}"`);
+  return stop;
+}
+
 /** Logs in the demo user, whose history and wallet the seed fills, with at least one cart line. */
 export async function prepareTour(page: Page): Promise<void> {
   const token = await loginAs(page);

@@ -45,6 +45,20 @@ for (const [locale, theme, width, height] of [
           });
         const faults = await textSizeFaults(page, grownMin);
         expect.soft(faults, `${stop.name}:\n${report(faults)}`).toEqual([]);
+        // Nothing makes the page wider than the phone: no sideways scrolling.
+        const wider = await page.evaluate(() => {
+          const width = document.documentElement.clientWidth;
+          const past = [...document.querySelectorAll<HTMLElement>('[data-route] *')]
+            .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().right > width + 1)
+            .map(
+              (el) =>
+                `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}"`,
+            );
+          return { scroll: document.documentElement.scrollWidth - width, past: past.slice(-5) };
+        });
+        expect
+          .soft(wider.scroll, `${stop.name}: wider than the phone; past its edge: ${wider.past.join(', ')}`)
+          .toBe(0);
         // Grown texts push no control of the orders page under another (the pay button under the
         // scan button).
         if (!stop.name.startsWith('orders page')) return;

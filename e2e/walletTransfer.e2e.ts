@@ -98,12 +98,12 @@ test('a wallet code typed as text is sent to in English on the light theme', asy
   await sheet.getByLabel('Amount', { exact: true }).fill('2000');
   await page.screenshot({ path: `${shots}/amount-en-light.png` });
   await sheet.getByRole('button', { name: 'Transfer' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Send 2,000 tomans to \u2068علی رضایی\u2069?' });
+  const confirm = page.getByRole('dialog', { name: 'Send 2,000 Toman to \u2068علی رضایی\u2069?' });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/confirm-en-light.png` });
   await confirm.getByRole('button', { name: 'Ok' }).click();
   await expect(
-    page.getByRole('status').filter({ hasText: '2,000 tomans were sent to \u2068علی رضایی\u2069.' }),
+    page.getByRole('status').filter({ hasText: '2,000 Toman sent to \u2068علی رضایی\u2069.' }),
   ).toBeVisible();
   expect(await balanceOf(page, token)).toBe(mine - 2_000);
 

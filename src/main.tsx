@@ -9,6 +9,7 @@ import { installHttpOverrides } from './platform/http';
 import { openKvStore } from './platform/kvStore';
 import { FirstVisitHttpOverrides, registerServiceWorker } from './platform/serviceWorker';
 import { followThemeOnPage } from './theme/pageColors';
+import { keepKeyboardFocus } from './ui/keyboardLanding';
 import { uiNotices } from './ui/notices';
 import './theme/fonts.css';
 
@@ -22,6 +23,7 @@ export async function startApp(target: Promise<InitialTarget>): Promise<void> {
   // A saved English fetches its texts while the page's own requests run.
   const appearance = restoreAppearance();
   followThemeOnPage();
+  keepKeyboardFocus();
   const [initialTarget] = await Promise.all([target, appearance]);
   startNavigation(initialTarget);
   const root = document.getElementById('root');

@@ -48,7 +48,7 @@ export function paymentRoutes(ctx: ServerContext): Hono {
     if (amount < minGatewayAmount)
       throw new Refusal(400, {
         fa: 'مبلغ پرداخت نباید کمتر از ۱٬۰۰۰ تومان باشد.',
-        en: 'The payment must be at least 1,000 tomans.',
+        en: 'The payment must be at least 1,000 Toman.',
       });
     if (amount > maxGatewayAmount)
       throw new Refusal(400, {

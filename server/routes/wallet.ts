@@ -50,7 +50,7 @@ export function walletRoutes(ctx: ServerContext): Hono {
       if (amount < minWithdrawal)
         throw new Refusal(400, {
           fa: 'حداقل مبلغ برداشت ۱۰۰٬۰۰۰ تومان است.',
-          en: 'The smallest withdrawal is 100,000 tomans.',
+          en: 'The smallest withdrawal is 100,000 Toman.',
         });
       if (bankId === '')
         throw new Refusal(400, {

@@ -42,6 +42,19 @@ describe('start-up', () => {
     vi.restoreAllMocks();
   });
 
+  it.each(['dark', 'light'])(
+    'in the %s theme draws the logo on its own dark ground, never a dark square on grey',
+    async (theme) => {
+      installMemoryKvStore({ 'theme-key': theme });
+      await restoreAppearance(new Cache(), ['en']);
+      startNavigation();
+      render(<App />);
+      const logo = document.querySelector('[data-splash] img');
+      const ground = logo?.parentElement && getComputedStyle(logo.parentElement).backgroundColor;
+      expect(ground).toBe('rgb(19, 13, 9)');
+    },
+  );
+
   it.each([
     ['at once', 0],
     ['late, after 1.2 s of loading', 1200],

@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { prefixer } from 'stylis';
+import { linkManifest } from '../platform/appManifest';
 import { currentLanguage, type LayoutDirection, layoutDirection } from '../translate/language';
 import { tr } from '../translate/tr';
 import { mirrorWhereNeeded } from './mirrorWhereNeeded';
@@ -41,6 +42,7 @@ export const AppearanceProvider = observer(function AppearanceProvider({
     document.documentElement.dir = direction;
     // The browser's tab and the phone's task list name the app in the guest's language.
     document.title = tr('appTitle');
+    linkManifest(language);
   }, [language, direction]);
   return (
     <CacheProvider value={styleCaches[direction]}>

@@ -32,7 +32,7 @@ describe('text table', () => {
     ['orders', 'Orders', 'سفارشات'],
     ['edit', 'Edit', 'ویرایش'],
     ['editProfile', 'Edit', 'ویرایش'],
-    ['irt', 'IRT.', 'تومان'],
+    ['irt', 'Toman', 'تومان'],
     ['homeTitle', 'Find the best coffee for you :)', '(: بگرد و بهترینشو انتخاب کن'],
     ['mobileNo', 'Mobile number', 'شماره موبایل'],
     ['saveFile', 'Save File', 'دخیره فایل'],

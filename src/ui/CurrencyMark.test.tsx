@@ -12,7 +12,7 @@ afterEach(() => setLanguage('fa'));
 describe('prices and percentages', () => {
   it.each([
     ['fa', 360000, '۳۶۰,۰۰۰ تومان', 0, '۰٪'],
-    ['en', 360000, '360,000 IRT.', 15, '15%'],
+    ['en', 360000, '360,000 Toman', 15, '15%'],
   ] as const)(
     '%s: the currency after the number, the percent sign of the language',
     (lang, amount, price, pct, percent) => {
@@ -35,6 +35,6 @@ describe('prices and percentages', () => {
     expect(label.style.fontSize).toMatch(/rem$/);
     expect(Number.parseFloat(label.style.fontSize)).toBeGreaterThanOrEqual(0.75);
     act(() => setLanguage('en'));
-    expect(screen.getByText('IRT.')).toBe(label);
+    expect(screen.getByText('Toman')).toBe(label);
   });
 });

@@ -242,17 +242,27 @@ export function MenuListTile({ title, subtitle, leading, trailing, onTap, disabl
         py: 1,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        {leading}
-        <Box sx={{ width: 10 }} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start' }}>
+      {/* The texts give way (and wrap) at a large text size, so the trailing arrow stays on screen. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <Box sx={{ display: 'flex', flexShrink: 0 }}>{leading}</Box>
+        <Box sx={{ width: 10, flexShrink: 0 }} />
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            textAlign: 'start',
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+          }}
+        >
           <span style={titleTextStyle(theme)}>{title}</span>
           {subtitle ? (
             <span style={{ ...smallTitleTextStyle(theme), color: theme.app.secondaryText }}>{subtitle}</span>
           ) : null}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>{trailing}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{trailing}</Box>
     </ButtonBase>
   );
 }

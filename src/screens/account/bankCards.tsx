@@ -34,6 +34,7 @@ import {
 import { mirroredInRtl } from '../../ui/directional';
 import { TextController, validateAll } from '../../ui/inputs/TextController';
 import { AccountField } from './AccountField';
+import { bankTitle } from './bankTitles';
 
 function requiredField(): TextController {
   const field = new TextController();
@@ -64,7 +65,7 @@ export function BankLogo({ cardNumber }: { cardNumber: string }) {
   return roundedContainer(
     <img
       src={bank.banklogo}
-      alt={bank.banktitle}
+      alt={bankTitle(bank)}
       data-bank={bank.bankname}
       style={{ width: 34, height: 34, borderRadius: imgCardRadius, objectFit: 'contain' }}
     />,

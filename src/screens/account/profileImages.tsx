@@ -37,27 +37,26 @@ function ProfilePicture({ picture, fallback }: { picture: ProfileImageModel; fal
 
 /**
  * The picture browser: every picture, main one first, with a delete action for the picture shown.
- * After a delete the main picture is the one selected again; the pages stay as they were.
+ * A deleted picture leaves the browser at once, which starts over at the main picture.
  */
 export async function openProfileImages(identity: IdentityController): Promise<void> {
-  const pictures = sortByPlace(identity.profile.images);
-  if (pictures.length === 0) return;
+  const current = () => sortByPlace(identity.profile.images);
+  if (current().length === 0) return;
   const main = identity.mainImage;
   let selected: { fileId: string; fileToken: string } = { fileId: main.fileId, fileToken: main.fileToken };
   const fallback = identity.profile.firstName || identity.profile.mobileNo;
   const { showLigthBox } = await import('../../ui/lightbox/showLigthBox');
   const remove = async () => {
     await identity.removeProfileImage(selected.fileId ?? '');
-    const next = identity.mainImage;
-    selected = { fileId: next.fileId, fileToken: next.fileToken };
   };
   showLigthBox(
-    pictures.map((picture, index) => ({
-      image: <ProfilePicture picture={picture} fallback={fallback} />,
-      index,
-    })),
+    () =>
+      current().map((picture, index) => ({
+        image: <ProfilePicture picture={picture} fallback={fallback} />,
+        index,
+      })),
     (index: number) => {
-      const picture = pictures[index];
+      const picture = current()[index];
       if (picture) selected = { fileId: picture.fileId, fileToken: picture.fileToken };
     },
     true,

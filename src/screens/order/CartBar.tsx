@@ -1,6 +1,7 @@
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { OrderController } from '../../controllers/OrderController';
@@ -37,10 +38,26 @@ function useWindowFootTaken(room: string): void {
   }, [room]);
 }
 
+/** The room the shown bar takes at the page's foot; none while no bar is shown. */
+const shownRoom = observable.box<string | undefined>(undefined);
+
 function FootTaken({ room }: { room: string }) {
   useWindowFootTaken(room);
-  return <Box aria-hidden sx={{ height: room }} />;
+  useEffect(() => {
+    runInAction(() => shownRoom.set(room));
+  }, [room]);
+  useEffect(() => () => runInAction(() => shownRoom.set(undefined)), []);
+  return null;
 }
+
+/**
+ * The room at the end of a page's content that keeps its last controls clear of the bar. Apart
+ * from the bar, which comes early in the page so the keyboard reaches it right after the header.
+ */
+export const CartBarRoom = observer(function CartBarRoom() {
+  const room = shownRoom.get();
+  return room === undefined ? null : <Box aria-hidden sx={{ height: room }} />;
+});
 
 /** The bar's drawn height, once known: a large text size or a long café name puts it on two rows. */
 function useMeasuredRoom(): [string, (element: HTMLElement | null) => void] {
@@ -57,7 +74,8 @@ function useMeasuredRoom(): [string, (element: HTMLElement | null) => void] {
 
 /**
  * The current order at the foot of a café or product page: its units and total, and a tap to the
- * orders page. Nothing while the order has no lines; the page leaves `cartBarRoom` under its content.
+ * orders page. Nothing while the order has no lines. Placed after the page's header (the Tab order
+ * meets it before a long menu); the page puts `CartBarRoom` under its content.
  */
 export const CartBar = observer(function CartBar() {
   const [room, measured] = useMeasuredRoom();

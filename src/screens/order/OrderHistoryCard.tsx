@@ -47,7 +47,14 @@ function tableLabel(table: TableModel): string {
   return `${tr('table')} : ${checkLangAndReplaceFarsinumbers(name)}`;
 }
 
-const row = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' } as const;
+// A large text size puts a row's second item under its first rather than past the card's edge.
+const row = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  gap: '8px',
+} as const;
 
 /** One past order: café, table and tracking code, status chip, payment mode and status; "pay" when unpaid online. */
 export const OrderHistoryCard = observer(function OrderHistoryCard({

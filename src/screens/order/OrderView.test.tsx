@@ -99,7 +99,7 @@ describe('OrderView', () => {
     renderWithHosts(<OrderView />);
     expect(await screen.findByText('product a')).toBeInTheDocument();
     expect(screen.getByText('product b')).toBeInTheDocument();
-    expect(screen.getAllByText('125,000 IRT.')).toHaveLength(2);
+    expect(screen.getAllByText('125,000 Toman')).toHaveLength(2);
     expect(screen.getByText('0%')).toBeInTheDocument();
   });
 

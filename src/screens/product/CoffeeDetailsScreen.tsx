@@ -29,7 +29,7 @@ import { showComments } from '../comment/showComments';
 import { backTitleButton, menuAppBar, titlePageCenter } from '../common/menuAppBar';
 import { NotFoundView } from '../common/NotFoundView';
 import { useModelBuild } from '../common/useModelBuild';
-import { CartBar } from '../order/CartBar';
+import { CartBar, CartBarRoom } from '../order/CartBar';
 import { copyLinkWithNotice } from '../store/copyLink';
 import { productUrl } from '../store/webLinks';
 import { CoffeeDetailsViewModel } from './CoffeeDetailsViewModel';
@@ -146,6 +146,7 @@ const ProductPage = observer(function ProductPage({
           {bottomSheetNotch()}
         </Box>
       </Box>
+      <CartBar />
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Box component="h2" sx={{ m: 0 }} style={titleTextStyle(theme)} dir="auto">
@@ -224,7 +225,7 @@ const ProductPage = observer(function ProductPage({
           </Box>
         </Box>
         <RelatedProductView productId={id} />
-        <CartBar />
+        <CartBarRoom />
       </Box>
     </Box>
   );

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { coverPictureURL } from '../../controllers/pictures';
@@ -6,12 +7,45 @@ import type { FileModel } from '../../models/FileModel';
 import { mcYello } from '../../theme/colors';
 import { productPagePictureBox } from '../../tools/pictureSize';
 import { layoutDirection } from '../../translate/language';
+import { tr } from '../../translate/tr';
+import { showLigthBox } from '../../ui/lightbox/showLigthBox';
+import { makeStoreImage } from '../store/storeImages';
 import { NetImage } from './NetImage';
 import { productFallbackPicture } from './productFallbackPicture';
 import { uniqueKeys } from './uniqueKeys';
 
-function Picture({ file, name }: { file: FileModel; name: string }) {
+/** All of the product's pictures full screen, where they can be zoomed and saved. */
+function showPictures(images: readonly FileModel[], name: string): void {
+  void showLigthBox(
+    images.map((file, index) => ({ image: makeStoreImage(file, name), index, file })),
+    () => {},
+    true,
+  );
+}
+
+/** A picture of the header; a tap opens the pictures full screen. */
+function Picture({ file, name, images }: { file: FileModel; name: string; images: readonly FileModel[] }) {
   const box = productPagePictureBox();
+  return (
+    <ButtonBase
+      aria-label={`${tr('pictures')}: ${name}`}
+      onClick={() => showPictures(images, name)}
+      sx={{ display: 'block', width: '100%', height: '100%' }}
+    >
+      <PictureImage file={file} name={name} box={box} />
+    </ButtonBase>
+  );
+}
+
+function PictureImage({
+  file,
+  name,
+  box,
+}: {
+  file: FileModel;
+  name: string;
+  box: { width: number; height: number };
+}) {
   return (
     <NetImage
       src={coverPictureURL(file, box.width, box.height)}
@@ -52,7 +86,7 @@ function Slideshow({ images, name }: { images: readonly FileModel[]; name: strin
         <Box sx={{ display: 'flex', height: '100%' }}>
           {images.map((file, index) => (
             <Box key={keys[index]} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-              <Picture file={file} name={name} />
+              <Picture file={file} name={name} images={images} />
             </Box>
           ))}
         </Box>
@@ -103,6 +137,6 @@ export function ProductPictures({ images, name }: { images: readonly FileModel[]
       />
     );
   }
-  if (images.length === 1) return <Picture file={images[0]} name={name} />;
+  if (images.length === 1) return <Picture file={images[0]} name={name} images={images} />;
   return <Slideshow images={images} name={name} />;
 }

@@ -1,7 +1,12 @@
 import Box from '@mui/material/Box';
+import { darkBackground } from '../../theme/colors';
 
 const logo = `${import.meta.env.BASE_URL}assets/images/logo.jpg`;
 
+/**
+ * The logo on its own dark ground in either theme: on the light theme's grey it would stand as a
+ * dark square, and the page's first paint (index.html) is this ground already.
+ */
 export function SplashScreen() {
   return (
     <Box
@@ -15,7 +20,7 @@ export function SplashScreen() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: 'background.default',
+        bgcolor: darkBackground,
       }}
     >
       <Box

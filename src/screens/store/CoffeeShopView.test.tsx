@@ -62,6 +62,16 @@ describe('CoffeeShopView', () => {
     expect(rest.paths).toEqual(['Store/Nearby?page=0&count=0&lat=35.7&lon=51.4']);
   });
 
+  it('shows a long café name whole on its card, not cut at a letter count', async () => {
+    locate(true);
+    const name = 'کافه کتاب و قهوه‌ی باغ نارنج';
+    rest.answer('Store/Nearby', ok({ stores: [{ ...cafe, name }] }));
+    renderWithHosts(<CoffeeShopView />);
+    const card = await screen.findByRole('button', { name });
+    expect(card).toHaveTextContent(name);
+    expect(card.textContent).not.toContain('...');
+  });
+
   it('without a position asks at 0.0, 0.0 and draws no position', async () => {
     locate(false);
     rest.answer('Store/Nearby', ok({ stores: [cafe] }));

@@ -15,6 +15,7 @@ import { formatLocalNumber } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { uniqueKeys } from '../product/uniqueKeys';
 import { MarkerClusterGroup } from './MarkerClusterGroup';
+import { tabOnlyMarkersInView } from './markerTabStops';
 import { openStore } from './storeLinks';
 
 export interface StoreMapProps {
@@ -111,6 +112,13 @@ function FollowPosition({ lat, lon }: { lat: number; lon: number }) {
   return null;
 }
 
+/** Tab reaches only the markers on screen. */
+function MarkerTabStops({ coveredBottom }: { coveredBottom: number }) {
+  const map = useMap();
+  useEffect(() => tabOnlyMarkersInView(map, () => coveredBottom), [map, coveredBottom]);
+  return null;
+}
+
 function StoreMarker({ store }: { store: StoreModel }) {
   const icon = useMemo(() => storeMarkerIcon(store), [store]);
   return (
@@ -139,6 +147,7 @@ export function StoreMap({ stores, position, coveredBottom = 0 }: StoreMapProps)
       {/* Browsers do not let a page set the User-Agent of image requests; config.tileUserAgent applies where the platform allows it. */}
       <TileLayer url={tileUrlTemplate()} />
       <FollowPosition lat={lat} lon={lon} />
+      <MarkerTabStops coveredBottom={coveredBottom} />
       <MarkerClusterGroup
         color={mcYello}
         textColor={mcBlack}

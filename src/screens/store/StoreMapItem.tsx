@@ -7,7 +7,6 @@ import type { StoreModel } from '../../models/store/StoreModel';
 import { cardRadius } from '../../theme/colors';
 import { smallTitleTextStyle, subTitleTextStyle } from '../../theme/textStyles';
 import { col } from '../../tools/size';
-import { elips } from '../../tools/text';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import { NetImage } from '../product/NetImage';
 import { nameInitials } from '../product/pictureAddresses';
@@ -61,10 +60,21 @@ export function StoreMapItem({ store }: { store: StoreModel }) {
         <Box
           component="span"
           dir="auto"
-          sx={{ flex: 1, textAlign: 'start', pt: 1 }}
+          // The whole name in the room it has, cut at its last line rather than at a letter count.
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'start',
+            pt: 1,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 3,
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
           style={subTitleTextStyle(theme)}
         >
-          {elips(store.name, 10)}
+          {store.name}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>

@@ -1,4 +1,3 @@
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,7 +13,6 @@ import { registry } from '../../platform/registry';
 import { useViewModel } from '../../state/useViewModel';
 import { smallTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { tr } from '../../translate/tr';
-import { mirroredInRtl } from '../../ui/directional';
 import { LoadStateView } from '../../ui/LoadFailure';
 import { showLigthBox } from '../../ui/lightbox/showLigthBox';
 import { RemoteViewModel } from '../common/RemoteViewModel';
@@ -61,7 +59,7 @@ function MemberAvatar({ user }: { user: UserModel }) {
 
 /**
  * A member row laid out as the menu list tile, but not itself a button: the avatar inside is the
- * row's only tappable part.
+ * row's only tappable part, so the row carries no arrow that would promise more.
  */
 function MemberRow({ user }: { user: UserModel }) {
   const theme = useTheme();
@@ -79,7 +77,6 @@ function MemberRow({ user }: { user: UserModel }) {
           </span>
         </Box>
       </Box>
-      <ArrowForwardIosRounded fontSize="small" aria-hidden sx={mirroredInRtl} />
     </Box>
   );
 }

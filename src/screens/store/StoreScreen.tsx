@@ -28,7 +28,7 @@ import { NotFoundView } from '../common/NotFoundView';
 import { useEarlyMenuLift } from '../common/useEarlyMenuLift';
 import { useModelBuild } from '../common/useModelBuild';
 import { useOffered } from '../common/useOffered';
-import { CartBar } from '../order/CartBar';
+import { CartBar, CartBarRoom } from '../order/CartBar';
 import { openTableTab } from '../order/TableTabEntry';
 import { StoreMembersView } from './StoreMembersView';
 import { StoreMenuView } from './StoreMenuView';
@@ -113,6 +113,7 @@ const StorePage = observer(function StorePage({
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
         {menuAppBar(store.name, { customeWidget: <RoundedLikeButton id={id} /> })}
       </Box>
+      <CartBar />
       <Box sx={{ minHeight: '30dvh', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {/* A large text size widens the counts past a narrow phone: they move under the avatar. */}
         <Box
@@ -131,7 +132,7 @@ const StorePage = observer(function StorePage({
           >
             {storeAvatar(store.avatar, store.name)}
           </ButtonBase>
-          <Box sx={{ display: 'flex', gap: 1 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             <Counter value={model.productsCount.value} label={tr('products')} />
             <Counter value={model.membersCount.value} label={tr('members')} />
           </Box>
@@ -162,7 +163,9 @@ const StorePage = observer(function StorePage({
             {store.about}
           </Box>
         </Box>
+        {/* The page's sections, read from the start: the menu first. */}
         <RadioRounded
+          asListed
           ariaLabel={store.name}
           color={theme.app.card}
           items={[
@@ -187,7 +190,7 @@ const StorePage = observer(function StorePage({
         {bottomSheetNotch()}
         <Box sx={{ height: 10 }} />
         <StoreBody key={`${model.tab}-${id}`} tab={model.tab} storeId={id} />
-        <CartBar />
+        <CartBarRoom />
       </Box>
     </Box>
   );

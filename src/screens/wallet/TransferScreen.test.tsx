@@ -118,7 +118,7 @@ describe('TransferScreen', () => {
   async function sendAmount(sheet: HTMLElement, amount: string, answer: 'Ok' | 'Cancel') {
     fireEvent.input(within(sheet).getByLabelText('Amount'), { target: { value: amount } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Transfer' }));
-    const question = `Send ${Number(amount).toLocaleString('en')} tomans to \u2068Sara Karimi\u2069?`;
+    const question = `Send ${Number(amount).toLocaleString('en')} Toman to \u2068Sara Karimi\u2069?`;
     const confirm = await screen.findByRole('dialog', { name: question });
     fireEvent.click(within(confirm).getByRole('button', { name: answer }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: question })).toBeNull());
@@ -141,7 +141,7 @@ describe('TransferScreen', () => {
     await sendAmount(sheet, '10000', 'Ok');
     await waitFor(() => expect(send).toHaveAttribute('aria-busy', 'true'));
     expect(wallets.transfer.mock.calls[0][0].toJsonString()).toBe('{"token":"peer","type":1,"amount":10000}');
-    expect(wallets.transfer.mock.calls[0][1]).toBe('10,000 tomans were sent to \u2068Sara Karimi\u2069.');
+    expect(wallets.transfer.mock.calls[0][1]).toBe('10,000 Toman sent to \u2068Sara Karimi\u2069.');
     finish();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });

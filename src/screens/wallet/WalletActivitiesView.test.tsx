@@ -82,7 +82,7 @@ describe('activity kinds', () => {
 describe('WalletActivitiesView', () => {
   it('asks for page 0, then the next page each time the end shows, until a page is empty', async () => {
     const fetch = render(async (page) => succeeded(page < 2 ? pageOf(page * 10, 10) : []));
-    await screen.findAllByText('Increment');
+    await screen.findAllByText('Money in');
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([0]);
     scrollToEnd();
     await waitFor(() => expect(listSize()).toBe('20'));
@@ -105,7 +105,7 @@ describe('WalletActivitiesView', () => {
     expect(await screen.findByText('The service could not answer.')).toBeInTheDocument();
     expect(screen.queryByText('No items to display')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.getAllByText('Increment')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('Money in')).toHaveLength(2));
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([0, 0]);
   });
 
@@ -116,12 +116,12 @@ describe('WalletActivitiesView', () => {
       succeeded(pageOf(10, 1)),
     ];
     const fetch = render(async () => answers.shift() ?? succeeded([]));
-    await screen.findAllByText('Increment');
+    await screen.findAllByText('Money in');
     scrollToEnd();
     expect(await screen.findByText('Offline.')).toBeInTheDocument();
-    expect(screen.getAllByText('Increment')).toHaveLength(10);
+    expect(screen.getAllByText('Money in')).toHaveLength(10);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.getAllByText('Increment')).toHaveLength(11));
+    await waitFor(() => expect(screen.getAllByText('Money in')).toHaveLength(11));
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([0, 1, 1]);
   });
 
@@ -146,10 +146,10 @@ describe('WalletActivitiesView', () => {
       json: { type: 2, amount: 30000, beforeAmount: 100000, afterAmount: 70000, party: 'Sara Karimi' },
       row: ['To \u2068Sara Karimi\u2069 · 1403/1/1', '\u2066\u221230,000\u2069'],
       detail: [
-        '\u2066\u221230,000\u2069 IRT.',
+        '\u2066\u221230,000\u2069 Toman',
         'To \u2068Sara Karimi\u2069',
-        '100,000 IRT.',
-        '70,000 IRT.',
+        '100,000 Toman',
+        '70,000 Toman',
         '1403/1/1 10:15',
       ],
     },
@@ -171,7 +171,7 @@ describe('WalletActivitiesView', () => {
       language: 'en',
       json: { type: 0, amount: 50000, beforeAmount: 0, afterAmount: 50000 },
       row: ['1403/1/1', '\u2066+50,000\u2069'],
-      detail: ['\u2066+50,000\u2069 IRT.', '0 IRT.', '50,000 IRT.', '1403/1/1 10:15'],
+      detail: ['\u2066+50,000\u2069 Toman', '0 Toman', '50,000 Toman', '1403/1/1 10:15'],
     },
   ] as const)(
     '$case: the row tells amount, direction and other side; the sheet the unit and time',

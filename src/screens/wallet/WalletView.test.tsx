@@ -93,8 +93,8 @@ describe('WalletView', () => {
   it('enables the top-up only for an amount of at least 1,000 and pays through the gateway', async () => {
     const { payments } = setUp();
     await screen.findByText('1,234,567');
-    const sheet = await openSheet('Account charge');
-    const field = within(sheet).getByLabelText('Amount (IRT.)');
+    const sheet = await openSheet('Top up');
+    const field = within(sheet).getByLabelText('Amount (Toman)');
     const ok = within(sheet).getByRole('button', { name: 'Ok' });
     for (const [text, enabled] of [
       ['123', false],
@@ -109,7 +109,7 @@ describe('WalletView', () => {
       if (enabled) expect(ok).not.toHaveAttribute('aria-disabled');
       else expect(ok).toHaveAttribute('aria-disabled', 'true');
       // The minimum stays told while an amount is typed, not only as an empty field's placeholder.
-      expect(within(sheet).getByTestId('top-up-minimum')).toHaveTextContent('at least 1,000 tomans');
+      expect(within(sheet).getByTestId('top-up-minimum')).toHaveTextContent('at least 1,000 Toman');
     }
     fireEvent.click(ok);
     await waitFor(() => expect(payments.startPayment).toHaveBeenCalledOnce());
@@ -125,8 +125,8 @@ describe('WalletView', () => {
       getWallet: async () => succeeded(new WalletModel('w1', 'tk', balances.shift() ?? 0, 1, 0)),
     });
     await screen.findByText('1,234,567');
-    const sheet = await openSheet('Account charge');
-    type(within(sheet).getByLabelText('Amount (IRT.)'), '50000');
+    const sheet = await openSheet('Top up');
+    type(within(sheet).getByLabelText('Amount (Toman)'), '50000');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
     const showPage = (state: 'hidden' | 'visible') => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -147,9 +147,9 @@ describe('WalletView', () => {
       withdrawal: async () => succeeded(new WalletModel('w1', 'tk', 0, 1, 0)),
     });
     await screen.findByText('1,234,567');
-    const sheet = await openSheet('Get money');
-    expect(within(sheet).getByTestId('withdrawal-minimum')).toHaveTextContent('At least 100,000 tomans');
-    const send = within(sheet).getByRole('button', { name: 'Get money' });
+    const sheet = await openSheet('Withdraw');
+    expect(within(sheet).getByTestId('withdrawal-minimum')).toHaveTextContent('At least 100,000 Toman');
+    const send = within(sheet).getByRole('button', { name: 'Withdraw' });
     const field = within(sheet).getByLabelText('Amount');
     type(field, '99999');
     expect(send).toHaveAttribute('aria-disabled', 'true');
@@ -181,9 +181,9 @@ describe('WalletView', () => {
       withdrawal: async () => succeeded(after),
     });
     await screen.findByText('1,234,567');
-    const sheet = await openSheet('Get money');
+    const sheet = await openSheet('Withdraw');
     type(within(sheet).getByLabelText('Amount'), '100000');
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Get money' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Withdraw' }));
     await waitFor(() => expect(within(sheet).getByRole('combobox')).toHaveAttribute('aria-invalid', 'true'));
     expect(wallets.withdrawal).not.toHaveBeenCalled();
 
@@ -194,7 +194,7 @@ describe('WalletView', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Ok' }).at(-1) as HTMLElement);
     await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
 
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Get money' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Withdraw' }));
     await waitFor(() => expect(wallets.withdrawal).toHaveBeenCalledOnce());
     expect(wallets.withdrawal.mock.calls[0][0].toJson()).toEqual({
       walletId: 'w1',
@@ -210,9 +210,9 @@ describe('WalletView', () => {
   it('sends a user without cards with an empty card number; a refusal is told and keeps the sheet open', async () => {
     const { wallets } = setUp();
     await screen.findByText('1,234,567');
-    const sheet = await openSheet('Get money');
+    const sheet = await openSheet('Withdraw');
     type(within(sheet).getByLabelText('Amount'), '۲۰۰۰۰۰');
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Get money' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Withdraw' }));
     await waitFor(() => expect(wallets.withdrawal).toHaveBeenCalledOnce());
     expect(wallets.withdrawal.mock.calls[0][0].toJson()).toEqual({
       walletId: 'w1',
@@ -223,17 +223,17 @@ describe('WalletView', () => {
       expect(notices.told).toEqual([{ kind: 'failure', message: 'ابتدا یک کارت بانکی ثبت کنید.' }]),
     );
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(within(sheet).getByRole('button', { name: 'Get money' })).not.toHaveAttribute('aria-disabled');
+    expect(within(sheet).getByRole('button', { name: 'Withdraw' })).not.toHaveAttribute('aria-disabled');
   });
 
   it('shows an error for an amount that is not digits alone', async () => {
     const { wallets } = setUp();
     await screen.findByText('1,234,567');
-    const sheet = await openSheet('Get money');
+    const sheet = await openSheet('Withdraw');
     const field = within(sheet).getByLabelText('Amount');
     type(field, '150000');
     type(field, '150,000');
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Get money' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Withdraw' }));
     expect(await within(sheet).findByText('Please enter a valid amount')).toBeInTheDocument();
     expect(wallets.withdrawal).not.toHaveBeenCalled();
   });

@@ -28,6 +28,11 @@ export interface RadioRoundedProps {
   radius?: number;
   /** Accessible name of the group. */
   ariaLabel?: string;
+  /**
+   * Shows the options as listed, from the start of the row in the reading direction, rather than
+   * highest `index` first: for a row read in order, like a page's sections.
+   */
+  asListed?: boolean;
 }
 
 /** A row of equal rounded options; it keeps no state, the caller redraws it with the new `selected`. */
@@ -39,16 +44,22 @@ export function RadioRounded({
   color,
   radius,
   ariaLabel,
+  asListed = false,
 }: RadioRoundedProps) {
   const theme = useTheme();
   const unmarked = color ?? theme.palette.background.default;
   const textStyle = subTitleTextStyle(theme);
   const textColor = String(textStyle.color);
-  const shown = radioOrder(items);
+  const shown = asListed ? [...items] : radioOrder(items);
   // With nothing marked the group is still reached by Tab, at its first option.
   const tabStop = shown.some((item) => item.index === selected) ? selected : shown[0]?.index;
   return (
-    <Box role="radiogroup" aria-label={ariaLabel} sx={{ display: 'flex', width: '100%', gap: '8px' }}>
+    // Options too wide for one row at a large text size go on to the next, never past the edge.
+    <Box
+      role="radiogroup"
+      aria-label={ariaLabel}
+      sx={{ display: 'flex', flexWrap: 'wrap', width: '100%', gap: '8px' }}
+    >
       {shown.map((item) => {
         const marked = item.index === selected;
         return (
@@ -65,7 +76,8 @@ export function RadioRounded({
               )
             }
             sx={{
-              flex: 1,
+              flex: '1 1 0',
+              minWidth: 'max-content',
               minHeight: 50,
               px: 1,
               borderRadius: `${radius ?? cardRadius}px`,

@@ -205,6 +205,24 @@ describe('RadioRounded', () => {
     expect(document.activeElement).toBe(screen.getByRole('radio', { name: `opt ${chosen}` }));
   });
 
+  it.each([
+    ['en', 'ArrowRight', 3],
+    ['fa', 'ArrowLeft', 3],
+    ['en', 'ArrowLeft', 1],
+  ] as const)(
+    'listed as given, reads from the start; in %s, %s from opt 2 chooses opt %i',
+    (language, key, chosen) => {
+      setLanguage(language);
+      const onChanged = vi.fn();
+      const items = [1, 2, 3].map((index) => ({ text: `opt ${index}`, index }));
+      renderWithHosts(<RadioRounded items={items} selected={2} onChanged={onChanged} asListed />);
+      const radios = screen.getAllByRole('radio');
+      expect(radios.map((r) => r.textContent)).toEqual(['opt 1', 'opt 2', 'opt 3']);
+      fireEvent.keyDown(radios[1], { key });
+      expect(onChanged).toHaveBeenCalledExactlyOnceWith(chosen);
+    },
+  );
+
   it('goes round the ends and is still reached by Tab with nothing marked', () => {
     const onChanged = vi.fn();
     const items = [1, 2, 3].map((index) => ({ text: `opt ${index}`, index }));

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileModel } from '../../models/FileModel';
 import { en } from '../../translate/en';
@@ -78,6 +79,27 @@ describe('LigthBox', () => {
     expect(screen.getByTestId('lightbox-content')).toContainElement(screen.getAllByAltText('pic 2')[0]);
     fireEvent.click(screen.getByRole('button', { name: en.back }));
     expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+  });
+
+  it('follows a list read from observables: a picture deleted leaves it, none left closes it', async () => {
+    const list = observable.box(entries(3), { deep: false });
+    const onChange = vi.fn();
+    renderWithHosts();
+    act(() => void showLigthBox(() => list.get(), onChange));
+    await screen.findByRole('button', { name: en.back }, { timeout: 10_000 });
+    fireEvent.click(screen.getByRole('button', { name: 'Picture 2' }));
+    expect(title()).toBe('2 of 3');
+    // The shown picture deleted: the rest, counted again, from the first.
+    act(() => {
+      list.set(entries(2));
+    });
+    expect(title()).toBe('1 of 2');
+    expect(onChange).toHaveBeenLastCalledWith(0);
+    expect(screen.queryByRole('button', { name: 'Picture 3' })).toBeNull();
+    act(() => {
+      list.set([]);
+    });
+    await waitFor(() => expect(screen.queryByRole('heading', { level: 2 })).toBeNull());
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { observer } from 'mobx-react-lite';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { mcBlack, mcYello } from '../../theme/colors';
 import { tr } from '../../translate/tr';
 import { showAppDialog } from '../dialogs';
@@ -21,19 +22,46 @@ function Loading() {
   );
 }
 
+type Pictures = readonly LigthBoxImage[] | (() => readonly LigthBoxImage[]);
+
+/**
+ * The lightbox over the pictures as they are now: a list read from observables follows them (a
+ * deleted picture leaves), starting over at the first when the list changes; none left closes it.
+ */
+const LiveLigthBox = observer(function LiveLigthBox({
+  pictures,
+  onClose,
+  ...rest
+}: {
+  pictures: Pictures;
+  onChange?: (index: number) => void;
+  canSave: boolean;
+  actions?: ReactNode;
+  onClose: () => void;
+}) {
+  const images = typeof pictures === 'function' ? pictures() : pictures;
+  const none = images.length === 0;
+  useEffect(() => {
+    if (none) onClose();
+  }, [none, onClose]);
+  if (none) return null;
+  const key = `${images.length}:${images.map((image) => image.file?.fileId ?? image.index).join(' ')}`;
+  return <LazyLigthBox key={key} images={images} onClose={onClose} {...rest} />;
+});
+
 /** Opens the pictures full screen over black, as a dialog on the navigator's stack; settles when it closes. */
 export function showLigthBox(
-  images: readonly LigthBoxImage[],
+  images: Pictures,
   onChange?: (index: number) => void,
   canSave = false,
   options: { actions?: ReactNode } = {},
 ): Promise<void> {
-  if (images.length === 0) return Promise.resolve();
+  if ((typeof images === 'function' ? images() : images).length === 0) return Promise.resolve();
   return showAppDialog<void>(
     (close) => (
       <Suspense fallback={<Loading />}>
-        <LazyLigthBox
-          images={images}
+        <LiveLigthBox
+          pictures={images}
           onChange={onChange}
           canSave={canSave}
           actions={options.actions}
