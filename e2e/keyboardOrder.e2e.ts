@@ -187,36 +187,52 @@ test('Tab in the café finder stops only at map markers the guest can see', asyn
   await prepare(page, 'en', 'light');
   await openHome(page);
   await page.getByRole('button', { name: textsOf.en.stores, exact: true }).click();
+  const strip = page.getByRole('region', { name: textsOf.en.stores });
+  await expect(strip.getByRole('listitem').first()).toBeVisible();
   await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
   await page.waitForTimeout(800);
-  // Some markers lie outside the first view: the case in question.
-  const outside = await page.locator('.leaflet-marker-icon[tabindex]').evaluateAll(
-    (icons) =>
-      icons.filter((icon) => {
-        const box = icon.getBoundingClientRect();
-        return box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight;
-      }).length,
-  );
-  expect(outside).toBeGreaterThan(0);
-  const stops: Array<{ marker: boolean; seen: boolean; name: string }> = [];
-  for (let presses = 0; presses < 40; presses++) {
-    await page.keyboard.press('Tab');
-    stops.push(
-      await page.evaluate(() => {
-        const e = document.activeElement as HTMLElement | null;
-        const box = e?.getBoundingClientRect();
-        const seen =
-          !!box && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
-        return {
-          marker: !!e?.classList.contains('leaflet-marker-icon'),
-          seen,
-          name: e?.getAttribute('title') ?? e?.getAttribute('aria-label') ?? '',
-        };
-      }),
-    );
-  }
-  expect(stops.filter((s) => s.marker && !s.seen)).toEqual([]);
-  expect(stops.some((s) => s.marker)).toBe(true);
+  const stripTop = (await strip.boundingBox())?.y ?? 0;
+  const icon = page.locator('.leaflet-marker-icon').first();
+
+  /** Drags the map so the first icon's centre comes to `y`. */
+  const dragIconTo = async (y: number) => {
+    const box = await icon.boundingBox();
+    if (!box) throw new Error('no icon');
+    const from = { x: 40, y: box.y + box.height / 2 };
+    await page.mouse.move(from.x, from.y - 60);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y - 50, { steps: 2 });
+    await page.mouse.move(from.x, y - 60, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForTimeout(700);
+  };
+  /** Where Tab stops over 40 presses: at markers, and whether each was in the guest's view. */
+  const tabStops = async () => {
+    await page.locator('.leaflet-container').focus();
+    const stops: Array<{ marker: boolean; seen: boolean }> = [];
+    for (let presses = 0; presses < 40; presses++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate((coveredFrom) => {
+          const e = document.activeElement as HTMLElement | null;
+          const box = e?.getBoundingClientRect();
+          const y = box ? (box.top + box.bottom) / 2 : -1;
+          const seen = !!box && box.right > 0 && box.left < innerWidth && y > 0 && y < coveredFrom;
+          return { marker: !!e?.classList.contains('leaflet-marker-icon'), seen };
+        }, stripTop),
+      );
+    }
+    return stops.filter((stop) => stop.marker);
+  };
+
+  // Under the café strip the marker cannot be seen or tapped: Tab passes it by.
+  await dragIconTo(stripTop + 40);
+  const under = await icon.boundingBox();
+  expect((under?.y ?? 0) + (under?.height ?? 0) / 2).toBeGreaterThan(stripTop);
+  expect(await tabStops()).toEqual([]);
+  // Back in view, wherever Tab stops at a marker, the guest sees it.
+  await dragIconTo(stripTop / 2);
+  expect((await tabStops()).filter((stop) => !stop.seen)).toEqual([]);
 });
 
 test('the product picture opens the pictures full screen, from a tap or from the keyboard', async ({
