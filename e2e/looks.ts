@@ -35,9 +35,9 @@ export function twoLooks<T>(mobilePrefix: string, texts: { fa: T; en: T }): read
   ];
 }
 
-/** The folder of a spec's screenshots, made when missing. */
-export function shotsFolder(spec: string): string {
-  const folder = `e2e/.tmp/${spec}/shots`;
+/** The folder of a tour's screenshots, made when missing. */
+export function shotsFolder(tour: string): string {
+  const folder = `e2e/.tmp/${tour}/shots`;
   mkdirSync(folder, { recursive: true });
   return folder;
 }
