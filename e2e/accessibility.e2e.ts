@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { guestStops, memberStops } from './accessibilityTour';
-import { prepare, prepareTour, settle, textsOf } from './mainPages';
+import { everyLook, prepare, prepareTour, settle, textsOf } from './mainPages';
 import { openHome } from './support';
 
 // Targets printed per rule; the whole list is attached to the test's results.
@@ -32,20 +32,13 @@ async function violations(page: Page, where: string): Promise<string[]> {
   });
 }
 
-const combinations = [
-  ['fa', 'dark'],
-  ['fa', 'light'],
-  ['en', 'light'],
-  ['en', 'dark'],
-] as const;
-
 const tours = [
   ['before signing in', guestStops, async (_page: Page) => {}],
   ['signed in', memberStops, prepareTour],
 ] as const;
 
 // Each tour walks every screen and sheet of its part of the app, as a guest would, and scans each.
-for (const [locale, theme] of combinations) {
+for (const [locale, theme] of everyLook) {
   for (const [who, stops, signIn] of tours) {
     test(`axe finds nothing on any screen or sheet ${who} (${locale}, ${theme})`, async ({ page }) => {
       test.setTimeout(240_000);

@@ -1,13 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { mainPages, prepare, prepareTour, settle, textsOf } from './mainPages';
+import { everyLook, mainPages, prepare, prepareTour, settle, textsOf } from './mainPages';
 import { type ContrastFailure, contrastFailures } from './pageChecks';
-
-const combinations = [
-  ['fa', 'dark'],
-  ['fa', 'light'],
-  ['en', 'light'],
-  ['en', 'dark'],
-] as const;
 
 function report(failures: ContrastFailure[]): string {
   return failures
@@ -15,7 +8,7 @@ function report(failures: ContrastFailure[]): string {
     .join('\n');
 }
 
-for (const [locale, theme] of combinations) {
+for (const [locale, theme] of everyLook) {
   test(`every visible text reads well enough (${locale}, ${theme})`, async ({ page }) => {
     test.setTimeout(150_000);
     await prepare(page, locale, theme);

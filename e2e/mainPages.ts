@@ -6,6 +6,14 @@ import { callApi, loginAs, openHome } from './support';
 
 export type Locale = 'fa' | 'en';
 export type ThemeName = 'dark' | 'light';
+
+/** Both languages in both themes. */
+export const everyLook = [
+  ['fa', 'dark'],
+  ['fa', 'light'],
+  ['en', 'light'],
+  ['en', 'dark'],
+] as const satisfies readonly (readonly [Locale, ThemeName])[];
 type Texts = Readonly<Record<keyof typeof en, string>>;
 
 export const textsOf: Record<Locale, Texts> = { fa, en };

@@ -38,18 +38,10 @@ afterAll(() => {
 const file = (token: string) => new FileModel(token);
 
 function store(withAvatar: boolean): StoreModel {
-  return new StoreModel({
+  return StoreModel.empty({
     id: 's1',
     name: 'کافه <یک> & "دو"',
-    title: '',
-    code: '',
     about: 'نزدیک پارک\nدر خیابان',
-    address: '',
-    lat: 0,
-    lon: 0,
-    token: '',
-    phone: '',
-    status: 0,
     avatar: withAvatar ? file('av') : undefined,
   });
 }

@@ -38,18 +38,10 @@ const productsCount = 1_234_567;
 const membersCount = 7_654_321;
 
 function drawnStore(): StoreModel {
-  return new StoreModel({
+  return StoreModel.empty({
     id: storeId,
     name: marker(slot.storeName),
-    title: '',
-    code: '',
     about: marker(slot.about),
-    address: '',
-    lat: 0,
-    lon: 0,
-    token: '',
-    phone: '',
-    status: 0,
     avatar: new FileModel(marker(slot.avatar)),
   });
 }

@@ -21,8 +21,8 @@ export type StoreFields = Read<typeof storeWire>;
 
 /** A café with its position; read from the nearby list and the single-café answer, never sent. */
 export class StoreModel extends wireClass(storeWire, 'store') {
-  /** What a screen shows before a café has loaded, and what a failed read gives. */
-  static empty(): StoreModel {
+  /** What a screen shows before a café has loaded, and what a failed read gives; `fields` fill it in. */
+  static empty(fields: Partial<StoreFields> = {}): StoreModel {
     return new StoreModel({
       name: '',
       title: '',
@@ -34,6 +34,7 @@ export class StoreModel extends wireClass(storeWire, 'store') {
       token: '',
       phone: '',
       status: 0,
+      ...fields,
     });
   }
 }
