@@ -102,9 +102,9 @@ export class OrderRecords {
   }
 
   /** The amount of an open order follows its lines; a submitted order keeps what it was charged. */
-  amount(order: OrderRow): number {
+  amount(order: OrderRow, lines?: readonly ItemRow[]): number {
     if (order.amount !== null && !order.is_open) return order.amount;
-    return this.items(order.id).reduce((sum, item) => sum + item.count * item.unit_amount, 0);
+    return (lines ?? this.items(order.id)).reduce((sum, item) => sum + item.count * item.unit_amount, 0);
   }
 
   /** Who paid an order for its owner: their first name (or none) and whether it was the owner. */
@@ -117,6 +117,7 @@ export class OrderRecords {
   }
 
   orderJson(order: OrderRow): Wire<typeof orderWire> {
+    const lines = this.items(order.id);
     return {
       id: order.id,
       createDate: order.create_date,
@@ -125,15 +126,13 @@ export class OrderRecords {
       paymentMode: order.payment_mode,
       paymentStatus: order.payment_status,
       createBy: order.create_by,
-      amount: this.amount(order),
+      amount: this.amount(order, lines),
       store: this.records.storePreview(order.store_id),
       table: order.table_id ? this.records.table(order.table_id) : null,
       trackingCode: order.tracking_code,
       status: order.status,
       paidBy: order.paid_by ? this.payer(order.paid_by, order.user_id) : null,
-      items: order.store_id
-        ? this.items(order.id).map((item) => this.itemJson(item, order.store_id as string))
-        : [],
+      items: order.store_id ? lines.map((item) => this.itemJson(item, order.store_id as string)) : [],
     };
   }
 }
