@@ -1,7 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { FileModel, fileWire } from './FileModel';
 import { JsonReadError } from './json';
-import { envelope, int, intText, list, maybe, optList, or, readWire, record, text, wireClass } from './wire';
+import {
+  bool,
+  envelope,
+  int,
+  into,
+  intText,
+  list,
+  maybe,
+  optList,
+  or,
+  readWire,
+  record,
+  text,
+  wireClass,
+  wireFields,
+  wireKeys,
+  wireTupleClass,
+} from './wire';
 
 const line = record({ id: text, count: intText, note: maybe(text), tags: optList(text) });
 const order = record({ id: text, lines: list(line), file: maybe(fileWire), place: or(int, 1) });
@@ -64,6 +81,60 @@ describe('wireClass', () => {
     expect(read).toBeInstanceOf(Line);
     expect(read.doubled).toBe(6);
     expect(Object.keys(new Line({ id: 'l2', count: 1, tags: [] }))).toEqual(['id', 'count', 'note', 'tags']);
+  });
+
+  const seat = record({ seat_no: intText, taken: bool, note: maybe(text) });
+  const names = { seat_no: 'number', taken: 'isTaken' } as const;
+  class Seat extends wireClass(seat, 'seat', names) {}
+
+  it('gives renamed wire keys under their field names, in the order of the wire', () => {
+    const read = Seat.fromJson({ taken: false, seat_no: '4', note: 'window' });
+    expect(read).toBeInstanceOf(Seat);
+    expect({ ...read }).toEqual({ number: 4, isTaken: false, note: 'window' });
+    expect(Object.keys(new Seat({ number: 1, isTaken: true }))).toEqual(['number', 'isTaken', 'note']);
+  });
+
+  it('names the wire key in the error of a renamed field', () => {
+    expect(() => Seat.fromJson({ seat_no: 2 })).toThrow(new JsonReadError('taken', 'a boolean'));
+  });
+
+  it('writes the fields back under their wire keys, in the order of the wire', () => {
+    const written = wireFields(seat, names, new Seat({ isTaken: true, number: 7, note: undefined }));
+    expect(Object.entries(written)).toEqual([
+      ['seat_no', 7],
+      ['taken', true],
+      ['note', undefined],
+    ]);
+  });
+});
+
+describe('wireTupleClass', () => {
+  // The order is not the wire's, so a class that took the wire's order would put values in the wrong fields.
+  class Pair extends wireTupleClass(record({ left: text, right: int }), 'pair', ['right', 'left']) {}
+
+  it('builds a record from its values in the order given, as fromJson does from the wire', () => {
+    const built = new Pair(2, 'a');
+    expect({ ...built }).toEqual({ right: 2, left: 'a' });
+    const read = Pair.fromJson({ left: 'a', right: 2, extra: true });
+    expect(read).toBeInstanceOf(Pair);
+    expect(read).toEqual(built);
+  });
+
+  it.each([
+    ['a missing value', { left: 'a' }, 'right', 'an integer'],
+    ['a value of another kind', { left: 1, right: 2 }, 'left', 'a text'],
+  ])('cannot read %s', (_name, json, key, expected) => {
+    expect(() => Pair.fromJson(json)).toThrow(new JsonReadError(key, expected));
+  });
+});
+
+describe('wireKeys', () => {
+  it.each([
+    ['a record', record({ b: text, a: int }), ['b', 'a']],
+    ['an envelope', envelope(record({ x: text })), ['status', 'code', 'message', 'result']],
+    ['a record made into another value', into(record({ y: text, x: int }), (f) => f.x), ['y', 'x']],
+  ])('gives the keys of %s in order', (_name, schema, keys) => {
+    expect(wireKeys(schema)).toEqual(keys);
   });
 });
 

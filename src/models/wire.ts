@@ -138,29 +138,112 @@ export function reader<S extends Schema>(schema: S, what: string): (json: unknow
   return (json) => readWire(schema, json, what);
 }
 
+/** Field names a record class gives some of its wire keys instead: `{ required: 'isRequired' }`. */
+export type Names<F> = { readonly [K in keyof F]?: string };
+
+/** The fields `F` under the names `N` gives them; the other keys keep theirs. */
+export type Renamed<F, N> = {
+  [K in keyof F as K extends keyof N ? (N[K] extends string ? N[K] : K) : K]: F[K];
+};
+
+type NoNames = Record<never, string>;
+
 /** A record class: its instances hold the fields the schema reads, `fromJson` reads them. */
 export interface WireClass<F> {
   new (fields: F): Readonly<F>;
   fromJson<C>(this: new (fields: F) => C, json: unknown): C;
 }
 
+/** The record's field names, wire keys renamed by `names`, in the schema's order. */
+function fieldNames(schema: Schema, names: Readonly<Record<string, string | undefined>>): string[] {
+  return wireKeys(schema).map((key) => names[key] ?? key);
+}
+
+/** Reads `json` with `schema` and gives its fields under the names `names` gives them. */
+function renamedReader(schema: Schema, what: string, names: Readonly<Record<string, string | undefined>>) {
+  const read = reader(schema, what);
+  if (Object.keys(names).length === 0) return read as (json: unknown) => Record<string, unknown>;
+  return (json: unknown): Record<string, unknown> =>
+    Object.fromEntries(
+      Object.entries(read(json) as Record<string, unknown>).map(([key, value]) => [names[key] ?? key, value]),
+    );
+}
+
 /**
  * The base of a record class read by `schema`, so its fields are written once, in the schema.
  * Subclasses add behaviour only: a field declared there would hide the one the schema gives.
+ * `names` renames wire keys the app knows by other names.
  */
-export function wireClass<S extends Schema>(schema: S, what: string): WireClass<v.InferOutput<S>> {
-  const read = reader(schema, what);
+export function wireClass<S extends Schema, const N extends Names<v.InferOutput<S>> = NoNames>(
+  schema: S,
+  what: string,
+  names?: N,
+): WireClass<Renamed<v.InferOutput<S>, N>> {
+  const read = renamedReader(schema, what, names ?? {});
   // Every field is an own key, given or not, as a record read from the wire has them all.
-  const blank = Object.fromEntries(keysOf(schema as unknown as SchemaParts).map((key) => [key, undefined]));
+  const blank = Object.fromEntries(fieldNames(schema, names ?? {}).map((key) => [key, undefined]));
   return class {
-    constructor(fields: v.InferOutput<S>) {
+    constructor(fields: Renamed<v.InferOutput<S>, N>) {
       Object.assign(this, blank, fields);
     }
 
-    static fromJson<C>(this: new (fields: v.InferOutput<S>) => C, json: unknown): C {
-      return new this(read(json));
+    static fromJson<C>(this: new (fields: Renamed<v.InferOutput<S>, N>) => C, json: unknown): C {
+      return new this(read(json) as Renamed<v.InferOutput<S>, N>);
     }
-  } as WireClass<v.InferOutput<S>>;
+  } as WireClass<Renamed<v.InferOutput<S>, N>>;
+}
+
+/** The values of the fields `K` names, in that order. */
+type Values<F, K extends readonly (keyof F)[]> = {
+  -readonly [I in keyof K]: K[I] extends keyof F ? F[K[I]] : never;
+};
+
+/** `K` when it names every field of `F`; a type naming the left-out ones otherwise. */
+type EveryField<F, K extends readonly (keyof F)[]> = [Exclude<keyof F, K[number]>] extends [never]
+  ? K
+  : { leftOut: Exclude<keyof F, K[number]> };
+
+/** A record class built from its field values in a fixed order, read by `schema`. */
+export interface WireTupleClass<F, K extends readonly (keyof F)[]> {
+  new (...values: Values<F, K>): Readonly<F>;
+  fromJson<C>(this: new (...values: Values<F, K>) => C, json: unknown): C;
+}
+
+/**
+ * As `wireClass`, for a record the app builds from its values in the order `order` gives them
+ * (`new WalletModel(id, token, …)`); `order` names every field once.
+ */
+export function wireTupleClass<S extends Schema, const K extends readonly (keyof v.InferOutput<S>)[]>(
+  schema: S,
+  what: string,
+  order: EveryField<v.InferOutput<S>, K>,
+): WireTupleClass<v.InferOutput<S>, K> {
+  const read = reader(schema, what);
+  const keys = order as unknown as readonly string[];
+  return class {
+    constructor(...values: unknown[]) {
+      keys.forEach((key, i) => {
+        (this as Record<string, unknown>)[key] = values[i];
+      });
+    }
+
+    static fromJson<C>(this: new (...values: unknown[]) => C, json: unknown): C {
+      const fields = read(json) as Record<string, unknown>;
+      return new this(...keys.map((key) => fields[key]));
+    }
+  } as unknown as WireTupleClass<v.InferOutput<S>, K>;
+}
+
+/** A record's fields under their wire keys, in the schema's order: what is written back. */
+export function wireFields<S extends Schema, const N extends Names<v.InferOutput<S>>>(
+  schema: S,
+  names: N,
+  fields: Renamed<v.InferOutput<S>, N>,
+): v.InferOutput<S> {
+  const held = fields as Record<string, unknown>;
+  return Object.fromEntries(
+    wireKeys(schema).map((key) => [key, held[(names as Record<string, string | undefined>)[key] ?? key]]),
+  ) as v.InferOutput<S>;
 }
 
 interface SchemaParts {
@@ -168,10 +251,15 @@ interface SchemaParts {
   pipe?: readonly SchemaParts[];
 }
 
+/** The keys of the record `schema` reads, in its order. */
+export function wireKeys<S extends Schema>(schema: S): (keyof v.InferInput<S> & string)[] {
+  return keysOf(schema as unknown as SchemaParts) as (keyof v.InferInput<S> & string)[];
+}
+
 /** The keys of the record a schema reads, found through its pipes. */
 function keysOf(schema: SchemaParts): string[] {
   if (schema.entries) return Object.keys(schema.entries);
-  for (const part of schema.pipe?.slice(1) ?? []) {
+  for (const part of schema.pipe ?? []) {
     const keys = keysOf(part);
     if (keys.length > 0) return keys;
   }

@@ -1,32 +1,16 @@
-import { bool, dateTime, into, readWire, record, text } from '../wire';
+import { bool, dateTime, record, text, wireClass } from '../wire';
+
+export const versionWire = record({
+  appId: text,
+  instanceId: text,
+  version: text,
+  required: bool,
+  createDate: dateTime,
+  description: text,
+});
 
 /** The newest release the identity service knows of. */
-export class VersionModel {
-  constructor(
-    readonly appId: string,
-    readonly instanceId: string,
-    readonly version: string,
-    readonly isRequired: boolean,
-    readonly createDate: Date,
-    readonly description: string,
-  ) {}
-
-  static fromJson(json: unknown): VersionModel {
-    return readWire(versionWire, json, 'version');
-  }
-}
-
-export const versionWire = into(
-  record({
-    appId: text,
-    instanceId: text,
-    version: text,
-    required: bool,
-    createDate: dateTime,
-    description: text,
-  }),
-  (f) => new VersionModel(f.appId, f.instanceId, f.version, f.required, f.createDate, f.description),
-);
+export class VersionModel extends wireClass(versionWire, 'version', { required: 'isRequired' }) {}
 
 /**
  * Compares dotted version numbers segment by segment (1.10.0 > 1.2 > 1.1.6; missing segments count

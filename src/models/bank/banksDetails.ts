@@ -1,36 +1,26 @@
-import { int, into, readWire, record, text } from '../wire';
+import { int, record, text, type Wire, wireClass, wireFields } from '../wire';
 
-export interface BankDetailsJson {
-  card_no: number;
-  bank_name: string;
-  bank_title: string;
-  bank_logo: string;
-  color: string;
-}
+const bankDetailsWire = record({
+  card_no: int,
+  bank_name: text,
+  bank_title: text,
+  bank_logo: text,
+  color: text,
+});
 
-/** One row of the card prefix table: which bank issues cards carrying `cardno`. */
-export class BankDetails {
-  constructor(
-    readonly cardno: number,
-    readonly bankname: string,
-    readonly banktitle: string,
-    readonly banklogo: string,
-    /** "#AARRGGBB". */
-    readonly color: string,
-  ) {}
+export type BankDetailsJson = Wire<typeof bankDetailsWire>;
 
-  static fromJson(json: unknown): BankDetails {
-    return readWire(bankDetailsWire, json, 'bank details');
-  }
+const names = {
+  card_no: 'cardno',
+  bank_name: 'bankname',
+  bank_title: 'banktitle',
+  bank_logo: 'banklogo',
+} as const;
 
+/** One row of the card prefix table: which bank issues cards carrying `cardno`; `color` is "#AARRGGBB". */
+export class BankDetails extends wireClass(bankDetailsWire, 'bank details', names) {
   toJson(): BankDetailsJson {
-    return {
-      card_no: this.cardno,
-      bank_name: this.bankname,
-      bank_title: this.banktitle,
-      bank_logo: this.banklogo,
-      color: this.color,
-    };
+    return wireFields(bankDetailsWire, names, this);
   }
 
   /**
@@ -42,11 +32,6 @@ export class BankDetails {
     return row ? BankDetails.fromJson(row) : null;
   }
 }
-
-const bankDetailsWire = into(
-  record({ card_no: int, bank_name: text, bank_title: text, bank_logo: text, color: text }),
-  (f) => new BankDetails(f.card_no, f.bank_name, f.bank_title, f.bank_logo, f.color),
-);
 
 /** Logos are served with the app, one per bank. */
 function logo(bank: string): string {
