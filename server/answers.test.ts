@@ -12,10 +12,11 @@ import { productWire } from '../src/models/product/ProductModel';
 import { storeProductWire } from '../src/models/product/StoreProductModel';
 import { searchWire } from '../src/models/search/SearchModel';
 import { storeWire } from '../src/models/store/StoreModel';
+import { storePreviewWire } from '../src/models/store/StorePreviewModel';
 import { tableWire } from '../src/models/store/TableModel';
 import { transactionWire } from '../src/models/wallet/TransactionModel';
 import { walletWire } from '../src/models/wallet/WalletModel';
-import { envelope, list, readWire, record } from '../src/models/wire';
+import { envelope, list, readWire, record, wireKeys } from '../src/models/wire';
 import { demo } from './seed';
 import { encryptTableCode, tablePayload } from './tableCode';
 import { startTestServer, type TestServer } from './testServer';
@@ -126,5 +127,61 @@ describe('every answer reads with the schemas the client reads it with', () => {
     const read = at(readWire(envelope(result), answer, 'answer').result, listed);
     if (listed === '') expect(read).toBeTypeOf('object');
     else expect((read as unknown[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe('records built from rows', () => {
+  type Result = Record<string, unknown>;
+  const records = (key: string) => (result: Result) => result[key] as Result[];
+
+  // A record that gave out a column of its row (a token, the search text) or lost a key would differ here.
+  it.each([
+    ['a café', `/coffee/api/Store/StoreId?id=${store}`, (r: Result) => [r.store as Result], storeWire],
+    [
+      'nearby cafés',
+      '/coffee/api/Store/Nearby?page=0&count=0&lat=35.7&lon=51.4',
+      records('stores'),
+      storeWire,
+    ],
+    ['a café’s groups', `/coffee/api/Group/StoreGroups?storeId=${store}`, records('groups'), groupWire],
+    [
+      'a café’s tables',
+      `/coffee/api/Table/StoreTables?storeId=${store}&page=0&count=0`,
+      records('tables'),
+      tableWire,
+    ],
+    [
+      'the cafés of listed products',
+      `/coffee/api/Product/StoreProducts?storeId=${store}&page=0&count=0`,
+      (r: Result) => records('products')(r).map((p) => p.store as Result),
+      storePreviewWire,
+    ],
+  ])('%s: the record’s keys alone, in its order', async (_name, path, pick, schema) => {
+    const answer = (await server.call(path, { token })) as { result: Result };
+    const built = pick(answer.result);
+    expect(built.length).toBeGreaterThan(0);
+    for (const one of built) expect(Object.keys(one)).toEqual(wireKeys(schema));
+  });
+
+  it('gives each file reference from its own columns', async () => {
+    const fileOf = (id: string) => server.db.prepare('SELECT id, token FROM files WHERE id = ?').get(id);
+    const row = server.db.prepare('SELECT avatar_id, background_id FROM stores WHERE id = ?').get(store) as {
+      avatar_id: string;
+      background_id: string;
+    };
+    const { result } = (await server.call(`/coffee/api/Store/StoreId?id=${store}`, { token })) as {
+      result: { store: Result };
+    };
+    expect(row.avatar_id).not.toBe(row.background_id);
+    expect(result.store.avatar).toEqual(fileOf(row.avatar_id));
+    expect(result.store.avatarBackground).toEqual(fileOf(row.background_id));
+
+    const table = server.db.prepare('SELECT avatar_id FROM store_tables WHERE id = ?').get(`${store}-t1`) as {
+      avatar_id: string;
+    };
+    const tables = (await server.call(`/coffee/api/Table/StoreTables?storeId=${store}&page=0&count=0`, {
+      token,
+    })) as { result: { tables: Result[] } };
+    expect(tables.result.tables.find((t) => t.id === `${store}-t1`)?.avatar).toEqual(fileOf(table.avatar_id));
   });
 });

@@ -1,12 +1,12 @@
 import type { profileImageWire } from '../src/models/account/ProfileImageModel';
 import type { userWire } from '../src/models/account/UserModel';
-import type { groupWire } from '../src/models/group/GroupModel';
+import { groupWire } from '../src/models/group/GroupModel';
 import type { productWire } from '../src/models/product/ProductModel';
 import type { storeProductWire } from '../src/models/product/StoreProductModel';
-import type { storeWire } from '../src/models/store/StoreModel';
-import type { storePreviewWire } from '../src/models/store/StorePreviewModel';
-import type { tableWire } from '../src/models/store/TableModel';
-import type { Wire } from '../src/models/wire';
+import { storeWire } from '../src/models/store/StoreModel';
+import { storePreviewWire } from '../src/models/store/StorePreviewModel';
+import { tableWire } from '../src/models/store/TableModel';
+import { type Wire, wireKeys } from '../src/models/wire';
 import type { Db } from './db';
 
 /** Turns database rows into the JSON shapes the client reads, typed by the client's own schemas. */
@@ -18,6 +18,45 @@ export interface FileJson {
 
 function file(id: string | null, token: string | null): FileJson | null {
   return id && token ? { id, token } : null;
+}
+
+/** The file reference a row holds in its `<name>_id` and `<name>_token` columns. */
+function fileAt<P extends string>(name: P) {
+  return (row: Record<`${P}_id` | `${P}_token`, string | null>): FileJson | null =>
+    file(row[`${name}_id`], row[`${name}_token`]);
+}
+
+type WireRecord = Parameters<typeof wireKeys>[0];
+
+/** How a record's keys are built from a row of type `R`. */
+type Built<W, R> = { [K in keyof W]?: (row: R) => W[K] };
+
+/** The keys of `W` that `F` does not build, each a column of the same name. */
+type Copied<W, F> = Exclude<keyof W, keyof F>;
+
+/** The copied keys that `R` lacks, or holds of a kind the record does not take. */
+type Unfit<W, F, R> = { [K in Copied<W, F>]: K extends keyof R ? (R[K] extends W[K] ? never : K) : K }[Copied<
+  W,
+  F
+>];
+
+/**
+ * A builder of `schema`'s record from a row of type `R`: every key is the row's column of the
+ * same name unless `from` builds it. Only the record's keys are given out, in its order, so no
+ * other column reaches an answer.
+ */
+function fromRow<R>() {
+  return <S extends WireRecord, F extends Built<Wire<S>, R>>(
+    schema: S,
+    from: F & ([Unfit<Wire<S>, F, R>] extends [never] ? unknown : { unfitColumns: Unfit<Wire<S>, F, R> }),
+  ): ((row: R) => Wire<S>) => {
+    const keys = wireKeys(schema);
+    const built = from as Readonly<Record<string, ((row: R) => unknown) | undefined>>;
+    return (row) =>
+      Object.fromEntries(
+        keys.map((key) => [key, built[key] ? built[key](row) : (row as Record<string, unknown>)[key]]),
+      ) as Wire<S>;
+  };
 }
 
 interface StoreRow {
@@ -41,34 +80,27 @@ interface StoreRow {
 const storeSelect = `SELECT s.*, a.token AS avatar_token, b.token AS background_token
   FROM stores s LEFT JOIN files a ON a.id = s.avatar_id LEFT JOIN files b ON b.id = s.background_id`;
 
-function storeJson(row: StoreRow): Wire<typeof storeWire> {
-  return {
-    id: row.id,
-    name: row.name,
-    title: row.title,
-    code: row.code,
-    about: row.about,
-    address: row.address,
-    lat: row.lat,
-    lon: row.lon,
-    token: row.token,
-    phone: row.phone,
-    status: row.status,
-    avatar: file(row.avatar_id, row.avatar_token),
-    avatarBackground: file(row.background_id, row.background_token),
-  };
-}
+const storeJson = fromRow<StoreRow>()(storeWire, {
+  avatar: fileAt('avatar'),
+  avatarBackground: fileAt('background'),
+});
+
+const storePreviewJson = fromRow<StoreRow>()(storePreviewWire, { avatar: fileAt('avatar') });
 
 export function previewJson(row: StoreRow | undefined): Wire<typeof storePreviewWire> | null {
-  if (!row) return null;
-  return {
-    id: row.id,
-    token: row.token,
-    name: row.name,
-    title: row.title,
-    avatar: file(row.avatar_id, row.avatar_token),
-  };
+  return row ? storePreviewJson(row) : null;
 }
+
+const groupJson = fromRow<GroupRow>()(groupWire, {
+  groupId: (row) => row.parent_id,
+  avatar: fileAt('avatar'),
+});
+
+const tableJson = fromRow<TableRow>()(tableWire, {
+  storeId: (row) => row.store_id,
+  seatsCount: (row) => row.seats,
+  avatar: fileAt('avatar'),
+});
 
 /** Great-circle distance in kilometres. */
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -153,14 +185,7 @@ export class Records {
   }
 
   groupJson(row: GroupRow): Wire<typeof groupWire> {
-    return {
-      id: row.id,
-      name: row.name,
-      title: row.title,
-      code: row.code,
-      groupId: row.parent_id,
-      avatar: file(row.avatar_id, row.avatar_token),
-    };
+    return groupJson(row);
   }
 
   groups(where: string, ...params: unknown[]) {
@@ -227,17 +252,7 @@ export class Records {
   }
 
   tableJson(row: TableRow): Wire<typeof tableWire> {
-    return {
-      id: row.id,
-      storeId: row.store_id,
-      name: row.name,
-      code: row.code,
-      token: row.token,
-      number: row.number,
-      status: row.status,
-      avatar: file(row.avatar_id, row.avatar_token),
-      seatsCount: row.seats,
-    };
+    return tableJson(row);
   }
 
   /** A table as orders show it; tables are the catalogue's, so each is read once. */
