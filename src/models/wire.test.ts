@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FileModel, fileWire } from './FileModel';
 import { JsonReadError } from './json';
 import {
+  blankFields,
   bool,
+  dateTime,
+  decimalText,
   envelope,
   int,
   into,
@@ -11,11 +14,13 @@ import {
   maybe,
   optList,
   or,
+  orNull,
   readWire,
   record,
   text,
   wireClass,
   wireFields,
+  wireJson,
   wireKeys,
   wireTupleClass,
 } from './wire';
@@ -161,5 +166,74 @@ describe('envelope', () => {
   ])('%s is unreadable', (_name, json, key) => {
     expect(() => readWire(answer, json, 'answer')).toThrow(JsonReadError);
     expect(() => readWire(answer, json, 'answer')).toThrow(`"${key}"`);
+  });
+});
+
+describe('blankFields', () => {
+  const kinds = record({
+    name: text,
+    count: int,
+    amount: intText,
+    lat: decimalText,
+    open: bool,
+    phone: or(text, '-'),
+    note: maybe(text),
+    shaba: orNull(text),
+    tags: optList(text),
+  });
+
+  it('starts each field from the blank of its kind, in the order of the record', () => {
+    const blank = blankFields(kinds);
+    expect(Object.entries(blank)).toEqual([
+      ['name', ''],
+      ['count', 0],
+      ['amount', 0],
+      ['lat', 0],
+      ['open', false],
+      ['phone', '-'],
+      ['note', undefined],
+      ['shaba', null],
+      ['tags', []],
+    ]);
+    // A list filled in one blank record must not show up in the next.
+    blank.tags.push('x');
+    expect(blankFields(kinds).tags).toEqual([]);
+  });
+
+  it('takes the given fields over the blanks', () => {
+    expect(blankFields(kinds, { name: 'نور', note: 'n' })).toMatchObject({
+      name: 'نور',
+      count: 0,
+      note: 'n',
+    });
+  });
+
+  it('needs a value for a kind that has no blank', () => {
+    const dated = record({ id: text, at: dateTime });
+    expect(() => blankFields(dated)).toThrow('"at"');
+    const at = new Date(0);
+    expect(blankFields(dated, { at })).toEqual({ id: '', at });
+  });
+});
+
+describe('wireJson', () => {
+  const shelf = record({ id: text, cover: maybe(fileWire), files: optList(fileWire), place: or(int, 1) });
+
+  it('writes the keys of the record in its order, absent ones as null, files by their own form', () => {
+    const read = readWire(
+      shelf,
+      { files: [{ token: 't2' }], id: 's1', cover: { id: 'f1', token: 't1' } },
+      'shelf',
+    );
+    const written = wireJson(shelf, read);
+    expect(written).toEqual({
+      id: 's1',
+      cover: { fileToken: 't1', fileId: 'f1' },
+      files: [{ fileToken: 't2', fileId: null }],
+      place: 1,
+    });
+    expect(Object.keys(written)).toEqual(['id', 'cover', 'files', 'place']);
+    expect(wireJson(shelf, readWire(shelf, { id: 's2' }, 'shelf')).cover).toBeNull();
+    expect(readWire(shelf, JSON.parse(JSON.stringify(written)), 'shelf')).toEqual(read);
   });
 });

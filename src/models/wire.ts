@@ -7,14 +7,30 @@
  * what was expected there; an optional key falls back only when absent or null.
  */
 import * as v from 'valibot';
-import { JsonReadError, parseDateTime, readDecimal, readWholeNumber } from './json';
+import {
+  asArray,
+  type JsonObject,
+  JsonReadError,
+  parseDateTime,
+  parseJson,
+  readDecimal,
+  readWholeNumber,
+} from './json';
 
 // biome-ignore lint/suspicious/noExplicitAny: a schema of any input and output, as valibot names it
 type Schema = v.GenericSchema<any, unknown>;
 
-export const text = v.string('a text');
-export const int = v.pipe(v.number('an integer'), v.integer('an integer'));
-export const bool = v.boolean('a boolean');
+/** The value a field kind starts from in a record not read yet (`StoreModel.empty()`). */
+const blanks = new WeakMap<object, unknown>();
+
+function withBlank<S extends Schema>(schema: S, blank: v.InferOutput<S>): S {
+  blanks.set(schema, blank);
+  return schema;
+}
+
+export const text = withBlank(v.string('a text'), '');
+export const int = withBlank(v.pipe(v.number('an integer'), v.integer('an integer')), 0);
+export const bool = withBlank(v.boolean('a boolean'), false);
 
 /** A value read by `read`, which gives undefined for anything that is not one. */
 export function readBy<I, O>(read: (value: unknown) => O | undefined, expected: string) {
@@ -25,12 +41,15 @@ export function readBy<I, O>(read: (value: unknown) => O | undefined, expected: 
 }
 
 /** A whole number given as a text ("45000", " 12 ") or as a JSON number; a fraction is refused. */
-export const intText = readBy<string | number, number>(
-  readWholeNumber,
-  'a whole number or a text holding one',
+export const intText = withBlank(
+  readBy<string | number, number>(readWholeNumber, 'a whole number or a text holding one'),
+  0,
 );
 /** A decimal number given as a text ("12.5", "3") or as a JSON number. */
-export const decimalText = readBy<string | number, number>(readDecimal, 'a number or a text holding one');
+export const decimalText = withBlank(
+  readBy<string | number, number>(readDecimal, 'a number or a text holding one'),
+  0,
+);
 /** A text holding an ISO 8601 date-time; without a zone it is local time. */
 export const dateTime = readBy<string, Date>(
   (value) => (typeof value === 'string' ? parseDateTime(value) : undefined),
@@ -39,26 +58,35 @@ export const dateTime = readBy<string, Date>(
 
 /** Absent or null gives `fallback`; present, the value must be read by `schema`. */
 export function or<S extends Schema>(schema: S, fallback: v.InferOutput<S>) {
-  return v.nullish(schema, () => fallback);
+  return withBlank(
+    v.nullish(schema, () => fallback),
+    fallback,
+  );
 }
 
 /** Absent or null gives undefined; present, the value must be read by `schema`. */
 export function maybe<S extends Schema>(schema: S) {
-  return v.pipe(
-    v.nullish(schema),
-    v.transform((value) => value ?? undefined),
+  return withBlank(
+    v.pipe(
+      v.nullish(schema),
+      v.transform((value) => value ?? undefined),
+    ),
+    undefined,
   );
 }
 
 /** Absent or null gives null; present, the value must be read by `schema`. */
 export function orNull<S extends Schema>(schema: S) {
-  return v.nullish(schema, null);
+  return withBlank(v.nullish(schema, null), null);
 }
 
 /** An optional text where an empty one means none as well. */
-export const someText = v.pipe(
-  maybe(text),
-  v.transform((value) => value || undefined),
+export const someText = withBlank(
+  v.pipe(
+    maybe(text),
+    v.transform((value) => value || undefined),
+  ),
+  undefined,
 );
 
 export function isObject(value: unknown): boolean {
@@ -88,7 +116,10 @@ export function list<S extends Schema>(item: S) {
 
 /** An array that may be absent or null (an empty list). */
 export function optList<S extends Schema>(item: S) {
-  return v.nullish(list(item), () => []);
+  return withBlank(
+    v.nullish(list(item), () => []),
+    [],
+  );
 }
 
 /** What `schema` reads, made into another value by `make` (a record class with a positional constructor). */
@@ -246,6 +277,50 @@ export function wireFields<S extends Schema, const N extends Names<v.InferOutput
   ) as v.InferOutput<S>;
 }
 
+/**
+ * The record `schema` reads, each field at the blank of its kind (a text "", a number 0, an
+ * optional one absent); a kind with no blank (a date, a nested record) must be given in `fields`.
+ */
+export function blankFields<S extends Schema>(
+  schema: S,
+  fields: Partial<v.InferOutput<S>> = {},
+): v.InferOutput<S> {
+  const given = fields as Record<string, unknown>;
+  const entries = entriesOf(schema as unknown as SchemaParts);
+  return Object.fromEntries(
+    Object.entries(entries).map(([key, kind]) => {
+      if (key in given) return [key, given[key]];
+      if (!blanks.has(kind as object)) throw new Error(`"${key}" has no blank value; give one`);
+      const blank = blanks.get(kind as object);
+      return [key, Array.isArray(blank) ? [] : blank];
+    }),
+  ) as v.InferOutput<S>;
+}
+
+/**
+ * A record's fields as JSON under the keys of `schema`, in its order: an absent field is written
+ * as null, a nested record or a list of them by its own `toJson`.
+ */
+export function wireJson<S extends Schema>(schema: S, fields: v.InferOutput<S>): JsonObject {
+  const held = fields as Record<string, unknown>;
+  return Object.fromEntries(wireKeys(schema).map((key) => [key, written(held[key])]));
+}
+
+/** A list of records as compact JSON text, the form kept in the cache, and back in the same order. */
+export function listText<C extends { toJson(): JsonObject }>(read: (json: unknown) => C, what: string) {
+  return {
+    toText: (items: readonly C[]): string => JSON.stringify(items.map((item) => item.toJson())),
+    fromText: (text: string): C[] => asArray(parseJson(text, what), what).map((item) => read(item)),
+  };
+}
+
+function written(value: unknown): unknown {
+  if (value === undefined) return null;
+  if (Array.isArray(value)) return value.map(written);
+  const toJson = (value as { toJson?: unknown } | null)?.toJson;
+  return typeof toJson === 'function' ? toJson.call(value) : value;
+}
+
 interface SchemaParts {
   entries?: Readonly<Record<string, unknown>>;
   pipe?: readonly SchemaParts[];
@@ -258,10 +333,15 @@ export function wireKeys<S extends Schema>(schema: S): (keyof v.InferInput<S> & 
 
 /** The keys of the record a schema reads, found through its pipes. */
 function keysOf(schema: SchemaParts): string[] {
-  if (schema.entries) return Object.keys(schema.entries);
+  return Object.keys(entriesOf(schema));
+}
+
+/** The field kinds of the record a schema reads, found through its pipes. */
+function entriesOf(schema: SchemaParts): Readonly<Record<string, unknown>> {
+  if (schema.entries) return schema.entries;
   for (const part of schema.pipe ?? []) {
-    const keys = keysOf(part);
-    if (keys.length > 0) return keys;
+    const entries = entriesOf(part);
+    if (Object.keys(entries).length > 0) return entries;
   }
-  return [];
+  return {};
 }

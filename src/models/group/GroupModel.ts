@@ -1,6 +1,6 @@
 import { fileWire } from '../FileModel';
-import { asArray, type JsonObject, parseJson } from '../json';
-import { maybe, type Read, record, text, wireClass } from '../wire';
+import type { JsonObject } from '../json';
+import { listText, maybe, type Read, record, text, wireClass, wireJson } from '../wire';
 
 export const groupWire = record({
   id: text,
@@ -18,23 +18,14 @@ export type GroupFields = Read<typeof groupWire>;
 /** A product group, one tab of a menu or of the home feed. */
 export class GroupModel extends wireClass(groupWire, 'group') {
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      title: this.title,
-      code: this.code,
-      groupId: this.groupId ?? null,
-      avatar: this.avatar ? this.avatar.toJson() : null,
-    };
+    return wireJson(groupWire, this);
   }
 }
 
+const groupsText = listText((json) => GroupModel.fromJson(json), 'groups');
+
 /** A list of groups as compact JSON text, the form kept in the cache. */
-export function groupsToJsonString(groups: readonly GroupModel[]): string {
-  return JSON.stringify(groups.map((g) => g.toJson()));
-}
+export const groupsToJsonString = groupsText.toText;
 
 /** Rebuilds groups from `groupsToJsonString` text, in the same order. */
-export function groupsFromJson(text: string): GroupModel[] {
-  return asArray(parseJson(text, 'groups'), 'groups').map((g) => GroupModel.fromJson(g));
-}
+export const groupsFromJson = groupsText.fromText;

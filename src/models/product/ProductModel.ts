@@ -1,5 +1,5 @@
 import { fileWire } from '../FileModel';
-import { intText, maybe, optList, type Read, record, text, wireClass } from '../wire';
+import { blankFields, intText, maybe, optList, type Read, record, text, wireClass } from '../wire';
 
 export const productWire = record({
   id: maybe(text),
@@ -21,16 +21,6 @@ export type ProductFields = Read<typeof productWire>;
 export class ProductModel extends wireClass(productWire, 'product') {
   /** The product given when the service does not deliver one; `id` lets the caller say why. */
   static empty(id = ''): ProductModel {
-    return new ProductModel({
-      id,
-      name: '',
-      shortDescription: '',
-      code: '',
-      amount: 0,
-      token: '',
-      status: 0,
-      createDate: '',
-      images: [],
-    });
+    return new ProductModel(blankFields(productWire, { id }));
   }
 }

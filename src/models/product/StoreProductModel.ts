@@ -1,8 +1,20 @@
 import * as v from 'valibot';
 import { type FileModel, fileWire } from '../FileModel';
-import { asArray, type JsonObject, parseJson } from '../json';
+import type { JsonObject } from '../json';
 import { StorePreviewModel, storePreviewWire } from '../store/StorePreviewModel';
-import { intText, isObject, made, optList, type Read, record, text, type Wire, wireClass } from '../wire';
+import {
+  intText,
+  isObject,
+  listText,
+  made,
+  optList,
+  type Read,
+  record,
+  text,
+  type Wire,
+  wireClass,
+  wireJson,
+} from '../wire';
 
 const storeProductRecord = record({
   id: text,
@@ -49,23 +61,14 @@ export class StoreProductModel extends wireClass(storeProductWire, 'product') {
 
   /** Always writes "name", so a product read through the "title" fallback reads back equal. */
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      amount: this.amount,
-      status: this.status,
-      store: this.store.toJson(),
-      images: this.images.map((image) => image.toJson()),
-    };
+    return wireJson(storeProductWire, this);
   }
 }
 
+const productsText = listText((json) => StoreProductModel.fromJson(json), 'products');
+
 /** A list of listed products as compact JSON text, the form kept in the cache. */
-export function storeProductsToJsonString(products: readonly StoreProductModel[]): string {
-  return JSON.stringify(products.map((p) => p.toJson()));
-}
+export const storeProductsToJsonString = productsText.toText;
 
 /** Rebuilds listed products from `storeProductsToJsonString` text, in the same order. */
-export function storeProductsFromJson(text: string): StoreProductModel[] {
-  return asArray(parseJson(text, 'products'), 'products').map((p) => StoreProductModel.fromJson(p));
-}
+export const storeProductsFromJson = productsText.fromText;

@@ -1,5 +1,5 @@
 import { fileWire } from '../FileModel';
-import { decimalText, intText, maybe, or, type Read, record, text, wireClass } from '../wire';
+import { blankFields, decimalText, intText, maybe, or, type Read, record, text, wireClass } from '../wire';
 
 export const storeWire = record({
   id: maybe(text),
@@ -23,18 +23,6 @@ export type StoreFields = Read<typeof storeWire>;
 export class StoreModel extends wireClass(storeWire, 'store') {
   /** What a screen shows before a café has loaded, and what a failed read gives; `fields` fill it in. */
   static empty(fields: Partial<StoreFields> = {}): StoreModel {
-    return new StoreModel({
-      name: '',
-      title: '',
-      code: '',
-      about: '',
-      address: '',
-      lat: 0,
-      lon: 0,
-      token: '',
-      phone: '',
-      status: 0,
-      ...fields,
-    });
+    return new StoreModel(blankFields(storeWire, fields));
   }
 }

@@ -1,6 +1,6 @@
 import { fileWire } from '../FileModel';
 import type { JsonObject } from '../json';
-import { maybe, type Read, record, text, wireClass } from '../wire';
+import { maybe, type Read, record, text, wireClass, wireJson } from '../wire';
 
 export const storePreviewWire = record({
   id: text,
@@ -15,12 +15,6 @@ export type StorePreviewFields = Read<typeof storePreviewWire>;
 /** The short form of a café nested in listed products, search results and orders. */
 export class StorePreviewModel extends wireClass(storePreviewWire, 'store') {
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      token: this.token,
-      name: this.name,
-      title: this.title,
-      avatar: this.avatar ? this.avatar.toJson() : null,
-    };
+    return wireJson(storePreviewWire, this);
   }
 }
