@@ -3,7 +3,7 @@ import type { RestApi } from '../api/RestApi';
 import { checkVersionURL } from '../api/urls';
 import { config } from '../config/config';
 import { compareVersions, VersionModel } from '../models/app/VersionModel';
-import { asObject, reqObject } from '../models/json';
+import { readResult } from '../models/wire';
 
 /** The application's release check against the identity service. */
 export class AppController {
@@ -17,7 +17,7 @@ export class AppController {
     const response = await this.rest.getRequest(checkVersionURL(this.appVersion));
     if (!isSuccess(response)) return null;
     try {
-      return VersionModel.fromJson(reqObject(asObject(response.result, 'result'), 'version'));
+      return readResult(response.result, { version: VersionModel.wire() }).version;
     } catch {
       return null;
     }

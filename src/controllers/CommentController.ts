@@ -2,7 +2,7 @@ import type { RestApi } from '../api/RestApi';
 import { ApiPath, objectCommentsURL } from '../api/urls';
 import { CommentModel } from '../models/comment/CommentModel';
 import type { SendCommentModel } from '../models/comment/SendCommentModel';
-import { asObject, reqObject } from '../models/json';
+import { readResult } from '../models/wire';
 import { byFlag, type Outcome, outcomeOf } from '../state/outcome';
 import { listOutcome } from './catalogueAnswers';
 
@@ -15,18 +15,14 @@ export class CommentController {
 
   async getObjectComments(objectId: string): Promise<Outcome<CommentModel[]>> {
     const response = await this.rest.getRequest(objectCommentsURL(objectId, 0, commentsPageSize));
-    return listOutcome(response, 'comments', (c) => CommentModel.fromJson(c), byFlag);
+    return listOutcome(response, 'comments', CommentModel.wire(), byFlag);
   }
 
   /** The posted comment, or the refusal. */
   async sendComment(model: SendCommentModel): Promise<Outcome<CommentModel>> {
     const response = await this.rest.postRequest(model.toJsonString(), ApiPath.sendComment);
-    return outcomeOf(
-      response,
-      (result) => CommentModel.fromJson(reqObject(asObject(result, 'result'), 'comment')),
-      {
-        answered: byFlag,
-      },
-    );
+    return outcomeOf(response, (result) => readResult(result, { comment: CommentModel.wire() }).comment, {
+      answered: byFlag,
+    });
   }
 }

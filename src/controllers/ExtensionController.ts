@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { ApiPath } from '../api/urls';
-import { asArray, asObject } from '../models/json';
+import { list, readResult, text } from '../models/wire';
 
 /** The optional extensions of the café's service this client knows how to use. */
 export const Extension = {
@@ -15,13 +15,7 @@ export type ExtensionName = (typeof Extension)[keyof typeof Extension];
 
 /** The extension names of the service's answer; anything but a list of texts is unreadable. */
 export function readExtensions(result: unknown): Set<string> {
-  const list = asArray(asObject(result, 'result').extensions, 'extensions');
-  return new Set(
-    list.map((name, i) => {
-      if (typeof name !== 'string') throw new Error(`extensions[${i}] is not a text`);
-      return name;
-    }),
-  );
+  return new Set(readResult(result, { extensions: list(text) }).extensions);
 }
 
 /**

@@ -28,8 +28,7 @@ export class GroupController {
     return cacheFirst(this.cache, key, {
       fromText: groupsFromJson,
       toText: groupsToJsonString,
-      fetch: async () =>
-        listOutcome(await this.rest.getRequest(path), 'groups', (g) => GroupModel.fromJson(g)),
+      fetch: async () => listOutcome(await this.rest.getRequest(path), 'groups', GroupModel.wire()),
     });
   }
 }

@@ -5,14 +5,15 @@ import type { RestApi } from '../api/RestApi';
 import { onSessionRefused } from '../api/sessionRefusal';
 import { ApiPath, removeBankInfoURL, removeProfileImageURL } from '../api/urls';
 import type { LoginModel } from '../models/account/LoginModel';
-import { ProfileImageModel, sortByPlace } from '../models/account/ProfileImageModel';
-import { ProfileModel } from '../models/account/ProfileModel';
+import { ProfileImageModel, profileImageWire, sortByPlace } from '../models/account/ProfileImageModel';
+import { ProfileModel, profileWire } from '../models/account/ProfileModel';
 import type { UpdateProfileModel } from '../models/account/UpdateProfileModel';
 import { BankModel } from '../models/bank/BankModel';
 import type { FileModel } from '../models/FileModel';
-import { InformationModel } from '../models/info/InformationModel';
+import { InformationModel, informationWire } from '../models/info/InformationModel';
 import type { UpdateInfoModel } from '../models/info/UpdateInfoModel';
-import { asObject, parseJson, reqObject, reqString } from '../models/json';
+import { parseJson } from '../models/json';
+import { readResult, record, text } from '../models/wire';
 import { onBackOnline } from '../platform/connectivity';
 import { navigation } from '../platform/navigator';
 import { forgetSessionCopies } from '../platform/sessionCopies';
@@ -34,10 +35,6 @@ const appNavigation: IdentityNavigation = {
     void navigation.offAllNamed('/home');
   },
 };
-
-function resultObject(response: ApiResponse, key: string) {
-  return reqObject(asObject(response.result, 'result'), key);
-}
 
 /**
  * Sign-in with a one-time code, the session token, the profile with its pictures, the personal
@@ -159,7 +156,7 @@ export class IdentityController {
         notices().snackbar('error', tr('error'), message);
         return false;
       }
-      const token = reqString(resultObject(response, 'session'), 'value');
+      const token = readResult(response.result, { session: record({ value: text }) }).session.value;
       await this.cache.saveCache(CacheKey.authToken, token);
       runInAction(() => {
         this.authenticated = true;
@@ -182,9 +179,7 @@ export class IdentityController {
       const cached = this._cachedProfile();
       if (cached) return succeeded(cached);
       const response = await this.rest.getRequest(ApiPath.profile);
-      const outcome = outcomeOf(response, (result) =>
-        ProfileModel.fromJson(reqObject(asObject(result, 'result'), 'profile')),
-      );
+      const outcome = outcomeOf(response, (result) => readResult(result, { profile: profileWire }).profile);
       if (outcome.ok) await this.cache.saveCache(CacheKey.profile, outcome.value.toJsonString());
       return outcome;
     } catch {
@@ -206,7 +201,7 @@ export class IdentityController {
 
   /** Reads the profile of an answer, keeps its copy in the cache and shows it. */
   private async _keepProfile(response: ApiResponse): Promise<ProfileModel> {
-    const profile = ProfileModel.fromJson(resultObject(response, 'profile'));
+    const profile = readResult(response.result, { profile: profileWire }).profile;
     await this.cache.saveCache(CacheKey.profile, profile.toJsonString());
     runInAction(() => {
       this.profile = profile;
@@ -239,7 +234,7 @@ export class IdentityController {
       const response = await this.rest.postRequest(file.toJsonString(), ApiPath.addProfileImage);
       if (!isSuccess(response)) return undefined;
       const cached = this._cachedProfile();
-      const image = ProfileImageModel.fromJson(resultObject(response, 'image'));
+      const image = readResult(response.result, { image: profileImageWire }).image;
       if (cached) {
         const updated = cached.withImages([...cached.images, image]);
         await this.cache.removeCache();
@@ -272,9 +267,7 @@ export class IdentityController {
   /** Reads the information and the cards; a refusal or failure leaves both as they were. */
   async getInfo(): Promise<Outcome<InformationModel>> {
     const response = await this.rest.getRequest(ApiPath.info);
-    const outcome = outcomeOf(response, (result) =>
-      InformationModel.fromJson(reqObject(asObject(result, 'result'), 'info')),
-    );
+    const outcome = outcomeOf(response, (result) => readResult(result, { info: informationWire }).info);
     if (outcome.ok) {
       const info = outcome.value;
       runInAction(() => {
@@ -293,9 +286,7 @@ export class IdentityController {
   async updateInfo(model: UpdateInfoModel): Promise<Outcome<InformationModel>> {
     try {
       const response = await this.rest.postRequest(model.toJsonString(), ApiPath.updateInfo);
-      return outcomeOf(response, (result) =>
-        InformationModel.fromJson(reqObject(asObject(result, 'result'), 'info')),
-      );
+      return outcomeOf(response, (result) => readResult(result, { info: informationWire }).info);
     } catch {
       return failed(tr('serviceFailed'));
     }

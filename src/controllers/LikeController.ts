@@ -2,7 +2,8 @@ import { CacheKey } from '../api/cacheKeys';
 import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, likeCount, likeURL } from '../api/urls';
-import { asArray, asObject, parseJson, reqArray, reqInt, reqObject } from '../models/json';
+import { asArray, parseJson } from '../models/json';
+import { int, list, readResult, record, text } from '../models/wire';
 import { failed, failureMessage, type Outcome, succeeded } from '../state/outcome';
 import type { Cache } from '../tools/cache';
 
@@ -29,7 +30,7 @@ export class LikeController {
   async getUserLikes(): Promise<void> {
     const response = await this.rest.getRequest(ApiPath.userLikes);
     if (!isSuccess(response)) return;
-    const likes = asTexts(reqArray(asObject(response.result, 'result'), 'likes'), 'likes');
+    const likes = readResult(response.result, { likes: list(text) }).likes;
     await this.cache.saveCache(CacheKey.likes, JSON.stringify(likes));
   }
 
@@ -59,7 +60,7 @@ export class LikeController {
   async likesCount(objectId: string): Promise<number> {
     const response = await this.rest.getRequest(likeCount(objectId));
     if (!isSuccess(response)) return 0;
-    return reqInt(reqObject(asObject(response.result, 'result'), 'likes'), 'likeCount');
+    return readResult(response.result, { likes: record({ likeCount: int }) }).likes.likeCount;
   }
 
   /** A stored set that no longer reads counts as empty; the next `getUserLikes` rewrites it. */

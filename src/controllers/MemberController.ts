@@ -10,7 +10,7 @@ export class MemberController {
 
   async getMembers(storeId: string): Promise<Outcome<MemberModel[]>> {
     const response = await this.rest.getRequest(getMembersURL(storeId));
-    return listOutcome(response, 'members', (m) => MemberModel.fromJson(m), byFlag);
+    return listOutcome(response, 'members', MemberModel.wire(), byFlag);
   }
 
   async membersCount(storeId: string): Promise<Outcome<number>> {

@@ -2,8 +2,9 @@ import { isSuccess } from '../api/Response';
 import { RestApi } from '../api/RestApi';
 import { ApiPath } from '../api/urls';
 import { config } from '../config/config';
-import { FileModel } from '../models/FileModel';
-import { asObject, doubleText, reqObject } from '../models/json';
+import { type FileModel, fileWire } from '../models/FileModel';
+import { asObject, doubleText } from '../models/json';
+import { readResult } from '../models/wire';
 
 /** The request for an upload token; "fileSize" is a double on the wire (2048 bytes go out as 2048.0). */
 export class RequestUploadFile {
@@ -94,7 +95,7 @@ export class NorvFile {
       ApiPath.uploadFile,
     );
     if (!isSuccess(response)) return null;
-    return FileModel.fromJson(reqObject(asObject(response.result, 'result'), 'file'));
+    return readResult(response.result, { file: fileWire }).file;
   }
 
   /** The upload token, or null when refused or when the answer holds none. */

@@ -1,8 +1,8 @@
 import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, deleteNotificationURL } from '../api/urls';
-import { asObject, reqArray } from '../models/json';
 import { NotificationModel } from '../models/notification/NotificationModel';
+import { list, readResult } from '../models/wire';
 import { failureMessage, type Outcome, outcomeOf } from '../state/outcome';
 import { notices } from './Notices';
 
@@ -16,8 +16,9 @@ export class NotificationController {
    */
   async getNotifications(): Promise<Outcome<NotificationModel[]>> {
     const response = await this.api.getRequest(ApiPath.notifications);
-    return outcomeOf(response, (result) =>
-      reqArray(asObject(result, 'result'), 'notifications').map((item) => NotificationModel.fromJson(item)),
+    return outcomeOf(
+      response,
+      (result) => readResult(result, { notifications: list(NotificationModel.wire()) }).notifications,
     );
   }
 

@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { isSuccess } from '../api/Response';
 import { ApiPath } from '../api/urls';
-import { asObject, reqObject } from '../models/json';
 import { OrderAddItem } from '../models/order/OrderAddItem';
 import { OrderItemModel } from '../models/order/OrderItemModel';
 import type { OrderModel } from '../models/order/OrderModel';
+import { readResult } from '../models/wire';
 import { checkLangAndReplaceFarsinumbers } from '../tools/number';
 import { tr } from '../translate/tr';
 import { notices } from './Notices';
@@ -96,7 +96,7 @@ export class OrderAgain {
   /** The added unit's line into the controller's current order, as a tap on "+" would. */
   private merge(answer: unknown): void {
     try {
-      this.orders.stateAddItem(OrderItemModel.fromJson(reqObject(asObject(answer, 'result'), 'item')));
+      this.orders.stateAddItem(readResult(answer, { item: OrderItemModel.wire() }).item);
     } catch {
       // The unit is in the service's order; the orders page fetches the order when it opens.
     }

@@ -2,13 +2,14 @@ import { action, computed, makeObservable, observable, observableRef, observe, r
 import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, orderHistoryURL, removeItemOrderURL } from '../api/urls';
-import { asObject, reqArray, reqObject } from '../models/json';
+import { asObject } from '../models/json';
 import type { OrderAddItem } from '../models/order/OrderAddItem';
 import { OrderItemModel } from '../models/order/OrderItemModel';
 import { OrderModel } from '../models/order/OrderModel';
 import { PaymentMode } from '../models/order/orderEnums';
 import type { SubmitOrderModel } from '../models/order/SubmitOrderModel';
 import type { StorePreviewModel } from '../models/store/StorePreviewModel';
+import { list, readResult } from '../models/wire';
 import { Loader } from '../state/Loader';
 import { failureMessage, type KnownRefusals, type Outcome, outcomeOf } from '../state/outcome';
 import { type TextKey, tr } from '../translate/tr';
@@ -44,7 +45,7 @@ function byCountDescending(lines: readonly OrderItemModel[]): OrderItemModel[] {
 }
 
 function readCurrentOrder(result: unknown): OrderModel {
-  return OrderModel.fromJson(reqObject(asObject(result, 'result'), 'order'));
+  return readResult(result, { order: OrderModel.wire() }).order;
 }
 
 /**
@@ -255,7 +256,7 @@ export class OrderController {
     }
     let line: OrderItemModel;
     try {
-      line = OrderItemModel.fromJson(reqObject(asObject(response.result, 'result'), 'item'));
+      line = readResult(response.result, { item: OrderItemModel.wire() }).item;
     } catch {
       // The service took the unit but its line cannot be read: show the order as the service has it.
       void this.setCurrentOrder();
@@ -337,8 +338,6 @@ export class OrderController {
   /** One page of the history, pages from 0; a refusal or an unreadable page is a failure. */
   async getOrderHistory(page: number): Promise<Outcome<OrderModel[]>> {
     const response = await this.api.getRequest(orderHistoryURL(page, orderHistoryPageSize));
-    return outcomeOf(response, (result) =>
-      reqArray(asObject(result, 'result'), 'orders').map((o) => OrderModel.fromJson(o)),
-    );
+    return outcomeOf(response, (result) => readResult(result, { orders: list(OrderModel.wire()) }).orders);
   }
 }

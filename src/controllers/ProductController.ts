@@ -8,13 +8,13 @@ import {
   storeProductsCountURL,
   storeProductsURL,
 } from '../api/urls';
-import { asObject, reqObject } from '../models/json';
 import { ProductModel } from '../models/product/ProductModel';
 import {
   StoreProductModel,
   storeProductsFromJson,
   storeProductsToJsonString,
 } from '../models/product/StoreProductModel';
+import { readResult } from '../models/wire';
 import { byCode, byFlag, type Outcome, outcomeOf, succeeded } from '../state/outcome';
 import type { Cache } from '../tools/cache';
 import { cacheFirst } from './cacheFirst';
@@ -24,7 +24,7 @@ import { countOutcome, isNotFound, listOutcome } from './catalogueAnswers';
 export const nearbyProductsCount = 20;
 
 function productsOutcome(response: ApiResponse, answered = byFlag): Outcome<StoreProductModel[]> {
-  return listOutcome(response, 'products', (p) => StoreProductModel.fromJson(p), answered);
+  return listOutcome(response, 'products', StoreProductModel.wire(), answered);
 }
 
 /** Products of the café client service; the feed's lists come from the cache while fresh. */
@@ -63,9 +63,7 @@ export class ProductController {
   async getProduct(id: string): Promise<Outcome<ProductModel | undefined>> {
     const response = await this.rest.getRequest(findProductURL(id));
     if (isNotFound(response)) return succeeded(undefined);
-    return outcomeOf(response, (result) =>
-      ProductModel.fromJson(reqObject(asObject(result, 'result'), 'product')),
-    );
+    return outcomeOf(response, (result) => readResult(result, { product: ProductModel.wire() }).product);
   }
 
   async getRelatedProducts(productId: string, count: number): Promise<Outcome<StoreProductModel[]>> {

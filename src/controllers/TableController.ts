@@ -10,6 +10,6 @@ export class TableController {
 
   async getStoreTables(storeId: string): Promise<Outcome<TableModel[]>> {
     const response = await this.rest.getRequest(storeTablesURL(storeId, 0, 0));
-    return listOutcome(response, 'tables', (t) => TableModel.fromJson(t), byFlag);
+    return listOutcome(response, 'tables', TableModel.wire(), byFlag);
   }
 }

@@ -1,7 +1,7 @@
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, tableTabURL } from '../api/urls';
-import { asObject, reqInt, reqString } from '../models/json';
 import { TableTabModel } from '../models/order/TableTabModel';
+import { int, readResult, text } from '../models/wire';
 import { type Outcome, outcomeOf } from '../state/outcome';
 
 /** A gateway payment asked for orders of a table: its authority and the sum it will take. */
@@ -23,7 +23,7 @@ export class TableTabController {
   /** Pays orders of the sitting from the guest's wallet, all or none; answers the sum paid. */
   async payOrders(code: string, orderIds: readonly string[]): Promise<Outcome<number>> {
     const response = await this.api.postRequest(JSON.stringify({ code, orderIds }), ApiPath.payTableOrders);
-    return outcomeOf(response, (result) => reqInt(asObject(result, 'result'), 'amount'));
+    return outcomeOf(response, (result) => readResult(result, { amount: int }).amount);
   }
 
   /** Asks for one gateway payment for the sum of orders of the sitting; nothing is paid until it settles. */
@@ -33,10 +33,9 @@ export class TableTabController {
       ApiPath.payTableOrdersOnline,
     );
     return outcomeOf(response, (result) => {
-      const o = asObject(result, 'result');
-      const authority = reqString(o, 'authority');
+      const { authority, amount } = readResult(result, { authority: text, amount: int });
       if (authority === '') throw new Error('no authority');
-      return { authority, amount: reqInt(o, 'amount') };
+      return { authority, amount };
     });
   }
 }

@@ -1,11 +1,11 @@
 import { isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, getWalletActivitiesURL, walletOwnerURL } from '../api/urls';
-import { asObject, reqArray, reqInt, reqObject, reqString } from '../models/json';
-import { TransactionModel } from '../models/wallet/TransactionModel';
+import { type TransactionModel, transactionWire } from '../models/wallet/TransactionModel';
 import type { TransferModel } from '../models/wallet/TransferModel';
 import { WalletModel } from '../models/wallet/WalletModel';
 import type { WithdrawalModel } from '../models/wallet/WithdrawalModel';
+import { int, list, readResult, record, text } from '../models/wire';
 import { failureMessage, type KnownRefusals, type Outcome, outcomeOf, succeeded } from '../state/outcome';
 import { tr } from '../translate/tr';
 import { notices } from './Notices';
@@ -14,7 +14,7 @@ import { notices } from './Notices';
 export const activitiesPageSize = 10;
 
 function readWallet(result: unknown): WalletModel {
-  return WalletModel.fromJson(reqObject(asObject(result, 'result'), 'wallet'));
+  return readResult(result, { wallet: WalletModel.wire() }).wallet;
 }
 
 const transferRefusals: KnownRefusals = { 402: 'walletBalanceTooLow', 404: 'transferReceiverNotFound' };
@@ -30,8 +30,7 @@ export interface WalletOwner {
 const lookUpMissing = new Set([404, 405, 501]);
 
 function readOwner(result: unknown): WalletOwner {
-  const owner = reqObject(asObject(result, 'result'), 'owner');
-  return { name: reqString(owner, 'name'), type: reqInt(owner, 'type') };
+  return readResult(result, { owner: record({ name: text, type: int }) }).owner;
 }
 
 /**
@@ -48,8 +47,9 @@ export class WalletController {
   /** One page of activities, pages counted from 0. */
   async getActitivies(page: number): Promise<Outcome<TransactionModel[]>> {
     const response = await this.rest.getRequest(getWalletActivitiesURL(page, activitiesPageSize));
-    return outcomeOf(response, (result) =>
-      reqArray(asObject(result, 'result'), 'activities').map((item) => TransactionModel.fromJson(item)),
+    return outcomeOf(
+      response,
+      (result) => readResult(result, { activities: list(transactionWire) }).activities,
     );
   }
 

@@ -1,25 +1,26 @@
+import type * as v from 'valibot';
 import type { ApiResponse } from '../api/Response';
-import { asObject, reqArray, reqInt } from '../models/json';
+import { int, list, readResult } from '../models/wire';
 import { type AnsweredTest, byCode, type Outcome, outcomeOf } from '../state/outcome';
 
-/** The array under `key` of a result, each element read by `read`. */
-export function readList<T>(result: unknown, key: string, read: (item: unknown) => T): T[] {
-  return reqArray(asObject(result, 'result'), key).map(read);
+/** The array under `key` of a result, each element read by `item`. */
+export function readList<T>(result: unknown, key: string, item: v.GenericSchema<unknown, T>): T[] {
+  return readResult(result, { [key]: list(item) })[key];
 }
 
 /** The integer under "count" of a result. */
 export function readCount(result: unknown): number {
-  return reqInt(asObject(result, 'result'), 'count');
+  return readResult(result, { count: int }).count;
 }
 
 /** The list under `key`, or the failure. */
 export function listOutcome<T>(
   response: ApiResponse,
   key: string,
-  read: (item: unknown) => T,
+  item: v.GenericSchema<unknown, T>,
   answered: AnsweredTest = byCode,
 ): Outcome<T[]> {
-  return outcomeOf(response, (result) => readList(result, key, read), { answered });
+  return outcomeOf(response, (result) => readList(result, key, item), { answered });
 }
 
 /** The answer's count, or the failure. */

@@ -164,6 +164,14 @@ export function readWire<S extends Schema>(schema: S, json: unknown, what: strin
   throw new JsonReadError(keyOf(issue.path, what), issue.message);
 }
 
+/**
+ * Reads a service's result, the object holding the records an answer carries (`{ store: … }`),
+ * with the field kinds `entries`.
+ */
+export function readResult<E extends v.ObjectEntries>(result: unknown, entries: E) {
+  return readWire(record(entries), result, 'result');
+}
+
 /** A reader of one record, for a model's `fromJson`. */
 export function reader<S extends Schema>(schema: S, what: string): (json: unknown) => v.InferOutput<S> {
   return (json) => readWire(schema, json, what);
@@ -183,6 +191,8 @@ type NoNames = Record<never, string>;
 export interface WireClass<F> {
   new (fields: F): Readonly<F>;
   fromJson<C>(this: new (fields: F) => C, json: unknown): C;
+  /** The schema reading this record into an instance, to nest it in another schema. */
+  wire<C>(this: new (fields: F) => C): v.GenericSchema<unknown, C>;
 }
 
 /** The record's field names, wire keys renamed by `names`, in the schema's order. */
@@ -190,14 +200,14 @@ function fieldNames(schema: Schema, names: Readonly<Record<string, string | unde
   return wireKeys(schema).map((key) => names[key] ?? key);
 }
 
-/** Reads `json` with `schema` and gives its fields under the names `names` gives them. */
-function renamedReader(schema: Schema, what: string, names: Readonly<Record<string, string | undefined>>) {
-  const read = reader(schema, what);
-  if (Object.keys(names).length === 0) return read as (json: unknown) => Record<string, unknown>;
-  return (json: unknown): Record<string, unknown> =>
+/** `schema`, its fields given under the names `names` gives them. */
+function renamed(schema: Schema, names: Readonly<Record<string, string | undefined>>): Schema {
+  if (Object.keys(names).length === 0) return schema;
+  return into(schema, (fields) =>
     Object.fromEntries(
-      Object.entries(read(json) as Record<string, unknown>).map(([key, value]) => [names[key] ?? key, value]),
-    );
+      Object.entries(fields as Record<string, unknown>).map(([key, value]) => [names[key] ?? key, value]),
+    ),
+  );
 }
 
 /**
@@ -210,7 +220,8 @@ export function wireClass<S extends Schema, const N extends Names<v.InferOutput<
   what: string,
   names?: N,
 ): WireClass<Renamed<v.InferOutput<S>, N>> {
-  const read = renamedReader(schema, what, names ?? {});
+  const fields = renamed(schema, names ?? {});
+  const read = reader(fields, what);
   // Every field is an own key, given or not, as a record read from the wire has them all.
   const blank = Object.fromEntries(fieldNames(schema, names ?? {}).map((key) => [key, undefined]));
   return class {
@@ -220,6 +231,10 @@ export function wireClass<S extends Schema, const N extends Names<v.InferOutput<
 
     static fromJson<C>(this: new (fields: Renamed<v.InferOutput<S>, N>) => C, json: unknown): C {
       return new this(read(json) as Renamed<v.InferOutput<S>, N>);
+    }
+
+    static wire<C>(this: new (fields: Renamed<v.InferOutput<S>, N>) => C): v.GenericSchema<unknown, C> {
+      return into(fields, (read) => new this(read as Renamed<v.InferOutput<S>, N>));
     }
   } as WireClass<Renamed<v.InferOutput<S>, N>>;
 }
@@ -238,6 +253,8 @@ type EveryField<F, K extends readonly (keyof F)[]> = [Exclude<keyof F, K[number]
 export interface WireTupleClass<F, K extends readonly (keyof F)[]> {
   new (...values: Values<F, K>): Readonly<F>;
   fromJson<C>(this: new (...values: Values<F, K>) => C, json: unknown): C;
+  /** The schema reading this record into an instance, to nest it in another schema. */
+  wire<C>(this: new (...values: Values<F, K>) => C): v.GenericSchema<unknown, C>;
 }
 
 /**
@@ -261,6 +278,13 @@ export function wireTupleClass<S extends Schema, const K extends readonly (keyof
     static fromJson<C>(this: new (...values: unknown[]) => C, json: unknown): C {
       const fields = read(json) as Record<string, unknown>;
       return new this(...keys.map((key) => fields[key]));
+    }
+
+    static wire<C>(this: new (...values: unknown[]) => C): v.GenericSchema<unknown, C> {
+      return into(
+        schema,
+        (fields) => new this(...keys.map((key) => (fields as Record<string, unknown>)[key])),
+      );
     }
   } as unknown as WireTupleClass<v.InferOutput<S>, K>;
 }
