@@ -228,6 +228,19 @@ describe('replies', () => {
     expect(get.message).toMatch(/^internal error - ./);
     expect(post.message).toMatch(/^internal error : ./);
   });
+
+  // The envelope's fault names the key and what it needed, as every record's does.
+  it.each([
+    ['a JSON list', '[1,2]', 'body', 'an object'],
+    ['no "code"', JSON.stringify({ status: true, message: '', result: null }), 'code', 'an integer'],
+    ['a fractional "code"', JSON.stringify({ status: true, code: 200.5, message: '' }), 'code', 'an integer'],
+    ['"message" absent', JSON.stringify({ status: true, code: 200 }), 'message', 'a text'],
+  ])('a 200 reply with %s names the fault', async (_name, body, key, expected) => {
+    handler = reply(200, body);
+    expect((await api().getRequest('x')).message).toBe(
+      `internal error - JSON key "${key}": expected ${expected}`,
+    );
+  });
 });
 
 it('every request gets a fresh client from the installed factory', async () => {

@@ -1,5 +1,5 @@
 import { config } from '../config/config';
-import { asObject, reqBool, reqInt, reqString } from '../models/json';
+import { anyValue, envelope, readWire } from '../models/wire';
 import { isConnected } from '../platform/connectivity';
 import { takeEarlyReply } from '../platform/earlyReplies';
 import { createHttpClient } from '../platform/http';
@@ -8,6 +8,9 @@ import { currentLanguage } from '../translate/language';
 import { CacheKey } from './cacheKeys';
 import type { ApiResponse } from './Response';
 import { reportSessionRefused, SESSION_REFUSED_CODE } from './sessionRefusal';
+
+/** Every answer's envelope; the result is read by the operation that asked. */
+const answer = envelope(anyValue);
 
 const GET_METHOD = 1;
 const POST_METHOD = 0;
@@ -147,12 +150,12 @@ export class RestApi {
     const text = new TextDecoder(charsetOf(reply.headers.get('Content-Type')), { fatal: false }).decode(
       bytes,
     );
-    const body = asObject(JSON.parse(text), 'body');
+    const body = readWire(answer, JSON.parse(text), 'body');
     return {
-      success: reqBool(body, 'status'),
+      success: body.status,
       statusCode: 200,
-      code: reqInt(body, 'code'),
-      message: reqString(body, 'message'),
+      code: body.code,
+      message: body.message,
       result: body.result ?? null,
     };
   }
