@@ -1,5 +1,6 @@
+import * as v from 'valibot';
 import { config } from '../config/config';
-import { anyValue, envelope, readWire } from '../models/wire';
+import { envelope, readWire } from '../models/wire';
 import { isConnected } from '../platform/connectivity';
 import { takeEarlyReply } from '../platform/earlyReplies';
 import { createHttpClient } from '../platform/http';
@@ -10,7 +11,7 @@ import type { ApiResponse } from './Response';
 import { reportSessionRefused, SESSION_REFUSED_CODE } from './sessionRefusal';
 
 /** Every answer's envelope; the result is read by the operation that asked. */
-const answer = envelope(anyValue);
+const answer = envelope(v.unknown());
 
 const GET_METHOD = 1;
 const POST_METHOD = 0;

@@ -31,8 +31,6 @@ function withBlank<S extends Schema>(schema: S, blank: v.InferOutput<S>): S {
 export const text = withBlank(v.string('a text'), '');
 export const int = withBlank(v.pipe(v.number('an integer'), v.integer('an integer')), 0);
 export const bool = withBlank(v.boolean('a boolean'), false);
-/** Any value, left to whoever knows its shape to read. */
-export const anyValue = v.unknown();
 
 /** A value read by `read`, which gives undefined for anything that is not one. */
 export function readBy<I, O>(read: (value: unknown) => O | undefined, expected: string) {
