@@ -17,6 +17,7 @@ import {
   orNull,
   readWire,
   record,
+  sentRecord,
   text,
   wireClass,
   wireFields,
@@ -130,6 +131,21 @@ describe('wireTupleClass', () => {
     ['a value of another kind', { left: 1, right: 2 }, 'left', 'a text'],
   ])('cannot read %s', (_name, json, key, expected) => {
     expect(() => Pair.fromJson(json)).toThrow(new JsonReadError(key, expected));
+  });
+});
+
+describe('sentRecord', () => {
+  // Built in another order than it is written: the written keys follow the schema, not the values.
+  class Payment extends sentRecord(record({ walletId: text, amount: int, note: text }), [
+    'amount',
+    'walletId',
+    'note',
+  ]) {}
+
+  it('is written with the keys of its schema in their order, texts unchanged', () => {
+    const payment = new Payment(5000, 'w1', '۱ "قهوه"');
+    expect(payment.toJson()).toEqual({ walletId: 'w1', amount: 5000, note: '۱ "قهوه"' });
+    expect(payment.toJsonString()).toBe('{"walletId":"w1","amount":5000,"note":"۱ \\"قهوه\\""}');
   });
 });
 

@@ -270,9 +270,7 @@ export function wireTupleClass<S extends Schema, const K extends readonly (keyof
   const keys = order as unknown as readonly string[];
   return class {
     constructor(...values: unknown[]) {
-      keys.forEach((key, i) => {
-        (this as Record<string, unknown>)[key] = values[i];
-      });
+      assignInOrder(this, keys, values);
     }
 
     static fromJson<C>(this: new (...values: unknown[]) => C, json: unknown): C {
@@ -287,6 +285,38 @@ export function wireTupleClass<S extends Schema, const K extends readonly (keyof
       );
     }
   } as unknown as WireTupleClass<v.InferOutput<S>, K>;
+}
+
+function assignInOrder(target: object, keys: readonly string[], values: readonly unknown[]): void {
+  keys.forEach((key, i) => {
+    (target as Record<string, unknown>)[key] = values[i];
+  });
+}
+
+/** A record the app sends, written with the keys of its schema in their order. */
+export interface SentClass<F, K extends readonly (keyof F)[]> {
+  new (...values: Values<F, K>): Readonly<F> & { toJson(): F; toJsonString(): string };
+}
+
+/** The class of a request body `schema` describes, built from its values in the order `order` gives them. */
+export function sentRecord<S extends Schema, const K extends readonly (keyof v.InferOutput<S>)[]>(
+  schema: S,
+  order: EveryField<v.InferOutput<S>, K>,
+): SentClass<v.InferOutput<S>, K> {
+  const keys = order as unknown as readonly string[];
+  return class {
+    constructor(...values: unknown[]) {
+      assignInOrder(this, keys, values);
+    }
+
+    toJson(): Record<string, unknown> {
+      return Object.fromEntries(wireKeys(schema).map((key) => [key, (this as Record<string, unknown>)[key]]));
+    }
+
+    toJsonString(): string {
+      return JSON.stringify(this.toJson());
+    }
+  } as unknown as SentClass<v.InferOutput<S>, K>;
 }
 
 /** A record's fields under their wire keys, in the schema's order: what is written back. */

@@ -1,15 +1,7 @@
+import { record, sentRecord, text } from '../wire';
+
 /** The activation request: the number and the one-time code exactly as typed. */
-export class LoginModel {
-  constructor(
-    readonly userName: string,
-    readonly activeCode: string,
-  ) {}
-
-  toJson(): { userName: string; activeCode: string } {
-    return { userName: this.userName, activeCode: this.activeCode };
-  }
-
-  toJsonString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+export class LoginModel extends sentRecord(record({ userName: text, activeCode: text }), [
+  'userName',
+  'activeCode',
+]) {}

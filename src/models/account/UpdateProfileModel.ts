@@ -1,16 +1,8 @@
+import { record, sentRecord, text } from '../wire';
+
 /** The profile update: the three texts as typed, empty ones included. */
-export class UpdateProfileModel {
-  constructor(
-    readonly firstName: string,
-    readonly lastName: string,
-    readonly email: string,
-  ) {}
-
-  toJson(): { firstName: string; lastName: string; email: string } {
-    return { firstName: this.firstName, lastName: this.lastName, email: this.email };
-  }
-
-  toJsonString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+export class UpdateProfileModel extends sentRecord(record({ firstName: text, lastName: text, email: text }), [
+  'firstName',
+  'lastName',
+  'email',
+]) {}

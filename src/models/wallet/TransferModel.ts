@@ -1,18 +1,12 @@
+import { int, record, sentRecord, text } from '../wire';
+
+const transferWire = record({
+  /** The receiving wallet's token, from its QR code. */
+  token: text,
+  /** The receiving wallet's kind, from its QR code. */
+  type: int,
+  amount: int,
+});
+
 /** A wallet-to-wallet transfer request. */
-export class TransferModel {
-  constructor(
-    /** The receiving wallet's token, from its QR code. */
-    readonly token: string,
-    /** The receiving wallet's kind, from its QR code. */
-    readonly type: number,
-    readonly amount: number,
-  ) {}
-
-  toJson(): { token: string; type: number; amount: number } {
-    return { token: this.token, type: this.type, amount: this.amount };
-  }
-
-  toJsonString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+export class TransferModel extends sentRecord(transferWire, ['token', 'type', 'amount']) {}
