@@ -24,6 +24,7 @@ import { kvStore } from '../platform/kvStore';
 import { registry } from '../platform/registry';
 import { sessionKvStore } from '../platform/sessionKvStore';
 import { HomeTabRequest } from '../screens/home/HomeTabRequest';
+import { SettingsChoices } from '../screens/settings/SettingsChoices';
 import { Cache } from '../tools/cache';
 
 /** Registry tags of the backend clients. */
@@ -51,8 +52,9 @@ export const RestBindings: Binding = () => {
   registry.put(RestApi, () => new RestApi(config.socialBaseUrl), RestTag.social);
 };
 
-/** What lives for the whole run, whichever page is open: a page asked of the home shell. */
+/** What lives for the whole run, whichever page is open: the settings sheet's choices, a page asked of the home shell. */
 export const AppStateBindings: Binding = () => {
+  registry.put(SettingsChoices, () => new SettingsChoices(new Cache()));
   registry.put(HomeTabRequest, () => new HomeTabRequest());
 };
 
