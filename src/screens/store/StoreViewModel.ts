@@ -7,6 +7,7 @@ import type { TableController } from '../../controllers/TableController';
 import type { TableMemory } from '../../controllers/TableMemory';
 import type { StoreModel } from '../../models/store/StoreModel';
 import type { TableModel } from '../../models/store/TableModel';
+import { Disposables } from '../../state/Disposables';
 import { type Fetch, Loader, type LoadState } from '../../state/Loader';
 
 /** Where the page learns which table of this café the guest sits at. */
@@ -32,6 +33,7 @@ export class StoreViewModel {
   readonly store: Loader<StoreModel | undefined>;
   readonly productsCount: Loader<number>;
   readonly membersCount: Loader<number>;
+  private readonly owned = new Disposables();
   private readonly fetchStore: Fetch<StoreModel | undefined>;
   private readonly fetchProductsCount: Fetch<number>;
   private readonly fetchMembersCount: Fetch<number>;
@@ -46,12 +48,14 @@ export class StoreViewModel {
     // Drawn at once from the answers the first paint had, which also answer the first load.
     const shown = <T>(value: T | undefined): LoadState<T> | undefined =>
       value === undefined ? undefined : { kind: 'data', value };
-    this.store = new Loader<StoreModel | undefined>(
-      (found) => found === undefined,
-      shown<StoreModel | undefined>(firstAnswerValue(id, 'store')),
+    this.store = this.owned.add(
+      new Loader<StoreModel | undefined>(
+        (found) => found === undefined,
+        shown<StoreModel | undefined>(firstAnswerValue(id, 'store')),
+      ),
     );
-    this.productsCount = new Loader(never, shown(firstAnswerValue(id, 'productsCount')));
-    this.membersCount = new Loader(never, shown(firstAnswerValue(id, 'membersCount')));
+    this.productsCount = this.owned.add(new Loader(never, shown(firstAnswerValue(id, 'productsCount'))));
+    this.membersCount = this.owned.add(new Loader(never, shown(firstAnswerValue(id, 'membersCount'))));
     // The first load takes those answers; a retry or a later build asks again.
     this.fetchStore = firstThenFetch(takeFirstAnswer(id, 'store'), () => stores.getStore(id));
     this.fetchProductsCount = firstThenFetch(takeFirstAnswer(id, 'productsCount'), () =>
@@ -85,6 +89,7 @@ export class StoreViewModel {
     if (!this.seat) return;
     const table = await this.seat.memory.tableModelFor(this.id, this.seat.tables);
     const code = this.seat.memory.codeFor(this.id);
+    if (this.owned.disposed) return;
     runInAction(() => {
       this.table = table?.storeId === this.id ? table : undefined;
       this.tableCoded = this.table !== undefined && code !== undefined;
@@ -92,8 +97,6 @@ export class StoreViewModel {
   }
 
   dispose(): void {
-    this.store.dispose();
-    this.productsCount.dispose();
-    this.membersCount.dispose();
+    this.owned.dispose();
   }
 }
