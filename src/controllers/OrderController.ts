@@ -78,6 +78,12 @@ export class OrderController {
   private submission = false;
   /** Counts local changes, so a fetch can tell whether the guest changed a line while it ran. */
   private localChanges = 0;
+  /**
+   * Per product, the adds sent and the newest one shown: quick taps may be answered out of turn,
+   * and an older add's line would show a count the service has already moved past.
+   */
+  private readonly addsSent = new Map<string, number>();
+  private readonly addsShown = new Map<string, number>();
 
   constructor(
     readonly api: RestApi,
@@ -235,6 +241,8 @@ export class OrderController {
    */
   async addItem(request: OrderAddItem): Promise<OrderItemModel | undefined> {
     if (!(await this.makeRoomFor(request.storeId))) return undefined;
+    const turn = (this.addsSent.get(request.productId) ?? 0) + 1;
+    this.addsSent.set(request.productId, turn);
     let response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
     if (response.code === otherCafeRefusal && !this.holdsOtherCafe(request.storeId)) {
       // The lines shown were out of date: the service's cart may be another café's.
@@ -257,6 +265,8 @@ export class OrderController {
       void this.setCurrentOrder();
       return undefined;
     }
+    if (turn < (this.addsShown.get(request.productId) ?? 0)) return line;
+    this.addsShown.set(request.productId, turn);
     this.stateAddItem(line);
     return line;
   }
