@@ -3,7 +3,7 @@ import { forgetFirstAnswers, keepStoreFirstAnswers, type StoreFirstAnswers } fro
 import { GroupController } from '../../controllers/GroupController';
 import { MemberController } from '../../controllers/MemberController';
 import { ProductController } from '../../controllers/ProductController';
-import { StoreController, StoreTab } from '../../controllers/StoreController';
+import { StoreController } from '../../controllers/StoreController';
 import { TableController } from '../../controllers/TableController';
 import { TableMemory } from '../../controllers/TableMemory';
 import { GroupModel } from '../../models/group/GroupModel';
@@ -15,7 +15,7 @@ import { failed, succeeded } from '../../state/outcome';
 import { ok, ScriptedRest } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { storeMenuViewModel } from './StoreMenuView';
-import { StoreViewModel } from './StoreViewModel';
+import { StoreTab, StoreViewModel } from './StoreViewModel';
 
 const storeJson = {
   id: 's1',

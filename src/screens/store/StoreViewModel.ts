@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { firstAnswerValue, firstThenFetch, takeFirstAnswer } from '../../app/firstAnswers';
 import type { MemberController } from '../../controllers/MemberController';
 import type { ProductController } from '../../controllers/ProductController';
-import { type StoreController, StoreTab } from '../../controllers/StoreController';
+import type { StoreController } from '../../controllers/StoreController';
 import type { TableController } from '../../controllers/TableController';
 import type { TableMemory } from '../../controllers/TableMemory';
 import type { StoreModel } from '../../models/store/StoreModel';
@@ -17,6 +17,9 @@ export interface GuestSeat {
 }
 
 const never = () => false;
+
+/** Tabs of the café page. */
+export const StoreTab = { menu: 0, tables: 1, members: 2 } as const;
 
 /**
  * The café page's header: the café (undefined: the service knows no such café), its counts, the
