@@ -23,6 +23,8 @@ import { WalletController } from '../controllers/WalletController';
 import { kvStore } from '../platform/kvStore';
 import { registry } from '../platform/registry';
 import { sessionKvStore } from '../platform/sessionKvStore';
+import { HomeTabRequest } from '../screens/home/HomeTabRequest';
+import { SettingsChoices } from '../screens/settings/SettingsChoices';
 import { Cache } from '../tools/cache';
 
 /** Registry tags of the backend clients. */
@@ -48,6 +50,12 @@ export const RestBindings: Binding = () => {
   registry.put(RestApi, () => new RestApi(config.commentsBaseUrl), RestTag.comments);
   registry.put(RestApi, () => new RestApi(config.notificationsBaseUrl), RestTag.notifications);
   registry.put(RestApi, () => new RestApi(config.socialBaseUrl), RestTag.social);
+};
+
+/** What lives for the whole run, whichever page is open: the settings sheet's choices, a page asked of the home shell. */
+export const AppStateBindings: Binding = () => {
+  registry.put(SettingsChoices, () => new SettingsChoices(new Cache()));
+  registry.put(HomeTabRequest, () => new HomeTabRequest());
 };
 
 export const CommentBindings: Binding = () => {

@@ -6,7 +6,7 @@ import { deviceLanguages, startLanguage } from '../translate/deviceLanguage';
 import { setLanguage } from '../translate/language';
 import { switchLanguage } from '../translate/tr';
 import { coverWithSplash } from './App';
-import { RestBindings } from './bindings';
+import { AppStateBindings, RestBindings } from './bindings';
 import { type InitialTarget, openInitialTarget } from './deepLink';
 import { routeTable } from './routes';
 import { preloadScreenChunk } from './screenChunks';
@@ -29,6 +29,7 @@ export async function restoreAppearance(cache = new Cache(), preferred = deviceL
  */
 export function startNavigation(target: InitialTarget = { kind: 'none' }): void {
   RestBindings();
+  AppStateBindings();
   navigation.configure(routeTable);
   navigation.listenToHistory();
   if (target.kind === 'none') {

@@ -85,19 +85,14 @@ describe('session', () => {
   it('a sent code moves to the code step and keeps the number', async () => {
     const controller = await makeController();
     rest.answer('OTPAccount/Login', envelope(200, null));
-    const pending = controller.sendActiveCode('۰۹۱۲ 000');
-    expect(controller.signingIn).toBe(true);
-    expect(await pending).toBe(true);
+    const sent = await controller.sendActiveCode('۰۹۱۲ 000');
+    expect(sent).toEqual({ to: '۰۹۱۲ 000', at: expect.any(Number) });
     expect(rest.calls[0]).toEqual({
       method: 'POST',
       path: 'OTPAccount/Login',
       body: '{"mobileNo":"۰۹۱۲ 000"}',
     });
-    expect([controller.codeSent, controller.signingIn, controller.codeSentTo]).toEqual([
-      true,
-      false,
-      '۰۹۱۲ 000',
-    ]);
+    expect(controller.sentCode).toBe(sent);
   });
 
   it.each([
@@ -108,9 +103,9 @@ describe('session', () => {
     async (_, answer, text) => {
       const controller = await makeController();
       rest.answer('OTPAccount/Login', answer);
-      expect(await controller.sendActiveCode('1')).toBe(false);
+      expect(await controller.sendActiveCode('1')).toBeUndefined();
       expect(notices.told).toEqual([{ kind: 'error', title: 'خطا', message: text }]);
-      expect([controller.codeSent, controller.signingIn]).toEqual([false, false]);
+      expect(controller.sentCode).toBeUndefined();
     },
   );
 
@@ -125,7 +120,7 @@ describe('session', () => {
     await settle();
     expect(rest.calls[0].body).toBe('{"userName":"0912","activeCode":"12345"}');
     expect(store.getString(CacheKey.authToken)).toBe('tok-1');
-    expect([controller.authenticated, controller.signingIn]).toEqual([true, false]);
+    expect(controller.authenticated).toBe(true);
     expect(controller.profile.images.map((i) => i.place)).toEqual([3, 2, 1]);
     expect(controller.mainImage.fileId).toBe('c');
   });
@@ -137,12 +132,12 @@ describe('session', () => {
     ['an HTTP 500', { ...envelope(500, null, 'Faild'), statusCode: 500 }, 'serviceFailed'],
     ['no session object', envelope(200, {}), null],
     ['a session without a text value', envelope(200, { session: { value: 5 } }), null],
-  ] as const)('an activation with %s stores nothing and unblocks the button', async (_, answer, told) => {
+  ] as const)('an activation with %s stores nothing and stays signed out', async (_, answer, told) => {
     const controller = await makeController();
     rest.answer('OTPAccount/Activation', answer);
     expect(await controller.login(new LoginModel('0912', '1'))).toBe(false);
     expect(store.getString(CacheKey.authToken)).toBeNull();
-    expect([controller.authenticated, controller.signingIn]).toEqual([false, false]);
+    expect(controller.authenticated).toBe(false);
     expect(notices.told).toEqual(told ? [{ kind: 'error', title: tr('error'), message: tr(told) }] : []);
   });
 

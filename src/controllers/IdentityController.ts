@@ -36,6 +36,12 @@ const appNavigation: IdentityNavigation = {
   },
 };
 
+/** A code the service sent: to which number, and when (epoch milliseconds) for the wait before another. */
+export interface SentCode {
+  readonly to: string;
+  readonly at: number;
+}
+
 /**
  * Sign-in with a one-time code, the session token, the profile with its pictures, the personal
  * information with the bank cards, and logout. No operation rejects: an answer that cannot be read
@@ -46,13 +52,9 @@ export class IdentityController {
   mainImage: ProfileImageModel = ProfileImageModel.empty;
   information: InformationModel = InformationModel.empty();
   banks: BankModel[] = [];
-  codeSent = false;
-  signingIn = false;
   authenticated = false;
-  /** The number the last code was sent to, so a reopened sheet at the code step can still log in. */
-  codeSentTo = '';
-  /** When the last code went out (epoch milliseconds), for the wait before sending another. */
-  codeSentAt = 0;
+  /** The last code sent, so a login sheet opened again can still log in with it. */
+  sentCode: SentCode | undefined = undefined;
   /** Counts the sessions a service refused here; the home shell follows it to leave login pages. */
   sessionsRefused = 0;
   private readonly owned = new Disposables();
@@ -72,13 +74,9 @@ export class IdentityController {
       mainImage: observableRef,
       information: observableRef,
       banks: observableShallow,
-      codeSent: observable,
-      signingIn: observable,
       authenticated: observable,
-      codeSentTo: observable,
-      codeSentAt: observable,
+      sentCode: observableRef,
       sessionsRefused: observable,
-      changeNumber: action,
       _isAuthenticated: action,
       _clean: action,
       _applyProfile: action,
@@ -118,34 +116,22 @@ export class IdentityController {
     this.authenticated = token !== null && token !== '' && token !== 'null';
   }
 
-  async sendActiveCode(mobileNo: string): Promise<boolean> {
-    runInAction(() => {
-      this.signingIn = true;
-    });
+  /** Asks for a code to `mobileNo`; a refusal is told. The code sent, or none. */
+  async sendActiveCode(mobileNo: string): Promise<SentCode | undefined> {
     const response = await this.rest.postRequest(JSON.stringify({ mobileNo }), ApiPath.sendActiveCode);
-    const sent = isSuccess(response);
+    if (!isSuccess(response)) {
+      notices().snackbar('error', tr('error'), failureMessage(response, { 400: 'mobileNoInvalid' }));
+      return undefined;
+    }
+    const sent: SentCode = { to: mobileNo, at: this.now() };
     runInAction(() => {
-      this.signingIn = false;
-      if (sent) {
-        this.codeSent = true;
-        this.codeSentTo = mobileNo;
-        this.codeSentAt = this.now();
-      }
+      this.sentCode = sent;
     });
-    if (!sent) notices().snackbar('error', tr('error'), failureMessage(response, { 400: 'mobileNoInvalid' }));
     return sent;
   }
 
-  /** Back to the number step, to correct the number the code went to. */
-  changeNumber(): void {
-    if (this.signingIn) return;
-    this.codeSent = false;
-  }
-
+  /** Signs in with a code; a wrong code or a failure is told. Whether the session is stored. */
   async login(model: LoginModel): Promise<boolean> {
-    runInAction(() => {
-      this.signingIn = true;
-    });
     try {
       const response = await this.rest.postRequest(model.toJsonString(), ApiPath.activation);
       if (!isSuccess(response)) {
@@ -166,10 +152,6 @@ export class IdentityController {
     } catch {
       // An unreadable session: nothing stored, still signed out.
       return false;
-    } finally {
-      runInAction(() => {
-        this.signingIn = false;
-      });
     }
   }
 
@@ -353,11 +335,8 @@ export class IdentityController {
   private _clean(): void {
     this.profile = ProfileModel.empty();
     this.mainImage = ProfileImageModel.empty;
-    this.signingIn = false;
-    this.codeSent = false;
     this.authenticated = false;
-    this.codeSentTo = '';
-    this.codeSentAt = 0;
+    this.sentCode = undefined;
     this.information = InformationModel.empty();
     this.banks = [];
   }

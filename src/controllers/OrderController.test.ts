@@ -343,6 +343,22 @@ describe('service calls', () => {
     });
   });
 
+  it('sends the cart once at a time: a submission asked while one is on its way is not sent', async () => {
+    const { rest, orders } = setUp();
+    rest.answerInTurn('hold', envelope(200));
+    const first = orders.submitOrder(new SubmitOrderModel('t1', 2));
+    expect(await orders.submitOrder(new SubmitOrderModel('t1', 2))).toEqual({
+      ok: false,
+      message: tr('orderBeingSubmitted'),
+      underWay: true,
+    });
+    rest.release(envelope(500, null, 'x'));
+    expect((await first).ok).toBe(false);
+    // Once answered, even with a failure, the guest may submit again.
+    expect((await orders.submitOrder(new SubmitOrderModel('t1', 2))).ok).toBe(true);
+    expect(rest.calls.filter((c) => c.path === 'Order/Submit')).toHaveLength(2);
+  });
+
   it('a refusal the app cannot name is handed back in the service words', async () => {
     const { rest, orders } = setUp();
     rest.answerInTurn(envelope(400, null, 'میز یافت نشد'));

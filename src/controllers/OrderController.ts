@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, observe, runInAction } from 'mobx';
-import { isSuccess } from '../api/Response';
+import { type ApiResponse, isSuccess } from '../api/Response';
 import type { RestApi } from '../api/RestApi';
 import { ApiPath, orderHistoryURL, removeItemOrderURL } from '../api/urls';
 import { asObject } from '../models/json';
@@ -25,7 +25,9 @@ export type FailureAlert = (message: string) => void;
 
 export type SubmitAnswer =
   /** 200 submitted; 202 submitted and waiting for an online payment of `orderId`. */
-  { ok: true; status: number; message: string; orderId?: string } | { ok: false; message: string };
+  | { ok: true; status: number; message: string; orderId?: string }
+  /** `underWay`: not sent, because a submission of this cart is already on its way. */
+  | { ok: false; message: string; underWay?: true };
 
 const submitRefusals: KnownRefusals = { 402: 'walletBalanceTooLow' };
 
@@ -68,15 +70,21 @@ export class OrderController {
   private readonly counts = observable.map<string, number>();
   /** The fetch of the current order: a failure stays a failure, never the empty cart. */
   readonly current = new Loader<OrderModel>(() => false, { kind: 'loading' });
-  /** Set and cleared by the order screen around a submission. */
-  submitting = false;
   /** A submitted online order whose payment could not be started: the guest may pay it again. */
   unpaidOrderId: string | undefined = undefined;
   /** Lines changed here since the last answered order: the total is summed from them until the next. */
   private changedLocally = false;
   private fetches = 0;
+  /** The cart goes to the service once at a time, however many pages ask. */
+  private submission = false;
   /** Counts local changes, so a fetch can tell whether the guest changed a line while it ran. */
   private localChanges = 0;
+  /**
+   * Per product, the adds sent and the newest one shown: quick taps may be answered out of turn,
+   * and an older add's line would show a count the service has already moved past.
+   */
+  private readonly addsSent = new Map<string, number>();
+  private readonly addsShown = new Map<string, number>();
 
   constructor(
     readonly api: RestApi,
@@ -84,14 +92,12 @@ export class OrderController {
   ) {
     makeObservable<OrderController, 'changedLocally' | 'applyOrder' | 'changed'>(this, {
       currentOrder: observableRef,
-      submitting: observable,
       unpaidOrderId: observable,
       changedLocally: observable,
       loading: computed,
       total: computed,
       units: computed,
       cartStore: computed,
-      setSubmitting: action,
       setUnpaidOrder: action,
       stateAddItem: action,
       stateRemoveItem: action,
@@ -193,10 +199,6 @@ export class OrderController {
     this.localChanges++;
   }
 
-  setSubmitting(value: boolean): void {
-    this.submitting = value;
-  }
-
   setUnpaidOrder(orderId: string | undefined): void {
     this.unpaidOrderId = orderId;
   }
@@ -240,6 +242,8 @@ export class OrderController {
    */
   async addItem(request: OrderAddItem): Promise<OrderItemModel | undefined> {
     if (!(await this.makeRoomFor(request.storeId))) return undefined;
+    const turn = (this.addsSent.get(request.productId) ?? 0) + 1;
+    this.addsSent.set(request.productId, turn);
     let response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
     if (response.code === otherCafeRefusal && !this.holdsOtherCafe(request.storeId)) {
       // The lines shown were out of date: the service's cart may be another café's.
@@ -262,6 +266,8 @@ export class OrderController {
       void this.setCurrentOrder();
       return undefined;
     }
+    if (turn < (this.addsShown.get(request.productId) ?? 0)) return line;
+    this.addsShown.set(request.productId, turn);
     this.stateAddItem(line);
     return line;
   }
@@ -322,7 +328,14 @@ export class OrderController {
 
   /** Submits the cart; a refusal or a network failure comes back with the text the guest should read. */
   async submitOrder(request: SubmitOrderModel): Promise<SubmitAnswer> {
-    const response = await this.api.postRequest(request.toJsonString(), ApiPath.submitOrder);
+    if (this.submission) return { ok: false, message: tr('orderBeingSubmitted'), underWay: true };
+    this.submission = true;
+    let response: ApiResponse;
+    try {
+      response = await this.api.postRequest(request.toJsonString(), ApiPath.submitOrder);
+    } finally {
+      this.submission = false;
+    }
     if (response.code !== 200 && response.code !== 202)
       return { ok: false, message: failureMessage(response, submitRefusals) };
     const result = response.result;

@@ -242,4 +242,43 @@ describe('an online order waiting for its payment', () => {
     watch.dispose();
     expect(listening()).toBe(false);
   });
+
+  it('answers that come after dispose tell nothing, and a disposed watch does not start again', async () => {
+    let answer: (page: OrderModel[]) => void = () => undefined;
+    let reads = 0;
+    let listener: ((event: PaymentReturnEvent) => void) | undefined;
+    const visibility = new ManualVisibility();
+    const watch = new OrderStatusWatch(
+      (_page) => {
+        reads++;
+        return new Promise<OrderModel[]>((resolve) => {
+          answer = resolve;
+        });
+      },
+      {
+        visibility,
+        paymentReturn: (l) => {
+          listener = l;
+          return () => {
+            listener = undefined;
+          };
+        },
+      },
+    );
+    watch.start();
+    answer([online('o2', 0)]);
+    await vi.advanceTimersByTimeAsync(0);
+    // A way back whose lookup, and a read, are still on their way when the app lets go of the watch.
+    listener?.({
+      kind: 'outcome',
+      outcome: { authority: 'A1', paid: true, amount: 5, subject: 'order', orderId: 'o2' },
+    });
+    watch.dispose();
+    answer([online('o2', 0, delivered)]);
+    await tick();
+    expect(told.told).toEqual([]);
+    watch.start();
+    await tick();
+    expect([reads, watch.watching, visibility.listening, listener]).toEqual([2, false, 0, undefined]);
+  });
 });

@@ -3,6 +3,7 @@ import type { OrderModel } from '../models/order/OrderModel';
 import { awaitsOnlinePayment, OrderStatus } from '../models/order/orderEnums';
 import { documentVisibility, type PageVisibility } from '../platform/pageVisibility';
 import { type PaymentReturnEvent, subscribePaymentReturn } from '../platform/paymentReturn';
+import { Disposables } from '../state/Disposables';
 import { formatLocalNumber } from '../tools/number';
 import { type TextKey, tr } from '../translate/tr';
 import { notices } from './Notices';
@@ -52,9 +53,12 @@ export class OrderStatusWatch {
   watching = false;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private stopVisibility: (() => void) | undefined;
   private reading = false;
-  private stopPaymentReturn: (() => void) | undefined;
+  /** Held for the watch's life: the gateway's way back, and the watching below. */
+  private readonly owned = new Disposables();
+  /** Held while watching: the visibility listener and the next read; released by `stop`. */
+  private run: Disposables | undefined;
+  private listening = false;
   private readonly visibility: PageVisibility;
   private readonly intervalMs: number;
   private readonly paymentReturn: (listener: (event: PaymentReturnEvent) => void) => () => void;
@@ -92,23 +96,31 @@ export class OrderStatusWatch {
 
   /** Starts (or keeps) watching; call on the home shell's mount and after an order is submitted. */
   start(): void {
-    this.stopPaymentReturn ??= this.paymentReturn((event) => void this.onPaymentReturn(event));
-    if (!this.watching) {
+    if (this.owned.disposed) return;
+    if (!this.listening) {
+      this.listening = true;
+      this.owned.add(this.paymentReturn((event) => void this.onPaymentReturn(event)));
+      this.owned.add(() => this.stop());
+    }
+    if (!this.run) {
+      const run = new Disposables();
+      this.run = run;
       runInAction(() => {
         this.watching = true;
       });
-      this.stopVisibility = this.visibility.onChange((visible) => {
-        if (visible) void this.poll();
-        else this.clearTimer();
-      });
+      run.add(
+        this.visibility.onChange((visible) => {
+          if (visible) void this.poll();
+          else this.clearTimer();
+        }),
+      );
+      run.add(() => this.clearTimer());
     }
     void this.poll();
   }
 
   dispose(): void {
-    this.stop();
-    this.stopPaymentReturn?.();
-    this.stopPaymentReturn = undefined;
+    this.owned.dispose();
   }
 
   /**
@@ -124,6 +136,7 @@ export class OrderStatusWatch {
     if (event.outcome.subject !== 'order') return;
     const orderId = event.outcome.orderId;
     const order = orderId === '' ? undefined : await this.findOrder(orderId);
+    if (this.owned.disposed) return;
     if (order === undefined) {
       notices().snackbar('warning', tr('orderPayment'), tr('paymentReturnUnconfirmed'));
     } else {
@@ -148,6 +161,7 @@ export class OrderStatusWatch {
       } catch {
         return undefined;
       }
+      if (this.owned.disposed) return undefined;
       if (page === 0) this.take(orders);
       const found = orders.find((o) => o.id === orderId);
       if (found || orders.length === 0) return found;
@@ -192,9 +206,8 @@ export class OrderStatusWatch {
   }
 
   private stop(): void {
-    this.clearTimer();
-    this.stopVisibility?.();
-    this.stopVisibility = undefined;
+    this.run?.dispose();
+    this.run = undefined;
     runInAction(() => {
       this.watching = false;
     });

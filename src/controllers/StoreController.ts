@@ -5,9 +5,6 @@ import { readResult } from '../models/wire';
 import { byFlag, type Outcome, outcomeOf, succeeded } from '../state/outcome';
 import { isNotFound, listOutcome } from './catalogueAnswers';
 
-/** Tabs of the café page. */
-export const StoreTab = { menu: 0, tables: 1, members: 2 } as const;
-
 /** Cafés of the café client service. */
 export class StoreController {
   constructor(readonly rest: RestApi) {}

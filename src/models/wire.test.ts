@@ -134,6 +134,23 @@ describe('wireTupleClass', () => {
   });
 });
 
+describe('wireTupleClass with renamed keys', () => {
+  class Release extends wireTupleClass(
+    record({ version: text, required: bool }),
+    'release',
+    ['isRequired', 'version'],
+    {
+      required: 'isRequired',
+    },
+  ) {}
+
+  it('takes its values by field name and reads them from the wire keys', () => {
+    expect(Release.fromJson({ version: '1.2', required: true })).toEqual(new Release(true, '1.2'));
+    expect({ ...new Release(false, '2.0') }).toEqual({ isRequired: false, version: '2.0' });
+    expect(() => Release.fromJson({ version: '1.2' })).toThrow(new JsonReadError('required', 'a boolean'));
+  });
+});
+
 describe('sentRecord', () => {
   // Built in another order than it is written: the written keys follow the schema, not the values.
   class Payment extends sentRecord(record({ walletId: text, amount: int, note: text }), [

@@ -259,32 +259,35 @@ export interface WireTupleClass<F, K extends readonly (keyof F)[]> {
 
 /**
  * As `wireClass`, for a record the app builds from its values in the order `order` gives them
- * (`new WalletModel(id, token, …)`); `order` names every field once.
+ * (`new WalletModel(id, token, …)`); `order` names every field once, by its field name.
  */
-export function wireTupleClass<S extends Schema, const K extends readonly (keyof v.InferOutput<S>)[]>(
+export function wireTupleClass<
+  S extends Schema,
+  const K extends readonly (keyof Renamed<v.InferOutput<S>, N>)[],
+  const N extends Names<v.InferOutput<S>> = NoNames,
+>(
   schema: S,
   what: string,
-  order: EveryField<v.InferOutput<S>, K>,
-): WireTupleClass<v.InferOutput<S>, K> {
-  const read = reader(schema, what);
+  order: EveryField<Renamed<v.InferOutput<S>, N>, K>,
+  names?: N,
+): WireTupleClass<Renamed<v.InferOutput<S>, N>, K> {
+  const fields = renamed(schema, names ?? {});
+  const read = reader(fields, what);
   const keys = order as unknown as readonly string[];
+  const valuesOf = (read: unknown) => keys.map((key) => (read as Record<string, unknown>)[key]);
   return class {
     constructor(...values: unknown[]) {
       assignInOrder(this, keys, values);
     }
 
     static fromJson<C>(this: new (...values: unknown[]) => C, json: unknown): C {
-      const fields = read(json) as Record<string, unknown>;
-      return new this(...keys.map((key) => fields[key]));
+      return new this(...valuesOf(read(json)));
     }
 
     static wire<C>(this: new (...values: unknown[]) => C): v.GenericSchema<unknown, C> {
-      return into(
-        schema,
-        (fields) => new this(...keys.map((key) => (fields as Record<string, unknown>)[key])),
-      );
+      return into(fields, (read) => new this(...valuesOf(read)));
     }
-  } as unknown as WireTupleClass<v.InferOutput<S>, K>;
+  } as unknown as WireTupleClass<Renamed<v.InferOutput<S>, N>, K>;
 }
 
 function assignInOrder(target: object, keys: readonly string[], values: readonly unknown[]): void {

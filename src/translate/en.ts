@@ -251,6 +251,7 @@ export const en = {
   pictures: 'Pictures',
   listSeparator: ', ',
   submitOrderFailed: 'Order not submitted',
+  orderBeingSubmitted: 'Your order is on its way to the café; its answer will be shown here.',
   withdrawalMinimumText: 'At least {min} Toman',
   withdrawalBelowMinimum: 'The amount is below the minimum of {min} Toman.',
   withdrawalAboveBalance: 'The amount is more than your balance.',

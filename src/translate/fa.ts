@@ -250,6 +250,7 @@ export const fa: Record<TextKey, string> = {
   pictures: 'تصاویر',
   listSeparator: '، ',
   submitOrderFailed: 'سفارش ثبت نشد',
+  orderBeingSubmitted: 'سفارش شما در حال ثبت است؛ پاسخ آن همین‌جا نشان داده می‌شود.',
   withdrawalMinimumText: 'حداقل {min} تومان',
   withdrawalBelowMinimum: 'مبلغ کمتر از حداقل {min} تومان است.',
   withdrawalAboveBalance: 'مبلغ بیشتر از موجودی شماست.',

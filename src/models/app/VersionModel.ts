@@ -1,4 +1,4 @@
-import { bool, dateTime, record, text, wireClass } from '../wire';
+import { bool, dateTime, record, text, wireTupleClass } from '../wire';
 
 export const versionWire = record({
   appId: text,
@@ -10,7 +10,12 @@ export const versionWire = record({
 });
 
 /** The newest release the identity service knows of. */
-export class VersionModel extends wireClass(versionWire, 'version', { required: 'isRequired' }) {}
+export class VersionModel extends wireTupleClass(
+  versionWire,
+  'version',
+  ['appId', 'instanceId', 'version', 'isRequired', 'createDate', 'description'],
+  { required: 'isRequired' },
+) {}
 
 /**
  * Compares dotted version numbers segment by segment (1.10.0 > 1.2 > 1.1.6; missing segments count

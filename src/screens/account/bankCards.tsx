@@ -8,21 +8,16 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { type FormEvent, Fragment, useState } from 'react';
+import { type FormEvent, Fragment } from 'react';
 import type { IdentityController } from '../../controllers/IdentityController';
-import { BankModel } from '../../models/bank/BankModel';
+import type { BankModel } from '../../models/bank/BankModel';
 import { BankDetails } from '../../models/bank/banksDetails';
+import { useViewModel } from '../../state/useViewModel';
 import { imgCardRadius, mcRed, mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
-import {
-  cardDigits,
-  cardNumberProblem,
-  groupCardNumber,
-  shownCardNumber,
-  typedCardNumber,
-} from '../../tools/cardNumber';
+import { groupCardNumber, shownCardNumber, typedCardNumber } from '../../tools/cardNumber';
 import { hexToCss } from '../../tools/color';
-import { checkLangAndReplaceFarsinumbers, toEnglishDigits } from '../../tools/number';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import { Button, MenuListTile, roundedContainer } from '../../ui/buttons';
 import {
@@ -32,30 +27,10 @@ import {
   useCloseOverlay,
 } from '../../ui/dialogs';
 import { mirroredInRtl } from '../../ui/directional';
-import { TextController, validateAll } from '../../ui/inputs/TextController';
 import { AccountField } from './AccountField';
+import { AddCardViewModel } from './AddCardViewModel';
 import { bankTitle } from './bankTitles';
-
-function requiredField(): TextController {
-  const field = new TextController();
-  field.validator = (text) => (text === '' ? tr('requiredFiled') : undefined);
-  return field;
-}
-
-const cardProblemText = {
-  empty: 'requiredFiled',
-  length: 'cardNumberLength',
-  checkDigit: 'cardNumberCheck',
-} as const;
-
-function cardNumberField(): TextController {
-  const field = new TextController();
-  field.validator = (text) => {
-    const problem = cardNumberProblem(text);
-    return problem ? tr(cardProblemText[problem]) : undefined;
-  };
-  return field;
-}
+import { CardViewModel } from './CardViewModel';
 
 /** The bank's logo on its tint when the number is recognised; a generic bank icon otherwise. */
 export function BankLogo({ cardNumber }: { cardNumber: string }) {
@@ -93,32 +68,10 @@ export const BankItem = observer(function BankItem({
 
 const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: IdentityController }) {
   const close = useCloseOverlay();
-  const [fields] = useState(() => ({
-    title: requiredField(),
-    cardNumber: cardNumberField(),
-    shaba: new TextController(),
-  }));
-  const [adding, setAdding] = useState(false);
+  const model = useViewModel(() => new AddCardViewModel(identity));
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (adding) return;
-    setAdding(true);
-    if (validateAll(fields.title, fields.cardNumber)) {
-      const added = await identity.addBank(
-        new BankModel(
-          cardDigits(fields.cardNumber.text),
-          fields.title.text,
-          toEnglishDigits(fields.shaba.text),
-        ),
-      );
-      // A refusal's alert opens above this sheet: the sheet stays with what was typed, so the
-      // first back closes the alert and the guest can correct the card.
-      if (added) {
-        for (const field of Object.values(fields)) field.setText('');
-        close();
-      }
-    }
-    setAdding(false);
+    if (await model.add()) close();
   };
   return (
     <Box
@@ -130,14 +83,14 @@ const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: Id
     >
       {bottomSheetNotch()}
       <AccountField
-        controller={fields.title}
+        controller={model.title}
         hint={tr('title')}
         label={tr('title')}
         prefixIcon={<TitleRounded />}
         clearable
       />
       <AccountField
-        controller={fields.cardNumber}
+        controller={model.cardNumber}
         hint={tr('cardNumber')}
         label={tr('cardNumber')}
         prefixIcon={<AddCardRounded />}
@@ -148,7 +101,7 @@ const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: Id
         clearable
       />
       <AccountField
-        controller={fields.shaba}
+        controller={model.shaba}
         hint={tr('shaba')}
         label={tr('shaba')}
         prefixIcon={<AccountBalanceRounded />}
@@ -162,8 +115,8 @@ const AddBankSheet = observer(function AddBankSheet({ identity }: { identity: Id
         foregroundColor={white}
         loadingColor={white}
         radius={10}
-        loading={adding}
-        enabled={!adding}
+        loading={model.adding}
+        enabled={!model.adding}
         onPressed={() => undefined}
         fullWidth
       />
@@ -176,6 +129,14 @@ export function addBank(identity: IdentityController): void {
   void showAppBottomSheet(<AddBankSheet identity={identity} />, { ariaLabel: () => tr('addBankCard') });
 }
 
+/** A card is gone for good once removed: one stray tap must not do it. */
+function confirmRemoval(card: BankModel): Promise<boolean> {
+  return showAppConfirmDialog(() => undefined, tr('deleteCardConfirm', { title: card.title }), {
+    confirmColor: mcRed,
+    text: shownCardNumber(card.cardNumber),
+  });
+}
+
 const CardSheet = observer(function CardSheet({
   identity,
   card,
@@ -185,27 +146,14 @@ const CardSheet = observer(function CardSheet({
 }) {
   const theme = useTheme();
   const close = useCloseOverlay();
-  const [removing, setRemoving] = useState(false);
+  const model = useViewModel(() => new CardViewModel(identity, card, confirmRemoval));
   const rows: [string, string][] = [
     [tr('title'), card.title],
     [tr('cardNumber'), checkLangAndReplaceFarsinumbers(groupCardNumber(card.cardNumber))],
     [tr('shaba'), card.shaba ? checkLangAndReplaceFarsinumbers(card.shaba) : ' '],
   ];
   const remove = async () => {
-    if (removing) return;
-    // A card is gone for good once removed: one stray tap must not do it.
-    const confirmed = await showAppConfirmDialog(
-      () => undefined,
-      tr('deleteCardConfirm', { title: card.title }),
-      {
-        confirmColor: mcRed,
-        text: shownCardNumber(card.cardNumber),
-      },
-    );
-    if (!confirmed) return;
-    setRemoving(true);
-    if (await identity.removeBank(card.id ?? '')) close();
-    setRemoving(false);
+    if (await model.remove()) close();
   };
   return (
     <Box sx={{ p: '10px 20px 20px', display: 'flex', flexDirection: 'column' }}>
@@ -234,8 +182,8 @@ const CardSheet = observer(function CardSheet({
         foregroundColor={white}
         loadingColor={white}
         radius={10}
-        loading={removing}
-        enabled={!removing}
+        loading={model.removing}
+        enabled={!model.removing}
         onPressed={() => void remove()}
         fullWidth
       />

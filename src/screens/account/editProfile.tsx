@@ -2,15 +2,14 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import type { IdentityController } from '../../controllers/IdentityController';
-import { UpdateProfileModel } from '../../models/account/UpdateProfileModel';
+import { useViewModel } from '../../state/useViewModel';
 import { mcYello, white } from '../../theme/colors';
 import { tr } from '../../translate/tr';
 import { Button, CancelButton } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
-import { TextController } from '../../ui/inputs/TextController';
 import { AccountField } from './AccountField';
+import { EditProfileViewModel } from './EditProfileViewModel';
 
 // Hints at 60%: white on the dark sheet, black on the light one (white would vanish there).
 const faded = (mode: 'light' | 'dark') => (mode === 'light' ? 'rgba(0,0,0,0.6)' : 'rgba(255,255,255,0.6)');
@@ -22,23 +21,9 @@ export const EditProfileView = observer(function EditProfileView({
 }) {
   const close = useCloseOverlay();
   const hintColor = faded(useTheme().palette.mode);
-  // Filled from the profile when the sheet is made; nothing is validated, empty texts are sent.
-  const [fields] = useState(() => ({
-    firstName: new TextController(identity.profile.firstName ?? ''),
-    lastName: new TextController(identity.profile.lastName ?? ''),
-    email: new TextController(identity.profile.email ?? ''),
-  }));
-  const [saving, setSaving] = useState(false);
+  const model = useViewModel(() => new EditProfileViewModel(identity));
   const submit = async () => {
-    if (saving) return;
-    setSaving(true);
-    const updated = await identity.updateProfile(
-      new UpdateProfileModel(fields.firstName.text, fields.lastName.text, fields.email.text),
-    );
-    setSaving(false);
-    // A refusal's alert opens above this sheet: the sheet stays with what was typed, so the guest
-    // can correct it after reading why.
-    if (updated) close();
+    if (await model.save()) close();
   };
   return (
     <Box sx={{ p: '10px 20px 20px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -46,14 +31,14 @@ export const EditProfileView = observer(function EditProfileView({
       <Box sx={{ height: 10 }} />
       <Box sx={{ display: 'flex', gap: '10px' }}>
         <AccountField
-          controller={fields.lastName}
+          controller={model.lastName}
           hint={tr('lastName')}
           label={tr('lastName')}
           clearable
           hintColor={hintColor}
         />
         <AccountField
-          controller={fields.firstName}
+          controller={model.firstName}
           hint={tr('name')}
           label={tr('name')}
           clearable
@@ -61,7 +46,7 @@ export const EditProfileView = observer(function EditProfileView({
         />
       </Box>
       <AccountField
-        controller={fields.email}
+        controller={model.email}
         hint={tr('email')}
         label={tr('email')}
         clearable
@@ -76,8 +61,8 @@ export const EditProfileView = observer(function EditProfileView({
           confirmColor={mcYello}
           foregroundColor={white}
           loadingColor={white}
-          loading={saving}
-          enabled={!saving}
+          loading={model.saving}
+          enabled={!model.saving}
           onPressed={() => void submit()}
           fullWidth
         />

@@ -77,8 +77,7 @@ describe('login sheet', () => {
 
   it('a login closes its own sheet and runs the action that asked for it; nothing once the sheet was dismissed meanwhile', async () => {
     registry.put(IdentityController, () => identity);
-    identity.codeSent = true;
-    identity.codeSentTo = '09120000000';
+    identity.sentCode = { to: '09120000000', at: Date.now() };
     renderWithHosts();
     const session = { ...ok, result: { session: { value: 'tok' } } };
     const asked: string[] = [];
@@ -95,7 +94,7 @@ describe('login sheet', () => {
     // The action that asked for the login runs once, after the sheet has closed.
     expect(asked).toEqual(['action 1']);
 
-    identity.codeSent = true;
+    identity.sentCode = { to: '09120000000', at: Date.now() };
     const second = await loginOnce();
     act(() => {
       navigation.back(); // a tap outside while the activation is slow
@@ -140,9 +139,7 @@ describe('login sheet', () => {
     ['a minute ago', 60_000, false, 'Send the code again'],
   ])('a code sent %s: the resend button is off %s and reads %j', async (_, ago, off, text) => {
     setLanguage('en');
-    identity.codeSent = true;
-    identity.codeSentTo = '09120000000';
-    identity.codeSentAt = Date.now() - ago;
+    identity.sentCode = { to: '09120000000', at: Date.now() - ago };
     renderWithHosts(<LoginSheet identity={identity} />);
     const resend = screen.getByTestId('resend-code');
     expect(resend).toHaveTextContent(text);

@@ -11,28 +11,19 @@ import { observer } from 'mobx-react-lite';
 import { type FormEvent, useEffect, useState } from 'react';
 import { config } from '../../config/config';
 import { IdentityController } from '../../controllers/IdentityController';
-import { LoginModel } from '../../models/account/LoginModel';
 import { registry } from '../../platform/registry';
+import { useViewModel } from '../../state/useViewModel';
 import { mcYello, white } from '../../theme/colors';
 import { subTitleTextStyle } from '../../theme/textStyles';
-import { checkLangAndReplaceFarsinumbers, toEnglishDigits } from '../../tools/number';
+import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { aspectRatio } from '../../tools/size';
 import { tr } from '../../translate/tr';
 import { Button, RoundedButton } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
-import { TextController } from '../../ui/inputs/TextController';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import { showSettings } from '../settings/settingsSheet';
 import { AccountField } from './AccountField';
-
-// The field's default error text is empty: an empty field is marked, with no message.
-const required = (text: string) => (text === '' ? '' : undefined);
-
-function makeField(text = ''): TextController {
-  const field = new TextController(text);
-  field.validator = required;
-  return field;
-}
+import { LoginViewModel } from './LoginViewModel';
 
 /** Whole seconds left before another code may be asked for (0 when it may be now). */
 export function resendWait(sentAt: number, now: number, delaySeconds: number): number {
@@ -57,9 +48,10 @@ function useNow(running: boolean): number {
 }
 
 /** The number the code went to, a way back to change it, and the wait before sending another. */
-const CodeSentRow = observer(function CodeSentRow({ identity }: { identity: IdentityController }) {
+const CodeSentRow = observer(function CodeSentRow({ model }: { model: LoginViewModel }) {
   const theme = useTheme();
-  const wait = resendWait(identity.codeSentAt, useNow(true), config.otpResendSeconds);
+  const sent = model.sent;
+  const wait = resendWait(sent?.at ?? 0, useNow(true), config.otpResendSeconds);
   const linkSx = { textTransform: 'none', color: theme.app.accentText, px: 1, minWidth: 0 } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', mb: '10px' }}>
@@ -68,22 +60,17 @@ const CodeSentRow = observer(function CodeSentRow({ identity }: { identity: Iden
         data-testid="code-sent-to"
         style={{ ...subTitleTextStyle(theme), color: theme.palette.text.secondary }}
       >
-        {tr('codeSentTo', { mobile: `\u2066${checkLangAndReplaceFarsinumbers(identity.codeSentTo)}\u2069` })}
+        {tr('codeSentTo', { mobile: `\u2066${checkLangAndReplaceFarsinumbers(sent?.to ?? '')}\u2069` })}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', flexWrap: 'wrap' }}>
-        <MuiButton
-          variant="text"
-          sx={linkSx}
-          disabled={identity.signingIn}
-          onClick={() => identity.changeNumber()}
-        >
+        <MuiButton variant="text" sx={linkSx} disabled={model.busy} onClick={() => model.changeNumber()}>
           {tr('changeNumber')}
         </MuiButton>
         <MuiButton
           variant="text"
           sx={linkSx}
-          disabled={wait > 0 || identity.signingIn}
-          onClick={() => void identity.sendActiveCode(identity.codeSentTo)}
+          disabled={wait > 0 || model.busy}
+          onClick={() => void model.resend()}
           data-testid="resend-code"
         >
           {wait > 0
@@ -95,44 +82,21 @@ const CodeSentRow = observer(function CodeSentRow({ identity }: { identity: Iden
   );
 });
 
-/**
- * The sheet's action. At the code step the number is the one typed here or, when the sheet was
- * reopened after the code went out, the one the code was sent to. A login closes this sheet only
- * (`close` does nothing once it was dismissed), never whatever is on top by then.
- */
-export function submitLogin(
-  identity: IdentityController,
-  mobile: TextController,
-  code: TextController,
-  close: () => void,
-): void {
-  if (identity.signingIn) return;
-  if (identity.codeSent) {
-    if (!code.validate()) return;
-    const number = mobile.text !== '' ? toEnglishDigits(mobile.text) : identity.codeSentTo;
-    void identity.login(new LoginModel(number, toEnglishDigits(code.text))).then((signedIn) => {
-      if (signedIn) close();
-    });
-    return;
-  }
-  if (!mobile.validate()) return;
-  void identity.sendActiveCode(toEnglishDigits(mobile.text));
-}
-
 /** What the sheet closes with after a login (a dismissal closes it with nothing). */
 const loggedIn = 'loggedIn';
 
 export const LoginSheet = observer(function LoginSheet({ identity }: { identity: IdentityController }) {
   const theme = useTheme();
   const width = useScreenWidth();
-  // A sheet opened again after a code went out starts from that number.
-  const [mobile] = useState(() => makeField(checkLangAndReplaceFarsinumbers(identity.codeSentTo)));
-  const [code] = useState(makeField);
-  const codeStep = identity.codeSent;
+  const model = useViewModel(() => new LoginViewModel(identity));
+  const codeStep = model.step === 'code';
   const close = useCloseOverlay();
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    submitLogin(identity, mobile, code, () => close(loggedIn));
+    // A login closes this sheet only: a sheet dismissed meanwhile hears nothing of it.
+    void model.submit().then((signedIn) => {
+      if (signedIn) close(loggedIn);
+    });
   };
   return (
     <Box
@@ -190,7 +154,7 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
       {codeStep ? (
         <AccountField
           key="code"
-          controller={code}
+          controller={model.code}
           hint={tr('activeCode')}
           inputMode="numeric"
           autoComplete="one-time-code"
@@ -202,7 +166,7 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
       ) : (
         <AccountField
           key="mobile"
-          controller={mobile}
+          controller={model.mobile}
           hint={tr('mobileNo')}
           inputMode="tel"
           autoComplete="tel-national"
@@ -214,7 +178,7 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
         />
       )}
       <Box sx={{ height: 10 }} />
-      {codeStep ? <CodeSentRow identity={identity} /> : null}
+      {codeStep ? <CodeSentRow model={model} /> : null}
       <Button
         type="submit"
         text={tr(codeStep ? 'login' : 'sendCode')}
@@ -223,8 +187,8 @@ export const LoginSheet = observer(function LoginSheet({ identity }: { identity:
         foregroundColor={white}
         loadingColor={white}
         radius={10}
-        loading={identity.signingIn}
-        enabled={!identity.signingIn}
+        loading={model.busy}
+        enabled={!model.busy}
         onPressed={() => undefined}
         fullWidth
       />

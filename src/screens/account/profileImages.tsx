@@ -3,12 +3,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { IdentityController } from '../../controllers/IdentityController';
 import { pictureURL } from '../../controllers/pictures';
-import { type ProfileImageModel, sortByPlace } from '../../models/account/ProfileImageModel';
+import type { ProfileImageModel } from '../../models/account/ProfileImageModel';
 import { mcYello, white } from '../../theme/colors';
 import { tr } from '../../translate/tr';
+import { ProfilePicturesViewModel } from './ProfilePicturesViewModel';
 
 /** A picture fitted in its box; the user's first name (or number) when it cannot be loaded. */
 function ProfilePicture({ picture, fallback }: { picture: ProfileImageModel; fallback: string }) {
@@ -35,37 +37,32 @@ function ProfilePicture({ picture, fallback }: { picture: ProfileImageModel; fal
   );
 }
 
+const DeleteAction = observer(function DeleteAction({ model }: { model: ProfilePicturesViewModel }) {
+  return (
+    <IconButton aria-label={tr('delete')} disabled={model.removing} onClick={() => void model.remove()}>
+      <DeleteRounded sx={{ color: mcYello }} />
+    </IconButton>
+  );
+});
+
 /**
  * The picture browser: every picture, main one first, with a delete action for the picture shown.
  * A deleted picture leaves the browser at once, which starts over at the main picture.
  */
 export async function openProfileImages(identity: IdentityController): Promise<void> {
-  const current = () => sortByPlace(identity.profile.images);
-  if (current().length === 0) return;
-  const main = identity.mainImage;
-  let selected: { fileId: string; fileToken: string } = { fileId: main.fileId, fileToken: main.fileToken };
+  if (identity.profile.images.length === 0) return;
+  const model = new ProfilePicturesViewModel(identity);
   const fallback = identity.profile.firstName || identity.profile.mobileNo;
   const { showLigthBox } = await import('../../ui/lightbox/showLigthBox');
-  const remove = async () => {
-    await identity.removeProfileImage(selected.fileId ?? '');
-  };
-  showLigthBox(
+  await showLigthBox(
     () =>
-      current().map((picture, index) => ({
+      model.pictures.map((picture, index) => ({
         image: <ProfilePicture picture={picture} fallback={fallback} />,
         index,
       })),
-    (index: number) => {
-      const picture = current()[index];
-      if (picture) selected = { fileId: picture.fileId, fileToken: picture.fileToken };
-    },
+    (index: number) => model.show(index),
     true,
-    {
-      actions: [
-        <IconButton key="delete" aria-label={tr('delete')} onClick={() => void remove()}>
-          <DeleteRounded sx={{ color: mcYello }} />
-        </IconButton>,
-      ],
-    },
+    { actions: [<DeleteAction key="delete" model={model} />] },
   );
+  model.dispose();
 }

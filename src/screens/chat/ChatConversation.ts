@@ -1,4 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
+import { Disposables } from '../../state/Disposables';
 import {
   type ChatMessage,
   type FileMessage,
@@ -9,6 +10,8 @@ import {
   type PreviewData,
   type TextMessage,
 } from './chatMessages';
+import { fetchPreviewData, firstLink } from './linkPreview';
+import { openFile } from './openFile';
 
 /** How long a new text or image shows "sending" before it shows "sent". */
 export const SENT_AFTER_MILLIS = 1000;
@@ -30,24 +33,34 @@ export interface PickedFile {
   mimeType?: string;
 }
 
+export interface ChatConversationOptions {
+  now?: () => Date;
+  newId?: () => string;
+  fetchPreview?: (link: string, signal: AbortSignal) => Promise<PreviewData>;
+  openFile?: (path: string, name: string, mimeType?: string) => void;
+}
+
 /**
- * One conversation kept in memory for the life of its screen, newest message first. Timers and the
- * object URLs of picked files are released by `dispose()`.
+ * One conversation kept in memory for the life of its screen, newest message first. Its status
+ * timers, link previews on their way and the object URLs of picked files go with `dispose()`.
  */
 export class ChatConversation {
   messages: ChatMessage[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly objectUrls = new Set<string>();
+  private readonly owned = new Disposables();
+  private readonly now: () => Date;
+  private readonly newId: () => string;
+  private readonly fetchPreview: NonNullable<ChatConversationOptions['fetchPreview']>;
+  private readonly openFile: NonNullable<ChatConversationOptions['openFile']>;
 
-  constructor(
-    private readonly now: () => Date = () => new Date(),
-    private readonly newId: () => string = () => crypto.randomUUID(),
-  ) {
+  constructor(options: ChatConversationOptions = {}) {
+    this.now = options.now ?? (() => new Date());
+    this.newId = options.newId ?? (() => crypto.randomUUID());
+    this.fetchPreview = options.fetchPreview ?? fetchPreviewData;
+    this.openFile = options.openFile ?? openFile;
     makeObservable<ChatConversation, 'replace'>(this, {
       messages: observableShallow,
       addMessage: action,
       replace: action,
-      handlePreviewDataFetched: action,
     });
   }
 
@@ -59,10 +72,11 @@ export class ChatConversation {
     const message: TextMessage = { kind: 'text', text, ...this.sendingFields() };
     this.addMessage(message);
     this.markSentLater(message.id);
+    this.loadPreview(message);
   }
 
   handleImagePicked(image: PickedImage): void {
-    this.objectUrls.add(image.path);
+    this.revokeLater(image.path);
     const message: ImageMessage = { kind: 'image', ...image, ...this.sendingFields() };
     this.addMessage(message);
     this.markSentLater(message.id);
@@ -70,7 +84,7 @@ export class ChatConversation {
 
   /** File messages get no status. */
   handleFilePicked(file: PickedFile): void {
-    this.objectUrls.add(file.path);
+    this.revokeLater(file.path);
     const message: FileMessage = {
       kind: 'file',
       name: file.name,
@@ -85,20 +99,39 @@ export class ChatConversation {
     this.addMessage(message);
   }
 
-  handlePreviewDataFetched(message: TextMessage, previewData: PreviewData): void {
-    this.replace(message.id, (m) => (m.kind === 'text' ? { ...m, previewData } : m));
-  }
-
-  /** Marks a file message as loading (or not), for the opener of remote files. */
-  setFileLoading(id: string, isLoading: boolean): void {
-    this.replace(id, (m) => (m.kind === 'file' ? { ...m, isLoading } : m));
+  /** Only file messages react: they open with the device's default handler. */
+  tapMessage(message: ChatMessage): void {
+    if (message.kind !== 'file') return;
+    if (message.path.startsWith('http')) {
+      this.setFileLoading(message.id, true);
+      this.setFileLoading(message.id, false);
+    }
+    this.openFile(message.path, message.name, message.mimeType);
   }
 
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const url of this.objectUrls) URL.revokeObjectURL(url);
-    this.objectUrls.clear();
+    this.owned.dispose();
+  }
+
+  /** Marks a file message as loading (or not), for the opener of remote files. */
+  private setFileLoading(id: string, isLoading: boolean): void {
+    this.replace(id, (m) => (m.kind === 'file' ? { ...m, isLoading } : m));
+  }
+
+  /** What the first link of a text says about its page; an answer after the screen closed is dropped. */
+  private loadPreview(message: TextMessage): void {
+    const link = firstLink(message.text);
+    if (!link) return;
+    const abort = new AbortController();
+    this.owned.add(() => abort.abort());
+    void this.fetchPreview(link, abort.signal).then((previewData) => {
+      if (this.owned.disposed) return;
+      this.replace(message.id, (m) => (m.kind === 'text' ? { ...m, previewData } : m));
+    });
+  }
+
+  private revokeLater(objectUrl: string): void {
+    this.owned.add(() => URL.revokeObjectURL(objectUrl));
   }
 
   private sendingFields() {
@@ -121,11 +154,8 @@ export class ChatConversation {
   }
 
   private markSentLater(id: string): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.replace(id, (m) => ({ ...m, status: 'sent' }));
-    }, SENT_AFTER_MILLIS);
-    this.timers.add(timer);
+    const timer = setTimeout(() => this.replace(id, (m) => ({ ...m, status: 'sent' })), SENT_AFTER_MILLIS);
+    this.owned.add(() => clearTimeout(timer));
   }
 
   private replace(id: string, update: (message: ChatMessage) => ChatMessage): void {

@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useViewModel } from '../../state/useViewModel';
 import { tr } from '../../translate/tr';
 import { showAppBottomSheet } from '../../ui/dialogs';
 import { ChatComposer } from './ChatComposer';
 import { ChatConversation } from './ChatConversation';
 import { ChatHeader } from './ChatHeader';
-import type { ChatMessage } from './chatMessages';
 import { pickFile, pickImage } from './chatPickers';
 import { MessageView } from './MessageView';
-import { openFile } from './openFile';
 
 type AttachmentChoice = 'photo' | 'file';
 
@@ -49,20 +47,9 @@ async function handleAttachmentPressed(conversation: ChatConversation): Promise<
   else if (choice === 'file') await handleFileSelection(conversation);
 }
 
-/** Only file messages react: they open with the device's default handler. */
-function handleMessageTap(conversation: ChatConversation, message: ChatMessage): void {
-  if (message.kind !== 'file') return;
-  if (message.path.startsWith('http')) {
-    conversation.setFileLoading(message.id, true);
-    conversation.setFileLoading(message.id, false);
-  }
-  openFile(message.path, message.name, message.mimeType);
-}
-
 /** A sample conversation kept in memory for the life of the screen: nothing is sent or stored. */
 export const ChatScreen = observer(function ChatScreen() {
-  const [conversation] = useState(() => new ChatConversation());
-  useEffect(() => () => conversation.dispose(), [conversation]);
+  const conversation = useViewModel(() => new ChatConversation());
   return (
     <Box
       component="main"
@@ -85,12 +72,7 @@ export const ChatScreen = observer(function ChatScreen() {
         }}
       >
         {conversation.messages.map((message) => (
-          <MessageView
-            key={message.id}
-            message={message}
-            onPreviewDataFetched={(m, preview) => conversation.handlePreviewDataFetched(m, preview)}
-            onMessageTap={(m) => handleMessageTap(conversation, m)}
-          />
+          <MessageView key={message.id} message={message} onMessageTap={(m) => conversation.tapMessage(m)} />
         ))}
       </Box>
       <ChatComposer

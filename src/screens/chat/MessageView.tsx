@@ -5,13 +5,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { mcYello, white } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { checkLangAndReplaceFarsinumbers } from '../../tools/number';
 import { tr } from '../../translate/tr';
 import type { ChatMessage, FileMessage, ImageMessage, PreviewData, TextMessage } from './chatMessages';
-import { fetchPreviewData, firstLink, splitLinks } from './linkPreview';
+import { splitLinks } from './linkPreview';
 
 const bubbleSx = {
   maxWidth: '78%',
@@ -119,25 +118,7 @@ function LinkPreviewCard({ preview }: { preview: PreviewData }) {
   );
 }
 
-function TextBubble({
-  message,
-  onPreviewDataFetched,
-}: {
-  message: TextMessage;
-  onPreviewDataFetched(message: TextMessage, preview: PreviewData): void;
-}) {
-  const link = firstLink(message.text);
-  const needsPreview = link !== undefined && message.previewData === undefined;
-  // Latest props through a ref would add nothing: the message is replaced once, when the preview arrives.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fetch once per message and link
-  useEffect(() => {
-    if (!needsPreview || !link) return;
-    const abort = new AbortController();
-    void fetchPreviewData(link, abort.signal).then((preview) => {
-      if (!abort.signal.aborted) onPreviewDataFetched(message, preview);
-    });
-    return () => abort.abort();
-  }, [message.id, link, needsPreview]);
+function TextBubble({ message }: { message: TextMessage }) {
   return (
     <Box sx={bubbleSx}>
       <Box
@@ -235,16 +216,11 @@ function FileBubble({ message, onTap }: { message: FileMessage; onTap(message: F
 
 export interface MessageViewProps {
   message: ChatMessage;
-  onPreviewDataFetched(message: TextMessage, preview: PreviewData): void;
   onMessageTap(message: ChatMessage): void;
 }
 
 /** One message on the local user's side, with its time and delivery status under it. */
-export const MessageView = observer(function MessageView({
-  message,
-  onPreviewDataFetched,
-  onMessageTap,
-}: MessageViewProps) {
+export const MessageView = observer(function MessageView({ message, onMessageTap }: MessageViewProps) {
   return (
     <Box
       component="li"
@@ -253,7 +229,7 @@ export const MessageView = observer(function MessageView({
       sx={{ listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 0.25 }}
     >
       {message.kind === 'text' ? (
-        <TextBubble message={message} onPreviewDataFetched={onPreviewDataFetched} />
+        <TextBubble message={message} />
       ) : message.kind === 'image' ? (
         <ImageBubble message={message} />
       ) : (

@@ -21,6 +21,7 @@ import { Cache } from '../../tools/cache';
 import { tr } from '../../translate/tr';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
 import { HomeScreen } from './HomeScreen';
+import { HomeTabRequest } from './HomeTabRequest';
 
 vi.mock('../feed/HomeView', () => ({ HomeView: () => <p>feed page</p> }));
 vi.mock('../order/OrderView', () => ({ OrderView: () => <p>orders page</p> }));
@@ -48,6 +49,7 @@ async function startHome(signedIn: boolean) {
   registry.put(OrderStatusWatch, () => new OrderStatusWatch(async () => []));
   registry.put(PaymentController, () => new PaymentController(rest, () => false));
   registry.put(LikeController, () => new LikeController(rest, new Cache()));
+  registry.put(HomeTabRequest, () => new HomeTabRequest());
   navigation.configure(
     new Map([
       ['/home', { bindings: [] }],

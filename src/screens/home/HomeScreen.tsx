@@ -5,9 +5,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { action, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useContext, useEffect } from 'react';
 import { AppController } from '../../controllers/AppController';
 import { IdentityController } from '../../controllers/IdentityController';
 import { LikeController } from '../../controllers/LikeController';
@@ -18,6 +17,7 @@ import { isConnected } from '../../platform/connectivity';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { PageContext, useOnBuild } from '../../platform/routeContext';
+import { useViewModel } from '../../state/useViewModel';
 import { mcYello, white } from '../../theme/colors';
 import { withinColumn } from '../../theme/column';
 import { titleTextStyle } from '../../theme/textStyles';
@@ -30,7 +30,6 @@ import { requireLogin } from '../account/requireLogin';
 import { HomeView } from '../feed/HomeView';
 import { offerGatewayTap } from '../order/gatewayOffer';
 import { StatusStrip } from '../order/StatusStrip';
-import { UnpaidOrderPayment } from '../order/UnpaidOrderPayment';
 import {
   bottomBarClearance,
   bottomNavigation,
@@ -39,9 +38,10 @@ import {
   qrButtonSize,
 } from './bottomNavigation';
 import { findStore } from './findStore';
+import { HomeTabRequest } from './HomeTabRequest';
+import { HomeViewModel } from './HomeViewModel';
 import { showNetworkAlert, showUpdateSheet } from './homeAlerts';
 import { useHomeBack } from './homeBack';
-import { homeTabRequest } from './homeTab';
 
 // The other pages load when first opened, keeping the first screen light.
 const OrderView = lazy(async () => ({ default: (await import('../order/OrderView')).OrderView }));
@@ -51,41 +51,6 @@ const CoffeeShopView = lazy(async () => ({
 const WalletView = lazy(async () => ({ default: (await import('../wallet/WalletView')).WalletView }));
 
 const pageTitles: readonly TextKey[] = ['appTitle', 'orders', 'stores', 'wallet'];
-const loginPages = new Set([1, 3]);
-
-/** The shell's page index and its login gate. */
-export function createHomePages(isAuthenticated: () => boolean, openLogin: (afterLogin: () => void) => void) {
-  const state = observable({ index: 0 });
-  const pages = {
-    get index() {
-      return state.index;
-    },
-    /**
-     * Orders and wallet need a signed-in user; otherwise the login sheet opens over the page shown,
-     * and the page asked for opens after the login.
-     */
-    changePage: action((index: number) => {
-      if (loginPages.has(index) && !isAuthenticated()) {
-        openLogin(() => pages.changePage(index));
-        return;
-      }
-      state.index = index;
-    }),
-    /** The session ended under a page that needs one: back to the first page, the login gate in front. */
-    sessionLost: action(() => {
-      const index = state.index;
-      if (!loginPages.has(index)) return;
-      state.index = 0;
-      openLogin(() => pages.changePage(index));
-    }),
-    toFirstPage: action(() => {
-      state.index = 0;
-    }),
-  };
-  return pages;
-}
-
-export type HomePages = ReturnType<typeof createHomePages>;
 
 function pageTitle(index: number): string {
   return tr(pageTitles[index] ?? 'appTitle');
@@ -108,25 +73,6 @@ function pageBody(index: number): ReactNode {
     default:
       return <HomeView />;
   }
-}
-
-/** Each build: network, release check, current order and likes, none awaited. */
-function useHomeChecks(): void {
-  const orders = registry.find(OrderController);
-  const app = registry.find(AppController);
-  const likes = registry.find(LikeController);
-  // The order controller loads the current order when the shell's bindings make it; the first
-  // build asking again would send the same request twice.
-  const built = useRef(false);
-  useOnBuild(() => {
-    if (!isConnected()) showNetworkAlert();
-    void app.newerVersion().then((version) => {
-      if (version) showUpdateSheet(version);
-    });
-    if (built.current) orders.setCurrentOrder();
-    built.current = true;
-    void likes.getUserLikes();
-  });
 }
 
 const HomeAppBar = observer(function HomeAppBar({ index }: { index: number }) {
@@ -196,77 +142,41 @@ function QrButton() {
   );
 }
 
-/** Pages other screens ask for (the cart bar, order again) and the end of a session under a login page. */
-function useHomeRequests(pages: HomePages, identity: IdentityController, watch: OrderStatusWatch): void {
-  // The guest's orders are followed while signed in: from the shell's first build and after a login.
-  useEffect(
-    () =>
-      reaction(
-        () => identity.authenticated,
-        (signedIn) => {
-          if (signedIn) watch.start();
-        },
-        { fireImmediately: true },
-      ),
-    [identity, watch],
-  );
-  useEffect(
-    () =>
-      reaction(
-        () => homeTabRequest.get(),
-        (index) => {
-          if (index === undefined) return;
-          homeTabRequest.set(undefined);
-          pages.changePage(index);
-        },
-        { fireImmediately: true },
-      ),
-    [pages],
-  );
-  useEffect(
-    () =>
-      reaction(
-        () => identity.sessionsRefused,
-        () => {
-          watch.dispose();
-          pages.sessionLost();
-        },
-      ),
-    [pages, identity, watch],
-  );
-}
-
 /** The frame of the app: title bar, one of four pages, the bottom bar and the docked QR button. */
 export const HomeScreen = observer(function HomeScreen() {
   const page = useContext(PageContext);
-  const identity = registry.find(IdentityController);
-  const [pages] = useState(() =>
-    createHomePages(
-      () => identity.authenticated,
-      (afterLogin) => requireLogin(afterLogin),
-    ),
-  );
   const orders = registry.find(OrderController);
   const watch = registry.find(OrderStatusWatch);
-  const [stripPayment] = useState(
+  const model = useViewModel(
     () =>
-      new UnpaidOrderPayment(
-        orders,
-        registry.find(PaymentController),
-        (open) => offerGatewayTap(tr('orderPayment'), open),
-        // Refused, perhaps as paid meanwhile: the strip reads the order again.
-        async () => watch.start(),
+      new HomeViewModel(
+        {
+          identity: registry.find(IdentityController),
+          orders,
+          payments: registry.find(PaymentController),
+          watch,
+          app: registry.find(AppController),
+          likes: registry.find(LikeController),
+          tabRequest: registry.find(HomeTabRequest),
+          isConnected,
+        },
+        {
+          offline: showNetworkAlert,
+          newerVersion: showUpdateSheet,
+          login: (afterLogin) => requireLogin(afterLogin),
+          gatewayBlocked: (open) => offerGatewayTap(tr('orderPayment'), open),
+        },
       ),
   );
-  useHomeChecks();
-  useHomeRequests(pages, identity, watch);
-  useHomeBack(page, pages.index, pages.toFirstPage);
+  useOnBuild(() => model.onBuild());
+  useEffect(() => model.start(), [model]);
+  useHomeBack(page, model.index, model.toFirstPage);
   const onTap = (index: number) => {
-    pages.changePage(index);
+    model.changePage(index);
   };
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <HomeAppBar index={pages.index} />
+      <HomeAppBar index={model.index} />
       {/* Pages end above the QR button's top, so it never covers their controls nor they it. */}
       <Box
         component="main"
@@ -279,7 +189,7 @@ export const HomeScreen = observer(function HomeScreen() {
             </Box>
           }
         >
-          {pageBody(pages.index)}
+          {pageBody(model.index)}
         </Suspense>
       </Box>
       {watch.active ? (
@@ -287,14 +197,14 @@ export const HomeScreen = observer(function HomeScreen() {
         <Box sx={{ flexShrink: 0, px: '10px', pt: '8px', pb: `${bottomBarClearance}px` }}>
           <StatusStrip
             watch={watch}
-            payment={stripPayment}
+            payment={model.stripPayment}
             onOpen={() => void navigation.toNamed('/order/history')}
           />
         </Box>
       ) : null}
       <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar', ...withinColumn }}>
         <QrButton />
-        {bottomNavigation(pages.index, homeBarIcons(orders.units), onTap)}
+        {bottomNavigation(model.index, homeBarIcons(orders.units), onTap)}
       </Box>
     </Box>
   );

@@ -60,8 +60,9 @@ describe('OrderItem', () => {
     expect(screen.getByRole('button', { name: '+ لاته' })).toHaveTextContent('۳');
   });
 
-  it('the count button adds one unit and bridges the count and total', async () => {
+  it('the count button adds one unit and shows the count and total of the line', async () => {
     act(() => setLanguage('en'));
+    orders.items.replace([line(1)]);
     rest.answerInTurn(
       envelope(200, {
         item: {
@@ -69,11 +70,11 @@ describe('OrderItem', () => {
           orderId: 'o1',
           storeId: 's1',
           count: 2,
-          product: { id: 'sp1', productId: 'p1', amount: 20000 },
+          product: { id: 'sp1', productId: 'p1', amount: 20000, name: 'لاته' },
         },
       }),
     );
-    renderWithHosts(<OrderItem item={line(1)} />);
+    renderWithHosts(<OrderListProbe orders={orders} />);
     fireEvent.click(screen.getByRole('button', { name: '+ لاته' }));
     await waitFor(() => expect(screen.getByTestId('line-total')).toHaveTextContent('40,000'));
     expect(screen.getByRole('button', { name: '+ لاته' })).toHaveTextContent('2');
@@ -93,7 +94,8 @@ describe('OrderItem', () => {
   it('minus takes one unit off through the service', async () => {
     act(() => setLanguage('en'));
     rest.answerInTurn(envelope(200));
-    renderWithHosts(<OrderItem item={line(3)} />);
+    orders.items.replace([line(3)]);
+    renderWithHosts(<OrderListProbe orders={orders} />);
     fireEvent.click(screen.getByRole('button', { name: '− لاته' }));
     await waitFor(() => expect(screen.getByTestId('line-total')).toHaveTextContent('40,000'));
     expect(sent()).toEqual(['GET Order/RemoveItem?itemId=i1&delete=false']);
@@ -226,5 +228,35 @@ describe('OrderItem in the order list', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.getByRole('button', { name: '+ لاته' })).toHaveTextContent(/^2$/);
     expect(screen.getByTestId('line-total')).toHaveTextContent('40,000');
+  });
+
+  it.each([
+    ['in turn', [0, 1]],
+    ['out of turn', [1, 0]],
+  ])('two quick taps answered %s show the newest line, never one unit too few', async (_case, order) => {
+    act(() => setLanguage('en'));
+    orders.items.replace([line(1)]);
+    const answer = (count: number) =>
+      envelope(200, {
+        item: {
+          id: 'i1',
+          orderId: 'o1',
+          storeId: 's1',
+          count,
+          product: { id: 'sp1', productId: 'p1', amount: 20000, name: 'لاته' },
+        },
+      });
+    rest.answerInTurn('hold', 'hold');
+    renderWithHosts(<OrderListProbe orders={orders} />);
+    fireEvent.click(screen.getByRole('button', { name: '+ لاته' }));
+    fireEvent.click(screen.getByRole('button', { name: '+ لاته' }));
+    await waitFor(() => expect(rest.waiting).toHaveLength(2));
+    const calls = [...rest.waiting];
+    const counts = [2, 3];
+    for (const at of order) act(() => void rest.release(answer(counts[at]), calls[at]));
+    await waitFor(() => expect(rest.waiting).toHaveLength(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getByRole('button', { name: '+ لاته' })).toHaveTextContent(/^3$/);
+    expect(screen.getByTestId('line-total')).toHaveTextContent('60,000');
   });
 });

@@ -3,13 +3,12 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Extension } from '../../controllers/ExtensionController';
 import { OrderController } from '../../controllers/OrderController';
 import { coverPictureURL, pictureURL } from '../../controllers/pictures';
-import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { OrderItemModel } from '../../models/order/OrderItemModel';
 import { registry } from '../../platform/registry';
+import { useViewModel } from '../../state/useViewModel';
 import { imgCardRadius, mcYello } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { smallTitleTextStyle, subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
@@ -23,6 +22,7 @@ import { useOffered } from '../common/useOffered';
 import { NetImage } from '../product/NetImage';
 import { productFallbackPicture } from '../product/productFallbackPicture';
 import { AddNoteButton, LineNote } from './LineNote';
+import { OrderLineViewModel } from './OrderLineViewModel';
 import { SwipeToDelete } from './SwipeToDelete';
 
 function Fallback() {
@@ -35,50 +35,26 @@ function Fallback() {
   );
 }
 
-/** The line's count and total, taken from the line on every build and bridged locally until the list redraws. */
-function useLineFigures(item: OrderItemModel) {
-  const unit = item.product?.amount ?? 0;
-  const [shown, setShown] = useState({ of: item, count: item.count, total: unit * item.count });
-  if (shown.of !== item) {
-    const fresh = { of: item, count: item.count, total: unit * item.count };
-    setShown(fresh);
-    return { shown: fresh, setShown, unit };
-  }
-  return { shown, setShown, unit };
-}
-
-/** One line of the current order: picture, total, name, café, minus and add; swipe it away to delete it. */
+/**
+ * One line of the current order: picture, total, name, café, minus and add; swipe it away to delete
+ * it. `item` is the order controller's line, drawn as the list has it.
+ */
 export const OrderItem = observer(function OrderItem({ item }: { item: OrderItemModel }) {
   const theme = useTheme();
   const width = useScreenWidth();
-  const [orders] = useState(() => registry.find(OrderController));
+  const model = useViewModel(() => new OrderLineViewModel(registry.find(OrderController)));
   const notes = useOffered(Extension.lineNotes);
-  const [noteEditing, setNoteEditing] = useState(false);
-  const { shown, setShown, unit } = useLineFigures(item);
+  const noteEditing = model.noteEditing;
   const product = item.product;
   const store = product?.store;
-
-  const plus = async () => {
-    const line = await orders.addItem(new OrderAddItem(product?.id ?? '', item.storeId, 1));
-    if (!line) return;
-    // When the list has already redrawn with the service's line, its count stands.
-    setShown((s) => (s.of === item ? { ...s, count: s.count + 1, total: unit * (s.count + 1) } : s));
-  };
-
-  const minus = async () => {
-    const removed = await orders.removeItem(item.id, false);
-    if (!removed) return;
-    setShown((s) => (s.of === item && s.count > 0 ? { ...s, count: s.count - 1, total: s.total - unit } : s));
-  };
-
-  const remove = () => orders.removeItem(item.id, true);
+  const total = (product?.amount ?? 0) * item.count;
 
   const name = product?.name ?? '';
   const storeName = store?.name ?? '';
   const pictureWidth = col(width, 5, 4, 4, 5, 4);
 
   return (
-    <SwipeToDelete onDismiss={remove} label={name}>
+    <SwipeToDelete onDismiss={() => model.remove(item)} label={name}>
       <Box sx={{ bgcolor: theme.app.card, borderRadius: '16px' }}>
         <Box
           data-testid="order-line"
@@ -137,7 +113,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
                       color: readableOn(mcYello, theme.palette.text.primary),
                     }}
                   >
-                    {checkLangAndReplaceFarsinumbers(String(shown.count))}
+                    {checkLangAndReplaceFarsinumbers(String(item.count))}
                   </span>
                 }
                 color={mcYello}
@@ -145,7 +121,7 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
                 height={35}
                 radius={10}
                 ariaLabel={`+ ${name}`}
-                onTap={() => void plus()}
+                onTap={() => void model.plus(item)}
               />
               <RoundedButton
                 child={<Remove fontSize="small" />}
@@ -154,16 +130,16 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
                 height={35}
                 radius={10}
                 ariaLabel={`− ${name}`}
-                onTap={() => void minus()}
+                onTap={() => void model.minus(item)}
               />
               {notes && !item.note && !noteEditing ? (
-                <AddNoteButton productName={name} onTap={() => setNoteEditing(true)} />
+                <AddNoteButton productName={name} onTap={() => model.setNoteEditing(true)} />
               ) : null}
             </Box>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
             <span style={subTitleTextStyle(theme)} data-testid="line-total">
-              {formatLocalNumber(shown.total)}
+              {formatLocalNumber(total)}
             </span>
             <CurrencyMark />
           </Box>
@@ -186,9 +162,9 @@ export const OrderItem = observer(function OrderItem({ item }: { item: OrderItem
           <LineNote
             note={item.note}
             productName={name}
-            onSave={(note) => orders.setNote(item.id, note)}
+            onSave={(note) => model.saveNote(item, note)}
             editing={noteEditing}
-            setEditing={setNoteEditing}
+            setEditing={(editing) => model.setNoteEditing(editing)}
           />
         ) : null}
       </Box>

@@ -53,7 +53,7 @@ const TableRow = observer(function TableRow({ model }: { model: OrderViewModel }
         component="button"
         type="button"
         onClick={() => model.scanTable('choose')}
-        disabled={model.orders.submitting}
+        disabled={model.submitting}
         sx={{
           border: 0,
           bgcolor: 'transparent',
@@ -77,7 +77,7 @@ const TableRow = observer(function TableRow({ model }: { model: OrderViewModel }
 export const OrderSummaryPanel = observer(function OrderSummaryPanel({ model }: { model: OrderViewModel }) {
   const theme = useTheme();
   const amount = amountText(model.orders.total);
-  const submitting = model.orders.submitting;
+  const submitting = model.submitting;
   return (
     <Box
       component="section"

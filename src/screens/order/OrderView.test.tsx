@@ -8,6 +8,7 @@ import { OrderStatusWatch } from '../../controllers/OrderStatusWatch';
 import { PaymentController } from '../../controllers/PaymentController';
 import { TableController } from '../../controllers/TableController';
 import { TableMemory } from '../../controllers/TableMemory';
+import { TableModel } from '../../models/store/TableModel';
 import { MemoryKvStore } from '../../platform/kvStore';
 import { registry } from '../../platform/registry';
 import { envelope, ScriptedRest, unreachable } from '../../test/fakes';
@@ -15,6 +16,7 @@ import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { closeAllOverlays, renderWithHosts } from '../../ui/testHosts';
 import { OrderView } from './OrderView';
+import { choseTableFromList } from './tableChoice';
 
 const scanner = vi.hoisted(() => ({
   open: vi.fn((_onScan: (text: string) => void, _onList: () => void, _onlyWithoutCamera: boolean) => ({
@@ -31,6 +33,16 @@ const lineJson = (id: string, count: number) => ({
   storeId: 's1',
   count,
   product: { id: `p${id}`, productId: `p${id}`, amount: 1000, name: `product ${id}` },
+});
+const table = new TableModel({
+  id: 't1',
+  storeId: 's1',
+  name: 'T1',
+  code: 'C',
+  token: 'k',
+  number: 1,
+  status: 0,
+  seatsCount: 2,
 });
 const orderAnswer = (id: string, items: unknown[]) =>
   envelope(200, {
@@ -123,10 +135,15 @@ describe('OrderView', () => {
   it('the payment button shows progress and ignores taps while submitting', async () => {
     order = orderAnswer('o1', [lineJson('a', 1)]);
     renderWithHosts(<OrderView />);
+    rest.answer('Order/Submit', 'hold');
     const pay = await screen.findByRole('button', { name: 'Pay' });
-    act(() => registry.find(OrderController).setSubmitting(true));
+    fireEvent.click(pay);
+    await waitFor(() => expect(scanner.open).toHaveBeenCalledTimes(1));
+    act(() => scanner.open.mock.calls[0][1]());
+    act(() => vi.mocked(choseTableFromList).mock.calls[0][1](table));
+    await waitFor(() => expect(rest.waiting).toHaveLength(1));
     expect(pay).toHaveAttribute('aria-busy', 'true');
     fireEvent.click(pay);
-    expect(scanner.open).not.toHaveBeenCalled();
+    expect(scanner.open).toHaveBeenCalledTimes(1);
   });
 });

@@ -71,7 +71,7 @@ const CartHeader = observer(function CartHeader({ model }: { model: OrderViewMod
       </Box>
       <ButtonBase
         onClick={() => void model.clearCart()}
-        disabled={model.orders.submitting}
+        disabled={model.submitting}
         sx={{ flexShrink: 0, gap: '4px', p: '6px 8px', borderRadius: '10px', color: 'text.primary' }}
         style={subTitleTextStyle(theme)}
       >

@@ -111,16 +111,18 @@ describe('payment button', () => {
   });
 
   it('a second tap while the scanner is open or a submission runs does nothing', async () => {
-    const { page, effects, orders, dismissScanner } = setUp();
+    const { page, effects, rest, dismissScanner } = setUp();
     page.payment();
     page.payment();
     expect(effects.openScanner).toHaveBeenCalledTimes(1);
     dismissScanner();
     await settle();
-    orders.setSubmitting(true);
+    rest.answer('Order/Submit', 'hold');
+    const submitted = page.submitPayment(new SubmitOrderModel('t1', 2));
     page.payment();
     expect(effects.openScanner).toHaveBeenCalledTimes(1);
-    orders.setSubmitting(false);
+    rest.release(envelope(500, null, 'x'));
+    await submitted;
     page.payment();
     expect(effects.openScanner).toHaveBeenCalledTimes(2);
   });
@@ -128,12 +130,12 @@ describe('payment button', () => {
 
 describe('scanning a table', () => {
   it('submits a table code with its table id and the mode, closes the scanner and refetches on 200', async () => {
-    const { page, effects, rest, scannerClose, orders, notices } = setUp();
+    const { page, effects, rest, scannerClose, notices } = setUp();
     rest.answer('Order/Submit', () => envelope(200, null, 'ok'));
     page.setPaymentMode(2);
     page.payment();
     effects.openScanner.mock.calls[0][0](tableCode('from_web,object_table,objectId_t1,storeId_s1'));
-    expect(orders.submitting).toBe(true);
+    expect(page.submitting).toBe(true);
     await settle();
     expect(scannerClose).toHaveBeenCalled();
     expect(rest.calls.map((c) => [c.path, c.body])).toEqual([
@@ -143,7 +145,7 @@ describe('scanning a table', () => {
     expect(notices.told).toEqual([
       { kind: 'success', title: tr('submitOrderTitle'), message: tr('orderSentPayAtCafe') },
     ]);
-    expect(orders.submitting).toBe(false);
+    expect(page.submitting).toBe(false);
   });
 
   it.each([
@@ -281,7 +283,7 @@ describe('submission answers', () => {
     ]);
     expect(rest.calls.map((c) => c.path)).toEqual(['Order/Submit']);
     expect(orders.items).toHaveLength(1);
-    expect(orders.submitting).toBe(false);
+    expect(page.submitting).toBe(false);
   });
 
   it('two quick submissions send one request', async () => {
@@ -293,6 +295,28 @@ describe('submission answers', () => {
     release(envelope(500, null, 'x'));
     await first;
     expect(rest.calls.filter((c) => c.path === 'Order/Submit')).toHaveLength(1);
+  });
+
+  it('a page built again while its submission runs cannot send the cart a second time', async () => {
+    const { page, rest, orders, payments, effects, notices } = setUp();
+    rest.answer('Order/Submit', 'hold');
+    const first = page.submitPayment(new SubmitOrderModel('t1', 2));
+    page.dispose();
+    const again = new OrderViewModel(orders, payments, effects);
+    await again.submitPayment(new SubmitOrderModel('t1', 2));
+    expect(again.submitting).toBe(false);
+    expect(notices.told).toEqual([
+      { kind: 'info', title: tr('submitOrderTitle'), message: tr('orderBeingSubmitted') },
+    ]);
+    rest.answer('Order/Order', () => envelope(404));
+    rest.release(envelope(200, null, 'ok'));
+    await first;
+    expect(rest.calls.filter((c) => c.path === 'Order/Submit')).toHaveLength(1);
+    expect(notices.told[1]).toEqual({
+      kind: 'success',
+      title: tr('submitOrderTitle'),
+      message: tr('orderSentPayAtCafe'),
+    });
   });
 });
 

@@ -9,6 +9,7 @@ import { PaymentMode } from '../../models/order/orderEnums';
 import { SubmitOrderModel } from '../../models/order/SubmitOrderModel';
 import type { TableModel } from '../../models/store/TableModel';
 import { type PaymentReturnEvent, subscribePaymentReturn } from '../../platform/paymentReturn';
+import { Disposables } from '../../state/Disposables';
 import { TABLE_QR_PREFIX_LENGTH } from '../../tools/tableLink';
 import { TableQr } from '../../tools/tableQr';
 import { tr } from '../../translate/tr';
@@ -63,6 +64,8 @@ export interface OrderJourney {
 export class OrderViewModel {
   /** 1 online, 2 cash, 3 wallet; starts at the guest's last choice (cash after a table link), else online. */
   paymentMode: number = PaymentMode.online;
+  /** The cart's submission is on its way: the payment, the table change and emptying wait for it. */
+  submitting = false;
   /** A payment request for the unpaid order is on its way. */
   paying = false;
   /** The table the guest arrived at, of the order's own café: the payment uses it without a scan. */
@@ -71,7 +74,7 @@ export class OrderViewModel {
   /** What the open scanner's table is for. */
   private purpose: TablePurpose = 'pay';
   private modeChosen = false;
-  private readonly stops: Array<() => void> = [];
+  private readonly owned = new Disposables();
 
   constructor(
     readonly orders: OrderController,
@@ -79,24 +82,30 @@ export class OrderViewModel {
     private readonly effects: OrderPageEffects,
     private readonly journey?: OrderJourney,
   ) {
-    makeObservable<OrderViewModel, 'applyStore' | 'setTable'>(this, {
+    makeObservable<OrderViewModel, 'applyStore' | 'setTable' | 'setSubmitting'>(this, {
       paymentMode: observable,
+      submitting: observable,
       paying: observable,
       table: observableRef,
       setPaymentMode: action,
       setPaying: action,
+      setSubmitting: action,
       applyStore: action,
       setTable: action,
     });
+    // The scanner is the screen's to close; the page only forgets it.
+    this.owned.add(() => {
+      this.scanner = undefined;
+    });
     if (!journey) return;
-    this.stops.push(
+    this.owned.add(
       reaction(
         () => this.orders.currentOrder.store?.id,
         (storeId) => void this.applyStore(storeId),
         { fireImmediately: true },
       ),
-      (journey.paymentReturn ?? subscribePaymentReturn)((event) => this.onPaymentReturn(event)),
     );
+    this.owned.add((journey.paymentReturn ?? subscribePaymentReturn)((event) => this.onPaymentReturn(event)));
   }
 
   /** The order's café is known: its remembered table and, unless chosen here, the starting mode. */
@@ -138,12 +147,16 @@ export class OrderViewModel {
     this.paying = value;
   }
 
+  private setSubmitting(value: boolean): void {
+    this.submitting = value;
+  }
+
   /**
    * The payment button: pays at the remembered table of the order's café, else opens the scanner;
    * an empty cart is told.
    */
   payment(): void {
-    if (this.orders.submitting || this.scanner) return;
+    if (this.submitting || this.scanner) return;
     if (this.orders.items.length === 0) {
       this.effects.emptyCart();
       return;
@@ -256,14 +269,15 @@ export class OrderViewModel {
   }
 
   async submitPayment(request: SubmitOrderModel): Promise<void> {
-    if (this.orders.submitting) return;
+    if (this.submitting) return;
     this.closeScanner();
-    this.orders.setSubmitting(true);
+    this.setSubmitting(true);
     const orderId = this.orders.currentOrder.id;
     try {
       const answer = await this.orders.submitOrder(request);
       if (!answer.ok) {
-        notices().snackbar('error', tr('submitOrderFailed'), answer.message);
+        if (answer.underWay) notices().snackbar('info', tr('submitOrderTitle'), answer.message);
+        else notices().snackbar('error', tr('submitOrderFailed'), answer.message);
         return;
       }
       // "Sent to the gateway" is told only once a gateway is on its way; a failed payment request
@@ -274,13 +288,13 @@ export class OrderViewModel {
       this.journey?.watch.start();
       void this.orders.setCurrentOrder();
     } finally {
-      this.orders.setSubmitting(false);
+      this.setSubmitting(false);
     }
   }
 
   /** The cart's empty action: every line deleted once the guest confirms. */
   async clearCart(): Promise<void> {
-    if (this.orders.submitting || this.orders.items.length === 0) return;
+    if (this.submitting || this.orders.items.length === 0) return;
     const confirmed = await notices().confirm(
       tr('emptyCartAction'),
       tr('emptyCartQuestion'),
@@ -310,7 +324,6 @@ export class OrderViewModel {
 
   dispose(): void {
     // The order and the unpaid order belong to the controller; nothing of this page outlives it.
-    this.scanner = undefined;
-    for (const stop of this.stops.splice(0)) stop();
+    this.owned.dispose();
   }
 }

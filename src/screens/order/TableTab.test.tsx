@@ -410,6 +410,21 @@ describe('paying for others online from the tab', () => {
     model.dispose();
     expect(listening()).toBe(false);
   });
+
+  it('a way back whose tab read answers after the tab closed tells nothing, and a closed tab starts nothing', async () => {
+    const { rest, told, model, back } = await setUp();
+    await model.pay('online');
+    rest.answer('Table/Tab', 'hold');
+    void back(outcome(true));
+    await vi.waitFor(() => expect(rest.waiting).toHaveLength(1));
+    model.dispose();
+    rest.release(paidBy(me, me));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(told.told).toEqual([]);
+    const reads = rest.paths.length;
+    model.start();
+    expect(rest.paths).toHaveLength(reads);
+  });
 });
 
 describe('who paid', () => {

@@ -4,6 +4,7 @@ import type { TableTabController } from '../../controllers/TableTabController';
 import { OrderStatus } from '../../models/order/orderEnums';
 import type { TableTabModel, TabOrderModel } from '../../models/order/TableTabModel';
 import { type PaymentReturnEvent, subscribePaymentReturn } from '../../platform/paymentReturn';
+import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 
 /** Most orders one payment may cover, as the service allows. */
@@ -59,15 +60,16 @@ function settledOutcome(tab: TableTabModel, pending: PendingOnline): OnlineOutco
  */
 export class TableTabViewModel {
   /** A sitting without orders is still the sitting: its empty text is drawn from the data. */
-  readonly tab = new Loader<TableTabModel>(() => false);
+  private readonly owned = new Disposables();
+  readonly tab = this.owned.add(new Loader<TableTabModel>(() => false));
   readonly code: string | undefined;
   /** Ids of the orders picked for payment; only those still payable count. */
   readonly picked = observable.set<string>();
   /** The way of the payment on its way to the service; one at a time. */
   paying: TabPaymentWay | undefined = undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
   private readonly pendingOnline = new Map<string, PendingOnline>();
-  private stopPaymentReturn: (() => void) | undefined;
+  /** The way back and the periodic read are set up once, by the first `start`. */
+  private started = false;
 
   constructor(
     storeId: string,
@@ -83,16 +85,20 @@ export class TableTabViewModel {
 
   start(): void {
     const code = this.code;
-    if (code === undefined) return;
+    if (code === undefined || this.owned.disposed) return;
     void this.tab.load(() => this.tabs.getTab(code));
-    if (this.gateway && this.stopPaymentReturn === undefined)
-      this.stopPaymentReturn = (this.gateway.paymentReturn ?? subscribePaymentReturn)(
-        (event) => void this.onPaymentReturn(event),
+    if (this.started) return;
+    this.started = true;
+    if (this.gateway)
+      this.owned.add(
+        (this.gateway.paymentReturn ?? subscribePaymentReturn)((event) => void this.onPaymentReturn(event)),
       );
-    if (this.refreshMs > 0 && this.timer === undefined)
-      this.timer = setInterval(() => {
+    if (this.refreshMs > 0) {
+      const timer = setInterval(() => {
         if (!this.tab.loading) void this.tab.refresh(() => this.tabs.getTab(code));
       }, this.refreshMs);
+      this.owned.add(() => clearInterval(timer));
+    }
   }
 
   retry(): void {
@@ -183,7 +189,8 @@ export class TableTabViewModel {
     )
       return;
     const answer = await this.tabs.getTab(code);
-    if (!answer.ok) return;
+    // The page closed meanwhile: nothing is told to a guest who left.
+    if (!answer.ok || this.owned.disposed) return;
     void this.tab.refresh(async () => answer);
     for (const [authority, pending] of [...this.pendingOnline]) {
       const outcome = settledOutcome(answer.value, pending);
@@ -195,10 +202,6 @@ export class TableTabViewModel {
   }
 
   dispose(): void {
-    this.stopPaymentReturn?.();
-    this.stopPaymentReturn = undefined;
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-    this.tab.dispose();
+    this.owned.dispose();
   }
 }

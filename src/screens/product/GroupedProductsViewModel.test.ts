@@ -168,4 +168,31 @@ describe('GroupedProductsViewModel', () => {
     await vi.advanceTimersByTimeAsync(tabDebounceMillis);
     expect(requests).toHaveLength(1);
   });
+
+  it.each([
+    ['a remembered group that is gone', 'g1'],
+    ['the shown group', 'g2'],
+  ])('answers that come after dispose change nothing and ask nothing: %s', async (_case, remembered) => {
+    let answerGroups: (outcome: Outcome<GroupModel[]>) => void = () => {};
+    const { source, requests } = scriptedSource(() => succeeded([group(remembered), group('g2')]));
+    const model = new GroupedProductsViewModel(source);
+    void model.load();
+    await vi.advanceTimersByTimeAsync(0);
+    await requests[0].answer(succeeded([product('all')]));
+    model.select(remembered === 'g1' ? 1 : 2);
+    await vi.advanceTimersByTimeAsync(tabDebounceMillis);
+    await requests[1].answer(succeeded([product('chosen')]));
+    source.groups = () => new Promise((resolve) => (answerGroups = resolve));
+    // The screen built anew, and closed before the groups answered (without the remembered one).
+    void model.load();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = requests.length;
+    const shown = model.products.state;
+    model.dispose();
+    answerGroups(succeeded([group('g2')]));
+    for (const request of requests.slice(2)) await request.answer(succeeded([product('late')]));
+    await vi.advanceTimersByTimeAsync(tabDebounceMillis);
+    expect(requests).toHaveLength(asked);
+    expect(model.products.state).toBe(shown);
+  });
 });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { GroupModel } from '../../models/group/GroupModel';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
+import { Disposables } from '../../state/Disposables';
 import { Loader } from '../../state/Loader';
 import type { Outcome } from '../../state/outcome';
 import { tr } from '../../translate/tr';
@@ -36,6 +37,7 @@ export class GroupedProductsViewModel {
   /** The selected group's id; undefined until the guest chooses a tab (the first load asks for all). */
   private selectedId: string | undefined = undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly owned = new Disposables();
   /** Counts tab choices, so a load under way knows one was made meanwhile. */
   private choices = 0;
 
@@ -44,11 +46,16 @@ export class GroupedProductsViewModel {
     private readonly source: GroupedProductsSource,
     shown?: { groups: GroupModel[]; products: StoreProductModel[] },
   ) {
-    this.groups = new Loader<GroupModel[]>(() => false, shown && { kind: 'data', value: shown.groups });
-    this.products = new Loader<StoreProductModel[]>(
-      undefined,
-      shown && shown.products.length > 0 ? { kind: 'data', value: shown.products } : undefined,
+    this.groups = this.owned.add(
+      new Loader<GroupModel[]>(() => false, shown && { kind: 'data', value: shown.groups }),
     );
+    this.products = this.owned.add(
+      new Loader<StoreProductModel[]>(
+        undefined,
+        shown && shown.products.length > 0 ? { kind: 'data', value: shown.products } : undefined,
+      ),
+    );
+    this.owned.add(() => clearTimeout(this.timer));
     makeObservable<GroupedProductsViewModel, 'selectedId' | 'showSelected'>(this, {
       selectedId: observable,
       tabs: computed,
@@ -81,7 +88,8 @@ export class GroupedProductsViewModel {
     // Placeholders under the tabs until the groups and the products have answered.
     if (this.products.state.kind !== 'data') this.products.start(products);
     await this.groups.refresh(() => this.source.groups());
-    if (choice !== this.choices) return; // a tab chosen meanwhile loads by itself
+    // A tab chosen meanwhile loads by itself; a closed screen loads nothing more.
+    if (choice !== this.choices || this.owned.disposed) return;
     if (this.groups.state.kind === 'failed') {
       this.products.reset();
       return;
@@ -110,9 +118,7 @@ export class GroupedProductsViewModel {
   }
 
   dispose(): void {
-    clearTimeout(this.timer);
-    this.groups.dispose();
-    this.products.dispose();
+    this.owned.dispose();
   }
 
   private loadSelected(): Promise<void> {

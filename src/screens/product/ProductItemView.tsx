@@ -2,12 +2,12 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { earlyTapKey } from '../../app/earlyTaps';
 import { OrderController } from '../../controllers/OrderController';
-import { OrderAddItem } from '../../models/order/OrderAddItem';
 import type { StoreProductModel } from '../../models/product/StoreProductModel';
 import { registry } from '../../platform/registry';
+import { useViewModel } from '../../state/useViewModel';
 import { mcYelloFill } from '../../theme/colors';
 import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
 import { elips } from '../../tools/text';
@@ -17,22 +17,12 @@ import { LightButton } from '../../ui/LightButton';
 import { requireLogin } from '../account/requireLogin';
 import { useEarlyTap } from '../common/useEarlyTap';
 import { openStore } from '../store/storeLinks';
+import { CardCountViewModel } from './CardCountViewModel';
 import { openProduct, productImage, productStoreAvatar } from './productImages';
 
 /** The order controller when some route has bound it (every route that shows cards does). */
 function orderController(): OrderController | undefined {
   return registry.isRegistered(OrderController) ? registry.find(OrderController) : undefined;
-}
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 // The card's styles, built once for all cards; a list's own card colour comes in as `--card-color`.
@@ -97,26 +87,13 @@ const AddButton = styled(LightButton)({
  * that count changes or its own request is under way, and the card around it does not.
  */
 const CardCount = observer(function CardCount({ product }: { product: StoreProductModel }) {
-  const [busy, setBusy] = useState(0);
-  const mounted = useMountedRef();
-  const orders = orderController();
-  const count = orders?.countOf(product.id) ?? 0;
-
-  const add = async () => {
-    if (!orders) return;
-    setBusy((n) => n + 1);
-    try {
-      await orders.addItem(new OrderAddItem(product.id, product.store.id, 1));
-    } finally {
-      if (mounted.current) setBusy((n) => n - 1);
-    }
-  };
-
-  const tap = () => requireLogin(add);
+  const model = useViewModel(() => new CardCountViewModel(orderController()));
+  const count = model.countOf(product);
+  const tap = () => requireLogin(() => model.add(product));
   const tapMark = useEarlyTap(earlyTapKey.add(product.id), tap);
   return (
     <AddButton type="button" aria-label={tr('addToShopCart')} {...tapMark} onClick={tap}>
-      {busy > 0 ? (
+      {model.busy ? (
         <CircularProgress size={16} color="inherit" />
       ) : count < 1 ? (
         <AddRounded />

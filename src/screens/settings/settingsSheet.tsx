@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
+import { registry } from '../../platform/registry';
 import { cardRadius, mcYello, white } from '../../theme/colors';
 import { readableOn } from '../../theme/contrast';
 import { subTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
@@ -10,7 +11,7 @@ import { tr } from '../../translate/tr';
 import { Button, CancelButton } from '../../ui/buttons';
 import { bottomSheetNotch, showAppBottomSheet, useCloseOverlay } from '../../ui/dialogs';
 import { moveAmongOptions } from '../../ui/optionArrows';
-import { chooseLang, chooseTheme, settingsChoices, setValues, submitChanges } from './settingsChoices';
+import { SettingsChoices } from './SettingsChoices';
 
 function Choices({
   label,
@@ -64,7 +65,7 @@ function Choices({
   );
 }
 
-const SettingsSheet = observer(function SettingsSheet() {
+const SettingsSheet = observer(function SettingsSheet({ choices }: { choices: SettingsChoices }) {
   const theme = useTheme();
   const close = useCloseOverlay();
   return (
@@ -76,8 +77,8 @@ const SettingsSheet = observer(function SettingsSheet() {
       <Choices
         label={tr('language')}
         options={['فارسی', 'English']}
-        selected={settingsChoices.activeLang}
-        onChanged={chooseLang}
+        selected={choices.activeLang}
+        onChanged={(value) => choices.chooseLang(value)}
       />
       <Box component="h2" sx={{ m: 0 }} style={titleTextStyle(theme)}>
         {tr('theme')}
@@ -85,8 +86,8 @@ const SettingsSheet = observer(function SettingsSheet() {
       <Choices
         label={tr('theme')}
         options={[tr('dark'), tr('light')]}
-        selected={settingsChoices.activeTheme}
-        onChanged={chooseTheme}
+        selected={choices.activeTheme}
+        onChanged={(value) => choices.chooseTheme(value)}
       />
       <Box sx={{ display: 'flex', gap: '10px', mt: '10px', '& > *': { flex: 1 } }}>
         <Button
@@ -95,7 +96,7 @@ const SettingsSheet = observer(function SettingsSheet() {
           confirmColor={mcYello}
           foregroundColor={white}
           onPressed={() => {
-            void submitChanges();
+            void choices.submitChanges();
             close();
           }}
           fullWidth
@@ -108,6 +109,7 @@ const SettingsSheet = observer(function SettingsSheet() {
 
 /** Opens the language and theme sheet, starting from what the app shows now. */
 export function showSettings(): void {
-  setValues();
-  void showAppBottomSheet(<SettingsSheet />, { ariaLabel: () => tr('appSub') });
+  const choices = registry.find(SettingsChoices);
+  choices.setValues();
+  void showAppBottomSheet(<SettingsSheet choices={choices} />, { ariaLabel: () => tr('appSub') });
 }

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { Extension } from '../../controllers/ExtensionController';
 import { MemberController } from '../../controllers/MemberController';
 import { ProductController } from '../../controllers/ProductController';
-import { StoreController, StoreTab } from '../../controllers/StoreController';
+import { StoreController } from '../../controllers/StoreController';
 import { TableController } from '../../controllers/TableController';
 import { TableMemory } from '../../controllers/TableMemory';
 import { StoreModel } from '../../models/store/StoreModel';
@@ -33,7 +33,7 @@ import { openTableTab } from '../order/TableTabEntry';
 import { StoreMembersView } from './StoreMembersView';
 import { StoreMenuView } from './StoreMenuView';
 import { StoreTablesView } from './StoreTablesView';
-import { StoreViewModel } from './StoreViewModel';
+import { StoreTab, StoreViewModel } from './StoreViewModel';
 import { showStoreImages, storeAvatar } from './storeImages';
 
 /** A count of the header; a dash until (or unless) the service has told it. */

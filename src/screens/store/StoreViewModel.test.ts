@@ -4,16 +4,18 @@ import { GroupController } from '../../controllers/GroupController';
 import { MemberController } from '../../controllers/MemberController';
 import { ProductController } from '../../controllers/ProductController';
 import { StoreController } from '../../controllers/StoreController';
+import { TableController } from '../../controllers/TableController';
+import { TableMemory } from '../../controllers/TableMemory';
 import { GroupModel } from '../../models/group/GroupModel';
 import { StoreProductModel } from '../../models/product/StoreProductModel';
 import { StoreModel } from '../../models/store/StoreModel';
-import { installMemoryKvStore } from '../../platform/kvStore';
+import { installMemoryKvStore, MemoryKvStore } from '../../platform/kvStore';
 import { registry } from '../../platform/registry';
 import { failed, succeeded } from '../../state/outcome';
 import { ok, ScriptedRest } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { storeMenuViewModel } from './StoreMenuView';
-import { StoreViewModel } from './StoreViewModel';
+import { StoreTab, StoreViewModel } from './StoreViewModel';
 
 const storeJson = {
   id: 's1',
@@ -149,5 +151,64 @@ describe('the café page after the first paint', () => {
     await model.load();
     expect(model.store.value?.name).toBe('renamed');
     expect(storeMenuViewModel(id).products.state.kind).toBe('idle');
+  });
+});
+
+describe("the café page's own state", () => {
+  it('keeps the tab per page: each café opens on its menu, and a rebuild keeps the chosen tab', async () => {
+    const first = storeModel();
+    first.changeTab(StoreTab.members);
+    await first.load();
+    expect(first.tab).toBe(StoreTab.members);
+    const other = storeModel();
+    expect([other.tab, first.tab]).toEqual([StoreTab.menu, StoreTab.members]);
+  });
+
+  it('after dispose, late answers of the café and of its table are dropped', async () => {
+    const memory = new TableMemory(new MemoryKvStore(), new MemoryKvStore());
+    memory.remember('s1', 't1', 'code');
+    rest
+      .answer('Store/StoreId', 'hold')
+      .answer('Table/StoreTables', 'hold')
+      .answer('Product/ProductsCount', 'hold')
+      .answer('Member/MembersCount', 'hold');
+    const model = new StoreViewModel(
+      's1',
+      new StoreController(rest),
+      new ProductController(rest, new Cache()),
+      new MemberController(rest),
+      { memory, tables: new TableController(rest) },
+    );
+    const loaded = model.load();
+    await vi.waitFor(() => expect(rest.waiting).toHaveLength(4));
+    model.dispose();
+    for (const call of [...rest.waiting]) {
+      const answer = call.path.startsWith('Table/StoreTables')
+        ? ok({
+            tables: [
+              {
+                id: 't1',
+                storeId: 's1',
+                name: 'T1',
+                code: 'A',
+                token: 'x',
+                number: 1,
+                status: 0,
+                seatsCount: 2,
+              },
+            ],
+          })
+        : call.path.startsWith('Store/StoreId')
+          ? ok({ store: storeJson })
+          : ok({ count: 5 });
+      rest.release(answer, call);
+    }
+    await loaded;
+    expect([model.store.state.kind, model.productsCount.value, model.table, model.tableCoded]).toEqual([
+      'loading',
+      undefined,
+      undefined,
+      false,
+    ]);
   });
 });

@@ -2,11 +2,12 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { firstAnswerValue, firstThenFetch, takeFirstAnswer } from '../../app/firstAnswers';
 import type { MemberController } from '../../controllers/MemberController';
 import type { ProductController } from '../../controllers/ProductController';
-import { type StoreController, StoreTab } from '../../controllers/StoreController';
+import type { StoreController } from '../../controllers/StoreController';
 import type { TableController } from '../../controllers/TableController';
 import type { TableMemory } from '../../controllers/TableMemory';
 import type { StoreModel } from '../../models/store/StoreModel';
 import type { TableModel } from '../../models/store/TableModel';
+import { Disposables } from '../../state/Disposables';
 import { type Fetch, Loader, type LoadState } from '../../state/Loader';
 
 /** Where the page learns which table of this café the guest sits at. */
@@ -16,6 +17,9 @@ export interface GuestSeat {
 }
 
 const never = () => false;
+
+/** Tabs of the café page. */
+export const StoreTab = { menu: 0, tables: 1, members: 2 } as const;
 
 /**
  * The café page's header: the café (undefined: the service knows no such café), its counts, the
@@ -32,6 +36,7 @@ export class StoreViewModel {
   readonly store: Loader<StoreModel | undefined>;
   readonly productsCount: Loader<number>;
   readonly membersCount: Loader<number>;
+  private readonly owned = new Disposables();
   private readonly fetchStore: Fetch<StoreModel | undefined>;
   private readonly fetchProductsCount: Fetch<number>;
   private readonly fetchMembersCount: Fetch<number>;
@@ -46,12 +51,14 @@ export class StoreViewModel {
     // Drawn at once from the answers the first paint had, which also answer the first load.
     const shown = <T>(value: T | undefined): LoadState<T> | undefined =>
       value === undefined ? undefined : { kind: 'data', value };
-    this.store = new Loader<StoreModel | undefined>(
-      (found) => found === undefined,
-      shown<StoreModel | undefined>(firstAnswerValue(id, 'store')),
+    this.store = this.owned.add(
+      new Loader<StoreModel | undefined>(
+        (found) => found === undefined,
+        shown<StoreModel | undefined>(firstAnswerValue(id, 'store')),
+      ),
     );
-    this.productsCount = new Loader(never, shown(firstAnswerValue(id, 'productsCount')));
-    this.membersCount = new Loader(never, shown(firstAnswerValue(id, 'membersCount')));
+    this.productsCount = this.owned.add(new Loader(never, shown(firstAnswerValue(id, 'productsCount'))));
+    this.membersCount = this.owned.add(new Loader(never, shown(firstAnswerValue(id, 'membersCount'))));
     // The first load takes those answers; a retry or a later build asks again.
     this.fetchStore = firstThenFetch(takeFirstAnswer(id, 'store'), () => stores.getStore(id));
     this.fetchProductsCount = firstThenFetch(takeFirstAnswer(id, 'productsCount'), () =>
@@ -85,6 +92,7 @@ export class StoreViewModel {
     if (!this.seat) return;
     const table = await this.seat.memory.tableModelFor(this.id, this.seat.tables);
     const code = this.seat.memory.codeFor(this.id);
+    if (this.owned.disposed) return;
     runInAction(() => {
       this.table = table?.storeId === this.id ? table : undefined;
       this.tableCoded = this.table !== undefined && code !== undefined;
@@ -92,8 +100,6 @@ export class StoreViewModel {
   }
 
   dispose(): void {
-    this.store.dispose();
-    this.productsCount.dispose();
-    this.membersCount.dispose();
+    this.owned.dispose();
   }
 }

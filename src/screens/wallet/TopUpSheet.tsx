@@ -1,9 +1,8 @@
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useViewModel } from '../../state/useViewModel';
 import { mcYello } from '../../theme/colors';
 import { smallTitleTextStyle } from '../../theme/textStyles';
 import { formatLocalNumber } from '../../tools/number';
@@ -12,8 +11,8 @@ import { tr } from '../../translate/tr';
 import { Button, CancelButton } from '../../ui/buttons';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
 import { InputFill } from '../../ui/inputs/InputFill';
-import { TextController } from '../../ui/inputs/TextController';
 import { minTopUp } from './amountText';
+import { TopUpViewModel } from './TopUpViewModel';
 import type { WalletViewModel } from './WalletViewModel';
 
 const TopUpSheet = observer(function TopUpSheet({
@@ -24,30 +23,12 @@ const TopUpSheet = observer(function TopUpSheet({
   close: CloseOverlay;
 }) {
   const theme = useTheme();
-  const [field] = useState(() => new TextController());
-  useEffect(
-    () =>
-      reaction(
-        () => field.text,
-        (text) => model.setTopUpText(text),
-        { fireImmediately: true },
-      ),
-    [field, model],
-  );
-  // Back from the gateway: the page shows the new balance, the sheet has done its job.
-  useEffect(
-    () =>
-      reaction(
-        () => model.topUpReturns,
-        () => close(),
-      ),
-    [model, close],
-  );
+  const sheet = useViewModel(() => new TopUpViewModel(model, () => close()));
   return (
     <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       {bottomSheetNotch()}
       <InputFill
-        controller={field}
+        controller={sheet.amount}
         hint=""
         isRequired={false}
         lable={`${tr('amount')} (${tr('irt')})`}
@@ -71,9 +52,9 @@ const TopUpSheet = observer(function TopUpSheet({
           text={tr('ok')}
           icon={<Check />}
           confirmColor={mcYello}
-          loading={model.paying}
-          enabled={model.amountValid && !model.paying}
-          onPressed={() => void model.pay(field.text)}
+          loading={sheet.paying}
+          enabled={sheet.payable}
+          onPressed={() => void sheet.pay()}
           fullWidth
         />
       </Box>
@@ -83,7 +64,6 @@ const TopUpSheet = observer(function TopUpSheet({
 
 /** The top-up sheet: an amount, then the gateway in the browser; it closes when the guest comes back. */
 export function openTopUpSheet(model: WalletViewModel): void {
-  model.setTopUpText('');
   void showAppBottomSheet((close) => <TopUpSheet model={model} close={close} />, {
     ariaLabel: () => tr('accountCharge'),
   });

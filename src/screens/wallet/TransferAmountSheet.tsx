@@ -3,7 +3,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useViewModel } from '../../state/useViewModel';
 import { mcYello } from '../../theme/colors';
 import { graySubTitleTextStyle, titleTextStyle } from '../../theme/textStyles';
 import { formatLocalNumber } from '../../tools/number';
@@ -17,10 +17,16 @@ import {
   showAppConfirmDialog,
 } from '../../ui/dialogs';
 import { InputOutline } from '../../ui/inputs/InputOutline';
-import { TextController } from '../../ui/inputs/TextController';
-import { validateAmountField } from './amountField';
-import { readAmount } from './amountText';
+import { TransferAmountViewModel } from './TransferAmountViewModel';
 import type { Recipient, TransferViewModel } from './TransferViewModel';
+
+function confirmTransfer(amount: number, recipient: Recipient): Promise<boolean> {
+  return showAppConfirmDialog(
+    () => undefined,
+    tr('transferConfirm', { amount: formatLocalNumber(amount), name: isolated(recipient.name) }),
+    { confirmIcon: <SwapHoriz /> },
+  );
+}
 
 const TransferAmountSheet = observer(function TransferAmountSheet({
   model,
@@ -32,20 +38,9 @@ const TransferAmountSheet = observer(function TransferAmountSheet({
   close: CloseOverlay;
 }) {
   const theme = useTheme();
-  const [amount] = useState(() => new TextController());
-  const confirm = async () => {
-    if (!validateAmountField(amount)) return;
-    // Money sent to someone else does not come back by itself: amount and receiver are confirmed first.
-    const sure = await showAppConfirmDialog(
-      () => undefined,
-      tr('transferConfirm', {
-        amount: formatLocalNumber(readAmount(amount.text) ?? 0),
-        name: isolated(recipient.name),
-      }),
-      { confirmIcon: <SwapHoriz /> },
-    );
-    if (!sure) return;
-    if (await model.confirmTransfer(recipient, amount.text)) close();
+  const sheet = useViewModel(() => new TransferAmountViewModel(model, recipient, confirmTransfer));
+  const send = async () => {
+    if (await sheet.send()) close();
   };
   return (
     <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
@@ -61,14 +56,14 @@ const TransferAmountSheet = observer(function TransferAmountSheet({
           <span style={titleTextStyle(theme)}>{recipient.name}</span>
         </Box>
       </Box>
-      <InputOutline controller={amount} />
+      <InputOutline controller={sheet.amount} />
       <Button
         text={tr('transfer')}
         icon={<SwapHoriz />}
         radius={15}
         confirmColor={mcYello}
-        loading={model.transferring}
-        onPressed={() => void confirm()}
+        loading={sheet.sending}
+        onPressed={() => void send()}
         fullWidth
       />
     </Box>

@@ -1,31 +1,24 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Wallet from '@mui/icons-material/Wallet';
 import Box from '@mui/material/Box';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type FormEvent, useState } from 'react';
+import type { FormEvent } from 'react';
+import { useViewModel } from '../../state/useViewModel';
 import { mcYello } from '../../theme/colors';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet } from '../../ui/dialogs';
 import { mirroredInRtl } from '../../ui/directional';
 import { InputFill } from '../../ui/inputs/InputFill';
-import { TextController } from '../../ui/inputs/TextController';
-import { codeFromTyped, type TypedCode } from './TransferViewModel';
+import type { TypedCode } from './TransferViewModel';
+import { TypeCodeViewModel } from './TypeCodeViewModel';
 
 const TypeCodeSheet = observer(function TypeCodeSheet({ close }: { close: CloseOverlay }) {
-  const [code] = useState(() => new TextController());
+  const model = useViewModel(() => new TypeCodeViewModel());
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (!code.validate()) return;
-    const typed = codeFromTyped(code.text);
-    if (!typed) {
-      runInAction(() => {
-        code.error = tr('invalidWalletCodeText');
-      });
-      return;
-    }
-    close(typed);
+    const typed = model.submit();
+    if (typed) close(typed);
   };
   return (
     <Box
@@ -37,7 +30,7 @@ const TypeCodeSheet = observer(function TypeCodeSheet({ close }: { close: CloseO
     >
       {bottomSheetNotch()}
       <InputFill
-        controller={code}
+        controller={model.code}
         hint={tr('walletCodeHint')}
         lable={tr('walletCode')}
         isRequired

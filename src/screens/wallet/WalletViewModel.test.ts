@@ -151,18 +151,6 @@ describe('top-up', () => {
     await page.pay(text);
     expect(payments.startPayment).not.toHaveBeenCalled();
   });
-
-  it.each([
-    ['123', false],
-    ['0000', false],
-    ['1000', true],
-    ['1234567', true],
-    ['12345678', false],
-  ])('top-up text %s enables the button: %s', (text, valid) => {
-    const { page } = setUp();
-    page.setTopUpText(text);
-    expect(page.amountValid).toBe(valid);
-  });
 });
 
 describe('withdrawal', () => {
@@ -251,6 +239,14 @@ describe('returning to the page', () => {
     expect(page.topUpReturns).toBe(1);
     expect(wallets.getWallet).toHaveBeenCalledTimes(3);
     stop();
+    expect(visibility.listening).toBe(0);
+  });
+
+  it('a page left while watching stops watching when its model goes', () => {
+    const { page, visibility } = setUp();
+    page.watchReturns();
+    expect(visibility.listening).toBe(1);
+    page.dispose();
     expect(visibility.listening).toBe(0);
   });
 });

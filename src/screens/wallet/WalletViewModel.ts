@@ -31,7 +31,6 @@ export class WalletViewModel {
   readonly wallet = this.owned.add(new Loader<WalletModel>(() => false));
   readonly activities: PagedList<TransactionModel>;
   paying = false;
-  amountValid = false;
   withdrawing = false;
   /** Counts the guest's returns to the page after a top-up's gateway was opened; the sheet closes on each. */
   topUpReturns = 0;
@@ -41,6 +40,7 @@ export class WalletViewModel {
   private topUpBaseline: number | undefined;
   /** Top-ups whose payment the balance has shown. */
   private readonly toldAuthorities = new Set<string>();
+  /** The balance watch comes and goes with the page's visits; the model releases the current one. */
   private stopWatching: (() => void) | undefined;
 
   constructor(
@@ -54,12 +54,11 @@ export class WalletViewModel {
   ) {
     this.activities = this.owned.add(new PagedList((page) => wallets.getActitivies(page)));
     this.owned.add(paymentReturn((event) => void this.onPaymentReturn(event)));
+    this.owned.add(() => this.stopWatching?.());
     makeObservable(this, {
       paying: observable,
-      amountValid: observable,
       withdrawing: observable,
       topUpReturns: observable,
-      setTopUpText: action,
       returned: action,
       countTopUpReturn: action,
     });
@@ -138,11 +137,6 @@ export class WalletViewModel {
     return this.wallet.load(() => this.wallets.getWallet());
   }
 
-  /** A fresh top-up field starts empty, so not valid. */
-  setTopUpText(text: string): void {
-    this.amountValid = isTopUpAmount(text);
-  }
-
   /** Asks for a top-up payment and hands its gateway page to the browser; the sheet stays open. */
   async pay(text: string): Promise<void> {
     const wallet = this.wallet.value;
@@ -206,8 +200,6 @@ export class WalletViewModel {
   }
 
   dispose(): void {
-    // The balance watch comes and goes with the page's visits; the rest lives as long as the model.
-    this.stopWatching?.();
     this.owned.dispose();
   }
 }

@@ -2,24 +2,23 @@ import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import MuiButton from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import type { IdentityController } from '../../controllers/IdentityController';
+import { useViewModel } from '../../state/useViewModel';
 import { mcYello } from '../../theme/colors';
 import { smallTitleTextStyle } from '../../theme/textStyles';
 import { shownCardNumber } from '../../tools/cardNumber';
-import { checkLangAndReplaceFarsinumbers, formatLocalNumber } from '../../tools/number';
+import { formatLocalNumber } from '../../tools/number';
 import { isRtl } from '../../translate/language';
 import { tr } from '../../translate/tr';
 import { Button } from '../../ui/buttons';
 import { bottomSheetNotch, type CloseOverlay, showAppBottomSheet, warnAlert } from '../../ui/dialogs';
 import { InputFill } from '../../ui/inputs/InputFill';
 import { type SelectItem, SelectOutline } from '../../ui/inputs/SelectOutline';
-import { TextController } from '../../ui/inputs/TextController';
-import { validateAmountField } from './amountField';
-import { minWithdrawal, readAmount } from './amountText';
+import { minWithdrawal } from './amountText';
 import type { WalletViewModel, WithdrawalBlock } from './WalletViewModel';
+import { WithdrawalViewModel } from './WithdrawalViewModel';
 
 function blockText(block: WithdrawalBlock): string {
   return block === 'aboveBalance'
@@ -37,26 +36,10 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
   close: CloseOverlay;
 }) {
   const theme = useTheme();
-  const [amount] = useState(() => new TextController());
-  const [cardField] = useState(() => new TextController());
-  const [cardNumber, setCardNumber] = useState('');
-  // The last amount typed that reads as one; the button follows it.
-  const [tracked, setTracked] = useState(0);
-  useEffect(
-    () =>
-      reaction(
-        () => amount.text,
-        (text) => {
-          const value = readAmount(text);
-          if (value !== undefined) setTracked(value);
-        },
-      ),
-    [amount],
-  );
+  const sheet = useViewModel(() => new WithdrawalViewModel(model));
   const banks = identity.banks;
   const dir = isRtl() ? 'rtl' : 'ltr';
-  // Said once something is typed; before that the helper under the field names the minimum.
-  const block = amount.text === '' ? undefined : model.withdrawalBlock(tracked);
+  const block = sheet.block;
   const items = useMemo<SelectItem[]>(
     () =>
       banks.map((bank) => ({
@@ -69,10 +52,7 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
   );
 
   const submit = async () => {
-    const amountValid = validateAmountField(amount);
-    const cardValid = cardField.validate();
-    if (!amountValid || !cardValid) return;
-    const outcome = await model.withdraw(amount.text, cardNumber);
+    const outcome = await sheet.submit();
     if (outcome === 'insufficient') void warnAlert(tr('insufficient'));
     if (outcome === 'done') close();
   };
@@ -81,7 +61,7 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
     <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       {bottomSheetNotch()}
       <InputFill
-        controller={amount}
+        controller={sheet.amount}
         hint={tr('withdrawalHint')}
         isRequired
         errorText={tr('requiredFiled')}
@@ -104,14 +84,12 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
         title={tr('cardNumber')}
         items={items}
         noItemsText={tr('emptyList')}
-        controller={cardField}
-        onSubmit={(selected) => setCardNumber(selected[0]?.value ?? '')}
+        controller={sheet.card}
+        onSubmit={(selected) => sheet.chooseCard(selected[0]?.value ?? '')}
       />
       <MuiButton
         variant="text"
-        onClick={() =>
-          amount.setText(checkLangAndReplaceFarsinumbers(String(model.wallet.value?.inventory ?? 0)))
-        }
+        onClick={() => sheet.fillBalance()}
         sx={{ alignSelf: 'center', color: theme.app.accentText, textTransform: 'none' }}
       >
         {tr('totalWithdrawal')}
@@ -120,8 +98,8 @@ const WithdrawalSheet = observer(function WithdrawalSheet({
         text={tr('getMoney')}
         icon={<Check />}
         confirmColor={mcYello}
-        loading={model.withdrawing}
-        enabled={model.canWithdraw(tracked)}
+        loading={sheet.sending}
+        enabled={sheet.sendable}
         onPressed={() => void submit()}
         fullWidth
       />

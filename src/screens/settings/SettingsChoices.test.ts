@@ -3,15 +3,19 @@ import { installMemoryKvStore, type MemoryKvStore } from '../../platform/kvStore
 import { currentThemeMode, setThemeMode } from '../../theme/themeMode';
 import { Cache } from '../../tools/cache';
 import { currentLanguage, setLanguage } from '../../translate/language';
-import { chooseLang, chooseTheme, settingsChoices, setValues, submitChanges } from './settingsChoices';
+import { SettingsChoices } from './SettingsChoices';
 
 let store: MemoryKvStore;
+let choices: SettingsChoices;
+
+const picked = () => ({ activeLang: choices.activeLang, activeTheme: choices.activeTheme });
 
 beforeEach(() => {
   vi.useFakeTimers();
   store = installMemoryKvStore();
   setLanguage('fa');
   setThemeMode('dark');
+  choices = new SettingsChoices(new Cache());
 });
 
 afterEach(() => {
@@ -22,19 +26,19 @@ afterEach(() => {
 
 describe('settings choices', () => {
   it('open from the running app: Persian and dark on a fresh start, English and light after a switch', () => {
-    setValues();
-    expect({ ...settingsChoices }).toEqual({ activeLang: 0, activeTheme: 0 });
+    choices.setValues();
+    expect(picked()).toEqual({ activeLang: 0, activeTheme: 0 });
     setLanguage('en');
     setThemeMode('light');
-    setValues();
-    expect({ ...settingsChoices }).toEqual({ activeLang: 1, activeTheme: 1 });
+    choices.setValues();
+    expect(picked()).toEqual({ activeLang: 1, activeTheme: 1 });
   });
 
   it('apply one second after ok and are saved for the next start', async () => {
-    setValues();
-    chooseLang(1);
-    chooseTheme(1);
-    const done = submitChanges(new Cache());
+    choices.setValues();
+    choices.chooseLang(1);
+    choices.chooseTheme(1);
+    const done = choices.submitChanges();
     await vi.advanceTimersByTimeAsync(999);
     expect([currentLanguage(), currentThemeMode(), store.getString('locale')]).toEqual(['fa', 'dark', null]);
     await vi.advanceTimersByTimeAsync(1);
@@ -44,10 +48,25 @@ describe('settings choices', () => {
   });
 
   it('ok without a change still saves both values', async () => {
-    setValues();
-    const done = submitChanges(new Cache());
+    choices.setValues();
+    const done = choices.submitChanges();
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect([store.getString('locale'), store.getString('theme-key')]).toEqual(['fa', 'dark']);
+  });
+
+  it('a sheet opened again before the switch does not undo what was chosen in the first', async () => {
+    choices.setValues();
+    choices.chooseLang(1);
+    choices.chooseTheme(1);
+    const done = choices.submitChanges();
+    await vi.advanceTimersByTimeAsync(500);
+    // Opened again: it starts from the app, still Persian and dark.
+    choices.setValues();
+    expect(picked()).toEqual({ activeLang: 0, activeTheme: 0 });
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect([currentLanguage(), currentThemeMode()]).toEqual(['en', 'light']);
+    expect([store.getString('locale'), store.getString('theme-key')]).toEqual(['en', 'light']);
   });
 });
