@@ -14,10 +14,18 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
     server: { deps: { inline: librariesUsingReact } },
+    // Two projects so that only a run with backend tests starts the PostgreSQL cluster (a few
+    // seconds): Vitest sets up a project only when some of its files run.
+    projects: [
+      { extends: true, test: { name: 'client', include: ['src/**/*.test.{ts,tsx}'] } },
+      {
+        extends: true,
+        test: { name: 'server', include: ['server/**/*.test.ts'], globalSetup: ['server/postgresSetup.ts'] },
+      },
+    ],
   },
 });
