@@ -26,6 +26,8 @@ export interface PostgresCluster {
   adminUrl: string;
   /** Stops the server and removes its folder. */
   stop(): Promise<void>;
+  /** The process group of the server and its children, for reading their CPU time. */
+  processGroup: number | undefined;
 }
 
 /** What a fresh machine lacks, and how it gets it. */
@@ -69,7 +71,8 @@ function serverOwner(): Owner | undefined {
   }
 }
 
-function freePort(): Promise<number> {
+/** A port nothing listens on now, on the loopback address. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -218,6 +221,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       const { adminUrl, guarded } = started;
       return {
         adminUrl,
+        processGroup: guarded.pid,
         async stop() {
           if (guarded.exitCode !== null) return;
           guarded.ref();
@@ -255,4 +259,10 @@ export async function createDatabase(adminUrl: string, name: string): Promise<st
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
   return url.toString();
+}
+
+/** Whether the backend's settings take a PostgreSQL address at all. */
+export function serverReadsDatabaseUrl(settingsOf: (env: NodeJS.ProcessEnv) => unknown): boolean {
+  const probe = 'postgres://probe@127.0.0.1:1/probe';
+  return JSON.stringify(settingsOf({ MENU_DATABASE_URL: probe })).includes(probe);
 }

@@ -5,13 +5,12 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_APP_TOKEN } from '../src/config/defaults';
-import { createDatabase } from './postgresCluster';
+import { createDatabase, freePort, serverReadsDatabaseUrl } from './postgresCluster';
 import { settingsFromEnv } from './settings';
 
 const repo = join(import.meta.dirname, '..');
@@ -30,19 +29,6 @@ interface Instance {
   base: string;
   process: ChildProcess;
   said(): string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 /** `server/main.ts` as `npm run server` runs it, one process (no workers), with the demo data. */
@@ -332,12 +318,6 @@ interface Engine {
   open(): Promise<{ env: Record<string, string>; usedByInstances(): Promise<void>; close(): void }>;
 }
 
-/** Whether the server's settings take a PostgreSQL address at all; until they do, that row waits. */
-function readsDatabaseUrl(): boolean {
-  const probe = 'postgres://probe@127.0.0.1:1/probe';
-  return JSON.stringify(settingsFromEnv({ MENU_DATABASE_URL: probe })).includes(probe);
-}
-
 const engines: Engine[] = [
   {
     name: 'SQLite, one file',
@@ -356,7 +336,9 @@ const engines: Engine[] = [
   },
   {
     name: 'PostgreSQL, one database',
-    missing: readsDatabaseUrl() ? undefined : 'the server does not read MENU_DATABASE_URL yet',
+    missing: serverReadsDatabaseUrl(settingsFromEnv)
+      ? undefined
+      : 'the server does not read MENU_DATABASE_URL yet',
     async open() {
       const url = await createDatabase(inject('postgresAdminUrl'), `two_instances_${process.pid}`);
       // A file the instances must not create: proof that they did not fall back to SQLite.
