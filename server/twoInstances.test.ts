@@ -34,7 +34,8 @@ interface Instance {
 /** `server/main.ts` as `npm run server` runs it, one process (no workers), with the demo data. */
 async function startInstance(database: Record<string, string>): Promise<Instance> {
   const port = await freePort();
-  // One process under node itself, so SIGKILL reaches the server and nothing else.
+  // One process under node itself, so SIGKILL reaches the server and nothing else; on a busy
+  // machine compiling the server first takes a while.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repo,
     env: {
@@ -56,7 +57,7 @@ async function startInstance(database: Record<string, string>): Promise<Instance
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 120 && child.exitCode === null; i++) {
+  for (let i = 0; i < 360 && child.exitCode === null; i++) {
     try {
       if ((await fetch(`${base}/healthz`)).ok) return { base, process: child, said: () => said };
     } catch {
@@ -377,7 +378,7 @@ describe.each(engines)('two instances on $name', (engine) => {
     instances.push(await startInstance(database.env));
     instances.push(await startInstance(database.env));
     await database.usedByInstances();
-  }, 60_000);
+  }, 200_000);
 
   afterAll(async () => {
     await Promise.all(instances.map(stopInstance));
