@@ -17,6 +17,7 @@ import { get } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Request } from 'autocannon';
+import Database from 'better-sqlite3';
 import { openDatabase } from '../server/db';
 import {
   createDatabase,
@@ -368,9 +369,12 @@ async function benchMixedLoadPostgres(port: number, oneProcess: Alone[] | undefi
 const benchMobile = '09135550002';
 
 /** Adds `count` submitted orders: twenty (two lines each) for the bench user, the rest for a thousand others. */
-function addOrders(file: string, count: number): void {
-  const db = openDatabase(file);
-  seedDemoData(db, { bigStoreProducts: 300 });
+async function addOrders(file: string, count: number): Promise<void> {
+  const made = await openDatabase(file);
+  await seedDemoData(made, { bigStoreProducts: 300 });
+  await made.close();
+  // The rows go in through SQLite itself: hundreds of thousands of them, in one transaction.
+  const db = new Database(file);
   const hasKitchenDate = (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[]).some(
     (c) => c.name === 'kitchen_date',
   );
@@ -438,7 +442,7 @@ export async function benchManyOrders(port: number): Promise<void> {
       `\nOrders: Order/Order and History with 5,000 orders, then with ${manyOrders.toLocaleString('en')} more…`,
     );
     for (const added of [5_000, manyOrders]) {
-      addOrders(file, added);
+      await addOrders(file, added);
       // One process, so the figures are the queries' own (and compare with a server without workers).
       const server = await startBackend(port, { NODE_ENV: 'production', MENU_DB: file, MENU_WORKERS: '1' });
       try {
@@ -454,7 +458,7 @@ export async function benchManyOrders(port: number): Promise<void> {
         const probe = probeHealth(origin);
         const eight = await load(path('/coffee/api/Order/Order'), aloneSeconds, 8);
         const health = await probe.stop();
-        const db = openDatabase(file);
+        const db = new Database(file, { readonly: true });
         const { n } = db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number };
         db.close();
         rows.push(

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from './db';
 import { newId, newToken, nowIso } from './ids';
 
@@ -5,16 +6,17 @@ import { newId, newToken, nowIso } from './ids';
 export const PERSONAL_WALLET = 1;
 
 /** Creates a user with an empty wallet; answers the new id. */
-export function createUser(db: Db, mobile: string, id: string = newId()): string {
-  db.transaction(() => {
-    db.prepare('INSERT INTO users (id, mobile, create_date) VALUES (?, ?, ?)').run(id, mobile, nowIso());
-    db.prepare(
-      'INSERT INTO wallets (id, user_id, token, type, inventory, status) VALUES (?, ?, ?, ?, 0, 1)',
-    ).run(newId(), id, newToken(16), PERSONAL_WALLET);
-  })();
+export async function createUser(db: Db, mobile: string, id: string = newId()): Promise<string> {
+  await db.transaction(async () => {
+    await db.run(sql`INSERT INTO users (id, mobile, create_date) VALUES (${id}, ${mobile}, ${nowIso()})`);
+    await db.run(
+      sql`INSERT INTO wallets (id, user_id, token, type, inventory, status)
+        VALUES (${newId()}, ${id}, ${newToken(16)}, ${PERSONAL_WALLET}, 0, 1)`,
+    );
+  });
   return id;
 }
 
-export function userIdByMobile(db: Db, mobile: string): string | undefined {
-  return (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: string } | undefined)?.id;
+export async function userIdByMobile(db: Db, mobile: string): Promise<string | undefined> {
+  return (await db.get(sql<{ id: string }>`SELECT id FROM users WHERE mobile = ${mobile}`))?.id;
 }
