@@ -26,8 +26,9 @@ export async function advanceKitchen(
   );
   if (!due) return;
   await db.run(
-    sql`UPDATE orders SET status = CASE WHEN kitchen_date <= ${deliveredFrom} THEN ${OrderStatus.delivered}
-      ELSE ${OrderStatus.preparing} END
+    // Cast, for PostgreSQL would read the bare parameters of a CASE as text.
+    sql`UPDATE orders SET status = CASE WHEN kitchen_date <= ${deliveredFrom} THEN CAST(${OrderStatus.delivered} AS INTEGER)
+      ELSE CAST(${OrderStatus.preparing} AS INTEGER) END
       WHERE user_id = ${userId} AND ${stillThere} AND kitchen_date <= ${preparingFrom}`,
   );
 }
