@@ -77,12 +77,13 @@ export class ServerContext {
     const token = c.req.header('Auth-Token');
     if (!token || token === 'null') throw new Refusal(401, messages.noSession);
     const hash = sha256(token);
+    const sessions = this.db.kysely;
     const row = await this.db.get(
-      sql<{
-        user_id: string;
-        create_date: string;
-        last_used: number | null;
-      }>`SELECT user_id, create_date, last_used FROM sessions WHERE token_hash = ${hash} AND revoked = 0`,
+      sessions
+        .selectFrom('sessions')
+        .select(['user_id', 'create_date', 'last_used'])
+        .where('token_hash', '=', hash)
+        .where('revoked', '=', 0),
     );
     // Made only when thrown: an error's stack costs more than the rest of a signed-in read.
     if (!row) throw new Refusal(401, messages.sessionExpired);
@@ -90,12 +91,14 @@ export class ServerContext {
     const lastUsed = row.last_used ?? Date.parse(row.create_date);
     const { sessionDays } = this.settings;
     if (sessionDays > 0 && now - lastUsed > sessionDays * dayMs) {
-      await this.db.run(sql`UPDATE sessions SET revoked = 1 WHERE token_hash = ${hash}`);
+      await this.db.run(sessions.updateTable('sessions').set({ revoked: 1 }).where('token_hash', '=', hash));
       throw new Refusal(401, messages.sessionExpired);
     }
     // The expiry slides with use; a minute's precision spares a write on every request.
     if (now - lastUsed > 60_000 || row.last_used === null)
-      await this.db.run(sql`UPDATE sessions SET last_used = ${now} WHERE token_hash = ${hash}`);
+      await this.db.run(
+        sessions.updateTable('sessions').set({ last_used: now }).where('token_hash', '=', hash),
+      );
     this.personal.add(c.req.raw);
     return row.user_id;
   }

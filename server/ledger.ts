@@ -25,7 +25,7 @@ export interface WalletRow {
 }
 
 export async function walletOfUser(db: Db, userId: string): Promise<WalletRow> {
-  const wallet = await db.get(sql<WalletRow>`SELECT * FROM wallets WHERE user_id = ${userId}`);
+  const wallet = await db.get(db.kysely.selectFrom('wallets').selectAll().where('user_id', '=', userId));
   if (!wallet) throw new Refusal(404, messages.walletNotFound);
   return wallet;
 }
@@ -46,11 +46,7 @@ export function walletJson(wallet: WalletRow): Wire<typeof walletWire> {
  */
 export async function partyName(db: Db, userId: string): Promise<string> {
   const user = await db.get(
-    sql<{
-      mobile: string;
-      first_name: string | null;
-      last_name: string | null;
-    }>`SELECT mobile, first_name, last_name FROM users WHERE id = ${userId}`,
+    db.kysely.selectFrom('users').select(['mobile', 'first_name', 'last_name']).where('id', '=', userId),
   );
   if (!user) return '';
   const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`.trim();

@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { sql } from 'kysely';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
 
@@ -10,7 +9,11 @@ export function notificationRoutes(ctx: ServerContext): Hono {
   app.get('/Notification/Notifts', async (c) => {
     const userId = await ctx.userId(c);
     const notifications = await db.all(
-      sql`SELECT id, title, text, create_date AS "createDate" FROM notifications WHERE user_id = ${userId} ORDER BY seq DESC`,
+      db.kysely
+        .selectFrom('notifications')
+        .select(['id', 'title', 'text', 'create_date as createDate'])
+        .where('user_id', '=', userId)
+        .orderBy('seq', 'desc'),
     );
     return ok(c, { notifications });
   });
@@ -19,10 +22,12 @@ export function notificationRoutes(ctx: ServerContext): Hono {
     const userId = await ctx.userId(c);
     const id = c.req.query('id');
     if (id === undefined) {
-      const removed = await db.run(sql`DELETE FROM notifications WHERE user_id = ${userId}`);
+      const removed = await db.run(db.kysely.deleteFrom('notifications').where('user_id', '=', userId));
       return ok(c, { deleted: removed }, 'همه‌ی اعلان‌ها پاک شد.');
     }
-    const removed = await db.run(sql`DELETE FROM notifications WHERE id = ${id} AND user_id = ${userId}`);
+    const removed = await db.run(
+      db.kysely.deleteFrom('notifications').where('id', '=', id).where('user_id', '=', userId),
+    );
     if (removed === 0) throw new Refusal(404, 'اعلان یافت نشد.');
     return ok(c, { deleted: 1 }, 'اعلان پاک شد.');
   });
