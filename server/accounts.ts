@@ -9,16 +9,14 @@ export async function createUser(db: Db, mobile: string, id: string = newId()): 
   await db.transaction(async () => {
     await db.run(db.kysely.insertInto('users').values({ id, mobile, create_date: nowIso() }));
     await db.run(
-      db.kysely
-        .insertInto('wallets')
-        .values({
-          id: newId(),
-          user_id: id,
-          token: newToken(16),
-          type: PERSONAL_WALLET,
-          inventory: 0,
-          status: 1,
-        }),
+      db.kysely.insertInto('wallets').values({
+        id: newId(),
+        user_id: id,
+        token: newToken(16),
+        type: PERSONAL_WALLET,
+        inventory: 0,
+        status: 1,
+      }),
     );
   });
   return id;

@@ -255,7 +255,7 @@ export function identityRoutes(
     return ok(c, null, 'کارت بانکی حذف شد.');
   });
 
-  app.get('/Application/CheckVersion', async (c) => {
+  app.get('/Application/CheckVersion', (c) => {
     const { latestVersion, versionRequired, versionDescription } = ctx.settings;
     return ok(c, {
       version: {

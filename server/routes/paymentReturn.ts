@@ -38,7 +38,7 @@ export function paymentReturnRoutes(ctx: ServerContext): Hono {
   const { db } = ctx;
   const app = new Hono();
 
-  app.get('/return.js', async (c) =>
+  app.get('/return.js', (c) =>
     c.body(returnScript, 200, {
       'Content-Type': 'text/javascript; charset=utf-8',
       'Cache-Control': 'no-cache',

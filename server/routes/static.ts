@@ -74,7 +74,7 @@ export function staticRoutes(settings: Settings): Hono {
     });
   };
 
-  app.get('*', async (c) => {
+  app.get('*', (c) => {
     const path = c.req.path;
     if (servicePath.test(path)) return c.text('Not found', 404);
     if (path === '/' && c.req.query('handler') === 'DownloadMenu')

@@ -31,7 +31,7 @@ export function drawTile(z: number, x: number, y: number): Buffer {
 export function tileRoutes(): Hono {
   const app = new Hono();
   const cache = new Map<string, Buffer>();
-  app.get('/:z/:x/:file', async (c) => {
+  app.get('/:z/:x/:file', (c) => {
     const match = /^(\d+)\.png$/.exec(c.req.param('file'));
     const z = Number(c.req.param('z'));
     const x = Number(c.req.param('x'));

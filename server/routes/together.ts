@@ -42,7 +42,7 @@ export function togetherRoutes(ctx: ServerContext): Hono {
   const orders = new OrderRecords(db, records);
   const app = new Hono();
 
-  app.get('/Extension/Extensions', async (c) => ok(c, { extensions: [...offeredExtensions] }));
+  app.get('/Extension/Extensions', (c) => ok(c, { extensions: [...offeredExtensions] }));
 
   app.post('/Order/ItemNote', async (c) => {
     const userId = await ctx.userId(c);
