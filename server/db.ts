@@ -200,21 +200,28 @@ function isBusy(error: unknown): boolean {
   return error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_BUSY');
 }
 
+/** Tries right after the answers already queued, before waiting on a timer: a commit takes microseconds. */
+const quickTries = 10;
+
 /**
- * Runs `attempt` again while another process holds the lock it needs, after a pause on a timer
- * (never blocking the thread): 1 ms at first, doubling to 20 ms, for at most `lockWaitMs`.
+ * Runs `attempt` again while another process holds the lock it needs, never blocking the thread:
+ * first after the event loop's queued work (`setImmediate`), then on a timer of 1 ms doubling to
+ * 20 ms, for at most `lockWaitMs`.
  */
 async function whileBusy<T>(attempt: () => Promise<T>): Promise<T> {
   const deadline = performance.now() + lockWaitMs;
   let step = 1;
-  for (;;) {
+  for (let tries = 1; ; tries++) {
     try {
       return await attempt();
     } catch (error) {
       if (!isBusy(error) || performance.now() > deadline) throw error;
     }
-    await sleep(step);
-    step = Math.min(step * 2, 20);
+    if (tries <= quickTries) await new Promise<void>((resolve) => setImmediate(resolve));
+    else {
+      await sleep(step);
+      step = Math.min(step * 2, 20);
+    }
   }
 }
 
