@@ -441,6 +441,8 @@ describe.each(engines)('two instances on $name', (engine) => {
         during: () => stopInstance(a()),
       });
       expect(a().process.signalCode).toBe('SIGKILL');
+      // The kill came mid-burst: moves were still going to the killed instance.
+      expect(moves.some((m) => m.outcome === 'unknown')).toBe(true);
       const before = moves.filter((m) => m.via === 0 && m.outcome === 'acknowledged').length;
       expect(before, 'moves acknowledged by the killed instance').toBeGreaterThan(0);
       expect(moves.filter((m) => m.via === 1 && m.outcome === 'acknowledged').length).toBeGreaterThan(25);
