@@ -3,8 +3,9 @@
  * Mixed: the menu, the café list, logins and orders (placed and read) together for `BENCH_MIXED_SECONDS` (60),
  * each beside its rate alone, while a probe opens a new connection to `/healthz` every 200 ms; on a
  * database file with one process and with the default number of worker processes (or the counts
- * in `BENCH_MIXED_WORKERS`). Beside them the
- * CPU each request costs alone (the server's processes, from /proc) and the share that cost predicts:
+ * in `BENCH_MIXED_WORKERS`); then, when the server speaks PostgreSQL, on one instance on a PostgreSQL
+ * database and on two instances on one database behind the bench's round-robin proxy. Beside them the
+ * CPU each request costs alone (the server's processes and PostgreSQL's, from /proc) and the share that cost predicts:
  * equal connections per path, each waiting for its answer, get about equal rates together, so when
  * every path is CPU-bound a path's share of its rate alone is its cost over the four costs' sum.
  * Many orders: Order/Order and History on a database file, one process, with a few thousand
@@ -16,10 +17,18 @@ import { get } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Request } from 'autocannon';
+import Database from 'better-sqlite3';
 import { openDatabase } from '../server/db';
+import {
+  createDatabase,
+  freePort,
+  serverReadsDatabaseUrl,
+  startPostgresCluster,
+} from '../server/postgresCluster';
 import { seedDemoData } from '../server/seed';
 import { settingsFromEnv } from '../server/settings';
 import { DEFAULT_APP_TOKEN } from '../src/config/defaults';
+import { startRoundRobinProxy } from './benchProxy';
 import { startBackend } from './benchServer';
 
 const mixedSeconds = Number(process.env.BENCH_MIXED_SECONDS ?? 60);
@@ -299,14 +308,73 @@ export async function benchMixedLoad(port: number): Promise<void> {
       rmSync(folder, { recursive: true, force: true });
     }
   }
+  await benchMixedLoadPostgres(port, oneProcess);
+}
+
+/**
+ * The same mixed load on PostgreSQL: one instance (one process) on its own, then two on one
+ * database behind a round-robin proxy on `port`, as several machines behind a load balancer.
+ */
+async function benchMixedLoadPostgres(port: number, oneProcess: Alone[] | undefined): Promise<void> {
+  if (!serverReadsDatabaseUrl(settingsFromEnv)) {
+    console.log('\nMixed load on PostgreSQL: not run, the server does not read MENU_DATABASE_URL.');
+    return;
+  }
+  const cluster = await startPostgresCluster();
+  try {
+    for (const count of [1, 2]) {
+      const database = await createDatabase(cluster.adminUrl, `bench_mixed_${count}`);
+      const folder = mkdtempSync(join(tmpdir(), 'menu-bench-'));
+      const env = {
+        NODE_ENV: 'production',
+        MENU_DATABASE_URL: database,
+        // Never used: PostgreSQL holds everything; set so that nothing lands in data/.
+        MENU_DB: join(folder, 'unused.sqlite'),
+        MENU_WORKERS: '1',
+        MENU_TRUST_PROXY: count > 1 ? '1' : '0',
+      };
+      const servers: ChildProcess[] = [];
+      const backends: string[] = [];
+      let proxy: Awaited<ReturnType<typeof startRoundRobinProxy>> | undefined;
+      try {
+        // One after the other: the first makes the schema and the demo data.
+        for (let i = 0; i < count; i++) {
+          const at = count === 1 ? port : await freePort();
+          servers.push(await startBackend(at, env));
+          backends.push(`http://127.0.0.1:${at}`);
+        }
+        if (count > 1) proxy = await startRoundRobinProxy(port, backends);
+        const cpuMs = () =>
+          servers.reduce((sum, server) => sum + groupCpuMs(server.pid), 0) + groupCpuMs(cluster.processGroup);
+        const label =
+          count === 1
+            ? 'PostgreSQL, one instance'
+            : `PostgreSQL, ${count} instances behind a round-robin proxy`;
+        await mixedLoad(proxy?.origin ?? backends[0] ?? '', label, cpuMs, oneProcess);
+        if (proxy)
+          console.log(
+            `The proxy sent ${proxy.sent.map((n) => n.toLocaleString('en')).join(' and ')} requests.`,
+          );
+      } finally {
+        await proxy?.close();
+        for (const server of servers) await stopped(server);
+        rmSync(folder, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await cluster.stop();
+  }
 }
 
 const benchMobile = '09135550002';
 
 /** Adds `count` submitted orders: twenty (two lines each) for the bench user, the rest for a thousand others. */
-function addOrders(file: string, count: number): void {
-  const db = openDatabase(file);
-  seedDemoData(db, { bigStoreProducts: 300 });
+async function addOrders(file: string, count: number): Promise<void> {
+  const made = await openDatabase(file);
+  await seedDemoData(made, { bigStoreProducts: 300 });
+  await made.close();
+  // The rows go in through SQLite itself: hundreds of thousands of them, in one transaction.
+  const db = new Database(file);
   const hasKitchenDate = (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[]).some(
     (c) => c.name === 'kitchen_date',
   );
@@ -374,7 +442,7 @@ export async function benchManyOrders(port: number): Promise<void> {
       `\nOrders: Order/Order and History with 5,000 orders, then with ${manyOrders.toLocaleString('en')} more…`,
     );
     for (const added of [5_000, manyOrders]) {
-      addOrders(file, added);
+      await addOrders(file, added);
       // One process, so the figures are the queries' own (and compare with a server without workers).
       const server = await startBackend(port, { NODE_ENV: 'production', MENU_DB: file, MENU_WORKERS: '1' });
       try {
@@ -390,7 +458,7 @@ export async function benchManyOrders(port: number): Promise<void> {
         const probe = probeHealth(origin);
         const eight = await load(path('/coffee/api/Order/Order'), aloneSeconds, 8);
         const health = await probe.stop();
-        const db = openDatabase(file);
+        const db = new Database(file, { readonly: true });
         const { n } = db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number };
         db.close();
         rows.push(

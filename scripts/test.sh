@@ -2,7 +2,7 @@
 # Runs every check and test suite: types, lint, unit and component tests, end-to-end tests in Chromium.
 # Every step runs even when an earlier one fails; the exit status says whether all passed.
 cd "$(dirname "$0")/.."
-sh scripts/ensureDeps.sh --browser || exit 1
+sh scripts/ensureDeps.sh --browser --postgres || exit 1
 status=0
 report="${CI_REPORT_DIR:-}"
 

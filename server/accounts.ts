@@ -5,16 +5,23 @@ import { newId, newToken, nowIso } from './ids';
 export const PERSONAL_WALLET = 1;
 
 /** Creates a user with an empty wallet; answers the new id. */
-export function createUser(db: Db, mobile: string, id: string = newId()): string {
-  db.transaction(() => {
-    db.prepare('INSERT INTO users (id, mobile, create_date) VALUES (?, ?, ?)').run(id, mobile, nowIso());
-    db.prepare(
-      'INSERT INTO wallets (id, user_id, token, type, inventory, status) VALUES (?, ?, ?, ?, 0, 1)',
-    ).run(newId(), id, newToken(16), PERSONAL_WALLET);
-  })();
+export async function createUser(db: Db, mobile: string, id: string = newId()): Promise<string> {
+  await db.transaction(async () => {
+    await db.run(db.kysely.insertInto('users').values({ id, mobile, create_date: nowIso() }));
+    await db.run(
+      db.kysely.insertInto('wallets').values({
+        id: newId(),
+        user_id: id,
+        token: newToken(16),
+        type: PERSONAL_WALLET,
+        inventory: 0,
+        status: 1,
+      }),
+    );
+  });
   return id;
 }
 
-export function userIdByMobile(db: Db, mobile: string): string | undefined {
-  return (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: string } | undefined)?.id;
+export async function userIdByMobile(db: Db, mobile: string): Promise<string | undefined> {
+  return (await db.get(db.kysely.selectFrom('users').select('id').where('mobile', '=', mobile)))?.id;
 }

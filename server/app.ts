@@ -44,6 +44,11 @@ export function createApp(
   const app = new Hono();
 
   app.use('*', bodyLimits);
+  // Another instance may have changed the catalogue these ready answers were made from.
+  app.use('*', async (_c, next) => {
+    await ctx.catalogueFresh();
+    await next();
+  });
   app.use('*', async (c, next) => {
     await next();
     for (const [name, value] of Object.entries(commonHeaders))

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm } from './records';
 import { demo } from './seed';
@@ -100,8 +101,10 @@ describe('catalogue answers', () => {
       `Product/StoreProducts?storeId=${demo.firstStoreId}&page=0&count=0&groupId=group-cake`,
     );
     expect(products.length).toBeGreaterThan(0);
-    const groupOf = server.db.prepare('SELECT group_id FROM products WHERE id = ?');
-    for (const p of products) expect(groupOf.get(p.id)).toEqual({ group_id: 'group-cake' });
+    for (const p of products)
+      expect(await server.db.get(sql`SELECT group_id FROM products WHERE id = ${p.id}`)).toEqual({
+        group_id: 'group-cake',
+      });
   });
 
   it('the big café holds the configured number of products', async () => {
@@ -219,12 +222,8 @@ describe('ready catalogue answers', () => {
     expect((await server.call(menu, { appToken: null })).code).toBe(403);
     const unknown = '/coffee/api/Product/ProductsCount?storeId=store-new';
     expect((await server.call(unknown)).code).toBe(404);
-    server.db
-      .prepare(
-        `INSERT INTO stores SELECT 'store-new', name, title, code, about, address, lat, lon, 'token-new', phone,
-         status, avatar_id, background_id, search_text FROM stores WHERE id = 'store-01'`,
-      )
-      .run();
+    await server.db.run(sql`INSERT INTO stores SELECT 'store-new', name, title, code, about, address, lat, lon, 'token-new', phone,
+         status, avatar_id, background_id, search_text FROM stores WHERE id = 'store-01'`);
     expect(await server.call(unknown)).toMatchObject({ code: 200, result: { count: 0 } });
   });
 });

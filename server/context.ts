@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
+import { sql } from 'kysely';
 import type { Db } from './db';
 import { messages, Refusal } from './envelope';
 import { sha256 } from './ids';
@@ -28,7 +29,38 @@ export class ServerContext {
     this.records = new Records(db);
   }
 
-  catalogueChanged(): void {
+  /** The catalogue version this instance's ready answers were made from, and when it last looked. */
+  private catalogueVersion: number | undefined;
+  private catalogueCheckedAt = Number.NEGATIVE_INFINITY;
+
+  /**
+   * After a write to the catalogue: the version in the database moves on, so every instance drops
+   * what it made from the old catalogue (this one at once, others at their next look).
+   */
+  async catalogueChanged(): Promise<void> {
+    await this.db.run(sql`UPDATE catalogue_version SET version = version + 1 WHERE id = 1`);
+    this.forgetCatalogue();
+    this.catalogueVersion = undefined;
+    this.catalogueCheckedAt = Number.NEGATIVE_INFINITY;
+  }
+
+  /**
+   * Drops the ready answers when another instance changed the catalogue. It looks at most once per
+   * `catalogueCheckMs`, so a request mostly costs a comparison of times.
+   */
+  async catalogueFresh(): Promise<void> {
+    const now = this.now();
+    if (now - this.catalogueCheckedAt < this.settings.catalogueCheckMs) return;
+    this.catalogueCheckedAt = now;
+    const row = await this.db.get(
+      sql<{ version: number }>`SELECT version FROM catalogue_version WHERE id = 1`,
+    );
+    const version = row?.version ?? 0;
+    if (this.catalogueVersion !== undefined && version !== this.catalogueVersion) this.forgetCatalogue();
+    this.catalogueVersion = version;
+  }
+
+  private forgetCatalogue(): void {
     this.catalogueAnswers.clear();
     this.records.forgetCatalogue();
   }
@@ -41,25 +73,32 @@ export class ServerContext {
   }
 
   /** The signed-in user's id, or a 401 refusal. */
-  userId(c: Context): string {
+  async userId(c: Context): Promise<string> {
     const token = c.req.header('Auth-Token');
     if (!token || token === 'null') throw new Refusal(401, messages.noSession);
     const hash = sha256(token);
-    const row = this.db
-      .prepare('SELECT user_id, create_date, last_used FROM sessions WHERE token_hash = ? AND revoked = 0')
-      .get(hash) as { user_id: string; create_date: string; last_used: number | null } | undefined;
+    const sessions = this.db.kysely;
+    const row = await this.db.get(
+      sessions
+        .selectFrom('sessions')
+        .select(['user_id', 'create_date', 'last_used'])
+        .where('token_hash', '=', hash)
+        .where('revoked', '=', 0),
+    );
     // Made only when thrown: an error's stack costs more than the rest of a signed-in read.
     if (!row) throw new Refusal(401, messages.sessionExpired);
     const now = this.now();
     const lastUsed = row.last_used ?? Date.parse(row.create_date);
     const { sessionDays } = this.settings;
     if (sessionDays > 0 && now - lastUsed > sessionDays * dayMs) {
-      this.db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(hash);
+      await this.db.run(sessions.updateTable('sessions').set({ revoked: 1 }).where('token_hash', '=', hash));
       throw new Refusal(401, messages.sessionExpired);
     }
     // The expiry slides with use; a minute's precision spares a write on every request.
     if (now - lastUsed > 60_000 || row.last_used === null)
-      this.db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, hash);
+      await this.db.run(
+        sessions.updateTable('sessions').set({ last_used: now }).where('token_hash', '=', hash),
+      );
     this.personal.add(c.req.raw);
     return row.user_id;
   }
@@ -84,9 +123,9 @@ export class ServerContext {
   }
 
   /** The signed-in user's id when there is a valid session, otherwise nothing. */
-  optionalUserId(c: Context): string | undefined {
+  async optionalUserId(c: Context): Promise<string | undefined> {
     try {
-      return this.userId(c);
+      return await this.userId(c);
     } catch {
       return undefined;
     }

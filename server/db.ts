@@ -1,364 +1,310 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+import { setTimeout as sleep } from 'node:timers/promises';
+import Sqlite from 'better-sqlite3';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  type QueryExecutorProvider,
+  type QueryResult,
+  type RawBuilder,
+  SqliteDialect,
+  sql,
+} from 'kysely';
+import { Migrator } from 'kysely/migration';
+import pg from 'pg';
+import type { Engine } from './data/engine';
+import { migrations } from './data/migrations';
+import type { Database } from './data/tables';
+import { messages, Refusal } from './envelope';
 
-export type Db = Database.Database;
+export { inKitchen } from './data/migrations';
+export type { Engine };
 
-const schema = `
-CREATE TABLE IF NOT EXISTS users (
-  id TEXT PRIMARY KEY,
-  mobile TEXT NOT NULL UNIQUE,
-  first_name TEXT,
-  last_name TEXT,
-  email TEXT,
-  national_code TEXT NOT NULL DEFAULT '',
-  birth_day TEXT,
-  sex INTEGER NOT NULL DEFAULT 0,
-  create_date TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id),
-  create_date TEXT NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0,
-  last_used INTEGER
-);
-CREATE TABLE IF NOT EXISTS otp_codes (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  mobile TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  sent_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0,
-  used INTEGER NOT NULL DEFAULT 0,
-  address TEXT
-);
-CREATE INDEX IF NOT EXISTS otp_codes_mobile ON otp_codes(mobile, sent_at);
-CREATE TABLE IF NOT EXISTS otp_misses (
-  mobile TEXT NOT NULL,
-  address TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS otp_misses_pair ON otp_misses(mobile, address, at);
-CREATE INDEX IF NOT EXISTS otp_misses_at ON otp_misses(at);
-CREATE TABLE IF NOT EXISTS files (
-  id TEXT PRIMARY KEY,
-  token TEXT NOT NULL UNIQUE,
-  folder_token TEXT NOT NULL,
-  name TEXT NOT NULL,
-  mime TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  owner_id TEXT,
-  upload_token TEXT UNIQUE,
-  upload_expires INTEGER,
-  data BLOB,
-  create_date TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS profile_images (
-  user_id TEXT NOT NULL REFERENCES users(id),
-  file_id TEXT NOT NULL REFERENCES files(id),
-  place INTEGER NOT NULL,
-  PRIMARY KEY (user_id, file_id)
-);
-CREATE TABLE IF NOT EXISTS banks (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id),
-  card_number TEXT NOT NULL,
-  title TEXT NOT NULL,
-  shaba TEXT,
-  UNIQUE (user_id, card_number)
-);
-CREATE TABLE IF NOT EXISTS stores (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  title TEXT NOT NULL,
-  code TEXT NOT NULL,
-  about TEXT NOT NULL,
-  address TEXT NOT NULL,
-  lat REAL NOT NULL,
-  lon REAL NOT NULL,
-  token TEXT NOT NULL UNIQUE,
-  phone TEXT,
-  status INTEGER NOT NULL,
-  avatar_id TEXT REFERENCES files(id),
-  background_id TEXT REFERENCES files(id),
-  search_text TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS groups (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  title TEXT NOT NULL,
-  code TEXT NOT NULL,
-  parent_id TEXT,
-  avatar_id TEXT REFERENCES files(id),
-  sort INTEGER NOT NULL,
-  search_text TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS products (
-  id TEXT PRIMARY KEY,
-  store_id TEXT NOT NULL REFERENCES stores(id),
-  group_id TEXT NOT NULL REFERENCES groups(id),
-  name TEXT NOT NULL,
-  short_description TEXT NOT NULL,
-  code TEXT NOT NULL,
-  amount INTEGER NOT NULL,
-  token TEXT NOT NULL UNIQUE,
-  status INTEGER NOT NULL,
-  create_date TEXT NOT NULL,
-  sort INTEGER NOT NULL,
-  search_text TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS products_store ON products(store_id, group_id, sort);
-CREATE TABLE IF NOT EXISTS product_images (
-  product_id TEXT NOT NULL REFERENCES products(id),
-  file_id TEXT NOT NULL REFERENCES files(id),
-  place INTEGER NOT NULL,
-  PRIMARY KEY (product_id, file_id)
-);
-CREATE TABLE IF NOT EXISTS store_tables (
-  id TEXT PRIMARY KEY,
-  store_id TEXT NOT NULL REFERENCES stores(id),
-  name TEXT NOT NULL,
-  code TEXT NOT NULL,
-  token TEXT NOT NULL UNIQUE,
-  number INTEGER NOT NULL,
-  status INTEGER NOT NULL,
-  seats INTEGER NOT NULL,
-  avatar_id TEXT REFERENCES files(id)
-);
-CREATE TABLE IF NOT EXISTS members (
-  id TEXT PRIMARY KEY,
-  store_id TEXT NOT NULL REFERENCES stores(id),
-  user_id TEXT NOT NULL REFERENCES users(id),
-  add_date TEXT NOT NULL,
-  type INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS orders (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id),
-  store_id TEXT REFERENCES stores(id),
-  table_id TEXT REFERENCES store_tables(id),
-  token TEXT NOT NULL UNIQUE,
-  is_open INTEGER NOT NULL,
-  payment_mode INTEGER NOT NULL DEFAULT 0,
-  payment_status INTEGER NOT NULL DEFAULT 0,
-  status INTEGER NOT NULL DEFAULT 0,
-  create_by INTEGER NOT NULL DEFAULT 1,
-  tracking_code TEXT,
-  amount INTEGER,
-  create_date TEXT NOT NULL,
-  close_date TEXT,
-  kitchen_date TEXT,
-  seq INTEGER NOT NULL
-);
-CREATE UNIQUE INDEX IF NOT EXISTS one_open_order ON orders(user_id) WHERE is_open = 1;
-CREATE INDEX IF NOT EXISTS orders_history ON orders(user_id, is_open, seq);
-CREATE INDEX IF NOT EXISTS orders_seq ON orders(seq);
-CREATE TABLE IF NOT EXISTS order_items (
-  id TEXT PRIMARY KEY,
-  order_id TEXT NOT NULL REFERENCES orders(id),
-  product_id TEXT NOT NULL REFERENCES products(id),
-  count INTEGER NOT NULL CHECK (count > 0),
-  unit_amount INTEGER NOT NULL,
-  UNIQUE (order_id, product_id)
-);
-CREATE TABLE IF NOT EXISTS wallets (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL UNIQUE REFERENCES users(id),
-  token TEXT NOT NULL UNIQUE,
-  type INTEGER NOT NULL,
-  inventory INTEGER NOT NULL CHECK (inventory >= 0),
-  status INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS wallet_activities (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  id TEXT NOT NULL UNIQUE,
-  wallet_id TEXT NOT NULL REFERENCES wallets(id),
-  token TEXT NOT NULL,
-  type INTEGER NOT NULL,
-  amount INTEGER NOT NULL,
-  before_amount INTEGER NOT NULL,
-  after_amount INTEGER NOT NULL,
-  create_date TEXT NOT NULL,
-  party TEXT
-);
-CREATE TABLE IF NOT EXISTS payments (
-  authority TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id),
-  for_type INTEGER NOT NULL,
-  for_id TEXT NOT NULL,
-  amount INTEGER NOT NULL,
-  state INTEGER NOT NULL DEFAULT 0,
-  create_date TEXT NOT NULL,
-  settle_date TEXT
-);
--- The orders one gateway payment covers, when it pays several at a table.
-CREATE TABLE IF NOT EXISTS payment_orders (
-  authority TEXT NOT NULL REFERENCES payments(authority),
-  order_id TEXT NOT NULL REFERENCES orders(id),
-  PRIMARY KEY (authority, order_id)
-);
-CREATE TABLE IF NOT EXISTS comments (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  id TEXT NOT NULL UNIQUE,
-  object_id TEXT NOT NULL,
-  user_id TEXT REFERENCES users(id),
-  reply_id TEXT,
-  text TEXT NOT NULL,
-  status INTEGER NOT NULL,
-  create_date TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS comments_object ON comments(object_id, seq);
-CREATE TABLE IF NOT EXISTS likes (
-  user_id TEXT NOT NULL REFERENCES users(id),
-  object_id TEXT NOT NULL,
-  create_date TEXT NOT NULL,
-  PRIMARY KEY (user_id, object_id)
-);
-CREATE INDEX IF NOT EXISTS likes_object ON likes(object_id);
-CREATE TABLE IF NOT EXISTS notifications (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  id TEXT NOT NULL UNIQUE,
-  user_id TEXT NOT NULL REFERENCES users(id),
-  title TEXT NOT NULL,
-  text TEXT NOT NULL,
-  create_date TEXT NOT NULL
-);
-`;
-
-/** Opens (creating when needed) the database and its schema. */
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  // Under WAL a commit is in the log file once it returns, so it survives the process being killed;
-  // only a power loss or an OS crash could take the last commits. Syncing the disk on each commit
-  // (FULL) held the one write lock for an fsync each time, and every other writer waited for it.
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  // Only while the schema is brought up to date (processes start together); afterwards `whenFree` waits.
-  db.pragma(`busy_timeout = ${lockWaitMs}`);
-  db.exec(schema);
-  // Files made before these columns existed get them; older rows read as never used / no address.
-  addColumn(db, 'sessions', 'last_used', 'INTEGER');
-  addColumn(db, 'otp_codes', 'address', 'TEXT');
-  // Orders submitted before the kitchen waited for online payments reach it as they did then.
-  if (addColumn(db, 'orders', 'kitchen_date', 'TEXT'))
-    db.exec(
-      'UPDATE orders SET kitchen_date = close_date WHERE is_open = 0 AND (payment_mode <> 1 OR payment_status = 0)',
-    );
-  addColumn(db, 'wallet_activities', 'party', 'TEXT');
-  addColumn(db, 'order_items', 'note', 'TEXT');
-  addColumn(db, 'orders', 'paid_by', 'TEXT');
-  db.exec('CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, sent_at)');
-  // A number's codes from one address: without it the planner took the address index and scanned
-  // every code ever sent from a shared address (a NAT, a proxy) on each send and activation.
-  db.exec('CREATE INDEX IF NOT EXISTS otp_codes_pair ON otp_codes(mobile, address, sent_at)');
-  // The kitchen's own orders: its condition repeats this one, literally, so the index serves it.
-  db.exec(`CREATE INDEX IF NOT EXISTS orders_in_kitchen ON orders(user_id, kitchen_date) WHERE ${inKitchen}`);
-  db.pragma('busy_timeout = 0');
-  prepareOnce(db);
-  immediateTransactions(db);
-  return db;
+/** A query that compiles for whichever engine runs it: a `sql` template or a builder. */
+export interface Query<Row> {
+  compile(executorProvider: QueryExecutorProvider): CompiledQuery<Row>;
 }
+
+export interface TransactionOptions {
+  /**
+   * PostgreSQL only: each statement sees what committed before it, not one snapshot. For a step
+   * that serialises itself with a lock it takes first (seeding).
+   */
+  readCommitted?: boolean;
+}
+
+type SqliteRun = (query: CompiledQuery) => QueryResult<unknown>;
 
 /** Longest a statement waits for a lock another process holds before it fails. */
 const lockWaitMs = 5000;
-const pause = new Int32Array(new SharedArrayBuffer(4));
+/** Attempts of a PostgreSQL transaction another one conflicted with, before a 503. */
+const conflictAttempts = 20;
+
+/**
+ * The one data layer over SQLite (a file several processes share, one connection each) and
+ * PostgreSQL (a pool). Statements run in the caller's transaction when there is one: it is found
+ * through the async context, so helpers called inside a transaction need not be handed it.
+ */
+export class Db {
+  private readonly current = new AsyncLocalStorage<Kysely<Database>>();
+  /** SQLite's one connection serves one transaction at a time; others' statements wait for it. */
+  private held: Promise<void> | undefined;
+
+  constructor(
+    readonly kysely: Kysely<Database>,
+    readonly engine: Engine,
+    /** SQLite's statements run at once, in the same step as the check that no transaction is open. */
+    private readonly sqlite?: SqliteRun,
+    /** SQLite's own connection, for what only it has (pragmas, query plans). */
+    readonly sqliteHandle?: Sqlite.Database,
+  ) {}
+
+  /** `FOR UPDATE` where rows must be locked as they are read; SQLite's transaction locks everything. */
+  get forUpdate(): RawBuilder<unknown> {
+    return this.engine === 'postgres' ? sql` FOR UPDATE` : sql``;
+  }
+
+  get inTransaction(): boolean {
+    return this.current.getStore() !== undefined;
+  }
+
+  async all<Row>(query: Query<Row>): Promise<Row[]> {
+    return (await this.execute(query)).rows;
+  }
+
+  async get<Row>(query: Query<Row>): Promise<Row | undefined> {
+    return (await this.execute(query)).rows[0];
+  }
+
+  /** The row a query cannot miss (an aggregate, a row just written or read in the same transaction). */
+  async one<Row>(query: Query<Row>): Promise<Row> {
+    const row = await this.get(query);
+    if (row === undefined) throw new Error('a row the query must find is missing');
+    return row;
+  }
+
+  /** Runs a write; answers how many rows it changed. */
+  async run(query: Query<unknown>): Promise<number> {
+    return Number((await this.execute(query)).numAffectedRows ?? 0n);
+  }
+
+  private async execute<Row>(query: Query<Row>): Promise<QueryResult<Row>> {
+    const inside = this.current.getStore();
+    const { sqlite } = this;
+    if (!sqlite) {
+      const on = inside ?? this.kysely;
+      return on.executeQuery(query.compile(on));
+    }
+    const compiled = query.compile(this.kysely);
+    if (inside) return sqlite(compiled) as QueryResult<Row>;
+    // A statement outside a transaction commits on its own, so one refused for a lock did nothing.
+    return whileBusy(async () => {
+      while (this.held) await this.held;
+      return sqlite(compiled) as QueryResult<Row>;
+    });
+  }
+
+  /**
+   * Runs `work` as one transaction; inside one already, as part of it. On SQLite it takes the write
+   * lock when it begins (several processes share the file, and every transaction here writes); a
+   * lock another process holds is waited for on a timer, so this process keeps answering others.
+   * On PostgreSQL it is serializable: one that another transaction conflicted with runs again, a
+   * few times, and is then refused as busy.
+   */
+  async transaction<T>(work: () => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    if (this.inTransaction) return work();
+    const { sqlite } = this;
+    return sqlite ? this.sqliteTransaction(sqlite, work) : this.postgresTransaction(work, options);
+  }
+
+  private async sqliteTransaction<T>(sqlite: SqliteRun, work: () => Promise<T>): Promise<T> {
+    const statement = (text: 'BEGIN IMMEDIATE' | 'COMMIT' | 'ROLLBACK') => sqlite(CompiledQuery.raw(text));
+    let release = () => {};
+    await whileBusy(async () => {
+      while (this.held) await this.held;
+      this.held = new Promise((resolve) => {
+        release = resolve;
+      });
+      try {
+        statement('BEGIN IMMEDIATE');
+      } catch (error) {
+        this.held = undefined;
+        release();
+        throw error;
+      }
+    });
+    try {
+      const result = await this.current.run(this.kysely, work);
+      statement('COMMIT');
+      return result;
+    } catch (error) {
+      try {
+        statement('ROLLBACK');
+      } catch {
+        // SQLite rolled it back itself (a full disk, a constraint at COMMIT).
+      }
+      throw error;
+    } finally {
+      this.held = undefined;
+      release();
+    }
+  }
+
+  private async postgresTransaction<T>(work: () => Promise<T>, options: TransactionOptions): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.kysely.connection().execute(async (connection) => {
+          await (options.readCommitted
+            ? sql`BEGIN ISOLATION LEVEL READ COMMITTED`
+            : sql`BEGIN ISOLATION LEVEL SERIALIZABLE`
+          ).execute(connection);
+          try {
+            const result = await this.current.run(connection, work);
+            await sql`COMMIT`.execute(connection);
+            return result;
+          } catch (error) {
+            await sql`ROLLBACK`.execute(connection).catch(() => {});
+            throw error;
+          }
+        });
+      } catch (error) {
+        if (!isConflict(error)) throw error;
+        if (attempt >= conflictAttempts) throw new Refusal(503, messages.busy);
+        // Apart at random and further each time, so the same transactions do not meet again at once.
+        await sleep(Math.random() * Math.min(2 ** attempt, 100));
+      }
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.kysely.destroy();
+  }
+}
+
+/** A serialization failure or a deadlock: nothing was applied, and the same work may run again. */
+function isConflict(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '40001' || code === '40P01';
+}
+
+/** A row that would repeat a unique key (the last guard against doing a thing twice). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = String((error as { code?: unknown } | null)?.code);
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
 
 function isBusy(error: unknown): boolean {
   return error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_BUSY');
 }
 
+/** Tries right after the answers already queued, before waiting on a timer: a commit takes microseconds. */
+const quickTries = 10;
+
 /**
- * Runs `attempt` again while another process holds the lock it needs. SQLite's own busy wait sleeps
- * 1, 2, 5, 10… up to 100 ms a time, blocking this process's thread and every answer queued on it,
- * while a commit holds the lock for some microseconds; these pauses start at 20 µs and stay under
- * 1 ms, so a waiter goes on about as soon as the lock is free. `retryable` tells whether the failed
- * attempt left nothing done.
+ * Runs `attempt` again while another process holds the lock it needs, never blocking the thread:
+ * first after the event loop's queued work (`setImmediate`), then on a timer of 1 ms doubling to
+ * 20 ms, for at most `lockWaitMs`.
  */
-function whenFree<T>(attempt: () => T, retryable: () => boolean = () => true): T {
+async function whileBusy<T>(attempt: () => Promise<T>): Promise<T> {
   const deadline = performance.now() + lockWaitMs;
-  let step = 0.02;
-  for (;;) {
+  let step = 1;
+  for (let tries = 1; ; tries++) {
     try {
-      return attempt();
+      return await attempt();
     } catch (error) {
-      if (!isBusy(error) || !retryable() || performance.now() > deadline) throw error;
+      if (!isBusy(error) || performance.now() > deadline) throw error;
     }
-    Atomics.wait(pause, 0, 0, step);
-    step = Math.min(step * 2, 1);
+    if (tries <= quickTries) await new Promise<void>((resolve) => setImmediate(resolve));
+    else {
+      await sleep(step);
+      step = Math.min(step * 2, 20);
+    }
   }
 }
 
-/**
- * Transactions take the write lock when they begin. Several processes may share the file: a
- * transaction that read first and wrote later would fail at once (not wait) when another process
- * wrote in between, and every transaction here writes.
- */
-function immediateTransactions(db: Db): void {
-  const make = db.transaction.bind(db);
-  db.transaction = ((fn: (...args: never[]) => unknown) => {
-    let began = false;
-    const { deferred, immediate, exclusive } = make((...args: never[]) => {
-      began = true;
-      return fn(...args);
-    });
-    // Only a BEGIN that found the lock taken is tried again: once the body ran, its error stands.
-    const run = (...args: never[]) => {
-      if (db.inTransaction) return immediate(...args);
-      began = false;
-      return whenFree(
-        () => immediate(...args),
-        () => !began,
-      );
-    };
-    return Object.assign(run, { default: immediate, deferred, immediate, exclusive });
-  }) as Db['transaction'];
-}
-
-/** Orders the kitchen still has: requested (1) or preparing (3). */
-export const inKitchen = 'status IN (1, 3)';
-
-/** Most statements a database keeps compiled; beyond it, a text is compiled each time. */
+/** Most statements an SQLite connection keeps compiled; beyond it, a text is compiled each time. */
 const keptStatements = 500;
 
 /**
- * Compiles each statement text once and reuses it. The texts are the code's own constants (values
- * are always bound), so they are few; every use runs to its end (`get`, `all`, `run`), so a shared
- * statement is never busy when it is used again.
+ * The SQLite connection, compiling each statement text once: the texts are the code's own (values
+ * are always bound), so they are few.
  */
-function prepareOnce(db: Db): void {
-  const compile = db.prepare.bind(db);
-  const kept = new Map<string, Database.Statement>();
-  db.prepare = ((source: string) => {
+function sqliteConnection(file: string) {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const raw = new Sqlite(file);
+  raw.pragma('journal_mode = WAL');
+  // Under WAL a commit is in the log file once it returns, so it survives the process being killed;
+  // only a power loss or an OS crash could take the last commits. Syncing the disk on each commit
+  // (FULL) held the one write lock for an fsync each time, and every other writer waited for it.
+  raw.pragma('synchronous = NORMAL');
+  raw.pragma('foreign_keys = ON');
+  const kept = new Map<string, Sqlite.Statement>();
+  const prepare = (source: string) => {
     let statement = kept.get(source);
     if (!statement) {
-      statement = waitingForLocks(db, compile(source));
+      statement = raw.prepare(source);
       if (kept.size < keptStatements) kept.set(source, statement);
     }
     return statement;
-  }) as Db['prepare'];
+  };
+  const run: SqliteRun = ({ sql: text, parameters }) => {
+    const statement = prepare(text);
+    if (statement.reader) return { rows: statement.all(parameters) };
+    return { rows: [], numAffectedRows: BigInt(statement.run(parameters).changes) };
+  };
+  return { raw, run, database: { close: () => raw.close(), prepare } };
 }
 
-/**
- * A statement outside a transaction commits on its own, so one refused for a lock did nothing and
- * runs again; inside one, the transaction already holds the lock.
- */
-function waitingForLocks(db: Db, statement: Database.Statement): Database.Statement {
-  for (const name of ['run', 'get', 'all'] as const) {
-    const own = statement[name].bind(statement) as (...args: unknown[]) => unknown;
-    Object.defineProperty(statement, name, {
-      value: (...args: unknown[]) => (db.inTransaction ? own(...args) : whenFree(() => own(...args))),
+/** 64-bit integers (amounts, times, counts) and sums of them read as JS numbers: they stay safe integers. */
+const postgresTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return Number;
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+export interface DatabaseTarget {
+  /** SQLite's file, or ":memory:". */
+  database: string;
+  /** postgres://… selects PostgreSQL instead of the file. */
+  databaseUrl?: string;
+  databasePool?: number;
+}
+
+/** Opens the database and brings its schema up to date (every instance may: the steps run once). */
+export async function openDatabase(target: DatabaseTarget | string): Promise<Db> {
+  const { database, databaseUrl, databasePool }: DatabaseTarget =
+    typeof target === 'string' ? { database: target } : target;
+  let db: Db;
+  let ready = () => {};
+  if (databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: databaseUrl,
+      max: databasePool ?? 10,
+      types: postgresTypes,
     });
+    db = new Db(new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), 'postgres');
+  } else {
+    const { raw, run, database: connection } = sqliteConnection(database);
+    // Only while the schema is brought up to date (processes start together); afterwards statements
+    // wait on a timer instead of inside SQLite, which would block the thread.
+    raw.pragma(`busy_timeout = ${lockWaitMs}`);
+    ready = () => raw.pragma('busy_timeout = 0');
+    db = new Db(
+      new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) }),
+      'sqlite',
+      run,
+      raw,
+    );
   }
-  return statement;
-}
-
-/** Adds a column a file made before it lacks; true when it was added. */
-function addColumn(db: Db, table: string, column: string, type: string): boolean {
-  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-  if (columns.some((c) => c.name === column)) return false;
-  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
-  return true;
+  const { error } = await new Migrator({ db: db.kysely, provider: migrations(db.engine) }).migrateToLatest();
+  if (error) {
+    await db.close();
+    throw error;
+  }
+  ready();
+  return db;
 }

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from './db';
 
@@ -28,14 +29,14 @@ const holdMs = 150;
 let folder = '';
 let file = '';
 let db: Db;
-beforeEach(() => {
+beforeEach(async () => {
   folder = mkdtempSync(join(tmpdir(), 'menu-locks-'));
   file = join(folder, 'menu.sqlite');
-  db = openDatabase(file);
-  db.prepare("INSERT INTO users (id, mobile, create_date) VALUES ('u', '09120000000', 'd')").run();
+  db = await openDatabase(file);
+  await db.run(sql`INSERT INTO users (id, mobile, create_date) VALUES ('u', '09120000000', 'd')`);
 });
-afterEach(() => {
-  db.close();
+afterEach(async () => {
+  await db.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -48,38 +49,64 @@ async function lockHeldElsewhere(): Promise<{ released: Promise<number> }> {
 
 const now = () => performance.timeOrigin + performance.now();
 const insert = (id: string) =>
-  db
-    .prepare(
-      "INSERT INTO notifications (id, user_id, title, text, create_date) VALUES (?, 'u', 't', 't', 'd')",
-    )
-    .run(id);
+  db.run(
+    sql`INSERT INTO notifications (id, user_id, title, text, create_date) VALUES (${id}, 'u', 't', 't', 'd')`,
+  );
 
 describe('a write while another process holds the write lock', () => {
   it.each([
     ['a statement on its own', () => insert('mine')],
-    ['a transaction', () => db.transaction(() => insert('mine'))()],
-  ])('%s waits, then goes on as soon as the lock is free', async (_, write) => {
+    ['a transaction', () => db.transaction(() => insert('mine'))],
+  ])('%s waits without blocking the thread, then goes on soon after the lock is free', async (_, write) => {
     const { released } = await lockHeldElsewhere();
-    write();
-    const done = now();
+    const waited = write().then(now);
+    // Meanwhile the thread keeps answering: timers fire while the write waits.
+    let ticks = 0;
+    const ticking = setInterval(() => ticks++, 10);
+    const done = await waited;
+    clearInterval(ticking);
     const freed = await released;
-    const ids = db.prepare('SELECT id FROM notifications ORDER BY seq').all() as { id: string }[];
+    expect(ticks).toBeGreaterThanOrEqual(5);
+    const ids = await db.all(sql<{ id: string }>`SELECT id FROM notifications ORDER BY seq`);
     expect(ids.map((r) => r.id)).toEqual(['held', 'mine']);
-    // SQLite's own wait would still be asleep here, up to 100 ms past the release.
-    expect(done - freed).toBeLessThan(15);
+    expect(done).toBeGreaterThanOrEqual(freed);
+    // The pauses between tries stay short: the write goes on well before SQLite's own 100 ms steps.
+    expect(done - freed).toBeLessThan(40);
   });
 
   it('runs a transaction body once, and its own failure is not retried', async () => {
     let runs = 0;
-    const failing = db.transaction(() => {
-      runs++;
-      insert('mine');
-      throw Object.assign(new Error('busy inside'), { code: 'SQLITE_BUSY' });
-    });
     const { released } = await lockHeldElsewhere();
-    expect(() => failing()).toThrow('busy inside');
+    await expect(
+      db.transaction(async () => {
+        runs++;
+        await insert('mine');
+        throw Object.assign(new Error('busy inside'), { code: 'SQLITE_BUSY' });
+      }),
+    ).rejects.toThrow('busy inside');
     await released;
     expect(runs).toBe(1);
-    expect(db.prepare("SELECT count(*) AS n FROM notifications WHERE id = 'mine'").get()).toEqual({ n: 0 });
+    expect(await db.get(sql`SELECT count(*) AS n FROM notifications WHERE id = 'mine'`)).toEqual({ n: 0 });
+  });
+
+  it('keeps a waiting transaction apart from statements of other requests on the same connection', async () => {
+    const { released } = await lockHeldElsewhere();
+    let inside = false;
+    const transaction = db.transaction(async () => {
+      inside = true;
+      await insert('in-transaction');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('rolled back');
+    });
+    // Another request's write, queued while the transaction waits for the lock and then runs.
+    const other = (async () => {
+      while (!inside) await new Promise((resolve) => setTimeout(resolve, 1));
+      await insert('other');
+    })();
+    await expect(transaction).rejects.toThrow('rolled back');
+    await other;
+    await released;
+    const ids = await db.all(sql<{ id: string }>`SELECT id FROM notifications ORDER BY seq`);
+    expect(ids.map((r) => r.id)).toEqual(['held', 'other']);
   });
 });

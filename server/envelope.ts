@@ -73,10 +73,15 @@ export const messages = {
   targetWalletNotFound: { fa: 'کیف پول مقصد یافت نشد.', en: 'The receiving wallet was not found.' },
   productNotFound: { fa: 'محصول مورد نظر یافت نشد.', en: 'Product not found.' },
   badPaymentMode: { fa: 'روش پرداخت معتبر نیست.', en: 'The payment method is not valid.' },
+  busy: {
+    fa: 'سرویس اکنون شلوغ است؛ لطفاً دوباره تلاش کنید.',
+    en: 'The service is busy right now. Please try again.',
+  },
 } satisfies Record<string, Said>;
 
-/** Whether an error is the database or its disk out of room (SQLite's or the file system's word). */
+/** Whether an error is the database or its disk out of room (the engine's or the file system's word). */
 export function isStorageFull(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+  // 53100: PostgreSQL's disk_full.
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === '53100';
 }

@@ -1,8 +1,9 @@
 import jpeg from 'jpeg-js';
+import { sql } from 'kysely';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng } from './png';
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, type TestServer, testEngine } from './testServer';
 
 let server: TestServer;
 let mobiles = 1000;
@@ -235,9 +236,9 @@ describe('file service', () => {
         expect(again.headers.get('content-type')).toBe(picture.mime);
         expect(sizeOf(picture.mime, first)).toBe(size);
         expect(Buffer.from(await again.arrayBuffer()).equals(first)).toBe(true);
-        const copies = server.db
-          .prepare('SELECT count(*) AS n FROM picture_copies WHERE file_id = ?')
-          .get(file.id) as { n: number };
+        const copies = await server.db.one(
+          sql<{ n: number }>`SELECT count(*) AS n FROM picture_copies WHERE file_id = ${file.id}`,
+        );
         expect(copies.n).toBe(width === 0 && height === 0 ? 0 : 1);
       },
     );
@@ -258,9 +259,9 @@ describe('file service', () => {
         expect(image.status).toBe(200);
         expect(Buffer.from(await image.arrayBuffer()).equals(broken)).toBe(true);
       }
-      const sizes = server.db
-        .prepare('SELECT width, height FROM picture_copies WHERE file_id = ?')
-        .all(file.id);
+      const sizes = await server.db.all(
+        sql`SELECT width, height FROM picture_copies WHERE file_id = ${file.id}`,
+      );
       expect(sizes).toEqual([{ width: 128, height: 128 }]);
     });
   });
@@ -347,35 +348,40 @@ describe('storage', () => {
     }
   });
 
-  it('a full disk is answered with a clear message, and reading goes on', async () => {
-    const full = await startTestServer();
-    try {
-      const token = await full.login('09126200003');
-      const { page_count } = full.db.prepare('PRAGMA page_count').get() as { page_count: number };
-      full.db.pragma(`max_page_count = ${page_count + 8}`);
-      const size = 512 * 1024;
-      const uploadToken = (
-        (
-          await full.call('/files/api/File/RequestForUpload', {
-            token,
-            body: {
-              folderToken: full.settings.profileFolderToken,
-              fileName: 'me.png',
-              fileSize: size,
-              mime: 'image/png',
-            },
-          })
-        ).result as { token: string }
-      ).token;
-      const answer = await full.call('/files/api/File/Upload', {
-        token,
-        body: { uploadToken, base64: picture(size).toString('base64') },
-      });
-      expect(answer.code).toBe(507);
-      expect(answer.message).toContain('فضای ذخیره‌سازی سرور پر است');
-      expect((await full.call('/identity/api/Profile/Get', { token })).code).toBe(200);
-    } finally {
-      await full.close();
-    }
-  });
+  // A full disk is made by SQLite's page limit; PostgreSQL's disk cannot be filled from here.
+  it.skipIf(testEngine !== 'sqlite')(
+    'a full disk is answered with a clear message, and reading goes on',
+    async () => {
+      const full = await startTestServer();
+      try {
+        const token = await full.login('09126200003');
+        const sqlite = full.db.sqliteHandle as NonNullable<typeof full.db.sqliteHandle>;
+        const { page_count } = sqlite.prepare('PRAGMA page_count').get() as { page_count: number };
+        sqlite.pragma(`max_page_count = ${page_count + 8}`);
+        const size = 512 * 1024;
+        const uploadToken = (
+          (
+            await full.call('/files/api/File/RequestForUpload', {
+              token,
+              body: {
+                folderToken: full.settings.profileFolderToken,
+                fileName: 'me.png',
+                fileSize: size,
+                mime: 'image/png',
+              },
+            })
+          ).result as { token: string }
+        ).token;
+        const answer = await full.call('/files/api/File/Upload', {
+          token,
+          body: { uploadToken, base64: picture(size).toString('base64') },
+        });
+        expect(answer.code).toBe(507);
+        expect(answer.message).toContain('فضای ذخیره‌سازی سرور پر است');
+        expect((await full.call('/identity/api/Profile/Get', { token })).code).toBe(200);
+      } finally {
+        await full.close();
+      }
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
 import { advanceKitchen } from './kitchen';
@@ -69,7 +70,7 @@ describe('the kitchen', () => {
   it('with 0 seconds leaves every order where it is', async () => {
     server = await startTestServer({ kitchenSeconds: 0 });
     const { token, id } = await submittedOrder(server, '09127770002');
-    server.db.prepare('UPDATE orders SET close_date = ? WHERE id = ?').run('2020-01-01T00:00:00.000Z', id);
+    await server.db.run(sql`UPDATE orders SET close_date = ${'2020-01-01T00:00:00.000Z'} WHERE id = ${id}`);
     expect(await statusOf(server, token, id)).toBe(OrderStatus.requested);
   });
 
@@ -88,18 +89,16 @@ describe('the kitchen', () => {
       ['never-paid', OrderStatus.requested, ago(3600), null, OrderStatus.requested],
       ['paid-late', OrderStatus.requested, ago(3600), ago(25), OrderStatus.preparing],
     ];
-    const { user_id } = db.prepare('SELECT id AS user_id FROM users LIMIT 1').get() as { user_id: string };
+    const { user_id } = await db.one(sql<{ user_id: string }>`SELECT id AS user_id FROM users LIMIT 1`);
     for (const [i, [id, status, closed, kitchen]] of rows.entries()) {
-      db.prepare(
-        `INSERT INTO orders (id, user_id, store_id, token, is_open, status, create_date, close_date, kitchen_date, seq)
-         VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
-      ).run(id, user_id, store, `kitchen-${id}`, status, closed, closed, kitchen, 10_000 + i);
+      await db.run(sql`INSERT INTO orders (id, user_id, store_id, token, is_open, status, create_date, close_date, kitchen_date, seq)
+         VALUES (${id}, ${user_id}, ${store}, ${`kitchen-${id}`}, 0, ${status}, ${closed}, ${closed}, ${kitchen}, ${10_000 + i})`);
     }
     advanceKitchen(db, 20, user_id, now);
     for (const [id, , , , after] of rows) {
       expect([
         id,
-        (db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status,
+        (await db.one(sql<{ status: number }>`SELECT status FROM orders WHERE id = ${id}`)).status,
       ]).toEqual([id, after]);
     }
   });
@@ -130,9 +129,9 @@ describe('the kitchen', () => {
       server = await kitchenServer();
       const { token, id } = await submittedOrder(server, '09127770012', PaymentMode.online);
       // Submitted an hour ago by its own record too, as after a restart.
-      server.db
-        .prepare('UPDATE orders SET close_date = ? WHERE id = ?')
-        .run(new Date(Date.now() - 3600_000).toISOString(), id);
+      await server.db.run(
+        sql`UPDATE orders SET close_date = ${new Date(Date.now() - 3600_000).toISOString()} WHERE id = ${id}`,
+      );
       later(3600);
       expect(await statusOf(server, token, id)).toBe(OrderStatus.requested);
       await payOnline(server, token, id, 'cancel');
@@ -156,7 +155,7 @@ describe('the kitchen', () => {
     });
   });
 
-  it('a database from before reaches the kitchen with its orders: paid or offline ones at once, unpaid online ones not', () => {
+  it('a database from before reaches the kitchen with its orders: paid or offline ones at once, unpaid online ones not', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'menu-kitchen-'));
     try {
       const file = join(folder, 'menu.sqlite');
@@ -183,9 +182,9 @@ describe('the kitchen', () => {
           .run(id, id, open, mode, paid, closed, open ? null : closed, i);
       }
       old.close();
-      const db = openDatabase(file);
-      const kitchen = db.prepare('SELECT id, kitchen_date FROM orders ORDER BY seq').all();
-      db.close();
+      const db = await openDatabase(file);
+      const kitchen = await db.all(sql`SELECT id, kitchen_date FROM orders ORDER BY seq`);
+      await db.close();
       expect(kitchen).toEqual(rows.map(([id, , , , at]) => ({ id, kitchen_date: at })));
     } finally {
       rmSync(folder, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { walletWire } from '../src/models/wallet/WalletModel';
 import type { Wire } from '../src/models/wire';
 import type { Db } from './db';
@@ -23,8 +24,8 @@ export interface WalletRow {
   status: number;
 }
 
-export function walletOfUser(db: Db, userId: string): WalletRow {
-  const wallet = db.prepare('SELECT * FROM wallets WHERE user_id = ?').get(userId) as WalletRow | undefined;
+export async function walletOfUser(db: Db, userId: string): Promise<WalletRow> {
+  const wallet = await db.get(db.kysely.selectFrom('wallets').selectAll().where('user_id', '=', userId));
   if (!wallet) throw new Refusal(404, messages.walletNotFound);
   return wallet;
 }
@@ -43,10 +44,10 @@ export function walletJson(wallet: WalletRow): Wire<typeof walletWire> {
  * How a user is named to the other side of a transfer: the name they gave, or their mobile number
  * with its middle hidden.
  */
-export function partyName(db: Db, userId: string): string {
-  const user = db.prepare('SELECT mobile, first_name, last_name FROM users WHERE id = ?').get(userId) as
-    | { mobile: string; first_name: string | null; last_name: string | null }
-    | undefined;
+export async function partyName(db: Db, userId: string): Promise<string> {
+  const user = await db.get(
+    db.kysely.selectFrom('users').select(['mobile', 'first_name', 'last_name']).where('id', '=', userId),
+  );
   if (!user) return '';
   const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`.trim();
   return name !== '' ? name : `${user.mobile.slice(0, 4)}•••${user.mobile.slice(-4)}`;
@@ -55,23 +56,31 @@ export function partyName(db: Db, userId: string): string {
 /**
  * Moves `delta` in or out of a wallet and writes the activity with the other side of it (the other
  * wallet's owner, the café, the card), when there is one. Call inside a transaction: the balance is
- * read and written in the same synchronous step, so it can never go below zero.
+ * read and written under the transaction's lock (on PostgreSQL, the row's), so it never goes below zero.
  */
-export function moveMoney(
+export async function moveMoney(
   db: Db,
   walletId: string,
   delta: number,
   type: number,
   party: string | null = null,
-): void {
-  const { inventory } = db.prepare('SELECT inventory FROM wallets WHERE id = ?').get(walletId) as {
-    inventory: number;
-  };
+): Promise<void> {
+  const { inventory } = await db.one(
+    sql<{ inventory: number }>`SELECT inventory FROM wallets WHERE id = ${walletId}${db.forUpdate}`,
+  );
   const after = inventory + delta;
   if (after < 0) throw new Refusal(402, messages.balanceTooLow);
-  db.prepare('UPDATE wallets SET inventory = ? WHERE id = ?').run(after, walletId);
-  db.prepare(
-    `INSERT INTO wallet_activities (id, wallet_id, token, type, amount, before_amount, after_amount, create_date, party)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(newId(), walletId, newToken(12), type, Math.abs(delta), inventory, after, nowIso(), party);
+  await db.run(sql`UPDATE wallets SET inventory = ${after} WHERE id = ${walletId}`);
+  await db.run(sql`INSERT INTO wallet_activities (id, wallet_id, token, type, amount, before_amount, after_amount, create_date, party)
+     VALUES (${newId()}, ${walletId}, ${newToken(12)}, ${type}, ${Math.abs(delta)}, ${inventory}, ${after}, ${nowIso()}, ${party})`);
+}
+
+/**
+ * Locks the wallets a move touches before any is read, always in the order of their ids, so two
+ * transfers between the same wallets in opposite directions wait for each other instead of
+ * deadlocking. SQLite's transaction holds the whole file already.
+ */
+export async function lockWallets(db: Db, ids: string[]): Promise<void> {
+  if (db.engine !== 'postgres') return;
+  await db.all(sql`SELECT id FROM wallets WHERE id IN (${sql.join(ids)}) ORDER BY id FOR UPDATE`);
 }

@@ -1,23 +1,23 @@
 import { createApp } from './app';
 import { serveGuarded } from './connections';
 import { openDatabase } from './db';
-import { isWorker, speaksForAll, startPrimary } from './processes';
+import { databaseName, isWorker, speaksForAll, startPrimary } from './processes';
 import { seedDemoData } from './seed';
 import { settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv();
 if (!startPrimary(settings)) {
-  const db = openDatabase(settings.database);
+  const db = await openDatabase(settings);
   const started = Date.now();
   // Workers find the demo data in place: their primary made it.
-  if (!isWorker() && seedDemoData(db, settings))
+  if (!isWorker() && (await seedDemoData(db, settings)))
     console.log(`demo data created in ${Date.now() - started} ms`);
   const app = createApp(db, settings);
 
   const server = serveGuarded(app.fetch, settings, process.env.HOST ?? '0.0.0.0', (info) => {
     if (!speaksForAll()) return;
     console.log(
-      `reference backend listening on http://127.0.0.1:${info.port}/ (database ${settings.database})`,
+      `reference backend listening on http://127.0.0.1:${info.port}/ (database ${databaseName(settings)})`,
     );
     // The one address of the demo: table codes carry the same origin, so a session there holds for them.
     console.log(`open ${settings.webBase}/ (a phone-sized window suits it best)`);
@@ -26,8 +26,7 @@ if (!startPrimary(settings)) {
 
   const stop = (): void => {
     server.close();
-    db.close();
-    process.exit(0);
+    db.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demo } from './seed';
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, type TestServer, testEngine } from './testServer';
 
 // Installed before the database opens, so every statement compiled afterwards passes through it.
 const compiled = vi.spyOn(Database.prototype, 'prepare');
@@ -62,7 +63,8 @@ const growing = [
 function scansOf(sql: string): string[] {
   const named = [...sql.matchAll(/[@$:](\w+)/g)].map((m) => m[1] as string);
   const positional = (sql.match(/\?/g) ?? []).length;
-  const explain = server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`);
+  const sqlite = server.db.sqliteHandle as NonNullable<TestServer['db']['sqliteHandle']>;
+  const explain = sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`);
   const plan = (
     named.length > 0
       ? explain.all(Object.fromEntries(named.map((name) => [name, null])))
@@ -78,20 +80,27 @@ function scansOf(sql: string): string[] {
 }
 
 describe('order requests as orders accumulate', () => {
-  it('reach orders, their lines, payments and sessions through indexes, never a whole table', async () => {
-    compiled.mockClear();
-    await orderRound('09128880001');
-    const statements = new Set(compiled.mock.calls.map(([sql]) => sql));
-    expect(statements.size).toBeGreaterThan(10);
-    expect([...statements].flatMap(scansOf)).toEqual([]);
-  });
+  // SQLite's plans and its compiled statements; PostgreSQL plans by the tables' sizes and statistics.
+  it.skipIf(testEngine !== 'sqlite')(
+    'reach orders, their lines, payments and sessions through indexes, never a whole table',
+    async () => {
+      compiled.mockClear();
+      await orderRound('09128880001');
+      const statements = new Set(compiled.mock.calls.map(([sql]) => sql));
+      expect(statements.size).toBeGreaterThan(10);
+      expect([...statements].flatMap(scansOf)).toEqual([]);
+    },
+  );
 
-  it('compile their statements once: a second guest doing the same compiles none', async () => {
-    await orderRound('09128880002');
-    compiled.mockClear();
-    await orderRound('09128880003');
-    expect(compiled.mock.calls.map(([sql]) => sql)).toEqual([]);
-  });
+  it.skipIf(testEngine !== 'sqlite')(
+    'compile their statements once: a second guest doing the same compiles none',
+    async () => {
+      await orderRound('09128880002');
+      compiled.mockClear();
+      await orderRound('09128880003');
+      expect(compiled.mock.calls.map(([sql]) => sql)).toEqual([]);
+    },
+  );
 
   it('leave other guests’ orders alone: the kitchen moves the orders being read', async () => {
     const mine = await server.login('09128880004');
@@ -108,16 +117,15 @@ describe('order requests as orders accumulate', () => {
       return (submitted.result as { orderId: string }).orderId;
     };
     const [myOrder, theirOrder] = [await order(mine), await order(theirs)];
-    const backdate = server.db.prepare('UPDATE orders SET kitchen_date = ? WHERE id = ?');
     const longAgo = new Date(Date.now() - 3600_000).toISOString();
-    backdate.run(longAgo, myOrder);
-    backdate.run(longAgo, theirOrder);
+    for (const id of [myOrder, theirOrder])
+      await server.db.run(sql`UPDATE orders SET kitchen_date = ${longAgo} WHERE id = ${id}`);
     await server.call('/coffee/api/Order/History?page=0&count=10', { token: mine });
-    const status = (id: string) =>
-      (server.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status;
-    expect([status(myOrder), status(theirOrder)]).toEqual([4, 1]);
+    const status = async (id: string) =>
+      (await server.db.one(sql<{ status: number }>`SELECT status FROM orders WHERE id = ${id}`)).status;
+    expect([await status(myOrder), await status(theirOrder)]).toEqual([4, 1]);
     // Their order reads as delivered too once they look.
     await server.call('/coffee/api/Order/History?page=0&count=10', { token: theirs });
-    expect(status(theirOrder)).toBe(4);
+    expect(await status(theirOrder)).toBe(4);
   });
 });

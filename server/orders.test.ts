@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demo } from './seed';
 import { kinds, startTestServer, type TestServer } from './testServer';
@@ -37,10 +38,10 @@ const current = async (token: string) =>
   ((await server.call('/coffee/api/Order/Order', { token })).result as { order: Order }).order;
 const submit = (token: string, tableId: string, paymentType: number) =>
   server.call('/coffee/api/Order/Submit', { token, body: { tableId, paymentType } });
-const setBalance = (mobile: string, amount: number) =>
-  server.db
-    .prepare('UPDATE wallets SET inventory = ? WHERE user_id = (SELECT id FROM users WHERE mobile = ?)')
-    .run(amount, mobile);
+const setBalance = async (mobile: string, amount: number) =>
+  await server.db.run(
+    sql`UPDATE wallets SET inventory = ${amount} WHERE user_id = (SELECT id FROM users WHERE mobile = ${mobile})`,
+  );
 const wallet = async (token: string) =>
   (
     (await server.call('/coffee/api/Wallet/Wallet', { token })).result as {
@@ -206,11 +207,11 @@ describe('submitting', () => {
     const token = await server.login(mobile);
     await add(token, storeA, 1);
     const { amount } = await current(token);
-    setBalance(mobile, amount - 1);
+    await setBalance(mobile, amount - 1);
     expect((await submit(token, `${storeA}-t1`, 3)).code).toBe(402);
     expect((await wallet(token)).inventory).toBe(amount - 1);
     expect((await current(token)).items).toHaveLength(1);
-    setBalance(mobile, amount + 500);
+    await setBalance(mobile, amount + 500);
     expect((await submit(token, `${storeA}-t1`, 3)).code).toBe(200);
     expect((await wallet(token)).inventory).toBe(500);
   });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from './db';
 import { Refusal } from './envelope';
 import { randomDigits, sha256 } from './ids';
@@ -28,12 +29,12 @@ export class OtpService {
    * from that address only, so a stranger cannot lock the owner out; an address also has a limit
    * over all numbers together.
    */
-  send(mobile: string, address: string): void {
-    // Counted and written in one transaction, so processes sharing the file cannot both pass a limit.
-    this.db.transaction(() => this.sendCounted(mobile, address))();
+  async send(mobile: string, address: string): Promise<void> {
+    // Counted and written in one transaction, so instances sharing the database cannot both pass a limit.
+    await this.db.transaction(() => this.sendCounted(mobile, address));
   }
 
-  private sendCounted(mobile: string, address: string): void {
+  private async sendCounted(mobile: string, address: string): Promise<void> {
     const now = this.now();
     const { otpSendLimit, otpAddressSendLimit, otpSendWindowMs } = this.settings;
     const since = now - otpSendWindowMs;
@@ -43,30 +44,32 @@ export class OtpService {
         en: 'Too many code requests; please try again in ten minutes.',
       });
     if (otpSendLimit > 0) {
-      const { sent } = this.db
-        .prepare('SELECT count(*) AS sent FROM otp_codes WHERE mobile = ? AND address = ? AND sent_at > ?')
-        .get(mobile, address, since) as { sent: number };
+      const { sent } = await this.db.one(
+        sql<{
+          sent: number;
+        }>`SELECT count(*) AS sent FROM otp_codes WHERE mobile = ${mobile} AND address = ${address} AND sent_at > ${since}`,
+      );
       if (sent >= otpSendLimit) throw tooMany();
     }
     if (otpAddressSendLimit > 0) {
-      const { sent } = this.db
-        .prepare('SELECT count(*) AS sent FROM otp_codes WHERE address = ? AND sent_at > ?')
-        .get(address, since) as { sent: number };
+      const { sent } = await this.db.one(
+        sql<{
+          sent: number;
+        }>`SELECT count(*) AS sent FROM otp_codes WHERE address = ${address} AND sent_at > ${since}`,
+      );
       if (sent >= otpAddressSendLimit) throw tooMany();
     }
     const code = this.settings.devOtp ?? randomDigits(5);
-    this.db.transaction(() => {
+    await this.db.transaction(async () => {
       // A new code replaces the earlier one asked from the same address only: a stranger's request
       // must not void the code the owner is about to type.
-      this.db
-        .prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND address IS ? AND used = 0')
-        .run(mobile, address);
-      this.db
-        .prepare(
-          'INSERT INTO otp_codes (mobile, code_hash, sent_at, expires_at, address) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(mobile, sha256(`${mobile}:${code}`), now, now + this.settings.otpLifetimeMs, address);
-    })();
+      await this.db.run(
+        sql`UPDATE otp_codes SET used = 1 WHERE mobile = ${mobile} AND address IS NOT DISTINCT FROM ${address} AND used = 0`,
+      );
+      await this.db.run(
+        sql`INSERT INTO otp_codes (mobile, code_hash, sent_at, expires_at, address) VALUES (${mobile}, ${sha256(`${mobile}:${code}`)}, ${now}, ${now + this.settings.otpLifetimeMs}, ${address})`,
+      );
+    });
     if (this.settings.logOtp && !this.settings.devOtp) this.log(`one-time code for ${mobile}: ${code}`);
   }
 
@@ -77,20 +80,18 @@ export class OtpService {
    * address that missed too often since its last send (or within the window) is refused, and only
    * its own code is spoiled, so a stranger's guesses leave the owner's code alive.
    */
-  verify<T>(mobile: string, typed: string, address: string, signIn: () => T): T {
+  async verify<T>(mobile: string, typed: string, address: string, signIn: () => Promise<T>): Promise<T> {
     const now = this.now();
     const { otpMaxTries, otpSendWindowMs } = this.settings;
-    const live = this.db
-      .prepare(
-        'SELECT id, code_hash, tries, expires_at, address FROM otp_codes WHERE mobile = ? AND used = 0 ORDER BY id DESC',
-      )
-      .all(mobile) as {
-      id: number;
-      code_hash: string;
-      tries: number;
-      expires_at: number;
-      address: string | null;
-    }[];
+    const live = await this.db.all(
+      sql<{
+        id: number;
+        code_hash: string;
+        tries: number;
+        expires_at: number;
+        address: string | null;
+      }>`SELECT id, code_hash, tries, expires_at, address FROM otp_codes WHERE mobile = ${mobile} AND used = 0 ORDER BY id DESC`,
+    );
     if (live.length === 0)
       throw new Refusal(401, {
         fa: 'کد فعال‌سازی معتبری برای این شماره وجود ندارد؛ دوباره کد دریافت کنید.',
@@ -99,9 +100,7 @@ export class OtpService {
     const unexpired = live.filter((row) => row.expires_at > now);
     if (unexpired.length < live.length) {
       const expired = live.filter((row) => row.expires_at <= now).map((row) => row.id);
-      this.db
-        .prepare(`UPDATE otp_codes SET used = 1 WHERE id IN (${expired.map(() => '?').join(',')})`)
-        .run(...expired);
+      await this.db.run(sql`UPDATE otp_codes SET used = 1 WHERE id IN (${sql.join(expired)})`);
     }
     if (unexpired.length === 0)
       throw new Refusal(401, {
@@ -109,13 +108,17 @@ export class OtpService {
         en: 'The activation code has expired; ask for a new code.',
       });
 
-    const { lastSent } = this.db
-      .prepare('SELECT max(sent_at) AS lastSent FROM otp_codes WHERE mobile = ? AND address IS ?')
-      .get(mobile, address) as { lastSent: number | null };
+    const { lastSent } = await this.db.one(
+      sql<{
+        lastSent: number | null;
+      }>`SELECT max(sent_at) AS "lastSent" FROM otp_codes WHERE mobile = ${mobile} AND address IS NOT DISTINCT FROM ${address}`,
+    );
     const since = Math.max(now - otpSendWindowMs, lastSent ?? 0);
-    const { misses } = this.db
-      .prepare('SELECT count(*) AS misses FROM otp_misses WHERE mobile = ? AND address = ? AND at >= ?')
-      .get(mobile, address, since) as { misses: number };
+    const { misses } = await this.db.one(
+      sql<{
+        misses: number;
+      }>`SELECT count(*) AS misses FROM otp_misses WHERE mobile = ${mobile} AND address = ${address} AND at >= ${since}`,
+    );
     if (misses >= otpMaxTries)
       throw new Refusal(401, {
         fa: 'کد فعال‌سازی چند بار اشتباه وارد شد؛ دوباره کد دریافت کنید.',
@@ -125,40 +128,40 @@ export class OtpService {
     const hash = sha256(`${mobile}:${englishDigits(typed.trim())}`);
     const match = unexpired.find((row) => row.code_hash === hash);
     if (!match) {
-      this.miss(mobile, address, now, unexpired);
+      await this.miss(mobile, address, now, unexpired);
       throw new Refusal(401, { fa: 'کد فعال‌سازی اشتباه است.', en: 'The activation code is wrong.' });
     }
-    return this.db.transaction(() => {
+    return this.db.transaction(async () => {
       // Another process may have spent it since it was read.
-      const consumed = this.db
-        .prepare('UPDATE otp_codes SET used = 1 WHERE id = ? AND used = 0')
-        .run(match.id);
-      if (consumed.changes !== 1)
+      const consumed = await this.db.run(
+        sql`UPDATE otp_codes SET used = 1 WHERE id = ${match.id} AND used = 0`,
+      );
+      if (consumed !== 1)
         throw new Refusal(401, { fa: 'کد فعال‌سازی اشتباه است.', en: 'The activation code is wrong.' });
       // Signed in: the number's other codes have nothing left to open.
-      this.db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
+      await this.db.run(sql`UPDATE otp_codes SET used = 1 WHERE mobile = ${mobile} AND used = 0`);
       return signIn();
-    })();
+    });
   }
 
-  private miss(
+  private async miss(
     mobile: string,
     address: string,
     now: number,
     live: { id: number; tries: number; address: string | null }[],
-  ): void {
+  ): Promise<void> {
     const { otpMaxTries, otpSendWindowMs } = this.settings;
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM otp_misses WHERE at < ?').run(now - otpSendWindowMs);
-      this.db
-        .prepare('INSERT INTO otp_misses (mobile, address, at) VALUES (?, ?, ?)')
-        .run(mobile, address, now);
+    await this.db.transaction(async () => {
+      await this.db.run(sql`DELETE FROM otp_misses WHERE at < ${now - otpSendWindowMs}`);
+      await this.db.run(
+        sql`INSERT INTO otp_misses (mobile, address, at) VALUES (${mobile}, ${address}, ${now})`,
+      );
       const own = live.find((row) => row.address === address);
       // Counted in place: another process may be checking a try of the same code.
       if (own)
-        this.db
-          .prepare('UPDATE otp_codes SET tries = tries + 1, used = (tries + 1 >= ?) WHERE id = ?')
-          .run(otpMaxTries, own.id);
-    })();
+        await this.db.run(
+          sql`UPDATE otp_codes SET tries = tries + 1, used = CASE WHEN tries + 1 >= ${otpMaxTries} THEN 1 ELSE 0 END WHERE id = ${own.id}`,
+        );
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAYMENT_RETURN_CHANNEL, readPaymentReturnMessage } from '../src/models/payment/paymentReturnMessage';
 import { demo } from './seed';
@@ -63,11 +64,9 @@ describe('the gateway’s way back', () => {
     expect(back.status).toBe(200);
     expect(html).toContain('data-outcome="paid"');
     expect(html).toContain(`${amount.toLocaleString('fa-IR')} تومان`);
-    const { tracking_code } = server.db
-      .prepare('SELECT tracking_code FROM orders WHERE id = ?')
-      .get(orderId) as {
-      tracking_code: string;
-    };
+    const { tracking_code } = await server.db.one(
+      sql<{ tracking_code: string }>`SELECT tracking_code FROM orders WHERE id = ${orderId}`,
+    );
     expect(html).toContain(tracking_code.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d))));
     expect(readPaymentReturnMessage(postedMessage(html))).toEqual({
       authority,

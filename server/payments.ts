@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from './db';
 import { Refusal } from './envelope';
 import { nowIso, randomDigits } from './ids';
@@ -26,19 +27,21 @@ export function newAuthority(): string {
   return `A${randomDigits(35)}`;
 }
 
-export function paymentByAuthority(db: Db, authority: string): PaymentRow | undefined {
-  return db.prepare('SELECT * FROM payments WHERE authority = ?').get(authority) as PaymentRow | undefined;
+export async function paymentByAuthority(db: Db, authority: string): Promise<PaymentRow | undefined> {
+  return await db.get(sql<PaymentRow>`SELECT * FROM payments WHERE authority = ${authority}`);
 }
 
 /** `superseded`: an order the payment covers was paid otherwise meanwhile, so it takes nothing. */
 export type Settlement = 'paid' | 'cancelled' | 'alreadyPaid' | 'alreadyCancelled' | 'superseded';
 
 /** The orders a payment for several orders of a table covers. */
-export function ordersOfPayment(db: Db, authority: string): string[] {
+export async function ordersOfPayment(db: Db, authority: string): Promise<string[]> {
   return (
-    db.prepare('SELECT order_id FROM payment_orders WHERE authority = ? ORDER BY rowid').all(authority) as {
-      order_id: string;
-    }[]
+    await db.all(
+      sql<{
+        order_id: string;
+      }>`SELECT order_id FROM payment_orders WHERE authority = ${authority} ORDER BY rowid`,
+    )
   ).map((row) => row.order_id);
 }
 
@@ -46,16 +49,21 @@ export function ordersOfPayment(db: Db, authority: string): string[] {
  * Marks every order of a table payment paid by its payer, or none: when any of them was paid (or
  * cancelled) since the payment was asked for, false, and nothing is marked.
  */
-function payTableOrders(db: Db, payment: PaymentRow): boolean {
-  const ids = ordersOfPayment(db, payment.authority);
-  const still = db.prepare('SELECT 1 FROM orders WHERE id = ? AND payment_status <> 0 AND status <> 2');
-  if (ids.length === 0 || ids.some((id) => still.get(id) === undefined)) return false;
-  const mark = db.prepare(
-    `UPDATE orders SET payment_status = 0, payment_mode = 1, paid_by = ?, kitchen_date = coalesce(kitchen_date, ?)
-     WHERE id = ?`,
-  );
+async function payTableOrders(db: Db, payment: PaymentRow): Promise<boolean> {
+  const ids = await ordersOfPayment(db, payment.authority);
+  if (ids.length === 0) return false;
+  for (const id of ids) {
+    const still = await db.get(
+      sql`SELECT 1 FROM orders WHERE id = ${id} AND payment_status <> 0 AND status <> 2${db.forUpdate}`,
+    );
+    if (still === undefined) return false;
+  }
   const now = nowIso();
-  for (const id of ids) mark.run(payment.user_id, now, id);
+  for (const id of ids)
+    await db.run(
+      sql`UPDATE orders SET payment_status = 0, payment_mode = 1, paid_by = ${payment.user_id},
+        kitchen_date = coalesce(kitchen_date, ${now}) WHERE id = ${id}`,
+    );
   return true;
 }
 
@@ -63,53 +71,44 @@ function payTableOrders(db: Db, payment: PaymentRow): boolean {
  * Settles a payment once: the first decision sticks, and paying applies the money exactly once
  * (an order already paid through another authority is not charged again).
  */
-export function settlePayment(db: Db, authority: string, pay: boolean): Settlement {
-  return db.transaction((): Settlement => {
-    const payment = paymentByAuthority(db, authority);
+export async function settlePayment(db: Db, authority: string, pay: boolean): Promise<Settlement> {
+  return db.transaction(async (): Promise<Settlement> => {
+    const payment = await db.get(
+      sql<PaymentRow>`SELECT * FROM payments WHERE authority = ${authority}${db.forUpdate}`,
+    );
     if (!payment) throw new Refusal(404, { fa: 'تراکنش یافت نشد.', en: 'Payment not found.' });
     if (payment.state === PaymentState.paid) return 'alreadyPaid';
     if (payment.state === PaymentState.cancelled) return 'alreadyCancelled';
     if (!pay) {
-      db.prepare('UPDATE payments SET state = ?, settle_date = ? WHERE authority = ?').run(
-        PaymentState.cancelled,
-        nowIso(),
-        authority,
+      await db.run(
+        sql`UPDATE payments SET state = ${PaymentState.cancelled}, settle_date = ${nowIso()} WHERE authority = ${authority}`,
       );
       return 'cancelled';
     }
     if (payment.for_type === PaymentFor.order) {
-      const marked = db
-        .prepare(
-          `UPDATE orders SET payment_status = 0, kitchen_date = coalesce(kitchen_date, ?)
-           WHERE id = ? AND user_id = ? AND payment_status <> 0`,
-        )
-        .run(nowIso(), payment.for_id, payment.user_id);
-      if (marked.changes === 0) {
-        db.prepare('UPDATE payments SET state = ?, settle_date = ? WHERE authority = ?').run(
-          PaymentState.cancelled,
-          nowIso(),
-          authority,
+      const marked =
+        await db.run(sql`UPDATE orders SET payment_status = 0, kitchen_date = coalesce(kitchen_date, ${nowIso()})
+           WHERE id = ${payment.for_id} AND user_id = ${payment.user_id} AND payment_status <> 0`);
+      if (marked === 0) {
+        await db.run(
+          sql`UPDATE payments SET state = ${PaymentState.cancelled}, settle_date = ${nowIso()} WHERE authority = ${authority}`,
         );
         return 'alreadyPaid';
       }
     } else if (payment.for_type === PaymentFor.tableOrders) {
       // Voided, never half-applied: the gateway's money is not taken for an order someone else paid.
-      if (!payTableOrders(db, payment)) {
-        db.prepare('UPDATE payments SET state = ?, settle_date = ? WHERE authority = ?').run(
-          PaymentState.cancelled,
-          nowIso(),
-          authority,
+      if (!(await payTableOrders(db, payment))) {
+        await db.run(
+          sql`UPDATE payments SET state = ${PaymentState.cancelled}, settle_date = ${nowIso()} WHERE authority = ${authority}`,
         );
         return 'superseded';
       }
     } else {
-      moveMoney(db, payment.for_id, payment.amount, Activity.increment);
+      await moveMoney(db, payment.for_id, payment.amount, Activity.increment);
     }
-    db.prepare('UPDATE payments SET state = ?, settle_date = ? WHERE authority = ?').run(
-      PaymentState.paid,
-      nowIso(),
-      authority,
+    await db.run(
+      sql`UPDATE payments SET state = ${PaymentState.paid}, settle_date = ${nowIso()} WHERE authority = ${authority}`,
     );
     return 'paid';
-  })();
+  });
 }

@@ -5,6 +5,7 @@
  * pictures and the other formats are served as stored.
  */
 import jpeg from 'jpeg-js';
+import { sql } from 'kysely';
 import { PNG } from 'pngjs';
 import { pictureStep } from '../src/tools/pictureSize';
 import type { Db } from './db';
@@ -166,31 +167,25 @@ export function scaledCopy(picture: Picture, boxWidth: number, boxHeight: number
 
 /** The store of copies, keyed by picture and size step. */
 export class PictureCopies {
-  constructor(private readonly db: Db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS picture_copies (
-      file_id TEXT NOT NULL REFERENCES files(id) ON DELETE CASCADE,
-      width INTEGER NOT NULL,
-      height INTEGER NOT NULL,
-      data BLOB,
-      PRIMARY KEY (file_id, width, height)
-    )`);
-  }
+  constructor(private readonly db: Db) {}
 
   /**
    * The picture at the requested box (sides already snapped, 0 for no bound): a kept copy, a new
    * one made and kept now, or the original when scaling would not make it smaller.
    */
-  sized(fileId: string, original: Picture, width: number, height: number): Buffer {
+  async sized(fileId: string, original: Picture, width: number, height: number): Promise<Buffer> {
     if (width === 0 && height === 0) return original.data;
-    const kept = this.db
-      .prepare('SELECT data FROM picture_copies WHERE file_id = ? AND width = ? AND height = ?')
-      .get(fileId, width, height) as { data: Buffer | null } | undefined;
+    const kept = await this.db.get(
+      sql<{ data: Buffer | null }>`SELECT data FROM picture_copies
+        WHERE file_id = ${fileId} AND width = ${width} AND height = ${height}`,
+    );
     if (kept) return kept.data ?? original.data;
     const copy = scaledCopy(original, width, height);
     // A NULL copy remembers that the original is served, so it is not decoded again.
-    this.db
-      .prepare('INSERT OR REPLACE INTO picture_copies (file_id, width, height, data) VALUES (?, ?, ?, ?)')
-      .run(fileId, width, height, copy ?? null);
+    await this.db.run(
+      sql`INSERT INTO picture_copies (file_id, width, height, data) VALUES (${fileId}, ${width}, ${height}, ${copy ?? null})
+        ON CONFLICT (file_id, width, height) DO UPDATE SET data = excluded.data`,
+    );
     return copy ?? original.data;
   }
 }

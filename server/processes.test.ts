@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_TOKEN } from '../src/config/defaults';
 import { openDatabase } from './db';
@@ -124,9 +125,14 @@ describe(`${workers} worker processes on one database file`, () => {
     const history = await call('/coffee/api/Order/History?page=0&count=20', undefined, token);
     const listed = (history.result as { orders: { id: string }[] }).orders.map((o) => o.id);
     expect(listed).toEqual([...placed].reverse());
-    const db = openDatabase(join(folder, 'menu.sqlite'));
-    const seqs = db.prepare('SELECT count(DISTINCT seq) AS distinct_seqs, count(*) AS n FROM orders').get();
-    db.close();
-    expect((seqs as { distinct_seqs: number }).distinct_seqs).toBe((seqs as { n: number }).n);
+    const db = await openDatabase(join(folder, 'menu.sqlite'));
+    const seqs = await db.one(
+      sql<{
+        distinct_seqs: number;
+        n: number;
+      }>`SELECT count(DISTINCT seq) AS distinct_seqs, count(*) AS n FROM orders`,
+    );
+    await db.close();
+    expect(seqs.distinct_seqs).toBe(seqs.n);
   });
 });

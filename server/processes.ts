@@ -13,10 +13,18 @@ import type { Settings } from './settings';
  */
 export function startPrimary(settings: Settings, log: (line: string) => void = console.log): boolean {
   if (settings.workers <= 1 || !cluster.isPrimary) return false;
-  const db = openDatabase(settings.database);
+  prepareThenFork(settings, log).catch((error: unknown) => {
+    log(`the database could not be prepared: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  });
+  return true;
+}
+
+async function prepareThenFork(settings: Settings, log: (line: string) => void): Promise<void> {
+  const db = await openDatabase(settings);
   const started = Date.now();
-  if (seedDemoData(db, settings)) log(`demo data created in ${Date.now() - started} ms`);
-  db.close();
+  if (await seedDemoData(db, settings)) log(`demo data created in ${Date.now() - started} ms`);
+  await db.close();
   let stopping = false;
   const serving = new Set<number>();
   const fork = () => {
@@ -35,7 +43,9 @@ export function startPrimary(settings: Settings, log: (line: string) => void = c
     log(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
     fork();
   });
-  log(`${settings.workers} worker processes serve port ${settings.port} (database ${settings.database})`);
+  log(
+    `${settings.workers} worker processes serve port ${settings.port} (database ${databaseName(settings)})`,
+  );
   function stop(code = 0): void {
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
@@ -43,7 +53,17 @@ export function startPrimary(settings: Settings, log: (line: string) => void = c
   }
   process.on('SIGINT', () => stop());
   process.on('SIGTERM', () => stop());
-  return true;
+}
+
+/** The database as the log names it: the SQLite file, or PostgreSQL's host and database, no password. */
+export function databaseName(settings: Settings): string {
+  if (!settings.databaseUrl) return settings.database;
+  try {
+    const url = new URL(settings.databaseUrl);
+    return `PostgreSQL ${url.host}${url.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
 }
 
 /** Whether this process is one of several workers (only the first of them says so in the log). */

@@ -1,11 +1,14 @@
 import { Hono } from 'hono';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { createApp } from './app';
 import { ServerContext } from './context';
 import { openDatabase } from './db';
 import { maxKeyLength, ReadyAnswers } from './readyAnswers';
 import { catalogueRoutes } from './routes/catalogue';
 import { demo, seedDemoData } from './seed';
 import { testSettings } from './settings';
+import { freshDatabaseSettings } from './testServer';
 
 /** A route that answers an envelope per id (2 KB unless `size` says) and counts how often it was made. */
 function appWith(ready: ReadyAnswers, delayMs = 0) {
@@ -88,17 +91,17 @@ describe('ready answers', () => {
 });
 
 describe('catalogue answers', () => {
-  const setup = () => {
-    const db = openDatabase(':memory:');
-    const settings = testSettings();
-    seedDemoData(db, settings);
+  const setup = async () => {
+    const settings = testSettings(await freshDatabaseSettings());
+    const db = await openDatabase(settings);
+    await seedDemoData(db, settings);
     const ctx = new ServerContext(db, settings, () => undefined);
     const app = new Hono().route('/coffee/api', catalogueRoutes(ctx));
     return { app, ctx, db };
   };
 
   it('are kept by the parameters their routes read: unknown ones neither split nor grow them', async () => {
-    const { app, ctx, db } = setup();
+    const { app, ctx, db } = await setup();
     const path = `/coffee/api/Product/ProductsCount?storeId=${demo.firstStoreId}`;
     const first = await app.request(path);
     const held = ctx.catalogueAnswers.heldBytes;
@@ -108,13 +111,13 @@ describe('catalogue answers', () => {
       expect(await padded.text()).toBe(await first.clone().text());
     }
     expect(ctx.catalogueAnswers.heldBytes).toBe(held);
-    db.close();
+    await db.close();
   });
 
   it.each([['/coffee/api/Store/Nearby?page=0&count=0'], ['/coffee/api/Product/Products?page=0&count=5']])(
     'keep one answer for positions that rank the cafés alike: %s',
     async (path) => {
-      const { app, ctx, db } = setup();
+      const { app, ctx, db } = await setup();
       const at = (lat: number, lon: number) => app.request(`${path}&lat=${lat}&lon=${lon}`);
       const first = await at(35.512, 51.676);
       const held = ctx.catalogueAnswers.heldBytes;
@@ -123,14 +126,14 @@ describe('catalogue answers', () => {
       expect(ctx.catalogueAnswers.heldBytes).toBe(held);
       expect(near.headers.get('ETag')).toBe(first.headers.get('ETag'));
       // What is made afresh there, with nothing kept.
-      ctx.catalogueChanged();
+      await ctx.catalogueChanged();
       const made = await at(35.51201, 51.67601);
       expect(await near.text()).toBe(await made.text());
       // Elsewhere the cafés rank otherwise: an answer of its own.
       const far = await at(35.7, 51.4);
       expect(ctx.catalogueAnswers.heldBytes).toBeGreaterThan(held);
       expect(far.headers.get('ETag')).not.toBe(first.headers.get('ETag'));
-      db.close();
+      await db.close();
     },
   );
 
@@ -148,31 +151,64 @@ describe('catalogue answers', () => {
     ],
     ['page', '/coffee/api/Store/Nearby?page=0&count=2', '/coffee/api/Store/Nearby?page=1&count=2'],
   ])('still tell apart what a route reads: another %s', async (_name, one, other) => {
-    const { app, db } = setup();
+    const { app, db } = await setup();
     const [a, b] = [await (await app.request(one)).text(), await (await app.request(other)).text()];
     expect([JSON.parse(a).code, JSON.parse(b).code]).toEqual([200, 200]);
     expect(a).not.toBe(b);
-    db.close();
+    await db.close();
   });
 });
 
 describe('what orders show of the catalogue', () => {
-  it('is read once per product and table, and again once the catalogue is written', () => {
-    const db = openDatabase(':memory:');
-    const settings = testSettings();
-    seedDemoData(db, settings);
+  it('is read once per product and table, and again once the catalogue is written', async () => {
+    const settings = testSettings(await freshDatabaseSettings());
+    const db = await openDatabase(settings);
+    await seedDemoData(db, settings);
     const ctx = new ServerContext(db, settings, () => undefined);
     const product = `${demo.firstStoreId}-p001`;
     const table = `${demo.firstStoreId}-t1`;
-    const shown = () => [ctx.records.lineProduct(product).name, ctx.records.table(table)?.name];
-    const before = shown();
+    const shown = async () => [
+      (await ctx.records.lineProduct(product)).name,
+      (await ctx.records.table(table))?.name,
+    ];
+    const before = await shown();
     expect(before[0]).toBeTruthy();
-    db.prepare('UPDATE products SET name = ? WHERE id = ?').run('renamed', product);
-    db.prepare('UPDATE store_tables SET name = ? WHERE id = ?').run('moved', table);
+    await db.run(sql`UPDATE products SET name = ${'renamed'} WHERE id = ${product}`);
+    await db.run(sql`UPDATE store_tables SET name = ${'moved'} WHERE id = ${table}`);
     // Lines of every order read name these: they come from what was read.
-    expect(shown()).toEqual(before);
-    ctx.catalogueChanged();
-    expect(shown()).toEqual(['renamed', 'moved']);
-    db.close();
+    expect(await shown()).toEqual(before);
+    await ctx.catalogueChanged();
+    expect(await shown()).toEqual(['renamed', 'moved']);
+    await db.close();
+  });
+});
+
+describe('two instances on one database', () => {
+  it("drop their ready answers when the other changes the catalogue, within the check's interval", async () => {
+    let clock = 1_000_000;
+    const now = () => clock;
+    const settings = testSettings({ ...(await freshDatabaseSettings(true)), catalogueCheckMs: 1000 });
+    const first = await openDatabase(settings);
+    await seedDemoData(first, settings);
+    const second = await openDatabase(settings);
+    try {
+      const writer = new ServerContext(first, settings, () => undefined, now);
+      const reader = createApp(second, settings, () => undefined, now);
+      const path = `/coffee/api/Store/StoreId?id=${demo.firstStoreId}`;
+      const title = async () =>
+        JSON.parse(await (await reader.request(path, { headers: { 'app-token': settings.appToken } })).text())
+          .result.store.title as string;
+      const before = await title();
+      await first.run(sql`UPDATE stores SET title = ${'renamed'} WHERE id = ${demo.firstStoreId}`);
+      await writer.catalogueChanged();
+      // Within the interval the reader answers from what it keeps; after it, from the new catalogue.
+      clock += 500;
+      expect(await title()).toBe(before);
+      clock += 600;
+      expect(await title()).toBe('renamed');
+    } finally {
+      await second.close();
+      await first.close();
+    }
   });
 });

@@ -107,12 +107,15 @@ export class ReadyAnswers {
    * and on what `derived` makes of the others (such as a position, whose many values give few
    * answers); nothing from it leaves the answer to the route, unkept.
    */
-  middleware(reads: readonly string[], derived?: (c: Context) => string | undefined): MiddlewareHandler {
+  middleware(
+    reads: readonly string[],
+    derived?: (c: Context) => Promise<string | undefined>,
+  ): MiddlewareHandler {
     return async (c, next) => {
       if (c.req.method !== 'GET') return next();
       let key = keyOf(c, reads);
       if (derived) {
-        const part = derived(c);
+        const part = await derived(c);
         if (part === undefined) return next();
         key += `&=${part}`;
       }

@@ -1,3 +1,4 @@
+import { type RawBuilder, sql } from 'kysely';
 import type { profileImageWire } from '../src/models/account/ProfileImageModel';
 import type { userWire } from '../src/models/account/UserModel';
 import { groupWire } from '../src/models/group/GroupModel';
@@ -77,7 +78,7 @@ interface StoreRow {
   background_token: string | null;
 }
 
-const storeSelect = `SELECT s.*, a.token AS avatar_token, b.token AS background_token
+const storeSelect = sql`SELECT s.*, a.token AS avatar_token, b.token AS background_token
   FROM stores s LEFT JOIN files a ON a.id = s.avatar_id LEFT JOIN files b ON b.id = s.background_id`;
 
 const storeJson = fromRow<StoreRow>()(storeWire, {
@@ -116,55 +117,56 @@ export interface LineProduct {
   id: string;
   name: string;
   avatar: FileJson | null;
-  store: ReturnType<Records['storePreview']>;
+  store: Wire<typeof storePreviewWire> | null;
 }
 
 export class Records {
   private storeCache = new Map<string, StoreRow>();
   private tableCache = new Map<string, ReturnType<Records['tableJson']>>();
   private lineProducts = new Map<string, LineProduct>();
-  /** Every café: the list is the demo data's, fixed while the server runs, as the store cache assumes. */
+  /** Every café, read once per catalogue version, as the store cache is. */
   private allStores: StoreRow[] | undefined;
 
   constructor(private readonly db: Db) {}
 
-  private storeRow(id: string): StoreRow | undefined {
+  private async storeRow(id: string): Promise<StoreRow | undefined> {
     const cached = this.storeCache.get(id);
     if (cached) return cached;
-    const row = this.db.prepare(`${storeSelect} WHERE s.id = ?`).get(id) as StoreRow | undefined;
+    const row = await this.db.get(sql<StoreRow>`${storeSelect} WHERE s.id = ${id}`);
     if (row) this.storeCache.set(id, row);
     return row;
   }
 
-  store(id: string) {
-    const row = this.storeRow(id);
+  async store(id: string) {
+    const row = await this.storeRow(id);
     return row ? storeJson(row) : null;
   }
 
-  storePreview(id: string | null) {
-    return id ? previewJson(this.storeRow(id)) : null;
+  async storePreview(id: string | null) {
+    return id ? previewJson(await this.storeRow(id)) : null;
   }
 
   /** Cafés ordered by distance from a position. */
-  storesByDistance(lat: number, lon: number) {
-    return this.nearestFirst(lat, lon).map((index) => this.stores()[index] as StoreRow);
+  async storesByDistance(lat: number, lon: number) {
+    const stores = await this.stores();
+    return (await this.nearestFirst(lat, lon)).map((index) => stores[index] as StoreRow);
   }
 
   /**
    * The order of cafés from a position, as their places in the list of all cafés: answers listed
    * by distance hold no distance, so every position with the same order gets the same answer.
    */
-  storeOrder(lat: number, lon: number): string {
-    return this.nearestFirst(lat, lon).join('.');
+  async storeOrder(lat: number, lon: number): Promise<string> {
+    return (await this.nearestFirst(lat, lon)).join('.');
   }
 
-  private stores(): StoreRow[] {
-    this.allStores ??= this.db.prepare(storeSelect).all() as StoreRow[];
+  private async stores(): Promise<StoreRow[]> {
+    this.allStores ??= await this.db.all(sql<StoreRow>`${storeSelect}`);
     return this.allStores;
   }
 
-  private nearestFirst(lat: number, lon: number): number[] {
-    return this.stores()
+  private async nearestFirst(lat: number, lon: number): Promise<number[]> {
+    return (await this.stores())
       .map((row, index) => ({ index, km: distanceKm(lat, lon, row.lat, row.lon) }))
       .sort((a, b) => a.km - b.km)
       .map(({ index }) => index);
@@ -178,32 +180,29 @@ export class Records {
     return rows.map((row) => previewJson(row));
   }
 
-  storeRowsMatching(needle: string): StoreRow[] {
-    return this.db
-      .prepare(`${storeSelect} WHERE instr(s.search_text, ?) > 0 ORDER BY s.id`)
-      .all(needle) as StoreRow[];
+  storeRowsMatching(needle: string): Promise<StoreRow[]> {
+    return this.db.all(sql<StoreRow>`${storeSelect} WHERE instr(s.search_text, ${needle}) > 0 ORDER BY s.id`);
   }
 
   groupJson(row: GroupRow): Wire<typeof groupWire> {
     return groupJson(row);
   }
 
-  groups(where: string, ...params: unknown[]) {
-    const rows = this.db
-      .prepare(
-        `SELECT g.*, f.token AS avatar_token FROM groups g LEFT JOIN files f ON f.id = g.avatar_id ${where} ORDER BY g.sort`,
-      )
-      .all(...params) as GroupRow[];
+  async groups(where: RawBuilder<unknown>) {
+    const rows = await this.db.all(
+      sql<GroupRow>`SELECT g.*, f.token AS avatar_token FROM groups g LEFT JOIN files f ON f.id = g.avatar_id ${where} ORDER BY g.sort`,
+    );
     return rows.map((row) => this.groupJson(row));
   }
 
-  private imagesOf(productIds: string[]): Map<string, FileJson[]> {
-    const rows = this.db
-      .prepare(
-        `SELECT pi.product_id, f.id, f.token FROM product_images pi JOIN files f ON f.id = pi.file_id
-         WHERE pi.product_id IN (SELECT value FROM json_each(?)) ORDER BY pi.product_id, pi.place`,
-      )
-      .all(JSON.stringify(productIds)) as { product_id: string; id: string; token: string }[];
+  private async imagesOf(productIds: string[]): Promise<Map<string, FileJson[]>> {
+    if (productIds.length === 0) return new Map();
+    const rows = await this.db.all(sql<{
+      product_id: string;
+      id: string;
+      token: string;
+    }>`SELECT pi.product_id, f.id, f.token FROM product_images pi JOIN files f ON f.id = pi.file_id
+         WHERE pi.product_id IN (${sql.join(productIds)}) ORDER BY pi.product_id, pi.place`);
     const byProduct = new Map<string, FileJson[]>();
     for (const row of rows) {
       const list = byProduct.get(row.product_id) ?? [];
@@ -214,27 +213,27 @@ export class Records {
   }
 
   /** Listed products (with their café), in the order given. */
-  listedProducts(rows: ProductRow[]): Wire<typeof storeProductWire>[] {
-    const images = this.imagesOf(rows.map((row) => row.id));
-    // A product whose café is gone would make the client's whole list unreadable: it is left out.
-    return rows.flatMap((row) => {
-      const store = this.storePreview(row.store_id);
-      if (!store) return [];
-      return [
-        {
-          id: row.id,
-          name: row.name,
-          amount: row.amount,
-          status: row.status,
-          store,
-          images: images.get(row.id) ?? [],
-        },
-      ];
-    });
+  async listedProducts(rows: ProductRow[]): Promise<Wire<typeof storeProductWire>[]> {
+    const images = await this.imagesOf(rows.map((row) => row.id));
+    const listed: Wire<typeof storeProductWire>[] = [];
+    for (const row of rows) {
+      const store = await this.storePreview(row.store_id);
+      // A product whose café is gone would make the client's whole list unreadable: it is left out.
+      if (!store) continue;
+      listed.push({
+        id: row.id,
+        name: row.name,
+        amount: row.amount,
+        status: row.status,
+        store,
+        images: images.get(row.id) ?? [],
+      });
+    }
+    return listed;
   }
 
   /** The product page's record, with the keys of the café and group it belongs to beside it. */
-  productJson(row: ProductRow): Wire<typeof productWire> & ProductPlace {
+  async productJson(row: ProductRow): Promise<Wire<typeof productWire> & ProductPlace> {
     return {
       id: row.id,
       name: row.name,
@@ -244,10 +243,10 @@ export class Records {
       token: row.token,
       status: row.status,
       createDate: row.create_date,
-      images: this.imagesOf([row.id]).get(row.id) ?? [],
+      images: (await this.imagesOf([row.id])).get(row.id) ?? [],
       storeId: row.store_id,
       groupId: row.group_id,
-      store: this.storePreview(row.store_id),
+      store: await this.storePreview(row.store_id),
     };
   }
 
@@ -256,14 +255,12 @@ export class Records {
   }
 
   /** A table as orders show it; tables are the catalogue's, so each is read once. */
-  table(id: string) {
+  async table(id: string) {
     const kept = this.tableCache.get(id);
     if (kept) return kept;
-    const row = this.db
-      .prepare(
-        'SELECT t.*, f.token AS avatar_token FROM store_tables t LEFT JOIN files f ON f.id = t.avatar_id WHERE t.id = ?',
-      )
-      .get(id) as TableRow | undefined;
+    const row = await this.db.get(
+      sql<TableRow>`SELECT t.*, f.token AS avatar_token FROM store_tables t LEFT JOIN files f ON f.id = t.avatar_id WHERE t.id = ${id}`,
+    );
     if (!row) return null;
     const json = this.tableJson(row);
     this.tableCache.set(id, json);
@@ -274,11 +271,11 @@ export class Records {
    * What an order line shows of its product (every line of every order read names one), read once
    * per product: products are the catalogue's.
    */
-  lineProduct(id: string): LineProduct {
+  async lineProduct(id: string): Promise<LineProduct> {
     const kept = this.lineProducts.get(id);
     if (kept) return kept;
-    const row = this.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow;
-    const product = this.productJson(row);
+    const row = await this.db.one(sql<ProductRow>`SELECT * FROM products WHERE id = ${id}`);
+    const product = await this.productJson(row);
     const line = {
       id: row.id,
       name: product.name,
@@ -291,24 +288,26 @@ export class Records {
 
   /** Forgets what was read of the catalogue, after it was written. */
   forgetCatalogue(): void {
+    this.storeCache.clear();
+    this.allStores = undefined;
     this.tableCache.clear();
     this.lineProducts.clear();
   }
 
-  profileImages(userId: string): Wire<typeof profileImageWire>[] {
+  async profileImages(userId: string): Promise<Wire<typeof profileImageWire>[]> {
     return (
-      this.db
-        .prepare(
-          `SELECT f.id AS fileId, f.token AS fileToken, p.place FROM profile_images p JOIN files f ON f.id = p.file_id
-           WHERE p.user_id = ? ORDER BY p.place`,
-        )
-        .all(userId) as { fileId: string; fileToken: string; place: number }[]
+      await this.db.all(sql<{
+        fileId: string;
+        fileToken: string;
+        place: number;
+      }>`SELECT f.id AS "fileId", f.token AS "fileToken", p.place FROM profile_images p JOIN files f ON f.id = p.file_id
+           WHERE p.user_id = ${userId} ORDER BY p.place`)
     ).map((image) => ({ fileId: image.fileId, fileToken: image.fileToken, place: image.place }));
   }
 
   /** Another user as the public sees them: names and pictures, the number masked, no e-mail. */
-  publicUser(userId: string): Wire<typeof userWire> | null {
-    const user = this.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+  async publicUser(userId: string): Promise<Wire<typeof userWire> | null> {
+    const user = await this.db.get(sql<UserRow>`SELECT * FROM users WHERE id = ${userId}`);
     if (!user) return null;
     return {
       id: user.id,
@@ -317,7 +316,7 @@ export class Records {
       userName: [user.first_name, user.last_name].filter(Boolean).join(' '),
       email: '',
       mobileNo: `${user.mobile.slice(0, 4)}***${user.mobile.slice(-4)}`,
-      profileImages: this.profileImages(user.id),
+      profileImages: await this.profileImages(user.id),
     };
   }
 
@@ -325,12 +324,14 @@ export class Records {
    * A comment's author as a logged-out reader sees them: the name and the main picture, under an
    * address of the comment's own, so no user id, number or file token is given out.
    */
-  guestAuthor(userId: string, commentId: string): Wire<typeof userWire> | null {
-    const user = this.db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(userId) as
-      | Pick<UserRow, 'first_name' | 'last_name'>
-      | undefined;
+  async guestAuthor(userId: string, commentId: string): Promise<Wire<typeof userWire> | null> {
+    const user = await this.db.get(
+      sql<
+        Pick<UserRow, 'first_name' | 'last_name'>
+      >`SELECT first_name, last_name FROM users WHERE id = ${userId}`,
+    );
     if (!user) return null;
-    const main = this.profileImages(userId).at(-1);
+    const main = (await this.profileImages(userId)).at(-1);
     return {
       id: '',
       firstName: user.first_name ?? '',
@@ -345,14 +346,14 @@ export class Records {
   }
 
   /** The picture a guest's author address stands for: the author's current main picture. */
-  authorPicture(token: string): { id: string; mime: string; data: Buffer } | undefined {
+  async authorPicture(token: string): Promise<{ id: string; mime: string; data: Buffer } | undefined> {
     if (!token.startsWith(authorPicturePrefix)) return undefined;
-    return this.db
-      .prepare(
-        `SELECT f.id, f.mime, f.data FROM comments c JOIN profile_images p ON p.user_id = c.user_id
-         JOIN files f ON f.id = p.file_id WHERE c.id = ? AND f.data IS NOT NULL ORDER BY p.place DESC LIMIT 1`,
-      )
-      .get(token.slice(authorPicturePrefix.length)) as { id: string; mime: string; data: Buffer } | undefined;
+    return this.db.get(sql<{
+      id: string;
+      mime: string;
+      data: Buffer;
+    }>`SELECT f.id, f.mime, f.data FROM comments c JOIN profile_images p ON p.user_id = c.user_id
+         JOIN files f ON f.id = p.file_id WHERE c.id = ${token.slice(authorPicturePrefix.length)} AND f.data IS NOT NULL ORDER BY p.place DESC LIMIT 1`);
   }
 }
 

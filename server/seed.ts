@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { createUser } from './accounts';
 import type { Db } from './db';
 import { newId, newToken, nowIso, randomDigits } from './ids';
@@ -245,30 +246,14 @@ const commentTexts = [
   'سرو سریع بود و دمای نوشیدنی دقیقاً درست.',
 ];
 
-function insertStore(db: Db, id: string, seed: StoreSeed, hue: number, index: number) {
-  const avatar = storeFile({ db }, `${id}-avatar.svg`, 'image/svg+xml', storeAvatar(hue));
-  const banner = storeFile({ db }, `${id}-banner.svg`, 'image/svg+xml', storeBanner(hue));
-  db.prepare(
-    `INSERT INTO stores (id, name, title, code, about, address, lat, lon, token, phone, status, avatar_id, background_id, search_text)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-  ).run(
-    id,
-    seed.title,
-    seed.title,
-    `C${String(index + 1).padStart(3, '0')}`,
-    seed.about,
-    seed.address,
-    seed.lat,
-    seed.lon,
-    newToken(12),
-    `021${String(88_000_000 + index * 1_111).padStart(8, '0')}`,
-    avatar.id,
-    banner.id,
-    searchFold(`${seed.title} ${seed.name} ${seed.about}`),
-  );
+async function insertStore(db: Db, id: string, seed: StoreSeed, hue: number, index: number) {
+  const avatar = await storeFile({ db }, `${id}-avatar.svg`, 'image/svg+xml', storeAvatar(hue));
+  const banner = await storeFile({ db }, `${id}-banner.svg`, 'image/svg+xml', storeBanner(hue));
+  await db.run(sql`INSERT INTO stores (id, name, title, code, about, address, lat, lon, token, phone, status, avatar_id, background_id, search_text)
+     VALUES (${id}, ${seed.title}, ${seed.title}, ${`C${String(index + 1).padStart(3, '0')}`}, ${seed.about}, ${seed.address}, ${seed.lat}, ${seed.lon}, ${newToken(12)}, ${`021${String(88_000_000 + index * 1_111).padStart(8, '0')}`}, 1, ${avatar.id}, ${banner.id}, ${searchFold(`${seed.title} ${seed.name} ${seed.about}`)})`);
 }
 
-function insertProducts(db: Db, storeId: string, count: number, offset: number) {
+async function insertProducts(db: Db, storeId: string, count: number, offset: number) {
   const menu = groups.flatMap((group) => group.items.map((item) => ({ group, item })));
   for (let i = 0; i < count; i++) {
     const { group, item } = menu[(i + offset) % menu.length];
@@ -279,70 +264,50 @@ function insertProducts(db: Db, storeId: string, count: number, offset: number) 
     const amount = price + ((offset * 5 + round * 3) % 4) * 5_000;
     const label =
       round === 0 ? name : `${name} ${['ویژه', 'بزرگ', 'دوبل', 'خانگی', 'مخصوص'][round % 5]} ${round}`;
-    const picture = storeFile({ db }, `${id}.svg`, 'image/svg+xml', productPicture(group.kind, hue));
-    db.prepare(
-      `INSERT INTO products (id, store_id, group_id, name, short_description, code, amount, token, status, create_date, sort, search_text)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-    ).run(
-      id,
-      storeId,
-      group.id,
-      label,
-      description,
-      `P${i + 1}`,
-      amount,
-      newToken(12),
-      nowIso(),
-      i,
-      searchFold(`${label} ${group.name} ${group.title}`),
-    );
-    db.prepare('INSERT INTO product_images (product_id, file_id, place) VALUES (?, ?, 0)').run(
-      id,
-      picture.id,
+    const picture = await storeFile({ db }, `${id}.svg`, 'image/svg+xml', productPicture(group.kind, hue));
+    await db.run(sql`INSERT INTO products (id, store_id, group_id, name, short_description, code, amount, token, status, create_date, sort, search_text)
+       VALUES (${id}, ${storeId}, ${group.id}, ${label}, ${description}, ${`P${i + 1}`}, ${amount}, ${newToken(12)}, 1, ${nowIso()}, ${i}, ${searchFold(`${label} ${group.name} ${group.title}`)})`);
+    await db.run(
+      sql`INSERT INTO product_images (product_id, file_id, place) VALUES (${id}, ${picture.id}, 0)`,
     );
   }
 }
 
-function insertTables(db: Db, storeId: string, count: number, hue: number) {
-  const picture = storeFile({ db }, `${storeId}-table.svg`, 'image/svg+xml', tablePicture(hue));
+async function insertTables(db: Db, storeId: string, count: number, hue: number) {
+  const picture = await storeFile({ db }, `${storeId}-table.svg`, 'image/svg+xml', tablePicture(hue));
   for (let n = 1; n <= count; n++) {
-    db.prepare(
-      'INSERT INTO store_tables (id, store_id, name, code, token, number, status, seats, avatar_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      `${storeId}-t${n}`,
-      storeId,
-      `میز ${n}`,
-      `T${n}`,
-      newToken(12),
-      n,
-      n % 4 === 0 ? 2 : n % 3 === 0 ? 1 : 0,
-      [2, 4, 6, 2, 8][n % 5],
-      picture.id,
+    await db.run(
+      sql`INSERT INTO store_tables (id, store_id, name, code, token, number, status, seats, avatar_id) VALUES (${`${storeId}-t${n}`}, ${storeId}, ${`میز ${n}`}, ${`T${n}`}, ${newToken(12)}, ${n}, ${n % 4 === 0 ? 2 : n % 3 === 0 ? 1 : 0}, ${[2, 4, 6, 2, 8][n % 5]}, ${picture.id})`,
     );
   }
 }
 
-function addProfilePicture(db: Db, userId: string, hue: number, place: number) {
-  const picture = storeFile({ db }, `${userId}-${place}.svg`, 'image/svg+xml', personPicture(hue));
-  db.prepare('UPDATE files SET owner_id = ? WHERE id = ?').run(userId, picture.id);
-  db.prepare('INSERT INTO profile_images (user_id, file_id, place) VALUES (?, ?, ?)').run(
-    userId,
-    picture.id,
-    place,
+async function addProfilePicture(db: Db, userId: string, hue: number, place: number) {
+  const picture = await storeFile({ db }, `${userId}-${place}.svg`, 'image/svg+xml', personPicture(hue));
+  await db.run(sql`UPDATE files SET owner_id = ${userId} WHERE id = ${picture.id}`);
+  await db.run(
+    sql`INSERT INTO profile_images (user_id, file_id, place) VALUES (${userId}, ${picture.id}, ${place})`,
   );
 }
 
-function insertUser(db: Db, id: string, mobile: string, first: string, last: string, walletToken: string) {
-  createUser(db, mobile, id);
-  db.prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?').run(first, last, id);
-  db.prepare('UPDATE wallets SET token = ? WHERE user_id = ?').run(walletToken, id);
+async function insertUser(
+  db: Db,
+  id: string,
+  mobile: string,
+  first: string,
+  last: string,
+  walletToken: string,
+) {
+  await createUser(db, mobile, id);
+  await db.run(sql`UPDATE users SET first_name = ${first}, last_name = ${last} WHERE id = ${id}`);
+  await db.run(sql`UPDATE wallets SET token = ${walletToken} WHERE user_id = ${id}`);
 }
 
-function walletIdOf(db: Db, userId: string): string {
-  return (db.prepare('SELECT id FROM wallets WHERE user_id = ?').get(userId) as { id: string }).id;
+async function walletIdOf(db: Db, userId: string): Promise<string> {
+  return (await db.one(sql<{ id: string }>`SELECT id FROM wallets WHERE user_id = ${userId}`)).id;
 }
 
-function pastOrder(
+async function pastOrder(
   db: Db,
   userId: string,
   storeId: string,
@@ -356,80 +321,75 @@ function pastOrder(
   const lines = [1, 4, 9].map((n) => `${storeId}-p${String(n).padStart(3, '0')}`);
   let amount = 0;
   for (const [i, productId] of lines.entries()) {
-    const { amount: price } = db.prepare('SELECT amount FROM products WHERE id = ?').get(productId) as {
-      amount: number;
-    };
+    const { amount: price } = await db.one(
+      sql<{ amount: number }>`SELECT amount FROM products WHERE id = ${productId}`,
+    );
     amount += price * (i + 1);
   }
-  db.prepare(
-    `INSERT INTO orders (id, user_id, store_id, table_id, token, is_open, payment_mode, payment_status, status, tracking_code, amount, create_date, close_date, kitchen_date, seq)
-     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    userId,
-    storeId,
-    `${storeId}-t2`,
-    newToken(12),
-    mode,
-    mode === 2 && status !== 4 ? 1 : 0,
-    status,
-    randomDigits(8),
-    amount,
-    when,
-    when,
-    when,
-    seq,
-  );
+  await db.run(sql`INSERT INTO orders (id, user_id, store_id, table_id, token, is_open, payment_mode, payment_status, status, tracking_code, amount, create_date, close_date, kitchen_date, seq)
+     VALUES (${id}, ${userId}, ${storeId}, ${`${storeId}-t2`}, ${newToken(12)}, 0, ${mode}, ${mode === 2 && status !== 4 ? 1 : 0}, ${status}, ${randomDigits(8)}, ${amount}, ${when}, ${when}, ${when}, ${seq})`);
   for (const [i, productId] of lines.entries()) {
-    const { amount: price } = db.prepare('SELECT amount FROM products WHERE id = ?').get(productId) as {
-      amount: number;
-    };
-    db.prepare(
-      'INSERT INTO order_items (id, order_id, product_id, count, unit_amount) VALUES (?, ?, ?, ?, ?)',
-    ).run(newId(), id, productId, i + 1, price);
+    const { amount: price } = await db.one(
+      sql<{ amount: number }>`SELECT amount FROM products WHERE id = ${productId}`,
+    );
+    await db.run(
+      sql`INSERT INTO order_items (id, order_id, product_id, count, unit_amount) VALUES (${newId()}, ${id}, ${productId}, ${i + 1}, ${price})`,
+    );
   }
   return amount;
 }
 
-/** Fills an empty database with the demo catalogue and users; does nothing when cafés exist. */
-export function seedDemoData(db: Db, options: { bigStoreProducts: number }): boolean {
-  const { n } = db.prepare('SELECT count(*) AS n FROM stores').get() as { n: number };
-  if (n > 0) return false;
-  db.transaction(() => {
+/** Fills a new database with the demo catalogue and users, once: answers false when it was seeded before. */
+export async function seedDemoData(db: Db, options: { bigStoreProducts: number }): Promise<boolean> {
+  return db.transaction(
+    async () => {
+      // Instances starting together on one PostgreSQL database: the second waits here for the
+      // first's seeding, and then finds its marker.
+      if (db.engine === 'postgres') await db.get(sql`SELECT pg_advisory_xact_lock(${seedingLock})`);
+      if (await db.get(sql`SELECT 1 FROM seeded WHERE id = 1`)) return false;
+      await seedAll(db, options);
+      // The marker's key is the last guard: a second seeding could not commit.
+      await db.run(sql`INSERT INTO seeded (id, at) VALUES (1, ${nowIso()})`);
+      await db.run(sql`UPDATE catalogue_version SET version = version + 1 WHERE id = 1`);
+      return true;
+    },
+    { readCommitted: true },
+  );
+}
+
+/** Any number: the advisory lock the seeding transaction holds on PostgreSQL. */
+const seedingLock = 4_262_001;
+
+async function seedAll(db: Db, options: { bigStoreProducts: number }): Promise<void> {
+  {
     for (const [i, group] of groups.entries()) {
-      const picture = storeFile(
+      const picture = await storeFile(
         { db },
         `${group.id}.svg`,
         'image/svg+xml',
         groupPicture(group.kind, group.hue),
       );
-      db.prepare(
-        'INSERT INTO groups (id, name, title, code, parent_id, avatar_id, sort, search_text) VALUES (?, ?, ?, ?, NULL, ?, ?, ?)',
-      ).run(
-        group.id,
-        group.title,
-        group.title,
-        group.id.replace('group-', ''),
-        picture.id,
-        i,
-        searchFold(`${group.title} ${group.name}`),
+      await db.run(
+        sql`INSERT INTO groups (id, name, title, code, parent_id, avatar_id, sort, search_text) VALUES (${group.id}, ${group.title}, ${group.title}, ${group.id.replace('group-', '')}, NULL, ${picture.id}, ${i}, ${searchFold(`${group.title} ${group.name}`)})`,
       );
     }
 
-    insertUser(db, demo.userId, demo.mobile, 'سارا', 'محمدی', demo.walletToken);
-    insertUser(db, demo.secondUserId, demo.secondMobile, 'علی', 'رضایی', demo.secondWalletToken);
-    db.prepare(
-      "UPDATE users SET email = 'sara@example.com', national_code = '0012345678', birth_day = '1370/6/15', sex = 2 WHERE id = ?",
-    ).run(demo.userId);
-    addProfilePicture(db, demo.userId, 280, 1);
-    addProfilePicture(db, demo.userId, 190, 2);
-    addProfilePicture(db, demo.secondUserId, 100, 1);
-    const staffIds = staffNames.map(([first, last], i) => {
+    await insertUser(db, demo.userId, demo.mobile, 'سارا', 'محمدی', demo.walletToken);
+    await insertUser(db, demo.secondUserId, demo.secondMobile, 'علی', 'رضایی', demo.secondWalletToken);
+    await db.run(
+      sql`UPDATE users SET email = 'sara@example.com', national_code = '0012345678', birth_day = '1370/6/15', sex = 2
+        WHERE id = ${demo.userId}`,
+    );
+    await addProfilePicture(db, demo.userId, 280, 1);
+    await addProfilePicture(db, demo.userId, 190, 2);
+    await addProfilePicture(db, demo.secondUserId, 100, 1);
+    const staffIds: string[] = [];
+    for (const [i, [first, last]] of staffNames.entries()) {
       const id = `user-staff-${i + 1}`;
-      insertUser(db, id, `0912100000${i}`, first, last, `staff-wallet-${i + 1}`);
-      addProfilePicture(db, id, (i * 57) % 360, 1);
-      return id;
-    });
+      await insertUser(db, id, `0912100000${i}`, first, last, `staff-wallet-${i + 1}`);
+      await addProfilePicture(db, id, (i * 57) % 360, 1);
+      staffIds.push(id);
+    }
 
     const allStores = [...stores.map((s, i) => ({ id: `store-${String(i + 1).padStart(2, '0')}`, seed: s }))];
     allStores.push({
@@ -445,42 +405,28 @@ export function seedDemoData(db: Db, options: { bigStoreProducts: number }): boo
     });
     for (const [i, { id, seed }] of allStores.entries()) {
       const hue = (i * 29) % 360;
-      insertStore(db, id, seed, hue, i);
-      insertProducts(db, id, id === demo.bigStoreId ? options.bigStoreProducts : 15 + (i % 4), i);
-      insertTables(db, id, 6 + (i % 3), hue);
+      await insertStore(db, id, seed, hue, i);
+      await insertProducts(db, id, id === demo.bigStoreId ? options.bigStoreProducts : 15 + (i % 4), i);
+      await insertTables(db, id, 6 + (i % 3), hue);
       for (let m = 0; m < 3; m++) {
-        db.prepare('INSERT INTO members (id, store_id, user_id, add_date, type) VALUES (?, ?, ?, ?, ?)').run(
-          `${id}-m${m + 1}`,
-          id,
-          staffIds[(i + m) % staffIds.length],
-          new Date(Date.UTC(2023, i % 12, 1 + m)).toISOString(),
-          m === 0 ? 1 : 2,
+        await db.run(
+          sql`INSERT INTO members (id, store_id, user_id, add_date, type) VALUES (${`${id}-m${m + 1}`}, ${id}, ${staffIds[(i + m) % staffIds.length]}, ${new Date(Date.UTC(2023, i % 12, 1 + m)).toISOString()}, ${m === 0 ? 1 : 2})`,
         );
       }
       for (let k = 0; k < 3; k++) {
         const author = k === 0 ? demo.secondUserId : staffIds[(i + k) % staffIds.length];
         for (const objectId of [`${id}-p001`, `${id}-t1`]) {
-          db.prepare(
-            'INSERT INTO comments (id, object_id, user_id, reply_id, text, status, create_date) VALUES (?, ?, ?, NULL, ?, 1, ?)',
-          ).run(
-            newId(),
-            objectId,
-            author,
-            commentTexts[(i + k) % commentTexts.length],
-            new Date(Date.now() - (k + 1) * 3_600_000 * (i + 1)).toISOString(),
+          await db.run(
+            sql`INSERT INTO comments (id, object_id, user_id, reply_id, text, status, create_date) VALUES (${newId()}, ${objectId}, ${author}, NULL, ${commentTexts[(i + k) % commentTexts.length]}, 1, ${new Date(Date.now() - (k + 1) * 3_600_000 * (i + 1)).toISOString()})`,
           );
         }
       }
       for (const liker of staffIds.slice(0, 2 + (i % 3))) {
-        db.prepare('INSERT INTO likes (user_id, object_id, create_date) VALUES (?, ?, ?)').run(
-          liker,
-          id,
-          nowIso(),
+        await db.run(
+          sql`INSERT INTO likes (user_id, object_id, create_date) VALUES (${liker}, ${id}, ${nowIso()})`,
         );
-        db.prepare('INSERT INTO likes (user_id, object_id, create_date) VALUES (?, ?, ?)').run(
-          liker,
-          `${id}-p001`,
-          nowIso(),
+        await db.run(
+          sql`INSERT INTO likes (user_id, object_id, create_date) VALUES (${liker}, ${`${id}-p001`}, ${nowIso()})`,
         );
       }
     }
@@ -489,38 +435,35 @@ export function seedDemoData(db: Db, options: { bigStoreProducts: number }): boo
       { number: demo.cards[0], title: 'کارت ملی' },
       { number: demo.cards[1], title: 'کارت ملت' },
     ]) {
-      db.prepare('INSERT INTO banks (id, user_id, card_number, title, shaba) VALUES (?, ?, ?, ?, ?)').run(
-        newId(),
-        demo.userId,
-        card.number,
-        card.title,
-        `IR${randomDigits(24)}`,
+      await db.run(
+        sql`INSERT INTO banks (id, user_id, card_number, title, shaba) VALUES (${newId()}, ${demo.userId}, ${card.number}, ${card.title}, ${`IR${randomDigits(24)}`})`,
       );
     }
 
-    const demoWallet = walletIdOf(db, demo.userId);
-    moveMoney(db, demoWallet, 3_000_000, Activity.increment);
-    const paidFromWallet = pastOrder(db, demo.userId, demo.firstStoreId, 3, 4, 6, 1);
-    const firstStore = db.prepare('SELECT title FROM stores WHERE id = ?').get(demo.firstStoreId) as {
-      title: string;
-    };
-    moveMoney(db, demoWallet, -paidFromWallet, Activity.buy, firstStore.title);
-    pastOrder(db, demo.userId, 'store-02', 2, 4, 4, 2);
-    pastOrder(db, demo.userId, 'store-09', 1, 3, 1, 3);
-    const topUp = demo.walletBalance - (3_000_000 - paidFromWallet);
-    if (topUp > 0) moveMoney(db, demoWallet, topUp, Activity.increment);
-    else moveMoney(db, demoWallet, topUp, Activity.decrement);
-    moveMoney(db, walletIdOf(db, demo.secondUserId), demo.secondWalletBalance, Activity.increment);
-
-    db.prepare('INSERT INTO likes (user_id, object_id, create_date) VALUES (?, ?, ?)').run(
-      demo.userId,
-      demo.firstStoreId,
-      nowIso(),
+    const demoWallet = await walletIdOf(db, demo.userId);
+    await moveMoney(db, demoWallet, 3_000_000, Activity.increment);
+    const paidFromWallet = await pastOrder(db, demo.userId, demo.firstStoreId, 3, 4, 6, 1);
+    const firstStore = await db.one(
+      sql<{ title: string }>`SELECT title FROM stores WHERE id = ${demo.firstStoreId}`,
     );
-    db.prepare('INSERT INTO likes (user_id, object_id, create_date) VALUES (?, ?, ?)').run(
-      demo.userId,
-      `${demo.firstStoreId}-p002`,
-      nowIso(),
+    await moveMoney(db, demoWallet, -paidFromWallet, Activity.buy, firstStore.title);
+    await pastOrder(db, demo.userId, 'store-02', 2, 4, 4, 2);
+    await pastOrder(db, demo.userId, 'store-09', 1, 3, 1, 3);
+    const topUp = demo.walletBalance - (3_000_000 - paidFromWallet);
+    if (topUp > 0) await moveMoney(db, demoWallet, topUp, Activity.increment);
+    else await moveMoney(db, demoWallet, topUp, Activity.decrement);
+    await moveMoney(
+      db,
+      await walletIdOf(db, demo.secondUserId),
+      demo.secondWalletBalance,
+      Activity.increment,
+    );
+
+    await db.run(
+      sql`INSERT INTO likes (user_id, object_id, create_date) VALUES (${demo.userId}, ${demo.firstStoreId}, ${nowIso()})`,
+    );
+    await db.run(
+      sql`INSERT INTO likes (user_id, object_id, create_date) VALUES (${demo.userId}, ${`${demo.firstStoreId}-p002`}, ${nowIso()})`,
     );
 
     const notes: [string, string][] = [
@@ -530,13 +473,12 @@ export function seedDemoData(db: Db, options: { bigStoreProducts: number }): boo
       ['تخفیف ویژه', 'این هفته نوشیدنی‌های سرد کافه بام با ۱۰٪ تخفیف.'],
     ];
     for (const [title, text] of notes) {
-      db.prepare(
-        'INSERT INTO notifications (id, user_id, title, text, create_date) VALUES (?, ?, ?, ?, ?)',
-      ).run(newId(), demo.userId, title, text, nowIso());
+      await db.run(
+        sql`INSERT INTO notifications (id, user_id, title, text, create_date) VALUES (${newId()}, ${demo.userId}, ${title}, ${text}, ${nowIso()})`,
+      );
     }
-    db.prepare(
-      'INSERT INTO notifications (id, user_id, title, text, create_date) VALUES (?, ?, ?, ?, ?)',
-    ).run(newId(), demo.secondUserId, 'خوش آمدید', 'به منو خوش آمدید!', nowIso());
-  })();
-  return true;
+    await db.run(
+      sql`INSERT INTO notifications (id, user_id, title, text, create_date) VALUES (${newId()}, ${demo.secondUserId}, ${'خوش آمدید'}, ${'به منو خوش آمدید!'}, ${nowIso()})`,
+    );
+  }
 }

@@ -11,6 +11,12 @@ export interface Settings {
   port: number;
   /** SQLite file, or ":memory:". */
   database: string;
+  /** postgres://… : PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | undefined;
+  /** Connections each process keeps open to PostgreSQL. */
+  databasePool: number;
+  /** How often an instance looks whether another one changed the catalogue under its ready answers. */
+  catalogueCheckMs: number;
   appToken: string;
   tableKey: string;
   /** Web front-end base for table codes; the gateway's way back uses it too when set explicitly. */
@@ -89,6 +95,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   return {
     port,
     database: text(env, 'MENU_DB') ?? new URL('../data/menu.sqlite', import.meta.url).pathname,
+    databaseUrl: text(env, 'MENU_DATABASE_URL'),
+    databasePool: Math.max(1, integer(env, 'MENU_DATABASE_POOL', 10)),
+    catalogueCheckMs: integer(env, 'MENU_CATALOGUE_CHECK_MS', 1000),
     appToken: text(env, 'MENU_APP_TOKEN') ?? DEFAULT_APP_TOKEN,
     tableKey: text(env, 'MENU_TABLE_KEY') ?? DEFAULT_TABLE_CODE_KEY,
     webBase: (webBase ?? `http://m.localhost:${port}`).replace(/\/+$/, ''),
@@ -135,7 +144,7 @@ export function defaultWorkers(cores: number = availableParallelism()): number {
 
 function workerCount(env: NodeJS.ProcessEnv): number {
   const database = text(env, 'MENU_DB');
-  if (database === ':memory:') return 1;
+  if (database === ':memory:' && !text(env, 'MENU_DATABASE_URL')) return 1;
   return Math.max(1, integer(env, 'MENU_WORKERS', defaultWorkers()));
 }
 

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import QRCode from 'qrcode';
 import { openDatabase } from './db';
 import { seedDemoData } from './seed';
@@ -15,15 +16,18 @@ async function main(): Promise<void> {
     console.error(`MENU_WEB_BASE is not usable for table codes. ${(error as Error).message}`);
     process.exit(1);
   }
-  const db = openDatabase(settings.database);
-  seedDemoData(db, settings);
+  const db = await openDatabase(settings);
+  await seedDemoData(db, settings);
   const out = process.env.MENU_QR_DIR ?? new URL('../data/table-codes', import.meta.url).pathname;
   mkdirSync(out, { recursive: true });
-  const tables = db
-    .prepare(
-      'SELECT t.id, t.store_id AS storeId, t.name, s.title AS store FROM store_tables t JOIN stores s ON s.id = t.store_id ORDER BY t.store_id, t.number',
-    )
-    .all() as { id: string; storeId: string; name: string; store: string }[];
+  const tables = await db.all(
+    sql<{
+      id: string;
+      storeId: string;
+      name: string;
+      store: string;
+    }>`SELECT t.id, t.store_id AS "storeId", t.name, s.title AS store FROM store_tables t JOIN stores s ON s.id = t.store_id ORDER BY t.store_id, t.number`,
+  );
   for (const table of tables) {
     const text = tableCodeText(table, { webBase: settings.webBase, key: settings.tableKey });
     await QRCode.toFile(join(out, `${table.id}.png`), text, {
@@ -34,7 +38,7 @@ async function main(): Promise<void> {
     console.log(`${table.store} · ${table.name} (${table.id})\n  ${text}`);
   }
   console.log(`\n${tables.length} QR images written to ${out}`);
-  db.close();
+  await db.close();
 }
 
 await main();

@@ -1,8 +1,11 @@
+import { mkdtempSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createApp } from './app';
 import { serveGuarded } from './connections';
-import { type Db, openDatabase } from './db';
+import { type Db, type Engine, openDatabase } from './db';
 import type { Envelope } from './envelope';
 import { seedDemoData } from './seed';
 import { type Settings, testSettings } from './settings';
@@ -27,15 +30,40 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The real app on an in-memory database, served over loopback HTTP on a free port. */
+/** The engine the contract tests run on: SQLite in memory, or `MENU_TEST_ENGINE=postgres`. */
+export const testEngine: Engine = process.env.MENU_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+let databasesMade = 0;
+
+/**
+ * A new, empty database: SQLite in memory (or a file, when shared), or a PostgreSQL database of its
+ * own on the run's cluster.
+ */
+export async function freshDatabaseSettings(
+  /** Opened by more than one connection: SQLite's is then a file in a new temporary folder. */
+  shared = false,
+): Promise<Pick<Settings, 'database' | 'databaseUrl'>> {
+  if (testEngine === 'sqlite')
+    return {
+      database: shared ? join(mkdtempSync(join(tmpdir(), 'menu-test-')), 'menu.sqlite') : ':memory:',
+      databaseUrl: undefined,
+    };
+  const { createDatabase } = await import('./postgresCluster');
+  const { inject } = await import('vitest');
+  databasesMade++;
+  const name = `menu_${process.pid}_${databasesMade}_${Date.now().toString(36)}`;
+  return { database: ':memory:', databaseUrl: await createDatabase(inject('postgresAdminUrl'), name) };
+}
+
+/** The real app on a fresh database of the test engine, served over loopback HTTP on a free port. */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
   /** The server's clock, for what expires. */
   now: () => number = Date.now,
 ): Promise<TestServer> {
-  const settings = testSettings(overrides);
-  const db = openDatabase(':memory:');
-  seedDemoData(db, settings);
+  const settings = testSettings({ ...(await freshDatabaseSettings()), ...overrides });
+  const db = await openDatabase(settings);
+  await seedDemoData(db, settings);
   const logs: string[] = [];
   const app = createApp(db, settings, (line) => logs.push(line), now);
   const server = await new Promise<Server>((resolve) => {
@@ -84,8 +112,7 @@ export async function startTestServer(
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          db.close();
-          resolve();
+          db.close().then(resolve, resolve);
         });
       }),
   };

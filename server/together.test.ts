@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demo } from './seed';
 import { encryptTableCode, tablePayload } from './tableCode';
@@ -119,10 +120,10 @@ const orderAt = async (token: string, tableId: string) => {
   expect(answer.code).toBe(200);
   return (answer.result as { orderId: string }).orderId;
 };
-const setFirstName = (orderId: string, name: string | null) =>
-  server.db
-    .prepare('UPDATE users SET first_name = ? WHERE id = (SELECT user_id FROM orders WHERE id = ?)')
-    .run(name, orderId);
+const setFirstName = async (orderId: string, name: string | null) =>
+  await server.db.run(
+    sql`UPDATE users SET first_name = ${name} WHERE id = (SELECT user_id FROM orders WHERE id = ${orderId})`,
+  );
 
 describe("the table's tab", () => {
   it("shows every guest the sitting's orders, whose they are and which are theirs, without others' tokens", async () => {
@@ -130,9 +131,9 @@ describe("the table's tab", () => {
     const a = await freshUser();
     const b = await freshUser();
     const aOrder = await orderAt(a, table);
-    setFirstName(aOrder, 'Sara');
+    await setFirstName(aOrder, 'Sara');
     const bOrder = await orderAt(b, table);
-    setFirstName(bOrder, null);
+    await setFirstName(bOrder, null);
     await orderAt(await freshUser(), `${store}-t5`);
 
     const seen = ((await tab(b, codeOf(table))).result as { orders: TabOrder[] }).orders;
@@ -155,9 +156,9 @@ describe("the table's tab", () => {
     const guest = await freshUser();
     const old = await orderAt(guest, table);
     const recent = await orderAt(guest, table);
-    server.db
-      .prepare('UPDATE orders SET close_date = ? WHERE id = ?')
-      .run(new Date(Date.now() - (server.settings.sittingMinutes + 1) * 60_000).toISOString(), old);
+    await server.db.run(
+      sql`UPDATE orders SET close_date = ${new Date(Date.now() - (server.settings.sittingMinutes + 1) * 60_000).toISOString()} WHERE id = ${old}`,
+    );
     const seen = ((await tab(guest, codeOf(table))).result as { orders: TabOrder[] }).orders;
     expect(seen.map((o) => o.id)).toEqual([recent]);
   });
@@ -192,13 +193,13 @@ describe('paying for others at the table', () => {
       }
     ).wallet;
   const setBalance = async (token: string, amount: number) =>
-    server.db
-      .prepare('UPDATE wallets SET inventory = ? WHERE id = ?')
-      .run(amount, (await walletOf(token)).id);
+    await server.db.run(
+      sql`UPDATE wallets SET inventory = ${amount} WHERE id = ${(await walletOf(token)).id}`,
+    );
   const pay = (token: string, code: string, orderIds: unknown) =>
     server.call('/coffee/api/Table/PayOrders', { token, body: { code, orderIds } });
-  const amountOf = (orderId: string) =>
-    (server.db.prepare('SELECT amount FROM orders WHERE id = ?').get(orderId) as { amount: number }).amount;
+  const amountOf = async (orderId: string) =>
+    (await server.db.one(sql<{ amount: number }>`SELECT amount FROM orders WHERE id = ${orderId}`)).amount;
   const historyOf = async (token: string) =>
     (
       (await server.call('/coffee/api/Order/History?page=0&count=10', { token })).result as {
@@ -222,8 +223,8 @@ describe('paying for others at the table', () => {
     const b = await freshUser();
     const aOrder = await orderAt(a, table);
     const bOrder = await orderAt(b, table);
-    setFirstName(bOrder, 'Bahar');
-    const sum = amountOf(aOrder) + amountOf(bOrder);
+    await setFirstName(bOrder, 'Bahar');
+    const sum = (await amountOf(aOrder)) + (await amountOf(bOrder));
     await setBalance(b, sum + 5);
     await setBalance(a, 1000);
 
@@ -261,7 +262,7 @@ describe('paying for others at the table', () => {
     const answers = await Promise.all([first, second].map((token) => pay(token, codeOf(table), [order])));
     expect(answers.map((a) => a.code).sort()).toEqual([200, 409]);
     const balances = [(await walletOf(first)).inventory, (await walletOf(second)).inventory];
-    expect(balances.reduce((x, y) => x + y)).toBe(2_000_000 - amountOf(order));
+    expect(balances.reduce((x, y) => x + y)).toBe(2_000_000 - (await amountOf(order)));
   });
 
   it('pays nothing when the wallet cannot cover the sum; the balance may reach but never pass zero', async () => {
@@ -270,13 +271,13 @@ describe('paying for others at the table', () => {
     const payer = await freshUser();
     const one = await orderAt(guestA, table);
     const two = await orderAt(guestA, table);
-    await setBalance(payer, amountOf(one) + amountOf(two) - 1);
+    await setBalance(payer, (await amountOf(one)) + (await amountOf(two)) - 1);
     expect((await pay(payer, codeOf(table), [one, two])).code).toBe(402);
-    expect((await walletOf(payer)).inventory).toBe(amountOf(one) + amountOf(two) - 1);
+    expect((await walletOf(payer)).inventory).toBe((await amountOf(one)) + (await amountOf(two)) - 1);
     expect(
       (await historyOf(guestA)).filter((o) => o.paymentStatus === 0 && [one, two].includes(o.id)),
     ).toEqual([]);
-    await setBalance(payer, amountOf(one) + amountOf(two));
+    await setBalance(payer, (await amountOf(one)) + (await amountOf(two)));
     expect((await pay(payer, codeOf(table), [one, two])).code).toBe(200);
     expect((await walletOf(payer)).inventory).toBe(0);
   });
@@ -320,30 +321,32 @@ describe('paying for others online at the table', () => {
     const json = /<script type="application\/json" id="payment-outcome">(.*?)<\/script>/s.exec(html)?.[1];
     return { html, message: json === undefined ? undefined : JSON.parse(json) };
   };
-  const orderRow = (id: string) =>
-    server.db.prepare('SELECT payment_status, payment_mode, paid_by FROM orders WHERE id = ?').get(id) as {
-      payment_status: number;
-      payment_mode: number;
-      paid_by: string | null;
-    };
+  const orderRow = async (id: string) =>
+    await server.db.one(
+      sql<{
+        payment_status: number;
+        payment_mode: number;
+        paid_by: string | null;
+      }>`SELECT payment_status, payment_mode, paid_by FROM orders WHERE id = ${id}`,
+    );
   const users = new Map<string, string>();
   const userOf = (token: string) => users.get(token) ?? '';
   const learnUser = async (token: string) => {
     const wallet = (
       (await server.call('/coffee/api/Wallet/Wallet', { token })).result as { wallet: { id: string } }
     ).wallet;
-    const row = server.db.prepare('SELECT user_id FROM wallets WHERE id = ?').get(wallet.id) as {
-      user_id: string;
-    };
+    const row = await server.db.one(
+      sql<{ user_id: string }>`SELECT user_id FROM wallets WHERE id = ${wallet.id}`,
+    );
     users.set(token, row.user_id);
     return token;
   };
-  const wallets = () =>
-    server.db.prepare('SELECT id, inventory FROM wallets ORDER BY id').all() as { inventory: number }[];
-  const activities = () =>
-    (server.db.prepare('SELECT count(*) AS n FROM wallet_activities').get() as { n: number }).n;
-  const amountOf = (orderId: string) =>
-    (server.db.prepare('SELECT amount FROM orders WHERE id = ?').get(orderId) as { amount: number }).amount;
+  const wallets = async () =>
+    await server.db.all(sql<{ inventory: number }>`SELECT id, inventory FROM wallets ORDER BY id`);
+  const activities = async () =>
+    (await server.db.one(sql<{ n: number }>`SELECT count(*) AS n FROM wallet_activities`)).n;
+  const amountOf = async (orderId: string) =>
+    (await server.db.one(sql<{ amount: number }>`SELECT amount FROM orders WHERE id = ${orderId}`)).amount;
 
   interface Sitting {
     owner: string;
@@ -359,7 +362,7 @@ describe('paying for others online at the table', () => {
     const other = await learnUser(await freshUser());
     const theirOrder = await orderAt(owner, table);
     const mineOrder = await orderAt(payer, table);
-    setFirstName(mineOrder, 'Bahar');
+    await setFirstName(mineOrder, 'Bahar');
     return { owner, payer, other, mineOrder, theirOrder, code: codeOf(table) };
   };
   const ask = async (s: Sitting, token: string, ids: string[]) => {
@@ -398,9 +401,9 @@ describe('paying for others online at the table', () => {
     {
       what: 'raced by another guest paying one of the orders from the wallet',
       meanwhile: async (s: Sitting) => {
-        await server.db
-          .prepare('UPDATE wallets SET inventory = 10000000 WHERE user_id = ?')
-          .run(userOf(s.other));
+        await await server.db.run(
+          sql`UPDATE wallets SET inventory = 10000000 WHERE user_id = ${userOf(s.other)}`,
+        );
         expect(
           (
             await server.call('/coffee/api/Table/PayOrders', {
@@ -417,35 +420,40 @@ describe('paying for others online at the table', () => {
   ])('one gateway payment for the sum: $what', async ({ meanwhile, action, outcome, paidBy }) => {
     const s = await sitting(`${store}-t4`);
     const asked = await ask(s, s.payer, [s.theirOrder, s.mineOrder]);
-    expect(asked.amount).toBe(amountOf(s.theirOrder) + amountOf(s.mineOrder));
+    expect(asked.amount).toBe((await amountOf(s.theirOrder)) + (await amountOf(s.mineOrder)));
     expect(asked.orderIds).toEqual([s.theirOrder, s.mineOrder]);
     // Asking marks nothing: until the gateway answers, the orders are unpaid.
-    expect(orderRow(s.theirOrder).paid_by).toBeNull();
+    expect((await orderRow(s.theirOrder)).paid_by).toBeNull();
     await meanwhile(s);
-    const balances = wallets();
-    const entries = activities();
+    const balances = await wallets();
+    const entries = await activities();
 
     const page = await settle(asked.authority, action);
     expect(page).toContain(`data-outcome="${outcome}"`);
     // The gateway takes the money, not the wallet: no balance moves and the ledger gains nothing.
-    expect(wallets()).toEqual(balances);
-    expect(activities()).toBe(entries);
+    expect(await wallets()).toEqual(balances);
+    expect(await activities()).toBe(entries);
     const paid = outcome === 'paid';
-    const state = server.db
-      .prepare('SELECT state FROM payments WHERE authority = ?')
-      .get(asked.authority) as {
-      state: number;
-    };
+    const state = await server.db.one(
+      sql<{ state: number }>`SELECT state FROM payments WHERE authority = ${asked.authority}`,
+    );
     expect(state.state).toBe(paid ? 1 : 2);
-    expect([s.theirOrder, s.mineOrder].map((id) => orderRow(id).paid_by)).toEqual(paidBy(s));
+    expect(
+      await Promise.all([s.theirOrder, s.mineOrder].map(async (id) => (await orderRow(id)).paid_by)),
+    ).toEqual(paidBy(s));
     if (paid)
       expect(
-        [s.theirOrder, s.mineOrder].map((id) => [orderRow(id).payment_status, orderRow(id).payment_mode]),
+        await Promise.all(
+          [s.theirOrder, s.mineOrder].map(async (id) => [
+            (await orderRow(id)).payment_status,
+            (await orderRow(id)).payment_mode,
+          ]),
+        ),
       ).toEqual([
         [0, 1],
         [0, 1],
       ]);
-    else expect(orderRow(s.mineOrder).payment_status).toBe(1);
+    else expect((await orderRow(s.mineOrder)).payment_status).toBe(1);
 
     const back = await wayBack(asked.authority);
     expect(back.message).toEqual({
@@ -458,7 +466,9 @@ describe('paying for others online at the table', () => {
     expect(back.html).toContain('سفارش‌های میز');
     // A second answer on the gateway changes nothing.
     await settle(asked.authority, 'pay');
-    expect([s.theirOrder, s.mineOrder].map((id) => orderRow(id).paid_by)).toEqual(paidBy(s));
+    expect(
+      await Promise.all([s.theirOrder, s.mineOrder].map(async (id) => (await orderRow(id)).paid_by)),
+    ).toEqual(paidBy(s));
     if (paid) {
       const ownersHistory = (
         (await server.call('/coffee/api/Order/History?page=0&count=10', { token: s.owner })).result as {
@@ -481,9 +491,11 @@ describe('paying for others online at the table', () => {
     const outcomes = await Promise.all([settle(first.authority, 'pay'), settle(second.authority, 'pay')]);
     expect(outcomes.map((o) => /data-outcome="(\w+)"/.exec(o)?.[1]).sort()).toEqual(['paid', 'superseded']);
     const states = (
-      server.db
-        .prepare('SELECT state FROM payments WHERE authority IN (?, ?)')
-        .all(first.authority, second.authority) as { state: number }[]
+      await server.db.all(
+        sql<{
+          state: number;
+        }>`SELECT state FROM payments WHERE authority IN (${first.authority}, ${second.authority})`,
+      )
     )
       .map((p) => p.state)
       .sort();
@@ -504,10 +516,10 @@ describe('paying for others online at the table', () => {
   ])('refuses %s before the gateway, asking no payment', async (_what, ids, code) => {
     const s = await sitting(`${store}-t3`);
     const list = await ids(s);
-    const before = (server.db.prepare('SELECT count(*) AS n FROM payments').get() as { n: number }).n;
+    const before = (await server.db.one(sql<{ n: number }>`SELECT count(*) AS n FROM payments`)).n;
     expect((await payOnline(s.payer, s.code, list)).code).toBe(code);
-    expect((server.db.prepare('SELECT count(*) AS n FROM payments').get() as { n: number }).n).toBe(before);
-    expect(orderRow(s.mineOrder).payment_status).toBe(1);
+    expect((await server.db.one(sql<{ n: number }>`SELECT count(*) AS n FROM payments`)).n).toBe(before);
+    expect((await orderRow(s.mineOrder)).payment_status).toBe(1);
   });
 
   it("refuses without the table's code", async () => {

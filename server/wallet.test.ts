@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demo } from './seed';
 import { kinds, startTestServer, type TestServer } from './testServer';
@@ -26,9 +27,9 @@ let counter = 0;
 async function user(balance: number) {
   const mobile = `0912800${String(counter++).padStart(4, '0')}`;
   const token = await server.login(mobile);
-  server.db
-    .prepare('UPDATE wallets SET inventory = ? WHERE user_id = (SELECT id FROM users WHERE mobile = ?)')
-    .run(balance, mobile);
+  await server.db.run(
+    sql`UPDATE wallets SET inventory = ${balance} WHERE user_id = (SELECT id FROM users WHERE mobile = ${mobile})`,
+  );
   return { token, mobile, wallet: await walletOf(token) };
 }
 const walletOf = async (token: string) =>
@@ -79,9 +80,9 @@ describe('wallet', () => {
   it('a transfer writes both sides, each naming the other', async () => {
     const from = await user(100_000);
     const to = await user(0);
-    server.db
-      .prepare("UPDATE users SET first_name = 'Sara', last_name = 'Karimi' WHERE mobile = ?")
-      .run(to.mobile);
+    await server.db.run(
+      sql`UPDATE users SET first_name = 'Sara', last_name = 'Karimi' WHERE mobile = ${to.mobile}`,
+    );
     expect((await transfer(from.token, to.wallet, 30_000)).code).toBe(200);
     expect((await walletOf(from.token)).inventory).toBe(70_000);
     expect((await walletOf(to.token)).inventory).toBe(30_000);
@@ -105,7 +106,7 @@ describe('wallet', () => {
   it('a wallet code names its owner and kind; an unknown one is refused', async () => {
     const sender = await user(0);
     const owner = await user(0);
-    server.db.prepare("UPDATE users SET first_name = 'Reza' WHERE mobile = ?").run(owner.mobile);
+    await server.db.run(sql`UPDATE users SET first_name = 'Reza' WHERE mobile = ${owner.mobile}`);
     const owned = await server.call(`/coffee/api/Wallet/Owner?token=${owner.wallet.token}`, {
       token: sender.token,
     });

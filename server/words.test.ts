@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from './envelope';
 import { demo } from './seed';
@@ -34,12 +35,12 @@ const freshUser = () => {
   mobile = `0912660${String(counter++).padStart(4, '0')}`;
   return server.login(mobile);
 };
-const setBalance = (amount: number) =>
-  server.db
-    .prepare('UPDATE wallets SET inventory = ? WHERE user_id = (SELECT id FROM users WHERE mobile = ?)')
-    .run(amount, mobile);
-const walletType = (token: string) =>
-  (server.db.prepare('SELECT type FROM wallets WHERE token = ?').get(token) as { type: number }).type;
+const setBalance = async (amount: number) =>
+  await server.db.run(
+    sql`UPDATE wallets SET inventory = ${amount} WHERE user_id = (SELECT id FROM users WHERE mobile = ${mobile})`,
+  );
+const walletType = async (token: string) =>
+  (await server.db.one(sql<{ type: number }>`SELECT type FROM wallets WHERE token = ${token}`)).type;
 
 type Call = (token: string, headers: Record<string, string>) => Promise<Envelope>;
 
@@ -69,7 +70,7 @@ const outcomes: [string, number, RegExp, Call][] = [
     200,
     /paid from your wallet/,
     async (token, headers) => {
-      setBalance(1_000_000);
+      await setBalance(1_000_000);
       return submit(3)(token, headers);
     },
   ],
@@ -79,7 +80,7 @@ const outcomes: [string, number, RegExp, Call][] = [
     402,
     /balance is too low/,
     async (token, headers) => {
-      setBalance(0);
+      await setBalance(0);
       return submit(3)(token, headers);
     },
   ],
@@ -88,11 +89,11 @@ const outcomes: [string, number, RegExp, Call][] = [
     200,
     /Transfer done/,
     async (token, headers) => {
-      setBalance(10);
+      await setBalance(10);
       return server.call('/coffee/api/Wallet/Transfer', {
         token,
         headers,
-        body: { token: demo.secondWalletToken, type: walletType(demo.secondWalletToken), amount: 1 },
+        body: { token: demo.secondWalletToken, type: await walletType(demo.secondWalletToken), amount: 1 },
       });
     },
   ],
@@ -138,7 +139,7 @@ const outcomes: [string, number, RegExp, Call][] = [
     async (token, headers) => {
       const submitted = await submit(1)(token, headers);
       const { orderId } = submitted.result as { orderId: string };
-      server.db.prepare('UPDATE orders SET payment_status = 0 WHERE id = ?').run(orderId);
+      await server.db.run(sql`UPDATE orders SET payment_status = 0 WHERE id = ${orderId}`);
       return server.call('/coffee/api/Payment/Request', {
         token,
         headers,

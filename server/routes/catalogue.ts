@@ -1,4 +1,5 @@
 import { type Context, Hono } from 'hono';
+import { type RawBuilder, sql } from 'kysely';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
 import { queryFloat, queryOptText, queryPaging, queryText } from '../json';
@@ -21,9 +22,9 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
   const paged = ['page', 'count'];
   // A guest's position is anywhere, but it only ranks the cafés: lists by distance are kept by
   // that order. Coding and keeping an answer per position cost more than the answer itself.
-  const byPosition = (c: Context) => {
+  const byPosition = async (c: Context) => {
     try {
-      return records.storeOrder(
+      return await records.storeOrder(
         queryFloat(c.req.query('lat'), 'lat', 0),
         queryFloat(c.req.query('lon'), 'lon', 0),
       );
@@ -31,7 +32,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
       return undefined;
     }
   };
-  const kept: [string, string[], ((c: Context) => string | undefined)?][] = [
+  const kept: [string, string[], ((c: Context) => Promise<string | undefined>)?][] = [
     ['/Store/Nearby', paged, byPosition],
     ['/Store/StoreId', ['id']],
     ['/Group/Groups', [...paged, 'groupId']],
@@ -50,162 +51,158 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
   const paging = (c: { req: { query(key: string): string | undefined } }) =>
     queryPaging((key) => c.req.query(key), 0);
 
-  const knownStore = (id: string) => {
-    if (!records.store(id)) throw new Refusal(404, 'کافه‌ی مورد نظر یافت نشد.');
+  const knownStore = async (id: string) => {
+    if (!(await records.store(id))) throw new Refusal(404, 'کافه‌ی مورد نظر یافت نشد.');
   };
 
-  const productsWhere = (where: string, ...params: unknown[]) =>
-    db.prepare(`SELECT * FROM products ${where}`).all(...params) as ProductRow[];
+  const productsWhere = (where: RawBuilder<unknown>) =>
+    db.all(sql<ProductRow>`SELECT * FROM products ${where}`);
 
-  app.get('/Store/Nearby', (c) => {
+  app.get('/Store/Nearby', async (c) => {
     const { page, count } = paging(c);
     const lat = queryFloat(c.req.query('lat'), 'lat', 0);
     const lon = queryFloat(c.req.query('lon'), 'lon', 0);
-    return ok(c, { stores: records.storesJson(pageOf(records.storesByDistance(lat, lon), page, count)) });
+    return ok(c, {
+      stores: records.storesJson(pageOf(await records.storesByDistance(lat, lon), page, count)),
+    });
   });
 
-  app.get('/Store/StoreId', (c) => {
-    const store = records.store(queryText(c.req.query('id'), 'id'));
+  app.get('/Store/StoreId', async (c) => {
+    const store = await records.store(queryText(c.req.query('id'), 'id'));
     if (!store) throw new Refusal(404, 'کافه‌ی مورد نظر یافت نشد.');
     return ok(c, { store });
   });
 
-  app.get('/Group/Groups', (c) => {
+  app.get('/Group/Groups', async (c) => {
     const { page, count } = paging(c);
     const parent = queryOptText(c.req.query('groupId'), 'groupId');
     const groups =
       parent === ''
-        ? records.groups('WHERE g.parent_id IS NULL')
-        : records.groups('WHERE g.parent_id = ?', parent);
+        ? await records.groups(sql`WHERE g.parent_id IS NULL`)
+        : await records.groups(sql`WHERE g.parent_id = ${parent}`);
     return ok(c, { groups: pageOf(groups, page, count) });
   });
 
-  app.get('/Group/StoreGroups', (c) => {
+  app.get('/Group/StoreGroups', async (c) => {
     const storeId = queryText(c.req.query('storeId'), 'storeId');
-    knownStore(storeId);
-    const groups = records.groups(
-      'WHERE g.id IN (SELECT group_id FROM products WHERE store_id = ?)',
-      storeId,
+    await knownStore(storeId);
+    const groups = await records.groups(
+      sql`WHERE g.id IN (SELECT group_id FROM products WHERE store_id = ${storeId})`,
     );
     return ok(c, { groups });
   });
 
-  app.get('/Product/Products', (c) => {
+  app.get('/Product/Products', async (c) => {
     const { page, count } = paging(c);
     const lat = queryFloat(c.req.query('lat'), 'lat', 0);
     const lon = queryFloat(c.req.query('lon'), 'lon', 0);
     const groupId = queryOptText(c.req.query('groupId'), 'groupId');
-    const rank = new Map(records.storesByDistance(lat, lon).map((row, index) => [row.id, index]));
-    const rows = (groupId === '' ? productsWhere('') : productsWhere('WHERE group_id = ?', groupId)).sort(
-      (a, b) => (rank.get(a.store_id) ?? 0) - (rank.get(b.store_id) ?? 0) || a.sort - b.sort,
+    const rank = new Map((await records.storesByDistance(lat, lon)).map((row, index) => [row.id, index]));
+    const rows = (
+      groupId === '' ? await productsWhere(sql``) : await productsWhere(sql`WHERE group_id = ${groupId}`)
+    ).sort((a, b) => (rank.get(a.store_id) ?? 0) - (rank.get(b.store_id) ?? 0) || a.sort - b.sort);
+    return ok(c, { products: await records.listedProducts(pageOf(rows, page, count)) });
+  });
+
+  app.get('/Product/Product', async (c) => {
+    const row = await db.get(
+      sql<ProductRow>`SELECT * FROM products WHERE id = ${queryText(c.req.query('id'), 'id')}`,
     );
-    return ok(c, { products: records.listedProducts(pageOf(rows, page, count)) });
-  });
-
-  app.get('/Product/Product', (c) => {
-    const row = db.prepare('SELECT * FROM products WHERE id = ?').get(queryText(c.req.query('id'), 'id')) as
-      | ProductRow
-      | undefined;
     if (!row) throw new Refusal(404, 'محصول مورد نظر یافت نشد.');
-    return ok(c, { product: records.productJson(row) });
+    return ok(c, { product: await records.productJson(row) });
   });
 
-  app.get('/Product/Related', (c) => {
+  app.get('/Product/Related', async (c) => {
     const { page, count } = paging(c);
     const productId = queryText(c.req.query('productId'), 'productId');
-    const product = db.prepare('SELECT * FROM products WHERE id = ?').get(productId) as
-      | ProductRow
-      | undefined;
+    const product = await db.get(sql<ProductRow>`SELECT * FROM products WHERE id = ${productId}`);
     if (!product) throw new Refusal(404, 'محصول مورد نظر یافت نشد.');
     // Same group, the product's own café first.
-    const rows = productsWhere(
-      'WHERE group_id = ? AND id <> ? ORDER BY (store_id = ?) DESC, sort',
-      product.group_id,
-      product.id,
-      product.store_id,
+    const rows = await productsWhere(
+      sql`WHERE group_id = ${product.group_id} AND id <> ${product.id} ORDER BY (store_id = ${product.store_id}) DESC, sort`,
     );
-    return ok(c, { products: records.listedProducts(pageOf(rows, page, count)) });
+    return ok(c, { products: await records.listedProducts(pageOf(rows, page, count)) });
   });
 
-  app.get('/Product/StoreProducts', (c) => {
+  app.get('/Product/StoreProducts', async (c) => {
     const { page, count } = paging(c);
     const storeId = queryText(c.req.query('storeId'), 'storeId');
-    knownStore(storeId);
+    await knownStore(storeId);
     const groupId = queryOptText(c.req.query('groupId'), 'groupId');
     const rows =
       groupId === ''
-        ? productsWhere('WHERE store_id = ? ORDER BY sort', storeId)
-        : productsWhere('WHERE store_id = ? AND group_id = ? ORDER BY sort', storeId, groupId);
-    return ok(c, { products: records.listedProducts(pageOf(rows, page, count)) });
+        ? await productsWhere(sql`WHERE store_id = ${storeId} ORDER BY sort`)
+        : await productsWhere(sql`WHERE store_id = ${storeId} AND group_id = ${groupId} ORDER BY sort`);
+    return ok(c, { products: await records.listedProducts(pageOf(rows, page, count)) });
   });
 
-  app.get('/Product/ProductsCount', (c) => {
+  app.get('/Product/ProductsCount', async (c) => {
     const storeId = queryText(c.req.query('storeId'), 'storeId');
-    knownStore(storeId);
-    const { count } = db
-      .prepare('SELECT count(*) AS count FROM products WHERE store_id = ?')
-      .get(storeId) as {
-      count: number;
-    };
+    await knownStore(storeId);
+    const { count } = await db.one(
+      sql<{ count: number }>`SELECT count(*) AS count FROM products WHERE store_id = ${storeId}`,
+    );
     return ok(c, { count });
   });
 
-  app.get('/Table/StoreTables', (c) => {
+  app.get('/Table/StoreTables', async (c) => {
     const { page, count } = paging(c);
     const storeId = queryText(c.req.query('storeId'), 'storeId');
-    knownStore(storeId);
-    const rows = db
-      .prepare(
-        'SELECT t.*, f.token AS avatar_token FROM store_tables t LEFT JOIN files f ON f.id = t.avatar_id WHERE t.store_id = ? ORDER BY t.number',
-      )
-      .all(storeId) as TableRow[];
+    await knownStore(storeId);
+    const rows = await db.all(
+      sql<TableRow>`SELECT t.*, f.token AS avatar_token FROM store_tables t LEFT JOIN files f ON f.id = t.avatar_id WHERE t.store_id = ${storeId} ORDER BY t.number`,
+    );
     return ok(c, { tables: pageOf(rows, page, count).map((row) => records.tableJson(row)) });
   });
 
-  app.get('/Member/Members', (c) => {
+  app.get('/Member/Members', async (c) => {
     const storeId = queryText(c.req.query('storeId'), 'storeId');
-    knownStore(storeId);
-    const rows = db
-      .prepare('SELECT id, user_id, add_date, type FROM members WHERE store_id = ? ORDER BY type, add_date')
-      .all(storeId) as { id: string; user_id: string; add_date: string; type: number }[];
-    const members = rows.map((row) => ({
-      id: row.id,
-      addDate: row.add_date,
-      type: row.type,
-      user: records.publicUser(row.user_id),
-    }));
+    await knownStore(storeId);
+    const rows = await db.all(
+      sql<{
+        id: string;
+        user_id: string;
+        add_date: string;
+        type: number;
+      }>`SELECT id, user_id, add_date, type FROM members WHERE store_id = ${storeId} ORDER BY type, add_date`,
+    );
+    const members = [];
+    for (const row of rows)
+      members.push({
+        id: row.id,
+        addDate: row.add_date,
+        type: row.type,
+        user: await records.publicUser(row.user_id),
+      });
     return ok(c, { members });
   });
 
-  app.get('/Member/MembersCount', (c) => {
+  app.get('/Member/MembersCount', async (c) => {
     const storeId = queryText(c.req.query('storeId'), 'storeId');
-    knownStore(storeId);
-    const { count } = db.prepare('SELECT count(*) AS count FROM members WHERE store_id = ?').get(storeId) as {
-      count: number;
-    };
+    await knownStore(storeId);
+    const { count } = await db.one(
+      sql<{ count: number }>`SELECT count(*) AS count FROM members WHERE store_id = ${storeId}`,
+    );
     return ok(c, { count });
   });
 
-  app.get('/Search/Search', (c) => {
+  app.get('/Search/Search', async (c) => {
     const { page, count: size } = queryPaging((key) => c.req.query(key), searchPageSize);
     const needle = searchFold(queryOptText(c.req.query('q'), 'q', 100));
     const groupId = queryOptText(c.req.query('GroupId'), 'GroupId');
-    const products = (
+    const products =
       groupId === ''
-        ? productsWhere('WHERE instr(search_text, ?) > 0 ORDER BY store_id, sort', needle)
-        : productsWhere(
-            'WHERE instr(search_text, ?) > 0 AND group_id = ? ORDER BY store_id, sort',
-            needle,
-            groupId,
-          )
-    ) as ProductRow[];
-    const stores = records.storeRowsMatching(needle);
-    const groups = records.groups('WHERE instr(g.search_text, ?) > 0', needle);
+        ? await productsWhere(sql`WHERE instr(search_text, ${needle}) > 0 ORDER BY store_id, sort`)
+        : await productsWhere(
+            sql`WHERE instr(search_text, ${needle}) > 0 AND group_id = ${groupId} ORDER BY store_id, sort`,
+          );
+    const stores = await records.storeRowsMatching(needle);
+    const groups = await records.groups(sql`WHERE instr(g.search_text, ${needle}) > 0`);
     const pageCount = (total: number) => Math.ceil(total / size);
     return ok(c, {
       groups,
       products: {
-        result: records.listedProducts(products.slice(page * size, page * size + size)),
+        result: await records.listedProducts(products.slice(page * size, page * size + size)),
         pageCount: pageCount(products.length),
       },
       stores: {

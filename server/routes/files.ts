@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { sql } from 'kysely';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
 import { pictureHeaders } from '../headers';
@@ -53,7 +54,7 @@ function looksLike(mime: string, bytes: Buffer): boolean {
 }
 
 /** Stores a picture made by the server itself (demo data); answers its id and token. */
-export function storeFile(
+export async function storeFile(
   ctx: ServerContext | { db: ServerContext['db'] },
   name: string,
   mime: string,
@@ -61,11 +62,9 @@ export function storeFile(
 ) {
   const bytes = typeof data === 'string' ? Buffer.from(data) : data;
   const file = { id: newId(), token: newToken(18) };
-  ctx.db
-    .prepare(
-      'INSERT INTO files (id, token, folder_token, name, mime, size, data, create_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(file.id, file.token, 'catalogue', name, mime, bytes.length, bytes, nowIso());
+  await ctx.db.run(
+    sql`INSERT INTO files (id, token, folder_token, name, mime, size, data, create_date) VALUES (${file.id}, ${file.token}, ${'catalogue'}, ${name}, ${mime}, ${bytes.length}, ${bytes}, ${nowIso()})`,
+  );
   return file;
 }
 
@@ -75,12 +74,13 @@ export function fileRoutes(ctx: ServerContext): Hono {
   const copies = new PictureCopies(db);
 
   /** Refuses a picture of `size` bytes that would take the user past their pictures or bytes. */
-  const checkQuota = (userId: string, size: number) => {
-    const kept = db
-      .prepare(
-        'SELECT count(*) AS pictures, coalesce(sum(size), 0) AS bytes FROM files WHERE owner_id = ? AND data IS NOT NULL',
-      )
-      .get(userId) as { pictures: number; bytes: number };
+  const checkQuota = async (userId: string, size: number) => {
+    const kept = await db.one(
+      sql<{
+        pictures: number;
+        bytes: number;
+      }>`SELECT count(*) AS pictures, coalesce(sum(size), 0) AS bytes FROM files WHERE owner_id = ${userId} AND data IS NOT NULL`,
+    );
     const { pictureQuota, pictureQuotaBytes } = settings;
     const remove = 'برای تصویر تازه، یکی از تصویرهای پروفایل خود را حذف کنید.';
     if (pictureQuota > 0 && kept.pictures >= pictureQuota)
@@ -96,7 +96,7 @@ export function fileRoutes(ctx: ServerContext): Hono {
   };
 
   app.post('/File/RequestForUpload', async (c) => {
-    const userId = ctx.userId(c);
+    const userId = await ctx.userId(c);
     const body = await ctx.body(c);
     const folderToken = reqString(body, 'folderToken');
     const fileName = reqString(body, 'fileName', 400).trim();
@@ -108,46 +108,32 @@ export function fileRoutes(ctx: ServerContext): Hono {
     if (size > maxUploadBytes) throw new Refusal(400, 'حجم تصویر نباید بیشتر از ۵ مگابایت باشد.');
     if (fileName === '' || fileName.length > 200) throw new Refusal(400, 'نام فایل معتبر نیست.');
     // Pictures uploaded and never made profile pictures are let go once their slot has expired.
-    db.prepare(
-      `DELETE FROM files WHERE owner_id = ? AND data IS NOT NULL AND upload_expires < ?
-       AND id NOT IN (SELECT file_id FROM profile_images WHERE user_id = ?)`,
-    ).run(userId, ctx.now(), userId);
-    checkQuota(userId, size);
+    await db.run(sql`DELETE FROM files WHERE owner_id = ${userId} AND data IS NOT NULL AND upload_expires < ${ctx.now()}
+       AND id NOT IN (SELECT file_id FROM profile_images WHERE user_id = ${userId})`);
+    await checkQuota(userId, size);
     const uploadToken = newToken(24);
-    db.prepare(
-      `INSERT INTO files (id, token, folder_token, name, mime, size, owner_id, upload_token, upload_expires, create_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      newId(),
-      newToken(18),
-      folderToken,
-      fileName,
-      mime,
-      size,
-      userId,
-      uploadToken,
-      ctx.now() + uploadLifetimeMs,
-      nowIso(),
-    );
-    db.prepare(
-      `DELETE FROM files WHERE owner_id = ? AND data IS NULL AND rowid NOT IN
-       (SELECT rowid FROM files WHERE owner_id = ? AND data IS NULL ORDER BY rowid DESC LIMIT ?)`,
-    ).run(userId, userId, maxPendingUploads);
+    await db.run(sql`INSERT INTO files (id, token, folder_token, name, mime, size, owner_id, upload_token, upload_expires, create_date)
+       VALUES (${newId()}, ${newToken(18)}, ${folderToken}, ${fileName}, ${mime}, ${size}, ${userId}, ${uploadToken}, ${ctx.now() + uploadLifetimeMs}, ${nowIso()})`);
+    await db.run(sql`DELETE FROM files WHERE owner_id = ${userId} AND data IS NULL AND rowid NOT IN
+       (SELECT rowid FROM files WHERE owner_id = ${userId} AND data IS NULL ORDER BY rowid DESC LIMIT ${maxPendingUploads})`);
     return ok(c, { token: uploadToken });
   });
 
   app.post('/File/Upload', async (c) => {
-    const userId = ctx.userId(c);
+    const userId = await ctx.userId(c);
     const body = await ctx.body(c);
     const uploadToken = reqString(body, 'uploadToken');
     const base64 = reqString(body, 'base64', maxUploadBase64Length);
-    const pending = db
-      .prepare(
-        'SELECT id, token, mime, size, owner_id, upload_expires FROM files WHERE upload_token = ? AND data IS NULL',
-      )
-      .get(uploadToken) as
-      | { id: string; token: string; mime: string; size: number; owner_id: string; upload_expires: number }
-      | undefined;
+    const pending = await db.get(
+      sql<{
+        id: string;
+        token: string;
+        mime: string;
+        size: number;
+        owner_id: string;
+        upload_expires: number;
+      }>`SELECT id, token, mime, size, owner_id, upload_expires FROM files WHERE upload_token = ${uploadToken} AND data IS NULL`,
+    );
     if (!pending || pending.owner_id !== userId)
       throw new Refusal(404, 'درخواست بارگذاری یافت نشد یا قبلاً استفاده شده است.');
     if (pending.upload_expires < ctx.now())
@@ -158,27 +144,36 @@ export function fileRoutes(ctx: ServerContext): Hono {
     if (!bytes) throw new Refusal(400, 'محتوای فایل معتبر نیست.');
     if (!looksLike(pending.mime, bytes))
       throw new Refusal(400, 'محتوای فایل با نوع تصویر اعلام شده یکسان نیست.');
-    const stored = db.transaction(() => {
+    const stored = await db.transaction(async () => {
       // Again here: several slots asked for at once each passed on their own.
-      checkQuota(userId, pending.size);
-      return db
-        .prepare('UPDATE files SET data = ?, upload_token = NULL WHERE id = ? AND data IS NULL')
-        .run(bytes, pending.id);
-    })();
-    if (stored.changes !== 1) throw new Refusal(409, 'این فایل قبلاً بارگذاری شده است.');
+      await checkQuota(userId, pending.size);
+      return db.run(
+        sql`UPDATE files SET data = ${bytes}, upload_token = NULL WHERE id = ${pending.id} AND data IS NULL`,
+      );
+    });
+    if (stored !== 1) throw new Refusal(409, 'این فایل قبلاً بارگذاری شده است.');
     return ok(c, { file: { id: pending.id, token: pending.token } }, 'تصویر بارگذاری شد.');
   });
 
   // A size (0 = no bound on that side) answers a copy covering it, snapped to a size step.
-  app.get('/File/Image', (c) => {
+  app.get('/File/Image', async (c) => {
     const token = c.req.query('token') ?? '';
-    const stored = db
-      .prepare('SELECT id, mime, data FROM files WHERE token = ? AND data IS NOT NULL')
-      .get(token) as { id: string; mime: string; data: Buffer } | undefined;
+    const stored = await db.get(
+      sql<{
+        id: string;
+        mime: string;
+        data: Buffer;
+      }>`SELECT id, mime, data FROM files WHERE token = ${token} AND data IS NOT NULL`,
+    );
     // An author's address follows their main picture, so it is kept only briefly.
-    const row = stored ?? ctx.records.authorPicture(token);
+    const row = stored ?? (await ctx.records.authorPicture(token));
     if (!row) return c.text('Not found', 404);
-    const data = copies.sized(row.id, row, snapSide(c.req.query('width')), snapSide(c.req.query('heigth')));
+    const data = await copies.sized(
+      row.id,
+      row,
+      snapSide(c.req.query('width')),
+      snapSide(c.req.query('heigth')),
+    );
     return c.body(new Uint8Array(data), 200, {
       'Content-Type': row.mime,
       'Cache-Control': stored ? 'public, max-age=31536000, immutable' : 'public, max-age=600',

@@ -65,9 +65,9 @@ export function gatewayRoutes(ctx: ServerContext): Hono {
   const returnUrl = (c: Context, authority: string, status: 'OK' | 'NOK') =>
     `${wayBackBase(c)}/pg/Return?Authority=${encodeURIComponent(authority)}&Status=${status}`;
 
-  app.get('/StartPay/:authority', (c) => {
+  app.get('/StartPay/:authority', async (c) => {
     const authority = c.req.param('authority');
-    const payment = paymentByAuthority(db, authority);
+    const payment = await paymentByAuthority(db, authority);
     if (!payment)
       return c.html(page('تراکنش نامعتبر', '<h1>تراکنش یافت نشد</h1><p>شناسه‌ی پرداخت معتبر نیست.</p>'), 404);
     const subject = subjectText[payment.for_type] ?? subjectText[PaymentFor.walletTopUp];
@@ -94,11 +94,11 @@ export function gatewayRoutes(ctx: ServerContext): Hono {
 
   app.post('/StartPay/:authority', async (c) => {
     const authority = c.req.param('authority');
-    if (!paymentByAuthority(db, authority)) {
+    if (!(await paymentByAuthority(db, authority))) {
       return c.html(page('تراکنش نامعتبر', '<h1>تراکنش یافت نشد</h1>'), 404);
     }
     const form = await c.req.parseBody();
-    const outcome = settlePayment(db, authority, form.action === 'pay');
+    const outcome = await settlePayment(db, authority, form.action === 'pay');
     const status = outcome === 'paid' || outcome === 'alreadyPaid' ? 'OK' : 'NOK';
     const back = returnUrl(c, authority, status);
     // Like a real gateway, it shows the outcome for a moment and then returns to the merchant.

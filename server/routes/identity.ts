@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { sql } from 'kysely';
 import type { profileWire } from '../../src/models/account/ProfileModel';
 import type { bankWire } from '../../src/models/bank/BankModel';
 import type { informationWire } from '../../src/models/info/InformationModel';
@@ -6,6 +7,7 @@ import type { Wire } from '../../src/models/wire';
 import { luhnValid } from '../../src/tools/luhn';
 import { createUser, userIdByMobile } from '../accounts';
 import type { ServerContext } from '../context';
+import { isUniqueViolation } from '../db';
 import { ok, Refusal } from '../envelope';
 import { newId, newToken, nowIso, sha256 } from '../ids';
 import { jalaliToIsoDate } from '../jalali';
@@ -40,27 +42,27 @@ export function identityRoutes(
   const { db, records } = ctx;
   const app = new Hono();
 
-  const user = (id: string) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  const user = async (id: string) => await db.one(sql<UserRow>`SELECT * FROM users WHERE id = ${id}`);
 
-  const profileJson = (id: string): Wire<typeof profileWire> => {
-    const row = user(id);
+  const profileJson = async (id: string): Promise<Wire<typeof profileWire>> => {
+    const row = await user(id);
     return {
       userId: row.id,
       firstName: row.first_name,
       lastName: row.last_name,
       email: row.email,
       mobileNo: row.mobile,
-      images: records.profileImages(id),
+      images: await records.profileImages(id),
     };
   };
 
-  const infoJson = (id: string): Wire<typeof informationWire> => {
-    const row = user(id);
-    const banks = db
-      .prepare(
-        'SELECT id, card_number AS cardNumber, title, shaba FROM banks WHERE user_id = ? ORDER BY rowid',
-      )
-      .all(id) as Wire<typeof bankWire>[];
+  const infoJson = async (id: string): Promise<Wire<typeof informationWire>> => {
+    const row = await user(id);
+    const banks = await db.all(
+      sql<
+        Wire<typeof bankWire>
+      >`SELECT id, card_number AS "cardNumber", title, shaba FROM banks WHERE user_id = ${id} ORDER BY rowid`,
+    );
     return {
       nationalCode: row.national_code,
       // The client reads a date here whatever happens, so an unset one answers today (what its own
@@ -75,7 +77,7 @@ export function identityRoutes(
   app.post('/OTPAccount/Login', async (c) => {
     const mobile = normaliseMobile(reqString(await ctx.body(c), 'mobileNo', 32));
     if (!mobile) throw new Refusal(400, badMobile);
-    otp.send(mobile, ctx.clientAddress(c));
+    await otp.send(mobile, ctx.clientAddress(c));
     return ok(
       c,
       { mobileNo: mobile },
@@ -89,11 +91,11 @@ export function identityRoutes(
     const code = reqString(body, 'activeCode', 32);
     if (!mobile) throw new Refusal(400, badMobile);
     const token = newToken(32);
-    const userId = otp.verify(mobile, code, ctx.clientAddress(c), () => {
-      const id = userIdByMobile(db, mobile) ?? createUser(db, mobile);
-      db.prepare(
-        'INSERT INTO sessions (token_hash, user_id, create_date, last_used) VALUES (?, ?, ?, ?)',
-      ).run(sha256(token), id, nowIso(), ctx.now());
+    const userId = await otp.verify(mobile, code, ctx.clientAddress(c), async () => {
+      const id = (await userIdByMobile(db, mobile)) ?? (await createUser(db, mobile));
+      await db.run(
+        sql`INSERT INTO sessions (token_hash, user_id, create_date, last_used) VALUES (${sha256(token)}, ${id}, ${nowIso()}, ${ctx.now()})`,
+      );
       return id;
     });
     return ok(
@@ -103,18 +105,18 @@ export function identityRoutes(
     );
   });
 
-  app.get('/Account/Logout', (c) => {
-    ctx.userId(c);
-    db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(
-      sha256(c.req.header('Auth-Token') ?? ''),
+  app.get('/Account/Logout', async (c) => {
+    await ctx.userId(c);
+    await db.run(
+      sql`UPDATE sessions SET revoked = 1 WHERE token_hash = ${sha256(c.req.header('Auth-Token') ?? '')}`,
     );
     return ok(c, null, { fa: 'از حساب کاربری خارج شدید.', en: 'You are logged out.' });
   });
 
-  app.get('/Profile/Get', (c) => ok(c, { profile: profileJson(ctx.userId(c)) }));
+  app.get('/Profile/Get', async (c) => ok(c, { profile: await profileJson(await ctx.userId(c)) }));
 
   app.post('/Profile/Update', async (c) => {
-    const id = ctx.userId(c);
+    const id = await ctx.userId(c);
     const body = await ctx.body(c);
     const firstName = reqString(body, 'firstName').trim();
     const lastName = reqString(body, 'lastName').trim();
@@ -132,62 +134,66 @@ export function identityRoutes(
       });
     if (email !== '' && !plausibleEmail(email))
       throw new Refusal(400, { fa: 'ایمیل وارد شده معتبر نیست.', en: 'The e-mail address is not valid.' });
-    db.prepare('UPDATE users SET first_name = ?, last_name = ?, email = ? WHERE id = ?').run(
-      firstName || null,
-      lastName || null,
-      email || null,
-      id,
+    await db.run(
+      sql`UPDATE users SET first_name = ${firstName || null}, last_name = ${lastName || null}, email = ${email || null} WHERE id = ${id}`,
     );
-    return ok(c, { profile: profileJson(id) }, { fa: 'پروفایل به‌روزرسانی شد.', en: 'Profile updated.' });
+    return ok(
+      c,
+      { profile: await profileJson(id) },
+      { fa: 'پروفایل به‌روزرسانی شد.', en: 'Profile updated.' },
+    );
   });
 
   app.post('/Profile/AddImage', async (c) => {
-    const id = ctx.userId(c);
+    const id = await ctx.userId(c);
     const body = await ctx.body(c);
     const fileToken = optString(body, 'fileToken') ?? optString(body, 'token');
     const fileId = optString(body, 'fileId') ?? optString(body, 'id');
     if (!fileToken) throw new Refusal(400, 'فایل تصویر مشخص نشده است.');
-    const fileRow = db
-      .prepare('SELECT id, owner_id FROM files WHERE token = ? AND data IS NOT NULL')
-      .get(fileToken) as { id: string; owner_id: string | null } | undefined;
+    const fileRow = await db.get(
+      sql<{
+        id: string;
+        owner_id: string | null;
+      }>`SELECT id, owner_id FROM files WHERE token = ${fileToken} AND data IS NOT NULL`,
+    );
     if (!fileRow || (fileId !== null && fileId !== fileRow.id))
       throw new Refusal(404, 'فایل تصویر یافت نشد.');
     if (fileRow.owner_id !== id) throw new Refusal(403, 'این فایل متعلق به شما نیست.');
-    const image = db.transaction(() => {
-      const exists = db
-        .prepare('SELECT 1 FROM profile_images WHERE user_id = ? AND file_id = ?')
-        .get(id, fileRow.id);
+    const image = await db.transaction(async () => {
+      const exists = await db.get(
+        sql`SELECT 1 FROM profile_images WHERE user_id = ${id} AND file_id = ${fileRow.id}`,
+      );
       if (exists) throw new Refusal(409, 'این تصویر قبلاً به پروفایل اضافه شده است.');
-      const { top } = db
-        .prepare('SELECT coalesce(max(place), 0) AS top FROM profile_images WHERE user_id = ?')
-        .get(id) as { top: number };
-      db.prepare('INSERT INTO profile_images (user_id, file_id, place) VALUES (?, ?, ?)').run(
-        id,
-        fileRow.id,
-        top + 1,
+      const { top } = await db.one(
+        sql<{ top: number }>`SELECT coalesce(max(place), 0) AS top FROM profile_images WHERE user_id = ${id}`,
+      );
+      await db.run(
+        sql`INSERT INTO profile_images (user_id, file_id, place) VALUES (${id}, ${fileRow.id}, ${top + 1})`,
       );
       return { fileId: fileRow.id, fileToken, place: top + 1 };
-    })();
+    });
     return ok(c, { image }, 'تصویر به پروفایل اضافه شد.');
   });
 
-  app.get('/Profile/RemoveImage', (c) => {
-    const id = ctx.userId(c);
+  app.get('/Profile/RemoveImage', async (c) => {
+    const id = await ctx.userId(c);
     const fileId = queryText(c.req.query('fileId'), 'fileId');
-    const removed = db.transaction(() => {
-      const gone = db.prepare('DELETE FROM profile_images WHERE user_id = ? AND file_id = ?').run(id, fileId);
+    const removed = await db.transaction(async () => {
+      const gone = await db.run(
+        sql`DELETE FROM profile_images WHERE user_id = ${id} AND file_id = ${fileId}`,
+      );
       // The picture was the user's own: removing it frees its room in their quota.
-      if (gone.changes > 0) db.prepare('DELETE FROM files WHERE id = ? AND owner_id = ?').run(fileId, id);
+      if (gone > 0) await db.run(sql`DELETE FROM files WHERE id = ${fileId} AND owner_id = ${id}`);
       return gone;
-    })();
-    if (removed.changes === 0) throw new Refusal(404, 'تصویر یافت نشد.');
+    });
+    if (removed === 0) throw new Refusal(404, 'تصویر یافت نشد.');
     return ok(c, null, 'تصویر حذف شد.');
   });
 
-  app.get('/Information/Info', (c) => ok(c, { info: infoJson(ctx.userId(c)) }));
+  app.get('/Information/Info', async (c) => ok(c, { info: await infoJson(await ctx.userId(c)) }));
 
   app.post('/Information/Update', async (c) => {
-    const id = ctx.userId(c);
+    const id = await ctx.userId(c);
     const body = await ctx.body(c);
     const nationalCode = englishDigits(reqString(body, 'nationalCode', 32).trim());
     const sentBirthDay = englishDigits((optString(body, 'birthDay', 32) ?? '').trim());
@@ -196,17 +202,19 @@ export function identityRoutes(
     if (sentBirthDay !== '' && (!iso || iso > today()))
       throw new Refusal(400, { fa: 'تاریخ تولد معتبر نیست.', en: 'The date of birth is not valid.' });
     // Today's date for a user with none is the stand-in the client was shown coming back.
-    const unset = user(id).birth_day === null && iso === today();
-    db.prepare('UPDATE users SET national_code = ?, birth_day = ? WHERE id = ?').run(
-      nationalCode,
-      sentBirthDay === '' || unset ? null : sentBirthDay,
-      id,
+    const unset = (await user(id)).birth_day === null && iso === today();
+    await db.run(
+      sql`UPDATE users SET national_code = ${nationalCode}, birth_day = ${sentBirthDay === '' || unset ? null : sentBirthDay} WHERE id = ${id}`,
     );
-    return ok(c, { info: infoJson(id) }, { fa: 'اطلاعات شما ذخیره شد.', en: 'Your information was saved.' });
+    return ok(
+      c,
+      { info: await infoJson(id) },
+      { fa: 'اطلاعات شما ذخیره شد.', en: 'Your information was saved.' },
+    );
   });
 
   app.post('/Information/AddBank', async (c) => {
-    const id = ctx.userId(c);
+    const id = await ctx.userId(c);
     const body = await ctx.body(c);
     const cardNumber = englishDigits(reqString(body, 'cardNumber', 40)).replace(/[\s-]/g, '');
     const title = reqString(body, 'title', 100).trim();
@@ -228,26 +236,22 @@ export function identityRoutes(
     if (shaba !== null && !/^IR\d{24}$/.test(shaba)) throw new Refusal(400, 'شماره‌ی شبا معتبر نیست.');
     const bank = { id: newId(), cardNumber, title, shaba };
     try {
-      db.prepare('INSERT INTO banks (id, user_id, card_number, title, shaba) VALUES (?, ?, ?, ?, ?)').run(
-        bank.id,
-        id,
-        cardNumber,
-        title,
-        shaba,
+      await db.run(
+        sql`INSERT INTO banks (id, user_id, card_number, title, shaba) VALUES (${bank.id}, ${id}, ${cardNumber}, ${title}, ${shaba})`,
       );
     } catch (error) {
-      if (String(error).includes('UNIQUE'))
+      if (isUniqueViolation(error))
         throw new Refusal(409, { fa: 'این کارت قبلاً ثبت شده است.', en: 'This card is already added.' });
       throw error;
     }
     return ok(c, { bank }, { fa: 'کارت بانکی اضافه شد.', en: 'Bank card added.' });
   });
 
-  app.get('/Information/RemoveBank', (c) => {
-    const id = ctx.userId(c);
+  app.get('/Information/RemoveBank', async (c) => {
+    const id = await ctx.userId(c);
     const bankId = queryText(c.req.query('id'), 'id');
-    const removed = db.prepare('DELETE FROM banks WHERE id = ? AND user_id = ?').run(bankId, id);
-    if (removed.changes === 0) throw new Refusal(404, 'کارت بانکی یافت نشد.');
+    const removed = await db.run(sql`DELETE FROM banks WHERE id = ${bankId} AND user_id = ${id}`);
+    if (removed === 0) throw new Refusal(404, 'کارت بانکی یافت نشد.');
     return ok(c, null, 'کارت بانکی حذف شد.');
   });
 

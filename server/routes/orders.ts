@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { sql } from 'kysely';
 import type { orderItemWire } from '../../src/models/order/OrderItemModel';
 import type { orderWire } from '../../src/models/order/OrderModel';
 import type { Wire } from '../../src/models/wire';
@@ -49,25 +50,23 @@ interface ItemRow {
 
 const perLineMax = 99;
 
-function nextSeq(db: Db): number {
-  return (db.prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM orders').get() as { next: number }).next;
+async function nextSeq(db: Db): Promise<number> {
+  return (await db.one(sql<{ next: number }>`SELECT coalesce(max(seq), 0) + 1 AS next FROM orders`)).next;
 }
 
-function currentOrder(db: Db, userId: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 1').get(userId) as
-    | OrderRow
-    | undefined;
+async function currentOrder(db: Db, userId: string): Promise<OrderRow | undefined> {
+  return await db.get(sql<OrderRow>`SELECT * FROM orders WHERE user_id = ${userId} AND is_open = 1`);
 }
 
 /** The user's one open order, made when there is none. */
-export function openOrder(db: Db, userId: string): OrderRow {
-  const existing = currentOrder(db, userId);
+export async function openOrder(db: Db, userId: string): Promise<OrderRow> {
+  const existing = await currentOrder(db, userId);
   if (existing) return existing;
   const id = newId();
-  db.prepare(
-    'INSERT INTO orders (id, user_id, token, is_open, create_date, seq) VALUES (?, ?, ?, 1, ?, ?)',
-  ).run(id, userId, newToken(12), nowIso(), nextSeq(db));
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+  await db.run(
+    sql`INSERT INTO orders (id, user_id, token, is_open, create_date, seq) VALUES (${id}, ${userId}, ${newToken(12)}, 1, ${nowIso()}, ${await nextSeq(db)})`,
+  );
+  return await db.one(sql<OrderRow>`SELECT * FROM orders WHERE id = ${id}`);
 }
 
 export class OrderRecords {
@@ -76,8 +75,8 @@ export class OrderRecords {
     private readonly records: Records,
   ) {}
 
-  itemJson(item: ItemRow, storeId: string): Wire<typeof orderItemWire> {
-    const product = this.records.lineProduct(item.product_id);
+  async itemJson(item: ItemRow, storeId: string): Promise<Wire<typeof orderItemWire>> {
+    const product = await this.records.lineProduct(item.product_id);
     return {
       id: item.id,
       orderId: item.order_id,
@@ -95,29 +94,33 @@ export class OrderRecords {
     };
   }
 
-  items(orderId: string): ItemRow[] {
-    return this.db
-      .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY rowid')
-      .all(orderId) as ItemRow[];
+  async items(orderId: string): Promise<ItemRow[]> {
+    return await this.db.all(
+      sql<ItemRow>`SELECT * FROM order_items WHERE order_id = ${orderId} ORDER BY rowid`,
+    );
   }
 
   /** The amount of an open order follows its lines; a submitted order keeps what it was charged. */
-  amount(order: OrderRow, lines?: readonly ItemRow[]): number {
+  async amount(order: OrderRow, lines?: readonly ItemRow[]): Promise<number> {
     if (order.amount !== null && !order.is_open) return order.amount;
-    return (lines ?? this.items(order.id)).reduce((sum, item) => sum + item.count * item.unit_amount, 0);
+    return (lines ?? (await this.items(order.id))).reduce(
+      (sum, item) => sum + item.count * item.unit_amount,
+      0,
+    );
   }
 
   /** Who paid an order for its owner: their first name (or none) and whether it was the owner. */
-  payer(payerId: string, viewerId: string) {
-    const row = this.db.prepare('SELECT first_name FROM users WHERE id = ?').get(payerId) as
-      | { first_name: string | null }
-      | undefined;
+  async payer(payerId: string, viewerId: string) {
+    const row = await this.db.get(
+      sql<{ first_name: string | null }>`SELECT first_name FROM users WHERE id = ${payerId}`,
+    );
     const name = row?.first_name?.trim();
     return { name: name ? name : null, mine: payerId === viewerId };
   }
 
-  orderJson(order: OrderRow): Wire<typeof orderWire> {
-    const lines = this.items(order.id);
+  async orderJson(order: OrderRow): Promise<Wire<typeof orderWire>> {
+    const lines = await this.items(order.id);
+    const storeId = order.store_id;
     return {
       id: order.id,
       createDate: order.create_date,
@@ -126,13 +129,15 @@ export class OrderRecords {
       paymentMode: order.payment_mode,
       paymentStatus: order.payment_status,
       createBy: order.create_by,
-      amount: this.amount(order, lines),
-      store: this.records.storePreview(order.store_id),
-      table: order.table_id ? this.records.table(order.table_id) : null,
+      amount: await this.amount(order, lines),
+      store: await this.records.storePreview(order.store_id),
+      table: order.table_id ? await this.records.table(order.table_id) : null,
       trackingCode: order.tracking_code,
       status: order.status,
-      paidBy: order.paid_by ? this.payer(order.paid_by, order.user_id) : null,
-      items: order.store_id ? lines.map((item) => this.itemJson(item, order.store_id as string)) : [],
+      paidBy: order.paid_by ? await this.payer(order.paid_by, order.user_id) : null,
+      items: order.store_id
+        ? await Promise.all(lines.map((item) => this.itemJson(item, storeId as string)))
+        : [],
     };
   }
 }
@@ -142,25 +147,23 @@ export function orderRoutes(ctx: ServerContext): Hono {
   const orders = new OrderRecords(db, records);
   const app = new Hono();
 
-  app.get('/Order/Order', (c) => {
-    const userId = ctx.userId(c);
+  app.get('/Order/Order', async (c) => {
+    const userId = await ctx.userId(c);
     // Made in a transaction only when missing: reading needs no write lock.
-    const order = currentOrder(db, userId) ?? db.transaction(() => openOrder(db, userId))();
-    return ok(c, { order: orders.orderJson(order) });
+    const order = (await currentOrder(db, userId)) ?? (await db.transaction(() => openOrder(db, userId)));
+    return ok(c, { order: await orders.orderJson(order) });
   });
 
   app.post('/Order/AddItem', async (c) => {
-    const userId = ctx.userId(c);
+    const userId = await ctx.userId(c);
     const body = await ctx.body(c);
     const productId = reqString(body, 'productId');
     const storeId = reqString(body, 'storeId');
     const count = reqInt(body, 'count');
     if (count < 1 || count > perLineMax)
       throw new Refusal(400, { fa: 'تعداد باید بین ۱ تا ۹۹ باشد.', en: 'The count must be from 1 to 99.' });
-    const item = db.transaction(() => {
-      const product = db.prepare('SELECT * FROM products WHERE id = ?').get(productId) as
-        | ProductRow
-        | undefined;
+    const item = await db.transaction(async () => {
+      const product = await db.get(sql<ProductRow>`SELECT * FROM products WHERE id = ${productId}`);
       if (!product) throw new Refusal(404, { fa: 'محصول مورد نظر یافت نشد.', en: 'Product not found.' });
       if (product.store_id !== storeId)
         throw new Refusal(400, {
@@ -172,8 +175,8 @@ export function orderRoutes(ctx: ServerContext): Hono {
           fa: 'این محصول در حال حاضر موجود نیست.',
           en: 'This product is not available right now.',
         });
-      const order = openOrder(db, userId);
-      const lines = orders.items(order.id);
+      const order = await openOrder(db, userId);
+      const lines = await orders.items(order.id);
       if (order.store_id && order.store_id !== storeId && lines.length > 0) {
         throw new Refusal(409, {
           fa: 'سفارش جاری شما از کافه‌ی دیگری است؛ ابتدا آن را ثبت یا خالی کنید و سپس از این کافه سفارش دهید.',
@@ -181,7 +184,7 @@ export function orderRoutes(ctx: ServerContext): Hono {
         });
       }
       if (order.store_id !== storeId)
-        db.prepare('UPDATE orders SET store_id = ? WHERE id = ?').run(storeId, order.id);
+        await db.run(sql`UPDATE orders SET store_id = ${storeId} WHERE id = ${order.id}`);
       const line = lines.find((l) => l.product_id === productId);
       if (line) {
         if (line.count + count > perLineMax)
@@ -189,10 +192,8 @@ export function orderRoutes(ctx: ServerContext): Hono {
             fa: 'حداکثر ۹۹ عدد از هر محصول قابل سفارش است.',
             en: 'At most 99 of each product can be ordered.',
           });
-        db.prepare('UPDATE order_items SET count = ?, unit_amount = ? WHERE id = ?').run(
-          line.count + count,
-          product.amount,
-          line.id,
+        await db.run(
+          sql`UPDATE order_items SET count = ${line.count + count}, unit_amount = ${product.amount} WHERE id = ${line.id}`,
         );
         return { ...line, count: line.count + count, unit_amount: product.amount };
       }
@@ -203,92 +204,80 @@ export function orderRoutes(ctx: ServerContext): Hono {
         count,
         unit_amount: product.amount,
       };
-      db.prepare(
-        'INSERT INTO order_items (id, order_id, product_id, count, unit_amount) VALUES (?, ?, ?, ?, ?)',
-      ).run(created.id, created.order_id, created.product_id, created.count, created.unit_amount);
+      await db.run(
+        sql`INSERT INTO order_items (id, order_id, product_id, count, unit_amount) VALUES (${created.id}, ${created.order_id}, ${created.product_id}, ${created.count}, ${created.unit_amount})`,
+      );
       return created;
-    })();
+    });
     return ok(
       c,
-      { item: orders.itemJson(item, storeId) },
+      { item: await orders.itemJson(item, storeId) },
       { fa: 'به سفارش اضافه شد.', en: 'Added to the order.' },
     );
   });
 
-  app.get('/Order/RemoveItem', (c) => {
-    const userId = ctx.userId(c);
+  app.get('/Order/RemoveItem', async (c) => {
+    const userId = await ctx.userId(c);
     const itemId = queryText(c.req.query('itemId'), 'itemId');
     const whole = c.req.query('delete');
     if (whole !== 'true' && whole !== 'false') throw new Refusal(400, messages.badJson);
-    const left = db.transaction(() => {
-      const order = openOrder(db, userId);
-      const line = db
-        .prepare('SELECT * FROM order_items WHERE id = ? AND order_id = ?')
-        .get(itemId, order.id) as ItemRow | undefined;
+    const left = await db.transaction(async () => {
+      const order = await openOrder(db, userId);
+      const line = await db.get(
+        sql<ItemRow>`SELECT * FROM order_items WHERE id = ${itemId} AND order_id = ${order.id}`,
+      );
       if (!line)
         throw new Refusal(404, {
           fa: 'این قلم در سفارش جاری شما نیست.',
           en: 'This line is not in your current order.',
         });
       if (whole === 'true' || line.count <= 1)
-        db.prepare('DELETE FROM order_items WHERE id = ?').run(line.id);
-      else db.prepare('UPDATE order_items SET count = count - 1 WHERE id = ?').run(line.id);
+        await db.run(sql`DELETE FROM order_items WHERE id = ${line.id}`);
+      else await db.run(sql`UPDATE order_items SET count = count - 1 WHERE id = ${line.id}`);
       // An emptied order belongs to no café any more, so the guest may order elsewhere.
-      if (orders.items(order.id).length === 0)
-        db.prepare('UPDATE orders SET store_id = NULL WHERE id = ?').run(order.id);
+      if ((await orders.items(order.id)).length === 0)
+        await db.run(sql`UPDATE orders SET store_id = NULL WHERE id = ${order.id}`);
       return whole === 'true' ? 0 : line.count - 1;
-    })();
+    });
     return ok(c, { itemId, count: left }, { fa: 'از سفارش کم شد.', en: 'Taken off the order.' });
   });
 
   app.post('/Order/Submit', async (c) => {
-    const userId = ctx.userId(c);
+    const userId = await ctx.userId(c);
     const body = await ctx.body(c);
     const tableId = reqString(body, 'tableId');
     const mode = reqInt(body, 'paymentType');
     if (mode !== PaymentMode.online && mode !== PaymentMode.cash && mode !== PaymentMode.wallet) {
       throw new Refusal(400, { fa: 'روش پرداخت معتبر نیست.', en: 'The payment method is not valid.' });
     }
-    const submitted = db.transaction(() => {
-      const order = openOrder(db, userId);
-      if (!order.store_id || orders.items(order.id).length === 0)
+    const submitted = await db.transaction(async () => {
+      const order = await openOrder(db, userId);
+      if (!order.store_id || (await orders.items(order.id)).length === 0)
         throw new Refusal(400, { fa: 'سفارش شما خالی است.', en: 'Your order is empty.' });
-      const table = db.prepare('SELECT store_id FROM store_tables WHERE id = ?').get(tableId) as
-        | { store_id: string }
-        | undefined;
+      const table = await db.get(
+        sql<{ store_id: string }>`SELECT store_id FROM store_tables WHERE id = ${tableId}`,
+      );
       if (!table) throw new Refusal(404, { fa: 'میز مورد نظر یافت نشد.', en: 'Table not found.' });
       if (table.store_id !== order.store_id)
         throw new Refusal(400, {
           fa: 'این میز متعلق به کافه‌ی سفارش شما نیست.',
           en: "This table is not in your order's café.",
         });
-      const amount = orders.amount(order);
+      const amount = await orders.amount(order);
       if (mode === PaymentMode.wallet) {
-        const store = db.prepare('SELECT title FROM stores WHERE id = ?').get(order.store_id) as {
-          title: string;
-        };
-        moveMoney(db, walletOfUser(db, userId).id, -amount, Activity.buy, store.title);
+        const store = await db.one(
+          sql<{ title: string }>`SELECT title FROM stores WHERE id = ${order.store_id}`,
+        );
+        await moveMoney(db, (await walletOfUser(db, userId)).id, -amount, Activity.buy, store.title);
       }
       const closed = nowIso();
-      db.prepare(
-        `UPDATE orders SET is_open = 0, table_id = ?, payment_mode = ?, payment_status = ?, status = ?, amount = ?,
-         tracking_code = ?, close_date = ?, kitchen_date = ?, seq = ? WHERE id = ?`,
-      ).run(
-        tableId,
-        mode,
-        mode === PaymentMode.wallet ? PaymentStatus.paid : PaymentStatus.waiting,
-        OrderStatus.requested,
-        amount,
-        randomDigits(8),
-        closed,
-        // An online order reaches the kitchen once its payment is confirmed.
-        mode === PaymentMode.online ? null : closed,
-        nextSeq(db),
-        order.id,
-      );
-      openOrder(db, userId);
+      // An online order reaches the kitchen once its payment is confirmed.
+      const kitchenDate = mode === PaymentMode.online ? null : closed;
+      await db.run(sql`UPDATE orders SET is_open = 0, table_id = ${tableId}, payment_mode = ${mode}, payment_status = ${mode === PaymentMode.wallet ? PaymentStatus.paid : PaymentStatus.waiting}, status = ${OrderStatus.requested}, amount = ${amount},
+         tracking_code = ${randomDigits(8)}, close_date = ${closed}, kitchen_date = ${kitchenDate}, seq = ${await nextSeq(db)} WHERE id = ${order.id}`);
+      await openOrder(db, userId);
       return { orderId: order.id, amount };
-    })();
+    });
     if (mode === PaymentMode.online) {
       return ok(
         c,
@@ -310,20 +299,21 @@ export function orderRoutes(ctx: ServerContext): Hono {
     return ok(c, submitted, message);
   });
 
-  app.get('/Order/History', (c) => {
-    const userId = ctx.userId(c);
+  app.get('/Order/History', async (c) => {
+    const userId = await ctx.userId(c);
     const { count, offset } = queryPaging((key) => c.req.query(key), 10);
     // Only submitted orders are in the kitchen, and this is where they are read.
-    advanceKitchen(db, ctx.settings.kitchenSeconds, userId, ctx.now());
-    const rows = db
-      .prepare('SELECT * FROM orders WHERE user_id = ? AND is_open = 0 ORDER BY seq DESC LIMIT ? OFFSET ?')
-      .all(userId, count, offset) as OrderRow[];
-    const { total } = db
-      .prepare('SELECT count(*) AS total FROM orders WHERE user_id = ? AND is_open = 0')
-      .get(userId) as {
-      total: number;
-    };
-    return ok(c, { orders: rows.map((row) => orders.orderJson(row)), pageCount: Math.ceil(total / count) });
+    await advanceKitchen(db, ctx.settings.kitchenSeconds, userId, ctx.now());
+    const rows = await db.all(
+      sql<OrderRow>`SELECT * FROM orders WHERE user_id = ${userId} AND is_open = 0 ORDER BY seq DESC LIMIT ${count} OFFSET ${offset}`,
+    );
+    const { total } = await db.one(
+      sql<{ total: number }>`SELECT count(*) AS total FROM orders WHERE user_id = ${userId} AND is_open = 0`,
+    );
+    return ok(c, {
+      orders: await Promise.all(rows.map((row) => orders.orderJson(row))),
+      pageCount: Math.ceil(total / count),
+    });
   });
 
   return app;

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { sql } from 'kysely';
 import {
   PAYMENT_RETURN_CHANNEL,
   type PaymentReturnMessage,
@@ -44,30 +45,32 @@ export function paymentReturnRoutes(ctx: ServerContext): Hono {
     }),
   );
 
-  app.get('/Return', (c) => {
+  app.get('/Return', async (c) => {
     const authority = c.req.query('Authority') ?? '';
-    const payment = paymentByAuthority(db, authority);
+    const payment = await paymentByAuthority(db, authority);
     if (!payment)
       return c.html(page('تراکنش نامعتبر', '<h1>تراکنش یافت نشد</h1><p>شناسه‌ی پرداخت معتبر نیست.</p>'), 404);
     const paid = payment.state === PaymentState.paid;
     const isOrder = payment.for_type === PaymentFor.order;
     let subject = 'افزایش موجودی کیف پول';
     if (isOrder) {
-      const order = db
-        .prepare(
-          'SELECT o.tracking_code, s.name FROM orders o LEFT JOIN stores s ON s.id = o.store_id WHERE o.id = ?',
-        )
-        .get(payment.for_id) as { tracking_code: string | null; name: string | null } | undefined;
+      const order = await db.get(
+        sql<{
+          tracking_code: string | null;
+          name: string | null;
+        }>`SELECT o.tracking_code, s.name FROM orders o LEFT JOIN stores s ON s.id = o.store_id WHERE o.id = ${payment.for_id}`,
+      );
       subject =
         `سفارش ${order?.tracking_code ? `با کد پیگیری ${persianDigits(order.tracking_code)} ` : ''}${order?.name ? `در ${order.name}` : ''}`.trim();
     }
     const forTable = payment.for_type === PaymentFor.tableOrders;
     if (forTable) {
-      const table = db
-        .prepare(
-          'SELECT t.number, s.name FROM store_tables t LEFT JOIN stores s ON s.id = t.store_id WHERE t.id = ?',
-        )
-        .get(payment.for_id) as { number: number; name: string | null } | undefined;
+      const table = await db.get(
+        sql<{
+          number: number;
+          name: string | null;
+        }>`SELECT t.number, s.name FROM store_tables t LEFT JOIN stores s ON s.id = t.store_id WHERE t.id = ${payment.for_id}`,
+      );
       subject = `سفارش‌های میز ${persianDigits(String(table?.number ?? ''))}${table?.name ? ` در ${table.name}` : ''}`;
     }
     const message: PaymentReturnMessage = {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { sql } from 'kysely';
 import type { ServerContext } from '../context';
 import { ok, Refusal } from '../envelope';
 import { nowIso } from '../ids';
@@ -11,14 +12,14 @@ export function paymentRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
 
   app.post('/Payment/Request', async (c) => {
-    const userId = ctx.userId(c);
+    const userId = await ctx.userId(c);
     const body = await ctx.body(c);
     const forId = reqString(body, 'forId');
     const forType = reqInt(body, 'for');
     const sentAmount = reqInt(body, 'amount');
     let amount: number;
     if (forType === PaymentFor.order) {
-      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(forId) as OrderRow | undefined;
+      const order = await db.get(sql<OrderRow>`SELECT * FROM orders WHERE id = ${forId}`);
       if (!order) throw new Refusal(404, { fa: 'سفارش مورد نظر یافت نشد.', en: 'Order not found.' });
       if (order.user_id !== userId)
         throw new Refusal(403, { fa: 'این سفارش متعلق به شما نیست.', en: 'This order is not yours.' });
@@ -35,9 +36,7 @@ export function paymentRoutes(ctx: ServerContext): Hono {
         });
       amount = order.amount ?? 0;
     } else if (forType === PaymentFor.walletTopUp) {
-      const wallet = db.prepare('SELECT user_id FROM wallets WHERE id = ?').get(forId) as
-        | { user_id: string }
-        | undefined;
+      const wallet = await db.get(sql<{ user_id: string }>`SELECT user_id FROM wallets WHERE id = ${forId}`);
       if (!wallet) throw new Refusal(404, { fa: 'کیف پول یافت نشد.', en: 'Wallet not found.' });
       if (wallet.user_id !== userId)
         throw new Refusal(403, { fa: 'این کیف پول متعلق به شما نیست.', en: 'This wallet is not yours.' });
@@ -56,9 +55,9 @@ export function paymentRoutes(ctx: ServerContext): Hono {
         en: "The payment is above the gateway's limit.",
       });
     const authority = newAuthority();
-    db.prepare(
-      'INSERT INTO payments (authority, user_id, for_type, for_id, amount, create_date) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(authority, userId, forType, forId, amount, nowIso());
+    await db.run(
+      sql`INSERT INTO payments (authority, user_id, for_type, for_id, amount, create_date) VALUES (${authority}, ${userId}, ${forType}, ${forId}, ${amount}, ${nowIso()})`,
+    );
     return ok(c, { authority, amount }, { fa: 'درخواست پرداخت ایجاد شد.', en: 'Payment request created.' });
   });
 

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { sql } from 'kysely';
 import type { tabOrderWire } from '../../src/models/order/TableTabModel';
 import type { Wire } from '../../src/models/wire';
 import type { ServerContext } from '../context';
@@ -44,28 +45,31 @@ export function togetherRoutes(ctx: ServerContext): Hono {
   app.get('/Extension/Extensions', (c) => ok(c, { extensions: [...offeredExtensions] }));
 
   app.post('/Order/ItemNote', async (c) => {
-    const userId = ctx.userId(c);
+    const userId = await ctx.userId(c);
     const body = await ctx.body(c);
     const itemId = reqString(body, 'itemId');
     const note = noteOf(reqString(body, 'note'));
-    db.transaction(() => {
+    await db.transaction(async () => {
       // Only a line of the guest's own cart: a submitted order keeps the notes it was sent with.
-      const order = openOrder(db, userId);
-      const changed = db
-        .prepare('UPDATE order_items SET note = ? WHERE id = ? AND order_id = ?')
-        .run(note, itemId, order.id);
-      if (changed.changes === 0) throw new Refusal(404, 'این قلم در سفارش جاری شما نیست.');
-    })();
+      const order = await openOrder(db, userId);
+      const changed = await db.run(
+        sql`UPDATE order_items SET note = ${note} WHERE id = ${itemId} AND order_id = ${order.id}`,
+      );
+      if (changed === 0) throw new Refusal(404, 'این قلم در سفارش جاری شما نیست.');
+    });
     return ok(c, { itemId, note }, note === null ? 'یادداشت قلم پاک شد.' : 'یادداشت قلم ثبت شد.');
   });
 
   /** The table a code proves the guest sits at; the id alone proves nothing. */
-  const provenTable = (code: string) => {
+  const provenTable = async (code: string) => {
     const coded = tableOfCode(code, settings.tableKey);
     const table = coded
-      ? (db.prepare('SELECT id, store_id FROM store_tables WHERE id = ?').get(coded.tableId) as
-          | { id: string; store_id: string }
-          | undefined)
+      ? await db.get(
+          sql<{
+            id: string;
+            store_id: string;
+          }>`SELECT id, store_id FROM store_tables WHERE id = ${coded.tableId}`,
+        )
       : undefined;
     if (!table || table.store_id !== coded?.storeId) throw new Refusal(403, 'کد میز معتبر نیست.');
     return table;
@@ -73,44 +77,45 @@ export function togetherRoutes(ctx: ServerContext): Hono {
   const sittingSince = () => new Date(ctx.now() - settings.sittingMinutes * 60_000).toISOString();
 
   // The table's sitting: only for a guest holding the table's code, never for its mere id.
-  app.get('/Table/Tab', (c) => {
-    const userId = ctx.userId(c);
-    const table = provenTable(queryText(c.req.query('code'), 'code'));
+  app.get('/Table/Tab', async (c) => {
+    const userId = await ctx.userId(c);
+    const table = await provenTable(queryText(c.req.query('code'), 'code'));
     const since = sittingSince();
     // The tab reads orders as the order service does: the kitchen is brought up to date first, for
     // every guest of the sitting.
-    const guests = db
-      .prepare('SELECT DISTINCT user_id FROM orders WHERE table_id = ? AND is_open = 0 AND close_date >= ?')
-      .all(table.id, since) as { user_id: string }[];
-    for (const guest of guests) advanceKitchen(db, settings.kitchenSeconds, guest.user_id, ctx.now());
-    const rows = db
-      .prepare(
-        `SELECT * FROM orders WHERE table_id = ? AND is_open = 0 AND close_date >= ?
-         ORDER BY seq DESC LIMIT ?`,
-      )
-      .all(table.id, since, maxSittingOrders) as OrderRow[];
+    const guests = await db.all(
+      sql<{
+        user_id: string;
+      }>`SELECT DISTINCT user_id FROM orders WHERE table_id = ${table.id} AND is_open = 0 AND close_date >= ${since}`,
+    );
+    for (const guest of guests) await advanceKitchen(db, settings.kitchenSeconds, guest.user_id, ctx.now());
+    const rows =
+      await db.all(sql<OrderRow>`SELECT * FROM orders WHERE table_id = ${table.id} AND is_open = 0 AND close_date >= ${since}
+         ORDER BY seq DESC LIMIT ${maxSittingOrders}`);
     // Guests are numbered by their first order of the sitting, so "guest 2" stays guest 2.
     const numbers = new Map<string, number>();
     for (const row of [...rows].reverse())
       if (!numbers.has(row.user_id)) numbers.set(row.user_id, numbers.size + 1);
-    const firstName = db.prepare('SELECT first_name FROM users WHERE id = ?');
+    const tab: Wire<typeof tabOrderWire>[] = [];
+    for (const row of rows) {
+      const mine = row.user_id === userId;
+      const guest = await db.get(
+        sql<{ first_name: string | null }>`SELECT first_name FROM users WHERE id = ${row.user_id}`,
+      );
+      const name = guest?.first_name?.trim();
+      const order = await orders.orderJson(row);
+      tab.push({
+        // Another guest's order is shown, not handed over: its token and tracking code stay theirs.
+        ...(mine ? order : { ...order, token: '', trackingCode: null }),
+        paidBy: row.paid_by ? await orders.payer(row.paid_by, userId) : null,
+        guest: { name: name ? name : null, number: numbers.get(row.user_id) ?? 0 },
+        mine,
+      });
+    }
     return ok(c, {
-      table: records.table(table.id),
+      table: await records.table(table.id),
       sittingMinutes: settings.sittingMinutes,
-      orders: rows.map((row): Wire<typeof tabOrderWire> => {
-        const mine = row.user_id === userId;
-        const name = (
-          firstName.get(row.user_id) as { first_name: string | null } | undefined
-        )?.first_name?.trim();
-        const order = orders.orderJson(row);
-        return {
-          // Another guest's order is shown, not handed over: its token and tracking code stay theirs.
-          ...(mine ? order : { ...order, token: '', trackingCode: null }),
-          paidBy: row.paid_by ? orders.payer(row.paid_by, userId) : null,
-          guest: { name: name ? name : null, number: numbers.get(row.user_id) ?? 0 },
-          mine,
-        };
-      }),
+      orders: tab,
     });
   });
 
@@ -118,7 +123,7 @@ export function togetherRoutes(ctx: ServerContext): Hono {
    * The listed orders of the sitting, each of that table, in the sitting, not cancelled and unpaid;
    * refused otherwise. Read inside the transaction that pays them.
    */
-  const payableOrders = (table: { id: string }, list: unknown): OrderRow[] => {
+  const payableOrders = async (table: { id: string }, list: unknown): Promise<OrderRow[]> => {
     if (!Array.isArray(list)) throw new Refusal(400, 'فهرست سفارش‌ها معتبر نیست.');
     const ids: unknown[] = list;
     if (ids.length === 0 || ids.length > maxOrdersPerPayment)
@@ -126,66 +131,72 @@ export function togetherRoutes(ctx: ServerContext): Hono {
     if (ids.some((id) => typeof id !== 'string') || new Set(ids).size !== ids.length)
       throw new Refusal(400, 'فهرست سفارش‌ها معتبر نیست.');
     const since = sittingSince();
-    const find = db.prepare(
-      'SELECT * FROM orders WHERE id = ? AND table_id = ? AND is_open = 0 AND close_date >= ?',
-    );
-    return (ids as string[]).map((id) => {
-      const row = find.get(id, table.id, since) as OrderRow | undefined;
+    const rows: OrderRow[] = [];
+    // Locked in the order given: two guests paying the same orders meet at the first of them.
+    for (const id of ids as string[]) {
+      const row = await db.get(
+        sql<OrderRow>`SELECT * FROM orders WHERE id = ${id} AND table_id = ${table.id} AND is_open = 0
+          AND close_date >= ${since}${db.forUpdate}`,
+      );
       if (!row) throw new Refusal(404, 'این سفارش در سفارش‌های این میز نیست.');
       if (row.status === OrderStatus.cancelled) throw new Refusal(409, 'سفارش لغو شده پرداخت نمی‌شود.');
       if (row.payment_status === PaymentStatus.paid)
         throw new Refusal(409, 'یکی از این سفارش‌ها پیش‌تر پرداخت شده است.');
-      return row;
-    });
+      rows.push(row);
+    }
+    return rows;
+  };
+  const sumOf = async (rows: OrderRow[]) => {
+    let sum = 0;
+    for (const row of rows) sum += await orders.amount(row);
+    return sum;
   };
 
   // Pays unpaid orders of the sitting, the guest's own and others', from the guest's wallet in one
   // step: all of them or none, each only once however many guests pay at the same moment.
   app.post('/Table/PayOrders', async (c) => {
-    const userId = ctx.userId(c);
+    const userId = await ctx.userId(c);
     const body = await ctx.body(c);
-    const table = provenTable(reqString(body, 'code'));
-    const paid = db.transaction(() => {
-      const rows = payableOrders(table, body.orderIds);
-      const sum = rows.reduce((total, row) => total + orders.amount(row), 0);
-      const store = db.prepare('SELECT title FROM stores WHERE id = ?').get(table.store_id) as {
-        title: string;
-      };
-      moveMoney(db, walletOfUser(db, userId).id, -sum, Activity.buy, store.title);
+    const table = await provenTable(reqString(body, 'code'));
+    const paid = await db.transaction(async () => {
+      const rows = await payableOrders(table, body.orderIds);
+      const sum = await sumOf(rows);
+      const store = await db.one(
+        sql<{ title: string }>`SELECT title FROM stores WHERE id = ${table.store_id}`,
+      );
+      await moveMoney(db, (await walletOfUser(db, userId)).id, -sum, Activity.buy, store.title);
       const now = nowIso();
       for (const row of rows)
-        db.prepare(
-          `UPDATE orders SET payment_status = ?, payment_mode = ?, paid_by = ?, kitchen_date = coalesce(kitchen_date, ?)
-           WHERE id = ?`,
-        ).run(PaymentStatus.paid, PaymentMode.wallet, userId, now, row.id);
+        await db.run(sql`UPDATE orders SET payment_status = ${PaymentStatus.paid}, payment_mode = ${PaymentMode.wallet}, paid_by = ${userId}, kitchen_date = coalesce(kitchen_date, ${now})
+           WHERE id = ${row.id}`);
       return {
         orderIds: rows.map((row) => row.id),
         amount: sum,
-        wallet: walletJson(walletOfUser(db, userId)),
+        wallet: walletJson(await walletOfUser(db, userId)),
       };
-    })();
+    });
     return ok(c, paid, 'سفارش‌ها از کیف پول پرداخت شد.');
   });
 
   // One gateway payment for the sum of unpaid orders of the sitting. Nothing is marked here: the
   // way back settles it, all orders or none, and voids it when one was paid otherwise meanwhile.
   app.post('/Table/PayOrdersOnline', async (c) => {
-    const userId = ctx.userId(c);
+    const userId = await ctx.userId(c);
     const body = await ctx.body(c);
-    const table = provenTable(reqString(body, 'code'));
-    const asked = db.transaction(() => {
-      const rows = payableOrders(table, body.orderIds);
-      const amount = rows.reduce((total, row) => total + orders.amount(row), 0);
+    const table = await provenTable(reqString(body, 'code'));
+    const asked = await db.transaction(async () => {
+      const rows = await payableOrders(table, body.orderIds);
+      const amount = await sumOf(rows);
       if (amount < minGatewayAmount) throw new Refusal(400, 'مبلغ پرداخت نباید کمتر از ۱٬۰۰۰ تومان باشد.');
       if (amount > maxGatewayAmount) throw new Refusal(400, 'مبلغ پرداخت بیش از سقف مجاز درگاه است.');
       const authority = newAuthority();
-      db.prepare(
-        'INSERT INTO payments (authority, user_id, for_type, for_id, amount, create_date) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(authority, userId, PaymentFor.tableOrders, table.id, amount, nowIso());
-      const cover = db.prepare('INSERT INTO payment_orders (authority, order_id) VALUES (?, ?)');
-      for (const row of rows) cover.run(authority, row.id);
+      await db.run(
+        sql`INSERT INTO payments (authority, user_id, for_type, for_id, amount, create_date) VALUES (${authority}, ${userId}, ${PaymentFor.tableOrders}, ${table.id}, ${amount}, ${nowIso()})`,
+      );
+      for (const row of rows)
+        await db.run(sql`INSERT INTO payment_orders (authority, order_id) VALUES (${authority}, ${row.id})`);
       return { authority, amount, orderIds: rows.map((row) => row.id) };
-    })();
+    });
     return ok(c, asked, 'درخواست پرداخت ایجاد شد.');
   });
 
