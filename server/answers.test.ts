@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { profileWire } from '../src/models/account/ProfileModel';
 import { versionWire } from '../src/models/app/VersionModel';
@@ -164,24 +165,25 @@ describe('records built from rows', () => {
   });
 
   it('gives each file reference from its own columns', async () => {
-    const fileOf = (id: string) => server.db.prepare('SELECT id, token FROM files WHERE id = ?').get(id);
-    const row = server.db.prepare('SELECT avatar_id, background_id FROM stores WHERE id = ?').get(store) as {
-      avatar_id: string;
-      background_id: string;
-    };
+    const fileOf = (id: string) => server.db.get(sql`SELECT id, token FROM files WHERE id = ${id}`);
+    const row = await server.db.one<{ avatar_id: string; background_id: string }>(
+      sql`SELECT avatar_id, background_id FROM stores WHERE id = ${store}`,
+    );
     const { result } = (await server.call(`/coffee/api/Store/StoreId?id=${store}`, { token })) as {
       result: { store: Result };
     };
     expect(row.avatar_id).not.toBe(row.background_id);
-    expect(result.store.avatar).toEqual(fileOf(row.avatar_id));
-    expect(result.store.avatarBackground).toEqual(fileOf(row.background_id));
+    expect(result.store.avatar).toEqual(await fileOf(row.avatar_id));
+    expect(result.store.avatarBackground).toEqual(await fileOf(row.background_id));
 
-    const table = server.db.prepare('SELECT avatar_id FROM store_tables WHERE id = ?').get(`${store}-t1`) as {
-      avatar_id: string;
-    };
+    const table = await server.db.one<{ avatar_id: string }>(
+      sql`SELECT avatar_id FROM store_tables WHERE id = ${`${store}-t1`}`,
+    );
     const tables = (await server.call(`/coffee/api/Table/StoreTables?storeId=${store}&page=0&count=0`, {
       token,
     })) as { result: { tables: Result[] } };
-    expect(tables.result.tables.find((t) => t.id === `${store}-t1`)?.avatar).toEqual(fileOf(table.avatar_id));
+    expect(tables.result.tables.find((t) => t.id === `${store}-t1`)?.avatar).toEqual(
+      await fileOf(table.avatar_id),
+    );
   });
 });

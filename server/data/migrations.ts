@@ -276,7 +276,10 @@ async function addColumn(
             WHERE table_schema = current_schema() AND table_name = ${table}`.execute(db)
         ).rows;
   if (columns.some((c) => c.name === column)) return false;
-  const typed = engine === 'sqlite' ? type : type.replace(/\bINTEGER\b/, 'BIGINT').replace(/\bTEXT\b/, 'TEXT COLLATE "C"');
+  const typed =
+    engine === 'sqlite'
+      ? type
+      : type.replace(/\bINTEGER\b/, 'BIGINT').replace(/\bTEXT\b/, 'TEXT COLLATE "C"');
   await sql.raw(`ALTER TABLE ${table} ADD COLUMN ${column} ${typed}`).execute(db);
   return true;
 }
