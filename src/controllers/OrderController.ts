@@ -110,7 +110,7 @@ export class OrderController {
     readonly api: RestApi,
     private readonly alertFailure: FailureAlert = showFailure,
   ) {
-    makeObservable<OrderController, 'changedLocally' | 'applyOrder' | 'changed'>(this, {
+    makeObservable<OrderController, 'changedLocally' | 'applyOrder' | 'takeFetched' | 'changed'>(this, {
       currentOrder: observableRef,
       unpaidOrderId: observable,
       changedLocally: observable,
@@ -125,6 +125,7 @@ export class OrderController {
       stateNote: action,
       arrangeByCount: action,
       applyOrder: action,
+      takeFetched: action,
       changed: action,
     });
     observe(this.items, () => runInAction(() => this.syncCounts()));
@@ -185,11 +186,14 @@ export class OrderController {
 
   /**
    * A fetch during which a line change was sent or answered may hold the line before or after it:
-   * its lines are not shown, and the order is read again once the changes settle.
+   * the order's own record is kept, its lines are not shown (the total stays their sum), and the
+   * order is read again once the changes settle.
    */
   private takeFetched(fetch: number, mark: number, order: OrderModel): void {
     if (fetch !== this.fetches) return;
     if (mark !== this.changeEvents || this.changesUnderWay > 0) {
+      this.currentOrder = order;
+      this.changedLocally = true;
       this.doubtful = true;
       this.readAgainWhenSettled();
       return;

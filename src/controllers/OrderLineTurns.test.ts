@@ -281,4 +281,32 @@ describe('reading the order again after a doubtful answer', () => {
     expect(shape(orders.items)).toEqual(['pa-1:2']);
     expect(orders.total).toBe(2000);
   });
+
+  it('a first fetch that the service took before an add, answered after it, does not roll the add back', async () => {
+    const service = new ServiceCart(
+      [
+        { id: 'pb-1', product: 'pb', count: 1 },
+        { id: 'pa-1', product: 'pa', count: 1 },
+      ],
+      true,
+    );
+    const rest = new ScriptedRest((call) => service.take(call, 'none'));
+    const orders = new OrderController(rest, vi.fn());
+    rest.answerInTurn('hold');
+    void orders.setCurrentOrder();
+    const before = service.orderJson();
+    await orders.addItem(new OrderAddItem('pa', 's1', 1));
+    expect(shape(orders.items)).toEqual(['pa-1:2']);
+    rest.answerInTurn('hold');
+    rest.release(envelope(200, before));
+    await settle();
+    // The order's record is taken (the page shows it, not the empty cart), its old lines are not.
+    expect(orders.currentOrder.id).toBe('o1');
+    expect(shape(orders.items)).toEqual(['pa-1:2']);
+    rest.release(envelope(200, service.orderJson()));
+    await settle();
+    expect(rest.paths).toEqual(['Order/Order', 'Order/AddItem', 'Order/Order']);
+    expect(shape(orders.items)).toEqual(['pa-1:2', 'pb-1:1']);
+    expect(orders.total).toBe(service.amount);
+  });
 });
