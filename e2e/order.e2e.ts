@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { addToOrder, cafeWithProducts, emptyCart, openOrders } from './orderSupport';
-import { callApi, loginAs } from './support';
+import { callApi, loginAs, persianDigits } from './support';
 
 /** Units per product of the cart as the service has it. */
 async function lineCounts(page: Page, token: string): Promise<Record<string, number>> {
@@ -70,6 +70,58 @@ test('a cart paid online: table from the list, gateway page in a new tab, the or
   await expect(latest).toContainText('پرداخت شده');
   await latest.click();
   await expect(page.getByTestId('history-product')).toHaveCount(2);
+});
+
+test('quick plus, minus, plus on one line answered in reverse end at the count and total the service has', async ({
+  page,
+}) => {
+  const token = await loginAs(page, '09121118802');
+  const { products } = await cafeWithProducts(page, token);
+  const [first, second] = products;
+  await emptyCart(page, token);
+  await addToOrder(page, token, first, 2);
+  await addToOrder(page, token, second, 1);
+
+  await openOrders(page);
+  const lines = page.getByTestId('order-line');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.first()).toContainText(first.name);
+  const plus = lines.first().getByRole('button', { name: `+ ${first.name}` });
+  const minus = lines.first().getByRole('button', { name: `− ${first.name}` });
+  await expect(plus).toHaveText('۲');
+
+  // Each change reaches the service at once; the earlier it was sent, the later its answer comes back.
+  const delays = [1800, 1100, 400];
+  let sent = 0;
+  await page.route(/\/Order\/(AddItem|RemoveItem)/, async (route) => {
+    const delay = delays[sent++] ?? 0;
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    await route.fulfill({ response });
+  });
+  await plus.click();
+  await minus.click();
+  await plus.click();
+  await expect.poll(() => sent).toBe(3);
+  await page.waitForTimeout(2500);
+
+  expect(await lineCounts(page, token)).toEqual({ [first.id]: 3, [second.id]: 1 });
+  const answer = await callApi(page.request, '/coffee/api/Order/Order', { token });
+  const order = (
+    answer.result as {
+      order: { amount: number; items: Array<{ count: number; product: { id: string; amount: number } }> };
+    }
+  ).order;
+  const unit = order.items.find((i) => i.product.id === first.id)?.product.amount ?? 0;
+  const digits = (text: string) => text.replace(/[^۰-۹]/g, '');
+  await expect(plus).toHaveText('۳');
+  await expect(lines.first()).toContainText(first.name);
+  await expect
+    .poll(async () => digits(await lines.first().getByTestId('line-total').innerText()))
+    .toBe(persianDigits(String(unit * 3)));
+  await expect
+    .poll(async () => digits(await page.getByTestId('order-summary').innerText()))
+    .toContain(digits(persianDigits(String(order.amount))));
 });
 
 test('a line swiped away is deleted; without a camera a cash payment is offered the table list', async ({

@@ -50,6 +50,19 @@ function readCurrentOrder(result: unknown): OrderModel {
   return readResult(result, { order: OrderModel.wire() }).order;
 }
 
+/** The units a line keeps after a remove, when the service's answer says (`{ itemId, count }`). */
+function countLeft(result: unknown): number | undefined {
+  if (typeof result !== 'object' || result === null) return undefined;
+  const count = (result as Record<string, unknown>).count;
+  return typeof count === 'number' && Number.isInteger(count) ? Math.max(0, count) : undefined;
+}
+
+/** Per line (keyed by product), the changes sent and the newest one whose answer is shown. */
+interface LineTurns {
+  sent: number;
+  shown: number;
+}
+
 /**
  * The user's current order (the cart) and its lines. A local change shows at once, and the total
  * follows it: summed from the lines until the order is next fetched, then the service's figure. Submission and the order history.
@@ -80,17 +93,25 @@ export class OrderController {
   /** Counts local changes, so a fetch can tell whether the guest changed a line while it ran. */
   private localChanges = 0;
   /**
-   * Per product, the adds sent and the newest one shown: quick taps may be answered out of turn,
-   * and an older add's line would show a count the service has already moved past.
+   * Per product, the plus, minus and delete taps sent and the newest one shown: quick taps may be
+   * answered out of turn, and an older answer would show a count the service has already moved past.
    */
-  private readonly addsSent = new Map<string, number>();
-  private readonly addsShown = new Map<string, number>();
+  private readonly turns = new Map<string, LineTurns>();
+  /** Line changes sent and not yet answered. */
+  private changesUnderWay = 0;
+  /** Bumped when a line change is sent or answered: a fetch that saw it move cannot be trusted. */
+  private changeEvents = 0;
+  /**
+   * The lines shown may differ from the service's (a refusal, a lost answer, an answer out of turn,
+   * or one that does not say the count): the order is read again once no change is under way.
+   */
+  private doubtful = false;
 
   constructor(
     readonly api: RestApi,
     private readonly alertFailure: FailureAlert = showFailure,
   ) {
-    makeObservable<OrderController, 'changedLocally' | 'applyOrder' | 'changed'>(this, {
+    makeObservable<OrderController, 'changedLocally' | 'applyOrder' | 'takeFetched' | 'changed'>(this, {
       currentOrder: observableRef,
       unpaidOrderId: observable,
       changedLocally: observable,
@@ -101,9 +122,11 @@ export class OrderController {
       setUnpaidOrder: action,
       stateAddItem: action,
       stateRemoveItem: action,
+      stateLineCount: action,
       stateNote: action,
       arrangeByCount: action,
       applyOrder: action,
+      takeFetched: action,
       changed: action,
     });
     observe(this.items, () => runInAction(() => this.syncCounts()));
@@ -156,9 +179,77 @@ export class OrderController {
   /** Fetches the order and shows its lines; of overlapping fetches the newest wins. */
   async setCurrentOrder(): Promise<void> {
     const fetch = ++this.fetches;
+    const mark = this.changeEvents;
     await this.current.load(() => this.getCurrentOrder());
     const order = this.current.value;
-    if (fetch === this.fetches && order) this.applyOrder(order);
+    if (order) this.takeFetched(fetch, mark, order);
+  }
+
+  /**
+   * A fetch during which a line change was sent or answered may hold the line before or after it:
+   * the order's own record is kept, its lines are not shown (the total stays their sum), and the
+   * order is read again once the changes settle.
+   */
+  private takeFetched(fetch: number, mark: number, order: OrderModel): void {
+    if (fetch !== this.fetches) return;
+    if (mark !== this.changeEvents || this.changesUnderWay > 0) {
+      this.currentOrder = order;
+      this.changedLocally = true;
+      this.doubtful = true;
+      this.readAgainWhenSettled();
+      return;
+    }
+    this.applyOrder(order);
+  }
+
+  /**
+   * Reads the order again without touching the page's loading state: the lines stay on screen, and
+   * a failure keeps them and leaves the doubt for the next change to settle.
+   */
+  private readAgainWhenSettled(): void {
+    if (!this.doubtful || this.changesUnderWay > 0) return;
+    this.doubtful = false;
+    const fetch = ++this.fetches;
+    const mark = this.changeEvents;
+    void this.getCurrentOrder()
+      .catch(() => undefined)
+      .then((outcome) => {
+        if (outcome?.ok) this.takeFetched(fetch, mark, outcome.value);
+        else if (fetch === this.fetches) this.doubtful = true;
+      });
+  }
+
+  private sendChange(key: string): number {
+    const turns = this.turns.get(key) ?? { sent: 0, shown: 0 };
+    this.turns.set(key, turns);
+    this.changesUnderWay++;
+    this.changeEvents++;
+    return ++turns.sent;
+  }
+
+  /**
+   * Whether the answer to change `turn` of `key` is the newest yet; an older one is dropped and
+   * the order read again, since the service may have taken the two in either order.
+   */
+  private answerInTurn(key: string, turn: number): boolean {
+    const turns = this.turns.get(key);
+    if (!turns || turn < turns.shown) {
+      this.doubtful = true;
+      return false;
+    }
+    turns.shown = turn;
+    return true;
+  }
+
+  /** True when every change of `key` sent before `turn` is answered and shown. */
+  private followsShown(key: string, turn: number): boolean {
+    return (this.turns.get(key)?.shown ?? 0) === turn - 1;
+  }
+
+  private changeAnswered(): void {
+    this.changesUnderWay--;
+    this.changeEvents++;
+    this.readAgainWhenSettled();
   }
 
   /**
@@ -242,34 +333,43 @@ export class OrderController {
    */
   async addItem(request: OrderAddItem): Promise<OrderItemModel | undefined> {
     if (!(await this.makeRoomFor(request.storeId))) return undefined;
-    const turn = (this.addsSent.get(request.productId) ?? 0) + 1;
-    this.addsSent.set(request.productId, turn);
+    const key = request.productId;
+    let turn = this.sendChange(key);
     let response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
     if (response.code === otherCafeRefusal && !this.holdsOtherCafe(request.storeId)) {
-      // The lines shown were out of date: the service's cart may be another café's.
+      // The lines shown were out of date: the service's cart may be another café's. This add
+      // changed nothing, so it is not under way while the order is read.
+      this.changeAnswered();
       await this.setCurrentOrder();
-      if (this.holdsOtherCafe(request.storeId)) {
-        if (!(await this.makeRoomFor(request.storeId))) return undefined;
-        response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
-      }
+      if (!this.holdsOtherCafe(request.storeId)) return this.addRefused(response);
+      if (!(await this.makeRoomFor(request.storeId))) return undefined;
+      turn = this.sendChange(key);
+      response = await this.api.postRequest(request.toJsonString(), ApiPath.addOrderItem);
     }
-    if (!isSuccess(response)) {
-      // A refused session is told once, by the identity controller.
-      if (!response.sessionRefused) this.alertFailure(failureMessage(response));
-      return undefined;
-    }
-    let line: OrderItemModel;
     try {
-      line = readResult(response.result, { item: OrderItemModel.wire() }).item;
-    } catch {
-      // The service took the unit but its line cannot be read: show the order as the service has it.
-      void this.setCurrentOrder();
-      return undefined;
+      if (!isSuccess(response)) {
+        if (!response.sessionRefused) this.doubtful = true;
+        return this.addRefused(response);
+      }
+      let line: OrderItemModel;
+      try {
+        line = readResult(response.result, { item: OrderItemModel.wire() }).item;
+      } catch {
+        // The service took the unit but its line cannot be read: show the order as the service has it.
+        this.doubtful = true;
+        return undefined;
+      }
+      if (this.answerInTurn(key, turn)) this.stateAddItem(line);
+      return line;
+    } finally {
+      this.changeAnswered();
     }
-    if (turn < (this.addsShown.get(request.productId) ?? 0)) return line;
-    this.addsShown.set(request.productId, turn);
-    this.stateAddItem(line);
-    return line;
+  }
+
+  private addRefused(response: ApiResponse): undefined {
+    // A refused session is told once, by the identity controller.
+    if (!response.sessionRefused) this.alertFailure(failureMessage(response));
+    return undefined;
   }
 
   /** Puts a line from the service in the place of the product's line, or at the end. */
@@ -287,16 +387,31 @@ export class OrderController {
 
   /**
    * Takes one unit off the line (`remove` false) or deletes it (`remove` true); false when refused,
-   * after showing the service's message.
+   * after showing the service's message. The service's count of the line, when it says it, is the
+   * one shown; without it one unit comes off the line shown, trusted only when every earlier change
+   * of the line is shown.
    */
   async removeItem(itemId: string, remove: boolean): Promise<boolean> {
-    const response = await this.api.getRequest(removeItemOrderURL(itemId, remove));
-    if (!isSuccess(response)) {
-      this.alertFailure(failureMessage(response));
-      return false;
+    const key = this.items.find((l) => l.id === itemId)?.product?.id ?? `line:${itemId}`;
+    const turn = this.sendChange(key);
+    try {
+      const response = await this.api.getRequest(removeItemOrderURL(itemId, remove));
+      if (!isSuccess(response)) {
+        // Refused or lost on the way: the line may be gone already, or the unit taken after all.
+        if (!response.sessionRefused) this.doubtful = true;
+        this.alertFailure(failureMessage(response));
+        return false;
+      }
+      const left = remove ? 0 : countLeft(response.result);
+      if (left === undefined && !this.followsShown(key, turn)) this.doubtful = true;
+      if (this.answerInTurn(key, turn)) {
+        if (left === undefined) this.stateRemoveItem(itemId, remove);
+        else this.stateLineCount(itemId, left);
+      }
+      return true;
+    } finally {
+      this.changeAnswered();
     }
-    this.stateRemoveItem(itemId, remove);
-    return true;
   }
 
   stateRemoveItem(itemId: string, remove: boolean): void {
@@ -304,6 +419,16 @@ export class OrderController {
     if (at >= 0) {
       const line = this.items[at];
       if (!remove && line.count > 1) this.items[at] = line.copyWith(line.count - 1);
+      else this.items.splice(at, 1);
+    }
+    this.changed();
+  }
+
+  /** The line at the count the service holds, in its place; gone at 0. */
+  stateLineCount(itemId: string, count: number): void {
+    const at = this.items.findIndex((l) => l.id === itemId);
+    if (at >= 0) {
+      if (count > 0) this.items[at] = this.items[at].copyWith(count);
       else this.items.splice(at, 1);
     }
     this.changed();

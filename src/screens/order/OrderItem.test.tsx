@@ -87,7 +87,10 @@ describe('OrderItem', () => {
     rest.answerInTurn(envelope(400, null, 'Faild'));
     renderWithHosts(<OrderItem item={line(1)} />);
     fireEvent.click(screen.getByRole('button', { name: '+ لاته' }));
-    await waitFor(() => expect(sent()).toHaveLength(1));
+    // The refusal is followed by one read of the order, which here fails too: the line stays.
+    await waitFor(() =>
+      expect(sent()).toEqual([expect.stringMatching(/^POST Order\/AddItem /), 'GET Order/Order']),
+    );
     expect(screen.getByTestId('line-total')).toHaveTextContent('20,000');
   });
 
@@ -116,7 +119,7 @@ describe('OrderItem', () => {
     expect(screen.getByTestId('line-total')).toHaveTextContent(/^0$/);
     fireEvent.click(screen.getByRole('button', { name: '+' }));
     await waitFor(() =>
-      expect(sent()).toEqual(['POST Order/AddItem {"productId":"","storeId":"s1","count":1}']),
+      expect(sent()[0]).toEqual('POST Order/AddItem {"productId":"","storeId":"s1","count":1}'),
     );
   });
 });
