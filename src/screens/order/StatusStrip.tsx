@@ -57,6 +57,8 @@ export const StatusStrip = observer(function StatusStrip({
           gap: '12px',
           p: '12px 14px',
           textAlign: 'start',
+          // The card's own corners: its rounded clip would otherwise cut the button's.
+          borderRadius: unpaid && payment ? `${cardRadius}px ${cardRadius}px 0 0` : `${cardRadius}px`,
         }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', minWidth: 0 }}>
