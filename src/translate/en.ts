@@ -106,6 +106,8 @@ export const en = {
   language: 'Language',
   exception: 'An error occurred',
   count: 'Count',
+  // A label and its value, as a row or a chip writes them ("Seats: 4").
+  labelledValue: '{label}: {value}',
   amountValidate: 'Please enter a valid amount',
   accountCharge: 'Top up',
   getMoney: 'Withdraw',

@@ -105,6 +105,7 @@ export const fa: Record<TextKey, string> = {
   language: 'زبان',
   exception: 'خطایی پیش آمد',
   count: 'تعداد',
+  labelledValue: '{label} : {value}',
   amountValidate: 'لطفا مبلغ معتبر وارد کنید',
   accountCharge: 'شارژ حساب',
   getMoney: 'برداشت',
