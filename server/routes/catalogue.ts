@@ -1,6 +1,6 @@
 import { type Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
-import { ok, Refusal } from '../envelope';
+import { messages, ok, Refusal } from '../envelope';
 import { queryFloat, queryOptText, queryPaging, queryText } from '../json';
 import type { ProductRow, TableRow } from '../records';
 import { searchFold } from '../text';
@@ -51,7 +51,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
     queryPaging((key) => c.req.query(key), 0);
 
   const knownStore = (id: string) => {
-    if (!records.store(id)) throw new Refusal(404, 'کافه‌ی مورد نظر یافت نشد.');
+    if (!records.store(id)) throw new Refusal(404, messages.storeNotFound);
   };
 
   const productsWhere = (where: string, ...params: unknown[]) =>
@@ -66,7 +66,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
 
   app.get('/Store/StoreId', (c) => {
     const store = records.store(queryText(c.req.query('id'), 'id'));
-    if (!store) throw new Refusal(404, 'کافه‌ی مورد نظر یافت نشد.');
+    if (!store) throw new Refusal(404, messages.storeNotFound);
     return ok(c, { store });
   });
 
@@ -106,7 +106,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
     const row = db.prepare('SELECT * FROM products WHERE id = ?').get(queryText(c.req.query('id'), 'id')) as
       | ProductRow
       | undefined;
-    if (!row) throw new Refusal(404, 'محصول مورد نظر یافت نشد.');
+    if (!row) throw new Refusal(404, messages.productNotFound);
     return ok(c, { product: records.productJson(row) });
   });
 
@@ -116,7 +116,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
     const product = db.prepare('SELECT * FROM products WHERE id = ?').get(productId) as
       | ProductRow
       | undefined;
-    if (!product) throw new Refusal(404, 'محصول مورد نظر یافت نشد.');
+    if (!product) throw new Refusal(404, messages.productNotFound);
     // Same group, the product's own café first.
     const rows = productsWhere(
       'WHERE group_id = ? AND id <> ? ORDER BY (store_id = ?) DESC, sort',
