@@ -225,9 +225,12 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
   });
 }
 
-/** A text that is wrong at a large text size: it kept its size, is cut, or lies over another. */
+/**
+ * A text that is wrong at a large text size: it kept its size, is cut, lies over another, or a
+ * heading's word is split over two lines.
+ */
 export interface TextSizeFault {
-  fault: 'fixed size' | 'cut' | 'overlap';
+  fault: 'fixed size' | 'cut' | 'overlap' | 'broken word';
   text: string;
   detail: string;
 }
@@ -235,12 +238,17 @@ export interface TextSizeFault {
 /**
  * With the root text size doubled, checks every visible text: its size grew with the root (a size
  * under `minPx` kept a fixed size), a heading or a price shows whole (not cut by an ellipsis or by
- * its box), and no two texts of different elements lie over each other. Texts hidden under another
+ * its box), a heading keeps each word on one line, and no two texts of different elements lie over
+ * each other. Texts hidden under another
  * element (a bar, a backdrop) are left out.
  */
 export async function textSizeFaults(page: Page, minPx: number): Promise<TextSizeFault[]> {
   return page.evaluate((min) => {
-    const faults: { fault: 'fixed size' | 'cut' | 'overlap'; text: string; detail: string }[] = [];
+    const faults: {
+      fault: 'fixed size' | 'cut' | 'overlap' | 'broken word';
+      text: string;
+      detail: string;
+    }[] = [];
     const short = (s: string) => s.replace(/\s+/g, ' ').trim().slice(0, 40);
     const where = (el: Element) => {
       const marked = el.closest('[data-testid]');
@@ -297,6 +305,20 @@ export async function textSizeFaults(page: Page, minPx: number): Promise<TextSiz
           const outer = up.getBoundingClientRect();
           if (box.top < outer.top - 1 || box.bottom > outer.bottom + 1) clippedBy = up;
         }
+      // A word over two lines ("Histor" / "y") reads as two words.
+      const words = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = words.nextNode(); node; node = words.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+          );
+          if (lines.size > 1)
+            faults.push({ fault: 'broken word', text: word[0], detail: `over ${lines.size} lines` });
+        }
+      }
       const aboveWindow = el.tagName === 'H1' && scrollY === 0 && box.top < -1;
       if (aboveWindow || clippedBy || (clips && el.scrollWidth > el.clientWidth + 1))
         faults.push({

@@ -36,14 +36,15 @@ function TitleChip({ title }: { title: string }) {
       component="h1"
       sx={{
         m: 0,
-        px: 2,
-        py: 1,
+        // Sides of 16px at the usual text size, narrowing as the text grows (8px from double size
+        // on), so a long word of a grown title ("History") still fits a small phone's line whole.
+        p: '8px max(8px, calc(32px - 1rem))',
         borderRadius: `${cardRadius}px`,
         bgcolor: theme.app.card,
         minWidth: 0,
-        // Between the two 50-wide buttons; a long title or a large text size wraps rather than
-        // being cut.
-        maxWidth: 'calc(100% - 116px)',
+        // Between the two 50-wide buttons, 6px from each; a long title or a large text size wraps
+        // rather than being cut.
+        maxWidth: 'calc(100% - 112px)',
         textAlign: 'center',
         overflowWrap: 'break-word',
       }}
