@@ -305,9 +305,10 @@ export async function textSizeFaults(page: Page, minPx: number): Promise<TextSiz
           const outer = up.getBoundingClientRect();
           if (box.top < outer.top - 1 || box.bottom > outer.bottom + 1) clippedBy = up;
         }
-      // A word over two lines ("Histor" / "y") reads as two words.
+      // A word over two lines ("Histor" / "y") reads as two words; a page under a dialog is not read.
       const words = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = words.nextNode(); node; node = words.nextNode()) {
+      const under = el.closest('[aria-hidden="true"], [inert]') !== null;
+      for (let node = under ? null : words.nextNode(); node; node = words.nextNode()) {
         for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
           const range = document.createRange();
           range.setStart(node, word.index);
