@@ -277,6 +277,19 @@ export async function textSizeFaults(page: Page, minPx: number): Promise<TextSiz
         const right = Math.min(rect.right, own.right);
         rect = new DOMRect(left, rect.top, Math.max(0, right - left), rect.height);
       }
+      // A scrolling box (a list, a sheet) shows only what lies inside it.
+      for (let up = el.parentElement; up && rect.width > 0 && rect.height > 0; up = up.parentElement) {
+        const upStyle = getComputedStyle(up);
+        if (upStyle.overflowX === 'visible' && upStyle.overflowY === 'visible') continue;
+        const box = up.getBoundingClientRect();
+        const clipsX = upStyle.overflowX !== 'visible';
+        const clipsY = upStyle.overflowY !== 'visible';
+        const left = clipsX ? Math.max(rect.left, box.left) : rect.left;
+        const top = clipsY ? Math.max(rect.top, box.top) : rect.top;
+        const right = clipsX ? Math.min(rect.right, box.right) : rect.right;
+        const bottom = clipsY ? Math.min(rect.bottom, box.bottom) : rect.bottom;
+        rect = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+      }
       if (rect.width < 1 || rect.height < 1) continue;
       if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) continue;
       const x = Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1);

@@ -61,7 +61,7 @@ const headerSides = {
  * heights follow them.
  */
 const day = 'min(2.25rem, calc(100cqw / 7 - 4px))';
-const yearButton = 'min(4.5rem, calc((100cqw - 48px) / 3))';
+const yearButton = 'min(4.5rem, calc(100cqw / 3))';
 const grownGrids = {
   MuiDateCalendar: {
     styleOverrides: {
@@ -92,7 +92,8 @@ const grownGrids = {
   MuiPickerDay: { styleOverrides: { root: { '--PickerDay-size': day } } },
   MuiYearCalendar: {
     styleOverrides: {
-      root: { width: '100%', maxHeight: 'min(17.5rem, 50dvh)' },
+      // Three a row, spread evenly: no fixed gap between them to outgrow.
+      root: { width: '100%', maxHeight: 'min(17.5rem, 50dvh)', columnGap: 0 },
       button: { width: yearButton, height: '2.25rem', borderRadius: '1.125rem' },
       buttonFiller: { width: yearButton, height: '2.25rem' },
     },

@@ -76,7 +76,10 @@ export function menuAppBar(title: string, options: { customeWidget?: ReactNode }
   return (
     <Box
       component="header"
-      sx={{ minHeight: 70, mx: '20px', my: '10px', display: 'flex', alignItems: 'center' }}
+      // Sides of 20px, 10px from double text size on: room for a grown title's longest word.
+      // Padding, not margins: a sticky bar's ground then covers its edges, where margins let the
+      // page scrolled under it show through.
+      sx={{ minHeight: 90, p: '10px max(10px, calc(40px - 1.25rem))', display: 'flex', alignItems: 'center' }}
     >
       <AppBarActions title={title} customeWidget={options.customeWidget} />
     </Box>
