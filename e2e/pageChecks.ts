@@ -353,7 +353,23 @@ export async function textSizeFaults(page: Page, minPx: number): Promise<TextSiz
         // A line box taller than its line (a tall script's ascent) touches the next line's: only
         // an overlap of a third of a line is text over text.
         const line = Math.min(a.rect.height, b.rect.height);
-        if (h > line / 3 && w * h > 0.15 * smaller)
+        // Where they meet, one shows over the other: no bar, chip or sheet with a ground of its
+        // own lies between them (a sticky bar over the page scrolled under it).
+        const x = Math.max(a.rect.left, b.rect.left) + w / 2;
+        const y = Math.max(a.rect.top, b.rect.top) + h / 2;
+        const stack = document.elementsFromPoint(x, y);
+        const ia = stack.findIndex((e) => a.el.contains(e));
+        const ib = stack.findIndex((e) => b.el.contains(e));
+        const between = ia < 0 || ib < 0 ? [] : stack.slice(Math.min(ia, ib) + 1, Math.max(ia, ib));
+        const opaque = (e: Element) => {
+          const ground =
+            getComputedStyle(e)
+              .backgroundColor.match(/[\d.]+/g)
+              ?.map(Number) ?? [];
+          return ground.length === 3 || (ground.length === 4 && ground[3] > 0.9);
+        };
+        const drawn = (ia >= 0 || ib >= 0) && !between.some(opaque);
+        if (drawn && h > line / 3 && w * h > 0.15 * smaller)
           faults.push({
             fault: 'overlap',
             text: `${a.text} / ${b.text}`,
