@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { guestStops, memberStops } from './accessibilityTour';
-import { everyLook, prepare, prepareTour, settle, textsOf } from './mainPages';
+import { everyLook, mainPages, prepare, prepareTour, settle, textsOf } from './mainPages';
 import { openHome } from './support';
 
 // Targets printed per rule; the whole list is attached to the test's results.
@@ -72,6 +72,48 @@ for (const locale of ['fa', 'en'] as const) {
       });
       expect(outline.style).toBe('solid');
       expect(outline.width).toBeGreaterThanOrEqual(2);
+    });
+
+    test("a page's heading landed on from the keyboard draws its ring around the title only", async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width: 360, height: 740 });
+      await prepare(page, locale, 'light');
+      await prepareTour(page);
+      const pages = mainPages.filter((stop) => !/sheet|date picker/.test(stop.name));
+      for (const stop of pages) {
+        await test.step(stop.name, async () => {
+          await stop.open(page, t);
+          await settle(page);
+          // A key pressed first: a focus moved by the app afterwards shows its ring, as after Enter.
+          await page.keyboard.press('Shift');
+          const ring = await page.evaluate(() => {
+            const heading = [...document.querySelectorAll<HTMLElement>('[data-route] h1')]
+              .filter((h) => h.getClientRects().length > 0)
+              .pop();
+            if (!heading) return undefined;
+            heading.tabIndex = -1;
+            heading.focus();
+            const style = getComputedStyle(heading);
+            const text = document.createRange();
+            text.selectNodeContents(heading);
+            return {
+              shown: heading.matches(':focus-visible') && style.outlineStyle !== 'none',
+              box: heading.getBoundingClientRect().width,
+              room:
+                text.getBoundingClientRect().width +
+                Number.parseFloat(style.paddingLeft) +
+                Number.parseFloat(style.paddingRight),
+            };
+          });
+          expect(ring, `${stop.name}: a heading`).toBeDefined();
+          expect.soft(ring?.shown, `${stop.name}: the ring shows`).toBe(true);
+          expect
+            .soft(ring?.box ?? 0, `${stop.name}: the ring's width`)
+            .toBeLessThanOrEqual((ring?.room ?? 0) + 2);
+        });
+      }
     });
 
     test('a sheet opened from the keyboard puts the focus on its first control', async ({ page }) => {

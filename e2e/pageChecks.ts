@@ -225,9 +225,12 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
   });
 }
 
-/** A text that is wrong at a large text size: it kept its size, is cut, or lies over another. */
+/**
+ * A text that is wrong at a large text size: it kept its size, is cut, lies over another, or a
+ * heading's word is split over two lines.
+ */
 export interface TextSizeFault {
-  fault: 'fixed size' | 'cut' | 'overlap';
+  fault: 'fixed size' | 'cut' | 'overlap' | 'broken word';
   text: string;
   detail: string;
 }
@@ -235,12 +238,17 @@ export interface TextSizeFault {
 /**
  * With the root text size doubled, checks every visible text: its size grew with the root (a size
  * under `minPx` kept a fixed size), a heading or a price shows whole (not cut by an ellipsis or by
- * its box), and no two texts of different elements lie over each other. Texts hidden under another
+ * its box), a heading keeps each word on one line, and no two texts of different elements lie over
+ * each other. Texts hidden under another
  * element (a bar, a backdrop) are left out.
  */
 export async function textSizeFaults(page: Page, minPx: number): Promise<TextSizeFault[]> {
   return page.evaluate((min) => {
-    const faults: { fault: 'fixed size' | 'cut' | 'overlap'; text: string; detail: string }[] = [];
+    const faults: {
+      fault: 'fixed size' | 'cut' | 'overlap' | 'broken word';
+      text: string;
+      detail: string;
+    }[] = [];
     const short = (s: string) => s.replace(/\s+/g, ' ').trim().slice(0, 40);
     const where = (el: Element) => {
       const marked = el.closest('[data-testid]');
@@ -268,6 +276,19 @@ export async function textSizeFaults(page: Page, minPx: number): Promise<TextSiz
         const left = Math.max(rect.left, own.left);
         const right = Math.min(rect.right, own.right);
         rect = new DOMRect(left, rect.top, Math.max(0, right - left), rect.height);
+      }
+      // A scrolling box (a list, a sheet) shows only what lies inside it.
+      for (let up = el.parentElement; up && rect.width > 0 && rect.height > 0; up = up.parentElement) {
+        const upStyle = getComputedStyle(up);
+        if (upStyle.overflowX === 'visible' && upStyle.overflowY === 'visible') continue;
+        const box = up.getBoundingClientRect();
+        const clipsX = upStyle.overflowX !== 'visible';
+        const clipsY = upStyle.overflowY !== 'visible';
+        const left = clipsX ? Math.max(rect.left, box.left) : rect.left;
+        const top = clipsY ? Math.max(rect.top, box.top) : rect.top;
+        const right = clipsX ? Math.min(rect.right, box.right) : rect.right;
+        const bottom = clipsY ? Math.min(rect.bottom, box.bottom) : rect.bottom;
+        rect = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
       }
       if (rect.width < 1 || rect.height < 1) continue;
       if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) continue;
@@ -297,6 +318,21 @@ export async function textSizeFaults(page: Page, minPx: number): Promise<TextSiz
           const outer = up.getBoundingClientRect();
           if (box.top < outer.top - 1 || box.bottom > outer.bottom + 1) clippedBy = up;
         }
+      // A word over two lines ("Histor" / "y") reads as two words; a page under a dialog is not read.
+      const words = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const under = el.closest('[aria-hidden="true"], [inert]') !== null;
+      for (let node = under ? null : words.nextNode(); node; node = words.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+          );
+          if (lines.size > 1)
+            faults.push({ fault: 'broken word', text: word[0], detail: `over ${lines.size} lines` });
+        }
+      }
       const aboveWindow = el.tagName === 'H1' && scrollY === 0 && box.top < -1;
       if (aboveWindow || clippedBy || (clips && el.scrollWidth > el.clientWidth + 1))
         faults.push({
@@ -317,7 +353,23 @@ export async function textSizeFaults(page: Page, minPx: number): Promise<TextSiz
         // A line box taller than its line (a tall script's ascent) touches the next line's: only
         // an overlap of a third of a line is text over text.
         const line = Math.min(a.rect.height, b.rect.height);
-        if (h > line / 3 && w * h > 0.15 * smaller)
+        // Where they meet, one shows over the other: no bar, chip or sheet with a ground of its
+        // own lies between them (a sticky bar over the page scrolled under it).
+        const x = Math.max(a.rect.left, b.rect.left) + w / 2;
+        const y = Math.max(a.rect.top, b.rect.top) + h / 2;
+        const stack = document.elementsFromPoint(x, y);
+        const ia = stack.findIndex((e) => a.el.contains(e));
+        const ib = stack.findIndex((e) => b.el.contains(e));
+        const between = ia < 0 || ib < 0 ? [] : stack.slice(Math.min(ia, ib) + 1, Math.max(ia, ib));
+        const opaque = (e: Element) => {
+          const ground =
+            getComputedStyle(e)
+              .backgroundColor.match(/[\d.]+/g)
+              ?.map(Number) ?? [];
+          return ground.length === 3 || (ground.length === 4 && ground[3] > 0.9);
+        };
+        const drawn = (ia >= 0 || ib >= 0) && !between.some(opaque);
+        if (drawn && h > line / 3 && w * h > 0.15 * smaller)
           faults.push({
             fault: 'overlap',
             text: `${a.text} / ${b.text}`,

@@ -86,11 +86,17 @@ async function amountOf(page: Page, token: string, orderId: string): Promise<num
   return order.amount;
 }
 
-async function orderAt(page: Page, token: string, tableId: string, product: string): Promise<string> {
+async function orderAt(
+  page: Page,
+  token: string,
+  tableId: string,
+  product: string,
+  count = 1,
+): Promise<string> {
   await emptyCart(page, token);
   const added = await callApi(page.request, '/coffee/api/Order/AddItem', {
     token,
-    body: { productId: product, storeId: cafe, count: 1 },
+    body: { productId: product, storeId: cafe, count },
   });
   expect(added.code, added.message).toBe(200);
   const submitted = await callApi(page.request, '/coffee/api/Order/Submit', {
@@ -145,7 +151,7 @@ test("guests on one table link see the table's tab; the table id alone and anoth
   await b.page.getByRole('checkbox', { name: 'پرداخت سفارش Sara' }).check();
   await b.page.getByRole('checkbox', { name: /^پرداخت سفارش (مهمان ۲|Bahar)$/ }).check();
   await b.page
-    .getByRole('button', { name: new RegExp(`^پرداخت ۲ سفارش از کیف پول · ${persianAmount(sum)} تومان$`) })
+    .getByRole('button', { name: new RegExp(`^پرداخت از کیف پول · ${persianAmount(sum)} تومان$`) })
     .click();
   await b.page.getByRole('dialog').getByRole('button', { name: 'پرداخت', exact: true }).click();
   await expect(aCard.getByTestId('tab-paid-by')).toHaveText('پرداخت توسط شما');
@@ -215,7 +221,7 @@ test("one guest pays both guests' orders online through the gateway; the other s
   await a.page.getByRole('checkbox', { name: 'پرداخت سفارش Bahar' }).check();
   const opens = a.context.waitForEvent('page');
   await a.page
-    .getByRole('button', { name: new RegExp(`^پرداخت آنلاین ۲ سفارش · ${persianAmount(sum)} تومان$`) })
+    .getByRole('button', { name: new RegExp(`^پرداخت آنلاین · ${persianAmount(sum)} تومان$`) })
     .click();
   const gateway = await opens;
   // One gateway payment for the sum of both orders.
@@ -248,3 +254,49 @@ test("one guest pays both guests' orders online through the gateway; the other s
   await gateway.close();
   for (const g of [a, b]) await g.context.close();
 });
+
+for (const [locale, width, table, mobiles] of [
+  ['fa', 360, `${cafe}-t2`, ['09121125301', '09121125302']],
+  ['en', 360, `${cafe}-t3`, ['09121125303', '09121125304']],
+] as const) {
+  test(`the tab's pay buttons keep their label on one line at the theme's size (${locale}, ${width} px)`, async ({
+    browser,
+  }) => {
+    const a = await guest(browser, mobiles[0], 'Sara');
+    const b = await guest(browser, mobiles[1], 'Bahar');
+    await b.page.setViewportSize({ width, height: 740 });
+    await b.page.addInitScript((l) => localStorage.setItem('locale', l), locale);
+    for (const g of [a, b]) await g.page.goto(tableLink(table));
+    // Six of a product each: a sum in the millions, the longest a table's tab usually reaches.
+    await orderAt(a.page, a.token, table, `${cafe}-p001`, 6);
+    await orderAt(b.page, b.token, table, `${cafe}-p002`, 6);
+    await b.page.getByTestId('store-table').click();
+    await expect(b.page.locator('[data-route="/table/tab"]')).toBeVisible();
+    const picks = b.page.getByRole('checkbox');
+    await expect(picks).toHaveCount(2);
+    for (const pick of await picks.all()) await pick.check();
+    const pay = b.page.getByRole('button', {
+      name: locale === 'fa' ? /^پرداخت.* · [۰-۹,]+ تومان$/ : /^Pay .* Toman$/,
+    });
+    await expect(pay).toHaveCount(2);
+    for (const button of await pay.all()) {
+      const label = await button.evaluate((el) => {
+        const text = [...el.querySelectorAll('span')].find((s) => s.children.length === 0 && s.textContent);
+        // The label is a flex item, one box however many lines: its text's own rects count them.
+        const range = document.createRange();
+        if (text) range.selectNodeContents(text);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return {
+          text: text?.textContent ?? '',
+          lines: lines.size,
+          size: text ? Number.parseFloat(getComputedStyle(text).fontSize) : 0,
+          inside: el.getBoundingClientRect().right <= document.documentElement.clientWidth,
+          width: Math.round(text?.getBoundingClientRect().width ?? 0),
+          room: Math.round(el.clientWidth),
+        };
+      });
+      expect(label, label.text).toMatchObject({ lines: 1, size: 16, inside: true });
+    }
+    await Promise.all([a.context.close(), b.context.close()]);
+  });
+}

@@ -15,9 +15,6 @@ function report(faults: TextSizeFault[]): string {
   return faults.map((f) => `${f.fault}: "${f.text}" (${f.detail})`).join('\n');
 }
 
-// The date picker's day and year grids are drawn by the picker in cells of a fixed size.
-const textPages = mainPages.filter((stop) => !stop.name.startsWith('date picker'));
-
 // The smallest text the app writes is 0.625 of the root: doubled from 16px it is 20px.
 const grownMin = 19;
 
@@ -35,7 +32,7 @@ for (const [locale, theme, width, height] of [
     await prepare(page, locale, theme);
     await doubleTextSize(page);
     await prepareTour(page);
-    for (const stop of textPages) {
+    for (const stop of mainPages) {
       await test.step(stop.name, async () => {
         await stop.open(page, textsOf[locale]);
         await settle(page);

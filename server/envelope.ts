@@ -72,6 +72,7 @@ export const messages = {
   notYourWallet: { fa: 'این کیف پول متعلق به شما نیست.', en: 'This wallet is not yours.' },
   targetWalletNotFound: { fa: 'کیف پول مقصد یافت نشد.', en: 'The receiving wallet was not found.' },
   productNotFound: { fa: 'محصول مورد نظر یافت نشد.', en: 'Product not found.' },
+  storeNotFound: { fa: 'کافه‌ی مورد نظر یافت نشد.', en: 'Café not found.' },
   badPaymentMode: { fa: 'روش پرداخت معتبر نیست.', en: 'The payment method is not valid.' },
   busy: {
     fa: 'سرویس اکنون شلوغ است؛ لطفاً دوباره تلاش کنید.',

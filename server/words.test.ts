@@ -161,6 +161,25 @@ const outcomes: [string, number, RegExp, Call][] = [
     },
   ],
   ['no session', 401, /log in/, (_, headers) => server.call('/coffee/api/Wallet/Wallet', { headers })],
+  [
+    'a product that no longer exists',
+    404,
+    /Product not found/,
+    (_, headers) => server.call('/coffee/api/Product/Product?id=store-01-gone', { headers }),
+  ],
+  [
+    "a gone product's related products",
+    404,
+    /Product not found/,
+    (_, headers) =>
+      server.call('/coffee/api/Product/Related?productId=store-01-gone&page=0&count=5', { headers }),
+  ],
+  [
+    'a café that no longer exists',
+    404,
+    /Café not found/,
+    (_, headers) => server.call('/coffee/api/Store/StoreId?id=store-gone', { headers }),
+  ],
 ];
 
 describe.each([

@@ -1,7 +1,7 @@
 import { type Context, Hono } from 'hono';
 import { type RawBuilder, sql } from 'kysely';
 import type { ServerContext } from '../context';
-import { ok, Refusal } from '../envelope';
+import { messages, ok, Refusal } from '../envelope';
 import { queryFloat, queryOptText, queryPaging, queryText } from '../json';
 import type { ProductRow, TableRow } from '../records';
 import { searchFold } from '../text';
@@ -52,7 +52,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
     queryPaging((key) => c.req.query(key), 0);
 
   const knownStore = async (id: string) => {
-    if (!(await records.store(id))) throw new Refusal(404, 'کافه‌ی مورد نظر یافت نشد.');
+    if (!(await records.store(id))) throw new Refusal(404, messages.storeNotFound);
   };
 
   const productsWhere = (where: RawBuilder<unknown>) =>
@@ -69,7 +69,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
 
   app.get('/Store/StoreId', async (c) => {
     const store = await records.store(queryText(c.req.query('id'), 'id'));
-    if (!store) throw new Refusal(404, 'کافه‌ی مورد نظر یافت نشد.');
+    if (!store) throw new Refusal(404, messages.storeNotFound);
     return ok(c, { store });
   });
 
@@ -108,7 +108,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
     const row = await db.get(
       sql<ProductRow>`SELECT * FROM products WHERE id = ${queryText(c.req.query('id'), 'id')}`,
     );
-    if (!row) throw new Refusal(404, 'محصول مورد نظر یافت نشد.');
+    if (!row) throw new Refusal(404, messages.productNotFound);
     return ok(c, { product: await records.productJson(row) });
   });
 
@@ -116,7 +116,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
     const { page, count } = paging(c);
     const productId = queryText(c.req.query('productId'), 'productId');
     const product = await db.get(sql<ProductRow>`SELECT * FROM products WHERE id = ${productId}`);
-    if (!product) throw new Refusal(404, 'محصول مورد نظر یافت نشد.');
+    if (!product) throw new Refusal(404, messages.productNotFound);
     // Same group, the product's own café first.
     const rows = await productsWhere(
       sql`WHERE group_id = ${product.group_id} AND id <> ${product.id} ORDER BY (store_id = ${product.store_id}) DESC, sort`,

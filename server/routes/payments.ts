@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { sql } from 'kysely';
 import type { ServerContext } from '../context';
-import { ok, Refusal } from '../envelope';
+import { messages, ok, Refusal } from '../envelope';
 import { nowIso } from '../ids';
 import { reqInt, reqString } from '../json';
 import { maxGatewayAmount, minGatewayAmount, newAuthority, PaymentFor } from '../payments';
@@ -37,7 +37,7 @@ export function paymentRoutes(ctx: ServerContext): Hono {
       amount = order.amount ?? 0;
     } else if (forType === PaymentFor.walletTopUp) {
       const wallet = await db.get(sql<{ user_id: string }>`SELECT user_id FROM wallets WHERE id = ${forId}`);
-      if (!wallet) throw new Refusal(404, { fa: 'کیف پول یافت نشد.', en: 'Wallet not found.' });
+      if (!wallet) throw new Refusal(404, messages.walletNotFound);
       if (wallet.user_id !== userId)
         throw new Refusal(403, { fa: 'این کیف پول متعلق به شما نیست.', en: 'This wallet is not yours.' });
       amount = sentAmount;

@@ -30,10 +30,11 @@ export const en = {
   paidByYou: 'Paid by you',
   paidByTableGuest: 'Paid by a guest at the table',
   pickToPay: 'Pay for the order of',
-  payPicked: 'Pay {count} from the wallet · {amount} Toman',
+  // The picked cards show how many: the button says only how and how much, on one line.
+  payPicked: 'Pay from wallet · {amount} Toman',
   payPickedConfirm: 'Pay {count} orders, {amount} Toman, from your wallet?',
   payPickedDone: '{amount} Toman paid from your wallet.',
-  payPickedOnline: 'Pay {count} online · {amount} Toman',
+  payPickedOnline: 'Pay online · {amount} Toman',
   payPickedOnlineDone: '{amount} Toman paid online.',
   payPickedPaidByOthers: 'Another guest paid first; nothing was taken from you.',
   search: 'Search',
@@ -106,6 +107,8 @@ export const en = {
   language: 'Language',
   exception: 'An error occurred',
   count: 'Count',
+  // A label and its value, as a row or a chip writes them ("Seats: 4").
+  labelledValue: '{label}: {value}',
   amountValidate: 'Please enter a valid amount',
   accountCharge: 'Top up',
   getMoney: 'Withdraw',

@@ -54,6 +54,61 @@ const headerSides = {
   '& .MuiPickersCalendarHeader-switchViewButton': { marginRight: 0, marginInlineEnd: 'auto' },
 } as const;
 
+/**
+ * The picker draws its grids in cells of fixed pixels, so a grown text spills over its neighbours
+ * and the 320-wide calendar is cut by a phone's dialog. Here the cells are sized in rem (the usual
+ * sizes at the usual text size), shrink to share the calendar's width, and the rows' and header's
+ * heights follow them.
+ */
+const day = 'min(2.25rem, calc(100cqw / 7 - 4px))';
+const yearButton = 'min(4.5rem, calc(100cqw / 3))';
+const grownGrids = {
+  MuiDateCalendar: {
+    styleOverrides: {
+      root: {
+        width: '100%',
+        height: 'auto',
+        maxHeight: 'none',
+        containerType: 'inline-size',
+      },
+    },
+  },
+  // A grown month label keeps its whole words and its view switch; the arrows go below it
+  // when the row cannot hold all three.
+  MuiPickersCalendarHeader: {
+    styleOverrides: {
+      root: { maxHeight: 'none', minHeight: '2.5rem', flexWrap: 'wrap', rowGap: '4px' },
+      labelContainer: { flex: '1 1 auto', minWidth: 'min-content' },
+      switchViewButton: { flexShrink: 0 },
+    },
+  },
+  MuiPickersArrowSwitcher: { styleOverrides: { root: { marginInlineStart: 'auto' } } },
+  MuiDayCalendar: {
+    styleOverrides: {
+      weekDayLabel: { width: day, height: `calc(${day} + 4px)` },
+      slideTransition: { minHeight: `calc(6 * (${day} + 4px))` },
+    },
+  },
+  MuiPickerDay: { styleOverrides: { root: { '--PickerDay-size': day } } },
+  MuiYearCalendar: {
+    styleOverrides: {
+      // Three a row, spread evenly: no fixed gap between them to outgrow.
+      root: { width: '100%', maxHeight: 'min(17.5rem, 50dvh)', columnGap: 0 },
+      button: { width: yearButton, height: '2.25rem', borderRadius: '1.125rem' },
+      buttonFiller: { width: yearButton, height: '2.25rem' },
+    },
+  },
+  MuiPickersToolbar: { styleOverrides: { root: { overflowWrap: 'break-word' } } },
+} as const;
+
+/** The usual 320 wide, at most the dialog's width; its middle column (toolbar, calendar) takes it all. */
+const layoutWidth = {
+  width: '20rem',
+  minWidth: 0,
+  maxWidth: '100%',
+  gridAutoColumns: 'max-content minmax(0, 1fr) max-content',
+} as const;
+
 export interface JalaliDateDialogProps {
   initial: Date;
   onPick: (date: Date) => void;
@@ -72,6 +127,7 @@ export function JalaliDateDialog({ initial, onPick, onCancel }: JalaliDateDialog
       direction: rtl ? 'rtl' : 'ltr',
       palette: { primary: { main, light: main, dark: main, contrastText: readableOn(main, '#ffffff') } },
       typography: { h4: outer.typography.titleLarge, subtitle1: outer.typography.titleMedium },
+      components: grownGrids,
     });
   }, [outer, rtl]);
   const texts = (rtl ? faIRTexts : enUSTexts).components.MuiLocalizationProvider.defaultProps.localeText;
@@ -94,7 +150,11 @@ export function JalaliDateDialog({ initial, onPick, onCancel }: JalaliDateDialog
             onAccept={(picked) => (picked ? onPick(picked) : onCancel())}
             onClose={onCancel}
             dayOfWeekFormatter={(day) => format(day, narrowWeekday, { locale: rtl ? faIR : jalaliEnglish })}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, calendarHeader: { sx: headerSides } }}
+            slotProps={{
+              actionBar: { actions: ['cancel', 'accept'] },
+              calendarHeader: { sx: headerSides },
+              layout: { sx: layoutWidth },
+            }}
           />
         </Box>
       </LocalizationProvider>

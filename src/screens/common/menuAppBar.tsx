@@ -36,14 +36,15 @@ function TitleChip({ title }: { title: string }) {
       component="h1"
       sx={{
         m: 0,
-        px: 2,
-        py: 1,
+        // Sides of 16px at the usual text size, narrowing as the text grows (8px from double size
+        // on), so a long word of a grown title ("History") still fits a small phone's line whole.
+        p: '8px max(8px, calc(32px - 1rem))',
         borderRadius: `${cardRadius}px`,
         bgcolor: theme.app.card,
         minWidth: 0,
-        // Between the two 50-wide buttons; a long title or a large text size wraps rather than
-        // being cut.
-        maxWidth: 'calc(100% - 116px)',
+        // Between the two 50-wide buttons, 6px from each; a long title or a large text size wraps
+        // rather than being cut.
+        maxWidth: 'calc(100% - 112px)',
         textAlign: 'center',
         overflowWrap: 'break-word',
       }}
@@ -75,7 +76,10 @@ export function menuAppBar(title: string, options: { customeWidget?: ReactNode }
   return (
     <Box
       component="header"
-      sx={{ minHeight: 70, mx: '20px', my: '10px', display: 'flex', alignItems: 'center' }}
+      // Sides of 20px, 10px from double text size on: room for a grown title's longest word.
+      // Padding, not margins: a sticky bar's ground then covers its edges, where margins let the
+      // page scrolled under it show through.
+      sx={{ minHeight: 90, p: '10px max(10px, calc(40px - 1.25rem))', display: 'flex', alignItems: 'center' }}
     >
       <AppBarActions title={title} customeWidget={options.customeWidget} />
     </Box>

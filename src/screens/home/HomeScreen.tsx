@@ -96,7 +96,17 @@ const HomeAppBar = observer(function HomeAppBar({ index }: { index: number }) {
       </Box>
       <Box
         component="h1"
-        sx={{ flex: 1, minWidth: 0, m: 0, px: '8px', textAlign: 'center', overflowWrap: 'break-word' }}
+        // As wide as its text, centred by its margins: the focus ring a keyboard landing draws
+        // around it then frames the title, not the whole bar.
+        sx={{
+          flex: '0 1 auto',
+          minWidth: 0,
+          my: 0,
+          mx: 'auto',
+          px: '8px',
+          textAlign: 'center',
+          overflowWrap: 'break-word',
+        }}
         style={titleTextStyle(theme)}
       >
         {pageTitle(index)}

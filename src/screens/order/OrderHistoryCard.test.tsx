@@ -92,6 +92,7 @@ describe('the table row of a history card', () => {
     ['fa', 'تراس', 'میز : تراس'],
     ['en', 'میز ۳', 'Table 3'],
     ['en', 'Table 3', 'Table 3'],
+    ['en', 'Terrace', 'Table: Terrace'],
   ] as const)('(%s) a table named “%s” reads “%s”', async (language, tableName, text) => {
     setLanguage(language);
     const rest = new ScriptedRest().answer(

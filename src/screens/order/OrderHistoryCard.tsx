@@ -44,7 +44,7 @@ function tableLabel(table: TableModel): string {
   const name = table.name.trim();
   if (name === '' || numberedTableName.test(name))
     return tr('tableNumber', { number: checkLangAndReplaceFarsinumbers(String(table.number)) });
-  return `${tr('table')} : ${checkLangAndReplaceFarsinumbers(name)}`;
+  return tr('labelledValue', { label: tr('table'), value: checkLangAndReplaceFarsinumbers(name) });
 }
 
 // A large text size puts a row's second item under its first rather than past the card's edge.

@@ -188,7 +188,7 @@ describe('ProductOrderItem', () => {
   it('shows the count text, the unit price and the café chip', () => {
     act(() => setLanguage('en'));
     renderWithHosts(<ProductOrderItem count={2} product={product} store={store} />);
-    expect(screen.getByText('Count : 2')).toBeInTheDocument();
+    expect(screen.getByText('Count: 2')).toBeInTheDocument();
     expect(screen.getByText('20,000')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /کافه/ })).toBeInTheDocument();
   });

@@ -95,7 +95,7 @@ export const ProductOrderItem = observer(function ProductOrderItem({
       ) : null}
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 'auto' }}>
         <span style={subTitleTextStyle(theme)}>
-          {tr('count')} : {checkLangAndReplaceFarsinumbers(String(count))}
+          {tr('labelledValue', { label: tr('count'), value: checkLangAndReplaceFarsinumbers(String(count)) })}
         </span>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
           <span style={subTitleTextStyle(theme)}>{formatLocalNumber(product?.amount ?? 0)}</span>

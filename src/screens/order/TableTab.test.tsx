@@ -479,8 +479,8 @@ describe('the tab page', () => {
 });
 
 describe("the tab's choice of how to pay", () => {
-  const walletButton = /^پرداخت ۱ سفارش از کیف پول · ۱۲۰,۰۰۰ تومان$/;
-  const onlineButton = /^پرداخت آنلاین ۱ سفارش · ۱۲۰,۰۰۰ تومان$/;
+  const walletButton = /^پرداخت از کیف پول · ۱۲۰,۰۰۰ تومان$/;
+  const onlineButton = /^پرداخت آنلاین · ۱۲۰,۰۰۰ تومان$/;
 
   it.each([
     ['wallet and online', ['tableTab', 'payForOthers', 'payForOthersOnline'], [true, true]],

@@ -132,12 +132,11 @@ export const TableTabScreen = observer(function TableTabScreen() {
     );
   // Online alone is a way too: a service may take the gateway's payment and not the wallet's.
   const chosen = canPay || canPayOnline ? model.chosen.length : 0;
-  const count = checkLangAndReplaceFarsinumbers(String(chosen));
   const amount = formatLocalNumber(model.total);
   const payButton = (way: TabPaymentWay) => (
     <Button
       key={way}
-      text={tr(way === 'wallet' ? 'payPicked' : 'payPickedOnline', { count, amount })}
+      text={tr(way === 'wallet' ? 'payPicked' : 'payPickedOnline', { amount })}
       icon={way === 'wallet' ? <AccountBalanceWalletRounded /> : <Payment />}
       confirmColor={mcYello}
       loading={model.paying === way}

@@ -92,6 +92,15 @@ describe('the table choice sheet', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['en', 'Seats: 2'],
+    ['fa', 'تعداد صندلی : ۲'],
+  ] as const)('(%s) a table card writes its seats as “%s”', async (language, seats) => {
+    act(() => setLanguage(language));
+    openSheet(ok({ tables: [tableJson('1'), tableJson('2')] }));
+    expect(await screen.findAllByText(seats)).toHaveLength(2);
+  });
+
   it('a café without tables says so, with nothing to retry', async () => {
     openSheet(ok({ tables: [] }));
     expect(await screen.findByText(tr('noTablesFound'))).toBeInTheDocument();

@@ -75,7 +75,10 @@ function TableCard({
         <span style={subTitleTextStyle(theme)}>{tableStatusText(table.status)}</span>
         <Chip
           size="small"
-          label={`${tr('seatsCount')} : ${checkLangAndReplaceFarsinumbers(String(table.seatsCount))}`}
+          label={tr('labelledValue', {
+            label: tr('seatsCount'),
+            value: checkLangAndReplaceFarsinumbers(String(table.seatsCount)),
+          })}
         />
       </Box>
     </>
