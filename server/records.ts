@@ -8,6 +8,7 @@ import { storeWire } from '../src/models/store/StoreModel';
 import { storePreviewWire } from '../src/models/store/StorePreviewModel';
 import { tableWire } from '../src/models/store/TableModel';
 import { type Wire, wireKeys } from '../src/models/wire';
+import type { Row } from './data/tables';
 import type { Db } from './db';
 
 /** Turns database rows into the JSON shapes the client reads, typed by the client's own schemas. */
@@ -60,23 +61,7 @@ function fromRow<R>() {
   };
 }
 
-interface StoreRow {
-  id: string;
-  name: string;
-  title: string;
-  code: string;
-  about: string;
-  address: string;
-  lat: number;
-  lon: number;
-  token: string;
-  phone: string | null;
-  status: number;
-  avatar_id: string | null;
-  avatar_token: string | null;
-  background_id: string | null;
-  background_token: string | null;
-}
+type StoreRow = Row<'stores'> & { avatar_token: string | null; background_token: string | null };
 
 const storeSelect = sql`SELECT s.*, a.token AS avatar_token, b.token AS background_token
   FROM stores s LEFT JOIN files a ON a.id = s.avatar_id LEFT JOIN files b ON b.id = s.background_id`;
@@ -368,51 +353,10 @@ interface ProductPlace {
   store: Wire<typeof storePreviewWire> | null;
 }
 
-export interface GroupRow {
-  id: string;
-  name: string;
-  title: string;
-  code: string;
-  parent_id: string | null;
-  avatar_id: string | null;
-  avatar_token: string | null;
-}
+export type GroupRow = Row<'groups'> & { avatar_token: string | null };
 
-export interface ProductRow {
-  id: string;
-  store_id: string;
-  group_id: string;
-  name: string;
-  short_description: string;
-  code: string;
-  amount: number;
-  token: string;
-  status: number;
-  create_date: string;
-  sort: number;
-}
+export type ProductRow = Row<'products'>;
 
-export interface TableRow {
-  id: string;
-  store_id: string;
-  name: string;
-  code: string;
-  token: string;
-  number: number;
-  status: number;
-  seats: number;
-  avatar_id: string | null;
-  avatar_token: string | null;
-}
+export type TableRow = Row<'store_tables'> & { avatar_token: string | null };
 
-export interface UserRow {
-  id: string;
-  mobile: string;
-  first_name: string | null;
-  last_name: string | null;
-  email: string | null;
-  national_code: string;
-  birth_day: string | null;
-  sex: number;
-  create_date: string;
-}
+export type UserRow = Row<'users'>;

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /** The tables as queries read and write them; integers are JS numbers on both engines. */
 export interface Database {
@@ -175,3 +175,6 @@ export interface Database {
   /** One row, written in the seeding transaction: instances starting together seed once. */
   seeded: { id: number; at: string };
 }
+
+/** A whole row of `table` as `SELECT *` reads it. */
+export type Row<T extends keyof Database> = Selectable<Database[T]>;

@@ -3,21 +3,15 @@ import { sql } from 'kysely';
 import type { commentWire } from '../../src/models/comment/CommentModel';
 import type { Wire } from '../../src/models/wire';
 import type { ServerContext } from '../context';
+import type { Row } from '../data/tables';
 import { ok, Refusal } from '../envelope';
 import { newId, nowIso } from '../ids';
 import { optString, queryPaging, queryText, reqString } from '../json';
 
 const commentsPageMax = 50;
 
-interface CommentRow {
-  id: string;
-  object_id: string;
-  user_id: string | null;
-  reply_id: string | null;
-  text: string;
-  status: number;
-  create_date: string;
-}
+/** A comment as it is written; its `seq` is the database's. */
+type CommentRow = Omit<Row<'comments'>, 'seq'>;
 
 export function commentRoutes(ctx: ServerContext): Hono {
   const { db, records } = ctx;

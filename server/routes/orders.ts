@@ -4,6 +4,7 @@ import type { orderItemWire } from '../../src/models/order/OrderItemModel';
 import type { orderWire } from '../../src/models/order/OrderModel';
 import type { Wire } from '../../src/models/wire';
 import type { ServerContext } from '../context';
+import type { Row } from '../data/tables';
 import type { Db } from '../db';
 import { messages, ok, Refusal } from '../envelope';
 import { newId, newToken, nowIso, randomDigits } from '../ids';
@@ -18,35 +19,9 @@ export const PaymentMode = { online: 1, cash: 2, wallet: 3 } as const;
 export const PaymentStatus = { paid: 0, waiting: 1 } as const;
 export const OrderStatus = { open: 0, requested: 1, cancelled: 2, preparing: 3, delivered: 4 } as const;
 
-export interface OrderRow {
-  id: string;
-  user_id: string;
-  store_id: string | null;
-  table_id: string | null;
-  token: string;
-  is_open: number;
-  payment_mode: number;
-  payment_status: number;
-  status: number;
-  create_by: number;
-  tracking_code: string | null;
-  amount: number | null;
-  create_date: string;
-  close_date: string | null;
-  kitchen_date: string | null;
-  seq: number;
-  /** Who paid the order from the table's tab, when someone did. */
-  paid_by?: string | null;
-}
+export type OrderRow = Row<'orders'>;
 
-interface ItemRow {
-  id: string;
-  order_id: string;
-  product_id: string;
-  count: number;
-  unit_amount: number;
-  note?: string | null;
-}
+type ItemRow = Omit<Row<'order_items'>, 'note'> & { note?: string | null };
 
 const perLineMax = 99;
 
