@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { migrations } from './data/migrations';
 import { openDatabase } from './db';
 import { seedDemoData } from './seed';
 import { testSettings } from './settings';
@@ -77,7 +78,9 @@ describe.skipIf(testEngine !== 'sqlite')('migrations on a file made before them'
       const raw = new Database(file, { readonly: true });
       const ran = raw.prepare('SELECT name FROM kysely_migration ORDER BY name').all();
       raw.close();
-      expect(ran).toEqual([{ name: '0001-schema' }, { name: '0002-shared-state' }]);
+      const all = Object.keys(await migrations('sqlite').getMigrations()).sort();
+      expect(all.slice(0, 2)).toEqual(['0001-schema', '0002-shared-state']);
+      expect(ran).toEqual(all.map((name) => ({ name })));
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

@@ -216,6 +216,22 @@ describe('submitting', () => {
     expect((await wallet(token)).inventory).toBe(500);
   });
 
+  it('the first order on a new database is numbered above the demo data’s past orders', async () => {
+    const fresh = await startTestServer();
+    try {
+      const token = await fresh.login(demo.mobile);
+      const call = (path: string, body?: unknown) => fresh.call(`/coffee/api/${path}`, { token, body });
+      await call('Order/AddItem', { productId: product(storeA, 1), storeId: storeA, count: 1 });
+      const { id } = ((await call('Order/Order')).result as { order: Order }).order;
+      expect((await call('Order/Submit', { tableId: `${storeA}-t1`, paymentType: 2 })).code).toBe(200);
+      const { orders } = (await call('Order/History?page=0&count=10')).result as { orders: Order[] };
+      expect(orders.length).toBeGreaterThan(1);
+      expect(orders[0]?.id).toBe(id);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('history comes in pages of 10, newest first', async () => {
     const token = await freshUser();
     const ids: string[] = [];

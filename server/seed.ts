@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { createUser } from './accounts';
+import { followHighestOrder } from './data/migrations';
 import type { Db } from './db';
 import { newId, newToken, nowIso, randomDigits } from './ids';
 import { Activity, moveMoney } from './ledger';
@@ -348,6 +349,7 @@ export async function seedDemoData(db: Db, options: { bigStoreProducts: number }
       if (db.engine === 'postgres') await db.get(sql`SELECT pg_advisory_xact_lock(${seedingLock})`);
       if (await db.get(sql`SELECT 1 FROM seeded WHERE id = 1`)) return false;
       await seedAll(db, options);
+      if (db.engine === 'postgres') await db.get(followHighestOrder);
       // The marker's key is the last guard: a second seeding could not commit.
       await db.run(sql`INSERT INTO seeded (id, at) VALUES (1, ${nowIso()})`);
       await db.run(sql`UPDATE catalogue_version SET version = version + 1 WHERE id = 1`);

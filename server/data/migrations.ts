@@ -345,12 +345,31 @@ const sharedState: Migration = {
   },
 };
 
+/**
+ * PostgreSQL numbers orders from a sequence: every order taking the highest number plus one made any
+ * two orders placed together conflict under serializable transactions, and all but one ran again.
+ * SQLite's transactions take turns, so it keeps counting from the highest number.
+ */
+function orderSequence(engine: Engine): Migration {
+  return {
+    async up(db) {
+      if (engine !== 'postgres') return;
+      await sql`CREATE SEQUENCE order_seq`.execute(db);
+      await followHighestOrder.execute(db);
+    },
+  };
+}
+
+/** Moves the order sequence past the highest order number, after orders were written with their own. */
+export const followHighestOrder = sql`SELECT setval('order_seq', (SELECT coalesce(max(seq), 0) FROM orders) + 1, false)`;
+
 /** The migrations in the order they run; a name, once shipped, never changes. */
 export function migrations(engine: Engine): MigrationProvider {
   return {
     getMigrations: async () => ({
       '0001-schema': firstSchema(engine),
       '0002-shared-state': sharedState,
+      '0003-order-sequence': orderSequence(engine),
     }),
   };
 }

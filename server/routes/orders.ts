@@ -26,7 +26,11 @@ type ItemRow = Omit<Row<'order_items'>, 'note'> & { note?: string | null };
 const perLineMax = 99;
 
 async function nextSeq(db: Db): Promise<number> {
-  return (await db.one(sql<{ next: number }>`SELECT coalesce(max(seq), 0) + 1 AS next FROM orders`)).next;
+  const next =
+    db.engine === 'postgres'
+      ? sql<{ next: number }>`SELECT nextval('order_seq') AS next`
+      : sql<{ next: number }>`SELECT coalesce(max(seq), 0) + 1 AS next FROM orders`;
+  return (await db.one(next)).next;
 }
 
 async function currentOrder(db: Db, userId: string): Promise<OrderRow | undefined> {
