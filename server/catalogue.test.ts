@@ -87,13 +87,19 @@ describe('catalogue answers', () => {
       avatar: 'object',
       seatsCount: 'integer',
     });
-    const { members } = await get<{ members: { user: { mobileNo: string } }[] }>(
-      `Member/Members?storeId=${id}`,
-    );
+    const { members } = await get<{
+      members: {
+        user: { id: string; mobileNo: string; email: string; firstName: string; profileImages: unknown[] };
+      }[];
+    }>(`Member/Members?storeId=${id}`);
     expect((await get<{ count: number }>(`Member/MembersCount?storeId=${id}`)).count).toBe(members.length);
     expect(kinds(members[0])).toEqual({ id: 'string', addDate: 'string', type: 'integer', user: 'object' });
-    // Staff numbers are not published.
-    expect(members[0].user.mobileNo).toContain('***');
+    // A guest sees a staff member's name and pictures, nothing that identifies or reaches them.
+    for (const { user } of members) {
+      expect(user).toMatchObject({ id: '', mobileNo: '', email: '' });
+      expect(user.firstName).not.toBe('');
+    }
+    expect(members.some(({ user }) => user.profileImages.length > 0)).toBe(true);
   });
 
   it('one café filters its products by group', async () => {

@@ -290,6 +290,15 @@ export class Records {
     ).map((image) => ({ fileId: image.fileId, fileToken: image.fileToken, place: image.place }));
   }
 
+  /**
+   * A café's staff member as anyone sees them: names and pictures (all of them, the members tab opens
+   * them), no user id, number or e-mail.
+   */
+  async staffMember(userId: string): Promise<Wire<typeof userWire> | null> {
+    const user = await this.publicUser(userId);
+    return user && { ...user, id: '', mobileNo: '' };
+  }
+
   /** Another user as the public sees them: names and pictures, the number masked, no e-mail. */
   async publicUser(userId: string): Promise<Wire<typeof userWire> | null> {
     const user = await this.db.get(sql<UserRow>`SELECT * FROM users WHERE id = ${userId}`);

@@ -172,7 +172,7 @@ export function catalogueRoutes(ctx: ServerContext): Hono {
         id: row.id,
         addDate: row.add_date,
         type: row.type,
-        user: await records.publicUser(row.user_id),
+        user: await records.staffMember(row.user_id),
       });
     return ok(c, { members });
   });
