@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import type { Db } from './db';
 import { Refusal } from './envelope';
 import { nowIso, randomDigits } from './ids';
@@ -51,19 +51,36 @@ export async function ordersOfPayment(db: Db, authority: string): Promise<string
  */
 async function payTableOrders(db: Db, payment: PaymentRow): Promise<boolean> {
   const ids = await ordersOfPayment(db, payment.authority);
-  if (ids.length === 0) return false;
-  for (const id of ids) {
-    const still = await db.get(
-      sql`SELECT 1 FROM orders WHERE id = ${id} AND payment_status <> 0 AND status <> 2${db.forUpdate}`,
-    );
-    if (still === undefined) return false;
-  }
+  if (!(await allUnpaid(db, ids, db.forUpdate))) return false;
   const now = nowIso();
   for (const id of ids)
     await db.run(
       sql`UPDATE orders SET payment_status = 0, payment_mode = 1, paid_by = ${payment.user_id},
         kitchen_date = coalesce(kitchen_date, ${now}) WHERE id = ${id}`,
     );
+  return true;
+}
+
+/** Whether every one of `ids` (at least one) is still unpaid and not cancelled. */
+async function allUnpaid(db: Db, ids: string[], lock: RawBuilder<unknown> = sql``): Promise<boolean> {
+  if (ids.length === 0) return false;
+  for (const id of ids) {
+    const still = await db.get(
+      sql`SELECT 1 FROM orders WHERE id = ${id} AND payment_status <> 0 AND status <> 2${lock}`,
+    );
+    if (still === undefined) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether paying a pending payment would still take money: false once the order it is for, or one of
+ * the table's orders, was paid (or cancelled) another way meanwhile.
+ */
+export async function stillPayable(db: Db, payment: PaymentRow): Promise<boolean> {
+  if (payment.for_type === PaymentFor.order) return allUnpaid(db, [payment.for_id]);
+  if (payment.for_type === PaymentFor.tableOrders)
+    return allUnpaid(db, await ordersOfPayment(db, payment.authority));
   return true;
 }
 

@@ -425,6 +425,11 @@ describe('paying for others online at the table', () => {
     // Asking marks nothing: until the gateway answers, the orders are unpaid.
     expect((await orderRow(s.theirOrder)).paid_by).toBeNull();
     await meanwhile(s);
+    // The gateway's page offers to pay only what is still unpaid.
+    const start = await (await server.fetch(`/pg/StartPay/${asked.authority}`)).text();
+    const superseded = outcome === 'superseded';
+    expect(start.includes('value="pay"')).toBe(!superseded);
+    expect(start.includes('data-outcome="paidMeanwhile"')).toBe(superseded);
     const balances = await wallets();
     const entries = await activities();
 

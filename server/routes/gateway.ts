@@ -2,7 +2,14 @@ import type { HttpBindings } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { gatewayHeaders, paymentReturnHeaders } from '../headers';
-import { PaymentFor, PaymentState, paymentByAuthority, type Settlement, settlePayment } from '../payments';
+import {
+  PaymentFor,
+  PaymentState,
+  paymentByAuthority,
+  type Settlement,
+  settlePayment,
+  stillPayable,
+} from '../payments';
 import { page, toman } from './gatewayPage';
 import { paymentReturnRoutes } from './paymentReturn';
 
@@ -12,6 +19,12 @@ const outcomeText: Record<Settlement, string> = {
   alreadyPaid: 'این پرداخت قبلاً انجام شده است.',
   alreadyCancelled: 'این پرداخت قبلاً لغو شده است.',
   superseded: 'یکی از این سفارش‌ها در این میان پرداخت شده است؛ مبلغی از شما برداشته نشد.',
+};
+
+/** Told before paying, when what the payment is for was paid another way meanwhile. */
+const paidMeanwhileText: Record<number, string> = {
+  [PaymentFor.order]: 'این سفارش در این میان پرداخت شده است؛ مبلغی از شما برداشته نمی‌شود.',
+  [PaymentFor.tableOrders]: 'یکی از این سفارش‌ها در این میان پرداخت شده است؛ مبلغی از شما برداشته نمی‌شود.',
 };
 
 const subjectText: Record<number, string> = {
@@ -81,6 +94,15 @@ export function gatewayRoutes(ctx: ServerContext): Hono {
         ),
       );
     }
+    // No pay button for what someone else paid meanwhile: pressing it would only void the payment.
+    if (!(await stillPayable(db, payment)))
+      return c.html(
+        page(
+          subject,
+          `<h1>${subject}</h1><p data-outcome="paidMeanwhile">${paidMeanwhileText[payment.for_type]}</p>
+           <a class="button back" href="${returnUrl(c, authority, 'NOK')}">بازگشت به برنامه</a>`,
+        ),
+      );
     return c.html(
       page(
         subject,
