@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
 import { advanceKitchen } from './kitchen';
-import { OrderStatus, PaymentMode } from './routes/orders';
+import { OrderStatus, PaymentMode } from './orderStates';
 import { demo } from './seed';
 import { startTestServer, type TestServer } from './testServer';
 

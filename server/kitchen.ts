@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { type Db, inKitchen } from './db';
-import { OrderStatus } from './routes/orders';
+import { OrderStatus } from './orderStates';
 
 /**
  * The stand-in kitchen: an order is preparing `seconds` after the kitchen got it and delivered

@@ -4,8 +4,9 @@ import type { ServerContext } from '../context';
 import { messages, ok, Refusal } from '../envelope';
 import { nowIso } from '../ids';
 import { reqInt, reqString } from '../json';
+import { PaymentMode, PaymentStatus } from '../orderStates';
 import { maxGatewayAmount, minGatewayAmount, newAuthority, PaymentFor } from '../payments';
-import { type OrderRow, PaymentMode, PaymentStatus } from './orders';
+import type { OrderRow } from './orders';
 
 export function paymentRoutes(ctx: ServerContext): Hono {
   const { db } = ctx;

@@ -8,9 +8,10 @@ import { nowIso } from '../ids';
 import { queryText, reqString } from '../json';
 import { advanceKitchen } from '../kitchen';
 import { Activity, moveMoney, walletJson, walletOfUser } from '../ledger';
+import { OrderStatus, PaymentMode, PaymentStatus } from '../orderStates';
 import { maxGatewayAmount, minGatewayAmount, newAuthority, PaymentFor } from '../payments';
 import { tableOfCode } from '../tableProof';
-import { OrderRecords, type OrderRow, OrderStatus, openOrder, PaymentMode, PaymentStatus } from './orders';
+import { OrderRecords, type OrderRow, openOrder } from './orders';
 
 /** The optional extensions this service offers, by the names clients look for. */
 export const offeredExtensions = ['lineNotes', 'tableTab', 'payForOthers', 'payForOthersOnline'] as const;
