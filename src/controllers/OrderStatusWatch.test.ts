@@ -114,6 +114,25 @@ describe('the order status watch', () => {
     expect([h.reads, visibility.listening]).toEqual([3, 0]);
   });
 
+  it("a session's end forgets the orders shown and stops reading; the next guest's start follows theirs", async () => {
+    const h = history([pastOrder({ id: 'o1', status: requested })]);
+    const watch = new OrderStatusWatch(h.read, { visibility: new ManualVisibility() });
+    watch.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(watch.active?.id).toBe('o1');
+
+    watch.end();
+    expect([watch.active, watch.watching, watch.orderOf('o1')]).toEqual([undefined, false, undefined]);
+    await tick();
+    expect(h.reads).toBe(1);
+
+    h.set([pastOrder({ id: 'n1', status: preparing })]);
+    watch.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([watch.active?.id, watch.watching, h.reads]).toEqual(['n1', true, 2]);
+    watch.dispose();
+  });
+
   it('keeps the last known orders and tries again when a read fails; a submission starts it again', async () => {
     const h = history([pastOrder({ id: 'o1', status: requested })]);
     const watch = new OrderStatusWatch(h.read, { visibility: new ManualVisibility() });

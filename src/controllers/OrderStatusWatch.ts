@@ -119,6 +119,19 @@ export class OrderStatusWatch {
     void this.poll();
   }
 
+  /**
+   * The session ended: stops watching and forgets the orders shown. The watch lives on in the registry
+   * and `start()` follows the next guest's orders.
+   */
+  end(): void {
+    this.stop();
+    this.clearTimer();
+    runInAction(() => {
+      this.orders = [];
+      this.readAt = 0;
+    });
+  }
+
   dispose(): void {
     this.owned.dispose();
   }

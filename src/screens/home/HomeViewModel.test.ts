@@ -17,7 +17,7 @@ function makeShell(
   const rest = new ScriptedRest();
   const orders = new OrderController(rest, () => undefined);
   const currentOrderReads = vi.spyOn(orders, 'setCurrentOrder').mockResolvedValue();
-  const watch = { start: vi.fn(), dispose: vi.fn() };
+  const watch = { start: vi.fn(), end: vi.fn() };
   const likes = { getUserLikes: vi.fn(async () => undefined) };
   const tabRequest = new HomeTabRequest();
   const overlays = { offline: vi.fn(), newerVersion: vi.fn(), login: vi.fn(), gatewayBlocked: vi.fn() };
@@ -86,7 +86,7 @@ describe('home pages and their login gate', () => {
     shell.model.start();
     shell.model.changePage(3);
     shell.refuseSession();
-    expect(shell.watch.dispose).toHaveBeenCalledOnce();
+    expect(shell.watch.end).toHaveBeenCalledOnce();
     expect(shell.model.index).toBe(0);
     expect(shell.overlays.login).toHaveBeenCalledOnce();
     shell.logIn();
@@ -144,7 +144,7 @@ describe('pages other screens ask for', () => {
     expect(gone.tabRequest.pending).toBe(2);
     expect(gone.model.index).toBe(0);
     expect(gone.watch.start).not.toHaveBeenCalled();
-    expect(gone.watch.dispose).not.toHaveBeenCalled();
+    expect(gone.watch.end).not.toHaveBeenCalled();
   });
 });
 

@@ -17,7 +17,7 @@ export interface HomeServices {
   identity: Pick<IdentityController, 'authenticated' | 'sessionsRefused'>;
   orders: OrderController;
   payments: PaymentController;
-  watch: Pick<OrderStatusWatch, 'start' | 'dispose'>;
+  watch: Pick<OrderStatusWatch, 'start' | 'end'>;
   app: Pick<AppController, 'newerVersion'>;
   likes: Pick<LikeController, 'getUserLikes'>;
   tabRequest: HomeTabRequest;
@@ -90,7 +90,7 @@ export class HomeViewModel {
       reaction(
         () => identity.sessionsRefused,
         () => {
-          watch.dispose();
+          watch.end();
           this.sessionLost();
         },
       ),
