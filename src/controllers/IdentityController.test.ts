@@ -248,6 +248,26 @@ describe('profile', () => {
     expect(controller.profile.images).toEqual([]);
     expect(controller.mainImage.fileId).toBe('a');
   });
+
+  it.each([
+    ['refused', envelope(500, null, 'خطای سرور'), 'خطای سرور'],
+    ['down', serviceDown(), undefined],
+  ] as const)('a removal the service %s is told, and the picture stays', async (_, answer, message) => {
+    const controller = await makeController();
+    await new Cache().saveCache(
+      CacheKey.profile,
+      JSON.stringify(profileJson([image('a', 1), image('b', 2)])),
+    );
+    controller.setProfile();
+    await settle();
+    rest.answer('Profile/RemoveImage?fileId=a', answer);
+    expect(await controller.removeProfileImage('a')).toBe(false);
+    await settle();
+    expect(controller.profile.images.map((i) => i.fileId).sort()).toEqual(['a', 'b']);
+    expect(notices.told).toHaveLength(1);
+    expect(notices.told[0]?.kind).toBe('failure');
+    if (message) expect(notices.told[0]?.message).toBe(message);
+  });
 });
 
 describe('information and cards', () => {

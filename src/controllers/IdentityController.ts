@@ -232,7 +232,11 @@ export class IdentityController {
   async removeProfileImage(fileId: string): Promise<boolean> {
     try {
       const response = await this.rest.getRequest(removeProfileImageURL(fileId));
-      if (!isSuccess(response)) return false;
+      if (!isSuccess(response)) {
+        // A refused session is told once, by the session's end.
+        if (!response.sessionRefused) void notices().failure(failureMessage(response));
+        return false;
+      }
       const cached = this._cachedProfile();
       await this.cache.removeCache();
       if (cached) {
