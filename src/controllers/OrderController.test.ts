@@ -312,6 +312,16 @@ describe('service calls', () => {
     expect(alert).toHaveBeenCalledWith('سفارش ثبت شده است');
   });
 
+  it('a remove refused with the session leaves the telling to the session’s end', async () => {
+    const { rest, orders, alert } = setUp();
+    orders.items.replace([line('a', 'pa', 2)]);
+    rest.answerInTurn({ ...envelope(401, null, 'نشست منقضی شده است'), sessionRefused: true });
+    expect(await orders.removeItem('a', false)).toBe(false);
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(rest.calls.map((c) => c.path)).toEqual(['Order/RemoveItem?itemId=a&delete=false']);
+  });
+
   describe.each(['fa', 'en'] as const)('submitting in %s', (language) => {
     beforeEach(() => setLanguage(language));
     afterEach(() => setLanguage('fa'));

@@ -398,7 +398,9 @@ export class OrderController {
       const response = await this.api.getRequest(removeItemOrderURL(itemId, remove));
       if (!isSuccess(response)) {
         // Refused or lost on the way: the line may be gone already, or the unit taken after all.
-        if (!response.sessionRefused) this.doubtful = true;
+        // A refused session is told once, by the identity controller.
+        if (response.sessionRefused) return false;
+        this.doubtful = true;
         this.alertFailure(failureMessage(response));
         return false;
       }
