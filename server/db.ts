@@ -6,6 +6,7 @@ import Sqlite from 'better-sqlite3';
 import {
   CompiledQuery,
   Kysely,
+  Migrator,
   PostgresDialect,
   type QueryExecutorProvider,
   type QueryResult,
@@ -13,7 +14,6 @@ import {
   SqliteDialect,
   sql,
 } from 'kysely';
-import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import type { Engine } from './data/engine';
 import { migrations } from './data/migrations';

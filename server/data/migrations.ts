@@ -1,5 +1,4 @@
-import { type Kysely, sql } from 'kysely';
-import type { Migration, MigrationProvider } from 'kysely/migration';
+import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 import type { Engine } from './engine';
 
 /** Every statement text here is the code's own constant: no value is ever part of one. */
