@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { en } from '../src/translate/en';
 import { mainPage } from './mainPages';
-import { openHome } from './support';
+import { datePickerArrives, openHome } from './support';
 
 type Texts = Readonly<Record<keyof typeof en, string>>;
 
@@ -285,7 +285,7 @@ export const memberStops: readonly Stop[] = [
       await closeTop(page);
       await page.getByRole('button', { name: t.editProfile }).click();
       await page.getByRole('textbox', { name: t.dateOfBirth }).click();
-      await expect(page.getByRole('gridcell').first()).toBeVisible();
+      await expect(page.getByRole('gridcell').first()).toBeVisible({ timeout: datePickerArrives });
     },
   },
 ];

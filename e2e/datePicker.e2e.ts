@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { prepare, textsOf } from './mainPages';
-import { loginAs } from './support';
+import { datePickerArrives, loginAs } from './support';
 
 async function openDatePicker(page: Page, locale: 'fa' | 'en'): Promise<void> {
   const t = textsOf[locale];
@@ -10,7 +10,7 @@ async function openDatePicker(page: Page, locale: 'fa' | 'en'): Promise<void> {
   await expect(page.locator('[data-route="/account/info"]')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: t.editProfile }).click();
   await page.getByRole('textbox', { name: t.dateOfBirth }).click();
-  await expect(page.getByRole('gridcell').first()).toBeVisible();
+  await expect(page.getByRole('gridcell').first()).toBeVisible({ timeout: datePickerArrives });
 }
 
 /**

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { en } from '../src/translate/en';
 import { fa } from '../src/translate/fa';
 import { emptyCart } from './orderSupport';
-import { callApi, loginAs, openHome } from './support';
+import { callApi, datePickerArrives, loginAs, openHome } from './support';
 
 export type Locale = 'fa' | 'en';
 export type ThemeName = 'dark' | 'light';
@@ -139,7 +139,7 @@ export const mainPages: readonly TourStop[] = [
       await expect(page.locator('[data-route="/account/info"]')).toBeVisible({ timeout: 15_000 });
       await page.getByRole('button', { name: t.editProfile }).click();
       await page.getByRole('textbox', { name: t.dateOfBirth }).click();
-      await expect(page.getByRole('gridcell').first()).toBeVisible();
+      await expect(page.getByRole('gridcell').first()).toBeVisible({ timeout: datePickerArrives });
     },
   },
   {

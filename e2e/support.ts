@@ -8,6 +8,12 @@ import { chromiumPath } from './chromium';
 
 export const DEMO_MOBILE = '09120000000';
 export const DEMO_CODE = '12345';
+/**
+ * How long a tour waits for the date picker, whose code is fetched when first opened: once in a CI run
+ * it took more than the usual 10 s to appear (not reproduced; about 0.2 s here with and without the
+ * service worker installing).
+ */
+export const datePickerArrives = 20_000;
 
 const appHeaders = {
   'Content-Type': 'application/json',
