@@ -125,7 +125,6 @@ export class OrderStatusWatch {
    */
   end(): void {
     this.stop();
-    this.clearTimer();
     runInAction(() => {
       this.orders = [];
       this.readAt = 0;

@@ -2,9 +2,10 @@ import { runInAction } from 'mobx';
 import type { ApiResponse } from '../api/Response';
 import { RestApi } from '../api/RestApi';
 import { IdentityController } from '../controllers/IdentityController';
-import type { Notices, SnackbarKind } from '../controllers/Notices';
+import { bindNotices, type Notices, type SnackbarKind } from '../controllers/Notices';
 import { installMemoryKvStore, kvStore } from '../platform/kvStore';
 import { registry } from '../platform/registry';
+import { Cache } from '../tools/cache';
 
 /** A successful envelope around `result`. */
 export function ok(result: unknown, code = 200): ApiResponse {
@@ -153,6 +154,15 @@ export class RecordingNotices implements Notices {
     this.asked.push({ title, message, confirmText });
     return this.confirmAnswer;
   }
+}
+
+/** A phone with nothing stored, whose notices are recorded: what the account tests start from. */
+export async function freshPhone(): Promise<RecordingNotices> {
+  installMemoryKvStore();
+  await new Cache().removeAllCache();
+  const notices = new RecordingNotices();
+  bindNotices(notices);
+  return notices;
 }
 
 /** Registers an identity controller that counts as signed in (nothing asked of a service). */

@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../api/Response';
 import { IdentityController } from '../../controllers/IdentityController';
-import { bindNotices } from '../../controllers/Notices';
-import { installMemoryKvStore } from '../../platform/kvStore';
 import type { PickedFile } from '../../platform/picker';
-import { ok, RecordingNotices, refused, ScriptedRest, serviceDown, unreachable } from '../../test/fakes';
+import {
+  freshPhone,
+  ok,
+  type RecordingNotices,
+  refused,
+  ScriptedRest,
+  serviceDown,
+  unreachable,
+} from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { tr } from '../../translate/tr';
 import { ProfileViewModel } from './ProfileViewModel';
@@ -26,10 +32,7 @@ const picked: PickedFile = { bytes: new Uint8Array([1]), name: 'me.png' };
 let notices: RecordingNotices;
 
 beforeEach(async () => {
-  installMemoryKvStore();
-  await new Cache().removeAllCache();
-  notices = new RecordingNotices();
-  bindNotices(notices);
+  notices = await freshPhone();
 });
 
 /** A controller whose profile reads so far (its start's and one more) met `first`. */

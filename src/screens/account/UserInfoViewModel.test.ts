@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IdentityController } from '../../controllers/IdentityController';
-import { bindNotices } from '../../controllers/Notices';
-import { installMemoryKvStore } from '../../platform/kvStore';
-import { ok, RecordingNotices, refused, ScriptedRest, unreachable } from '../../test/fakes';
+import { freshPhone, ok, type RecordingNotices, refused, ScriptedRest, unreachable } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
@@ -23,10 +21,7 @@ async function openModel(): Promise<UserInfoViewModel> {
 }
 
 beforeEach(async () => {
-  installMemoryKvStore();
-  await new Cache().removeAllCache();
-  notices = new RecordingNotices();
-  bindNotices(notices);
+  notices = await freshPhone();
   rest = new ScriptedRest().answer('Information/Info', ok(info('001')));
 });
 

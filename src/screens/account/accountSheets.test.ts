@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdentityController } from '../../controllers/IdentityController';
-import { bindNotices } from '../../controllers/Notices';
 import { BankModel } from '../../models/bank/BankModel';
-import { installMemoryKvStore } from '../../platform/kvStore';
-import { ok, RecordingNotices, refused, ScriptedRest, serviceDown } from '../../test/fakes';
+import { freshPhone, ok, type RecordingNotices, refused, ScriptedRest, serviceDown } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { tr } from '../../translate/tr';
 import { AddCardViewModel } from './AddCardViewModel';
@@ -21,10 +19,7 @@ let identity: IdentityController;
 let notices: RecordingNotices;
 
 beforeEach(async () => {
-  installMemoryKvStore();
-  await new Cache().removeAllCache();
-  notices = new RecordingNotices();
-  bindNotices(notices);
+  notices = await freshPhone();
   // The sheet's own request waits for the test; the reads around it are answered.
   rest = new ScriptedRest('hold').answer('Profile/Get', profileAnswer).answer('Information/Info', infoAnswer);
   identity = new IdentityController(rest, new Cache(), { toHome: () => undefined });

@@ -2,9 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IdentityController } from '../../controllers/IdentityController';
-import { bindNotices } from '../../controllers/Notices';
-import { installMemoryKvStore } from '../../platform/kvStore';
-import { ok, RecordingNotices, refused, ScriptedRest, unreachable } from '../../test/fakes';
+import { freshPhone, ok, type RecordingNotices, refused, ScriptedRest, unreachable } from '../../test/fakes';
 import { Cache } from '../../tools/cache';
 import { setLanguage } from '../../translate/language';
 import { tr } from '../../translate/tr';
@@ -26,10 +24,7 @@ let notices: RecordingNotices;
 let rest: ScriptedRest;
 
 beforeEach(async () => {
-  installMemoryKvStore();
-  await new Cache().removeAllCache();
-  notices = new RecordingNotices();
-  bindNotices(notices);
+  notices = await freshPhone();
   setLanguage('en');
   rest = new ScriptedRest();
 });
